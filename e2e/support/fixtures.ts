@@ -1,0 +1,72 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+
+import { scriptDemo } from '../../testkit/demo';
+import { startFakeService, type FakeService } from '../../testkit/fakeService';
+
+type WorkerFixtures = { fake: FakeService };
+type TestFixtures = { app: App; pageErrors: string[] };
+
+export class App {
+  constructor(
+    readonly page: Page,
+    readonly fake: FakeService,
+  ) {}
+
+  /** Opens the app with the given storage contents (the web's localStorage). */
+  async open(stored: Record<string, string> = {}) {
+    if (Object.keys(stored).length > 0) {
+      await this.page.addInitScript((entries) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, stored);
+    }
+    await this.page.goto(this.fake.url);
+  }
+
+  async login(phone: string, password: string) {
+    await this.page.getByLabel('Enter Mobile Number').fill(phone);
+    await this.page.getByLabel('Enter Password').fill(password);
+    await this.page.getByRole('button', { name: 'Login', exact: true }).click();
+  }
+
+  storage(): Promise<Record<string, string>> {
+    return this.page.evaluate(() => ({ ...localStorage }));
+  }
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  fake: [
+    async ({}, use) => {
+      const fake = await startFakeService({
+        port: Number(process.env.E2E_PORT),
+        webDir: resolve(process.env.E2E_WEB_DIR ?? 'dist-e2e'),
+      });
+      await use(fake);
+      await fake.close();
+    },
+    { scope: 'worker' },
+  ],
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      // The browser's own note on a 4xx/5xx reply is not an app error.
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+        errors.push(`console error: ${message.text()}`);
+    });
+    await use(errors);
+    expect(errors, 'the page logged errors').toEqual([]);
+  },
+  app: async ({ page, fake, pageErrors }, use) => {
+    void pageErrors;
+    fake.reset();
+    scriptDemo(fake);
+    // Nothing leaves this machine.
+    await page.context().route(/^(?!https?:\/\/127\.0\.0\.1[:/]).*/, (route) => route.abort());
+    await use(new App(page, fake));
+  },
+});
+
+export { expect };

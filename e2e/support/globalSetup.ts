@@ -1,0 +1,23 @@
+import { createServer } from 'node:net';
+
+import { buildWeb } from '../../scripts/build-web';
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Builds the web app once for a free loopback port; the workers' fake service listens there. */
+export default async function globalSetup() {
+  const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
+  process.env.E2E_PORT = String(port);
+  process.env.E2E_WEB_DIR = process.env.E2E_WEB_DIR ?? 'dist-e2e';
+  if (!process.env.E2E_SKIP_BUILD) buildWeb(`http://127.0.0.1:${port}/`, process.env.E2E_WEB_DIR);
+}

@@ -1,0 +1,57 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Colors } from '../config/Colors';
+import { baseAddress } from '../config/Url';
+import { AlertHost } from '../platform/alert';
+import { withUpdates } from '../platform/updates';
+import { RootStore } from './RootStore';
+import { SignInGate } from './SignInGate';
+import { RootStoreProvider } from './StoreContext';
+
+const theme = { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: Colors.primary } };
+
+let rootStore: RootStore | undefined;
+/** Created once per process, before the first screen is drawn, and never replaced. */
+export function getRootStore(): RootStore {
+  rootStore ??= new RootStore();
+  return rootStore;
+}
+
+function ConfigurationError({ problem }: { problem: string }) {
+  return (
+    <View style={styles.error}>
+      <Text style={styles.errorTitle}>This build of the app cannot start</Text>
+      <Text>{problem}</Text>
+    </View>
+  );
+}
+
+/** The root screen: hands the root store down and shows the sign-in gate. */
+export function Root() {
+  if (!baseAddress.ok) return <ConfigurationError problem={baseAddress.problem} />;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <RootStoreProvider rootStore={getRootStore()}>
+            <StatusBar style="light" />
+            <SignInGate />
+            <AlertHost />
+          </RootStoreProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export const MyApp = withUpdates(Root);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  errorTitle: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+});

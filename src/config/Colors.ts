@@ -1,0 +1,3 @@
+export const Colors = {
+  primary: '#028900',
+} as const;

@@ -1,0 +1,37 @@
+import { checkBaseAddress } from './baseAddress';
+
+// Inlined at build time: Metro replaces process.env.EXPO_PUBLIC_* with the value of the build.
+export const baseAddress = checkBaseAddress(process.env.EXPO_PUBLIC_API_URL);
+
+export const Url = {
+  base: baseAddress.ok ? baseAddress.base : '',
+  lomiraProducts: 'api/v1/info/lomira-product-list',
+  lomiraProductDetails: 'api/v1/info/lomira-product-details?id=',
+  readings: 'api/v1/info/daily-readings',
+  articles: 'api/v1/info/latest-news',
+  articleDetails: 'api/v1/info/news-details?id=',
+  mediaPosts: 'api/v1/media/media-posts',
+  petitionSubmit: 'api/v1/petition/send-petition',
+  pictures: 'api/v1/info/picture-gallery',
+  ads: 'api/v1/media/get-ads',
+  contacts: 'api/v1/info/contacts',
+  terms: 'api/v1/info/terms-of-use',
+  loginUrl: 'api/v1/account/login',
+  signupUrl: 'api/v1/account/signup',
+  confirmUrl: 'api/v1/account/confirm',
+  passwordResetUrl: 'api/v1/account/password-reset',
+  tvUrl: 'api/v1/media/tv-code',
+  radioUrl: 'api/v1/media/radio-code',
+} as const;
+
+export type EndpointKey = Exclude<keyof typeof Url, 'base'>;
+
+/** The path of a details endpoint with an item's id; the id is percent-encoded so it stays one value. */
+export function detailsPath(key: 'articleDetails' | 'lomiraProductDetails', id: string | number): string {
+  return Url[key] + encodeURIComponent(String(id));
+}
+
+/** The path of a paged list for page N (the first page is asked for without a query). */
+export function pagePath(key: 'articles' | 'mediaPosts' | 'pictures', page: number): string {
+  return `${Url[key]}?page=${page}`;
+}

@@ -1,0 +1,73 @@
+import type { KeyValueStorage } from '../platform/storage.types';
+import { logLine } from './log';
+
+/** Every key the app keeps in its storage. */
+export const StorageKeys = {
+  userInfo: 'userInfo',
+  lomira: 'lomira',
+  readings: 'readings',
+  articles: 'articles',
+  youtube: 'youtube',
+  gallery: 'gallery',
+  contacts: 'contacts',
+  terms: 'ToC',
+} as const;
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+
+/** How a read of the storage ends: a parsed value, nothing stored, or a failure. */
+export type SavedRead<T = unknown> = { kind: 'value'; value: T } | { kind: 'none' } | { kind: 'failed' };
+
+export type OfflineCache = {
+  /** Writes the JSON text of a value in the background; failures are only logged. */
+  SaveData(key: StorageKey, value: unknown): void;
+  /**
+   * Reads and parses a key. A stored text that does not parse, or that fails `isShape`, is a
+   * failed read: the caller then keeps what it holds.
+   */
+  getSavedData<T = unknown>(key: StorageKey, isShape?: (value: unknown) => value is T): Promise<SavedRead<T>>;
+};
+
+export async function readJson<T>(
+  storage: KeyValueStorage,
+  key: string,
+  isShape?: (value: unknown) => value is T,
+): Promise<SavedRead<T>> {
+  let text: string | null;
+  try {
+    text = await storage.getItem(key);
+  } catch {
+    logLine(`read of "${key}" failed`);
+    return { kind: 'failed' };
+  }
+  if (text === null || text === undefined) return { kind: 'none' };
+  try {
+    const value: unknown = JSON.parse(text);
+    if (isShape && !isShape(value)) {
+      logLine(`stored "${key}" has an unexpected shape`);
+      return { kind: 'failed' };
+    }
+    return { kind: 'value', value: value as T };
+  } catch {
+    logLine(`stored "${key}" is not JSON`);
+    return { kind: 'failed' };
+  }
+}
+
+export function createOfflineCache(storage: KeyValueStorage): OfflineCache {
+  return {
+    SaveData(key, value) {
+      if (value === undefined || value === null) return;
+      let text: string;
+      try {
+        text = JSON.stringify(value);
+      } catch {
+        return;
+      }
+      void Promise.resolve()
+        .then(() => storage.setItem(key, text))
+        .catch(() => logLine(`write of "${key}" failed`));
+    },
+    getSavedData: (key, isShape) => readJson(storage, key, isShape),
+  };
+}

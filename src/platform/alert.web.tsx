@@ -1,0 +1,88 @@
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, AlertOptions, AlertRequest } from './alert.types';
+
+export type { AlertButton, AlertOptions } from './alert.types';
+
+const queue = observable.array<AlertRequest>([], { deep: false });
+
+/**
+ * Alert dialogs drawn in the page (window.alert would block the page and cannot be styled or
+ * tested). Dialogs queue up: the one shown first is answered first.
+ */
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
+  runInAction(() =>
+    queue.push({
+      title,
+      message,
+      buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+      cancelable: options?.cancelable ?? false,
+    }),
+  );
+}
+
+function close(request: AlertRequest, button?: AlertButton) {
+  runInAction(() => queue.remove(request));
+  button?.onPress?.();
+}
+
+export const AlertHost = observer(function AlertHost() {
+  const request = queue.length > 0 ? queue[0] : undefined;
+  if (!request) return null;
+  const dismiss = () => {
+    if (request.cancelable) close(request);
+  };
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
+      <Pressable style={styles.backdrop} onPress={dismiss} accessible={false}>
+        <Pressable
+          style={styles.box}
+          role="alertdialog"
+          aria-modal
+          aria-label={request.title}
+          onPress={() => undefined}
+        >
+          <Text style={styles.title}>{request.title}</Text>
+          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+          <View style={styles.buttons}>
+            {request.buttons.map((button, i) => (
+              <Pressable
+                key={`${i}-${button.text}`}
+                role="button"
+                onPress={() => close(request, button)}
+                style={styles.button}
+              >
+                <Text style={styles.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    padding: 20,
+    minWidth: 260,
+    maxWidth: 480,
+    width: '100%',
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#222', marginBottom: 8 },
+  message: { fontSize: 15, color: '#444', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#028900', textTransform: 'uppercase' },
+});

@@ -1,0 +1,35 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Colors } from '../../config/Colors';
+import type { AuthStackParamList } from '../../navigation/types';
+import { LoginScreen } from './LoginScreen';
+
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+const linking = {
+  prefixes: [],
+  config: { screens: { Login: '', Signup: 'signup', ResetPassword: 'reset-password' } },
+};
+
+/** The screens of a member who is not signed in; always starts at Login. */
+export function AuthStack() {
+  return (
+    <NavigationContainer linking={linking}>
+      <Stack.Navigator
+        initialRouteName="Login"
+        screenOptions={{
+          headerStyle: { backgroundColor: Colors.primary },
+          headerTintColor: '#fff',
+          headerTitleAlign: 'left',
+        }}
+      >
+        <Stack.Screen
+          name="Login"
+          component={LoginScreen}
+          options={{ title: 'Velunor Mobile | Login', headerTitleAlign: 'center' }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

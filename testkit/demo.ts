@@ -1,0 +1,42 @@
+/** Happy-path content for the fake service: a demo member and what every built screen needs. */
+import { decodeBasic, type FakeService } from './fakeService';
+
+export const DEMO_MEMBER = {
+  phoneNumber: '08012345678',
+  password: '739164',
+  fullName: 'Ada Obi',
+  email: 'ada@example.org',
+};
+
+export const DEMO_KEY = 'demo-access-key-7f3a9c';
+
+export function demoUserRecord() {
+  return {
+    phoneNumber: DEMO_MEMBER.phoneNumber,
+    fullName: DEMO_MEMBER.fullName,
+    email: DEMO_MEMBER.email,
+    authKey: DEMO_KEY,
+  };
+}
+
+export function scriptAccounts(fake: FakeService) {
+  fake.on('POST', 'api/v1/account/login', (req) => {
+    const auth = decodeBasic(req.headers.authorization);
+    if (auth?.phoneNumber === DEMO_MEMBER.phoneNumber && auth.key === DEMO_MEMBER.password) {
+      return { status: 200, body: { msg: demoUserRecord() } };
+    }
+    return { status: 404, body: { err: 'Invalid phone number or password.' } };
+  });
+  fake.on('POST', 'api/v1/account/confirm', (req) => {
+    const auth = decodeBasic(req.headers.authorization);
+    if (auth?.phoneNumber === DEMO_MEMBER.phoneNumber && auth.key === DEMO_KEY) {
+      return { status: 200, body: { msg: demoUserRecord() } };
+    }
+    return { status: 405, body: { err: 'Your login has expired. Please, login again.' } };
+  });
+}
+
+/** Every endpoint's happy path; later sections add their content here. */
+export function scriptDemo(fake: FakeService) {
+  scriptAccounts(fake);
+}
