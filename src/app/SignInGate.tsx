@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { hideSplash } from '../platform/splash';
 import { AuthStack } from '../screens/account/AuthStack';
-import { SignedInRoot } from '../navigation/SignedInRoot';
+import { MainDrawer } from '../navigation/MainDrawer';
 import { useStores } from './StoreContext';
 import { WaitScreen } from './WaitScreen';
 
@@ -29,6 +29,6 @@ export const SignInGate = observer(function SignInGate() {
   }, [LoginStore]);
 
   if (LoginStore.loginRequired) return <AuthStack />;
-  if (LoginStore.userInfo.authKey !== '') return <SignedInRoot />;
+  if (LoginStore.userInfo.authKey !== '') return <MainDrawer />;
   return <WaitScreen />;
 });

@@ -1,0 +1,48 @@
+import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+
+import { Colors } from '../config/Colors';
+import { drawerEntries, type DrawerEntry } from './drawerEntries';
+import { DrawerPanel } from './DrawerPanel';
+import { MAIN_DRAWER_ID } from './sectionHeader';
+import type { DrawerParamList } from './types';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+function drawerIcon({ icon }: DrawerEntry) {
+  return function DrawerIcon({ color }: { color: string }) {
+    const Set = icon.set === 'font-awesome' ? FontAwesome : MaterialIcons;
+    return <Set name={icon.name as never} size={25} color={icon.color ?? color} />;
+  };
+}
+
+const linking = { prefixes: [] };
+
+/** What a signed-in member sees; built afresh at each sign-in, starting at Home. */
+export function MainDrawer() {
+  return (
+    <NavigationContainer linking={linking}>
+      <Drawer.Navigator
+        id={MAIN_DRAWER_ID}
+        initialRouteName="Home"
+        drawerContent={(props) => <DrawerPanel {...props} />}
+        screenOptions={{
+          headerShown: false,
+          drawerActiveTintColor: Colors.primary,
+          drawerItemStyle: { paddingHorizontal: 1, marginHorizontal: 1 },
+          drawerLabelStyle: { fontSize: 16, paddingHorizontal: 0, marginHorizontal: 1 },
+        }}
+      >
+        {drawerEntries.map((entry) => (
+          <Drawer.Screen
+            key={entry.route}
+            name={entry.route}
+            component={entry.screen}
+            options={{ drawerLabel: entry.label, title: entry.label, drawerIcon: drawerIcon(entry) }}
+          />
+        ))}
+      </Drawer.Navigator>
+    </NavigationContainer>
+  );
+}

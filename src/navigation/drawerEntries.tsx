@@ -1,0 +1,58 @@
+import type { ComponentType } from 'react';
+
+import { comingSoonSection } from './ComingSoon';
+import type { DrawerParamList } from './types';
+
+export type DrawerEntry = {
+  route: keyof DrawerParamList;
+  /** Shown in the drawer; `Home` shows its route key. */
+  label: string;
+  icon: { set: 'material' | 'font-awesome'; name: string; color?: string };
+  screen: ComponentType;
+};
+
+/** The main drawer's entries, in order; the first is where the drawer starts. */
+export const drawerEntries: DrawerEntry[] = [
+  {
+    route: 'Home',
+    label: 'Home',
+    icon: { set: 'material', name: 'home' },
+    screen: comingSoonSection('Home'),
+  },
+  {
+    route: 'Petition',
+    label: 'Mobile Petition',
+    icon: { set: 'material', name: 'mail-outline' },
+    screen: comingSoonSection('Mobile Petition'),
+  },
+  {
+    route: 'MediaTabs',
+    label: 'Media (TV & Radio)',
+    icon: { set: 'material', name: 'music-video' },
+    screen: comingSoonSection('Media'),
+  },
+  {
+    route: 'Youtube',
+    label: 'Youtube (Songs, Videos/Talks)',
+    icon: { set: 'font-awesome', name: 'youtube-play' },
+    screen: comingSoonSection('Youtube'),
+  },
+  {
+    route: 'PictureGalleryTabs',
+    label: 'Picture Gallery',
+    icon: { set: 'material', name: 'camera' },
+    screen: comingSoonSection('Picture Gallery'),
+  },
+  {
+    route: 'ContactTabs',
+    label: 'Contact & Terms',
+    icon: { set: 'material', name: 'contact-phone' },
+    screen: comingSoonSection('Contact & Terms'),
+  },
+  {
+    route: 'Account',
+    label: 'Account Details',
+    icon: { set: 'font-awesome', name: 'user-o', color: 'red' },
+    screen: comingSoonSection('Account Details'),
+  },
+];

@@ -1,0 +1,68 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { DrawerActions, useFocusEffect, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Colors } from '../config/Colors';
+
+export const MAIN_DRAWER_ID = 'MainDrawer';
+
+type Nav = { dispatch: (action: ReturnType<typeof DrawerActions.openDrawer>) => void };
+
+/** The menu icon at the left of a section's first screen; a tap opens the drawer. */
+export function MenuButton({ navigation }: { navigation: Nav }) {
+  return (
+    <Pressable
+      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      role="button"
+      aria-label="Open menu"
+      hitSlop={8}
+      style={styles.menu}
+    >
+      <MaterialIcons name="menu" size={37} color="#fff" />
+    </Pressable>
+  );
+}
+
+/** Background and tint shared by every screen of a section's stack. */
+export const sectionStackOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: Colors.primary },
+  headerTintColor: '#fff',
+  headerTitleStyle: { color: '#fff' },
+};
+
+/**
+ * The header of the first screen of a section's stack: its title, the menu icon on the left and,
+ * where the section has one, a button on the right.
+ */
+export function sectionHeader(
+  title: string,
+  headerRight?: () => React.ReactNode,
+): (props: { navigation: Nav }) => NativeStackNavigationOptions {
+  return ({ navigation }) => ({
+    ...sectionStackOptions,
+    title,
+    headerLeft: () => <MenuButton navigation={navigation} />,
+    headerRight,
+  });
+}
+
+type WithParent = {
+  getParent: (id?: string) => { setOptions: (options: { swipeEnabled: boolean }) => void } | undefined;
+};
+
+/** Locks the drawer closed while the calling screen is focused: no edge swipe opens it there. */
+export function useDrawerLock(navigation: WithParent) {
+  useFocusEffect(
+    useCallback(() => {
+      const drawer = navigation.getParent(MAIN_DRAWER_ID);
+      drawer?.setOptions({ swipeEnabled: false });
+      return () => drawer?.setOptions({ swipeEnabled: true });
+    }, [navigation]),
+  );
+}
+
+export type { ParamListBase };
+
+const styles = StyleSheet.create({ menu: { marginLeft: 12, marginRight: 12 } });

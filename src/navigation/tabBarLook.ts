@@ -1,0 +1,23 @@
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+
+import { Colors } from '../config/Colors';
+
+/**
+ * The look of every section's bottom tab bar: in the theme colour, white for the active tab and
+ * light grey for the others, an icon of size 25 above a bold label, animated switches.
+ */
+export function tabBarLook(labelSize: number): BottomTabNavigationOptions {
+  return {
+    headerShown: false,
+    tabBarPosition: 'bottom',
+    tabBarStyle: { backgroundColor: Colors.primary },
+    tabBarActiveTintColor: '#fff',
+    tabBarInactiveTintColor: '#bbb',
+    tabBarLabelStyle: { fontSize: labelSize, fontWeight: 'bold' },
+    tabBarLabelPosition: 'below-icon',
+    tabBarShowLabel: true,
+    animation: 'shift',
+  };
+}
+
+export const TAB_ICON_SIZE = 25;
