@@ -1,7 +1,7 @@
 /**
  * `npm start`: builds the web app and serves it, with demo content, on one origin.
  */
-import { scriptDemo, DEMO_MEMBER } from '../testkit/demo';
+import { DEMO_MEMBER, DEMO_STATIC, scriptDemo } from '../testkit/demo';
 import { startFakeService } from '../testkit/fakeService';
 import { buildWeb } from './build-web';
 
@@ -10,7 +10,7 @@ async function main() {
   const url = `http://127.0.0.1:${port}/`;
   console.log(`Building the web app for ${url} ...`);
   buildWeb(url, 'dist');
-  const fake = await startFakeService({ port, webDir: 'dist' });
+  const fake = await startFakeService({ port, webDir: 'dist', staticDirs: DEMO_STATIC });
   scriptDemo(fake);
   console.log(`\nThe app is running at ${url}`);
   console.log(`Demo login: phone number ${DEMO_MEMBER.phoneNumber}, password ${DEMO_MEMBER.password}`);

@@ -1,5 +1,16 @@
 /** Happy-path content for the fake service: a demo member and what every built screen needs. */
+import { join } from 'node:path';
+
+import { scriptAdverts } from './demo/adverts';
 import { decodeBasic, type FakeService } from './fakeService';
+
+/** The demo pictures, served by the fake service under "demo-images/". */
+export const DEMO_STATIC = { 'demo-images/': join(__dirname, 'demo', 'images') };
+
+/** The address of demo picture n (1 to 12). */
+export function demoImage(fake: FakeService, n: number): string {
+  return `${fake.url}demo-images/picture-${((n - 1) % 12) + 1}.png`;
+}
 
 export const DEMO_MEMBER = {
   phoneNumber: '08012345678',
@@ -39,4 +50,5 @@ export function scriptAccounts(fake: FakeService) {
 /** Every endpoint's happy path; later sections add their content here. */
 export function scriptDemo(fake: FakeService) {
   scriptAccounts(fake);
+  scriptAdverts(fake);
 }

@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 
-import { scriptDemo } from '../../testkit/demo';
+import { DEMO_STATIC, scriptDemo } from '../../testkit/demo';
 import { startFakeService, type FakeService } from '../../testkit/fakeService';
 
 type WorkerFixtures = { fake: FakeService };
@@ -42,6 +42,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const fake = await startFakeService({
         port: Number(process.env.E2E_PORT),
         webDir: resolve(process.env.E2E_WEB_DIR ?? 'dist-e2e'),
+        staticDirs: DEMO_STATIC,
       });
       await use(fake);
       await fake.close();

@@ -3,6 +3,7 @@ import { createOfflineCache } from '../core/cache';
 import { Api } from '../core/request';
 import type { Services } from '../core/services';
 import { storage } from '../platform/storage';
+import { AdStore } from '../stores/AdStore';
 import { LoginStore } from '../stores/LoginStore';
 import { NavStore } from '../stores/NavStore';
 
@@ -15,14 +16,16 @@ export function createServices(): Services {
  * reads no storage and sends no request.
  */
 export class RootStore {
-  // 1 LomiraStore, 2 ReadingsStore, 3 ArticleStore, 4 MediaStore, 5 PetitionStore,
-  // 6 GalleryStore, 7 AdStore, 8 SiteStore come before the login store.
+  // 1 LomiraStore, 2 ReadingsStore, 3 ArticleStore, 4 MediaStore, 5 PetitionStore, 6 GalleryStore
+  readonly AdStore: AdStore;
+  // 8 SiteStore
   readonly LoginStore: LoginStore;
   // 10 SignupStore
   readonly NavStore: NavStore;
   // 12 TvStore, 13 RadioStore, 14 PasswordResetStore
 
   constructor(readonly services: Services = createServices()) {
+    this.AdStore = new AdStore(services);
     this.LoginStore = new LoginStore(services);
     this.NavStore = new NavStore();
   }

@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo, useState } from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useStores } from '../../app/StoreContext';
+import { AdvertDetails } from './AdvertDetails';
+import { excerpt, pickIndex, toAdvert } from './advert';
+
+/**
+ * One sponsored advert, drawn at random when the card is first shown and again whenever the list
+ * of adverts is replaced. Opening and closing its detail window keeps the advert it shows.
+ */
+export const AdvertCard = observer(function AdvertCard() {
+  const { AdStore } = useStores();
+  const { width } = useWindowDimensions();
+  const ads = AdStore.ads;
+  const advert = useMemo(() => (ads.length > 0 ? toAdvert(ads[pickIndex(ads.length)]) : undefined), [ads]);
+  const [open, setOpen] = useState(false);
+  if (!advert) return null;
+  return (
+    <View style={styles.outer}>
+      <Pressable
+        style={[styles.card, { width: width * 0.75 }]}
+        onPress={() => setOpen(true)}
+        role="button"
+        aria-label={`Sponsored Ad: ${advert.title}`}
+      >
+        <Text style={styles.header}>Sponsored Ad</Text>
+        <ImageBackground
+          source={advert.imageUrl ? { uri: advert.imageUrl } : undefined}
+          style={styles.picture}
+          resizeMode="cover"
+        >
+          <Text style={styles.title}>{advert.title}</Text>
+        </ImageBackground>
+        <Text style={styles.excerpt}>{excerpt(advert.description)}</Text>
+      </Pressable>
+      <AdvertDetails advert={advert} visible={open} onClose={() => setOpen(false)} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  outer: { alignItems: 'center', marginVertical: 8 },
+  card: {
+    backgroundColor: '#fefefe',
+    borderRadius: 4,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  header: { color: '#ddd', fontSize: 14, paddingHorizontal: 10, paddingVertical: 6 },
+  picture: { height: 150, justifyContent: 'flex-end', backgroundColor: '#eee' },
+  title: {
+    color: '#fff',
+    fontSize: 18,
+    fontWeight: 'bold',
+    padding: 8,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  excerpt: { color: '#444', textAlign: 'center', padding: 8 },
+});
