@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
@@ -7,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Colors } from '../config/Colors';
 import { baseAddress } from '../config/Url';
 import { AlertHost } from '../platform/alert';
+import { hideSplash } from '../platform/splash';
 import { withUpdates } from '../platform/updates';
 import { RootStore } from './RootStore';
 import { SignInGate } from './SignInGate';
@@ -22,6 +24,7 @@ export function getRootStore(): RootStore {
 }
 
 function ConfigurationError({ problem }: { problem: string }) {
+  useEffect(() => hideSplash(), []);
   return (
     <View style={styles.error}>
       <Text style={styles.errorTitle}>This build of the app cannot start</Text>
