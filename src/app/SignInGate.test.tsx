@@ -26,7 +26,11 @@ class GatedStorage extends MemoryStorage {
 }
 
 function renderGate(storage: MemoryStorage, transport: Transport = () => new Promise(() => undefined)) {
-  const root = new RootStore({ api: new Api('http://127.0.0.1:9/', transport), storage, cache: createOfflineCache(storage) });
+  const root = new RootStore({
+    api: new Api('http://127.0.0.1:9/', transport),
+    storage,
+    cache: createOfflineCache(storage),
+  });
   render(
     <RootStoreProvider rootStore={root}>
       <SignInGate />
