@@ -38,6 +38,11 @@ export type FakeReply = {
 
 export type Responder = FakeReply | ((request: ReceivedRequest) => FakeReply | Promise<FakeReply>);
 
+export type Interceptor = (
+  request: ReceivedRequest,
+  scripted: () => Promise<FakeReply>,
+) => Promise<FakeReply>;
+
 export type FakeService = {
   url: string;
   port: number;
@@ -47,6 +52,11 @@ export type FakeService = {
   /** Answers used once each, in order, before the default. */
   once(method: string, path: string, ...replies: Responder[]): void;
   requestsTo(path: string): ReceivedRequest[];
+  /**
+   * Puts a function between every API request and its scripted answer (the chaos mode): it gets
+   * the request and a function giving the scripted answer, and returns the answer to send.
+   */
+  intercept(interceptor: Interceptor | undefined): void;
   /** Forgets every answer and every received request. */
   reset(): void;
   close(): Promise<void>;
@@ -85,6 +95,7 @@ export async function startFakeService(
   const requests: ReceivedRequest[] = [];
   const sockets = new Set<Socket>();
   const hanging = new Set<ServerResponse>();
+  let interceptor: Interceptor | undefined;
 
   const serveFile = (res: ServerResponse, root: string, rel: string): boolean => {
     const file = normalize(join(root, rel));
@@ -132,13 +143,14 @@ export async function startFakeService(
     };
     requests.push(received);
     const key = `${received.method} ${path}`;
-    const queued = queues.get(key);
-    const responder = queued && queued.length > 0 ? queued.shift()! : defaults.get(key);
-    const reply: FakeReply = !responder
-      ? { status: 500, raw: `fake service: nothing scripted for ${key}`, contentType: 'text/plain' }
-      : typeof responder === 'function'
-        ? await responder(received)
-        : responder;
+    const scripted = async (): Promise<FakeReply> => {
+      const queued = queues.get(key);
+      const responder = queued && queued.length > 0 ? queued.shift()! : defaults.get(key);
+      if (!responder)
+        return { status: 500, raw: `fake service: nothing scripted for ${key}`, contentType: 'text/plain' };
+      return typeof responder === 'function' ? responder(received) : responder;
+    };
+    const reply = interceptor ? await interceptor(received, scripted) : await scripted();
     if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
     if (reply.reset) {
       req.socket.destroy();
@@ -187,10 +199,14 @@ export async function startFakeService(
       queues.set(key, [...(queues.get(key) ?? []), ...replies]);
     },
     requestsTo: (path) => requests.filter((r) => r.path === path),
+    intercept(next) {
+      interceptor = next;
+    },
     reset() {
       defaults.clear();
       queues.clear();
       requests.length = 0;
+      interceptor = undefined;
       for (const res of hanging) res.destroy();
       hanging.clear();
     },
