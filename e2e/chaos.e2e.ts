@@ -1,0 +1,171 @@
+/**
+ * The chaos walk: signs in and wanders through every screen while the fake service answers each
+ * request with a seeded fault. Fails on page errors, console errors, unformatted values on screen,
+ * spinners outliving their watchdog, and screens that nothing leads away from.
+ *
+ * CHAOS_SEED picks the faults and the walk; CHAOS_REQUESTS is how many faulted requests to answer.
+ */
+import type { Locator, Page } from '@playwright/test';
+
+import { FAULTS, installChaos, seededRandom } from '../testkit/chaos';
+import { DEMO_MEMBER } from '../testkit/demo';
+import { badTextOnScreen } from './support/checks';
+import { expect, test } from './support/fixtures';
+
+const SEED = Number(process.env.CHAOS_SEED ?? 20261223);
+const TARGET = Number(process.env.CHAOS_REQUESTS ?? 150);
+const MAX_STEPS = Number(process.env.CHAOS_MAX_STEPS ?? TARGET * 4);
+const LATE_MS = 1200;
+const ENDPOINTS = 17;
+
+const DRAWER_LABELS = [
+  'Home',
+  'Mobile Petition',
+  'Media (TV & Radio)',
+  'Youtube (Songs, Videos/Talks)',
+  'Picture Gallery',
+  'Contact & Terms',
+  'Account Details',
+];
+
+type Walk = { page: Page; random: () => number; failures: string[]; screens: Set<string> };
+
+const pick = <T>(random: () => number, items: T[]): T => items[Math.floor(random() * items.length)];
+
+function visible(locator: Locator): Promise<Locator[]> {
+  return locator.filter({ visible: true }).all();
+}
+
+async function screenName(page: Page): Promise<string> {
+  const heading = await page
+    .locator('[role="heading"]')
+    .filter({ visible: true })
+    .first()
+    .innerText({ timeout: 200 })
+    .catch(() => '');
+  return `${new URL(page.url()).pathname} ${heading.split('\n')[0]}`.trim();
+}
+
+async function onLogin(page: Page): Promise<boolean> {
+  return page.getByText('Welcome! Please Login!').isVisible();
+}
+
+async function signIn({ page }: Walk) {
+  await page.getByLabel('Enter Mobile Number').fill(DEMO_MEMBER.phoneNumber);
+  await page.getByLabel('Enter Password').fill(DEMO_MEMBER.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+async function openDrawerEntry(walk: Walk) {
+  const menus = await visible(walk.page.getByRole('button', { name: 'Open menu' }));
+  if (menus.length === 0) return;
+  await menus[0].click();
+  await walk.page.waitForTimeout(350);
+  const label = pick(walk.random, DRAWER_LABELS);
+  await walk.page
+    .getByRole('button', { name: label, exact: true })
+    .click({ timeout: 2000 })
+    .catch(() => undefined);
+}
+
+async function pressSomething(walk: Walk) {
+  const candidates = await visible(walk.page.locator('[role="button"], [role="tab"], [role="link"]'));
+  if (candidates.length === 0) return;
+  await pick(walk.random, candidates)
+    .click({ timeout: 1500 })
+    .catch(() => undefined);
+}
+
+async function typeSomething(walk: Walk) {
+  const fields = await visible(walk.page.locator('input, textarea'));
+  if (fields.length === 0) return;
+  const texts = [
+    '',
+    'Grace & peace = joy',
+    'Ünïcödé ✝ 😀',
+    '08012345678',
+    'x'.repeat(500),
+    'line one\nline two',
+  ];
+  await pick(walk.random, fields)
+    .fill(pick(walk.random, texts), { timeout: 1500 })
+    .catch(() => undefined);
+}
+
+/** From any screen, Escape, the browser's Back or the drawer's menu must lead away. */
+async function checkWayOut(walk: Walk) {
+  const { page } = walk;
+  for (let i = 0; i < 3; i++) {
+    if (await onLogin(page)) return;
+    if ((await visible(page.getByRole('button', { name: 'Open menu' }))).length > 0) return;
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(250);
+  }
+  for (let i = 0; i < 3; i++) {
+    if ((await visible(page.getByRole('button', { name: 'Open menu' }))).length > 0) return;
+    if (await onLogin(page)) return;
+    await page.goBack({ timeout: 2000 }).catch(() => undefined);
+    await page.waitForTimeout(300);
+  }
+  if ((await visible(page.getByRole('button', { name: 'Open menu' }))).length > 0) return;
+  if (await onLogin(page)) return;
+  if (await page.getByText('Please Wait...').isVisible()) return;
+  walk.failures.push(`no way out of ${await screenName(page)}`);
+  await page.goto(new URL('/', page.url()).href);
+}
+
+async function checkSpinners(walk: Walk) {
+  const { page } = walk;
+  await page.clock.fastForward(16000);
+  await page.waitForTimeout(LATE_MS + 400);
+  await page.clock.fastForward(16000);
+  await page.waitForTimeout(200);
+  const spinning = await visible(page.locator('[role="progressbar"]'));
+  if (spinning.length > 0) walk.failures.push(`spinner after its watchdog on ${await screenName(page)}`);
+}
+
+test('chaos walk', async ({ app, page }) => {
+  test.setTimeout(Math.max(120_000, MAX_STEPS * 2_000));
+  const counts = installChaos(app.fake, SEED, {
+    lateMs: LATE_MS,
+    spare: (request) => request.path === 'api/v1/account/login',
+  });
+  const walk: Walk = { page, random: seededRandom(SEED ^ 0x5eed), failures: [], screens: new Set() };
+  let warnings = 0;
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings += 1;
+  });
+  await page.clock.install();
+  await app.open();
+
+  let steps = 0;
+  while (counts.answered < TARGET && steps < MAX_STEPS) {
+    steps += 1;
+    if (await onLogin(page)) {
+      await signIn(walk);
+    } else {
+      const roll = walk.random();
+      if (roll < 0.3) await openDrawerEntry(walk);
+      else if (roll < 0.6) await pressSomething(walk);
+      else if (roll < 0.68) await typeSomething(walk);
+      else if (roll < 0.8) await page.mouse.wheel(0, 1500 + Math.floor(walk.random() * 4000));
+      else if (roll < 0.86) await page.keyboard.press('Escape');
+      else if (roll < 0.9) await page.goBack({ timeout: 2000 }).catch(() => undefined);
+      else await checkSpinners(walk);
+    }
+    await page.waitForTimeout(120);
+    walk.screens.add(await screenName(page));
+    const bad = await badTextOnScreen(page);
+    if (bad) walk.failures.push(`"${bad.slice(0, 80)}" on ${await screenName(page)}`);
+    if (steps % 20 === 0) await checkWayOut(walk);
+  }
+
+  const faults = FAULTS.map((fault) => `${fault}: ${counts.byFault[fault] ?? 0}`).join(', ');
+  const endpoints = Object.keys(counts.byEndpoint).length;
+  console.log(
+    `chaos seed=${SEED} requests=${counts.answered} endpoints=${endpoints}/${ENDPOINTS} steps=${steps} ` +
+      `screens=${walk.screens.size} warnings=${warnings} failures=${walk.failures.length} faults={${faults}}`,
+  );
+  expect(walk.failures, walk.failures.join('\n')).toEqual([]);
+  expect(counts.answered).toBeGreaterThanOrEqual(TARGET);
+});
