@@ -51,6 +51,8 @@ export interface ServiceOptions {
   /** take the client address from X-Forwarded-For (behind a reverse proxy) */
   trustProxy: boolean;
   logLevel: string;
+  /** where log lines go (standard output when unset) */
+  logStream?: NodeJS.WritableStream;
   /** the clock, in milliseconds; tests move it forward */
   now: () => number;
 }

@@ -129,6 +129,7 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader }: Ap
     return503OnClosing: true,
     logger: {
       level: options.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
       // Requests are logged by method, path and client address only: never headers (the
       // Authorization header carries passwords and keys) and never bodies.
       serializers: {
