@@ -18,6 +18,7 @@ import { createDemoMember, ensureDemoMember, seedDemoContent } from './seed/demo
 
 export const MEDIA_DIR = 'media';
 const BODY_LIMIT = 16 * 1024;
+const SHUTDOWN_GRACE_MS = 10_000;
 
 export interface RunningService {
   /** the listening address, e.g. "http://127.0.0.1:41234" (no trailing "/") */
@@ -59,7 +60,8 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
     let reader: ContentReader | undefined;
     const getReader = () => (reader ??= new ContentReader(db, new MediaUrls(`${publicBaseUrl}media`)));
 
-    const app = buildApp({ options, db, accounts, sms, mediaDir, getReader });
+    const lifecycle = { closing: false };
+    const app = buildApp({ options, db, accounts, sms, mediaDir, getReader, lifecycle });
     await app.listen({ host: options.host, port: options.port });
     const address = app.server.address() as AddressInfo;
     const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
@@ -82,8 +84,15 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
       close() {
         closing ??= (async () => {
           clearInterval(cleanup);
-          await app.close();
-          db.close();
+          lifecycle.closing = true;
+          // Requests in flight get a grace period; a client that keeps a reply open past it is cut off.
+          const force = setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS);
+          try {
+            await app.close();
+          } finally {
+            clearTimeout(force);
+            db.close();
+          }
         })();
         return closing;
       },
@@ -101,6 +110,8 @@ interface AppDeps {
   sms: SmsSender;
   mediaDir: string;
   getReader: () => ContentReader;
+  /** set when the service stops: replies then close their connection */
+  lifecycle?: { closing: boolean };
 }
 
 type Query = Record<string, string | string[] | undefined>;
@@ -122,7 +133,7 @@ function minutes(ms: number): number {
   return Math.max(1, Math.ceil(ms / 60000));
 }
 
-export function buildApp({ options, db, accounts, sms, mediaDir, getReader }: AppDeps): FastifyInstance {
+export function buildApp({ options, db, accounts, sms, mediaDir, getReader, lifecycle }: AppDeps): FastifyInstance {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy,
@@ -174,6 +185,8 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader }: Ap
 
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
+    // A reply finished while stopping closes its keep-alive connection, so the stop does not wait for idle clients.
+    if (lifecycle?.closing) reply.header('connection', 'close');
     if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
     return payload;
   });

@@ -83,7 +83,9 @@ describe('content of the demo seed', () => {
     const bytes = Buffer.from(await res.arrayBuffer());
     assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG');
     for (const sneaky of ['..%2fservice.db', '%2e%2e/service.db', '.hidden']) {
-      const status = (await fetch(`${svc.publicBaseUrl}media/${sneaky}`)).status;
+      const res = await fetch(`${svc.publicBaseUrl}media/${sneaky}`);
+      await res.arrayBuffer();
+      const status = res.status;
       assert.ok(status === 403 || status === 404, `${sneaky} gave ${status}`);
     }
   });
@@ -116,6 +118,7 @@ describe('content of the demo seed', () => {
     }
     const thumb = await fetch(first.body.msg[0].snippet.thumbnails.medium.url);
     assert.equal(thumb.status, 200);
+    await thumb.arrayBuffer();
     const second = await svc.get('api/v1/media/media-posts?page=2', auth);
     assert.ok(second.body.msg.length > 0);
     const third = await svc.get('api/v1/media/media-posts?page=3', auth);
@@ -160,7 +163,9 @@ describe('content of the demo seed', () => {
     }
     const radio = await svc.get('api/v1/media/radio-code', auth);
     const audio = /src="([^"]+\.wav)"/.exec(radio.body.msg)![1]!;
-    assert.equal((await fetch(audio)).status, 200, 'the radio page plays a file the service serves');
+    const sound = await fetch(audio);
+    assert.equal(sound.status, 200, 'the radio page plays a file the service serves');
+    assert.equal((await sound.arrayBuffer()).byteLength > 1000, true);
     const tv = await svc.get('api/v1/media/tv-code', auth);
     assert.equal(tv.status, 200);
     assert.match(tv.body.msg.url, /^https?:\/\//);
