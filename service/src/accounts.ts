@@ -1,4 +1,5 @@
 import type { DB } from './db.ts';
+import type { UntilChanged } from './cache.ts';
 import { generatePassword, hashKey, hashPassword, newAuthKey, verifyAgainstNothing, verifyPassword } from './auth.ts';
 
 export interface MemberRow {
@@ -54,6 +55,9 @@ export class Accounts {
   private readonly pruneSessions;
   private readonly deleteExpired;
 
+  /** sessions found by key hash, kept until the database changes (a removed member or login goes at once) */
+  sessionCache?: UntilChanged<MemberRow & { expires_at: number }>;
+
   constructor(
     private readonly db: DB,
     private readonly lifetimeMs: number,
@@ -96,7 +100,8 @@ export class Accounts {
    */
   checkKey(key: string, phone?: string): KeyCheck {
     if (!key) return { ok: false, reason: 'unknown' };
-    const row = this.sessionByKey.get(hashKey(key));
+    const hash = hashKey(key);
+    const row = this.sessionCache ? this.sessionCache.get(hash, () => this.sessionByKey.get(hash)) : this.sessionByKey.get(hash);
     if (!row) return { ok: false, reason: 'unknown' };
     if (row.expires_at <= this.now()) return { ok: false, reason: 'expired' };
     if (phone !== undefined && row.phone_number !== phone) return { ok: false, reason: 'mismatch' };

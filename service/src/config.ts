@@ -51,6 +51,8 @@ export interface ServiceOptions {
   /** take the client address from X-Forwarded-For (behind a reverse proxy) */
   trustProxy: boolean;
   logLevel: string;
+  /** how often the database is checked for content published by the admin command line, in ms */
+  changeCheckMs: number;
   /** where log lines go (standard output when unset) */
   logStream?: NodeJS.WritableStream;
   /** the clock, in milliseconds; tests move it forward */
@@ -86,6 +88,7 @@ export function defaultOptions(): ServiceOptions {
     corsOrigins: '*',
     trustProxy: false,
     logLevel: 'info',
+    changeCheckMs: 500,
     now: () => Date.now(),
   };
 }
@@ -200,5 +203,6 @@ export function optionsFromEnv(env: Env = process.env): PartialOptions {
           : origins.split(',').map((o) => o.trim()).filter(Boolean),
     trustProxy: envFlag(env, 'TRUST_PROXY'),
     logLevel: envText(env, 'LOG_LEVEL'),
+    changeCheckMs: envInt(env, 'CHANGE_CHECK_MS'),
   };
 }

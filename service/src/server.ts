@@ -10,6 +10,7 @@ import { parseBasic, generatePassword } from './auth.ts';
 import { ContentReader, MediaUrls } from './content.ts';
 import { parseForm } from './form.ts';
 import { FixedWindowLimiter } from './ratelimit.ts';
+import { ChangeWatch, UntilChanged } from './cache.ts';
 import { createSmsSender, type SmsSender } from './sms.ts';
 import { T } from './texts.ts';
 import { dayInZone } from './time.ts';
@@ -162,13 +163,14 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
   const allowOrigin = (origin: string): string | undefined =>
     options.corsOrigins === '*' ? '*' : options.corsOrigins.includes(origin) ? origin : undefined;
 
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, done) => {
     const origin = req.headers.origin;
     if (origin) {
       const allowed = allowOrigin(origin);
       if (allowed) reply.header('access-control-allow-origin', allowed);
       if (options.corsOrigins !== '*') reply.header('vary', 'Origin');
     }
+    done();
   });
 
   app.options('/*', async (req, reply) => {
@@ -183,12 +185,12 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
     return reply.code(204).send();
   });
 
-  app.addHook('onSend', async (req, reply, payload) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     // A reply finished while stopping closes its keep-alive connection, so the stop does not wait for idle clients.
     if (lifecycle?.closing) reply.header('connection', 'close');
     if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
-    return payload;
+    done(null, payload);
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
@@ -228,6 +230,9 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
   } else {
     app.setNotFoundHandler((_req, reply) => reply.code(404).send({ err: T.notFound }));
   }
+
+  const watch = new ChangeWatch(db, options.changeCheckMs);
+  accounts.sessionCache = new UntilChanged(watch);
 
   // ----- accounts -----
   const rl = options.rateLimits;
@@ -330,11 +335,21 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
   });
 
   // ----- content: every endpoint below needs a valid access key -----
-  const authorised = async (req: FastifyRequest, reply: FastifyReply) => {
-    const creds = parseBasic(req.headers.authorization);
-    const check = creds ? accounts.checkKey(creds.secret, creds.user) : undefined;
-    if (!check?.ok) return reply.code(404).send({ err: T.keyInvalid });
-    req.session = check.session;
+  // Valid authorisations seen lately, by header, so a member's next requests skip decoding and hashing.
+  const byHeader = new UntilChanged<SessionMember>(watch);
+  const authorised = (req: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void) => {
+    const header = req.headers.authorization ?? '';
+    const session = byHeader.get(header, () => {
+      const creds = parseBasic(header);
+      const check = creds ? accounts.checkKey(creds.secret, creds.user) : undefined;
+      return check?.ok ? check.session : undefined;
+    });
+    if (!session || session.expiresAt <= options.now()) {
+      reply.code(404).send({ err: T.keyInvalid });
+      return;
+    }
+    req.session = session;
+    done();
   };
 
   /** ?page=N: undefined for the first page (no query), NaN for a page that is not a number from 1. */
@@ -344,83 +359,118 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
     return /^[1-9][0-9]{0,8}$/.test(raw) ? Number(raw) : NaN;
   };
 
-  const today = () => dayInZone(options.now(), options.timeZone);
-
-  const paged = <Item>(
-    req: FastifyRequest,
-    reply: FastifyReply,
-    load: (page: number) => Item[],
-    emptyText: string,
-  ) => {
-    const page = pageOf(req);
-    if (Number.isNaN(page)) return fail(reply, T.badPage);
-    const items = load(page ?? 1);
-    // The first page of an empty list is a failure the app explains; a page past the end is just empty.
-    if (page === undefined && items.length === 0) return fail(reply, emptyText);
-    return { msg: items };
-  };
-
   const idOf = (req: FastifyRequest): number | undefined => {
     const raw = firstOf((req.query as Query).id);
     return raw !== undefined && /^[1-9][0-9]{0,15}$/.test(raw) ? Number(raw) : undefined;
   };
 
+  const today = () => dayInZone(options.now(), options.timeZone);
+  const cache = new UntilChanged<string>(watch);
+  const json = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
+
+  /**
+   * Sends the cached reply text of a key, made by make() when missing; make() returns
+   * undefined when there is nothing to send, and the member gets the err text instead.
+   */
+  const cached = (reply: FastifyReply, key: string, make: () => string | undefined, missing: string) => {
+    const text = cache.get(key, make);
+    return text === undefined ? fail(reply, missing) : json(reply, text);
+  };
+  const msg = (value: unknown) => JSON.stringify({ msg: value });
+
+  /** A paged list: the first page of an empty list is a failure the app explains; a page past the end is just empty. */
+  const paged = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    name: string,
+    load: (page: number) => { text: string; count: number },
+    emptyText: string,
+  ) => {
+    const page = pageOf(req);
+    if (Number.isNaN(page)) return fail(reply, T.badPage);
+    return cached(
+      reply,
+      `${name}:${page ?? 'first'}`,
+      () => {
+        const { text, count } = load(page ?? 1);
+        return page === undefined && count === 0 ? undefined : text;
+      },
+      emptyText,
+    );
+  };
+
+  const listOf = <Item>(items: Item[]) => ({ text: msg(items), count: items.length });
+
   app.register(async (content) => {
     content.addHook('preHandler', authorised);
 
-    content.get('/api/v1/info/latest-news', async (req, reply) =>
-      paged(req, reply, (p) => getReader().news(p), T.noNews),
+    content.get('/api/v1/info/latest-news', (req, reply) =>
+      paged(req, reply, 'news', (p) => listOf(getReader().news(p)), T.noNews),
     );
 
-    content.get('/api/v1/info/news-details', async (req, reply) => {
+    content.get('/api/v1/info/news-details', (req, reply) => {
       const id = idOf(req);
-      const article = id === undefined ? undefined : getReader().newsDetails(id);
-      return article ? { msg: article } : fail(reply, T.newsNotFound);
+      if (id === undefined) return fail(reply, T.newsNotFound);
+      return cached(reply, `news-details:${id}`, () => {
+        const article = getReader().newsDetails(id);
+        return article && msg(article);
+      }, T.newsNotFound);
     });
 
-    content.get('/api/v1/info/daily-readings', async (_req, reply) => {
-      const r = getReader();
-      const readings = r.readings(today());
-      if (readings.length === 0) return fail(reply, T.noReadings);
-      return { msg: readings, src: r.readingsSource() };
+    content.get('/api/v1/info/daily-readings', (_req, reply) => {
+      const day = today();
+      return cached(reply, `readings:${day}`, () => {
+        const r = getReader();
+        const readings = r.readings(day);
+        return readings.length === 0 ? undefined : JSON.stringify({ msg: readings, src: r.readingsSource() });
+      }, T.noReadings);
     });
 
-    content.get('/api/v1/media/media-posts', async (req, reply) => {
-      const page = pageOf(req);
-      if (Number.isNaN(page)) return fail(reply, T.badPage);
-      const { json, count } = getReader().videosJson(page ?? 1);
-      if (page === undefined && count === 0) return fail(reply, T.noVideos);
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(`{"msg":${json},"api_key":${JSON.stringify(options.youtubePlayerKey)}}`);
-    });
-
-    content.get('/api/v1/info/picture-gallery', async (req, reply) =>
-      paged(req, reply, (p) => getReader().pictures(p), T.noPictures),
+    const apiKey = JSON.stringify(options.youtubePlayerKey);
+    content.get('/api/v1/media/media-posts', (req, reply) =>
+      paged(req, reply, 'videos', (p) => {
+        const { json: items, count } = getReader().videosJson(p);
+        return { text: `{"msg":${items},"api_key":${apiKey}}`, count };
+      }, T.noVideos),
     );
 
-    content.get('/api/v1/media/get-ads', async () => ({ msg: getReader().ads(today()) }));
+    content.get('/api/v1/info/picture-gallery', (req, reply) =>
+      paged(req, reply, 'pictures', (p) => listOf(getReader().pictures(p)), T.noPictures),
+    );
 
-    content.get('/api/v1/info/lomira-product-list', async () => ({ msg: getReader().products() }));
-
-    content.get('/api/v1/info/lomira-product-details', async (req, reply) => {
-      const id = idOf(req);
-      const product = id === undefined ? undefined : getReader().productDetails(id);
-      return product ? { msg: product } : fail(reply, T.productNotFound);
+    content.get('/api/v1/media/get-ads', (_req, reply) => {
+      const day = today();
+      return cached(reply, `ads:${day}`, () => msg(getReader().ads(day)), T.internal);
     });
 
-    const page = (key: string, missing: string) => async (_req: FastifyRequest, reply: FastifyReply) => {
-      const html = getReader().page(key);
-      return html === undefined ? fail(reply, missing) : { msg: html };
-    };
+    content.get('/api/v1/info/lomira-product-list', (_req, reply) =>
+      cached(reply, 'products', () => msg(getReader().products()), T.internal),
+    );
+
+    content.get('/api/v1/info/lomira-product-details', (req, reply) => {
+      const id = idOf(req);
+      if (id === undefined) return fail(reply, T.productNotFound);
+      return cached(reply, `product:${id}`, () => {
+        const product = getReader().productDetails(id);
+        return product && msg(product);
+      }, T.productNotFound);
+    });
+
+    const page = (key: string, missing: string) => (_req: FastifyRequest, reply: FastifyReply) =>
+      cached(reply, `page:${key}`, () => {
+        const html = getReader().page(key);
+        return html === undefined ? undefined : msg(html);
+      }, missing);
     content.get('/api/v1/info/contacts', page(SETTING.contacts, T.noContacts));
     content.get('/api/v1/info/terms-of-use', page(SETTING.terms, T.noTerms));
     content.get('/api/v1/media/radio-code', page(SETTING.radio, T.noRadio));
 
-    content.get('/api/v1/media/tv-code', async (_req, reply) => {
-      const url = getReader().page(SETTING.tvUrl);
-      return url ? { msg: { url } } : fail(reply, T.noTv);
-    });
+    content.get('/api/v1/media/tv-code', (_req, reply) =>
+      cached(reply, 'tv', () => {
+        const url = getReader().page(SETTING.tvUrl);
+        return url ? msg({ url }) : undefined;
+      }, T.noTv),
+    );
   });
 
   // The petition is authorised by the key alone: the app sends the phone number typed in the

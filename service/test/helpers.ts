@@ -48,7 +48,7 @@ export async function startTestService(
   logStream.on('data', (chunk: Buffer) => (logText += chunk.toString('utf8')));
   const dataDir = options.dataDir ?? tempDir();
   const service = await startService(
-    { logLevel: 'info', timeZone: 'UTC', ...options, dataDir, logStream, now: () => start() + offset },
+    { logLevel: 'info', timeZone: 'UTC', changeCheckMs: 0, ...options, dataDir, logStream, now: () => start() + offset },
     deps,
   );
   const base = `${service.url}/`;
