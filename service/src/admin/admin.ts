@@ -139,9 +139,9 @@ export async function runAdmin(
     return 2;
   }
   const [group, action, ...rest] = parsed.positionals;
-  if (parsed.values.help || !group) {
+  if (parsed.values.help || !group || group === 'help') {
     io.out(USAGE);
-    return group || parsed.values.help ? 0 : 2;
+    return group ? 0 : 2;
   }
 
   let options: ServiceOptions;
