@@ -41,6 +41,7 @@ describe('signup, login and re-validation', () => {
     assert.notEqual(again.body.msg.authKey, record.authKey, 'every login issues a fresh key');
 
     // Neither the password nor the key is stored as such: only their hashes are.
+    assert.equal(svc.db.pragma('journal_mode', { simple: true }), 'wal');
     svc.db.pragma('wal_checkpoint(FULL)');
     const files = fs.readdirSync(svc.dataDir).filter((f) => f.startsWith('service.db'));
     for (const f of files) {
