@@ -1,0 +1,426 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { openDatabase, getSetting, setSetting, deleteSetting, SETTING, type DB } from '../db.ts';
+import { Accounts } from '../accounts.ts';
+import { generatePassword } from '../auth.ts';
+import { DEFAULT_RATE_LIMITS, optionsFromEnv, resolveOptions, type ServiceOptions } from '../config.ts';
+import { KINDS, publisher, PublishError, removeItem, type Kind } from '../publish.ts';
+import { petitionsBetween, petitionsCsv, petitionsJson } from '../petitions.ts';
+import { createSmsSender } from '../sms.ts';
+import { T } from '../texts.ts';
+import { dayInZone, isDay } from '../time.ts';
+import { signupError } from '../validate.ts';
+import { fetchPlaylistItems, itemsFromJson, YOUTUBE_API_BASE } from '../youtube.ts';
+import { MEDIA_DIR } from '../server.ts';
+
+export const USAGE = `Usage: npm run admin -- <command> [options]
+
+Members
+  member add --phone N --first NAME --last NAME [--email E] [--password DIGITS] [--sms]
+  member list
+  member remove --phone N
+  member reset-password --phone N [--sms]
+  member logout --phone N                 end every login of the member at once
+
+Content (--image takes a PNG/JPEG/GIF/WebP file, copied into the media folder, or an http(s) address;
+HTML texts come from --body or from --body-file; "{{media}}/name.png" in them names a media file)
+  news add --title T --category C [--date YYYY-MM-DD] [--image FILE] (--body HTML | --body-file FILE)
+  readings add --date YYYY-MM-DD --title T (--body HTML | --body-file FILE)
+  readings source TEXT                    the source named above the readings
+  videos import --file PLAYLIST.json      a saved playlistItems reply (or a list of items)
+  videos fetch --playlist ID [--key KEY]  from the YouTube Data API (key: YOUTUBE_API_KEY)
+  pictures add --image FILE [--description T]
+  ads add --title T --image FILE [--description T] [--address T] [--email T] [--phone T]
+          [--from YYYY-MM-DD] [--until YYYY-MM-DD]
+  products add --name T [--image FILE] (--body HTML | --body-file FILE)
+  <kind> list                             kinds: news, readings, videos, pictures, ads, products
+  <kind> remove --id N
+
+Pages and links
+  contacts set --file PAGE.html | contacts show
+  terms set --file PAGE.html    | terms show
+  radio set --file PAGE.html    | radio show | radio clear
+  tv set --url STREAM-ADDRESS   | tv show    | tv clear
+
+Petitions
+  petitions export [--format csv|json] [--from YYYY-MM-DD] [--to YYYY-MM-DD] [--out FILE] [--no-bom]
+  petitions list [--from YYYY-MM-DD] [--to YYYY-MM-DD]
+
+The data folder is DATA_DIR (default: ./data); dates are days of TIME_ZONE.
+`;
+
+class UsageError extends Error {}
+
+export interface AdminIo {
+  out: (text: string) => void;
+  err: (text: string) => void;
+}
+
+const defaultIo: AdminIo = {
+  out: (t) => process.stdout.write(t),
+  err: (t) => process.stderr.write(t),
+};
+
+type Values = Record<string, string | boolean | undefined>;
+
+function text(values: Values, name: string): string | undefined {
+  const v = values[name];
+  return typeof v === 'string' ? v : undefined;
+}
+
+function required(values: Values, name: string): string {
+  const v = text(values, name);
+  if (v === undefined || v === '') throw new UsageError(`--${name} is required`);
+  return v;
+}
+
+function idOf(values: Values): number {
+  const raw = required(values, 'id');
+  if (!/^[1-9][0-9]*$/.test(raw)) throw new UsageError('--id must be a whole number');
+  return Number(raw);
+}
+
+function bodyOf(values: Values, optional = false): string | undefined {
+  const file = text(values, 'body-file');
+  if (file) return fs.readFileSync(file, 'utf8');
+  const body = text(values, 'body');
+  if (body === undefined && !optional) throw new UsageError('--body or --body-file is required');
+  return body;
+}
+
+function dayOption(values: Values, name: string): string | undefined {
+  const v = text(values, name);
+  if (v !== undefined && !isDay(v)) throw new UsageError(`--${name} must be a date written YYYY-MM-DD`);
+  return v;
+}
+
+const OPTIONS = {
+  phone: { type: 'string' },
+  first: { type: 'string' },
+  last: { type: 'string' },
+  email: { type: 'string' },
+  password: { type: 'string' },
+  sms: { type: 'boolean' },
+  title: { type: 'string' },
+  category: { type: 'string' },
+  date: { type: 'string' },
+  image: { type: 'string' },
+  body: { type: 'string' },
+  'body-file': { type: 'string' },
+  description: { type: 'string' },
+  address: { type: 'string' },
+  from: { type: 'string' },
+  until: { type: 'string' },
+  to: { type: 'string' },
+  name: { type: 'string' },
+  id: { type: 'string' },
+  file: { type: 'string' },
+  url: { type: 'string' },
+  playlist: { type: 'string' },
+  key: { type: 'string' },
+  format: { type: 'string' },
+  out: { type: 'string' },
+  'no-bom': { type: 'boolean' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+/** Runs one admin command; returns the process exit code. */
+export async function runAdmin(
+  argv: string[],
+  env: Record<string, string | undefined> = process.env,
+  io: AdminIo = defaultIo,
+): Promise<number> {
+  let parsed;
+  try {
+    parsed = parseArgs({ args: argv, options: OPTIONS, allowPositionals: true, strict: true });
+  } catch (err) {
+    io.err(`${(err as Error).message}\n\n${USAGE}`);
+    return 2;
+  }
+  const [group, action, ...rest] = parsed.positionals;
+  if (parsed.values.help || !group || group === 'help') {
+    io.out(USAGE);
+    return group ? 0 : 2;
+  }
+
+  let options: ServiceOptions;
+  try {
+    options = resolveOptions({ ...optionsFromEnv(env), rateLimits: DEFAULT_RATE_LIMITS });
+  } catch (err) {
+    io.err(`${(err as Error).message}\n`);
+    return 2;
+  }
+  const { db } = openDatabase(options.dataDir);
+  try {
+    await dispatch({ db, options, env, io, values: parsed.values, group, action, rest });
+    return 0;
+  } catch (err) {
+    if (err instanceof UsageError) {
+      io.err(`${err.message}\n\n${USAGE}`);
+      return 2;
+    }
+    if (err instanceof PublishError) {
+      io.err(`${err.message}\n`);
+      return 1;
+    }
+    io.err(`Error: ${(err as Error).message}\n`);
+    return 1;
+  } finally {
+    db.close();
+  }
+}
+
+interface Ctx {
+  db: DB;
+  options: ServiceOptions;
+  env: Record<string, string | undefined>;
+  io: AdminIo;
+  values: Values;
+  group: string;
+  action: string | undefined;
+  rest: string[];
+}
+
+function table(io: AdminIo, rows: Array<Record<string, unknown>>, columns: string[]): void {
+  if (rows.length === 0) {
+    io.out('(none)\n');
+    return;
+  }
+  const cell = (v: unknown) => String(v ?? '').replace(/\s+/g, ' ').slice(0, 70);
+  const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => cell(r[c]).length)));
+  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join('  ').trimEnd() + '\n';
+  io.out(line(columns));
+  for (const r of rows) io.out(line(columns.map((c) => cell(r[c]))));
+}
+
+async function dispatch(ctx: Ctx): Promise<void> {
+  const { group, action } = ctx;
+  if (group === 'member') return member(ctx);
+  if (group in KINDS) return content(ctx, group as Kind);
+  if (group === 'contacts' || group === 'terms' || group === 'radio') return page(ctx);
+  if (group === 'tv') return tv(ctx);
+  if (group === 'petitions') return petitions(ctx);
+  throw new UsageError(`Unknown command: ${[group, action].filter(Boolean).join(' ')}`);
+}
+
+async function member({ db, options, io, values, action }: Ctx): Promise<void> {
+  const accounts = new Accounts(db, options.authKeyLifetimeSeconds * 1000, options.now);
+  const sms = () => createSmsSender(options.sms, options.dataDir, options.now);
+  switch (action) {
+    case 'add': {
+      const fields = {
+        phoneNumber: required(values, 'phone'),
+        firstName: required(values, 'first').trim(),
+        lastName: required(values, 'last').trim(),
+        email: (text(values, 'email') ?? '').trim(),
+      };
+      const invalid = signupError(fields);
+      if (invalid) throw new PublishError(invalid);
+      const password = text(values, 'password') ?? generatePassword(options.passwordDigits);
+      if (!/^[0-9]{4,20}$/.test(password)) throw new PublishError('The password must be 4 to 20 digits');
+      const created = await accounts.createMember(fields, options.passwordDigits, password);
+      if (!created) throw new PublishError(`${fields.phoneNumber} is already registered`);
+      if (values.sms) {
+        await sms().send(fields.phoneNumber, T.smsSignup(password));
+        io.out(`Member ${fields.phoneNumber} created; the password was sent by SMS.\n`);
+      } else {
+        io.out(`Member ${fields.phoneNumber} created. Password: ${password}\n`);
+      }
+      return;
+    }
+    case 'list': {
+      const rows = db
+        .prepare('SELECT phone_number, first_name, last_name, email, is_demo, created_at FROM members ORDER BY created_at')
+        .all() as Array<Record<string, unknown>>;
+      table(
+        io,
+        rows.map((r) => ({
+          phone: r.phone_number,
+          name: `${r.first_name} ${r.last_name}`,
+          email: r.email,
+          demo: r.is_demo ? 'yes' : '',
+          since: dayInZone(Number(r.created_at), options.timeZone),
+        })),
+        ['phone', 'name', 'email', 'demo', 'since'],
+      );
+      return;
+    }
+    case 'remove': {
+      const phone = required(values, 'phone');
+      if (!accounts.removeMember(phone)) throw new PublishError(`No member with the number ${phone}`);
+      io.out(`Member ${phone} removed (their petitions are kept).\n`);
+      return;
+    }
+    case 'reset-password': {
+      const phone = required(values, 'phone');
+      const m = accounts.findMember(phone);
+      if (!m) throw new PublishError(`No member with the number ${phone}`);
+      const password = generatePassword(options.passwordDigits);
+      if (values.sms) await sms().send(phone, T.smsReset(password));
+      await accounts.setPassword(m.id, password);
+      io.out(values.sms ? `New password sent by SMS to ${phone}.\n` : `New password for ${phone}: ${password}\n`);
+      return;
+    }
+    case 'logout': {
+      const phone = required(values, 'phone');
+      const m = accounts.findMember(phone);
+      if (!m) throw new PublishError(`No member with the number ${phone}`);
+      io.out(`${accounts.endSessions(m.id)} login(s) of ${phone} ended.\n`);
+      return;
+    }
+    default:
+      throw new UsageError(`Unknown command: member ${action ?? ''}`);
+  }
+}
+
+async function content(ctx: Ctx, kind: Kind): Promise<void> {
+  const { db, options, io, values, action, rest, env } = ctx;
+  const mediaDir = path.join(options.dataDir, MEDIA_DIR);
+  const pub = publisher(db, mediaDir, options.now);
+  const added = (id: number) => io.out(`Added ${KINDS[kind].label} ${id}.\n`);
+  if (action === 'remove') {
+    const id = idOf(values);
+    if (!removeItem(db, mediaDir, kind, id)) throw new PublishError(`No ${KINDS[kind].label} ${id}`);
+    io.out(`Removed ${KINDS[kind].label} ${id}.\n`);
+    return;
+  }
+  if (action === 'list') {
+    const queries: Record<Kind, [string, string[]]> = {
+      news: ['SELECT id, published_on AS date, category, title, image FROM news ORDER BY published_on DESC, id DESC', ['id', 'date', 'category', 'title', 'image']],
+      readings: ['SELECT id, reading_date AS date, title FROM readings ORDER BY reading_date DESC, id', ['id', 'date', 'title']],
+      videos: [`SELECT id, video_id AS video, substr(published_at, 1, 10) AS published, json_extract(item_json, '$.snippet.title') AS title FROM videos ORDER BY published_at DESC, id DESC`, ['id', 'video', 'published', 'title']],
+      pictures: ['SELECT id, image, description FROM pictures ORDER BY id DESC', ['id', 'image', 'description']],
+      ads: [`SELECT id, title, image, coalesce(starts_on, '') AS "from", coalesce(ends_on, '') AS until FROM ads ORDER BY id`, ['id', 'title', 'image', 'from', 'until']],
+      products: ['SELECT id, name, image FROM products ORDER BY id', ['id', 'name', 'image']],
+    };
+    const [sql, columns] = queries[kind];
+    table(io, db.prepare(sql).all() as Array<Record<string, unknown>>, columns);
+    return;
+  }
+  switch (`${kind} ${action}`) {
+    case 'news add':
+      return added(
+        pub.news({
+          title: text(values, 'title'),
+          category: text(values, 'category'),
+          date: dayOption(values, 'date') ?? dayInZone(options.now(), options.timeZone),
+          image: text(values, 'image'),
+          body: bodyOf(values),
+        }),
+      );
+    case 'readings add':
+      return added(pub.reading({ date: dayOption(values, 'date'), title: text(values, 'title'), body: bodyOf(values) }));
+    case 'readings source': {
+      const source = rest.join(' ').trim();
+      if (!source) throw new UsageError('readings source needs the text, e.g. readings source "Lectionary"');
+      setSetting(db, SETTING.readingsSource, source);
+      io.out('Readings source set.\n');
+      return;
+    }
+    case 'pictures add':
+      return added(pub.picture({ image: text(values, 'image'), description: text(values, 'description') }));
+    case 'ads add':
+      return added(
+        pub.ad({
+          title: text(values, 'title'),
+          image: text(values, 'image'),
+          description: text(values, 'description'),
+          address: text(values, 'address'),
+          email: text(values, 'email'),
+          phoneNo: text(values, 'phone'),
+          from: dayOption(values, 'from'),
+          until: dayOption(values, 'until'),
+        }),
+      );
+    case 'products add':
+      return added(pub.product({ name: text(values, 'name'), image: text(values, 'image'), body: bodyOf(values, true) }));
+    case 'videos import': {
+      const items = itemsFromJson(fs.readFileSync(required(values, 'file'), 'utf8'));
+      const stored = pub.videos(items);
+      io.out(`Stored ${stored} video post(s) of ${items.length} item(s) (private, deleted and malformed items are skipped).\n`);
+      return;
+    }
+    case 'videos fetch': {
+      const key = text(values, 'key') ?? env.YOUTUBE_API_KEY ?? '';
+      const items = await fetchPlaylistItems(required(values, 'playlist'), key, env.YOUTUBE_API_URL || YOUTUBE_API_BASE);
+      const stored = pub.videos(items);
+      io.out(`Fetched ${items.length} item(s); stored ${stored} video post(s).\n`);
+      return;
+    }
+    default:
+      throw new UsageError(`Unknown command: ${kind} ${action ?? ''}`);
+  }
+}
+
+const PAGE_KEYS = { contacts: SETTING.contacts, terms: SETTING.terms, radio: SETTING.radio } as const;
+
+function page({ db, io, values, group, action }: Ctx): void {
+  const key = PAGE_KEYS[group as keyof typeof PAGE_KEYS];
+  switch (action) {
+    case 'set': {
+      const html = fs.readFileSync(required(values, 'file'), 'utf8');
+      if (!html.trim()) throw new PublishError('The page is empty');
+      setSetting(db, key, html);
+      io.out(`The ${group} page is set.\n`);
+      return;
+    }
+    case 'show':
+      io.out((getSetting(db, key) ?? '(not set)') + '\n');
+      return;
+    case 'clear':
+      deleteSetting(db, key);
+      io.out(`The ${group} page is cleared.\n`);
+      return;
+    default:
+      throw new UsageError(`Unknown command: ${group} ${action ?? ''}`);
+  }
+}
+
+function tv({ db, io, values, action }: Ctx): void {
+  switch (action) {
+    case 'set': {
+      const url = required(values, 'url');
+      if (!/^https?:\/\/\S+$/i.test(url)) throw new PublishError('The stream address must begin with http:// or https://');
+      setSetting(db, SETTING.tvUrl, url);
+      io.out('The TV stream address is set.\n');
+      return;
+    }
+    case 'show':
+      io.out((getSetting(db, SETTING.tvUrl) ?? '(not set)') + '\n');
+      return;
+    case 'clear':
+      deleteSetting(db, SETTING.tvUrl);
+      io.out('The TV stream address is cleared.\n');
+      return;
+    default:
+      throw new UsageError(`Unknown command: tv ${action ?? ''}`);
+  }
+}
+
+function petitions({ db, options, io, values, action }: Ctx): void {
+  const from = dayOption(values, 'from');
+  const to = dayOption(values, 'to');
+  if (from && to && from > to) throw new UsageError('--from comes after --to');
+  const list = petitionsBetween(db, options.timeZone, from, to);
+  if (action === 'list') {
+    table(
+      io,
+      list.map((p) => ({ id: p.id, received: p.receivedLocal, sender: p.senderFullName, phone: p.phoneNumber, title: p.title, petition: p.body })),
+      ['id', 'received', 'sender', 'phone', 'title', 'petition'],
+    );
+    return;
+  }
+  if (action !== 'export') throw new UsageError(`Unknown command: petitions ${action ?? ''}`);
+  const format = text(values, 'format') ?? 'csv';
+  if (format !== 'csv' && format !== 'json') throw new UsageError('--format is csv or json');
+  const output = format === 'csv' ? petitionsCsv(list, !values['no-bom']) : petitionsJson(list);
+  const out = text(values, 'out');
+  if (out) {
+    fs.writeFileSync(out, output, { mode: 0o600 });
+    io.err(`${list.length} petition(s) written to ${out}.\n`);
+  } else {
+    io.out(output);
+  }
+}
+

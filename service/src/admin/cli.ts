@@ -1,0 +1,5 @@
+import { runAdmin } from './admin.ts';
+
+runAdmin(process.argv.slice(2)).then((code) => {
+  process.exitCode = code;
+});

@@ -1,0 +1,76 @@
+import { FIELD, LIMITS } from './texts.ts';
+
+const DIGITS_ONLY = /^[0-9]+$/;
+
+export function phoneError(phone: string): string | undefined {
+  if (phone.trim() === '') return FIELD.phoneEmpty;
+  if (phone.length !== 11) return FIELD.phoneLength;
+  if (!DIGITS_ONLY.test(phone)) return FIELD.phoneDigits;
+  return undefined;
+}
+
+function nameError(
+  value: string,
+  t: { empty: string; short: string; long: string; digits: string },
+): string | undefined {
+  if (value.trim() === '') return t.empty;
+  if (value.length < 2) return t.short;
+  if (value.length > LIMITS.name) return t.long;
+  if (DIGITS_ONLY.test(value)) return t.digits;
+  return undefined;
+}
+
+export interface SignupFields {
+  phoneNumber: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+}
+
+/** The signup form's checks, as the app makes them; the first failing one is reported. */
+export function signupError(f: SignupFields): string | undefined {
+  return (
+    phoneError(f.phoneNumber) ??
+    nameError(f.firstName, {
+      empty: FIELD.firstNameEmpty,
+      short: FIELD.firstNameShort,
+      long: FIELD.firstNameLong,
+      digits: FIELD.firstNameDigits,
+    }) ??
+    nameError(f.lastName, {
+      empty: FIELD.lastNameEmpty,
+      short: FIELD.lastNameShort,
+      long: FIELD.lastNameLong,
+      digits: FIELD.lastNameDigits,
+    }) ??
+    emailError(f.email)
+  );
+}
+
+function emailError(email: string): string | undefined {
+  if (email.trim() === '') return undefined;
+  if (email.length < 2) return FIELD.emailShort;
+  if (email.length > LIMITS.email) return FIELD.emailLong;
+  if (DIGITS_ONLY.test(email)) return FIELD.emailDigits;
+  return undefined;
+}
+
+export interface PetitionFields {
+  senderFullName: string;
+  title: string;
+  body: string;
+  phoneNumber: string;
+}
+
+/** The petition form's checks; nothing is trimmed, lengths count UTF-16 code units like the app. */
+export function petitionError(f: PetitionFields): string | undefined {
+  if (f.senderFullName === '') return FIELD.nameEmpty;
+  if (f.senderFullName.length > LIMITS.fullName) return FIELD.nameLong;
+  if (f.title.length > LIMITS.title) return FIELD.titleLong;
+  if (f.body === '') return FIELD.bodyEmpty;
+  if (f.body.length > LIMITS.body) return FIELD.bodyLong;
+  if (f.phoneNumber === '') return FIELD.phoneEmpty;
+  if (f.phoneNumber.length !== 11) return FIELD.phoneLength;
+  if (!DIGITS_ONLY.test(f.phoneNumber)) return FIELD.phoneDigits;
+  return undefined;
+}

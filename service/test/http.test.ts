@@ -1,0 +1,144 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { basic, FORM, loggedIn, startTestService, tempDir } from './helpers.ts';
+import type { SmsSender } from '../src/sms.ts';
+
+describe('HTTP conventions', () => {
+  it('answers CORS preflights for the app\'s headers and marks replies for other origins', async () => {
+    const svc = await startTestService();
+    try {
+      const preflight = await fetch(`${svc.base}api/v1/account/login`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://localhost:8081',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type,authorization',
+        },
+      });
+      assert.equal(preflight.status, 204);
+      await preflight.arrayBuffer();
+      assert.equal(preflight.headers.get('access-control-allow-origin'), '*');
+      assert.match(preflight.headers.get('access-control-allow-methods')!, /POST/);
+      const allowed = preflight.headers.get('access-control-allow-headers')!.toLowerCase();
+      assert.ok(allowed.includes('content-type') && allowed.includes('authorization'));
+
+      const reply = await fetch(`${svc.base}api/v1/media/get-ads`, {
+        headers: { Origin: 'http://localhost:8081', 'content-Type': FORM },
+      });
+      assert.equal(reply.status, 404);
+      assert.equal(reply.headers.get('access-control-allow-origin'), '*');
+      await reply.arrayBuffer();
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('lets only the configured origins in when a list is set', async () => {
+    const svc = await startTestService({ corsOrigins: ['https://app.example.org'] });
+    try {
+      const ask = (origin: string) =>
+        fetch(`${svc.base}api/v1/info/contacts`, {
+          method: 'OPTIONS',
+          headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+        });
+      const ok = await ask('https://app.example.org');
+      assert.equal(ok.headers.get('access-control-allow-origin'), 'https://app.example.org');
+      await ok.arrayBuffer();
+      const other = await ask('https://evil.example.com');
+      await other.arrayBuffer();
+      assert.equal(other.headers.get('access-control-allow-origin'), null);
+      assert.equal(other.headers.get('access-control-allow-headers'), null);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('reads GET requests and empty POSTs that carry the form content type, and answers JSON errors', async () => {
+    const svc = await startTestService();
+    try {
+      const auth = await loggedIn(svc);
+      // GET with the form content type and an explicit empty body length
+      const get = await fetch(`${svc.base}api/v1/info/lomira-product-list`, {
+        headers: { 'content-Type': FORM, 'Content-Length': '0', Authorization: basic(...auth) },
+      });
+      assert.equal(get.status, 200);
+      assert.deepEqual(await get.json(), { msg: [] });
+      const withCharset = await fetch(`${svc.base}api/v1/account/confirm`, {
+        method: 'POST',
+        headers: { 'content-Type': `${FORM}; charset=UTF-8`, Authorization: basic(...auth) },
+      });
+      assert.equal(withCharset.status, 200);
+      await withCharset.arrayBuffer();
+      const noType = await fetch(`${svc.base}api/v1/account/confirm`, { method: 'POST', headers: { Authorization: basic(...auth) } });
+      assert.equal(noType.status, 200);
+      await noType.arrayBuffer();
+
+      const huge = await svc.post('api/v1/petition/send-petition', `body=${'x'.repeat(20000)}`, auth);
+      assert.equal(huge.status, 413);
+      assert.ok(huge.body.err);
+      const unknown = await svc.get('api/v1/info/nothing-here', auth);
+      assert.equal(unknown.status, 404);
+      assert.ok(unknown.body.err);
+      const wrongMethod = await svc.get('api/v1/account/login');
+      assert.equal(wrongMethod.status, 404);
+      assert.ok(wrongMethod.body.err);
+      assert.equal(get.headers.get('cache-control'), 'no-store');
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('serves a built web app on the same origin, with index.html for its routes', async () => {
+    const web = tempDir('velunor-web-');
+    fs.writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>app</title><div id="root"></div>');
+    fs.mkdirSync(path.join(web, '_expo'));
+    fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
+    const svc = await startTestService({ webDir: web });
+    try {
+      const root = await fetch(svc.base);
+      assert.equal(root.status, 200);
+      assert.match(await root.text(), /id="root"/);
+      const route = await fetch(`${svc.base}news/some/route`);
+      assert.equal(route.status, 200);
+      assert.match(route.headers.get('content-type')!, /text\/html/);
+      assert.match(await route.text(), /id="root"/);
+      const js = await fetch(`${svc.base}_expo/app.js`);
+      assert.match(js.headers.get('content-type')!, /javascript/);
+      assert.equal(await js.text(), 'console.log(1)');
+      const api = await fetch(`${svc.base}api/v1/unknown`);
+      assert.equal(api.status, 404);
+      assert.ok((await api.json()).err);
+      const media = await fetch(`${svc.base}media/none.png`);
+      assert.equal(media.status, 404);
+      await media.arrayBuffer();
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('finishes the requests in flight when it stops', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let arrived!: () => void;
+    const arrivedAtGateway = new Promise<void>((r) => (arrived = r));
+    const slowSms: SmsSender = {
+      description: 'slow test gateway',
+      send: async () => {
+        arrived();
+        await held;
+      },
+    };
+    const svc = await startTestService({}, { sms: slowSms });
+    const inFlight = svc.post('api/v1/account/signup', { phoneNumber: '08050000001', firstName: 'Ada', lastName: 'Obi', email: '' });
+    await arrivedAtGateway;
+    const closed = svc.close();
+    await new Promise((r) => setTimeout(r, 50));
+    release();
+    const reply = await inFlight;
+    assert.equal(reply.status, 200);
+    await closed;
+    await assert.rejects(fetch(svc.base));
+  });
+});
