@@ -1,25 +1,38 @@
 /**
- * `npm start`: builds the web app and serves it, with demo content, on one origin.
+ * `npm start`: builds the web app for the service's address and starts the ministry's service,
+ * which serves the app on the same origin, with demo content on a fresh database.
+ *
+ * PORT (default 8080) and every setting of service/README.md pass through to the service.
  */
-import { DEMO_MEMBER, DEMO_STATIC, scriptDemo } from '../testkit/demo';
-import { startFakeService } from '../testkit/fakeService';
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
 import { buildWeb } from './build-web';
 
-async function main() {
+function main() {
   const port = Number(process.env.PORT ?? 8080);
   const url = `http://127.0.0.1:${port}/`;
   console.log(`Building the web app for ${url} ...`);
   buildWeb(url, 'dist');
-  const fake = await startFakeService({ port, webDir: 'dist', staticDirs: DEMO_STATIC });
-  scriptDemo(fake);
-  console.log(`\nThe app is running at ${url}`);
-  console.log(`Demo login: phone number ${DEMO_MEMBER.phoneNumber}, password ${DEMO_MEMBER.password}`);
-  const stop = () => void fake.close().then(() => process.exit(0));
+  const service = spawn('npm', ['start', '--silent'], {
+    cwd: resolve('service'),
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: process.env.HOST ?? '127.0.0.1',
+      WEB_DIR: resolve('dist'),
+    },
+  });
+  const stop = (signal: NodeJS.Signals) => service.kill(signal);
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  service.on('exit', (code) => process.exit(code ?? 0));
 }
 
-main().catch((error) => {
+try {
+  main();
+} catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
-});
+}
