@@ -5,6 +5,8 @@ import type { Services } from '../core/services';
 import { storage } from '../platform/storage';
 import { LoginStore } from '../stores/LoginStore';
 import { NavStore } from '../stores/NavStore';
+import { PasswordResetStore } from '../stores/PasswordResetStore';
+import { SignupStore } from '../stores/SignupStore';
 
 export function createServices(): Services {
   return { api: new Api(Url.base), storage, cache: createOfflineCache(storage) };
@@ -18,12 +20,16 @@ export class RootStore {
   // 1 LomiraStore, 2 ReadingsStore, 3 ArticleStore, 4 MediaStore, 5 PetitionStore,
   // 6 GalleryStore, 7 AdStore, 8 SiteStore come before the login store.
   readonly LoginStore: LoginStore;
-  // 10 SignupStore
+  readonly SignupStore: SignupStore;
   readonly NavStore: NavStore;
-  // 12 TvStore, 13 RadioStore, 14 PasswordResetStore
+  // 12 TvStore, 13 RadioStore
+  readonly PasswordResetStore: PasswordResetStore;
 
   constructor(readonly services: Services = createServices()) {
     this.LoginStore = new LoginStore(services);
+    this.SignupStore = new SignupStore(services);
     this.NavStore = new NavStore();
+    // 12 TvStore, 13 RadioStore
+    this.PasswordResetStore = new PasswordResetStore(services);
   }
 }
