@@ -1,4 +1,5 @@
 /** Happy-path content for the fake service: a demo member and what every built screen needs. */
+import { scriptAccountForms } from './demo/accounts';
 import { decodeBasic, type FakeService } from './fakeService';
 
 export const DEMO_MEMBER = {
@@ -39,4 +40,5 @@ export function scriptAccounts(fake: FakeService) {
 /** Every endpoint's happy path; later sections add their content here. */
 export function scriptDemo(fake: FakeService) {
   scriptAccounts(fake);
+  scriptAccountForms(fake, DEMO_MEMBER.phoneNumber);
 }
