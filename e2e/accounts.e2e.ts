@@ -25,9 +25,10 @@ const dialog = (page: Page) => page.getByRole('alertdialog');
 test.describe('signup', () => {
   test('a signup shows the service text over Login, and Signup is empty on return', async ({ app, page }) => {
     await app.open();
-    await expect(page.getByRole('button', { name: 'New User' })).toHaveText('New  User');
+    expect(await page.getByRole('button', { name: 'New User' }).textContent()).toBe('New  User');
     await openSignup(page);
     await expect(page.getByText('Velunor Mobile | Signup')).toBeVisible();
+    await expect(page.getByLabel('Mobile Number*')).toHaveAttribute('type', 'tel');
     await fillSignup(page, NEW_MEMBER);
     await submit(page).click();
 
@@ -173,6 +174,7 @@ test.describe('password reset', () => {
     await expect(page.getByText('Password Reset Form.')).toBeVisible();
     await expect(page.getByText('Velunor Mobile | Reset Password')).toBeVisible();
     const phone = page.getByLabel('Enter Your Mobile Number');
+    await expect(phone).toHaveAttribute('type', 'tel');
     await phone.fill('080123456789');
     await expect(phone).toHaveValue(DEMO_MEMBER.phoneNumber);
     await page.getByRole('button', { name: 'Submit to Reset' }).click();

@@ -20,7 +20,11 @@ function storeWith(phoneNumber = '08098765432') {
   return store;
 }
 
-beforeEach(() => alertMock.mockReset());
+beforeEach(() => {
+  alertMock.mockReset();
+  // Only timeouts are fake: no watchdog outlives its test, and replies still travel over HTTP.
+  fakeWatchdogTimers();
+});
 
 describe('reset form texts', () => {
   it.each([
@@ -107,7 +111,6 @@ describe('resetPassword', () => {
   });
 
   it('times out after 15 s; a late success is still handled and takes the text back', async () => {
-    fakeWatchdogTimers();
     const { fake } = harness();
     let answer!: () => void;
     fake.on(
@@ -131,7 +134,6 @@ describe('resetPassword', () => {
   });
 
   it('the watchdog leaves an earlier outcome alone', async () => {
-    fakeWatchdogTimers();
     const { fake } = harness();
     fake.on('POST', RESET, { status: 404, body: { err: 'Unknown number.' } });
     const store = storeWith();

@@ -31,7 +31,11 @@ function storeWith(data: Partial<SignupData> = {}) {
   return store;
 }
 
-beforeEach(() => alertMock.mockReset());
+beforeEach(() => {
+  alertMock.mockReset();
+  // Only timeouts are fake: no watchdog outlives its test, and replies still travel over HTTP.
+  fakeWatchdogTimers();
+});
 
 describe('signup form texts', () => {
   const fieldOf = {
@@ -159,7 +163,6 @@ describe('signup', () => {
   });
 
   it('times out after 15 s; a late success is still handled and takes the text back', async () => {
-    fakeWatchdogTimers();
     const { fake } = harness();
     let answer!: () => void;
     fake.on(
@@ -188,7 +191,6 @@ describe('signup', () => {
     ['a success', { status: 200, body: { msg: 'Created.' } }, ''],
     ['a refusal', { status: 404, body: { err: 'No.' } }, 'Error!!! \nNo.'],
   ])('the watchdog leaves %s alone', async (_name, reply, text) => {
-    fakeWatchdogTimers();
     const { fake } = harness();
     fake.on('POST', SIGNUP, reply);
     const store = storeWith();
