@@ -1,6 +1,7 @@
 /** Happy-path content for the fake service: a demo member and what every built screen needs. */
 import { join } from 'node:path';
 
+import { scriptAccountForms } from './demo/accounts';
 import { scriptAdverts } from './demo/adverts';
 import { decodeBasic, type FakeService } from './fakeService';
 
@@ -50,5 +51,6 @@ export function scriptAccounts(fake: FakeService) {
 /** Every endpoint's happy path; later sections add their content here. */
 export function scriptDemo(fake: FakeService) {
   scriptAccounts(fake);
+  scriptAccountForms(fake, DEMO_MEMBER.phoneNumber);
   scriptAdverts(fake);
 }

@@ -6,6 +6,8 @@ import { storage } from '../platform/storage';
 import { AdStore } from '../stores/AdStore';
 import { LoginStore } from '../stores/LoginStore';
 import { NavStore } from '../stores/NavStore';
+import { PasswordResetStore } from '../stores/PasswordResetStore';
+import { SignupStore } from '../stores/SignupStore';
 
 export function createServices(): Services {
   return { api: new Api(Url.base), storage, cache: createOfflineCache(storage) };
@@ -20,13 +22,17 @@ export class RootStore {
   readonly AdStore: AdStore;
   // 8 SiteStore
   readonly LoginStore: LoginStore;
-  // 10 SignupStore
+  readonly SignupStore: SignupStore;
   readonly NavStore: NavStore;
-  // 12 TvStore, 13 RadioStore, 14 PasswordResetStore
+  // 12 TvStore, 13 RadioStore
+  readonly PasswordResetStore: PasswordResetStore;
 
   constructor(readonly services: Services = createServices()) {
     this.AdStore = new AdStore(services);
     this.LoginStore = new LoginStore(services);
+    this.SignupStore = new SignupStore(services);
     this.NavStore = new NavStore();
+    // 12 TvStore, 13 RadioStore
+    this.PasswordResetStore = new PasswordResetStore(services);
   }
 }

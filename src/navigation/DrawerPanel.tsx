@@ -1,16 +1,16 @@
-import {
-  DrawerContentScrollView,
-  DrawerItemList,
-  type DrawerContentComponentProps,
-} from '@react-navigation/drawer';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { DrawerItemList, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '../config/Colors';
 
 const logo = require('../assets/logo.png');
 
-/** The drawer's panel: the logo header stays in place while the list of entries scrolls. */
+/**
+ * The drawer's panel: the logo header stays in place while the list of entries scrolls. The safe
+ * area applies the phone's top inset once and never the side insets; the drawer's own scroll view
+ * would add the top inset a second time and the side ones too, so a plain one holds the list.
+ */
 export function DrawerPanel(props: DrawerContentComponentProps) {
   return (
     <SafeAreaView style={styles.panel} edges={['top']}>
@@ -18,9 +18,9 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <Text style={styles.title}>Velunor Ministry Tarvik (V.M.T)</Text>
       </View>
-      <DrawerContentScrollView {...props} contentContainerStyle={styles.list}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
         <DrawerItemList {...props} />
-      </DrawerContentScrollView>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -39,5 +39,6 @@ const styles = StyleSheet.create({
   },
   logo: { width: 120, height: 120, borderRadius: 60 },
   title: { flex: 1, fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: Colors.primary },
-  list: { paddingTop: 0 },
+  fill: { flex: 1 },
+  list: { paddingVertical: 4 },
 });

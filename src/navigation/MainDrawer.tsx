@@ -1,6 +1,7 @@
 import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../config/Colors';
 import { drawerEntries, type DrawerEntry } from './drawerEntries';
@@ -13,7 +14,12 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 function drawerIcon({ icon }: DrawerEntry) {
   return function DrawerIcon({ color }: { color: string }) {
     const Set = icon.set === 'font-awesome' ? FontAwesome : MaterialIcons;
-    return <Set name={icon.name as never} size={25} color={icon.color ?? color} />;
+    // Glyphs of the two sets differ in width; a box of one width lines the labels up.
+    return (
+      <View style={styles.iconBox}>
+        <Set name={icon.name as never} size={25} color={icon.color ?? color} />
+      </View>
+    );
   };
 }
 
@@ -46,3 +52,5 @@ export function MainDrawer() {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ iconBox: { width: 28, alignItems: 'center' } });

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AccountStack } from '../screens/account/AccountStack';
 import { comingSoonSection } from './ComingSoon';
 import type { DrawerParamList } from './types';
 
@@ -53,6 +54,6 @@ export const drawerEntries: DrawerEntry[] = [
     route: 'Account',
     label: 'Account Details',
     icon: { set: 'font-awesome', name: 'user-o', color: 'red' },
-    screen: comingSoonSection('Account Details'),
+    screen: AccountStack,
   },
 ];

@@ -48,17 +48,22 @@ export function sectionHeader(
   });
 }
 
-type WithParent = {
-  getParent: (id?: string) => { setOptions: (options: { swipeEnabled: boolean }) => void } | undefined;
-};
+/** Any screen's navigation: typed param lists narrow `getParent`'s id, so it is read loosely here. */
+type WithParent = { getParent: (...args: never[]) => unknown };
+type DrawerParent = { setOptions: (options: { swipeEnabled: boolean | undefined }) => void };
 
-/** Locks the drawer closed while the calling screen is focused: no edge swipe opens it there. */
+/**
+ * Locks the drawer closed while the calling screen is focused: no edge swipe opens it there.
+ * Leaving the screen hands the choice back to the drawer's default (on the web swipes stay off).
+ */
 export function useDrawerLock(navigation: WithParent) {
   useFocusEffect(
     useCallback(() => {
-      const drawer = navigation.getParent(MAIN_DRAWER_ID);
+      const drawer = (navigation as { getParent: (id: string) => DrawerParent | undefined }).getParent(
+        MAIN_DRAWER_ID,
+      );
       drawer?.setOptions({ swipeEnabled: false });
-      return () => drawer?.setOptions({ swipeEnabled: true });
+      return () => drawer?.setOptions({ swipeEnabled: undefined });
     }, [navigation]),
   );
 }

@@ -4,12 +4,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Colors } from '../../config/Colors';
 import type { AuthStackParamList } from '../../navigation/types';
 import { LoginScreen } from './LoginScreen';
+import { ResetPasswordScreen } from './ResetPasswordScreen';
+import { SignupScreen } from './SignupScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 const linking = {
   prefixes: [],
-  config: { screens: { Login: '', Signup: 'signup', ResetPassword: 'reset-password' } },
+  // A page opened at /signup still has Login beneath it, for the back arrow.
+  config: {
+    initialRouteName: 'Login' as const,
+    screens: { Login: '', Signup: 'signup', ResetPassword: 'reset-password' },
+  },
 };
 
 /** The screens of a member who is not signed in; always starts at Login. */
@@ -28,6 +34,12 @@ export function AuthStack() {
           name="Login"
           component={LoginScreen}
           options={{ title: 'Velunor Mobile | Login', headerTitleAlign: 'center' }}
+        />
+        <Stack.Screen name="Signup" component={SignupScreen} options={{ title: 'Velunor Mobile | Signup' }} />
+        <Stack.Screen
+          name="ResetPassword"
+          component={ResetPasswordScreen}
+          options={{ title: 'Velunor Mobile | Reset Password' }}
         />
       </Stack.Navigator>
     </NavigationContainer>

@@ -84,7 +84,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: Props) 
             style={styles.newUser}
             labelStyle={styles.newUserLabel}
           >
-            New User
+            {'New  User'}
           </Button>
         </View>
       </ScrollView>

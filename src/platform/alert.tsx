@@ -1,3 +1,5 @@
+// A .tsx file like its web twin: Metro tries all platforms of one extension before the next
+// extension, so an alert.ts here would shadow alert.web.tsx in the web build.
 import { Alert } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alert.types';

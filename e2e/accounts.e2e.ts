@@ -1,0 +1,213 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_MEMBER } from '../testkit/demo';
+import { expect, test } from './support/fixtures';
+
+const SIGNUP = 'api/v1/account/signup';
+const RESET = 'api/v1/account/password-reset';
+const NEW_MEMBER = { firstName: 'Chidi', lastName: 'Okafor', phoneNumber: '08098765432', email: '' };
+
+async function openSignup(page: Page) {
+  await page.getByRole('button', { name: 'New User' }).click();
+  await expect(page.getByText('Signup Form')).toBeVisible();
+}
+
+async function fillSignup(page: Page, form: typeof NEW_MEMBER) {
+  await page.getByLabel('First Name*').fill(form.firstName);
+  await page.getByLabel('Last Name*').fill(form.lastName);
+  await page.getByLabel('Mobile Number*').fill(form.phoneNumber);
+  await page.getByLabel('Email (Optional)').fill(form.email);
+}
+
+const submit = (page: Page) => page.getByRole('button', { name: 'Submit', exact: true });
+const dialog = (page: Page) => page.getByRole('alertdialog');
+
+test.describe('signup', () => {
+  test('a signup shows the service text over Login, and Signup is empty on return', async ({ app, page }) => {
+    await app.open();
+    expect(await page.getByRole('button', { name: 'New User' }).textContent()).toBe('New  User');
+    await openSignup(page);
+    await expect(page.getByText('Velunor Mobile | Signup')).toBeVisible();
+    await expect(page.getByLabel('Mobile Number*')).toHaveAttribute('type', 'tel');
+    await fillSignup(page, NEW_MEMBER);
+    await submit(page).click();
+
+    await expect(dialog(page)).toContainText(
+      'Your account has been created and your password has been sent to 08098765432 by SMS.',
+    );
+    // The Signup screen has already gone back to Login beneath the open dialog.
+    await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
+    await expect(page.getByText('Signup Form')).toBeHidden();
+    await dialog(page).getByRole('button').click();
+    await expect(dialog(page)).toBeHidden();
+
+    const [req] = app.fake.requestsTo(SIGNUP);
+    expect(req.method).toBe('POST');
+    expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(req.headers.authorization).toBeUndefined();
+    expect(req.form).toEqual(NEW_MEMBER);
+
+    await openSignup(page);
+    for (const label of ['First Name*', 'Last Name*', 'Mobile Number*', 'Email (Optional)']) {
+      await expect(page.getByLabel(label)).toHaveValue('');
+    }
+  });
+
+  test('a refused signup shows "Error!!! " and the service text on two lines, keeping the form', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await openSignup(page);
+    await fillSignup(page, { ...NEW_MEMBER, phoneNumber: DEMO_MEMBER.phoneNumber, email: 'c@o.ng' });
+    await submit(page).click();
+
+    const notice = page.getByRole('alert');
+    await expect(notice).toBeVisible();
+    const text = await notice.evaluate((el) => (el as HTMLElement).innerText);
+    expect(text.split('\n')).toEqual([
+      'Error!!! ',
+      'An account with this mobile number already exists. Please, login instead. ',
+    ]);
+    expect(await notice.textContent()).toBe(
+      'Error!!! \nAn account with this mobile number already exists. Please, login instead. ',
+    );
+    await expect(page.getByLabel('Mobile Number*')).toHaveValue(DEMO_MEMBER.phoneNumber);
+    await expect(page.getByLabel('Email (Optional)')).toHaveValue('c@o.ng');
+    await expect(dialog(page)).toBeHidden();
+  });
+
+  test('field texts show only after a failed attempt, then follow the typing', async ({ app, page }) => {
+    await app.open();
+    await openSignup(page);
+    await page.getByLabel('First Name*').fill('A');
+    await expect(page.getByText('First name cannot be less than two characters.')).toBeHidden();
+
+    await submit(page).click();
+    await expect(page.getByText('Please, correct the following errors before submission.')).toBeVisible();
+    await expect(page.getByText('First name cannot be less than two characters.')).toBeVisible();
+    await expect(page.getByText('Surname cannot be empty.')).toBeVisible();
+    await expect(page.getByText('Phone number cannot be empty')).toBeVisible();
+
+    await page.getByLabel('First Name*').fill('123');
+    await expect(page.getByText('First name cannot numbers only.')).toBeVisible();
+    // Digits of another script are not "numbers only".
+    await page.getByLabel('Mobile Number*').fill('٠٨٠٩٨٧٦٥٤٣٢');
+    await expect(page.getByText('Phone number must be numbers only.')).toBeVisible();
+    await page.getByLabel('Email (Optional)').fill('x');
+    await expect(page.getByText('Email cannot be less than two characters')).toBeVisible();
+    expect(app.fake.requestsTo(SIGNUP)).toEqual([]);
+
+    // The forms keep what was typed when the member leaves without sending.
+    await page.getByRole('button', { name: 'Back To Login' }).click();
+    await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
+    await openSignup(page);
+    await expect(page.getByLabel('First Name*')).toHaveValue('123');
+  });
+
+  test('the fields refuse text beyond their limits, typed or pasted', async ({ app, page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await app.open();
+    await openSignup(page);
+    const first = page.getByLabel('First Name*');
+    await first.pressSequentially('A'.repeat(32));
+    await expect(first).toHaveValue('A'.repeat(30));
+
+    await page.evaluate(() => navigator.clipboard.writeText('B'.repeat(45)));
+    const last = page.getByLabel('Last Name*');
+    await last.focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(last).toHaveValue('B'.repeat(30));
+
+    await page.evaluate(() => navigator.clipboard.writeText('080987654321234'));
+    const phone = page.getByLabel('Mobile Number*');
+    await phone.focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(phone).toHaveValue('08098765432');
+
+    // The e-mail field has no limit of its own: the store's text tells what is wrong.
+    const email = page.getByLabel('Email (Optional)');
+    await email.fill(`${'e'.repeat(50)}@x.org`);
+    await expect(email).toHaveValue(`${'e'.repeat(50)}@x.org`);
+    await submit(page).click();
+    await expect(page.getByText('email cannot be greater than 50 characters.')).toBeVisible();
+  });
+
+  test('while a signup is under way nothing goes back; the watchdog ends it after 15 s', async ({
+    app,
+    page,
+  }) => {
+    app.fake.on('POST', SIGNUP, { hang: true });
+    await page.clock.install();
+    await app.open();
+    await openSignup(page);
+    await fillSignup(page, NEW_MEMBER);
+    await submit(page).click();
+    await expect(page.getByText('Submitting...')).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect(page.getByText('Submitting...')).toBeVisible();
+    await expect(page.getByText('Signup Form')).toBeVisible();
+
+    await page.clock.fastForward(15000);
+    await expect(
+      page.getByText(
+        'Sorry, signup request is taking longer than expected. Please, check your network and try again.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByText('Submitting...')).toBeHidden();
+    await expect(page.getByLabel('First Name*')).toHaveValue(NEW_MEMBER.firstName);
+    // Once the request has ended, the back arrow leaves again.
+    await page.getByRole('button', { name: /back/i }).first().click();
+    await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
+  });
+});
+
+test.describe('password reset', () => {
+  test('a reset shows the service text over Login, and the form is empty on return', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await page.getByRole('button', { name: 'Forgot Password' }).click();
+    await expect(page.getByText('Password Reset Form.')).toBeVisible();
+    await expect(page.getByText('Velunor Mobile | Reset Password')).toBeVisible();
+    const phone = page.getByLabel('Enter Your Mobile Number');
+    await expect(phone).toHaveAttribute('type', 'tel');
+    await phone.fill('080123456789');
+    await expect(phone).toHaveValue(DEMO_MEMBER.phoneNumber);
+    await page.getByRole('button', { name: 'Submit to Reset' }).click();
+
+    await expect(dialog(page)).toContainText(`A new password has been sent to ${DEMO_MEMBER.phoneNumber}`);
+    await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
+    await dialog(page).getByRole('button').click();
+
+    const [req] = app.fake.requestsTo(RESET);
+    expect(req.method).toBe('POST');
+    expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(req.headers.authorization).toBeUndefined();
+    expect(req.body).toBe(`phoneNumber=${DEMO_MEMBER.phoneNumber}`);
+
+    await page.getByRole('button', { name: 'Forgot Password' }).click();
+    await expect(page.getByLabel('Enter Your Mobile Number')).toHaveValue('');
+  });
+
+  test('an invalid number sends nothing; a refused one shows the service text', async ({ app, page }) => {
+    await app.open();
+    await page.getByRole('button', { name: 'Forgot Password' }).click();
+    const phone = page.getByLabel('Enter Your Mobile Number');
+    await phone.fill('0809 876 54');
+    await page.getByRole('button', { name: 'Submit to Reset' }).click();
+    await expect(page.getByText('Please, correct the following errors before submission.')).toBeVisible();
+    await expect(page.getByText('Phone number must be numbers only.')).toBeVisible();
+    expect(app.fake.requestsTo(RESET)).toEqual([]);
+
+    await phone.fill('08098765432');
+    await expect(page.getByText('Phone number must be numbers only.')).toBeHidden();
+    await page.getByRole('button', { name: 'Submit to Reset' }).click();
+    await expect(page.getByText('No account is registered with this mobile number.')).toBeVisible();
+    await expect(page.getByText('Please, correct the following errors before submission.')).toBeHidden();
+    await expect(phone).toHaveValue('08098765432');
+  });
+});

@@ -1,0 +1,69 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { Image, ScrollView, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useStores } from '../../app/StoreContext';
+import { formStyles } from '../../core/formStyles';
+import { NoticeText } from '../../core/NoticeText';
+import { SubmittingOverlay } from '../../core/SubmittingOverlay';
+import type { AuthStackParamList } from '../../navigation/types';
+import { authStyles } from './authStyles';
+import { FormField } from './FormField';
+import { useAuthFormExits } from './useAuthFormExits';
+
+const logo = require('../../assets/logo.png');
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'ResetPassword'>;
+
+export const ResetPasswordScreen = observer(function ResetPasswordScreen({ navigation }: Props) {
+  const { PasswordResetStore: store } = useStores();
+  useAuthFormExits(navigation, store, {
+    busy: store.showLoading,
+    succeeded: store.successMsg === true && store.errMsg === '',
+  });
+  const showFieldErrors = store.errMsg !== '';
+  return (
+    <View style={authStyles.fill}>
+      {store.errMsg !== '' ? <NoticeText msg={store.errMsg} /> : null}
+      <ScrollView contentContainerStyle={formStyles.page} keyboardShouldPersistTaps="handled">
+        <Image source={logo} style={formStyles.logo} accessibilityIgnoresInvertColors />
+        <Text style={formStyles.heading} role="heading">
+          Password Reset Form.
+        </Text>
+
+        <FormField
+          label="Enter Your Mobile Number"
+          value={store.resetData.phoneNumber}
+          onChangeText={(text) => store.updatePhoneNumber(text)}
+          maxLength={11}
+          placeholder="Eg: 0802XXXXXX"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          error={showFieldErrors ? store.phoneErr : undefined}
+        />
+
+        <Button
+          mode="contained"
+          onPress={() => store.resetPassword()}
+          style={formStyles.mainButton}
+          labelStyle={formStyles.mainButtonLabel}
+        >
+          Submit to Reset
+        </Button>
+
+        <View style={formStyles.row}>
+          <Button
+            mode="elevated"
+            onPress={() => navigation.popTo('Login')}
+            style={authStyles.backToLogin}
+            labelStyle={authStyles.backToLoginLabel}
+          >
+            Back To Login
+          </Button>
+        </View>
+      </ScrollView>
+      <SubmittingOverlay showLoading={store.showLoading} />
+    </View>
+  );
+});

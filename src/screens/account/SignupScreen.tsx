@@ -1,0 +1,102 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useStores } from '../../app/StoreContext';
+import { formStyles } from '../../core/formStyles';
+import { NoticeText } from '../../core/NoticeText';
+import { SubmittingOverlay } from '../../core/SubmittingOverlay';
+import type { AuthStackParamList } from '../../navigation/types';
+import { authStyles } from './authStyles';
+import { FormField } from './FormField';
+import { useAuthFormExits } from './useAuthFormExits';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'Signup'>;
+
+export const SignupScreen = observer(function SignupScreen({ navigation }: Props) {
+  const { SignupStore: store } = useStores();
+  useAuthFormExits(navigation, store, {
+    busy: store.submitting,
+    succeeded: store.successMsg !== undefined && store.errMsg === '',
+  });
+  // Field texts appear only after a failed attempt, then follow the typing.
+  const showFieldErrors = store.errMsg !== '';
+  const data = store.signupData;
+  return (
+    <View style={authStyles.fill}>
+      {store.errMsg !== '' ? <NoticeText msg={store.errMsg} /> : null}
+      <ScrollView contentContainerStyle={formStyles.page} keyboardShouldPersistTaps="handled">
+        <Text style={[formStyles.heading, styles.ruled]} role="heading">
+          Signup Form
+        </Text>
+        <Text style={styles.subHeading}>Welcome! Please, Complete the form!</Text>
+
+        <FormField
+          label="First Name*"
+          value={data.firstName}
+          onChangeText={(text) => store.updateFirstName(text)}
+          maxLength={30}
+          placeholder="Enter Your First Name"
+          autoComplete="given-name"
+          error={showFieldErrors ? store.firstNameErr : undefined}
+        />
+        <FormField
+          label="Last Name*"
+          value={data.lastName}
+          onChangeText={(text) => store.updateLastName(text)}
+          maxLength={30}
+          placeholder="Enter Your Surname/Last Name"
+          autoComplete="family-name"
+          error={showFieldErrors ? store.lastNameErr : undefined}
+        />
+        <FormField
+          label="Mobile Number*"
+          value={data.phoneNumber}
+          onChangeText={(text) => store.updatePhoneNumber(text)}
+          maxLength={11}
+          placeholder="Eg: 080234XXXXX"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          error={showFieldErrors ? store.phoneErr : undefined}
+        />
+        <FormField
+          label="Email (Optional)"
+          value={data.email}
+          onChangeText={(text) => store.updateEmail(text)}
+          placeholder="Enter Your Email Address"
+          keyboardType="default"
+          autoCapitalize="none"
+          autoComplete="email"
+          error={showFieldErrors ? store.emailErr : undefined}
+        />
+
+        <Button
+          mode="contained"
+          onPress={() => store.signup()}
+          style={formStyles.mainButton}
+          labelStyle={formStyles.mainButtonLabel}
+        >
+          {' Submit '}
+        </Button>
+
+        <View style={formStyles.row}>
+          <Button
+            mode="elevated"
+            onPress={() => navigation.popTo('Login')}
+            style={authStyles.backToLogin}
+            labelStyle={authStyles.backToLoginLabel}
+          >
+            Back To Login
+          </Button>
+        </View>
+      </ScrollView>
+      <SubmittingOverlay showLoading={store.submitting} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  ruled: { borderBottomWidth: 1, borderBottomColor: '#999', paddingBottom: 8 },
+  subHeading: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#777', marginBottom: 4 },
+});

@@ -1,0 +1,31 @@
+import { usePreventRemove } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+
+import type { AuthStackParamList } from '../../navigation/types';
+
+type Form = {
+  /** The request is under way: the overlay is up and no back action leaves the screen. */
+  busy: boolean;
+  /** The store reports a success and no error text. */
+  succeeded: boolean;
+};
+
+/**
+ * The two ways out of Signup and ResetPassword that the store decides: none while a request is
+ * under way (header arrow, back key, browser back), and straight back to Login after a success,
+ * with the store's success dialog still open over it.
+ */
+export function useAuthFormExits(
+  navigation: NativeStackNavigationProp<AuthStackParamList, 'Signup' | 'ResetPassword'>,
+  store: { resetStoreData(): void },
+  { busy, succeeded }: Form,
+) {
+  usePreventRemove(busy, () => undefined);
+
+  useEffect(() => {
+    if (!succeeded) return;
+    store.resetStoreData();
+    navigation.popTo('Login');
+  }, [succeeded, store, navigation]);
+}

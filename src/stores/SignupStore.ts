@@ -1,0 +1,151 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { Url } from '../config/Url';
+import { fieldOf, textOf } from '../core/reply';
+import type { Services } from '../core/services';
+import { REQUEST_TIMEOUT_MS, startWatchdog } from '../core/watchdog';
+import { showAlert } from '../platform/alert';
+
+export const SIGNUP_INVALID_TEXT = 'Please, correct the following errors before submission.';
+export const SIGNUP_NETWORK_TEXT =
+  'An unknown error occured. Please, check your network and try again later.';
+export const SIGNUP_UNEXPECTED_TEXT =
+  'An unknown error occured. Sorry, we cannot complete signup now. Please, try again later or contact us if issue persists.';
+export const SIGNUP_TIMEOUT_TEXT =
+  'Sorry, signup request is taking longer than expected. Please, check your network and try again.';
+/** Put before the service's own text of a refused signup, on the line above it. */
+export const SIGNUP_REFUSED_PREFIX = 'Error!!! ';
+/** The title of the dialog that shows the service's text of a successful signup. */
+export const SUCCESS_ALERT_TITLE = 'Velunor Mobile';
+
+const ASCII_DIGITS_ONLY = /^[0-9]+$/;
+
+export type SignupData = { phoneNumber: string; firstName: string; lastName: string; email: string };
+
+const emptySignupData = (): SignupData => ({ phoneNumber: '', firstName: '', lastName: '', email: '' });
+
+/** The tests that a name field shares; only the field's word differs in the texts. */
+function nameErr(value: string, word: string): string | undefined {
+  if (value.trim() === '') return `${word} cannot be empty.`;
+  if (value.length < 2) return `${word} cannot be less than two characters.`;
+  if (value.length > 30) return `${word} cannot be greater than thirty characters.`;
+  if (ASCII_DIGITS_ONLY.test(value)) return `${word} cannot numbers only.`;
+  return undefined;
+}
+
+export class SignupStore {
+  signupData: SignupData = emptySignupData();
+  errMsg = '';
+  submitting = false;
+  /** The service's text of a successful signup; undefined until one succeeds. */
+  successMsg: string | undefined = undefined;
+
+  constructor(private readonly services: Services) {
+    makeAutoObservable<SignupStore, 'services'>(this, { services: false });
+  }
+
+  /** Unlike the login form, a number of blanks only counts as empty here. */
+  get phoneErr(): string | undefined {
+    const phone = this.signupData.phoneNumber;
+    if (phone.trim() === '') return 'Phone number cannot be empty';
+    if (phone.length !== 11) return 'Phone number must be 11 digits only';
+    if (!ASCII_DIGITS_ONLY.test(phone)) return 'Phone number must be numbers only.';
+    return undefined;
+  }
+
+  get firstNameErr(): string | undefined {
+    return nameErr(this.signupData.firstName, 'First name');
+  }
+
+  get lastNameErr(): string | undefined {
+    return nameErr(this.signupData.lastName, 'Surname');
+  }
+
+  /** The address is optional and has no test of its form beyond these. */
+  get emailErr(): string | undefined {
+    const email = this.signupData.email;
+    if (email.trim() === '') return undefined;
+    if (email.length < 2) return 'Email cannot be less than two characters';
+    if (email.length > 50) return 'email cannot be greater than 50 characters.';
+    if (ASCII_DIGITS_ONLY.test(email)) return 'Email cannot be numbers only.';
+    return undefined;
+  }
+
+  get isDataValid(): boolean {
+    return (
+      this.phoneErr === undefined &&
+      this.firstNameErr === undefined &&
+      this.lastNameErr === undefined &&
+      this.emailErr === undefined
+    );
+  }
+
+  updatePhoneNumber(text: string) {
+    this.signupData.phoneNumber = text;
+  }
+
+  updateFirstName(text: string) {
+    this.signupData.firstName = text;
+  }
+
+  updateLastName(text: string) {
+    this.signupData.lastName = text;
+  }
+
+  updateEmail(text: string) {
+    this.signupData.email = text;
+  }
+
+  signup() {
+    this.errMsg = '';
+    if (!this.isDataValid) {
+      this.errMsg = SIGNUP_INVALID_TEXT;
+      return;
+    }
+    this.submitting = true;
+    // The form goes as typed, the e-mail address even when it is empty; no authorisation.
+    const { phoneNumber, firstName, lastName, email } = this.signupData;
+    void this.services.api
+      .send({ method: 'POST', path: Url.signupUrl, form: { phoneNumber, firstName, lastName, email } })
+      .then((outcome) =>
+        runInAction(() => {
+          if (outcome.kind === 'failed') return this.signupFailed(SIGNUP_NETWORK_TEXT);
+          const { status, body } = outcome;
+          const msg = fieldOf(body, 'msg');
+          if (status === 200 && msg !== undefined && msg !== null) return this.signedUp(textOf(msg));
+          const err = textOf(fieldOf(body, 'err'));
+          if (status === 404 && err !== '') return this.signupFailed(`${SIGNUP_REFUSED_PREFIX}\n${err}`);
+          this.signupFailed(SIGNUP_UNEXPECTED_TEXT);
+        }),
+      )
+      .catch(() => this.signupFailed(SIGNUP_NETWORK_TEXT));
+    startWatchdog(
+      REQUEST_TIMEOUT_MS,
+      () => this.errMsg === '' && this.successMsg === undefined,
+      () => this.signupFailed(SIGNUP_TIMEOUT_TEXT),
+    );
+  }
+
+  /**
+   * The dialog opens before `successMsg` changes, so it stays open over the Login screen. A success
+   * that comes after the watchdog gave up also takes back its timeout text: the signup did happen.
+   */
+  private signedUp(text: string) {
+    showAlert(SUCCESS_ALERT_TITLE, text);
+    this.errMsg = '';
+    this.successMsg = text;
+    this.submitting = false;
+  }
+
+  private signupFailed(text: string) {
+    this.submitting = false;
+    this.errMsg = text;
+  }
+
+  resetStoreData() {
+    this.signupData = emptySignupData();
+    this.errMsg = '';
+    this.submitting = false;
+    this.successMsg = undefined;
+  }
+}
