@@ -62,6 +62,9 @@ export type FakeService = {
   close(): Promise<void>;
 };
 
+// Taken before any test fakes the clock: a scripted delay runs in real time.
+const realSetTimeout = globalThis.setTimeout;
+
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -151,7 +154,7 @@ export async function startFakeService(
       return typeof responder === 'function' ? responder(received) : responder;
     };
     const reply = interceptor ? await interceptor(received, scripted) : await scripted();
-    if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+    if (reply.delayMs) await new Promise((resolve) => realSetTimeout(resolve, reply.delayMs));
     if (reply.reset) {
       req.socket.destroy();
       return;

@@ -10,6 +10,8 @@ import {
 } from './LoginStore';
 
 const harness = setupHarness();
+// Every login starts a 15 s watchdog: keep them on the fake clock so none outlives the test run.
+beforeEach(() => fakeWatchdogTimers());
 const LOGIN = 'api/v1/account/login';
 const CONFIRM = 'api/v1/account/confirm';
 const record = {
