@@ -62,8 +62,10 @@ async function openDrawerEntry(walk: Walk) {
   await menus[0].click();
   await walk.page.waitForTimeout(350);
   const label = pick(walk.random, DRAWER_LABELS);
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  // A drawer entry's accessible name starts with its icon's glyph.
   await walk.page
-    .getByRole('button', { name: label, exact: true })
+    .getByRole('button', { name: new RegExp(`^\\W*${escaped}$`) })
     .click({ timeout: 2000 })
     .catch(() => undefined);
 }
