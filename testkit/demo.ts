@@ -1,4 +1,6 @@
 /** Happy-path content for the fake service: a demo member and what every built screen needs. */
+import { scriptPetition } from './demo/petition';
+import { scriptSite } from './demo/site';
 import { decodeBasic, type FakeService } from './fakeService';
 
 export const DEMO_MEMBER = {
@@ -39,4 +41,6 @@ export function scriptAccounts(fake: FakeService) {
 /** Every endpoint's happy path; later sections add their content here. */
 export function scriptDemo(fake: FakeService) {
   scriptAccounts(fake);
+  scriptPetition(fake);
+  scriptSite(fake);
 }

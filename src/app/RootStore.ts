@@ -5,6 +5,8 @@ import type { Services } from '../core/services';
 import { storage } from '../platform/storage';
 import { LoginStore } from '../stores/LoginStore';
 import { NavStore } from '../stores/NavStore';
+import { PetitionStore } from '../stores/PetitionStore';
+import { SiteStore } from '../stores/SiteStore';
 
 export function createServices(): Services {
   return { api: new Api(Url.base), storage, cache: createOfflineCache(storage) };
@@ -15,14 +17,18 @@ export function createServices(): Services {
  * reads no storage and sends no request.
  */
 export class RootStore {
-  // 1 LomiraStore, 2 ReadingsStore, 3 ArticleStore, 4 MediaStore, 5 PetitionStore,
-  // 6 GalleryStore, 7 AdStore, 8 SiteStore come before the login store.
+  // 1 LomiraStore, 2 ReadingsStore, 3 ArticleStore, 4 MediaStore
+  readonly PetitionStore: PetitionStore;
+  // 6 GalleryStore, 7 AdStore
+  readonly SiteStore: SiteStore;
   readonly LoginStore: LoginStore;
   // 10 SignupStore
   readonly NavStore: NavStore;
   // 12 TvStore, 13 RadioStore, 14 PasswordResetStore
 
   constructor(readonly services: Services = createServices()) {
+    this.PetitionStore = new PetitionStore(services);
+    this.SiteStore = new SiteStore(services);
     this.LoginStore = new LoginStore(services);
     this.NavStore = new NavStore();
   }

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { PetitionStack } from '../screens/petition/PetitionStack';
+import { ContactTabs } from '../screens/site/ContactTabs';
 import { comingSoonSection } from './ComingSoon';
 import type { DrawerParamList } from './types';
 
@@ -23,7 +25,7 @@ export const drawerEntries: DrawerEntry[] = [
     route: 'Petition',
     label: 'Mobile Petition',
     icon: { set: 'material', name: 'mail-outline' },
-    screen: comingSoonSection('Mobile Petition'),
+    screen: PetitionStack,
   },
   {
     route: 'MediaTabs',
@@ -47,7 +49,7 @@ export const drawerEntries: DrawerEntry[] = [
     route: 'ContactTabs',
     label: 'Contact & Terms',
     icon: { set: 'material', name: 'contact-phone' },
-    screen: comingSoonSection('Contact & Terms'),
+    screen: ContactTabs,
   },
   {
     route: 'Account',
