@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
@@ -152,9 +152,9 @@ export const ClearButton = observer(function ClearButton() {
       { cancelable: true },
     );
   return (
-    <Text style={styles.clear} role="button" onPress={confirmClear} suppressHighlighting>
-      Clear
-    </Text>
+    <Pressable style={styles.clear} role="button" aria-label="Clear" onPress={confirmClear} hitSlop={8}>
+      <Text style={styles.clearText}>Clear</Text>
+    </Pressable>
   );
 });
 
@@ -164,14 +164,13 @@ const styles = StyleSheet.create({
   body: { minHeight: 6 * 24, maxHeight: 12 * 24, fontSize: 16, lineHeight: 24 },
   iconRight: { flexDirection: 'row-reverse', paddingVertical: 4 },
   clear: {
-    color: '#fff',
     backgroundColor: Colors.primary,
     borderColor: '#ddd',
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 4,
-    fontSize: 14,
-    overflow: 'hidden',
+    marginRight: 8,
   },
+  clearText: { color: '#fff', fontSize: 14 },
 });

@@ -49,7 +49,7 @@ function tabIcon(name: 'contact-phone' | 'error-outline') {
 /** The contact and terms tabs of the drawer's "Contact & Terms" entry. */
 export function ContactTabs() {
   return (
-    <Tabs.Navigator screenOptions={tabBarLook(12)}>
+    <Tabs.Navigator screenOptions={tabBarLook(10)}>
       <Tabs.Screen
         name="TvStack"
         component={ContactsSection}
