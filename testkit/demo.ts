@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import { scriptAccountForms } from './demo/accounts';
 import { scriptAdverts } from './demo/adverts';
+import { scriptPetition } from './demo/petition';
+import { scriptSite } from './demo/site';
 import { decodeBasic, type FakeService } from './fakeService';
 
 /** The demo pictures, served by the fake service under "demo-images/". */
@@ -53,4 +55,6 @@ export function scriptDemo(fake: FakeService) {
   scriptAccounts(fake);
   scriptAccountForms(fake, DEMO_MEMBER.phoneNumber);
   scriptAdverts(fake);
+  scriptPetition(fake);
+  scriptSite(fake);
 }

@@ -7,7 +7,9 @@ import { AdStore } from '../stores/AdStore';
 import { LoginStore } from '../stores/LoginStore';
 import { NavStore } from '../stores/NavStore';
 import { PasswordResetStore } from '../stores/PasswordResetStore';
+import { PetitionStore } from '../stores/PetitionStore';
 import { SignupStore } from '../stores/SignupStore';
+import { SiteStore } from '../stores/SiteStore';
 
 export function createServices(): Services {
   return { api: new Api(Url.base), storage, cache: createOfflineCache(storage) };
@@ -18,9 +20,11 @@ export function createServices(): Services {
  * reads no storage and sends no request.
  */
 export class RootStore {
-  // 1 LomiraStore, 2 ReadingsStore, 3 ArticleStore, 4 MediaStore, 5 PetitionStore, 6 GalleryStore
+  // 1 LomiraStore, 2 ReadingsStore, 3 ArticleStore, 4 MediaStore
+  readonly PetitionStore: PetitionStore;
+  // 6 GalleryStore
   readonly AdStore: AdStore;
-  // 8 SiteStore
+  readonly SiteStore: SiteStore;
   readonly LoginStore: LoginStore;
   readonly SignupStore: SignupStore;
   readonly NavStore: NavStore;
@@ -28,11 +32,12 @@ export class RootStore {
   readonly PasswordResetStore: PasswordResetStore;
 
   constructor(readonly services: Services = createServices()) {
+    this.PetitionStore = new PetitionStore(services);
     this.AdStore = new AdStore(services);
+    this.SiteStore = new SiteStore(services);
     this.LoginStore = new LoginStore(services);
     this.SignupStore = new SignupStore(services);
     this.NavStore = new NavStore();
-    // 12 TvStore, 13 RadioStore
     this.PasswordResetStore = new PasswordResetStore(services);
   }
 }

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { AccountStack } from '../screens/account/AccountStack';
+import { PetitionStack } from '../screens/petition/PetitionStack';
+import { ContactTabs } from '../screens/site/ContactTabs';
 import { comingSoonSection } from './ComingSoon';
 import type { DrawerParamList } from './types';
 
@@ -24,7 +26,7 @@ export const drawerEntries: DrawerEntry[] = [
     route: 'Petition',
     label: 'Mobile Petition',
     icon: { set: 'material', name: 'mail-outline' },
-    screen: comingSoonSection('Mobile Petition'),
+    screen: PetitionStack,
   },
   {
     route: 'MediaTabs',
@@ -48,7 +50,7 @@ export const drawerEntries: DrawerEntry[] = [
     route: 'ContactTabs',
     label: 'Contact & Terms',
     icon: { set: 'material', name: 'contact-phone' },
-    screen: comingSoonSection('Contact & Terms'),
+    screen: ContactTabs,
   },
   {
     route: 'Account',

@@ -20,6 +20,25 @@ export type AccountStackParamList = {
   Status: undefined;
 };
 
+export type PetitionStackParamList = {
+  Petition: undefined;
+  PetitionForm: undefined;
+  LocalTermsPage: undefined;
+};
+
+export type ContactTabsParamList = {
+  TvStack: undefined;
+  RadioStack: undefined;
+};
+
+export type ContactsStackParamList = {
+  Contacts: undefined;
+};
+
+export type TermsStackParamList = {
+  Terms: undefined;
+};
+
 declare global {
   namespace ReactNavigation {
     interface RootParamList extends AuthStackParamList, DrawerParamList {}

@@ -1,0 +1,40 @@
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { sectionHeader, sectionStackOptions, useDrawerLock } from '../../navigation/sectionHeader';
+import type { PetitionStackParamList } from '../../navigation/types';
+import { TermsScreen } from '../site/TermsScreen';
+import { ClearButton, PetitionFormScreen } from './PetitionFormScreen';
+import { PetitionIntroScreen } from './PetitionIntroScreen';
+
+const Stack = createNativeStackNavigator<PetitionStackParamList>();
+
+/** The terms of use inside the petition section, where the drawer stays closed. */
+function LocalTermsPage({
+  navigation,
+}: NativeStackScreenProps<PetitionStackParamList, 'LocalTermsPage', string>) {
+  useDrawerLock(navigation);
+  return <TermsScreen />;
+}
+
+/** The "Mobile Petition" section: the introduction, the form and the terms. */
+export function PetitionStack() {
+  return (
+    <Stack.Navigator initialRouteName="Petition" screenOptions={sectionStackOptions}>
+      <Stack.Screen
+        name="Petition"
+        component={PetitionIntroScreen}
+        options={sectionHeader('Mobile Petition')}
+      />
+      <Stack.Screen
+        name="PetitionForm"
+        component={PetitionFormScreen}
+        options={{ title: 'Mobile Petition Form', headerRight: () => <ClearButton /> }}
+      />
+      <Stack.Screen
+        name="LocalTermsPage"
+        component={LocalTermsPage}
+        options={{ title: 'Terms & Conditions' }}
+      />
+    </Stack.Navigator>
+  );
+}

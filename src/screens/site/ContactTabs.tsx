@@ -1,0 +1,69 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { sectionHeader } from '../../navigation/sectionHeader';
+import { TAB_ICON_SIZE, tabBarLook } from '../../navigation/tabBarLook';
+import type {
+  ContactsStackParamList,
+  ContactTabsParamList,
+  TermsStackParamList,
+} from '../../navigation/types';
+import { ContactsScreen } from './ContactsScreen';
+import { TermsScreen } from './TermsScreen';
+
+const Tabs = createBottomTabNavigator<ContactTabsParamList>();
+const ContactsStack = createNativeStackNavigator<ContactsStackParamList>();
+const TermsStack = createNativeStackNavigator<TermsStackParamList>();
+
+function ContactsSection() {
+  return (
+    <ContactsStack.Navigator>
+      <ContactsStack.Screen
+        name="Contacts"
+        component={ContactsScreen}
+        options={sectionHeader('Contact Us')}
+      />
+    </ContactsStack.Navigator>
+  );
+}
+
+function TermsSection() {
+  return (
+    <TermsStack.Navigator>
+      <TermsStack.Screen
+        name="Terms"
+        component={TermsScreen}
+        options={sectionHeader('Terms & Conditions of Use')}
+      />
+    </TermsStack.Navigator>
+  );
+}
+
+function tabIcon(name: 'contact-phone' | 'error-outline') {
+  return function TabIcon({ color }: { color: string }) {
+    return <MaterialIcons name={name} size={TAB_ICON_SIZE} color={color} />;
+  };
+}
+
+/** The contact and terms tabs of the drawer's "Contact & Terms" entry. */
+export function ContactTabs() {
+  return (
+    <Tabs.Navigator screenOptions={tabBarLook(10)}>
+      <Tabs.Screen
+        name="TvStack"
+        component={ContactsSection}
+        options={{ tabBarLabel: 'Contact Us', title: 'Contact Us', tabBarIcon: tabIcon('contact-phone') }}
+      />
+      <Tabs.Screen
+        name="RadioStack"
+        component={TermsSection}
+        options={{
+          tabBarLabel: 'Terms of Use',
+          title: 'Terms of Use',
+          tabBarIcon: tabIcon('error-outline'),
+        }}
+      />
+    </Tabs.Navigator>
+  );
+}

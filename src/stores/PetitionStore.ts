@@ -1,0 +1,179 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Url } from '../config/Url';
+import { fieldOf, hasField, textOf } from '../core/reply';
+import type { Outcome } from '../core/request';
+import type { Services } from '../core/services';
+import type { UserInfo } from '../core/userRecord';
+import { REQUEST_TIMEOUT_MS, startWatchdog } from '../core/watchdog';
+import { showAlert } from '../platform/alert';
+
+export const PETITION_INVALID_TEXT = 'Please, correct the following Errors before submission.';
+export const PETITION_NO_KEY_TEXT = 'Sorry, you are not a valid user. Please, logout and login again.';
+export const PETITION_NETWORK_TEXT =
+  'An unknown error occured. Please, check your network and try again later.';
+export const PETITION_UNEXPECTED_TEXT =
+  'An unknown error occured. The data your requested cannot be fetched/submitted. Please, try again later.';
+export const PETITION_TIMEOUT_TEXT =
+  'Sorry, this submission request is taking longer than expected. Please, check your network and try again.';
+
+export const NAME_LIMIT = 60;
+export const TITLE_LIMIT = 60;
+export const BODY_LIMIT = 400;
+export const PHONE_LENGTH = 11;
+
+const ASCII_DIGITS = /^[0-9]*$/;
+
+/** The petition being composed; lengths count UTF-16 code units and nothing is ever trimmed. */
+export type PetitionData = {
+  senderFullName: string;
+  title: string;
+  body: string;
+  phoneNumber: string;
+};
+
+const emptyPetition = (): PetitionData => ({ senderFullName: '', title: '', body: '', phoneNumber: '' });
+
+/**
+ * The one petition the member is composing. It lives as long as the app and is emptied only by a
+ * successful send or an explicit clear; nothing of it is stored on the phone.
+ */
+export class PetitionStore {
+  petitionData: PetitionData = emptyPetition();
+  authKey = '';
+  errMsg = '';
+  submitting = false;
+  successMsg = '';
+
+  constructor(private readonly services: Services) {
+    makeAutoObservable<PetitionStore, 'services'>(this, { services: false });
+  }
+
+  get senderFullNameErr(): string | undefined {
+    const name = this.petitionData.senderFullName;
+    if (name === '') return 'Your full name cannot be empty.';
+    if (name.length > NAME_LIMIT) return 'Your full name cannot be greter than 60 characters';
+    return undefined;
+  }
+
+  get titleErr(): string | undefined {
+    return this.petitionData.title.length > TITLE_LIMIT
+      ? 'Petition title cannot be greter than 60 characters'
+      : undefined;
+  }
+
+  get bodyErr(): string | undefined {
+    const body = this.petitionData.body;
+    if (body === '') return 'Petition body cannot be empty';
+    if (body.length > BODY_LIMIT) return 'Petition body cannot be greter than 400 characters';
+    return undefined;
+  }
+
+  get phoneErr(): string | undefined {
+    const phone = this.petitionData.phoneNumber;
+    if (phone === '') return 'Phone number cannot be empty';
+    if (phone.length !== PHONE_LENGTH) return 'Phone number must be 11 digits only';
+    if (!ASCII_DIGITS.test(phone)) return 'Phone number must be numbers only.';
+    return undefined;
+  }
+
+  get bodyCount(): number {
+    return this.petitionData.body.length;
+  }
+
+  get isDataValid(): boolean {
+    return (
+      this.senderFullNameErr === undefined &&
+      this.titleErr === undefined &&
+      this.bodyErr === undefined &&
+      this.phoneErr === undefined
+    );
+  }
+
+  updateFullName(text: string) {
+    this.petitionData.senderFullName = text;
+  }
+
+  updateTitle(text: string) {
+    this.petitionData.title = text;
+  }
+
+  updateBody(text: string) {
+    this.petitionData.body = text;
+  }
+
+  updatePhoneNumber(text: string) {
+    this.petitionData.phoneNumber = text;
+  }
+
+  /**
+   * The form's pre-fill from the user record, each time the form is opened: the key always, the
+   * number and the name only into empty fields, so a half-written petition keeps its own. A name
+   * longer than the form allows is taken whole; the check then says so.
+   */
+  prefillFrom(user: UserInfo) {
+    if (typeof user.authKey !== 'string' || typeof user.phoneNumber !== 'string') return;
+    this.authKey = user.authKey;
+    if (this.petitionData.phoneNumber === '') this.petitionData.phoneNumber = user.phoneNumber;
+    if (this.petitionData.senderFullName === '') this.petitionData.senderFullName = textOf(user.fullName);
+  }
+
+  clearData() {
+    this.petitionData = emptyPetition();
+    this.errMsg = '';
+  }
+
+  submitPetition() {
+    this.errMsg = '';
+    this.successMsg = '';
+    if (!this.isDataValid) {
+      this.errMsg = PETITION_INVALID_TEXT;
+      return;
+    }
+    if (this.authKey === '') {
+      this.errMsg = PETITION_NO_KEY_TEXT;
+      return;
+    }
+    this.submitting = true;
+    const { senderFullName, title, body, phoneNumber } = this.petitionData;
+    void this.services.api
+      .send({
+        method: 'POST',
+        path: Url.petitionSubmit,
+        // The number in the form as it is now, which the member may have changed.
+        auth: { phoneNumber, key: this.authKey },
+        form: { senderFullName, title, body, phoneNumber },
+      })
+      .then((outcome) => this.petitionReply(outcome))
+      .catch(() => this.sendFailed(PETITION_NETWORK_TEXT));
+    startWatchdog(
+      REQUEST_TIMEOUT_MS,
+      () => this.errMsg === '' && this.successMsg === '',
+      () => this.sendFailed(PETITION_TIMEOUT_TEXT),
+    );
+  }
+
+  private petitionReply(outcome: Outcome) {
+    if (outcome.kind === 'failed') return this.sendFailed(PETITION_NETWORK_TEXT);
+    const { status, body } = outcome;
+    const msg = fieldOf(body, 'msg');
+    if (status === 200 && typeof msg === 'string' && msg !== '') {
+      this.successMsg = msg;
+      showAlert(msg);
+      this.clearData();
+      this.submitting = false;
+      return;
+    }
+    // A 200 with no msg at all cannot be handled; one with an empty or odd msg is unexpected.
+    if (status === 200 && !hasField(body, 'msg')) return this.sendFailed(PETITION_NETWORK_TEXT);
+    const err = textOf(fieldOf(body, 'err'));
+    // A 404 with an empty text would leave no outcome, and the watchdog would then report a delay.
+    if (status === 404 && err !== '') return this.sendFailed(err);
+    this.sendFailed(PETITION_UNEXPECTED_TEXT);
+  }
+
+  private sendFailed(text: string) {
+    this.submitting = false;
+    this.errMsg = text;
+  }
+}
