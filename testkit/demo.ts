@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 
 import { scriptAdverts } from './demo/adverts';
+import { scriptGalleryTabs } from './demo/galleryTabs';
 import { decodeBasic, type FakeService } from './fakeService';
 
 /** The demo pictures, served by the fake service under "demo-images/". */
@@ -51,4 +52,5 @@ export function scriptAccounts(fake: FakeService) {
 export function scriptDemo(fake: FakeService) {
   scriptAccounts(fake);
   scriptAdverts(fake);
+  scriptGalleryTabs(fake);
 }

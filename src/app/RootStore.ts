@@ -4,6 +4,8 @@ import { Api } from '../core/request';
 import type { Services } from '../core/services';
 import { storage } from '../platform/storage';
 import { AdStore } from '../stores/AdStore';
+import { GalleryStore } from '../stores/GalleryStore';
+import { LomiraStore } from '../stores/LomiraStore';
 import { LoginStore } from '../stores/LoginStore';
 import { NavStore } from '../stores/NavStore';
 
@@ -16,7 +18,9 @@ export function createServices(): Services {
  * reads no storage and sends no request.
  */
 export class RootStore {
-  // 1 LomiraStore, 2 ReadingsStore, 3 ArticleStore, 4 MediaStore, 5 PetitionStore, 6 GalleryStore
+  readonly LomiraStore: LomiraStore;
+  // 2 ReadingsStore, 3 ArticleStore, 4 MediaStore, 5 PetitionStore
+  readonly GalleryStore: GalleryStore;
   readonly AdStore: AdStore;
   // 8 SiteStore
   readonly LoginStore: LoginStore;
@@ -25,6 +29,8 @@ export class RootStore {
   // 12 TvStore, 13 RadioStore, 14 PasswordResetStore
 
   constructor(readonly services: Services = createServices()) {
+    this.LomiraStore = new LomiraStore(services);
+    this.GalleryStore = new GalleryStore(services);
     this.AdStore = new AdStore(services);
     this.LoginStore = new LoginStore(services);
     this.NavStore = new NavStore();

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { GalleryTabs } from '../screens/gallery/GalleryTabs';
 import { comingSoonSection } from './ComingSoon';
 import type { DrawerParamList } from './types';
 
@@ -41,7 +42,7 @@ export const drawerEntries: DrawerEntry[] = [
     route: 'PictureGalleryTabs',
     label: 'Picture Gallery',
     icon: { set: 'material', name: 'camera' },
-    screen: comingSoonSection('Picture Gallery'),
+    screen: GalleryTabs,
   },
   {
     route: 'ContactTabs',
