@@ -27,6 +27,8 @@ export function ZoomViewer({ images, index, onIndexChange }: ZoomViewerProps) {
   const moveTo = useCallback(
     (position: number) => {
       if (position < 0 || position >= count || position === shownRef.current) return;
+      // Keys pressed before the gallery reports its move count from where it is going.
+      shownRef.current = position;
       gallery.current?.setIndex(position);
     },
     [count],

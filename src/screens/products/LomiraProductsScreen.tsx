@@ -75,7 +75,7 @@ function ProductCard({ cell, onOpen }: { cell: ProductCell; onOpen: (cell: Produ
   const { width } = useWindowDimensions();
   return (
     <View style={{ width: width / 2 }}>
-      <Card style={styles.card}>
+      <Card style={styles.card} contentStyle={styles.fill}>
         {cell.image !== '' ? (
           <Image
             source={{ uri: cell.image }}
@@ -86,7 +86,7 @@ function ProductCard({ cell, onOpen }: { cell: ProductCell; onOpen: (cell: Produ
         ) : (
           <View style={styles.picture} />
         )}
-        <Card.Content>
+        <Card.Content style={styles.content}>
           <Text style={styles.name}>{cell.name}</Text>
         </Card.Content>
         <Card.Actions style={styles.actions}>
@@ -109,7 +109,10 @@ function ProductCard({ cell, onOpen }: { cell: ProductCell; onOpen: (cell: Produ
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  card: { margin: 5, backgroundColor: '#fff' },
+  // Cards of one line are as tall as the taller one, their buttons level at the bottom.
+  card: { flex: 1, margin: 5, backgroundColor: '#fff' },
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
   picture: { height: 150, backgroundColor: '#eee', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   name: { fontWeight: 'bold', textAlign: 'center', marginTop: 8, color: '#222' },
   actions: { justifyContent: 'center' },
