@@ -149,3 +149,14 @@ test('a catalogue that is not a list shows the unexpected-reply text', async ({ 
     ),
   ).toBeVisible();
 });
+
+test('a product address opened by hand, without its record, shows the service text in the page', async ({
+  app,
+  page,
+}) => {
+  await app.open(signedIn);
+  await page.goto(`${app.fake.url}PictureGalleryTabs/LomiraProductsStack/LomiraProductDetails`);
+  const frame = page.frameLocator('iframe');
+  await expect(frame.locator('h3')).toHaveText('This product is no longer available.');
+  expect(app.fake.requestsTo(DETAILS).map((r) => r.query)).toEqual(['?id=']);
+});

@@ -8,7 +8,7 @@ import { Colors } from '../../config/Colors';
 import { useDrawerLock } from '../../navigation/sectionHeader';
 import type { LomiraProductsStackParamList } from '../../navigation/types';
 import { HtmlView } from '../../platform/HtmlView';
-import { htmlContent } from './productPage';
+import { htmlContent, productParam } from './productPage';
 
 // Any navigator id: the screen looks up the main drawer by its id to lock it.
 type Props = NativeStackScreenProps<LomiraProductsStackParamList, 'LomiraProductDetails', string | undefined>;
@@ -20,7 +20,7 @@ export const LomiraProductDetailsScreen = observer(function LomiraProductDetails
 }: Props) {
   const { LomiraStore, LoginStore } = useStores();
   useDrawerLock(navigation);
-  const id = route.params.product.id;
+  const id = productParam(route.params).id;
 
   useEffect(() => {
     const user = LoginStore.userInfo;

@@ -9,6 +9,7 @@ import { sectionHeader, sectionStackOptions } from '../../navigation/sectionHead
 import type { LomiraProductsStackParamList } from '../../navigation/types';
 import { LomiraProductDetailsScreen } from './LomiraProductDetailsScreen';
 import { LomiraProductsScreen } from './LomiraProductsScreen';
+import { productParam } from './productPage';
 
 const Stack = createNativeStackNavigator<LomiraProductsStackParamList>();
 
@@ -41,7 +42,7 @@ export function LomiraProductsStack() {
       <Stack.Screen
         name="LomiraProductDetails"
         component={LomiraProductDetailsScreen}
-        options={({ route }) => ({ ...sectionStackOptions, title: textOf(route.params.product.name) })}
+        options={({ route }) => ({ ...sectionStackOptions, title: textOf(productParam(route.params).name) })}
       />
     </Stack.Navigator>
   );
