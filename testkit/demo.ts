@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { scriptAccountForms } from './demo/accounts';
 import { scriptAdverts } from './demo/adverts';
+import { scriptGalleryTabs } from './demo/galleryTabs';
 import { scriptPetition } from './demo/petition';
 import { scriptSite } from './demo/site';
 import { decodeBasic, type FakeService } from './fakeService';
@@ -57,4 +58,5 @@ export function scriptDemo(fake: FakeService) {
   scriptAdverts(fake);
   scriptPetition(fake);
   scriptSite(fake);
+  scriptGalleryTabs(fake);
 }

@@ -4,7 +4,9 @@ import { Api } from '../core/request';
 import type { Services } from '../core/services';
 import { storage } from '../platform/storage';
 import { AdStore } from '../stores/AdStore';
+import { GalleryStore } from '../stores/GalleryStore';
 import { LoginStore } from '../stores/LoginStore';
+import { LomiraStore } from '../stores/LomiraStore';
 import { NavStore } from '../stores/NavStore';
 import { PasswordResetStore } from '../stores/PasswordResetStore';
 import { PetitionStore } from '../stores/PetitionStore';
@@ -20,19 +22,22 @@ export function createServices(): Services {
  * reads no storage and sends no request.
  */
 export class RootStore {
-  // 1 LomiraStore, 2 ReadingsStore, 3 ArticleStore, 4 MediaStore
+  readonly LomiraStore: LomiraStore;
+  // 2 ReadingsStore, 3 ArticleStore, 4 MediaStore come with their sections
   readonly PetitionStore: PetitionStore;
-  // 6 GalleryStore
+  readonly GalleryStore: GalleryStore;
   readonly AdStore: AdStore;
   readonly SiteStore: SiteStore;
   readonly LoginStore: LoginStore;
   readonly SignupStore: SignupStore;
   readonly NavStore: NavStore;
-  // 12 TvStore, 13 RadioStore
+  // 12 TvStore, 13 RadioStore come with their sections
   readonly PasswordResetStore: PasswordResetStore;
 
   constructor(readonly services: Services = createServices()) {
+    this.LomiraStore = new LomiraStore(services);
     this.PetitionStore = new PetitionStore(services);
+    this.GalleryStore = new GalleryStore(services);
     this.AdStore = new AdStore(services);
     this.SiteStore = new SiteStore(services);
     this.LoginStore = new LoginStore(services);

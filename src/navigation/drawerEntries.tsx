@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AccountStack } from '../screens/account/AccountStack';
+import { GalleryTabs } from '../screens/gallery/GalleryTabs';
 import { PetitionStack } from '../screens/petition/PetitionStack';
 import { ContactTabs } from '../screens/site/ContactTabs';
 import { comingSoonSection } from './ComingSoon';
@@ -44,7 +45,7 @@ export const drawerEntries: DrawerEntry[] = [
     route: 'PictureGalleryTabs',
     label: 'Picture Gallery',
     icon: { set: 'material', name: 'camera' },
-    screen: comingSoonSection('Picture Gallery'),
+    screen: GalleryTabs,
   },
   {
     route: 'ContactTabs',

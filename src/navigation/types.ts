@@ -16,6 +16,21 @@ export type DrawerParamList = {
   Account: undefined;
 };
 
+export type GalleryTabsParamList = {
+  GalleryStack: undefined;
+  LomiraProductsStack: undefined;
+};
+
+export type GalleryStackParamList = {
+  Gallery: undefined;
+};
+
+export type LomiraProductsStackParamList = {
+  LomiraProducts: undefined;
+  /** The product's record from the list, as the service sent it. */
+  LomiraProductDetails: { product: Record<string, unknown> };
+};
+
 export type AccountStackParamList = {
   Status: undefined;
 };

@@ -1,0 +1,83 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { forwardRef, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  fitContainer,
+  Gallery,
+  useImageResolution,
+  type GalleryRefType,
+  type Size,
+} from 'react-native-zoom-toolkit';
+
+import type { ViewerImage, ZoomViewerProps } from './zoomViewer.types';
+
+/** A picture as large as fits the viewer, so that zooming and panning stop at its edges. */
+function FittedPicture({ url, box }: { url: string; box: Size<number> }) {
+  const { resolution } = useImageResolution({ uri: url });
+  const size =
+    resolution && resolution.width > 0 && resolution.height > 0
+      ? fitContainer(resolution.width / resolution.height, box)
+      : box;
+  return <Image source={{ uri: url }} style={size} resizeMode="contain" accessibilityIgnoresInvertColors />;
+}
+
+function MissingPicture({ box }: { box: Size<number> }) {
+  return (
+    <View style={[box, styles.missing]}>
+      <MaterialIcons name="image-not-supported" size={64} color="#888" />
+    </View>
+  );
+}
+
+/**
+ * The pinch-zoom gallery both platforms share: pinch or double-tap to zoom, swipe or tap near an
+ * edge to move to the next picture. Drawn once the space it fills is known.
+ */
+export const ZoomGallery = forwardRef<GalleryRefType, ZoomViewerProps>(function ZoomGallery(
+  { images, index, onIndexChange },
+  ref,
+) {
+  const [box, setBox] = useState<Size<number> | undefined>(undefined);
+  // The gallery keeps the first callback it is given: hand it a stable one that calls the latest.
+  const latest = useRef(onIndexChange);
+  useLayoutEffect(() => {
+    latest.current = onIndexChange;
+  });
+  const reportIndex = useCallback((position: number) => latest.current(position), []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setBox((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+  }, []);
+  const renderItem = useCallback(
+    (image: ViewerImage) =>
+      box && image.url !== '' ? (
+        <FittedPicture url={image.url} box={box} />
+      ) : (
+        <MissingPicture box={box ?? { width: 0, height: 0 }} />
+      ),
+    [box],
+  );
+  return (
+    // Its own gesture root: on Android a modal's content lies outside the app's root view.
+    <GestureHandlerRootView style={styles.fill} onLayout={onLayout}>
+      {box && images.length > 0 ? (
+        <Gallery
+          ref={ref}
+          data={images}
+          initialIndex={index}
+          renderItem={renderItem}
+          keyExtractor={(_image, i) => String(i)}
+          onIndexChange={reportIndex}
+          maxScale={6}
+        />
+      ) : null}
+    </GestureHandlerRootView>
+  );
+});
+
+const styles = StyleSheet.create({
+  // A stacking context of its own: the gallery's gesture layer stays below the screen's buttons.
+  fill: { flex: 1, zIndex: 0, backgroundColor: '#000' },
+  missing: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,209 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useStores } from '../../app/StoreContext';
+import { Colors } from '../../config/Colors';
+import { NoticeText } from '../../core/NoticeText';
+import { ZoomViewer, type ViewerImage } from '../../platform/ZoomViewer';
+import { renderAds } from '../adverts/AdvertSlot';
+import { noPicture, toPicture, type Picture } from './picture';
+
+/** The pictures in one column, with advert slots, pull-to-refresh and further pages at the end. */
+export const GalleryScreen = observer(function GalleryScreen() {
+  const { GalleryStore, LoginStore } = useStores();
+  const [modalVissible, setModalVissible] = useState(false);
+  const [item, setItem] = useState<Picture>(noPicture);
+  const [index, setIndex] = useState(0);
+  const pictures = GalleryStore.pictures;
+  // One entry per picture, in list order, whatever changed the list.
+  const images = useMemo<ViewerImage[]>(
+    () => pictures.map((p) => ({ url: toPicture(p)?.image ?? '' })),
+    [pictures],
+  );
+
+  useEffect(() => {
+    const user = LoginStore.userInfo;
+    if (user.authKey !== '') GalleryStore.fetchPictures(user);
+    else LoginStore.setLoginRequired();
+  }, [GalleryStore, LoginStore]);
+
+  const showModal = useCallback((picture: Picture, position: number) => {
+    setItem(picture);
+    setIndex(position);
+    setModalVissible(true);
+  }, []);
+
+  const hideModal = () => {
+    setModalVissible(false);
+    setItem(noPicture());
+  };
+
+  /** The viewer moved: the caption follows the picture shown. */
+  const swapImage = (position: number) => {
+    if (position < 0 || position >= pictures.length) return;
+    setItem(toPicture(pictures[position]) ?? noPicture());
+    setIndex(position);
+  };
+
+  return (
+    <View style={styles.screen}>
+      {GalleryStore.errMsg !== '' ? <NoticeText msg={GalleryStore.errMsg} /> : null}
+      <FlatList
+        style={styles.list}
+        data={pictures}
+        keyExtractor={(_picture, position) => String(position)}
+        renderItem={({ item: picture, index: position }) => (
+          <GalleryRow picture={picture} index={position} onOpen={showModal} />
+        )}
+        refreshing={GalleryStore.showLoading}
+        onRefresh={() => GalleryStore.fetchPictures(LoginStore.userInfo)}
+        onEndReached={() => GalleryStore.fetchNextPage(LoginStore.userInfo)}
+        onEndReachedThreshold={0.3}
+      />
+      {GalleryStore.loadingNextPage ? (
+        <ActivityIndicator
+          size="large"
+          color={Colors.primary}
+          style={styles.nextPage}
+          accessibilityLabel="Loading more pictures"
+        />
+      ) : null}
+      <Modal visible={modalVissible} animationType="slide" onRequestClose={hideModal}>
+        {modalVissible ? (
+          <PictureViewer
+            images={images}
+            index={index}
+            caption={item.description}
+            onMove={swapImage}
+            onClose={hideModal}
+          />
+        ) : null}
+      </Modal>
+    </View>
+  );
+});
+
+type RowProps = { picture: unknown; index: number; onOpen: (picture: Picture, index: number) => void };
+
+const GalleryRow = memo(function GalleryRow({ picture, index, onOpen }: RowProps) {
+  const shown = toPicture(picture);
+  return (
+    <View>
+      {renderAds(index)}
+      {shown ? <PictureCard picture={shown} onPress={() => onOpen(shown, index)} /> : <EmptyRow />}
+    </View>
+  );
+});
+
+/** A missing record in the list: the error text when there is one, else nothing. */
+const EmptyRow = observer(function EmptyRow() {
+  const { GalleryStore } = useStores();
+  if (GalleryStore.errMsg === '') return null;
+  return <Text style={styles.emptyRow}>{GalleryStore.errMsg}</Text>;
+});
+
+function PictureCard({ picture, onPress }: { picture: Picture; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      role="button"
+      aria-label={picture.description ? `Picture: ${picture.description}` : 'Picture'}
+    >
+      {picture.image !== '' ? (
+        <Image source={{ uri: picture.image }} style={styles.picture} resizeMode="cover" />
+      ) : (
+        <View style={[styles.picture, styles.noPicture]}>
+          <MaterialIcons name="image-not-supported" size={48} color="#999" />
+        </View>
+      )}
+      {picture.description !== '' ? <Text style={styles.description}>{picture.description}</Text> : null}
+    </Pressable>
+  );
+}
+
+type ViewerProps = {
+  images: ViewerImage[];
+  index: number;
+  caption: string;
+  onMove: (index: number) => void;
+  onClose: () => void;
+};
+
+/** The zoom viewer over the whole screen, with the caption of the picture shown near the bottom. */
+function PictureViewer({ images, index, caption, onMove, onClose }: ViewerProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.viewer} role="dialog" aria-label="Picture viewer">
+      <ZoomViewer images={images} index={index} onIndexChange={onMove} />
+      {caption !== '' ? (
+        <View style={[styles.captionBox, { bottom: insets.bottom + 24 }]} pointerEvents="none">
+          <Text style={styles.caption}>{caption}</Text>
+        </View>
+      ) : null}
+      <Pressable
+        role="button"
+        aria-label="Close"
+        onPress={onClose}
+        hitSlop={8}
+        style={[styles.close, { top: insets.top + 8 }]}
+      >
+        <MaterialIcons name="close" size={30} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1 },
+  nextPage: { paddingVertical: 8 },
+  card: {
+    marginHorizontal: 8,
+    marginVertical: 6,
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  picture: { width: '100%', height: 240, backgroundColor: '#eee' },
+  noPicture: { alignItems: 'center', justifyContent: 'center' },
+  description: { textAlign: 'center', padding: 10, color: '#333', fontSize: 15 },
+  emptyRow: { padding: 10, color: '#333' },
+  viewer: { flex: 1, backgroundColor: '#000' },
+  captionBox: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    alignItems: 'center',
+    zIndex: 1,
+  },
+  caption: {
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: '#111',
+    backgroundColor: 'rgba(255,255,255,0.8)',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    overflow: 'hidden',
+  },
+  close: {
+    position: 'absolute',
+    right: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    zIndex: 1,
+  },
+});

@@ -1,0 +1,15 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { sectionHeader } from '../../navigation/sectionHeader';
+import type { GalleryStackParamList } from '../../navigation/types';
+import { GalleryScreen } from './GalleryScreen';
+
+const Stack = createNativeStackNavigator<GalleryStackParamList>();
+
+export function GalleryStack() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="Gallery" component={GalleryScreen} options={sectionHeader('Picture Gallery')} />
+    </Stack.Navigator>
+  );
+}

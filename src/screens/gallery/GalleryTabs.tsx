@@ -1,0 +1,35 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { TAB_ICON_SIZE, tabBarLook } from '../../navigation/tabBarLook';
+import type { GalleryTabsParamList } from '../../navigation/types';
+import { LomiraProductsStack } from '../products/LomiraProductsStack';
+import { GalleryStack } from './GalleryStack';
+
+const Tabs = createBottomTabNavigator<GalleryTabsParamList>();
+
+/** The drawer's gallery entry: the picture gallery beside the product catalogue. */
+export function GalleryTabs() {
+  return (
+    <Tabs.Navigator screenOptions={tabBarLook(12)}>
+      <Tabs.Screen
+        name="GalleryStack"
+        component={GalleryStack}
+        options={{
+          tabBarLabel: 'Picture Gallery',
+          tabBarIcon: ({ color }) => <MaterialIcons name="camera" size={TAB_ICON_SIZE} color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="LomiraProductsStack"
+        component={LomiraProductsStack}
+        options={{
+          tabBarLabel: 'Aqua Lomira Products',
+          tabBarIcon: ({ color }) => (
+            <MaterialIcons name="local-grocery-store" size={TAB_ICON_SIZE} color={color} />
+          ),
+        }}
+      />
+    </Tabs.Navigator>
+  );
+}

@@ -1,0 +1,120 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button, Card } from 'react-native-paper';
+
+import { useStores } from '../../app/StoreContext';
+import { Colors } from '../../config/Colors';
+import { NoticeText } from '../../core/NoticeText';
+import type { LomiraProductsStackParamList } from '../../navigation/types';
+import { toProductCell, type ProductCell } from './productPage';
+
+type Props = NativeStackScreenProps<LomiraProductsStackParamList, 'LomiraProducts'>;
+
+/** The catalogue as a grid of two columns; an odd last product stands alone on the left. */
+export const LomiraProductsScreen = observer(function LomiraProductsScreen({ navigation }: Props) {
+  const { LomiraStore, LoginStore } = useStores();
+
+  useEffect(() => {
+    const user = LoginStore.userInfo;
+    if ('authKey' in user && 'phoneNumber' in user) LomiraStore.getProductList(user);
+    else LoginStore.confirmLogin();
+  }, [LomiraStore, LoginStore]);
+
+  const openDetails = useCallback(
+    (cell: ProductCell) => navigation.navigate('LomiraProductDetails', { product: cell.record }),
+    [navigation],
+  );
+
+  if (LomiraStore.showLoading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Loading products" />
+      </View>
+    );
+  }
+  return <ProductGrid onOpen={openDetails} />;
+});
+
+/** The list error shows only while there is no product to show. */
+const ProductGrid = observer(function ProductGrid({ onOpen }: { onOpen: (cell: ProductCell) => void }) {
+  const { LomiraStore } = useStores();
+  const list = LomiraStore.productsList;
+  const cells = useMemo(
+    () => list.map(toProductCell).filter((cell): cell is ProductCell => cell !== undefined),
+    [list],
+  );
+  if (LomiraStore.errMsg !== '' && list.length === 0) {
+    return (
+      <View style={styles.screen}>
+        <NoticeText msg={LomiraStore.errMsg} />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.screen}
+      data={cells}
+      numColumns={2}
+      keyExtractor={(_cell, index) => String(index)}
+      renderItem={({ item }) => <ProductCard cell={item} onOpen={onOpen} />}
+    />
+  );
+});
+
+function ProductCard({ cell, onOpen }: { cell: ProductCell; onOpen: (cell: ProductCell) => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={{ width: width / 2 }}>
+      <Card style={styles.card} contentStyle={styles.fill}>
+        {cell.image !== '' ? (
+          <Image
+            source={{ uri: cell.image }}
+            style={styles.picture}
+            resizeMode="cover"
+            accessibilityLabel={cell.name}
+          />
+        ) : (
+          <View style={styles.picture} />
+        )}
+        <Card.Content style={styles.content}>
+          <Text style={styles.name}>{cell.name}</Text>
+        </Card.Content>
+        <Card.Actions style={styles.actions}>
+          <Button
+            mode="contained"
+            buttonColor={Colors.primary}
+            textColor="#fff"
+            style={styles.button}
+            onPress={() => onOpen(cell)}
+            accessibilityLabel={cell.name ? `Details of ${cell.name}` : 'Details'}
+          >
+            Details
+          </Button>
+        </Card.Actions>
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  // Cards of one line are as tall as the taller one, their buttons level at the bottom.
+  card: { flex: 1, margin: 5, backgroundColor: '#fff' },
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  picture: { height: 150, backgroundColor: '#eee', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  name: { fontWeight: 'bold', textAlign: 'center', marginTop: 8, color: '#222' },
+  actions: { justifyContent: 'center' },
+  button: { borderRadius: 5 },
+});

@@ -1,0 +1,51 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useStores } from '../../app/StoreContext';
+import { textOf } from '../../core/reply';
+import { sectionHeader, sectionStackOptions } from '../../navigation/sectionHeader';
+import type { LomiraProductsStackParamList } from '../../navigation/types';
+import { LomiraProductDetailsScreen } from './LomiraProductDetailsScreen';
+import { LomiraProductsScreen } from './LomiraProductsScreen';
+import { productParam } from './productPage';
+
+const Stack = createNativeStackNavigator<LomiraProductsStackParamList>();
+
+/** The header's "cached" icon loads the catalogue again. */
+const ReloadProducts = observer(function ReloadProducts() {
+  const { LomiraStore, LoginStore } = useStores();
+  return (
+    <Pressable
+      onPress={() => LomiraStore.getProductList(LoginStore.userInfo)}
+      role="button"
+      aria-label="Reload products"
+      hitSlop={8}
+      style={styles.reload}
+    >
+      <MaterialIcons name="cached" size={30} color="#fff" />
+    </Pressable>
+  );
+});
+
+export function LomiraProductsStack() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen
+        name="LomiraProducts"
+        component={LomiraProductsScreen}
+        options={sectionHeader('Aqua Lomira Products', () => (
+          <ReloadProducts />
+        ))}
+      />
+      <Stack.Screen
+        name="LomiraProductDetails"
+        component={LomiraProductDetailsScreen}
+        options={({ route }) => ({ ...sectionStackOptions, title: textOf(productParam(route.params).name) })}
+      />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({ reload: { marginRight: 12, marginLeft: 12 } });
