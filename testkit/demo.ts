@@ -2,6 +2,8 @@
 import { join } from 'node:path';
 
 import { scriptAdverts } from './demo/adverts';
+import { scriptNews } from './demo/news';
+import { scriptReadings } from './demo/readings';
 import { decodeBasic, type FakeService } from './fakeService';
 
 /** The demo pictures, served by the fake service under "demo-images/". */
@@ -51,4 +53,6 @@ export function scriptAccounts(fake: FakeService) {
 export function scriptDemo(fake: FakeService) {
   scriptAccounts(fake);
   scriptAdverts(fake);
+  scriptNews(fake);
+  scriptReadings(fake);
 }

@@ -17,6 +17,8 @@ export class App {
   async open(stored: Record<string, string> = {}) {
     if (Object.keys(stored).length > 0) {
       await this.page.addInitScript((entries) => {
+        // The script runs in every frame; a sandboxed web view's frame has no storage to seed.
+        if (window.top !== window) return;
         if (sessionStorage.getItem('__seeded')) return;
         sessionStorage.setItem('__seeded', '1');
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);

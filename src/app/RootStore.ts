@@ -4,8 +4,10 @@ import { Api } from '../core/request';
 import type { Services } from '../core/services';
 import { storage } from '../platform/storage';
 import { AdStore } from '../stores/AdStore';
+import { ArticleStore } from '../stores/ArticleStore';
 import { LoginStore } from '../stores/LoginStore';
 import { NavStore } from '../stores/NavStore';
+import { ReadingsStore } from '../stores/ReadingsStore';
 
 export function createServices(): Services {
   return { api: new Api(Url.base), storage, cache: createOfflineCache(storage) };
@@ -16,7 +18,10 @@ export function createServices(): Services {
  * reads no storage and sends no request.
  */
 export class RootStore {
-  // 1 LomiraStore, 2 ReadingsStore, 3 ArticleStore, 4 MediaStore, 5 PetitionStore, 6 GalleryStore
+  // 1 LomiraStore
+  readonly ReadingsStore: ReadingsStore;
+  readonly ArticleStore: ArticleStore;
+  // 4 MediaStore, 5 PetitionStore, 6 GalleryStore
   readonly AdStore: AdStore;
   // 8 SiteStore
   readonly LoginStore: LoginStore;
@@ -25,6 +30,8 @@ export class RootStore {
   // 12 TvStore, 13 RadioStore, 14 PasswordResetStore
 
   constructor(readonly services: Services = createServices()) {
+    this.ReadingsStore = new ReadingsStore(services);
+    this.ArticleStore = new ArticleStore(services);
     this.AdStore = new AdStore(services);
     this.LoginStore = new LoginStore(services);
     this.NavStore = new NavStore();

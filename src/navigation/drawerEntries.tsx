@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { HomeTabs } from '../screens/readings/HomeTabs';
 import { comingSoonSection } from './ComingSoon';
 import type { DrawerParamList } from './types';
 
@@ -17,7 +18,7 @@ export const drawerEntries: DrawerEntry[] = [
     route: 'Home',
     label: 'Home',
     icon: { set: 'material', name: 'home' },
-    screen: comingSoonSection('Home'),
+    screen: HomeTabs,
   },
   {
     route: 'Petition',
