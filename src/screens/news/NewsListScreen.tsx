@@ -71,6 +71,7 @@ export const NewsListScreen = observer(function NewsListScreen({ navigation }: P
         <Text style={styles.greeting}>{GREETING_TEXT}</Text>
       )}
       <FlatList
+        testID="news-list"
         style={styles.list}
         data={store.articles}
         renderItem={renderRow}
