@@ -145,6 +145,24 @@ describe('the first page', () => {
     await until(() => JSON.parse(storage.data.get('articles')!).length === 10);
   });
 
+  it("an earlier fetch's watchdog leaves a later refresh alone", async () => {
+    fakeWatchdogTimers();
+    const { fake } = harness();
+    fake.once('GET', NEWS, pagedNews);
+    fake.on('GET', NEWS, { hang: true });
+    const store = newStore();
+    await firstPageLoaded(store);
+    jest.advanceTimersByTime(10000);
+    store.fetchArticles(user);
+    await until(() => fake.requests.length === 2);
+    jest.advanceTimersByTime(5000);
+    expect(store.showLoading).toBe(true);
+    expect(store.errMsg).toBe('');
+    jest.advanceTimersByTime(10000);
+    expect(store.errMsg).toBe(TIMEOUT_TEXT);
+    await until(() => fake.requests.length === 3);
+  });
+
   it('the watchdog leaves an answered first page alone', async () => {
     fakeWatchdogTimers();
     const { fake } = harness();
@@ -224,6 +242,25 @@ describe('next pages', () => {
     expect(store.fetchNextPage(record as typeof user)).toBe(false);
     await settle(10);
     expect(fake.requests).toHaveLength(sent);
+    expect(store.loadingNextPage).toBe(false);
+  });
+
+  it("an earlier page's watchdog leaves the spinner of a later page alone", async () => {
+    fakeWatchdogTimers();
+    const { fake } = harness();
+    fake.once('GET', NEWS, pagedNews, pagedNews);
+    fake.on('GET', NEWS, { hang: true });
+    const store = newStore();
+    await firstPageLoaded(store);
+    store.fetchNextPage(user);
+    await until(() => !store.loadingNextPage);
+    jest.advanceTimersByTime(10000);
+    store.fetchNextPage(user);
+    await until(() => fake.requests.length === 3);
+    jest.advanceTimersByTime(5000);
+    expect(store.loadingNextPage).toBe(true);
+    expect(store.fetchNextPage(user)).toBe(false);
+    jest.advanceTimersByTime(10000);
     expect(store.loadingNextPage).toBe(false);
   });
 

@@ -31,9 +31,14 @@ export class ArticleStore {
   showLoading = true;
   loadingNextPage = false;
 
+  // Each watchdog looks after its own attempt only: an earlier attempt's watchdog, firing while a
+  // later one is out, would cut the later one short.
+  private attempts = { firstPage: 0, nextPage: 0, details: 0 };
+
   constructor(private readonly services: Services) {
-    makeAutoObservable<ArticleStore, 'services'>(this, {
+    makeAutoObservable<ArticleStore, 'services' | 'attempts'>(this, {
       services: false,
+      attempts: false,
       // Records are shown as received; thousands of them need no deep observation.
       articles: observableRef,
       articleDetails: observableRef,
@@ -41,6 +46,7 @@ export class ArticleStore {
   }
 
   fetchArticles(user: UserInfo) {
+    const attempt = ++this.attempts.firstPage;
     this.showLoading = true;
     this.errMsg = '';
     void this.services.api
@@ -74,7 +80,7 @@ export class ArticleStore {
     // A first page that times out is asked for once more, unseen, while the cached copy shows.
     startWatchdog(
       REQUEST_TIMEOUT_MS,
-      () => this.errMsg === '' && this.showLoading,
+      () => attempt === this.attempts.firstPage && this.errMsg === '' && this.showLoading,
       () =>
         runInAction(() => {
           this.fetchArticles(user);
@@ -98,6 +104,7 @@ export class ArticleStore {
     // so a page that comes twice (a late reply after its watchdog) is not appended twice.
     if (this.loadingNextPage) return false;
     const page = this.page;
+    const attempt = ++this.attempts.nextPage;
     this.loadingNextPage = true;
     void this.services.api
       .send({ method: 'GET', path: pagePath('articles', page), auth: credentialsOf(user) })
@@ -122,13 +129,14 @@ export class ArticleStore {
       .catch(() => runInAction(() => (this.loadingNextPage = false)));
     startWatchdog(
       REQUEST_TIMEOUT_MS,
-      () => this.loadingNextPage,
+      () => attempt === this.attempts.nextPage && this.loadingNextPage,
       () => runInAction(() => (this.loadingNextPage = false)),
     );
     return true;
   }
 
   getArticleDetails(id: unknown, user: UserInfo) {
+    const attempt = ++this.attempts.details;
     this.detailsErrMsg = '';
     this.showLoading = true;
     void this.services.api
@@ -154,7 +162,11 @@ export class ArticleStore {
     // While an earlier article is held, the spinner stays until the reply or the failure.
     startWatchdog(
       REQUEST_TIMEOUT_MS,
-      () => this.detailsErrMsg === '' && textOf(this.articleDetails.title) === '' && this.showLoading,
+      () =>
+        attempt === this.attempts.details &&
+        this.detailsErrMsg === '' &&
+        textOf(this.articleDetails.title) === '' &&
+        this.showLoading,
       () => this.detailsFailed(TIMEOUT_TEXT),
     );
   }

@@ -130,6 +130,25 @@ describe('fetchReadings', () => {
     expect(fake.requests).toHaveLength(1);
   });
 
+  it("an earlier request's watchdog leaves a later Reload alone", async () => {
+    fakeWatchdogTimers();
+    const { fake } = harness();
+    fake.once('GET', READINGS, { status: 200, body: { msg: week, src: 'Lectionary' } });
+    fake.on('GET', READINGS, { hang: true });
+    const store = newStore();
+    store.fetchReadings(user);
+    await until(() => !store.showLoading);
+    jest.advanceTimersByTime(10000);
+    store.setShowLoading(true);
+    store.fetchReadings(user);
+    await until(() => fake.requests.length === 2);
+    jest.advanceTimersByTime(5000);
+    expect(store.showLoading).toBe(true);
+    expect(store.errMsg).toBe('');
+    jest.advanceTimersByTime(10000);
+    expect(store.errMsg).toBe(READINGS_TIMEOUT_TEXT);
+  });
+
   it('the watchdog leaves an answered request alone', async () => {
     fakeWatchdogTimers();
     const { fake } = harness();

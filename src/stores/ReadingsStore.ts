@@ -27,8 +27,16 @@ export class ReadingsStore {
   showLoading = true;
   readingSource = '';
 
+  // Each watchdog looks after its own request only: an earlier "Reload"'s watchdog, firing while a
+  // later one is out, would cut the later one short.
+  private attempt = 0;
+
   constructor(private readonly services: Services) {
-    makeAutoObservable<ReadingsStore, 'services'>(this, { services: false, readings: observableRef });
+    makeAutoObservable<ReadingsStore, 'services' | 'attempt'>(this, {
+      services: false,
+      attempt: false,
+      readings: observableRef,
+    });
   }
 
   /** "Reload" raises the spinner itself before it fetches; a fetch alone leaves the flag as it is. */
@@ -42,6 +50,7 @@ export class ReadingsStore {
       this.errMsg = CONNECTING_TEXT;
       return;
     }
+    const attempt = ++this.attempt;
     void this.services.api
       .send({ method: 'GET', path: Url.readings, auth: credentialsOf(user) })
       .then((outcome) =>
@@ -65,7 +74,7 @@ export class ReadingsStore {
       .catch(() => this.failed(READINGS_NETWORK_TEXT));
     startWatchdog(
       REQUEST_TIMEOUT_MS,
-      () => this.errMsg === '' && this.showLoading,
+      () => attempt === this.attempt && this.errMsg === '' && this.showLoading,
       () => this.failed(READINGS_TIMEOUT_TEXT),
     );
   }

@@ -15,7 +15,10 @@ const pageOf = (first: number) =>
 function renderList() {
   const { fake, services } = harness();
   // With adverts held, the slots ask for none: what is counted is the list's own requests.
-  fake.on('GET', ADS, { status: 200, body: { msg: [{ title: 'Bakery', imageUrl: '', description: 'Bread' }] } });
+  fake.on('GET', ADS, {
+    status: 200,
+    body: { msg: [{ title: 'Bakery', imageUrl: '', description: 'Bread' }] },
+  });
   fake.on('POST', 'api/v1/account/confirm', { status: 500, body: {} });
   const root = new RootStore(services);
   act(() => root.LoginStore.setUserInfo(user));

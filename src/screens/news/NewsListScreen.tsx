@@ -81,8 +81,10 @@ export const NewsListScreen = observer(function NewsListScreen({ navigation }: P
         onEndReached={fetchNextPage}
         onEndReachedThreshold={0.5}
         // Only rows near the screen are built: a few screens' worth, whatever the list length.
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
+        // A batch takes a whole page at once, so the list's last row exists as soon as a page
+        // arrives and its end is noticed on the next scroll.
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
         windowSize={5}
         ListHeaderComponent={<ListRefreshIndicator refreshing={store.showLoading} color={Colors.primary} />}
         ListFooterComponent={
