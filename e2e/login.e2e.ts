@@ -73,12 +73,14 @@ test.describe('start-up with a stored record', () => {
   test('a stored login is shown signed in and re-validated', async ({ app, page }) => {
     await app.open({ userInfo: JSON.stringify(demoUserRecord()) });
     await expect(page.getByText('Welcome! Please Login!')).toBeHidden();
-    await expect.poll(() => app.fake.requestsTo('api/v1/account/confirm').length).toBe(1);
-    const [confirm] = app.fake.requestsTo('api/v1/account/confirm');
-    expect(decodeBasic(confirm.headers.authorization)).toEqual({
-      phoneNumber: DEMO_MEMBER.phoneNumber,
-      key: DEMO_KEY,
-    });
+    // Once by the gate at start, once by the news list when it is first shown.
+    await expect.poll(() => app.fake.requestsTo('api/v1/account/confirm').length).toBe(2);
+    for (const confirm of app.fake.requestsTo('api/v1/account/confirm')) {
+      expect(decodeBasic(confirm.headers.authorization)).toEqual({
+        phoneNumber: DEMO_MEMBER.phoneNumber,
+        key: DEMO_KEY,
+      });
+    }
   });
 
   test('a 405 sends the member back to Login with the service text and erases storage', async ({

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { scriptAccountForms } from './demo/accounts';
 import { scriptAdverts } from './demo/adverts';
 import { scriptGalleryTabs } from './demo/galleryTabs';
+import { scriptNews } from './demo/news';
 import { scriptPetition } from './demo/petition';
+import { scriptReadings } from './demo/readings';
 import { scriptSite } from './demo/site';
 import { decodeBasic, type FakeService } from './fakeService';
 
@@ -59,4 +61,6 @@ export function scriptDemo(fake: FakeService) {
   scriptPetition(fake);
   scriptSite(fake);
   scriptGalleryTabs(fake);
+  scriptNews(fake);
+  scriptReadings(fake);
 }

@@ -4,12 +4,14 @@ import { Api } from '../core/request';
 import type { Services } from '../core/services';
 import { storage } from '../platform/storage';
 import { AdStore } from '../stores/AdStore';
+import { ArticleStore } from '../stores/ArticleStore';
 import { GalleryStore } from '../stores/GalleryStore';
 import { LoginStore } from '../stores/LoginStore';
 import { LomiraStore } from '../stores/LomiraStore';
 import { NavStore } from '../stores/NavStore';
 import { PasswordResetStore } from '../stores/PasswordResetStore';
 import { PetitionStore } from '../stores/PetitionStore';
+import { ReadingsStore } from '../stores/ReadingsStore';
 import { SignupStore } from '../stores/SignupStore';
 import { SiteStore } from '../stores/SiteStore';
 
@@ -23,7 +25,9 @@ export function createServices(): Services {
  */
 export class RootStore {
   readonly LomiraStore: LomiraStore;
-  // 2 ReadingsStore, 3 ArticleStore, 4 MediaStore come with their sections
+  readonly ReadingsStore: ReadingsStore;
+  readonly ArticleStore: ArticleStore;
+  // 4 MediaStore come with their sections
   readonly PetitionStore: PetitionStore;
   readonly GalleryStore: GalleryStore;
   readonly AdStore: AdStore;
@@ -36,6 +40,8 @@ export class RootStore {
 
   constructor(readonly services: Services = createServices()) {
     this.LomiraStore = new LomiraStore(services);
+    this.ReadingsStore = new ReadingsStore(services);
+    this.ArticleStore = new ArticleStore(services);
     this.PetitionStore = new PetitionStore(services);
     this.GalleryStore = new GalleryStore(services);
     this.AdStore = new AdStore(services);

@@ -1,3 +1,5 @@
+/** Helpers for the pages the app composes from the service's texts. */
+
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -6,7 +8,15 @@ const ENTITIES: Record<string, string> = {
   "'": '&#39;',
 };
 
-/** A plain text made safe for HTML: as element content it shows as typed; in a quoted attribute it cannot close it. */
+/**
+ * A plain text made safe for HTML, in element content and in a quoted attribute alike: a title
+ * holding "<script>" shows as text, and an address holding a quote cannot close its attribute.
+ */
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
+  return text.replace(/[&<>"']/g, (ch) => ENTITIES[ch]);
+}
+
+/** Drops every UTF-16 code unit above 127 (nothing is put in its place). */
+export function stripNonAscii(text: string): string {
+  return text.replace(/[\u0080-\uffff]/g, '');
 }

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { AccountStack } from '../screens/account/AccountStack';
 import { GalleryTabs } from '../screens/gallery/GalleryTabs';
 import { PetitionStack } from '../screens/petition/PetitionStack';
+import { HomeTabs } from '../screens/readings/HomeTabs';
 import { ContactTabs } from '../screens/site/ContactTabs';
 import { comingSoonSection } from './ComingSoon';
 import type { DrawerParamList } from './types';
@@ -21,7 +22,7 @@ export const drawerEntries: DrawerEntry[] = [
     route: 'Home',
     label: 'Home',
     icon: { set: 'material', name: 'home' },
-    screen: comingSoonSection('Home'),
+    screen: HomeTabs,
   },
   {
     route: 'Petition',

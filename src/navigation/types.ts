@@ -31,6 +31,24 @@ export type LomiraProductsStackParamList = {
   LomiraProductDetails: { product: Record<string, unknown> };
 };
 
+/** A list record as received, handed to its details screen. */
+type ContentRecord = Record<string, unknown>;
+
+export type NewsStackParamList = {
+  Home: undefined;
+  ArticleDetails: { article: ContentRecord };
+};
+
+export type ReadingsStackParamList = {
+  Readings: undefined;
+  ReadingDetails: { reading: ContentRecord };
+};
+
+export type HomeTabParamList = {
+  Home: NavigatorScreenParams<NewsStackParamList>;
+  ReadingsStack: NavigatorScreenParams<ReadingsStackParamList>;
+};
+
 export type AccountStackParamList = {
   Status: undefined;
 };

@@ -1,0 +1,177 @@
+import { demoUserRecord } from '../testkit/demo';
+import { expect, test, type App } from './support/fixtures';
+
+const NEWS = 'api/v1/info/latest-news';
+const DETAILS = 'api/v1/info/news-details';
+const READINGS = 'api/v1/info/daily-readings';
+const NETWORK_TEXT = 'An unknown error occured. Please, check your network and try again.';
+const signedIn = { userInfo: JSON.stringify(demoUserRecord()) };
+
+const newsQueries = (app: App) => app.fake.requestsTo(NEWS).map((r) => r.query);
+
+test('the news list: adverts above rows 0 and 11, next pages by scrolling to the end', async ({
+  app,
+  page,
+}) => {
+  await app.open(signedIn);
+  await expect(page.getByText('Velunor Mobile', { exact: true })).toBeVisible();
+  await expect(page.getByText('Jesus is Lord!')).toBeVisible();
+  const rows = page.getByTestId('news-row');
+  const firstRow = rows.filter({ hasText: 'Christmas Vigil Mass moves' });
+  await expect(firstRow.getByText('Sponsored Ad')).toBeVisible();
+  await expect(firstRow.getByText('Announcements')).toBeVisible();
+  await expect(rows.filter({ hasText: 'Youth choir wins' }).getByText('Sponsored Ad')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/news-e2e-list.png' });
+
+  await page.mouse.move(210, 500);
+  await page.mouse.wheel(0, 5000);
+  await expect.poll(() => newsQueries(app)).toEqual(['', '?page=2']);
+  // Row 11 (the twelfth) begins with the second advert slot; row 10 has none.
+  await expect(rows.filter({ hasText: 'Catechists commissioned' }).getByText('Sponsored Ad')).toBeAttached();
+  await expect(rows.filter({ hasText: 'Radio Mass now broadcast' })).toBeAttached();
+  await expect(rows.filter({ hasText: 'Radio Mass now broadcast' }).getByText('Sponsored Ad')).toHaveCount(0);
+
+  await page.mouse.wheel(0, 5000);
+  await expect.poll(() => newsQueries(app)).toEqual(['', '?page=2', '?page=3']);
+  await expect(rows.filter({ hasText: 'Young adults' })).toBeAttached();
+  expect(JSON.parse((await app.storage()).articles)).toHaveLength(30);
+});
+
+test('an article opens its page in the web view, with the stack back arrow', async ({ app, page }) => {
+  await app.open(signedIn);
+  await page.getByText('Youth choir wins the diocesan carol competition').click();
+  await expect(
+    page.getByRole('heading', { name: 'Youth choir wins the diocesan carol competition' }),
+  ).toBeVisible();
+  const frame = page.frameLocator('iframe');
+  await expect(frame.locator('h2')).toHaveText('Youth choir wins the diocesan carol competition');
+  await expect(frame.getByText('Our youth choir took first place')).toBeVisible();
+  await expect(frame.locator('img')).toHaveAttribute('src', /demo-images\/picture-2\.png$/);
+  expect(app.fake.requestsTo(DETAILS).map((r) => r.query)).toEqual(['?id=4820']);
+  await page.screenshot({ path: '/tmp/news-e2e-article.png' });
+
+  await page.getByRole('link', { name: /back$/ }).click();
+  await expect(page.getByText('Jesus is Lord!')).toBeVisible();
+});
+
+test('markup in plain-text fields shows as text, and an odd id stays one query value', async ({
+  app,
+  page,
+}) => {
+  const record = {
+    id: 'a&b #1/2',
+    title: '<script>parent.hacked = 1</script>Choir <b>news</b>',
+    category: 'Youth',
+    date: 20261222,
+    image: 'x.png" onerror="parent.hacked = 1',
+  };
+  app.fake.on('GET', NEWS, { status: 200, body: { msg: [record] } });
+  app.fake.on('GET', DETAILS, { status: 200, body: { msg: { ...record, body: '<p>Body text</p>' } } });
+  await app.open(signedIn);
+  await page.getByText(record.title).click();
+
+  const frame = page.frameLocator('iframe');
+  await expect(frame.locator('h2')).toHaveText(record.title);
+  await expect(frame.locator('img')).toHaveAttribute('src', record.image);
+  await expect(frame.locator('img')).not.toHaveAttribute('onerror');
+  await expect(frame.locator('script')).toHaveCount(0);
+  await expect(frame.getByText('Body text')).toBeVisible();
+  expect(app.fake.requestsTo(DETAILS).map((r) => r.query)).toEqual(['?id=a%26b%20%231%2F2']);
+  expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+});
+
+test.describe('bad input', () => {
+  test('records missing fields show no "undefined" and still open', async ({ app, page }) => {
+    app.fake.on('GET', NEWS, {
+      status: 200,
+      body: {
+        msg: [
+          { id: 1 },
+          { title: 'Only a title' },
+          { id: 3, title: 'Numbered', date: 20261222 },
+          null,
+          'x',
+          7,
+        ],
+      },
+    });
+    await app.open(signedIn);
+    await expect(page.getByText('Only a title')).toBeVisible();
+    await expect(page.getByText('20261222')).toBeVisible();
+    await expect(page.getByTestId('news-row')).toHaveCount(6);
+    await expect(page.getByText(/undefined|null|NaN/)).toHaveCount(0);
+
+    await page.getByText('Only a title').click();
+    // A record without an id asks for "?id=", which the service does not know.
+    await expect(page.getByRole('alert')).toHaveText('The news item you requested was not found. ');
+    await expect(page.frameLocator('iframe').locator('h3')).toHaveText(
+      'The news item you requested was not found.',
+    );
+    expect(app.fake.requestsTo(DETAILS).map((r) => r.query)).toEqual(['?id=']);
+    await expect(page.getByText(/undefined/)).toHaveCount(0);
+  });
+
+  test('msg that is not a list shows the unexpected-reply text', async ({ app, page }) => {
+    app.fake.on('GET', NEWS, { status: 200, body: { msg: { title: 'one article' } } });
+    await app.open(signedIn);
+    await expect(
+      page.getByText(
+        'An unknown error occured. The data your requested cannot be fetched. Please, try again later.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByTestId('news-row')).toHaveCount(0);
+    await expect(page.getByText(/undefined/)).toHaveCount(0);
+  });
+});
+
+test('an offline start shows the cached news and readings under the network text', async ({ app, page }) => {
+  for (const path of [NEWS, READINGS, 'api/v1/media/get-ads']) app.fake.on('GET', path, { reset: true });
+  await app.open({
+    ...signedIn,
+    articles: JSON.stringify([
+      { id: 1, title: 'Cached article one', category: 'Parish', date: 'Dec 1, 2026', image: '' },
+      { id: 2, title: 'Cached article two', category: 'Parish', date: 'Dec 2, 2026', image: '' },
+    ]),
+    readings: JSON.stringify([{ title: 'Cached Monday', today: true, body: '<p>Cached body</p>' }]),
+  });
+  await expect(page.getByRole('alert')).toHaveText(`${NETWORK_TEXT} `);
+  await expect(page.getByText('Cached article one')).toBeVisible();
+  await expect(page.getByText('Cached article two')).toBeVisible();
+  await expect(page.getByText('Jesus is Lord!')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/news-e2e-offline.png' });
+
+  await page.getByRole('tab', { name: /Daily Readings/ }).click();
+  await expect(page.getByText('Daily Mass Readings')).toBeVisible();
+  await expect(page.getByText(NETWORK_TEXT)).toHaveCount(2);
+  await expect(page.getByText('Cached Monday')).toBeVisible();
+  await expect(page.getByText("Today's Reading")).toBeVisible();
+  await expect(page.getByText(/^Source: /)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Reload/ })).toBeVisible();
+  await page.screenshot({ path: '/tmp/news-e2e-offline-readings.png' });
+});
+
+test('a silent service: the first page is sent again once, and the cached list shows', async ({
+  app,
+  page,
+}) => {
+  app.fake.on('GET', NEWS, { hang: true });
+  await page.clock.install();
+  await app.open({
+    ...signedIn,
+    articles: JSON.stringify([{ id: 1, title: 'Kept from last time', category: 'Parish', date: 'Dec 1' }]),
+  });
+  await expect(page.getByLabel('Refreshing')).toBeVisible();
+  await expect.poll(() => app.fake.requestsTo(NEWS).length).toBe(1);
+  await page.clock.fastForward(15000);
+  await expect(
+    page.getByText(
+      'Sorry, this request is taking longer than expected. Please, check your network and try again.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByText('Kept from last time')).toBeVisible();
+  await expect(page.getByLabel('Refreshing')).toHaveCount(0);
+  await expect.poll(() => app.fake.requestsTo(NEWS).length).toBe(2);
+  await page.clock.fastForward(15000);
+  await page.waitForTimeout(200);
+  expect(app.fake.requestsTo(NEWS)).toHaveLength(2);
+});

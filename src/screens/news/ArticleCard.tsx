@@ -1,0 +1,46 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Avatar, Card, List } from 'react-native-paper';
+
+import { Colors } from '../../config/Colors';
+import type { ArticleRow } from './article';
+
+const logo = require('../../assets/logo.png');
+
+/** One article of the news list: its category as the card's title, picture, title and date. */
+export const ArticleCard = memo(function ArticleCard({
+  article,
+  onPress,
+}: {
+  article: ArticleRow;
+  onPress: () => void;
+}) {
+  const picture = article.image !== '' ? { uri: article.image } : logo;
+  return (
+    <Card style={styles.card} onPress={onPress} testID="article-card" accessibilityLabel={article.title}>
+      <Card.Title title={article.category} titleStyle={styles.category} style={styles.header} />
+      <List.Item
+        style={styles.line}
+        title={article.title}
+        titleNumberOfLines={3}
+        titleStyle={styles.title}
+        description={() => (
+          <View style={styles.rule}>
+            <Text style={styles.date}>{article.date}</Text>
+          </View>
+        )}
+        left={(props) => <Avatar.Image {...props} size={64} source={picture} />}
+      />
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 8, marginVertical: 5, backgroundColor: '#fff' },
+  header: { minHeight: 0, paddingTop: 8 },
+  category: { fontSize: 12, color: '#bb0000', minHeight: 0, marginBottom: 0 },
+  line: { paddingTop: 0 },
+  title: { fontSize: 17, color: '#111' },
+  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#bb0000', marginTop: 4, paddingTop: 4 },
+  date: { color: Colors.primary, textAlign: 'left', fontSize: 13 },
+});

@@ -1,0 +1,18 @@
+import { stripNonAscii } from '../../core/html';
+import { textOf, type Dict } from '../../core/reply';
+
+export const TODAY_TEXT = "Today's Reading";
+
+/** The service marks today's reading: any true value of `today` counts. */
+export function checkToday(reading: Dict): string | undefined {
+  return reading.today ? TODAY_TEXT : undefined;
+}
+
+/** The reading's page: its body as HTML, less every character outside 7-bit ASCII. */
+export function readingPage(reading: Dict): string {
+  return (
+    '<html><head><meta http-equiv="content-type" content="text/html; charset=UTF-8"></head><body>' +
+    stripNonAscii(textOf(reading.body)) +
+    '</body></html>'
+  );
+}
