@@ -129,7 +129,9 @@ test.describe('account details', () => {
     app.fake.on('POST', CONFIRM, { status: 500, body: {} });
     await app.open({ userInfo: JSON.stringify(demoUserRecord()) });
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
-    await expect.poll(() => app.fake.requestsTo(CONFIRM).length).toBe(1);
+    // The gate and the news list each re-validate; wait until both have been answered.
+    await expect.poll(() => app.fake.requestsTo(CONFIRM).length).toBe(2);
+    await page.waitForTimeout(300);
     await page.evaluate(() => localStorage.removeItem('userInfo'));
     await openDrawer(page);
     await entry(page, 'Account Details').click();

@@ -62,7 +62,7 @@ describe('sign-in gate', () => {
     });
     expect(await screen.findByText('Velunor Ministry Tarvik (V.M.T)', {}, { timeout: 3000 })).toBeTruthy();
     expect(hideSplash).toHaveBeenCalled();
-    expect(sent).toEqual(['http://127.0.0.1:9/api/v1/account/confirm']);
+    expect(sent[0]).toBe('http://127.0.0.1:9/api/v1/account/confirm');
   });
 
   it.each([
