@@ -11,6 +11,7 @@ import { buildWeb } from '../scripts/build-web';
 import { findChromium } from '../scripts/chromium';
 import { DEMO_MEMBER, DEMO_STATIC, scriptDemo } from '../testkit/demo';
 import { startFakeService } from '../testkit/fakeService';
+import { benchNews, printNewsFigures } from './news';
 
 const RUNS = 10;
 const ARGS = [
@@ -65,26 +66,30 @@ export async function benchStartup(browser: Browser, url: string, webDir: string
 
 async function main() {
   const fake = await startFakeService({ webDir: resolve('dist-bench'), staticDirs: DEMO_STATIC });
+  let startup;
   try {
     console.log(`Building the web app for ${fake.url} ...`);
     buildWeb(fake.url, 'dist-bench');
     scriptDemo(fake);
     const browser = await chromium.launch({ executablePath: findChromium(true), args: ARGS });
     try {
-      const figures = await benchStartup(browser, fake.url, resolve('dist-bench'));
-      console.log(
-        `JS before the first screen: ${figures.raw} bytes raw, ${figures.gzip} bytes gzip (${figures.files} files)`,
-      );
-      console.log(
-        `Navigation to "Welcome! Please Login!" visible: ${figures.load} ms (median of ${RUNS} cold loads)`,
-      );
-      console.log(`"Login" pressed to the signed-in side shown: ${figures.login} ms (median of ${RUNS})`);
+      startup = await benchStartup(browser, fake.url, resolve('dist-bench'));
     } finally {
       await browser.close();
     }
   } finally {
     await fake.close();
   }
+  console.log('Loading the news list through 200 pages ...');
+  printNewsFigures(await benchNews());
+  // The start-up figures close the report.
+  console.log(
+    `JS before the first screen: ${startup.raw} bytes raw, ${startup.gzip} bytes gzip (${startup.files} files)`,
+  );
+  console.log(
+    `Navigation to "Welcome! Please Login!" visible: ${startup.load} ms (median of ${RUNS} cold loads)`,
+  );
+  console.log(`"Login" pressed to the signed-in side shown: ${startup.login} ms (median of ${RUNS})`);
 }
 
 main().catch((error) => {
