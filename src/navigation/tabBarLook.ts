@@ -1,4 +1,5 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { Platform } from 'react-native';
 
 import { Colors } from '../config/Colors';
 
@@ -10,7 +11,12 @@ export function tabBarLook(labelSize: number): BottomTabNavigationOptions {
   return {
     headerShown: false,
     tabBarPosition: 'bottom',
-    tabBarStyle: { backgroundColor: Colors.primary },
+    // The web's default bar (49 high, no inset) clips a bold label under a 25-point icon.
+    tabBarStyle:
+      Platform.OS === 'web'
+        ? { backgroundColor: Colors.primary, height: 60 }
+        : { backgroundColor: Colors.primary },
+    tabBarItemStyle: Platform.OS === 'web' ? { paddingVertical: 4 } : undefined,
     tabBarActiveTintColor: '#fff',
     tabBarInactiveTintColor: '#bbb',
     tabBarLabelStyle: { fontSize: labelSize, fontWeight: 'bold' },
