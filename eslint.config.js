@@ -4,15 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: [
-      'dist/*',
-      'dist-e2e/*',
-      'dist-bench/*',
-      'service/*',
-      'node_modules/*',
-      'test-results/*',
-      'playwright-report/*',
-    ],
+    ignores: ['dist/*', 'dist-*/**', 'service/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
   {
     rules: {

@@ -1,0 +1,110 @@
+/**
+ * The web app against the ministry's real service (not the fake): log in with the demo member,
+ * read the news, send a petition, and find it in the admin export.
+ */
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { expect, test } from './support/fixtures';
+
+const SERVICE_DIR = resolve('service');
+const DEMO_PASSWORD = '24681357';
+const DEMO_PHONE = '08000000001';
+
+let service: ChildProcess | undefined;
+let serviceUrl = '';
+let dataDir = '';
+
+function serviceEnv() {
+  return {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    DATA_DIR: dataDir,
+    SEED_DEMO: '1',
+    DEMO_PASSWORD,
+    TIME_ZONE: 'UTC',
+    LOG_LEVEL: 'warn',
+  };
+}
+
+test.beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'velunor-service-e2e-'));
+  service = spawn(join(SERVICE_DIR, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+    cwd: SERVICE_DIR,
+    env: serviceEnv(),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  serviceUrl = await new Promise<string>((resolveUrl, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`the service did not start: ${out}`)), 30_000);
+    service!.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /listening on (http:\/\/[^\s/]+)\/?/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolveUrl(`${match[1]}/`);
+      }
+    });
+    service!.once('exit', (code) => reject(new Error(`the service stopped (${code}): ${out}`)));
+  });
+});
+
+test.afterAll(async () => {
+  if (service && service.exitCode === null) {
+    const stopped = new Promise((done) => service!.once('exit', done));
+    service.kill('SIGTERM');
+    await stopped;
+  }
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+test('log in, read the news, send a petition and find it in the export', async ({ app, page }) => {
+  test.setTimeout(90_000);
+  // The web build talks to the address it was built for; its API requests go on to the service.
+  await page.route(`${app.fake.url}api/**`, (route) =>
+    route.continue({ url: serviceUrl + route.request().url().slice(app.fake.url.length) }),
+  );
+  const basic = (phone: string, key: string) => `Basic ${Buffer.from(`${phone}:${key}`).toString('base64')}`;
+  const login = await (
+    await fetch(`${serviceUrl}api/v1/account/login`, {
+      method: 'POST',
+      headers: { Authorization: basic(DEMO_PHONE, DEMO_PASSWORD) },
+    })
+  ).json();
+  const news = await (
+    await fetch(`${serviceUrl}api/v1/info/latest-news`, {
+      headers: { Authorization: basic(DEMO_PHONE, login.msg.authKey) },
+    })
+  ).json();
+  const firstTitle: string = news.msg[0].title;
+
+  await app.open();
+  await app.login(DEMO_PHONE, DEMO_PASSWORD);
+  await expect(page.getByText(firstTitle, { exact: true })).toBeVisible();
+  expect(app.fake.requests.filter((r) => r.path.startsWith('api/'))).toEqual([]);
+
+  const text = `Prayer for the choir — ünïcödé & "=" 🙏\nsecond line`;
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: /Mobile Petition$/ }).click();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByLabel('Prayer Title (Optional)').fill('For the choir');
+  await page.getByLabel(/^Prayer's Body\* \(\d+\/400\)$/).fill(text);
+  await page.getByRole('button', { name: 'Submit Petition' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Confirm Submission' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await expect(page.getByLabel(/^Prayer's Body\* \(0\/400\)$/)).toHaveValue('');
+
+  const exported = execFileSync(
+    join(SERVICE_DIR, 'node_modules', '.bin', 'tsx'),
+    ['src/admin/cli.ts', 'petitions', 'export', '--format', 'json'],
+    { cwd: SERVICE_DIR, env: serviceEnv(), encoding: 'utf8' },
+  );
+  expect(exported).toContain(JSON.stringify(text).slice(1, -1));
+  expect(exported).toContain('For the choir');
+});
