@@ -15,6 +15,7 @@ export default defineConfig({
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     viewport: { width: 420, height: 860 },
+    actionTimeout: 10_000,
     launchOptions: {
       executablePath: findChromium(),
       args: [

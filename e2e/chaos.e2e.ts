@@ -51,9 +51,22 @@ async function onLogin(page: Page): Promise<boolean> {
 }
 
 async function signIn({ page }: Walk) {
-  await page.getByLabel('Enter Mobile Number').fill(DEMO_MEMBER.phoneNumber);
-  await page.getByLabel('Enter Password').fill(DEMO_MEMBER.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  // A dialog left open over the Login screen is answered first.
+  const dialogs = await visible(page.getByRole('alertdialog'));
+  if (dialogs.length > 0) {
+    await dialogs[0]
+      .getByRole('button')
+      .first()
+      .click({ timeout: 1500 })
+      .catch(() => undefined);
+    return;
+  }
+  await page.getByLabel('Enter Mobile Number').fill(DEMO_MEMBER.phoneNumber, { timeout: 1500 });
+  await page.getByLabel('Enter Password').fill(DEMO_MEMBER.password, { timeout: 1500 });
+  await page
+    .getByRole('button', { name: 'Login', exact: true })
+    .click({ timeout: 1500 })
+    .catch(() => undefined);
 }
 
 async function openDrawerEntry(walk: Walk) {
@@ -143,8 +156,11 @@ test('chaos walk', async ({ app, page }) => {
   let steps = 0;
   while (counts.answered < TARGET && steps < MAX_STEPS) {
     steps += 1;
+    if (steps % 25 === 0) {
+      console.log(`step ${steps}: ${counts.answered} faulted requests, ${walk.failures.length} failures`);
+    }
     if (await onLogin(page)) {
-      await signIn(walk);
+      await signIn(walk).catch(() => undefined);
     } else {
       const roll = walk.random();
       if (roll < 0.3) await openDrawerEntry(walk);
@@ -153,6 +169,7 @@ test('chaos walk', async ({ app, page }) => {
       else if (roll < 0.8) await page.mouse.wheel(0, 1500 + Math.floor(walk.random() * 4000));
       else if (roll < 0.86) await page.keyboard.press('Escape');
       else if (roll < 0.9) await page.goBack({ timeout: 2000 }).catch(() => undefined);
+      else if (roll < 0.92) await page.reload({ timeout: 5000 }).catch(() => undefined);
       else await checkSpinners(walk);
     }
     await page.waitForTimeout(120);
