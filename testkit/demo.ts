@@ -2,10 +2,14 @@
 import { join } from 'node:path';
 
 import { scriptAdverts } from './demo/adverts';
+import { scriptMedia } from './demo/media';
 import { decodeBasic, type FakeService } from './fakeService';
 
 /** The demo pictures, served by the fake service under "demo-images/". */
-export const DEMO_STATIC = { 'demo-images/': join(__dirname, 'demo', 'images') };
+export const DEMO_STATIC = {
+  'demo-images/': join(__dirname, 'demo', 'images'),
+  'demo-media/': join(__dirname, 'demo', 'media'),
+};
 
 /** The address of demo picture n (1 to 12). */
 export function demoImage(fake: FakeService, n: number): string {
@@ -51,4 +55,5 @@ export function scriptAccounts(fake: FakeService) {
 export function scriptDemo(fake: FakeService) {
   scriptAccounts(fake);
   scriptAdverts(fake);
+  scriptMedia(fake);
 }

@@ -17,6 +17,8 @@ export class App {
   async open(stored: Record<string, string> = {}) {
     if (Object.keys(stored).length > 0) {
       await this.page.addInitScript((entries) => {
+        // Init scripts run in every frame too; an iframe's page (an opaque origin) has no storage.
+        if (window !== window.top) return;
         if (sessionStorage.getItem('__seeded')) return;
         sessionStorage.setItem('__seeded', '1');
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { MediaTabs } from '../screens/tv/MediaTabs';
+import { VideoStack } from '../screens/videos/VideoStack';
 import { comingSoonSection } from './ComingSoon';
 import type { DrawerParamList } from './types';
 
@@ -29,13 +31,13 @@ export const drawerEntries: DrawerEntry[] = [
     route: 'MediaTabs',
     label: 'Media (TV & Radio)',
     icon: { set: 'material', name: 'music-video' },
-    screen: comingSoonSection('Media'),
+    screen: MediaTabs,
   },
   {
     route: 'Youtube',
     label: 'Youtube (Songs, Videos/Talks)',
     icon: { set: 'font-awesome', name: 'youtube-play' },
-    screen: comingSoonSection('Youtube'),
+    screen: VideoStack,
   },
   {
     route: 'PictureGalleryTabs',

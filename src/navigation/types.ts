@@ -16,6 +16,25 @@ export type DrawerParamList = {
   Account: undefined;
 };
 
+export type MediaStackParamList = {
+  Media: undefined;
+  /** The post to play, as the service sent it. */
+  MediaDetails: { mediaPost: unknown };
+};
+
+export type MediaTabsParamList = {
+  TvStack: undefined;
+  RadioStack: undefined;
+};
+
+export type TvStackParamList = {
+  Tv: undefined;
+};
+
+export type RadioStackParamList = {
+  Radio: undefined;
+};
+
 export type AccountStackParamList = {
   Status: undefined;
 };
