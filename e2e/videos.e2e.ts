@@ -13,7 +13,7 @@ test('the video list shows the first page with adverts above rows 0 and 11, and 
 }) => {
   await openSection(app, YOUTUBE);
   const first = demoPostsPage(app.fake, 1).map((post) => post.snippet.title);
-  await expect(page.getByRole('button', { name: first[0], exact: true })).toBeVisible();
+  await expect(page.getByText(first[0], { exact: true })).toBeVisible();
   await expect(page.getByText('Songs, Videos & Talks')).toBeVisible();
 
   const [request] = app.fake.requestsTo(POSTS);
@@ -25,7 +25,7 @@ test('the video list shows the first page with adverts above rows 0 and 11, and 
   expect(JSON.parse((await app.storage()).youtube)).toEqual(demoPostsPage(app.fake, 1));
 
   // Scrolling to the end asks for page 2, then page 3, and appends them.
-  const list = page.getByRole('button', { name: first[1], exact: true });
+  const list = page.getByText(first[1], { exact: true });
   await list.hover();
   for (const next of ['?page=2', '?page=3']) {
     await expect(async () => {
@@ -36,7 +36,7 @@ test('the video list shows the first page with adverts above rows 0 and 11, and 
   const third = demoPostsPage(app.fake, 3).map((post) => post.snippet.title);
   await expect(async () => {
     await page.mouse.wheel(0, 6000);
-    await expect(page.getByRole('button', { name: third[4], exact: true })).toBeVisible({ timeout: 500 });
+    await expect(page.getByText(third[4], { exact: true })).toBeVisible({ timeout: 500 });
   }).toPass();
 
   // The adverts stand above the posts at positions 0, 11 and 22, and nowhere else.
@@ -61,7 +61,7 @@ test('a post opens its player titled "Playing... " and the title, with the embed
 }) => {
   await openSection(app, YOUTUBE);
   const post = demoPost(app.fake, 1);
-  await page.getByRole('button', { name: post.snippet.title, exact: true }).click();
+  await page.getByText(post.snippet.title, { exact: true }).click();
   await expect(page.getByText(`Playing... ${post.snippet.title}`)).toBeVisible();
 
   const player = page.locator(`iframe[title="${post.snippet.title}"]`);
@@ -87,7 +87,7 @@ test('a post opens its player titled "Playing... " and the title, with the embed
   // The button returns to the list as it was, without loading it again.
   await page.getByRole('button', { name: '< Go Back' }).click();
   await expect(page.getByText('Songs, Videos & Talks')).toBeVisible();
-  await expect(page.getByRole('button', { name: post.snippet.title, exact: true })).toBeVisible();
+  await expect(page.getByText(post.snippet.title, { exact: true })).toBeVisible();
   expect(app.fake.requestsTo(POSTS)).toHaveLength(1);
 });
 
@@ -101,12 +101,11 @@ test('posts of the wrong shape draw without "undefined" and without a crash', as
     body: { msg: [good, noSnippet, noThumbnails, null, noResource, 'text'], api_key: 'k' },
   });
   await openSection(app, YOUTUBE);
-  await expect(page.getByRole('button', { name: 'Nothing to play', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'No picture here', exact: true })).toBeVisible();
+  await expect(page.getByText('Nothing to play', { exact: true })).toBeVisible();
+  await expect(page.getByText('No picture here', { exact: true })).toBeVisible();
   expect(await shownText(page)).not.toContain('undefined');
-  await page.screenshot({ path: 'test-results/videos-bad-input.png' });
 
-  await page.getByRole('button', { name: 'Nothing to play', exact: true }).click();
+  await page.getByText('Nothing to play', { exact: true }).click();
   await expect(page.getByText('Playing... Nothing to play')).toBeVisible();
   await expect(page.getByText('This video cannot be played.')).toBeVisible();
   expect(await page.locator('iframe').count()).toBe(0);
@@ -130,8 +129,8 @@ test('without network the cached first page shows under the notice, and page 2 i
   await expect(
     page.getByText('An unknown error occured. Please, check your network and try again.'),
   ).toBeVisible();
-  await expect(page.getByRole('button', { name: cached[0].snippet.title, exact: true })).toBeVisible();
-  await page.getByRole('button', { name: cached[1].snippet.title, exact: true }).hover();
+  await expect(page.getByText(cached[0].snippet.title, { exact: true })).toBeVisible();
+  await page.getByText(cached[1].snippet.title, { exact: true }).hover();
   await expect(async () => {
     await page.mouse.wheel(0, 6000);
     expect(app.fake.requestsTo(POSTS).map((r) => r.query)).toContain('?page=2');

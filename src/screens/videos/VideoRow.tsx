@@ -29,14 +29,10 @@ const PostCard = observer(function PostCard({ post, onOpen }: Omit<Props, 'index
   }
   // Without a snippet there is nothing to play: the logo alone, and no tap.
   const open = view.hasSnippet ? () => onOpen(post) : undefined;
+  // The whole card opens the player; for assistive technology (and to keep buttons out of
+  // buttons on the web) the play button is the one control.
   return (
-    <Pressable
-      style={styles.card}
-      onPress={open}
-      disabled={!open}
-      role="button"
-      aria-label={view.title || 'Video'}
-    >
+    <Pressable style={styles.card} onPress={open} disabled={!open} accessible={false} focusable={false}>
       <Image
         source={view.pictureUrl ? { uri: view.pictureUrl } : logo}
         style={styles.picture}
