@@ -136,3 +136,17 @@ test('without network the cached first page shows under the notice, and page 2 i
     expect(app.fake.requestsTo(POSTS).map((r) => r.query)).toContain('?page=2');
   }).toPass();
 });
+
+test('a player page that the browser reloaded still leads back to the list', async ({ app, page }) => {
+  await openSection(app, YOUTUBE);
+  const post = demoPost(app.fake, 0);
+  await page.getByText(post.snippet.title, { exact: true }).click();
+  await expect(page.getByText(`Playing... ${post.snippet.title}`)).toBeVisible();
+  // The post itself does not survive the reload: the page says so, and nothing breaks.
+  await page.reload();
+  await expect(page.getByText('This video cannot be played.')).toBeVisible();
+  expect(await shownText(page)).not.toContain('undefined');
+  await page.getByRole('button', { name: '< Go Back' }).click();
+  await expect(page.getByText(post.snippet.title, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+});

@@ -22,6 +22,8 @@ export const PlayerScreen = observer(function PlayerScreen({ navigation, route }
   const { width } = useWindowDimensions();
   const post = readPost(route.params?.mediaPost);
   const title = post?.title ?? '';
+  // Back to the list below; a browser that reloaded this page has none below, and gets it anew.
+  const goBack = () => navigation.popTo('Media');
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -40,13 +42,7 @@ export const PlayerScreen = observer(function PlayerScreen({ navigation, route }
         </View>
       )}
       <Text style={styles.title}>{title}</Text>
-      <Button
-        mode="contained"
-        compact
-        buttonColor={Colors.primary}
-        style={styles.back}
-        onPress={() => navigation.goBack()}
-      >
+      <Button mode="contained" compact buttonColor={Colors.primary} style={styles.back} onPress={goBack}>
         {'< Go Back'}
       </Button>
     </ScrollView>
