@@ -4,6 +4,8 @@ import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/s
 import { MEDIA_NETWORK_TEXT, MEDIA_TIMEOUT_TEXT, MEDIA_UNEXPECTED_TEXT, MediaStore } from './MediaStore';
 
 const harness = setupHarness();
+// Watchdogs run on fake timers throughout, so that none is left running after a test.
+beforeEach(() => fakeWatchdogTimers());
 const POSTS = 'api/v1/media/media-posts';
 const user = { phoneNumber: '08012345678', authKey: 'k-1' };
 
@@ -127,7 +129,6 @@ describe('first page', () => {
 
 describe('first-page watchdog', () => {
   it('times out after 15 s, falls back to the cache, and still takes a late success', async () => {
-    fakeWatchdogTimers();
     const { fake, storage } = harness();
     storage.data.set('youtube', JSON.stringify(posts(5)));
     const late = deferred();
@@ -151,7 +152,6 @@ describe('first-page watchdog', () => {
 
   it('never acts during a refresh of a list that holds posts', async () => {
     const store = await loadedStore();
-    fakeWatchdogTimers();
     harness().fake.on('GET', POSTS, { hang: true });
     store.setShowLoading(true);
     store.fetchMediaPosts(user);
@@ -162,7 +162,6 @@ describe('first-page watchdog', () => {
   });
 
   it('leaves an earlier outcome alone', async () => {
-    fakeWatchdogTimers();
     harness().fake.on('GET', POSTS, { status: 404, body: { err: 'No videos yet.' } });
     const store = new MediaStore(harness().services);
     store.fetchMediaPosts(user);
@@ -274,7 +273,6 @@ describe('next pages', () => {
 
   it('the next-page watchdog only lowers the flag', async () => {
     const store = await loadedStore(posts(1));
-    fakeWatchdogTimers();
     harness().fake.on('GET', POSTS, { hang: true });
     store.fetchNextPage(user);
     await until(() => harness().fake.requests.length === 2);

@@ -6,6 +6,8 @@ import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/s
 import { RADIO_NETWORK_TEXT, RADIO_TIMEOUT_TEXT, RADIO_UNEXPECTED_TEXT, RadioStore } from './RadioStore';
 
 const harness = setupHarness();
+// Watchdogs run on fake timers throughout, so that none is left running after a test.
+beforeEach(() => fakeWatchdogTimers());
 const RADIO = 'api/v1/media/radio-code';
 const user = { phoneNumber: '08012345678', authKey: 'k-1' };
 const page = '<html><body><audio src="http://127.0.0.1/live"></audio><script>1</script></body></html>';
@@ -68,7 +70,6 @@ describe('RadioStore', () => {
   });
 
   it('times out after 15 s; a late page still arrives under the text', async () => {
-    fakeWatchdogTimers();
     const { fake } = harness();
     const late = deferred();
     fake.on('GET', RADIO, late.responder);

@@ -4,6 +4,8 @@ import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/s
 import { TV_NETWORK_TEXT, TV_TIMEOUT_TEXT, TV_UNEXPECTED_TEXT, TvStore } from './TvStore';
 
 const harness = setupHarness();
+// Watchdogs run on fake timers throughout, so that none is left running after a test.
+beforeEach(() => fakeWatchdogTimers());
 const TV = 'api/v1/media/tv-code';
 const user = { phoneNumber: '08012345678', authKey: 'k-1' };
 const record = { url: 'http://127.0.0.1/live.m3u8', channel: 'QRTV' };
@@ -64,7 +66,6 @@ describe('TvStore', () => {
   });
 
   it('times out after 15 s; a late record is still taken and the text stays', async () => {
-    fakeWatchdogTimers();
     const { fake } = harness();
     const late = deferred();
     fake.on('GET', TV, late.responder);
