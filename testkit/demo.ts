@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { scriptAccountForms } from './demo/accounts';
 import { scriptAdverts } from './demo/adverts';
 import { scriptGalleryTabs } from './demo/galleryTabs';
+import { scriptMedia } from './demo/media';
 import { scriptNews } from './demo/news';
 import { scriptPetition } from './demo/petition';
 import { scriptReadings } from './demo/readings';
@@ -11,7 +12,10 @@ import { scriptSite } from './demo/site';
 import { decodeBasic, type FakeService } from './fakeService';
 
 /** The demo pictures, served by the fake service under "demo-images/". */
-export const DEMO_STATIC = { 'demo-images/': join(__dirname, 'demo', 'images') };
+export const DEMO_STATIC = {
+  'demo-images/': join(__dirname, 'demo', 'images'),
+  'demo-media/': join(__dirname, 'demo', 'media'),
+};
 
 /** The address of demo picture n (1 to 12). */
 export function demoImage(fake: FakeService, n: number): string {
@@ -63,4 +67,5 @@ export function scriptDemo(fake: FakeService) {
   scriptGalleryTabs(fake);
   scriptNews(fake);
   scriptReadings(fake);
+  scriptMedia(fake);
 }

@@ -8,12 +8,15 @@ import { ArticleStore } from '../stores/ArticleStore';
 import { GalleryStore } from '../stores/GalleryStore';
 import { LoginStore } from '../stores/LoginStore';
 import { LomiraStore } from '../stores/LomiraStore';
+import { MediaStore } from '../stores/MediaStore';
 import { NavStore } from '../stores/NavStore';
 import { PasswordResetStore } from '../stores/PasswordResetStore';
 import { PetitionStore } from '../stores/PetitionStore';
+import { RadioStore } from '../stores/RadioStore';
 import { ReadingsStore } from '../stores/ReadingsStore';
 import { SignupStore } from '../stores/SignupStore';
 import { SiteStore } from '../stores/SiteStore';
+import { TvStore } from '../stores/TvStore';
 
 export function createServices(): Services {
   return { api: new Api(Url.base), storage, cache: createOfflineCache(storage) };
@@ -27,7 +30,7 @@ export class RootStore {
   readonly LomiraStore: LomiraStore;
   readonly ReadingsStore: ReadingsStore;
   readonly ArticleStore: ArticleStore;
-  // 4 MediaStore come with their sections
+  readonly MediaStore: MediaStore;
   readonly PetitionStore: PetitionStore;
   readonly GalleryStore: GalleryStore;
   readonly AdStore: AdStore;
@@ -35,13 +38,15 @@ export class RootStore {
   readonly LoginStore: LoginStore;
   readonly SignupStore: SignupStore;
   readonly NavStore: NavStore;
-  // 12 TvStore, 13 RadioStore come with their sections
+  readonly TvStore: TvStore;
+  readonly RadioStore: RadioStore;
   readonly PasswordResetStore: PasswordResetStore;
 
   constructor(readonly services: Services = createServices()) {
     this.LomiraStore = new LomiraStore(services);
     this.ReadingsStore = new ReadingsStore(services);
     this.ArticleStore = new ArticleStore(services);
+    this.MediaStore = new MediaStore(services);
     this.PetitionStore = new PetitionStore(services);
     this.GalleryStore = new GalleryStore(services);
     this.AdStore = new AdStore(services);
@@ -49,6 +54,8 @@ export class RootStore {
     this.LoginStore = new LoginStore(services);
     this.SignupStore = new SignupStore(services);
     this.NavStore = new NavStore();
+    this.TvStore = new TvStore(services);
+    this.RadioStore = new RadioStore(services);
     this.PasswordResetStore = new PasswordResetStore(services);
   }
 }

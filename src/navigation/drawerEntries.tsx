@@ -5,7 +5,8 @@ import { GalleryTabs } from '../screens/gallery/GalleryTabs';
 import { PetitionStack } from '../screens/petition/PetitionStack';
 import { HomeTabs } from '../screens/readings/HomeTabs';
 import { ContactTabs } from '../screens/site/ContactTabs';
-import { comingSoonSection } from './ComingSoon';
+import { MediaTabs } from '../screens/tv/MediaTabs';
+import { VideoStack } from '../screens/videos/VideoStack';
 import type { DrawerParamList } from './types';
 
 export type DrawerEntry = {
@@ -34,13 +35,13 @@ export const drawerEntries: DrawerEntry[] = [
     route: 'MediaTabs',
     label: 'Media (TV & Radio)',
     icon: { set: 'material', name: 'music-video' },
-    screen: comingSoonSection('Media'),
+    screen: MediaTabs,
   },
   {
     route: 'Youtube',
     label: 'Youtube (Songs, Videos/Talks)',
     icon: { set: 'font-awesome', name: 'youtube-play' },
-    screen: comingSoonSection('Youtube'),
+    screen: VideoStack,
   },
   {
     route: 'PictureGalleryTabs',

@@ -49,6 +49,25 @@ export type HomeTabParamList = {
   ReadingsStack: NavigatorScreenParams<ReadingsStackParamList>;
 };
 
+export type MediaStackParamList = {
+  Media: undefined;
+  /** The post to play, as the service sent it. */
+  MediaDetails: { mediaPost: unknown };
+};
+
+export type MediaTabsParamList = {
+  TvStack: undefined;
+  RadioStack: undefined;
+};
+
+export type TvStackParamList = {
+  Tv: undefined;
+};
+
+export type RadioStackParamList = {
+  Radio: undefined;
+};
+
 export type AccountStackParamList = {
   Status: undefined;
 };

@@ -1,0 +1,43 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+const tvLogo = require('../../assets/tv-logo.png');
+
+export const CHANNEL_TITLE = 'Miraculous Velunor Television (QRTV)';
+const LINES = [
+  '* Miraculous Velunor TV (QRTV) brings you live velunor programmes.',
+  '* With QRTV, be upto date, be informed and never miss your favourite velunor programs.',
+  '* Relax, Watch and Enjoy',
+];
+
+/** The television channel's card; its logo starts the television. */
+export function ChannelCard({ onPlay }: { onPlay: () => void }) {
+  return (
+    <Card style={styles.card} mode="elevated">
+      <Card.Title title={CHANNEL_TITLE} titleStyle={styles.title} titleNumberOfLines={2} />
+      <Card.Content style={styles.content}>
+        <Pressable onPress={onPlay} role="button" aria-label="Velunor TV logo">
+          <Image source={tvLogo} style={styles.logo} accessibilityIgnoresInvertColors />
+        </Pressable>
+        <MaterialIcons name="live-tv" size={25} color="#555" style={styles.icon} />
+        <View>
+          {LINES.map((line) => (
+            <Text key={line} style={styles.line}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { margin: 12, backgroundColor: '#fff' },
+  title: { fontWeight: 'bold', textAlign: 'center' },
+  content: { alignItems: 'center' },
+  logo: { width: 150, height: 150 },
+  icon: { marginVertical: 8 },
+  line: { fontSize: 15, color: '#333', marginVertical: 3 },
+});

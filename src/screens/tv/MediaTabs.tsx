@@ -1,0 +1,32 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { tabBarLook, TAB_ICON_SIZE } from '../../navigation/tabBarLook';
+import type { MediaTabsParamList } from '../../navigation/types';
+import { RadioStack } from '../radio/RadioStack';
+import { TvStack } from './TvStack';
+
+const Tabs = createBottomTabNavigator<MediaTabsParamList>();
+
+const tabIcon = (name: 'live-tv' | 'radio') =>
+  function TabIcon({ color }: { color: string }) {
+    return <MaterialIcons name={name} size={TAB_ICON_SIZE} color={color} />;
+  };
+
+/** The drawer's `MediaTabs` section: television first, then radio. */
+export function MediaTabs() {
+  return (
+    <Tabs.Navigator initialRouteName="TvStack" screenOptions={tabBarLook(12)}>
+      <Tabs.Screen
+        name="TvStack"
+        component={TvStack}
+        options={{ title: 'Velunor TV', tabBarLabel: 'Velunor TV', tabBarIcon: tabIcon('live-tv') }}
+      />
+      <Tabs.Screen
+        name="RadioStack"
+        component={RadioStack}
+        options={{ title: 'Velunor Radio', tabBarLabel: 'Velunor Radio', tabBarIcon: tabIcon('radio') }}
+      />
+    </Tabs.Navigator>
+  );
+}

@@ -1,0 +1,13 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+
+/** The "cached" icon at the right of the television and radio headers: white, the menu icon's size. */
+export function ReloadButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} role="button" aria-label="Reload" hitSlop={8} style={styles.button}>
+      <MaterialIcons name="cached" size={37} color="#fff" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ button: { marginLeft: 12, marginRight: 12 } });

@@ -1,0 +1,90 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useStores } from '../../app/StoreContext';
+import { Colors } from '../../config/Colors';
+import { NoticeText } from '../../core/NoticeText';
+import { showAlert } from '../../platform/alert';
+import { StreamPlayer } from '../../platform/StreamPlayer';
+import { ChannelCard } from './ChannelCard';
+
+export const TV_PLAY_ERROR_TEXT = 'Error Playing TV!!! Please check your network and try again';
+
+/** The live television: the channel card and, over it, the player modal on the stream address. */
+export const TvScreen = observer(function TvScreen() {
+  const { TvStore, LoginStore } = useStores();
+  const [modalVisible, setModalVisible] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (LoginStore.userInfo.authKey !== '') TvStore.fetchTvLink(LoginStore.userInfo);
+    LoginStore.confirmLogin();
+  }, [TvStore, LoginStore]);
+
+  // Sends nothing: the stream record must already be held.
+  const playTV = useCallback(() => {
+    if (TvStore.errMsg === '' && TvStore.TvLink !== '') setModalVisible(true);
+    else showAlert(TV_PLAY_ERROR_TEXT);
+  }, [TvStore]);
+
+  const hideModal = useCallback(() => setModalVisible(false), []);
+
+  return (
+    <View style={styles.screen}>
+      {TvStore.errMsg !== '' ? <NoticeText msg={TvStore.errMsg} /> : null}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        {TvStore.showLoading ? (
+          <ActivityIndicator size="large" color={Colors.primary} aria-label="Loading" />
+        ) : (
+          <>
+            <ChannelCard onPlay={playTV} />
+            <Pressable style={styles.start} onPress={playTV} role="button">
+              <Text style={styles.startText}>Click to start</Text>
+            </Pressable>
+          </>
+        )}
+      </ScrollView>
+      <Modal visible={modalVisible} animationType="slide" onRequestClose={hideModal}>
+        <View style={styles.player}>
+          {modalVisible ? <StreamPlayer source={TvStore.streamUrl} title="Velunor TV" /> : null}
+          {/* iOS has no back action, and a browser only Escape: a visible way out of the player. */}
+          <Pressable
+            style={[styles.close, { top: insets.top + 8 }]}
+            onPress={hideModal}
+            role="button"
+            aria-label="Close player"
+            hitSlop={8}
+          >
+            <MaterialIcons name="close" size={30} color="#fff" />
+          </Pressable>
+        </View>
+      </Modal>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#eee' },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingVertical: 12 },
+  start: {
+    alignSelf: 'center',
+    backgroundColor: '#999',
+    borderRadius: 20,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    marginTop: 4,
+  },
+  startText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+  player: { flex: 1, backgroundColor: '#000' },
+  close: {
+    position: 'absolute',
+    right: 12,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    borderRadius: 20,
+    padding: 4,
+  },
+});

@@ -1,0 +1,63 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { useStores } from '../../app/StoreContext';
+import { Colors } from '../../config/Colors';
+import { NoticeText } from '../../core/NoticeText';
+import type { MediaStackParamList } from '../../navigation/types';
+import { RefreshSpinner } from '../../platform/RefreshSpinner';
+import { VideoRow } from './VideoRow';
+
+type Props = NativeStackScreenProps<MediaStackParamList, 'Media'>;
+
+/** The ministry's songs, videos and talks, with sponsored adverts between them. */
+export const VideoListScreen = observer(function VideoListScreen({ navigation }: Props) {
+  const { MediaStore, LoginStore } = useStores();
+
+  useEffect(() => {
+    if (LoginStore.userInfo.authKey !== '') MediaStore.fetchMediaPosts(LoginStore.userInfo);
+    LoginStore.confirmLogin();
+  }, [MediaStore, LoginStore]);
+
+  const refresh = useCallback(() => {
+    MediaStore.setShowLoading(true);
+    MediaStore.fetchMediaPosts(LoginStore.userInfo);
+  }, [MediaStore, LoginStore]);
+
+  const open = useCallback(
+    (mediaPost: unknown) => navigation.navigate('MediaDetails', { mediaPost }),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {MediaStore.errMsg !== '' ? <NoticeText msg={MediaStore.errMsg} /> : null}
+      <FlatList
+        style={styles.list}
+        data={MediaStore.mediaPosts}
+        keyExtractor={(_post, index) => String(index)}
+        renderItem={({ item, index }) => <VideoRow post={item} index={index} onOpen={open} />}
+        refreshing={MediaStore.showLoading}
+        onRefresh={refresh}
+        onEndReached={() => MediaStore.fetchNextPage(LoginStore.userInfo)}
+        ListHeaderComponent={<RefreshSpinner refreshing={MediaStore.showLoading} />}
+      />
+      {MediaStore.mediaNextPage ? (
+        <ActivityIndicator
+          size="large"
+          color={Colors.primary}
+          style={styles.more}
+          aria-label="Loading more"
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#eee' },
+  list: { flex: 1 },
+  more: { marginVertical: 8 },
+});

@@ -1,0 +1,79 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useStores } from '../../app/StoreContext';
+import { renderAds } from '../adverts/AdvertSlot';
+import { readPost } from './mediaPost';
+
+const logo = require('../../assets/logo.png');
+
+type Props = { post: unknown; index: number; onOpen: (post: unknown) => void };
+
+/** One row of the video list: the advert slot where the rule asks for one, then the post's card. */
+export const VideoRow = observer(function VideoRow({ post, index, onOpen }: Props) {
+  return (
+    <View>
+      {renderAds(index)}
+      <PostCard post={post} onOpen={onOpen} />
+    </View>
+  );
+});
+
+const PostCard = observer(function PostCard({ post, onOpen }: Omit<Props, 'index'>) {
+  const { MediaStore } = useStores();
+  const view = readPost(post);
+  if (!view) {
+    // A missing entry of the list: the error text, when there is one, stands in its place.
+    return MediaStore.errMsg !== '' ? <Text style={styles.missing}>{MediaStore.errMsg}</Text> : null;
+  }
+  // Without a snippet there is nothing to play: the logo alone, and no tap.
+  const open = view.hasSnippet ? () => onOpen(post) : undefined;
+  // The whole card opens the player; for assistive technology (and to keep buttons out of
+  // buttons on the web) the play button is the one control.
+  return (
+    <Pressable style={styles.card} onPress={open} disabled={!open} accessible={false} focusable={false}>
+      <Image
+        source={view.pictureUrl ? { uri: view.pictureUrl } : logo}
+        style={styles.picture}
+        resizeMode={view.pictureUrl ? 'cover' : 'contain'}
+        accessibilityIgnoresInvertColors
+      />
+      {view.title ? <Text style={styles.title}>{view.title}</Text> : null}
+      {open ? (
+        <Pressable style={styles.play} onPress={open} role="button" aria-label={`Play ${view.title}`.trim()}>
+          <FontAwesome name="youtube-play" size={40} color="#bb0000" />
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    marginHorizontal: 10,
+    marginVertical: 6,
+    borderRadius: 4,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    paddingBottom: 10,
+    alignItems: 'center',
+  },
+  picture: { width: '100%', height: 190, backgroundColor: '#f2f2f2' },
+  title: { fontSize: 16, textAlign: 'center', color: '#222', paddingHorizontal: 10, paddingTop: 10 },
+  play: {
+    marginTop: 8,
+    backgroundColor: '#fff',
+    borderColor: '#bb0000',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 18,
+    paddingVertical: 2,
+  },
+  missing: { padding: 10, color: '#444', textAlign: 'center' },
+});

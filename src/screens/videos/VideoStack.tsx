@@ -1,0 +1,27 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { sectionHeader, sectionStackOptions } from '../../navigation/sectionHeader';
+import type { MediaStackParamList } from '../../navigation/types';
+import { playingTitle } from './mediaPost';
+import { PlayerScreen } from './PlayerScreen';
+import { VideoListScreen } from './VideoListScreen';
+
+const Stack = createNativeStackNavigator<MediaStackParamList>();
+
+/** The drawer's `Youtube` section: the video list and the player. */
+export function VideoStack() {
+  return (
+    <Stack.Navigator initialRouteName="Media">
+      <Stack.Screen
+        name="Media"
+        component={VideoListScreen}
+        options={sectionHeader('Songs, Videos & Talks')}
+      />
+      <Stack.Screen
+        name="MediaDetails"
+        component={PlayerScreen}
+        options={({ route }) => ({ ...sectionStackOptions, title: playingTitle(route.params?.mediaPost) })}
+      />
+    </Stack.Navigator>
+  );
+}

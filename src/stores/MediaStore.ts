@@ -1,0 +1,112 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+
+import { pagePath, Url } from '../config/Url';
+import { StorageKeys } from '../core/cache';
+import { fieldOf, hasField, isNonEmptyList, textOf } from '../core/reply';
+import type { Services } from '../core/services';
+import { credentialsOf, type UserInfo } from '../core/userRecord';
+import { REQUEST_TIMEOUT_MS, startWatchdog } from '../core/watchdog';
+
+export const MEDIA_UNEXPECTED_TEXT =
+  'An unknown error occured. The data your requested cannot be fetched. Please, try again later.';
+export const MEDIA_NETWORK_TEXT = 'An unknown error occured. Please, check your network and try again.';
+export const MEDIA_TIMEOUT_TEXT =
+  'Sorry, this request is taking longer than expected. Please, check your network and try again.';
+
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+
+/**
+ * The ministry's video posts (YouTube playlist items), page by page, with the key the YouTube
+ * player needs. The first page is kept in the offline cache; further pages never are.
+ */
+export class MediaStore {
+  mediaPosts: unknown[] = [];
+  errMsg = '';
+  page = 2;
+  showLoading = true;
+  mediaNextPage = false;
+  YTAPIKEY = '';
+
+  constructor(private readonly services: Services) {
+    makeAutoObservable<MediaStore, 'services'>(this, { services: false, mediaPosts: observableRef });
+  }
+
+  /** A pull on the list: the refresh indicator spins before the first page is asked for again. */
+  setShowLoading(value: boolean) {
+    this.showLoading = value;
+  }
+
+  /** Loads the first page in place of the list. `showLoading` is raised by the caller, not here. */
+  fetchMediaPosts(user: UserInfo) {
+    this.errMsg = '';
+    void this.services.api
+      .send({ method: 'GET', path: Url.mediaPosts, auth: credentialsOf(user) })
+      .then((outcome) => {
+        if (outcome.kind === 'failed') return this.firstPageFailed(MEDIA_NETWORK_TEXT);
+        const { status, body } = outcome;
+        const msg = fieldOf(body, 'msg');
+        if (status === 200 && isList(msg)) return this.firstPageLoaded(msg, fieldOf(body, 'api_key'));
+        if (status === 404 && hasField(body, 'err'))
+          return this.firstPageFailed(textOf(fieldOf(body, 'err')));
+        this.firstPageFailed(MEDIA_UNEXPECTED_TEXT);
+      })
+      .catch(() => this.firstPageFailed(MEDIA_NETWORK_TEXT));
+    // During a refresh of a list that holds posts this never acts: the indicator spins until the reply.
+    startWatchdog(
+      REQUEST_TIMEOUT_MS,
+      () => this.errMsg === '' && this.mediaPosts.length === 0 && this.showLoading,
+      () => this.firstPageFailed(MEDIA_TIMEOUT_TEXT),
+    );
+  }
+
+  /** Loads page `page` and appends it. Not serialised: two calls close together ask twice. */
+  fetchNextPage(user: UserInfo) {
+    if (this.mediaPosts.length === 0) return;
+    this.mediaNextPage = true;
+    void this.services.api
+      .send({ method: 'GET', path: pagePath('mediaPosts', this.page), auth: credentialsOf(user) })
+      .then((outcome) => {
+        const msg =
+          outcome.kind === 'reply' && outcome.status === 200 ? fieldOf(outcome.body, 'msg') : undefined;
+        if (isNonEmptyList(msg)) this.nextPageLoaded(msg);
+        else this.endNextPage();
+      })
+      .catch(() => this.endNextPage());
+    startWatchdog(
+      REQUEST_TIMEOUT_MS,
+      () => this.mediaNextPage,
+      () => this.endNextPage(),
+    );
+  }
+
+  private firstPageLoaded(posts: unknown[], apiKey: unknown) {
+    this.showLoading = false;
+    this.YTAPIKEY = textOf(apiKey);
+    this.services.cache.SaveData(StorageKeys.youtube, posts);
+    this.page = 2;
+    this.mediaPosts = posts;
+  }
+
+  /** The error text is set at once; the cached first page, if any, replaces the list when read. */
+  private firstPageFailed(text: string) {
+    this.showLoading = false;
+    void this.services.cache.getSavedData(StorageKeys.youtube, isList).then((read) => {
+      if (read.kind === 'value') this.showCachedPosts(read.value);
+    });
+    this.errMsg = text;
+  }
+
+  private showCachedPosts(posts: unknown[]) {
+    this.mediaPosts = posts;
+  }
+
+  private nextPageLoaded(posts: unknown[]) {
+    this.mediaNextPage = false;
+    this.page += 1;
+    this.mediaPosts = [...this.mediaPosts, ...posts];
+  }
+
+  private endNextPage() {
+    this.mediaNextPage = false;
+  }
+}
