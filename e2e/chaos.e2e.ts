@@ -72,7 +72,7 @@ async function signIn({ page }: Walk) {
 async function openDrawerEntry(walk: Walk) {
   const menus = await visible(walk.page.getByRole('button', { name: 'Open menu' }));
   if (menus.length === 0) return;
-  await menus[0].click();
+  await menus[0].click({ timeout: 1500 });
   await walk.page.waitForTimeout(350);
   const label = pick(walk.random, DRAWER_LABELS);
   const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -139,6 +139,20 @@ async function checkSpinners(walk: Walk) {
   if (spinning.length > 0) walk.failures.push(`spinner after its watchdog on ${await screenName(page)}`);
 }
 
+async function step(walk: Walk) {
+  const { page } = walk;
+  if (await onLogin(page)) return signIn(walk);
+  const roll = walk.random();
+  if (roll < 0.3) return openDrawerEntry(walk);
+  if (roll < 0.6) return pressSomething(walk);
+  if (roll < 0.68) return typeSomething(walk);
+  if (roll < 0.8) return page.mouse.wheel(0, 1500 + Math.floor(walk.random() * 4000));
+  if (roll < 0.86) return page.keyboard.press('Escape');
+  if (roll < 0.9) return page.goBack({ timeout: 2000 });
+  if (roll < 0.92) return page.reload({ timeout: 5000 });
+  return checkSpinners(walk);
+}
+
 test('chaos walk', async ({ app, page }) => {
   test.setTimeout(Math.max(120_000, MAX_STEPS * 2_000));
   const counts = installChaos(app.fake, SEED, {
@@ -159,24 +173,15 @@ test('chaos walk', async ({ app, page }) => {
     if (steps % 25 === 0) {
       console.log(`step ${steps}: ${counts.answered} faulted requests, ${walk.failures.length} failures`);
     }
-    if (await onLogin(page)) {
-      await signIn(walk).catch(() => undefined);
-    } else {
-      const roll = walk.random();
-      if (roll < 0.3) await openDrawerEntry(walk);
-      else if (roll < 0.6) await pressSomething(walk);
-      else if (roll < 0.68) await typeSomething(walk);
-      else if (roll < 0.8) await page.mouse.wheel(0, 1500 + Math.floor(walk.random() * 4000));
-      else if (roll < 0.86) await page.keyboard.press('Escape');
-      else if (roll < 0.9) await page.goBack({ timeout: 2000 }).catch(() => undefined);
-      else if (roll < 0.92) await page.reload({ timeout: 5000 }).catch(() => undefined);
-      else await checkSpinners(walk);
-    }
+    // A step that cannot be done (a control covered by a dialog, say) is simply skipped.
+    await step(walk).catch(() => undefined);
     await page.waitForTimeout(120);
-    walk.screens.add(await screenName(page));
-    const bad = await badTextOnScreen(page);
-    if (bad) walk.failures.push(`"${bad.slice(0, 80)}" on ${await screenName(page)}`);
-    if (steps % 20 === 0) await checkWayOut(walk);
+    // A page in the middle of a reload has no text to read yet.
+    const screen = await screenName(page).catch(() => '');
+    walk.screens.add(screen);
+    const bad = await badTextOnScreen(page).catch(() => undefined);
+    if (bad) walk.failures.push(`"${bad.slice(0, 80)}" on ${screen}`);
+    if (steps % 20 === 0) await checkWayOut(walk).catch((error: Error) => walk.failures.push(error.message));
   }
 
   const faults = FAULTS.map((fault) => `${fault}: ${counts.byFault[fault] ?? 0}`).join(', ');
