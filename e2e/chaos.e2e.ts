@@ -28,7 +28,13 @@ const DRAWER_LABELS = [
   'Account Details',
 ];
 
-type Walk = { page: Page; random: () => number; failures: string[]; screens: Set<string> };
+type Walk = { page: Page; origin: string; random: () => number; failures: string[]; screens: Set<string> };
+
+/** The browser's Back, kept inside the app: the history entry before the app is not the app's. */
+async function back(walk: Walk) {
+  await walk.page.goBack({ timeout: 2000 }).catch(() => undefined);
+  if (!walk.page.url().startsWith(walk.origin)) await walk.page.goto(walk.origin);
+}
 
 const pick = <T>(random: () => number, items: T[]): T => items[Math.floor(random() * items.length)];
 
@@ -119,14 +125,14 @@ async function checkWayOut(walk: Walk) {
   for (let i = 0; i < 3; i++) {
     if ((await visible(page.getByRole('button', { name: 'Open menu' }))).length > 0) return;
     if (await onLogin(page)) return;
-    await page.goBack({ timeout: 2000 }).catch(() => undefined);
+    await back(walk);
     await page.waitForTimeout(300);
   }
   if ((await visible(page.getByRole('button', { name: 'Open menu' }))).length > 0) return;
   if (await onLogin(page)) return;
   if (await page.getByText('Please Wait...').isVisible()) return;
   walk.failures.push(`no way out of ${await screenName(page)}`);
-  await page.goto(new URL('/', page.url()).href);
+  await page.goto(walk.origin);
 }
 
 async function checkSpinners(walk: Walk) {
@@ -143,13 +149,14 @@ async function step(walk: Walk) {
   const { page } = walk;
   if (await onLogin(page)) return signIn(walk);
   const roll = walk.random();
-  if (roll < 0.3) return openDrawerEntry(walk);
+  if (roll < 0.34) return openDrawerEntry(walk);
   if (roll < 0.6) return pressSomething(walk);
-  if (roll < 0.68) return typeSomething(walk);
-  if (roll < 0.8) return page.mouse.wheel(0, 1500 + Math.floor(walk.random() * 4000));
-  if (roll < 0.86) return page.keyboard.press('Escape');
-  if (roll < 0.9) return page.goBack({ timeout: 2000 });
-  if (roll < 0.92) return page.reload({ timeout: 5000 });
+  if (roll < 0.65) return typeSomething(walk);
+  if (roll < 0.77) return page.mouse.wheel(0, 1500 + Math.floor(walk.random() * 4000));
+  if (roll < 0.81) return page.keyboard.press('Escape');
+  if (roll < 0.84) return back(walk);
+  // A restart shows every section afresh, and each loads again.
+  if (roll < 0.93) return page.reload({ timeout: 5000 });
   return checkSpinners(walk);
 }
 
@@ -159,7 +166,13 @@ test('chaos walk', async ({ app, page }) => {
     lateMs: LATE_MS,
     spare: (request) => request.path === 'api/v1/account/login',
   });
-  const walk: Walk = { page, random: seededRandom(SEED ^ 0x5eed), failures: [], screens: new Set() };
+  const walk: Walk = {
+    page,
+    origin: app.fake.url,
+    random: seededRandom(SEED ^ 0x5eed),
+    failures: [],
+    screens: new Set(),
+  };
   let warnings = 0;
   page.on('console', (message) => {
     if (message.type() === 'warning') warnings += 1;
