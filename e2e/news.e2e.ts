@@ -54,6 +54,16 @@ test('an article opens its page in the web view, with the stack back arrow', asy
   await expect(page.getByText('Jesus is Lord!')).toBeVisible();
 });
 
+test("the browser's Back leaves an article for the list", async ({ app, page }) => {
+  await app.open(signedIn);
+  await page.getByText('Youth choir wins the diocesan carol competition').click();
+  const heading = page.getByRole('heading', { name: 'Youth choir wins the diocesan carol competition' });
+  await expect(heading).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Jesus is Lord!')).toBeVisible();
+  await expect(heading).toBeHidden();
+});
+
 test('markup in plain-text fields shows as text, and an odd id stays one query value', async ({
   app,
   page,
