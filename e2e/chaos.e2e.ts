@@ -176,6 +176,11 @@ test('chaos walk', async ({ app, page }) => {
   let warnings = 0;
   page.on('console', (message) => {
     if (message.type() === 'warning') warnings += 1;
+    if (message.type() === 'error' && process.env.CHAOS_DEBUG) {
+      void screenName(page).then((screen) =>
+        console.log(`console error on ${screen}: ${message.text().slice(0, 120)}`),
+      );
+    }
   });
   await page.clock.install();
   await app.open();

@@ -7,7 +7,7 @@ import { useStores } from '../../app/StoreContext';
 import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
 import type { MediaStackParamList } from '../../navigation/types';
-import { RefreshSpinner } from '../../platform/RefreshSpinner';
+import { ListRefreshIndicator } from '../../platform/ListRefreshIndicator';
 import { VideoRow } from './VideoRow';
 
 type Props = NativeStackScreenProps<MediaStackParamList, 'Media'>;
@@ -42,7 +42,9 @@ export const VideoListScreen = observer(function VideoListScreen({ navigation }:
         refreshing={MediaStore.showLoading}
         onRefresh={refresh}
         onEndReached={() => MediaStore.fetchNextPage(LoginStore.userInfo)}
-        ListHeaderComponent={<RefreshSpinner refreshing={MediaStore.showLoading} />}
+        ListHeaderComponent={
+          <ListRefreshIndicator refreshing={MediaStore.showLoading} color={Colors.primary} />
+        }
       />
       {MediaStore.mediaNextPage ? (
         <ActivityIndicator
