@@ -56,7 +56,47 @@ async function onLogin(page: Page): Promise<boolean> {
   return page.getByText('Welcome! Please Login!').isVisible();
 }
 
-async function signIn({ page }: Walk) {
+/** From the Login screen: now and then a signup or a password reset, faulted like the rest. */
+async function signUpOrReset(walk: Walk) {
+  const { page } = walk;
+  const signup = walk.random() < 0.5;
+  await page
+    .getByRole('button', { name: signup ? /New\s+User/ : 'Forgot Password' })
+    .click({ timeout: 1500 });
+  if (signup) {
+    await page.getByLabel('First Name*').fill('Grace', { timeout: 1500 });
+    await page.getByLabel('Last Name*').fill('Obi', { timeout: 1500 });
+    await page.getByLabel('Mobile Number*').fill('08099990000', { timeout: 1500 });
+    await page.getByRole('button', { name: 'Submit' }).click({ timeout: 1500 });
+  } else {
+    await page.getByLabel('Enter Your Mobile Number').fill('08099990000', { timeout: 1500 });
+    await page.getByRole('button', { name: 'Submit to Reset' }).click({ timeout: 1500 });
+  }
+  await page.clock.fastForward(16000);
+  await page.waitForTimeout(LATE_MS + 300);
+  const dialogs = await visible(page.getByRole('alertdialog'));
+  if (dialogs.length > 0) await dialogs[0].getByRole('button').first().click({ timeout: 1500 });
+  await back(walk);
+}
+
+/** A whole petition: the form, a body, the confirmation. */
+async function sendPetition(walk: Walk) {
+  const { page } = walk;
+  const menus = await visible(page.getByRole('button', { name: 'Open menu' }));
+  if (menus.length === 0) return;
+  await menus[0].click({ timeout: 1500 });
+  await page.waitForTimeout(350);
+  await page.getByRole('button', { name: /\W*Mobile Petition$/ }).click({ timeout: 1500 });
+  await page.getByRole('button', { name: 'Proceed' }).click({ timeout: 1500 });
+  await page
+    .getByLabel(/^Prayer's Body\* \(\d+\/400\)$/)
+    .fill('Pray for rain & peace = 🙏', { timeout: 1500 });
+  await page.getByRole('button', { name: 'Submit Petition' }).click({ timeout: 1500 });
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click({ timeout: 1500 });
+}
+
+async function signIn(walk: Walk) {
+  const { page } = walk;
   // A dialog left open over the Login screen is answered first.
   const dialogs = await visible(page.getByRole('alertdialog'));
   if (dialogs.length > 0) {
@@ -67,6 +107,7 @@ async function signIn({ page }: Walk) {
       .catch(() => undefined);
     return;
   }
+  if (walk.random() < 0.25) return signUpOrReset(walk);
   await page.getByLabel('Enter Mobile Number').fill(DEMO_MEMBER.phoneNumber, { timeout: 1500 });
   await page.getByLabel('Enter Password').fill(DEMO_MEMBER.password, { timeout: 1500 });
   await page
@@ -149,6 +190,7 @@ async function step(walk: Walk) {
   const { page } = walk;
   if (await onLogin(page)) return signIn(walk);
   const roll = walk.random();
+  if (roll < 0.04) return sendPetition(walk);
   if (roll < 0.34) return openDrawerEntry(walk);
   if (roll < 0.6) return pressSomething(walk);
   if (roll < 0.65) return typeSomething(walk);
@@ -162,9 +204,11 @@ async function step(walk: Walk) {
 
 test('chaos walk', async ({ app, page }) => {
   test.setTimeout(Math.max(120_000, MAX_STEPS * 2_000));
+  // Logins are faulted too, but one in three goes through, so the walk gets back in.
+  let logins = 0;
   const counts = installChaos(app.fake, SEED, {
     lateMs: LATE_MS,
-    spare: (request) => request.path === 'api/v1/account/login',
+    spare: (request) => request.path === 'api/v1/account/login' && ++logins % 3 === 0,
   });
   const walk: Walk = {
     page,
@@ -177,9 +221,17 @@ test('chaos walk', async ({ app, page }) => {
   page.on('console', (message) => {
     if (message.type() === 'warning') warnings += 1;
     if (message.type() === 'error' && process.env.CHAOS_DEBUG) {
-      void screenName(page).then((screen) =>
-        console.log(`console error on ${screen}: ${message.text().slice(0, 120)}`),
-      );
+      void page
+        .evaluate(() =>
+          [...document.querySelectorAll('iframe')]
+            .map(
+              (f) =>
+                `${f.title}|${f.getAttribute('sandbox')}|${(f.getAttribute('srcdoc') ?? '').slice(0, 300)}`,
+            )
+            .join(' ## '),
+        )
+        .then((frames) => console.log(`console error [${frames}]: ${message.text().slice(0, 100)}`))
+        .catch(() => undefined);
     }
   });
   await page.clock.install();

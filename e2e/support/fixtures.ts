@@ -38,6 +38,12 @@ export class App {
   }
 }
 
+/**
+ * The browser's own console notes, not errors of the app: a 4xx/5xx reply, and a sandboxed web
+ * view (no scripts) refusing the scripts that Playwright injects into every frame (its clock).
+ */
+const BROWSER_NOTES = ['Failed to load resource', "Blocked script execution in 'about:srcdoc'"];
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   fake: [
     async ({}, use) => {
@@ -55,8 +61,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
     page.on('console', (message) => {
-      // The browser's own note on a 4xx/5xx reply is not an app error.
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      if (message.type() === 'error' && !BROWSER_NOTES.some((note) => message.text().startsWith(note)))
         errors.push(`console error: ${message.text()}`);
     });
     await use(errors);
