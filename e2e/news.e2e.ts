@@ -21,7 +21,6 @@ test('the news list: adverts above rows 0 and 11, next pages by scrolling to the
   await expect(firstRow.getByText('Sponsored Ad')).toBeVisible();
   await expect(firstRow.getByText('Announcements')).toBeVisible();
   await expect(rows.filter({ hasText: 'Youth choir wins' }).getByText('Sponsored Ad')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/news-e2e-list.png' });
 
   await page.mouse.move(210, 500);
   await page.mouse.wheel(0, 5000);
@@ -48,7 +47,6 @@ test('an article opens its page in the web view, with the stack back arrow', asy
   await expect(frame.getByText('Our youth choir took first place')).toBeVisible();
   await expect(frame.locator('img')).toHaveAttribute('src', /demo-images\/picture-2\.png$/);
   expect(app.fake.requestsTo(DETAILS).map((r) => r.query)).toEqual(['?id=4820']);
-  await page.screenshot({ path: '/tmp/news-e2e-article.png' });
 
   await page.getByRole('link', { name: /back$/ }).click();
   await expect(page.getByText('Jesus is Lord!')).toBeVisible();
@@ -148,7 +146,6 @@ test('an offline start shows the cached news and readings under the network text
   await expect(page.getByText('Cached article one')).toBeVisible();
   await expect(page.getByText('Cached article two')).toBeVisible();
   await expect(page.getByText('Jesus is Lord!')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/news-e2e-offline.png' });
 
   await page.getByRole('tab', { name: /Daily Readings/ }).click();
   await expect(page.getByText('Daily Mass Readings')).toBeVisible();
@@ -157,7 +154,6 @@ test('an offline start shows the cached news and readings under the network text
   await expect(page.getByText("Today's Reading")).toBeVisible();
   await expect(page.getByText(/^Source: /)).toHaveCount(0);
   await expect(page.getByRole('button', { name: /Reload/ })).toBeVisible();
-  await page.screenshot({ path: '/tmp/news-e2e-offline-readings.png' });
 });
 
 test('a silent service: the first page is sent again once, and the cached list shows', async ({

@@ -16,7 +16,6 @@ test('the readings tab: the week with today marked, its source, and a reading pa
   const week = demoReadings();
   for (const reading of week) await expect(page.getByText(reading.title)).toBeVisible();
   await expect(page.getByText("Today's Reading")).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/readings-e2e-list.png' });
 
   const today = week.find((r) => r.today)!;
   await page.getByText("Today's Reading").click();
