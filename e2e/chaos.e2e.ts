@@ -6,7 +6,9 @@
  * CHAOS_SEED picks the faults and the walk; CHAOS_REQUESTS is how many faulted requests to answer.
  */
 import type { Locator, Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
 
+import { Url } from '../src/config/Url';
 import { FAULTS, installChaos, seededRandom } from '../testkit/chaos';
 import { DEMO_MEMBER } from '../testkit/demo';
 import { badTextOnScreen } from './support/checks';
@@ -77,6 +79,32 @@ async function signUpOrReset(walk: Walk) {
   const dialogs = await visible(page.getByRole('alertdialog'));
   if (dialogs.length > 0) await dialogs[0].getByRole('button').first().click({ timeout: 1500 });
   await back(walk);
+}
+
+async function openEntry(walk: Walk, label: RegExp) {
+  const menus = await visible(walk.page.getByRole('button', { name: 'Open menu' }));
+  if (menus.length === 0) return false;
+  await menus[0].click({ timeout: 1500 });
+  await walk.page.waitForTimeout(350);
+  await walk.page.getByRole('button', { name: label }).click({ timeout: 1500 });
+  await walk.page.waitForTimeout(400);
+  return true;
+}
+
+/** An article's or a product's page, which each load their own details. */
+async function openDetails(walk: Walk) {
+  const { page } = walk;
+  if (walk.random() < 0.5) {
+    if (!(await openEntry(walk, /\W*Home$/))) return;
+    const cards = await visible(page.getByTestId('article-card'));
+    if (cards.length > 0) await pick(walk.random, cards).click({ timeout: 1500 });
+  } else {
+    if (!(await openEntry(walk, /\W*Picture Gallery$/))) return;
+    await page.getByRole('tab', { name: /Aqua Lomira Products/ }).click({ timeout: 1500 });
+    await page.waitForTimeout(400);
+    const details = await visible(page.getByRole('button', { name: /Details/ }));
+    if (details.length > 0) await pick(walk.random, details).click({ timeout: 1500 });
+  }
 }
 
 /** A whole petition: the form, a body, the confirmation. */
@@ -191,6 +219,7 @@ async function step(walk: Walk) {
   if (await onLogin(page)) return signIn(walk);
   const roll = walk.random();
   if (roll < 0.04) return sendPetition(walk);
+  if (roll < 0.1) return openDetails(walk);
   if (roll < 0.34) return openDrawerEntry(walk);
   if (roll < 0.6) return pressSomething(walk);
   if (roll < 0.65) return typeSomething(walk);
@@ -256,10 +285,18 @@ test('chaos walk', async ({ app, page }) => {
 
   const faults = FAULTS.map((fault) => `${fault}: ${counts.byFault[fault] ?? 0}`).join(', ');
   const endpoints = Object.keys(counts.byEndpoint).length;
-  console.log(
+  const missing = Object.values(Url)
+    .filter((path) => path.startsWith('api/'))
+    .map((path) => path.replace(/\?.*$/, ''))
+    .filter((path) => !counts.byEndpoint[path]);
+  const summary =
     `chaos seed=${SEED} requests=${counts.answered} endpoints=${endpoints}/${ENDPOINTS} steps=${steps} ` +
-      `screens=${walk.screens.size} warnings=${warnings} failures=${walk.failures.length} faults={${faults}}`,
-  );
+    `screens=${walk.screens.size} warnings=${warnings} failures=${walk.failures.length} faults={${faults}}` +
+    (missing.length > 0 ? ` not reached: ${missing.join(' ')}` : '');
+  console.log(summary);
+  // `npm run chaos` prints this as its last line, after the test runner's own report.
+  mkdirSync('test-results', { recursive: true });
+  writeFileSync('test-results/chaos-summary.txt', `${summary}\n`);
   expect(walk.failures, walk.failures.join('\n')).toEqual([]);
   expect(counts.answered).toBeGreaterThanOrEqual(TARGET);
 });
