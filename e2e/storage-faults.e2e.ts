@@ -1,4 +1,5 @@
-import { DEMO_MEMBER } from '../testkit/demo';
+import { DEMO_MEMBER, demoUserRecord } from '../testkit/demo';
+import { badTextOnScreen } from './support/checks';
 import { expect, test } from './support/fixtures';
 
 test.describe('storage faults on the web', () => {
@@ -37,6 +38,41 @@ test.describe('storage faults on the web', () => {
       await app.open({ userInfo: stored });
       await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
       expect(app.fake.requests).toEqual([]);
+    });
+  }
+});
+
+test.describe('offline copies that are not what they should be', () => {
+  const ENTRIES = [
+    'Home',
+    'Mobile Petition',
+    'Media (TV & Radio)',
+    'Youtube (Songs, Videos/Talks)',
+    'Picture Gallery',
+    'Contact & Terms',
+    'Account Details',
+  ];
+  const KEYS = ['lomira', 'readings', 'articles', 'youtube', 'gallery', 'contacts', 'ToC'];
+
+  for (const [name, value] of [
+    ['not JSON', '{"cut'],
+    ['of the wrong shape', '{"msg":[1,2,3],"title":null}'],
+    ['lists of nulls', '[null,null]'],
+  ]) {
+    test(`copies ${name} under every key are treated as nothing stored, offline`, async ({ app, page }) => {
+      const stored: Record<string, string> = { userInfo: JSON.stringify(demoUserRecord()) };
+      for (const key of KEYS) stored[key] = value;
+      // The service is out of reach: every section falls back on its stored copy.
+      await page.route(`${app.fake.url}api/**`, (route) => route.abort());
+      await app.open(stored);
+      for (const label of ENTRIES) {
+        await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).first().click();
+        await page
+          .getByRole('button', { name: new RegExp(`^\\W*${label.replace(/[()]/g, '\\$&')}$`) })
+          .click();
+        await page.waitForTimeout(500);
+        expect(await badTextOnScreen(page), label).toBeUndefined();
+      }
     });
   }
 });
