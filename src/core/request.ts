@@ -37,30 +37,30 @@ export class Api {
     private readonly transport: Transport = (url, init) => fetch(url, init),
   ) {}
 
-  async send(spec: RequestSpec): Promise<Outcome> {
+  async send(request: RequestSpec): Promise<Outcome> {
     const headers: Record<string, string> = { 'content-Type': 'application/x-www-form-urlencoded' };
-    if (spec.auth) headers.Authorization = authorizationHeader(spec.auth);
-    const endpoint = spec.path.replace(/\?.*$/, '');
+    if (request.auth) headers.Authorization = authorizationHeader(request.auth);
+    const endpoint = request.path.replace(/\?.*$/, '');
     try {
       if (!this.base) throw new Error('no service address');
-      const reply = await this.transport(this.base + spec.path, {
-        method: spec.method,
+      const reply = await this.transport(this.base + request.path, {
+        method: request.method,
         headers,
-        body: spec.form ? encodeForm(spec.form) : undefined,
+        body: request.form ? encodeForm(request.form) : undefined,
       });
       const text = await reply.text();
       let body: unknown;
       try {
         body = JSON.parse(text);
       } catch {
-        logLine(`${spec.method} ${endpoint}: status ${reply.status}, body is not JSON`);
+        logLine(`${request.method} ${endpoint}: status ${reply.status}, body is not JSON`);
         return { kind: 'failed', error: 'body is not JSON' };
       }
-      logLine(`${spec.method} ${endpoint}: status ${reply.status}`);
+      logLine(`${request.method} ${endpoint}: status ${reply.status}`);
       return { kind: 'reply', status: reply.status, body };
     } catch (error) {
       const reason = error instanceof Error ? error.message : 'request failed';
-      logLine(`${spec.method} ${endpoint}: ${reason}`);
+      logLine(`${request.method} ${endpoint}: ${reason}`);
       return { kind: 'failed', error: reason };
     }
   }
