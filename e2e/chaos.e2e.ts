@@ -125,6 +125,8 @@ async function sendPetition(walk: Walk) {
 
 async function signIn(walk: Walk) {
   const { page } = walk;
+  // A login that was never answered: its watchdog ends the overlay.
+  if (await page.getByText('Submitting...').isVisible()) return checkSpinners(walk);
   // A dialog left open over the Login screen is answered first.
   const dialogs = await visible(page.getByRole('alertdialog'));
   if (dialogs.length > 0) {
@@ -223,11 +225,11 @@ async function step(walk: Walk) {
   if (roll < 0.34) return openDrawerEntry(walk);
   if (roll < 0.6) return pressSomething(walk);
   if (roll < 0.65) return typeSomething(walk);
-  if (roll < 0.77) return page.mouse.wheel(0, 1500 + Math.floor(walk.random() * 4000));
-  if (roll < 0.81) return page.keyboard.press('Escape');
-  if (roll < 0.84) return back(walk);
+  if (roll < 0.72) return page.mouse.wheel(0, 1500 + Math.floor(walk.random() * 4000));
+  if (roll < 0.76) return page.keyboard.press('Escape');
+  if (roll < 0.79) return back(walk);
   // A restart shows every section afresh, and each loads again.
-  if (roll < 0.93) return page.reload({ timeout: 5000 });
+  if (roll < 0.95) return page.reload({ timeout: 5000 });
   return checkSpinners(walk);
 }
 
