@@ -140,7 +140,10 @@ export class Accounts {
 
   /** A new password ends every login of the member: a key taken before the change stops working at once. */
   async setPassword(memberId: number, password: string, { endLogins = true } = {}): Promise<void> {
-    const hash = await this.hasher.hash(password);
+    this.setPasswordHash(memberId, await this.hasher.hash(password), { endLogins });
+  }
+
+  setPasswordHash(memberId: number, hash: string, { endLogins = true } = {}): void {
     this.db.transaction(() => {
       this.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, memberId);
       if (endLogins) this.endSessions(memberId);

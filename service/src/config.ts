@@ -106,7 +106,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
 export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 72_000 };
 
 /** the cap on connections per address when no proxy is trusted (behind one, every connection comes from it) */
-export const DEFAULT_CONNECTIONS_PER_ADDRESS = 100;
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 256;
 
 export function systemTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';

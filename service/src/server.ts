@@ -10,7 +10,7 @@ import { Accounts, PHONE_RE, userRecord, type SessionMember } from './accounts.t
 import { parseBasic, generatePassword } from './auth.ts';
 import { ContentReader, MediaUrls } from './content.ts';
 import { parseForm } from './form.ts';
-import { FixedWindowLimiter, giveBack, takeEach } from './ratelimit.ts';
+import { FixedWindowLimiter, takeEach } from './ratelimit.ts';
 import { HashingBusy, PasswordHasher, SCRYPT_DEFAULT } from './passwords.ts';
 import { addSecurityHeaders, capConnectionsPerAddress, clientErrorHandler, drainRefusedBody } from './security.ts';
 import { ChangeWatch, UntilChanged } from './cache.ts';
@@ -304,8 +304,10 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
     if (!PHONE_RE.test(phone)) return fail(reply, T.loginWrong);
     // The attempt takes its place in both limits before any hashing, so a burst sent at once
     // gets no more hashes than the limits allow. A successful login gives its place back.
-    const places = [[loginByNumber, phone], [loginByAddress, req.ip]] as const;
-    const wait = takeEach([...places]);
+    const wait = takeEach([
+      [loginByNumber, phone],
+      [loginByAddress, req.ip],
+    ]);
     if (wait > 0) {
       req.log.warn('login rate limit reached');
       return fail(reply, T.tooManyLogins(minutes(wait)));
@@ -315,7 +317,7 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
       record = await accounts.login(phone, creds.secret);
     } catch (err) {
       if (!(err instanceof HashingBusy)) throw err;
-      giveBack([...places]);
+      // The place stays taken: a flood that keeps the queue full soon reaches its own limit.
       req.log.warn('login refused: password hashing is busy');
       return fail(reply, T.busy);
     }
@@ -393,10 +395,19 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
     const member = accounts.findMember(phone);
     if (!member) return fail(reply, T.phoneUnknown);
     const password = generatePassword(options.passwordDigits);
+    // Hashed before the SMS goes, so a busy queue never leaves the member with a password that does not work.
+    let hash;
+    try {
+      hash = await accounts.hasher.hash(password);
+    } catch (err) {
+      if (!(err instanceof HashingBusy)) throw err;
+      resetByNumber.undo(phone);
+      return fail(reply, T.busy);
+    }
     // The old password stays valid until the new one has been handed to the gateway.
     if (!(await sendPassword(req, phone, T.smsReset(password)))) return fail(reply, T.smsFailed);
     // Setting it ends every login of the member: a key taken before the reset stops working.
-    await accounts.setPassword(member.id, password);
+    accounts.setPasswordHash(member.id, hash);
     req.log.info({ memberId: member.id }, 'password reset');
     return { msg: T.resetDone(phone) };
   });
