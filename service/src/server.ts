@@ -165,7 +165,8 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     trustProxy: proxyTrust(options.trustProxy),
-    return503OnClosing: true,
+    // Requests that arrive while the service stops get 503 from the hook below, in the service's envelope.
+    return503OnClosing: false,
     // A client sending its request slowly is cut off: the whole request must arrive within
     // requestMs, its headers within headersMs (Node wants the second no longer than the first).
     requestTimeout: requestMs,
@@ -193,6 +194,10 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
   });
 
   app.decorateRequest('session', null);
+  app.addHook('onRequest', (_req, reply, done) => {
+    if (!lifecycle?.closing) return done();
+    reply.code(503).header('connection', 'close').send({ err: T.closing });
+  });
   capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress);
   addSecurityHeaders(app, options.webContentSecurityPolicy);
 
