@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { openDatabase, getSetting, setSetting, deleteSetting, SETTING, type DB } from '../db.ts';
 import { Accounts } from '../accounts.ts';
 import { generatePassword } from '../auth.ts';
+import { PasswordHasher, SCRYPT_DEFAULT } from '../passwords.ts';
 import { DEFAULT_RATE_LIMITS, optionsFromEnv, resolveOptions, type ServiceOptions } from '../config.ts';
 import { KINDS, publisher, PublishError, removeItem, type Kind } from '../publish.ts';
 import { petitionsBetween, petitionsCsv, petitionsJson } from '../petitions.ts';
@@ -205,7 +206,8 @@ async function dispatch(ctx: Ctx): Promise<void> {
 }
 
 async function member({ db, options, io, values, action }: Ctx): Promise<void> {
-  const accounts = new Accounts(db, options.authKeyLifetimeSeconds * 1000, options.now);
+  const hasher = new PasswordHasher({ ...SCRYPT_DEFAULT, N: options.passwordHashing.scryptN });
+  const accounts = new Accounts(db, options.authKeyLifetimeSeconds * 1000, options.now, hasher);
   const sms = () => createSmsSender(options.sms, options.dataDir, options.now);
   switch (action) {
     case 'add': {
