@@ -89,11 +89,18 @@ describe('deleting the account', () => {
     expect(request.method).toBe('POST');
     expect(request.headers.authorization).toBe(`Basic ${btoa('08012345678:k-1')}`);
     expect(storage.data.size).toBe(0);
-    expect(alertMock.mock.calls.at(-1)!.slice(0, 2)).toEqual(['Account Deleted', 'Your account has been deleted.']);
+    expect(alertMock.mock.calls.at(-1)!.slice(0, 2)).toEqual([
+      'Account Deleted',
+      'Your account has been deleted.',
+    ]);
   });
 
   it.each([
-    ['the service text of a 404', { status: 404, body: { err: 'Your login is not valid.' } }, 'Your login is not valid.'],
+    [
+      'the service text of a 404',
+      { status: 404, body: { err: 'Your login is not valid.' } },
+      'Your login is not valid.',
+    ],
     ['a server error', { status: 500, body: { err: 'Internal' } }, /could not be deleted at this moment/],
     ['a lost connection', { reset: true }, /could not be deleted. Please, check your network/],
   ])('a failure (%s) leaves the member signed in with a clear text', async (_name, reply, text) => {
