@@ -159,3 +159,37 @@ test("the service's YouTube player page runs under its own policy and speaks the
     .toBe(true);
   expect(blocked).toEqual([]);
 });
+
+test('a member deletes their account from the app: signed out, stored nothing, petitions kept without their name', async ({
+  app,
+  page,
+}) => {
+  await page.route(`${app.fake.url}api/**`, (route) =>
+    route.continue({ url: serviceUrl + route.request().url().slice(app.fake.url.length) }),
+  );
+  await app.open();
+  await app.login(DEMO_PHONE, DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: 'Account Details' }).click();
+  await page.getByRole('button', { name: 'Delete Account' }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'Delete Account' });
+  await expect(confirm).toContainText('Petitions you have sent stay with the ministry');
+  await confirm.getByRole('button', { name: 'Delete' }).click();
+  const done = page.getByRole('alertdialog', { name: 'Account Deleted' });
+  await expect(done).toBeVisible();
+  await done.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
+  expect(await app.storage()).toEqual({});
+
+  await app.login(DEMO_PHONE, DEMO_PASSWORD);
+  await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
+  const exported = JSON.parse(
+    execFileSync(
+      join(SERVICE_DIR, 'node_modules', '.bin', 'tsx'),
+      ['src/admin/cli.ts', 'petitions', 'export', '--format', 'json'],
+      { cwd: SERVICE_DIR, env: serviceEnv(), encoding: 'utf8' },
+    ),
+  );
+  expect(JSON.stringify(exported)).toContain('For the choir');
+  expect(JSON.stringify(exported)).not.toContain(DEMO_PHONE);
+});
