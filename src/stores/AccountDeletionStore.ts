@@ -51,18 +51,23 @@ export class AccountDeletionStore {
     return this.services.api
       .send({ method: 'POST', path: Url.accountDeleteUrl, auth: { phoneNumber, key: authKey } })
       .then((outcome) => {
+        if (attempt !== this.attempt) return undefined;
+        const msg =
+          outcome.kind === 'reply' && outcome.status === 200 ? textOf(fieldOf(outcome.body, 'msg')) : '';
+        // Once the service has deleted the account the member is signed out, even after the watchdog.
+        if (msg !== '') return this.deleted(msg, authKey);
         if (!current()) return undefined;
         if (outcome.kind === 'failed') return this.failed(DELETE_NETWORK_TEXT);
-        const msg = textOf(fieldOf(outcome.body, 'msg'));
-        if (outcome.status === 200 && msg !== '') return this.deleted(msg);
         const err = textOf(fieldOf(outcome.body, 'err'));
         return this.failed(outcome.status === 404 && err !== '' ? err : DELETE_UNEXPECTED_TEXT);
       });
   }
 
-  private deleted(msg: string): string {
+  /** Signs out the login the deletion was for; one made since (another member's) stays. */
+  private deleted(msg: string, authKey: string): string {
     this.deleting = false;
-    this.login.logout();
+    this.errMsg = '';
+    if (this.login.userInfo.authKey === authKey) this.login.logout();
     return msg;
   }
 
