@@ -19,6 +19,8 @@ import { T } from './texts.ts';
 import { dayInZone } from './time.ts';
 import { petitionError, phoneError, signupError } from './validate.ts';
 import { createDemoMember, ensureDemoMember, seedDemoContent } from './seed/demo.ts';
+import { registerAccountDeletion } from './routes/accountDeletion.ts';
+import { registerYoutubePlayer } from './routes/youtubePlayer.ts';
 
 export const MEDIA_DIR = 'media';
 const BODY_LIMIT = 16 * 1024;
@@ -555,6 +557,9 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
       }, T.noTv),
     );
   });
+
+  registerAccountDeletion(app, { db, authorised });
+  registerYoutubePlayer(app);
 
   // The petition is authorised by the key alone: the app sends the phone number typed in the
   // petition form, which the member may have changed to be called back on another number.
