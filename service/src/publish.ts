@@ -16,6 +16,8 @@ const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
 export class PublishError extends Error {}
 
+const FORMAT_NAMES: Record<string, string> = { '.png': 'PNG', '.jpg': 'JPEG', '.gif': 'GIF', '.webp': 'WebP' };
+
 /** The picture formats that the staff console takes (GIF is left to the command line). */
 export const UPLOAD_FORMATS = ['.png', '.jpg', '.webp'];
 
@@ -27,7 +29,7 @@ export function storePicture(mediaDir: string, bytes: Buffer, formats = SIGNATUR
   if (bytes.length > MAX_PICTURE_BYTES) throw new PublishError('The picture is larger than 10 MB');
   const kind = SIGNATURES.find((s) => formats.includes(s.ext) && s.test(bytes));
   if (!kind) {
-    const names = formats.map((f) => f.slice(1).toUpperCase().replace('JPG', 'JPEG'));
+    const names = formats.map((f) => FORMAT_NAMES[f] ?? f);
     throw new PublishError(`This is not a ${names.slice(0, -1).join(', ')} or ${names.at(-1)} picture`);
   }
   fs.mkdirSync(mediaDir, { recursive: true });

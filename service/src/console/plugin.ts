@@ -273,6 +273,7 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
   const byAddress = new FixedWindowLimiter(options.rateLimits.loginPerAddress, windowMs, now);
 
   if (deps.consoleDir && fs.existsSync(path.join(deps.consoleDir, 'index.html'))) {
+    app.get('', async (_req, reply) => reply.redirect('/console/'));
     await app.register(fastifyStatic, {
       root: deps.consoleDir,
       prefix: '/',
