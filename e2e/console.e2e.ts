@@ -44,7 +44,11 @@ const admin = (...args: string[]) =>
 
 test.beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'velunor-console-e2e-'));
-  service = spawn(TSX, ['src/main.ts'], { cwd: SERVICE_DIR, env: serviceEnv(), stdio: ['ignore', 'pipe', 'inherit'] });
+  service = spawn(TSX, ['src/main.ts'], {
+    cwd: SERVICE_DIR,
+    env: serviceEnv(),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   serviceUrl = await new Promise<string>((resolveUrl, reject) => {
     let out = '';
     const timer = setTimeout(() => reject(new Error(`the service did not start: ${out}`)), 30_000);
@@ -91,7 +95,10 @@ async function consolePage(browser: Browser) {
 
 async function memberKey(): Promise<string> {
   const basic = Buffer.from(`${DEMO_PHONE}:${DEMO_PASSWORD}`).toString('base64');
-  const reply = await fetch(`${serviceUrl}api/v1/account/login`, { method: 'POST', headers: { Authorization: `Basic ${basic}` } });
+  const reply = await fetch(`${serviceUrl}api/v1/account/login`, {
+    method: 'POST',
+    headers: { Authorization: `Basic ${basic}` },
+  });
   return ((await reply.json()) as { msg: { authKey: string } }).msg.authKey;
 }
 
@@ -124,7 +131,9 @@ test('an editor publishes a news article with a picture; the member app shows it
   await body.pressSequentially('Bring the whole family.');
   await editor.page.getByRole('button', { name: 'Bold' }).click();
   await body.pressSequentially(' Lunch is served.');
-  await expect(editor.page.frameLocator('iframe[title="Body preview"]').locator('strong')).toHaveText('Lunch is served.');
+  await expect(editor.page.frameLocator('iframe[title="Body preview"]').locator('strong')).toHaveText(
+    'Lunch is served.',
+  );
   // The picture is uploaded when the article is saved; the article then refers to it by name.
   const uploaded = editor.page.waitForResponse((r) => r.url().endsWith('/console/api/uploads'));
   await editor.page.getByRole('button', { name: 'Save' }).click();
@@ -134,7 +143,7 @@ test('an editor publishes a news article with a picture; the member app shows it
   const latest = await fetch(`${serviceUrl}api/v1/info/latest-news`, {
     headers: { Authorization: `Basic ${Buffer.from(`${DEMO_PHONE}:${key}`).toString('base64')}` },
   });
-  const image = ((await latest.json()) as { msg: Array<{ image: string }> }).msg[0]!.image;
+  const image = ((await latest.json()) as { msg: { image: string }[] }).msg[0]!.image;
   expect(image).toMatch(/\/media\/[A-Za-z0-9_-]+\.png$/);
   expect(readFileSync(PICTURE).equals(Buffer.from(await (await fetch(image)).arrayBuffer()))).toBe(true);
 
@@ -150,10 +159,17 @@ test('an editor publishes a news article with a picture; the member app shows it
   await editor.context.close();
 });
 
-test('the prayer team exports the petitions sent from the app and finds them exactly', async ({ browser }) => {
+test('the prayer team exports the petitions sent from the app and finds them exactly', async ({
+  browser,
+}) => {
   const key = await memberKey();
   const sent = [
-    { senderFullName: 'Ngozi Eze', title: 'For my exams', body: 'Pray that I pass — ünïcödé & "quotes"\nand a second line', phoneNumber: '08099990000' },
+    {
+      senderFullName: 'Ngozi Eze',
+      title: 'For my exams',
+      body: 'Pray that I pass — ünïcödé & "quotes"\nand a second line',
+      phoneNumber: '08099990000',
+    },
     { senderFullName: 'Tunde', title: '', body: '=1+1 is not a formula here 🙏', phoneNumber: DEMO_PHONE },
   ];
   for (const p of sent) {
@@ -178,8 +194,13 @@ test('the prayer team exports the petitions sent from the app and finds them exa
     await prayer.page.getByRole('link', { name }).click();
     return readFileSync(await (await download).path());
   };
-  const json = JSON.parse((await downloadOf('Export JSON')).toString('utf8')) as Array<Record<string, string>>;
-  const found = json.map(({ senderFullName, title, body, phoneNumber }) => ({ senderFullName, title, body, phoneNumber }));
+  const json = JSON.parse((await downloadOf('Export JSON')).toString('utf8')) as Record<string, string>[];
+  const found = json.map(({ senderFullName, title, body, phoneNumber }) => ({
+    senderFullName,
+    title,
+    body,
+    phoneNumber,
+  }));
   expect(found).toEqual(expect.arrayContaining(sent));
   expect((await downloadOf('Export CSV')).toString('utf8')).toBe(admin('petitions', 'export'));
 
@@ -206,7 +227,10 @@ test('signing out ends the session, and signing out everywhere ends the others',
   const first = await consolePage(browser);
   await signIn(first.page, STAFF.prayer);
   const cookies = await first.context.cookies();
-  expect(cookies.find((c) => c.name === 'velunor_console')).toMatchObject({ httpOnly: true, sameSite: 'Strict' });
+  expect(cookies.find((c) => c.name === 'velunor_console')).toMatchObject({
+    httpOnly: true,
+    sameSite: 'Strict',
+  });
 
   await first.page.getByRole('button', { name: 'Profile' }).click();
   await first.page.getByRole('menuitem', { name: 'Logout' }).click();

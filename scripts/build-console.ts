@@ -5,5 +5,8 @@ import { resolve } from 'node:path';
 export const CONSOLE_DIST = resolve('console', 'dist');
 
 export function buildConsole(): void {
-  execFileSync('npm', ['run', 'build', '--silent'], { cwd: resolve('console'), stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('npm', ['run', 'build', '--silent'], {
+    cwd: resolve('console'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 }

@@ -7,7 +7,23 @@ import { authProvider, type Role } from './authProvider';
 import { dataProvider } from './dataProvider';
 import { ConsoleLayout } from './Layout';
 import { AuditList } from './resources/audit';
-import { AdCreate, AdEdit, AdList, NewsCreate, NewsEdit, NewsList, PictureCreate, PictureEdit, PictureList, ProductCreate, ProductEdit, ProductList, ReadingCreate, ReadingEdit, ReadingList } from './resources/content';
+import {
+  AdCreate,
+  AdEdit,
+  AdList,
+  NewsCreate,
+  NewsEdit,
+  NewsList,
+  PictureCreate,
+  PictureEdit,
+  PictureList,
+  ProductCreate,
+  ProductEdit,
+  ProductList,
+  ReadingCreate,
+  ReadingEdit,
+  ReadingList,
+} from './resources/content';
 import { MemberList, MemberShow } from './resources/members';
 import { PageEdit, PageList } from './resources/pages';
 import { PetitionList, PetitionPrint, PetitionShow } from './resources/petitions';
@@ -16,13 +32,16 @@ import { VideoList } from './resources/videos';
 import { PasswordPage } from './PasswordPage';
 
 const i18nProvider = polyglotI18nProvider(
-  () => ({ ...englishMessages, ra: { ...englishMessages.ra, auth: { ...englishMessages.ra.auth, username: 'E-mail' } } }),
+  () => ({
+    ...englishMessages,
+    ra: { ...englishMessages.ra, auth: { ...englishMessages.ra.auth, username: 'E-mail' } },
+  }),
   'en',
   { allowMissing: true },
 );
 
 /** Which role uses which part of the console; the menu shows only these, and the service answers others with 403. */
-export const SECTIONS: Array<{ name: string; label: string; roles: Role[] }> = [
+export const SECTIONS: { name: string; label: string; roles: Role[] }[] = [
   { name: 'news', label: 'News', roles: ['admin', 'editor'] },
   { name: 'readings', label: 'Readings', roles: ['admin', 'editor'] },
   { name: 'videos', label: 'Videos', roles: ['admin', 'editor'] },
@@ -67,7 +86,9 @@ export function App() {
         const mine = SECTIONS.filter((s) => role && s.roles.includes(role));
         const others = SECTIONS.filter((s) => !mine.includes(s));
         return [
-          ...[...mine, ...others].map((s) => <Resource key={s.name} name={s.name} options={{ label: s.label }} {...VIEWS[s.name]} />),
+          ...[...mine, ...others].map((s) => (
+            <Resource key={s.name} name={s.name} options={{ label: s.label }} {...VIEWS[s.name]} />
+          )),
           <CustomRoutes key="print" noLayout>
             <Route path="/petitions-print" element={<PetitionPrint />} />
           </CustomRoutes>,

@@ -24,7 +24,9 @@ export function PasswordPage() {
     <Card sx={{ mt: 2, maxWidth: 480 }}>
       <Title title="Change password" />
       <CardContent>
-        <Typography sx={{ mb: 2 }}>At least 12 characters. Every session of the account ends afterwards.</Typography>
+        <Typography sx={{ mb: 2 }}>
+          At least 12 characters. Every session of the account ends afterwards.
+        </Typography>
         <Form onSubmit={submit}>
           <PasswordInput source="current" label="Current password" validate={required()} fullWidth />
           <PasswordInput source="password" label="New password" validate={required()} fullWidth />

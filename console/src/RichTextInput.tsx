@@ -1,6 +1,6 @@
 import { Box, Button, ButtonGroup, FormHelperText, FormLabel, Stack } from '@mui/material';
 import { EditorContent, useEditor, useEditorState } from '@tiptap/react';
-import StarterKit from '@tiptap/starter-kit';
+import { StarterKit } from '@tiptap/starter-kit';
 import { useInput, type InputProps } from 'react-admin';
 
 /** Phone width of the preview: the app shows the body in a web view across the screen. */
@@ -17,7 +17,14 @@ export function RichTextInput(props: InputProps & { label: string }) {
   const editor = useEditor({
     extensions: [StarterKit.configure({ link: { openOnClick: false } })],
     content: (field.value as string) || '',
-    editorProps: { attributes: { 'aria-label': props.label, role: 'textbox', 'aria-multiline': 'true', class: 'body-editor' } },
+    editorProps: {
+      attributes: {
+        'aria-label': props.label,
+        role: 'textbox',
+        'aria-multiline': 'true',
+        class: 'body-editor',
+      },
+    },
     onUpdate: ({ editor: e }) => field.onChange(e.isEmpty ? '' : e.getHTML()),
   });
   const active = useEditorState({
@@ -69,7 +76,15 @@ export function RichTextInput(props: InputProps & { label: string }) {
           title={`${props.label} preview`}
           sandbox=""
           srcDoc={previewPage((field.value as string) || '')}
-          sx={{ display: 'block', width: PHONE_WIDTH, height: 480, border: 1, borderColor: 'divider', borderRadius: 2, mt: 1 }}
+          sx={{
+            display: 'block',
+            width: PHONE_WIDTH,
+            height: 480,
+            border: 1,
+            borderColor: 'divider',
+            borderRadius: 2,
+            mt: 1,
+          }}
         />
       </Box>
     </Stack>

@@ -27,11 +27,18 @@ export async function call<T = unknown>(path: string, init: RequestInit = {}): P
   }
   if (!res.ok) {
     const message = (body as { message?: unknown } | undefined)?.message;
-    throw new ApiError(res.status, typeof message === 'string' ? message : `The service answered ${res.status}`);
+    throw new ApiError(
+      res.status,
+      typeof message === 'string' ? message : `The service answered ${res.status}`,
+    );
   }
   return body as T;
 }
 
 export function postJson<T = unknown>(path: string, data: unknown = {}, method = 'POST'): Promise<T> {
-  return call<T>(path, { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) });
+  return call<T>(path, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(data),
+  });
 }

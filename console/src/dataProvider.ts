@@ -3,7 +3,9 @@ import simpleRestProvider from 'ra-data-simple-rest';
 
 import { API, call } from './api';
 
-const rest = simpleRestProvider(API, (url, options = {}) => fetchUtils.fetchJson(url, { ...options, credentials: 'same-origin' }));
+const rest = simpleRestProvider(API, (url, options = {}) =>
+  fetchUtils.fetchJson(url, { ...options, credentials: 'same-origin' }),
+);
 
 /** Resources whose forms carry a picture: a new file is uploaded first and the item refers to it by name. */
 const WITH_PICTURE = new Set(['news', 'pictures', 'ads', 'products']);

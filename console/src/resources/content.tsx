@@ -42,7 +42,14 @@ function PictureInput({ required: needed = false }: { required?: boolean }) {
   );
 }
 
-const Thumb = () => <ImageField source="imageUrl" label="Picture" sortable={false} sx={{ '& img': { maxWidth: 80, maxHeight: 50 } }} />;
+const Thumb = () => (
+  <ImageField
+    source="imageUrl"
+    label="Picture"
+    sortable={false}
+    sx={{ '& img': { maxWidth: 80, maxHeight: 50 } }}
+  />
+);
 
 function Row({ children }: { children: React.ReactNode }) {
   return (

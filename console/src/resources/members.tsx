@@ -37,13 +37,22 @@ function MemberActions() {
       <Button variant="outlined" onClick={() => act('logout')}>
         End their logins
       </Button>
-      <DeleteButton mutationMode="pessimistic" label="Delete the account" confirmTitle="Delete this member's account?" confirmContent="Their logins end and the account is gone; petitions they sent are kept." />
+      <DeleteButton
+        mutationMode="pessimistic"
+        label="Delete the account"
+        confirmTitle="Delete this member's account?"
+        confirmContent="Their logins end and the account is gone; petitions they sent are kept."
+      />
     </Stack>
   );
 }
 
 export const MemberList = () => (
-  <List filters={[<SearchInput key="q" source="q" alwaysOn placeholder="Number or name" />]} sort={{ field: 'joined', order: 'DESC' }} exporter={false}>
+  <List
+    filters={[<SearchInput key="q" source="q" alwaysOn placeholder="Number or name" />]}
+    sort={{ field: 'joined', order: 'DESC' }}
+    exporter={false}
+  >
     <Datagrid rowClick="show" bulkActionButtons={false}>
       <TextField source="phoneNumber" label="Phone number" />
       <TextField source="name" />

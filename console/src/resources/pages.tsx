@@ -1,5 +1,14 @@
 import { Box, FormLabel } from '@mui/material';
-import { Datagrid, Edit, FunctionField, List, SimpleForm, TextField, TextInput, useRecordContext } from 'react-admin';
+import {
+  Datagrid,
+  Edit,
+  FunctionField,
+  List,
+  SimpleForm,
+  TextField,
+  TextInput,
+  useRecordContext,
+} from 'react-admin';
 import { useWatch } from 'react-hook-form';
 
 /** A short look at a value in the list. */
@@ -22,7 +31,13 @@ function PagePreview() {
   return (
     <Box>
       <FormLabel>Preview at phone width</FormLabel>
-      <Box component="iframe" title="Page preview" sandbox="" srcDoc={value ?? ''} sx={{ display: 'block', width: 360, height: 480, border: 1, borderColor: 'divider', borderRadius: 2 }} />
+      <Box
+        component="iframe"
+        title="Page preview"
+        sandbox=""
+        srcDoc={value ?? ''}
+        sx={{ display: 'block', width: 360, height: 480, border: 1, borderColor: 'divider', borderRadius: 2 }}
+      />
     </Box>
   );
 }
@@ -35,11 +50,25 @@ function PageForm() {
       {html ? (
         <>
           {/* The app shows these pages as they stand, scripts and styles included: they are edited as HTML. */}
-          <TextInput source="value" label={`${record.label} (HTML)`} multiline minRows={12} fullWidth helperText={record.id === 'radio' ? 'Empty: no radio page' : undefined} />
+          <TextInput
+            source="value"
+            label={`${record.label} (HTML)`}
+            multiline
+            minRows={12}
+            fullWidth
+            helperText={record.id === 'radio' ? 'Empty: no radio page' : undefined}
+          />
           <PagePreview />
         </>
       ) : (
-        <TextInput source="value" label={record?.label ?? 'Value'} fullWidth helperText={record?.id === 'tv' ? 'http:// or https:// address of the stream; empty: no TV' : undefined} />
+        <TextInput
+          source="value"
+          label={record?.label ?? 'Value'}
+          fullWidth
+          helperText={
+            record?.id === 'tv' ? 'http:// or https:// address of the stream; empty: no TV' : undefined
+          }
+        />
       )}
     </SimpleForm>
   );

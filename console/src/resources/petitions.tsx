@@ -45,7 +45,8 @@ function rangeQuery(values: { from?: string; to?: string }) {
 function PetitionActions() {
   const { filterValues } = useListContext();
   const q = rangeQuery(filterValues as { from?: string; to?: string });
-  const href = (format: string) => `${API}/petitions/export?${new URLSearchParams({ ...Object.fromEntries(q), format })}`;
+  const href = (format: string) =>
+    `${API}/petitions/export?${new URLSearchParams({ ...Object.fromEntries(q), format })}`;
   return (
     <TopToolbar>
       <Button href={href('csv')} download>
@@ -64,7 +65,12 @@ function PetitionActions() {
 const prayed = (p: Petition) => (p.prayedAt ? 'Prayed for' : '');
 
 export const PetitionList = () => (
-  <List filters={filters} actions={<PetitionActions />} exporter={false} sort={{ field: 'receivedAt', order: 'DESC' }}>
+  <List
+    filters={filters}
+    actions={<PetitionActions />}
+    exporter={false}
+    sort={{ field: 'receivedAt', order: 'DESC' }}
+  >
     <Datagrid rowClick="show" bulkActionButtons={false}>
       <TextField source="receivedLocal" label="Received" sortable={false} />
       <TextField source="senderFullName" label="Sender" sortable={false} />
@@ -86,7 +92,7 @@ function PrayedButton() {
       (error: Error) => notify(error.message, { type: 'error' }),
     );
   return record.prayedAt ? (
-    <Stack direction="row" spacing={2} sx={{ alignItems: "center" }}>
+    <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
       <Typography>Prayed for ({new Date(record.prayedAt).toLocaleString()})</Typography>
       <Button onClick={() => mark(false)}>Not prayed for yet</Button>
     </Stack>
@@ -116,9 +122,15 @@ export function PetitionPrint() {
   const [params] = useSearchParams();
   const [petitions, setPetitions] = useState<Petition[] | undefined>();
   const [error, setError] = useState('');
-  const query = rangeQuery({ from: params.get('from') ?? undefined, to: params.get('to') ?? undefined }).toString();
+  const query = rangeQuery({
+    from: params.get('from') ?? undefined,
+    to: params.get('to') ?? undefined,
+  }).toString();
   useEffect(() => {
-    call<Petition[]>(`/petitions/export?format=json${query ? `&${query}` : ''}`).then(setPetitions, (e: Error) => setError(e.message));
+    call<Petition[]>(`/petitions/export?format=json${query ? `&${query}` : ''}`).then(
+      setPetitions,
+      (e: Error) => setError(e.message),
+    );
   }, [query]);
   if (error) return <Typography sx={{ m: 4 }}>{error}</Typography>;
   if (!petitions) return <Typography sx={{ m: 4 }}>Loading…</Typography>;
@@ -136,7 +148,11 @@ export function PetitionPrint() {
       {petitions.map((p) => (
         <Box key={p.id} component="section" sx={{ p: 4, breakAfter: 'page', pageBreakAfter: 'always' }}>
           <Box sx={{ fontSize: 22, color: 'text.secondary' }}>{p.receivedLocal}</Box>
-          {p.title ? <Box component="h2" sx={{ fontSize: 36 }}>{p.title}</Box> : null}
+          {p.title ? (
+            <Box component="h2" sx={{ fontSize: 36 }}>
+              {p.title}
+            </Box>
+          ) : null}
           <Box sx={{ whiteSpace: 'pre-wrap' }}>{p.body}</Box>
           <Box sx={{ mt: 3, fontSize: 24 }}>
             {p.senderFullName}, {p.phoneNumber}

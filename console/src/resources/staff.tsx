@@ -65,7 +65,11 @@ export const StaffCreate = () => (
     <SimpleForm>
       <TextInput source="email" label="E-mail" validate={[required(), email()]} fullWidth />
       <SelectInput source="role" choices={ROLES} validate={required()} />
-      <PasswordInput source="password" label="First password (they change it)" validate={[required(), minLength(12)]} />
+      <PasswordInput
+        source="password"
+        label="First password (they change it)"
+        validate={[required(), minLength(12)]}
+      />
     </SimpleForm>
   </Create>
 );

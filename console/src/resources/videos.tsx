@@ -1,6 +1,16 @@
 import { Button, Stack, TextField as MuiTextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { Datagrid, DateField, DeleteButton, List, SearchInput, TextField, TopToolbar, useNotify, useRefresh } from 'react-admin';
+import {
+  Datagrid,
+  DateField,
+  DeleteButton,
+  List,
+  SearchInput,
+  TextField,
+  TopToolbar,
+  useNotify,
+  useRefresh,
+} from 'react-admin';
 
 import { postJson } from '../api';
 import { currentStaff } from '../authProvider';
@@ -28,15 +38,30 @@ function VideoActions() {
   };
   return (
     <TopToolbar>
-      <Stack direction="row" spacing={2} sx={{ alignItems: "center" }}>
+      <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
         <Button component="label" variant="outlined">
           Import playlist export
-          <input hidden type="file" accept="application/json,.json" onChange={(e) => importFile(e.target.files?.[0])} />
+          <input
+            hidden
+            type="file"
+            accept="application/json,.json"
+            onChange={(e) => importFile(e.target.files?.[0])}
+          />
         </Button>
         {currentStaff()?.youtubeFetch ? (
           <>
-            <MuiTextField size="small" label="Playlist id" value={playlist} onChange={(e) => setPlaylist(e.target.value)} />
-            <Button variant="outlined" onClick={() => postJson<{ stored: number; items: number }>('/videos/fetch', { playlist }).then(done, failed)}>
+            <MuiTextField
+              size="small"
+              label="Playlist id"
+              value={playlist}
+              onChange={(e) => setPlaylist(e.target.value)}
+            />
+            <Button
+              variant="outlined"
+              onClick={() =>
+                postJson<{ stored: number; items: number }>('/videos/fetch', { playlist }).then(done, failed)
+              }
+            >
               Fetch from YouTube
             </Button>
           </>
@@ -49,7 +74,11 @@ function VideoActions() {
 }
 
 export const VideoList = () => (
-  <List filters={[<SearchInput key="q" source="q" alwaysOn />]} actions={<VideoActions />} sort={{ field: 'published', order: 'DESC' }}>
+  <List
+    filters={[<SearchInput key="q" source="q" alwaysOn />]}
+    actions={<VideoActions />}
+    sort={{ field: 'published', order: 'DESC' }}
+  >
     <Datagrid bulkActionButtons={false} rowClick={false}>
       <DateField source="published" />
       <TextField source="title" sortable={false} />
