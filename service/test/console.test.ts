@@ -330,3 +330,28 @@ describe('console tables on an older database', () => {
     db.close();
   });
 });
+
+describe('the console page', () => {
+  it('is served at /console/ under a strict Content-Security-Policy', async () => {
+    const built = tempDir();
+    fs.mkdirSync(path.join(built, 'assets'));
+    fs.writeFileSync(path.join(built, 'index.html'), '<!doctype html><script type="module" src="/console/assets/app.js"></script>');
+    fs.writeFileSync(path.join(built, 'assets', 'app.js'), 'export {};');
+    const svc = await startTestService({ consoleDir: built });
+    try {
+      const page = await fetch(`${svc.url}/console/`);
+      assert.equal(page.status, 200);
+      const csp = page.headers.get('content-security-policy') ?? '';
+      for (const rule of ["default-src 'self'", "script-src 'self'", "frame-ancestors 'none'", "object-src 'none'"]) {
+        assert.ok(csp.includes(rule), `the policy lacks ${rule}`);
+      }
+      assert.ok(!/script-src[^;]*unsafe/.test(csp), 'scripts of the page are its own files only');
+      assert.equal(page.headers.get('access-control-allow-origin'), null);
+      assert.match((await fetch(`${svc.url}/console/assets/app.js`)).headers.get('cache-control')!, /immutable/);
+      const bare = await fetch(`${svc.url}/console`, { redirect: 'manual' });
+      assert.deepEqual([bare.status, bare.headers.get('location')], [302, '/console/']);
+    } finally {
+      await svc.close();
+    }
+  });
+});
