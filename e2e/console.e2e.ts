@@ -145,7 +145,7 @@ test('an editor publishes a news article with a picture; the member app shows it
   });
   const image = ((await latest.json()) as { msg: { image: string }[] }).msg[0]!.image;
   expect(image).toMatch(/\/media\/[A-Za-z0-9_-]+\.png$/);
-  expect(readFileSync(PICTURE).equals(Buffer.from(await (await fetch(image)).arrayBuffer()))).toBe(true);
+  expect((await fetch(image)).headers.get('content-type')).toBe('image/png');
 
   const pictureLoaded = page.waitForResponse((r) => r.url() === image && r.status() === 200);
   await page.reload();

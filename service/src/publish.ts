@@ -27,15 +27,21 @@ export const UPLOAD_FORMATS = ['.png', '.jpg', '.webp'];
  */
 export function storePicture(mediaDir: string, bytes: Buffer, formats = SIGNATURES.map((s) => s.ext)): string {
   if (bytes.length > MAX_PICTURE_BYTES) throw new PublishError('The picture is larger than 10 MB');
+  const ext = pictureFormat(bytes, formats);
+  fs.mkdirSync(mediaDir, { recursive: true });
+  const name = `${crypto.randomBytes(9).toString('base64url')}${ext}`;
+  fs.writeFileSync(path.join(mediaDir, name), bytes, { flag: 'wx' });
+  return name;
+}
+
+/** The file extension of a picture's format, told by its first bytes; only the formats given are taken. */
+export function pictureFormat(bytes: Buffer, formats = SIGNATURES.map((s) => s.ext)): string {
   const kind = SIGNATURES.find((s) => formats.includes(s.ext) && s.test(bytes));
   if (!kind) {
     const names = formats.map((f) => FORMAT_NAMES[f] ?? f);
     throw new PublishError(`This is not a ${names.slice(0, -1).join(', ')} or ${names.at(-1)} picture`);
   }
-  fs.mkdirSync(mediaDir, { recursive: true });
-  const name = `${crypto.randomBytes(9).toString('base64url')}${kind.ext}`;
-  fs.writeFileSync(path.join(mediaDir, name), bytes, { flag: 'wx' });
-  return name;
+  return kind.ext;
 }
 
 /** Copies a picture file into the media folder (see storePicture). */

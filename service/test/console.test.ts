@@ -5,6 +5,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import sharp from 'sharp';
 import { runAdmin } from '../src/admin/admin.ts';
 import { DB_FILE, openDatabase } from '../src/db.ts';
 import { loggedIn, startTestService, tempDir, type TestService } from './helpers.ts';
@@ -146,25 +147,35 @@ describe('staff console API', () => {
     assert.equal((await staff.admin.request('PUT', `/staff/${self.id}`, { role: 'editor' })).body.message, 'The last admin account must stay an admin');
   });
 
-  it('takes PNG, JPEG and WebP pictures by their content, and nothing else', async () => {
-    const webp = Buffer.concat([Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'), Buffer.alloc(16)]);
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(32)]);
+  it('takes PNG, JPEG and WebP pictures by their content, and stores them without their metadata', async () => {
+    const photo = sharp({ create: { width: 6, height: 4, channels: 3, background: '#336699' } });
+    const jpeg = await photo.clone().jpeg().withExif({ IFD0: { Copyright: 'taken at 6.4550N 3.3841E' } }).toBuffer();
+    const webp = await photo.clone().webp().toBuffer();
     const cases: Array<[string, Buffer, string, number, string]> = [
       ['a script named as a PNG', Buffer.from('<script>alert(document.cookie)</script>'), 'image/png', 400, 'This is not a PNG, JPEG or WebP picture'],
       ['an HTML page sent as a picture', Buffer.from('<!doctype html><svg onload=alert(1)>'), 'application/octet-stream', 400, 'This is not a PNG, JPEG or WebP picture'],
       ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'image/png', 400, 'This is not a PNG, JPEG or WebP picture'],
+      ['a script behind a JPEG header', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<script>alert(1)</script>')]), 'image/jpeg', 400, 'The picture cannot be read: the file may be damaged'],
       ['an oversized file', Buffer.concat([PNG.subarray(0, 8), Buffer.alloc(5 * 1024 * 1024 + 1)]), 'image/png', 413, 'The file is larger than 5 MB'],
       ['a drawing', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/svg+xml', 415, 'Only PNG, JPEG and WebP pictures can be uploaded'],
-      ['a PNG', PNG, 'image/png', 200, ''],
-      ['a JPEG', jpeg, 'image/jpeg', 200, ''],
-      ['a WebP', webp, 'image/webp', 200, ''],
+      ['a PNG', PNG, 'image/png', 200, 'png'],
+      ['a JPEG with its camera data', jpeg, 'image/jpeg', 200, 'jpeg'],
+      ['a WebP', webp, 'application/octet-stream', 200, 'webp'],
     ];
+    assert.ok(jpeg.includes('6.4550N'));
     const before = fs.readdirSync(path.join(dataDir, 'media')).length;
-    for (const [what, bytes, type, status, message] of cases) {
+    for (const [what, bytes, type, status, expected] of cases) {
       const reply = await staff.editor.request('POST', '/uploads', bytes, { 'content-type': type });
       assert.equal(reply.status, status, `${what}: ${JSON.stringify(reply.body)}`);
-      if (message) assert.equal(reply.body.message, message, what);
-      else assert.ok(fs.readFileSync(path.join(dataDir, 'media', reply.body.image)).equals(bytes), what);
+      if (status !== 200) {
+        assert.equal(reply.body.message, expected, what);
+        continue;
+      }
+      const stored = fs.readFileSync(path.join(dataDir, 'media', reply.body.image));
+      const meta = await sharp(stored).metadata();
+      assert.equal(meta.format, expected, what);
+      assert.equal(meta.exif, undefined, `${what} keeps no metadata`);
+      assert.ok(!stored.includes('6.4550N'), what);
     }
     assert.equal(fs.readdirSync(path.join(dataDir, 'media')).length, before + 3, 'only the pictures were stored');
   });

@@ -21,6 +21,7 @@ import { FixedWindowLimiter } from '../ratelimit.ts';
 import type { SmsSender } from '../sms.ts';
 import { isDay } from '../time.ts';
 import { fetchPlaylistItems, itemsFromJson, YOUTUBE_API_BASE } from '../youtube.ts';
+import { cleanPicture } from './images.ts';
 import { audit, auditEntries, isRole, StaffAccounts, StaffError, staffMember, type Role, type StaffRow } from './staff.ts';
 
 export const COOKIE = 'velunor_console';
@@ -396,7 +397,7 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
       // ----- uploads -----
       api.post('/uploads', { config: { roles: EDITING }, bodyLimit: UPLOAD_LIMIT }, async (req) => {
         if (!Buffer.isBuffer(req.body)) throw new ConsoleError(415, 'Only PNG, JPEG and WebP pictures can be uploaded');
-        const image = storePicture(mediaDir, req.body, UPLOAD_FORMATS);
+        const image = storePicture(mediaDir, await cleanPicture(req.body), UPLOAD_FORMATS);
         record(req, 'upload picture', image);
         return { image, imageUrl: imageUrl(image) };
       });
