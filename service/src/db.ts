@@ -1,12 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { CONSOLE_SCHEMA } from './console/schema.ts';
 
 export type DB = Database.Database;
 
 export const DB_FILE = 'service.db';
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
+
+/** The SQL that brings a database from the version before to the version of its key. */
+const UPGRADES: Record<number, string> = { 2: CONSOLE_SCHEMA };
 
 const SCHEMA = `
 CREATE TABLE members (
@@ -120,15 +124,17 @@ export function openDatabase(dataDir: string): { db: DB; fresh: boolean } {
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
   let fresh = false;
-  if (version === 0) {
-    db.transaction(() => {
-      db.exec(SCHEMA);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
-    fresh = true;
-  } else if (version > SCHEMA_VERSION) {
+  if (version > SCHEMA_VERSION) {
     db.close();
     throw new Error(`The database ${file} was made by a newer version of this service`);
+  }
+  if (version < SCHEMA_VERSION) {
+    db.transaction(() => {
+      if (version === 0) db.exec(SCHEMA);
+      for (let v = Math.max(version, 1) + 1; v <= SCHEMA_VERSION; v++) db.exec(UPGRADES[v]!);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+    fresh = version === 0;
   }
   return { db, fresh };
 }

@@ -16,21 +16,45 @@ const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
 export class PublishError extends Error {}
 
+const FORMAT_NAMES: Record<string, string> = { '.png': 'PNG', '.jpg': 'JPEG', '.gif': 'GIF', '.webp': 'WebP' };
+
+/** The picture formats that the staff console takes (GIF is left to the command line). */
+export const UPLOAD_FORMATS = ['.png', '.jpg', '.webp'];
+
 /**
- * Copies a picture into the media folder under a new random name and returns that name.
- * Only PNG, JPEG, GIF and WebP are taken (no SVG: a drawing can carry scripts).
+ * Stores picture bytes in the media folder under a new random name and returns that name.
+ * Only the formats given are taken, recognised by their first bytes (no SVG: a drawing can carry scripts).
  */
+export function storePicture(mediaDir: string, bytes: Buffer, formats = SIGNATURES.map((s) => s.ext)): string {
+  if (bytes.length > MAX_PICTURE_BYTES) throw new PublishError('The picture is larger than 10 MB');
+  const ext = pictureFormat(bytes, formats);
+  fs.mkdirSync(mediaDir, { recursive: true });
+  const name = `${crypto.randomBytes(9).toString('base64url')}${ext}`;
+  fs.writeFileSync(path.join(mediaDir, name), bytes, { flag: 'wx' });
+  return name;
+}
+
+/** The file extension of a picture's format, told by its first bytes; only the formats given are taken. */
+export function pictureFormat(bytes: Buffer, formats = SIGNATURES.map((s) => s.ext)): string {
+  const kind = SIGNATURES.find((s) => formats.includes(s.ext) && s.test(bytes));
+  if (!kind) {
+    const names = formats.map((f) => FORMAT_NAMES[f] ?? f);
+    throw new PublishError(`This is not a ${names.slice(0, -1).join(', ')} or ${names.at(-1)} picture`);
+  }
+  return kind.ext;
+}
+
+/** Copies a picture file into the media folder (see storePicture). */
 export function importPicture(mediaDir: string, file: string): string {
   const stat = fs.statSync(file, { throwIfNoEntry: false });
   if (!stat?.isFile()) throw new PublishError(`No such file: ${file}`);
   if (stat.size > MAX_PICTURE_BYTES) throw new PublishError(`${file} is larger than 10 MB`);
-  const bytes = fs.readFileSync(file);
-  const kind = SIGNATURES.find((s) => s.test(bytes));
-  if (!kind) throw new PublishError(`${file} is not a PNG, JPEG, GIF or WebP picture`);
-  fs.mkdirSync(mediaDir, { recursive: true });
-  const name = `${crypto.randomBytes(9).toString('base64url')}${kind.ext}`;
-  fs.writeFileSync(path.join(mediaDir, name), bytes, { flag: 'wx' });
-  return name;
+  try {
+    return storePicture(mediaDir, fs.readFileSync(file));
+  } catch (err) {
+    if (err instanceof PublishError) throw new PublishError(`${file} is not a PNG, JPEG, GIF or WebP picture`);
+    throw err;
+  }
 }
 
 /** A picture given as a web address is kept as it is; a local file is imported. */
@@ -60,52 +84,76 @@ function requireDay(value: string | undefined, what: string): string {
 
 const BODY_MAX = 200_000;
 
+export interface NewsFields { title?: string; category?: string; date?: string; image?: string; body?: string }
+export interface ReadingFields { date?: string; title?: string; body?: string }
+export interface PictureFields { image?: string; description?: string }
+export interface AdFields {
+  title?: string;
+  image?: string;
+  description?: string;
+  address?: string;
+  email?: string;
+  phoneNo?: string;
+  from?: string;
+  until?: string;
+}
+export interface ProductFields { name?: string; image?: string; body?: string }
+
+interface FieldsOf {
+  news: NewsFields;
+  readings: ReadingFields;
+  pictures: PictureFields;
+  ads: AdFields;
+  products: ProductFields;
+}
+export type EditableKind = keyof FieldsOf;
+
 export interface Publisher {
-  news(a: { title?: string; category?: string; date?: string; image?: string; body?: string }): number;
-  reading(a: { date?: string; title?: string; body?: string }): number;
-  picture(a: { image?: string; description?: string }): number;
-  ad(a: {
-    title?: string;
-    image?: string;
-    description?: string;
-    address?: string;
-    email?: string;
-    phoneNo?: string;
-    from?: string;
-    until?: string;
-  }): number;
-  product(a: { name?: string; image?: string; body?: string }): number;
+  news(a: NewsFields): number;
+  reading(a: ReadingFields): number;
+  picture(a: PictureFields): number;
+  ad(a: AdFields): number;
+  product(a: ProductFields): number;
+  /** Replaces the fields of an item; false when there is no such item. */
+  update<K extends EditableKind>(kind: K, id: number, a: FieldsOf[K]): boolean;
   /** Adds or updates playlist items (by video id); returns how many were stored. */
   videos(items: unknown[]): number;
 }
 
-export function publisher(db: DB, mediaDir: string, now: () => number): Publisher {
+/** Turns the picture given for an item into what is stored: a media file name or a web address. */
+export type PictureResolver = (value: string | undefined) => string;
+
+/**
+ * The one way content is written, by the admin command line and the staff console alike.
+ * `picture` decides what a picture value may be: the command line imports local files.
+ */
+export function publisher(
+  db: DB,
+  mediaDir: string,
+  now: () => number,
+  picture: PictureResolver = (value) => pictureRef(mediaDir, value),
+): Publisher {
   const insertId = (sql: string, ...args: unknown[]) => Number(db.prepare(sql).run(...args).lastInsertRowid);
-  return {
-    news(a) {
-      const title = requireText(a.title, 'The title', 200);
-      const category = requireText(a.category, 'The category', 60);
-      const date = requireDay(a.date, 'The date');
-      const body = requireText(a.body, 'The body', BODY_MAX);
-      const image = pictureRef(mediaDir, a.image);
-      return insertId(
-        'INSERT INTO news (title, category, published_on, image, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        title, category, date, image, body, now(),
-      );
-    },
-    reading(a) {
-      const date = requireDay(a.date, 'The date');
-      const title = requireText(a.title, 'The title', 200);
-      const body = requireText(a.body, 'The body', BODY_MAX);
-      return insertId('INSERT INTO readings (reading_date, title, body, created_at) VALUES (?, ?, ?, ?)', date, title, body, now());
-    },
-    picture(a) {
+  // Each kind's checks, in the order the messages should come; the picture is stored last, once the rest is valid.
+  const columns: { [K in EditableKind]: (a: FieldsOf[K]) => Record<string, unknown> } = {
+    news: (a) => ({
+      title: requireText(a.title, 'The title', 200),
+      category: requireText(a.category, 'The category', 60),
+      published_on: requireDay(a.date, 'The date'),
+      body: requireText(a.body, 'The body', BODY_MAX),
+      image: picture(a.image),
+    }),
+    readings: (a) => ({
+      reading_date: requireDay(a.date, 'The date'),
+      title: requireText(a.title, 'The title', 200),
+      body: requireText(a.body, 'The body', BODY_MAX),
+    }),
+    pictures: (a) => {
       if (!a.image) throw new PublishError('The picture is required');
       const description = optionalText(a.description, 'The description', 500);
-      const image = pictureRef(mediaDir, a.image);
-      return insertId('INSERT INTO pictures (image, description, created_at) VALUES (?, ?, ?)', image, description, now());
+      return { description, image: picture(a.image) };
     },
-    ad(a) {
+    ads: (a) => {
       const title = requireText(a.title, 'The title', 100);
       if (!a.image) throw new PublishError('The picture is required');
       const description = optionalText(a.description, 'The description', 1000);
@@ -115,18 +163,40 @@ export function publisher(db: DB, mediaDir: string, now: () => number): Publishe
       const from = a.from ? requireDay(a.from, 'The first day') : null;
       const until = a.until ? requireDay(a.until, 'The last day') : null;
       if (from && until && from > until) throw new PublishError('The first day comes after the last day');
-      const image = pictureRef(mediaDir, a.image);
-      return insertId(
-        `INSERT INTO ads (title, image, description, address, email, phone_no, starts_on, ends_on, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        title, image, description, address, email, phoneNo, from, until, now(),
-      );
+      return { title, description, address, email, phone_no: phoneNo, starts_on: from, ends_on: until, image: picture(a.image) };
     },
-    product(a) {
-      const name = requireText(a.name, 'The name', 100);
-      const body = optionalText(a.body, 'The description', BODY_MAX);
-      const image = pictureRef(mediaDir, a.image);
-      return insertId('INSERT INTO products (name, image, body, created_at) VALUES (?, ?, ?, ?)', name, image, body, now());
+    products: (a) => ({
+      name: requireText(a.name, 'The name', 100),
+      body: optionalText(a.body, 'The description', BODY_MAX),
+      image: picture(a.image),
+    }),
+  };
+  const insert = <K extends EditableKind>(kind: K, a: FieldsOf[K]) => {
+    const cols = columns[kind](a);
+    const names = Object.keys(cols);
+    return insertId(
+      `INSERT INTO ${KINDS[kind].table} (${names.join(', ')}, created_at) VALUES (${names.map(() => '?').join(', ')}, ?)`,
+      ...Object.values(cols),
+      now(),
+    );
+  };
+  return {
+    news: (a) => insert('news', a),
+    reading: (a) => insert('readings', a),
+    picture: (a) => insert('pictures', a),
+    ad: (a) => insert('ads', a),
+    product: (a) => insert('products', a),
+    update(kind, id, a) {
+      const table = KINDS[kind].table;
+      const before = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as Record<string, unknown> | undefined;
+      if (!before) return false;
+      const cols = columns[kind](a);
+      db.prepare(`UPDATE ${table} SET ${Object.keys(cols).map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(
+        ...Object.values(cols),
+        id,
+      );
+      if (before.image !== cols.image) dropPictureIfUnused(db, mediaDir, before.image);
+      return true;
     },
     videos(items) {
       const upsert = db.prepare(
@@ -175,11 +245,17 @@ export function removeItem(db: DB, mediaDir: string, kind: Kind, id: number): bo
   const row = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as Record<string, unknown> | undefined;
   if (!row) return false;
   db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(id);
-  const image = typeof row.image === 'string' ? row.image : '';
-  if (image && /^[A-Za-z0-9_-]+\.(png|jpg|gif|webp)$/.test(image) && !pictureInUse(db, image)) {
+  dropPictureIfUnused(db, mediaDir, row.image);
+  return true;
+}
+
+/** A stored media file name (not a web address, not a path). */
+export const MEDIA_NAME_RE = /^[A-Za-z0-9_-]+\.(png|jpg|gif|webp)$/;
+
+function dropPictureIfUnused(db: DB, mediaDir: string, image: unknown): void {
+  if (typeof image === 'string' && MEDIA_NAME_RE.test(image) && !pictureInUse(db, image)) {
     fs.rmSync(path.join(mediaDir, image), { force: true });
   }
-  return true;
 }
 
 function pictureInUse(db: DB, name: string): boolean {

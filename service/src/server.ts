@@ -21,6 +21,8 @@ import { petitionError, phoneError, signupError } from './validate.ts';
 import { createDemoMember, ensureDemoMember, seedDemoContent } from './seed/demo.ts';
 import { registerAccountDeletion } from './routes/accountDeletion.ts';
 import { registerYoutubePlayer } from './routes/youtubePlayer.ts';
+import { consolePlugin, ensureDemoStaff } from './console/plugin.ts';
+import { generateStaffPassword } from './console/staff.ts';
 
 export const MEDIA_DIR = 'media';
 const BODY_LIMIT = 16 * 1024;
@@ -33,6 +35,8 @@ export interface RunningService {
   dataDir: string;
   /** the demo member's credentials when demo seeding is on */
   demo?: { phoneNumber: string; password: string };
+  /** the demo staff admin of the console when demo seeding is on */
+  demoStaff?: { email: string; password: string };
   /** where new passwords go: the outbox file or the gateway */
   smsDescription: string;
   fresh: boolean;
@@ -64,6 +68,7 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
       await createDemoMember(accounts, options);
     }
     const demo = options.seedDemo ? await ensureDemoMember(accounts, options) : undefined;
+    const demoStaff = options.seedDemo ? await ensureDemoStaff(db, options, generateStaffPassword, hasher) : undefined;
     const sms = deps.sms ?? createSmsSender(options.sms, options.dataDir, options.now);
 
     let publicBaseUrl = options.publicBaseUrl ?? '';
@@ -73,6 +78,17 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
     const lifecycle = { closing: false };
     const limiters: FixedWindowLimiter[] = [];
     const app = buildApp({ options, db, accounts, sms, mediaDir, getReader, lifecycle, limiters });
+    app.register(consolePlugin, {
+      prefix: '/console',
+      db,
+      accounts,
+      sms,
+      mediaDir,
+      options,
+      mediaBase: () => `${publicBaseUrl}media/`,
+      consoleDir: options.consoleDir,
+      youtubeApiKey: options.youtubeApiKey,
+    });
     await app.listen({ host: options.host, port: options.port });
     const address = app.server.address() as AddressInfo;
     const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
@@ -88,6 +104,7 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
       publicBaseUrl,
       dataDir: options.dataDir,
       demo,
+      demoStaff,
       smsDescription: sms.description,
       fresh,
       app,
