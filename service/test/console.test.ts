@@ -220,10 +220,10 @@ describe('staff console API', () => {
     const member = found.body[0];
     assert.equal(member.phoneNumber, '08033334444');
     assert.equal(member.logins, 1);
-    assert.match((await staff.admin.request('POST', `/members/${member.id}/reset-password`)).body.message, /sent by SMS to 08033334444/);
-    assert.match(svc.outbox().at(-1)!.text, /new password is [0-9]{8}/);
     assert.match((await staff.admin.request('POST', `/members/${member.id}/logout`)).body.message, /^1 login/);
     assert.equal((await svc.post('api/v1/account/confirm', undefined, auth)).status, 405);
+    assert.match((await staff.admin.request('POST', `/members/${member.id}/reset-password`)).body.message, /sent by SMS to 08033334444/);
+    assert.match(svc.outbox().at(-1)!.text, /new password is [0-9]{8}/);
     assert.equal((await staff.admin.request('DELETE', `/members/${member.id}`)).status, 200);
     assert.equal((await admin('member', 'list')).out.includes('08033334444'), false);
   });
