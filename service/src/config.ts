@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { checkPushSettings, DEFAULT_PUSH, pushSettingsFromEnv, type PushSettings } from './push/settings.ts';
 
 /** Limits on login, signup and password-reset attempts, counted in fixed windows. */
 export interface RateLimits {
@@ -43,6 +44,7 @@ export interface ServiceOptions {
   /** the key handed to the app's YouTube player with the video posts */
   youtubePlayerKey: string;
   sms: SmsSettings;
+  push: PushSettings;
   rateLimits: RateLimits;
   /** digits of the numeric passwords that signup and reset issue */
   passwordDigits: number;
@@ -83,6 +85,7 @@ export function defaultOptions(): ServiceOptions {
     timeZone: systemTimeZone(),
     youtubePlayerKey: '',
     sms: { gatewayUrl: '', gatewayToken: '', sender: 'Velunor' },
+    push: { ...DEFAULT_PUSH },
     rateLimits: { ...DEFAULT_RATE_LIMITS },
     passwordDigits: 8,
     corsOrigins: '*',
@@ -93,8 +96,9 @@ export function defaultOptions(): ServiceOptions {
   };
 }
 
-export type PartialOptions = Partial<Omit<ServiceOptions, 'sms' | 'rateLimits'>> & {
+export type PartialOptions = Partial<Omit<ServiceOptions, 'sms' | 'push' | 'rateLimits'>> & {
   sms?: Partial<SmsSettings>;
+  push?: Partial<PushSettings>;
   rateLimits?: Partial<RateLimits>;
 };
 
@@ -104,11 +108,13 @@ export function resolveOptions(partial: PartialOptions = {}): ServiceOptions {
     ...base,
     ...dropUndefined(partial),
     sms: { ...base.sms, ...dropUndefined(partial.sms ?? {}) },
+    push: { ...base.push, ...dropUndefined(partial.push ?? {}) },
     rateLimits: { ...base.rateLimits, ...dropUndefined(partial.rateLimits ?? {}) },
   };
   merged.dataDir = path.resolve(merged.dataDir);
   if (merged.webDir) merged.webDir = path.resolve(merged.webDir);
   if (merged.publicBaseUrl && !merged.publicBaseUrl.endsWith('/')) merged.publicBaseUrl += '/';
+  checkPushSettings(merged.push);
   if (!isValidTimeZone(merged.timeZone)) throw new Error(`Unknown time zone: ${merged.timeZone}`);
   if (!(merged.authKeyLifetimeSeconds > 0)) throw new Error('The access key lifetime must be positive');
   if (!Number.isInteger(merged.passwordDigits) || merged.passwordDigits < 6 || merged.passwordDigits > 12) {
@@ -182,6 +188,7 @@ export function optionsFromEnv(env: Env = process.env): PartialOptions {
       gatewayToken: envText(env, 'SMS_GATEWAY_TOKEN'),
       sender: envText(env, 'SMS_SENDER'),
     },
+    push: pushSettingsFromEnv(env, parseDuration),
     rateLimits: {
       windowSeconds: (() => {
         const raw = envText(env, 'RATE_LIMIT_WINDOW');

@@ -1,12 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { PUSH_SCHEMA } from './push/schema.ts';
 
 export type DB = Database.Database;
 
 export const DB_FILE = 'service.db';
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
+
+/** What takes a database from the version before each entry's to its `to`; a new database runs them all. */
+const MIGRATIONS: Array<{ to: number; sql: string }> = [{ to: 2, sql: PUSH_SCHEMA }];
 
 const SCHEMA = `
 CREATE TABLE members (
@@ -117,15 +121,17 @@ export function openDatabase(dataDir: string): { db: DB; fresh: boolean } {
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
   let fresh = false;
-  if (version === 0) {
-    db.transaction(() => {
-      db.exec(SCHEMA);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
-    fresh = true;
-  } else if (version > SCHEMA_VERSION) {
+  if (version > SCHEMA_VERSION) {
     db.close();
     throw new Error(`The database ${file} was made by a newer version of this service`);
+  }
+  if (version < SCHEMA_VERSION) {
+    db.transaction(() => {
+      if (version === 0) db.exec(SCHEMA);
+      for (const step of MIGRATIONS) if (step.to > Math.max(version, 1)) db.exec(step.sql);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+    fresh = version === 0;
   }
   return { db, fresh };
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { DB } from './db.ts';
 import { isDay } from './time.ts';
+import { notifyNews } from './push/jobs.ts';
 
 /** Picture formats accepted for upload, recognised by their first bytes rather than their names. */
 const SIGNATURES: Array<{ ext: string; test: (b: Buffer) => boolean }> = [
@@ -61,7 +62,8 @@ function requireDay(value: string | undefined, what: string): string {
 const BODY_MAX = 200_000;
 
 export interface Publisher {
-  news(a: { title?: string; category?: string; date?: string; image?: string; body?: string }): number;
+  /** With `notify`, members are told of the item (sent by the running service, never blocking this). */
+  news(a: { title?: string; category?: string; date?: string; image?: string; body?: string; notify?: boolean }): number;
   reading(a: { date?: string; title?: string; body?: string }): number;
   picture(a: { image?: string; description?: string }): number;
   ad(a: {
@@ -88,10 +90,12 @@ export function publisher(db: DB, mediaDir: string, now: () => number): Publishe
       const date = requireDay(a.date, 'The date');
       const body = requireText(a.body, 'The body', BODY_MAX);
       const image = pictureRef(mediaDir, a.image);
-      return insertId(
+      const id = insertId(
         'INSERT INTO news (title, category, published_on, image, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         title, category, date, image, body, now(),
       );
+      if (a.notify) notifyNews(db, id, now());
+      return id;
     },
     reading(a) {
       const date = requireDay(a.date, 'The date');

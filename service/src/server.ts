@@ -16,6 +16,9 @@ import { T } from './texts.ts';
 import { dayInZone } from './time.ts';
 import { petitionError, phoneError, signupError } from './validate.ts';
 import { createDemoMember, ensureDemoMember, seedDemoContent } from './seed/demo.ts';
+import { PushDispatcher } from './push/dispatcher.ts';
+import { registerPushRoutes } from './push/routes.ts';
+import { createPushTransport, type PushTransport } from './push/transport.ts';
 
 export const MEDIA_DIR = 'media';
 const BODY_LIMIT = 16 * 1024;
@@ -30,6 +33,8 @@ export interface RunningService {
   demo?: { phoneNumber: string; password: string };
   /** where new passwords go: the outbox file or the gateway */
   smsDescription: string;
+  /** sends the queued push notifications; tests run its rounds themselves */
+  push: PushDispatcher;
   fresh: boolean;
   app: FastifyInstance;
   db: DB;
@@ -41,9 +46,13 @@ declare module 'fastify' {
   interface FastifyRequest {
     session: SessionMember | null;
   }
+  interface FastifyInstance {
+    /** the content endpoints' authorisation hook, for endpoints registered beside them */
+    authorised: (req: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void) => void;
+  }
 }
 
-export async function startService(partial: PartialOptions = {}, deps: { sms?: SmsSender } = {}): Promise<RunningService> {
+export async function startService(partial: PartialOptions = {}, deps: { sms?: SmsSender; push?: PushTransport } = {}): Promise<RunningService> {
   const options = resolveOptions(partial);
   const mediaDir = path.join(options.dataDir, MEDIA_DIR);
   fs.mkdirSync(mediaDir, { recursive: true });
@@ -63,6 +72,15 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
 
     const lifecycle = { closing: false };
     const app = buildApp({ options, db, accounts, sms, mediaDir, getReader, lifecycle });
+    const push = new PushDispatcher(
+      db,
+      deps.push ?? createPushTransport(options.push, options.dataDir, options.now),
+      options.push,
+      options.timeZone,
+      options.now,
+      app.log,
+    );
+    registerPushRoutes(app, { authorised: app.authorised, devices: push.devices });
     await app.listen({ host: options.host, port: options.port });
     const address = app.server.address() as AddressInfo;
     const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
@@ -71,6 +89,7 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
 
     const cleanup = setInterval(() => accounts.deleteExpiredSessions(), 3600 * 1000);
     cleanup.unref();
+    push.start();
 
     let closing: Promise<void> | undefined;
     return {
@@ -79,6 +98,7 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
       dataDir: options.dataDir,
       demo,
       smsDescription: sms.description,
+      push,
       fresh,
       app,
       db,
@@ -86,6 +106,7 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
         closing ??= (async () => {
           clearInterval(cleanup);
           lifecycle.closing = true;
+          await push.stop();
           // Requests in flight get a grace period; a client that keeps a reply open past it is cut off.
           const force = setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS);
           try {
@@ -351,6 +372,7 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
     req.session = session;
     done();
   };
+  app.decorate('authorised', authorised);
 
   /** ?page=N: undefined for the first page (no query), NaN for a page that is not a number from 1. */
   const pageOf = (req: FastifyRequest): number | undefined => {

@@ -13,6 +13,7 @@ import { dayInZone, isDay } from '../time.ts';
 import { signupError } from '../validate.ts';
 import { fetchPlaylistItems, itemsFromJson, YOUTUBE_API_BASE } from '../youtube.ts';
 import { MEDIA_DIR } from '../server.ts';
+import { notifyLiveTv, notifyNews } from '../push/jobs.ts';
 
 export const USAGE = `Usage: npm run admin -- <command> [options]
 
@@ -25,7 +26,8 @@ Members
 
 Content (--image takes a PNG/JPEG/GIF/WebP file, copied into the media folder, or an http(s) address;
 HTML texts come from --body or from --body-file; "{{media}}/name.png" in them names a media file)
-  news add --title T --category C [--date YYYY-MM-DD] [--image FILE] (--body HTML | --body-file FILE)
+  news add --title T --category C [--date YYYY-MM-DD] [--image FILE] (--body HTML | --body-file FILE) [--notify]
+  news notify --id N                      tell members of a published item (once per member)
   readings add --date YYYY-MM-DD --title T (--body HTML | --body-file FILE)
   readings source TEXT                    the source named above the readings
   videos import --file PLAYLIST.json      a saved playlistItems reply (or a list of items)
@@ -42,6 +44,7 @@ Pages and links
   terms set --file PAGE.html    | terms show
   radio set --file PAGE.html    | radio show | radio clear
   tv set --url STREAM-ADDRESS   | tv show    | tv clear
+  tv notify [--title T] [--body T]        tell members that the live broadcast has started
 
 Petitions
   petitions export [--format csv|json] [--from YYYY-MM-DD] [--to YYYY-MM-DD] [--out FILE] [--no-bom]
@@ -122,6 +125,7 @@ const OPTIONS = {
   format: { type: 'string' },
   out: { type: 'string' },
   'no-bom': { type: 'boolean' },
+  notify: { type: 'boolean' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
@@ -300,15 +304,25 @@ async function content(ctx: Ctx, kind: Kind): Promise<void> {
   }
   switch (`${kind} ${action}`) {
     case 'news add':
-      return added(
+      added(
         pub.news({
           title: text(values, 'title'),
           category: text(values, 'category'),
           date: dayOption(values, 'date') ?? dayInZone(options.now(), options.timeZone),
           image: text(values, 'image'),
           body: bodyOf(values),
+          notify: values.notify === true,
         }),
       );
+      if (values.notify) io.out('Members will be notified (by the running service).\n');
+      return;
+    case 'news notify': {
+      const id = idOf(values);
+      const row = db.prepare('SELECT 1 FROM news WHERE id = ?').get(id);
+      if (!row) throw new PublishError(`No news article ${id}`);
+      io.out(notifyNews(db, id, options.now()) ? `Members will be notified of news article ${id}.\n` : `Members were already notified of news article ${id}.\n`);
+      return;
+    }
     case 'readings add':
       return added(pub.reading({ date: dayOption(values, 'date'), title: text(values, 'title'), body: bodyOf(values) }));
     case 'readings source': {
@@ -377,7 +391,7 @@ function page({ db, io, values, group, action }: Ctx): void {
   }
 }
 
-function tv({ db, io, values, action }: Ctx): void {
+function tv({ db, options, io, values, action }: Ctx): void {
   switch (action) {
     case 'set': {
       const url = required(values, 'url');
@@ -392,6 +406,10 @@ function tv({ db, io, values, action }: Ctx): void {
     case 'clear':
       deleteSetting(db, SETTING.tvUrl);
       io.out('The TV stream address is cleared.\n');
+      return;
+    case 'notify':
+      notifyLiveTv(db, options.now(), { title: text(values, 'title'), body: text(values, 'body') });
+      io.out('Members will be told that the live broadcast has started.\n');
       return;
     default:
       throw new UsageError(`Unknown command: tv ${action ?? ''}`);
