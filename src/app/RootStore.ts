@@ -10,6 +10,7 @@ import { LoginStore } from '../stores/LoginStore';
 import { LomiraStore } from '../stores/LomiraStore';
 import { MediaStore } from '../stores/MediaStore';
 import { NavStore } from '../stores/NavStore';
+import { NotificationStore } from '../stores/NotificationStore';
 import { PasswordResetStore } from '../stores/PasswordResetStore';
 import { PetitionStore } from '../stores/PetitionStore';
 import { RadioStore } from '../stores/RadioStore';
@@ -41,6 +42,7 @@ export class RootStore {
   readonly TvStore: TvStore;
   readonly RadioStore: RadioStore;
   readonly PasswordResetStore: PasswordResetStore;
+  readonly NotificationStore: NotificationStore;
 
   constructor(readonly services: Services = createServices()) {
     this.LomiraStore = new LomiraStore(services);
@@ -57,5 +59,7 @@ export class RootStore {
     this.TvStore = new TvStore(services);
     this.RadioStore = new RadioStore(services);
     this.PasswordResetStore = new PasswordResetStore(services);
+    this.NotificationStore = new NotificationStore(services);
+    this.LoginStore.onSignOut = (record) => void this.NotificationStore.removeDevice(record);
   }
 }
