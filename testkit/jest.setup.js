@@ -27,3 +27,14 @@ jest.mock('expo-video', () => {
     useVideoPlayer: () => ({ play() {}, pause() {}, addListener: () => ({ remove() {} }) }),
   };
 });
+// The phone's notifications: nothing granted and nothing tapped, unless a test says otherwise.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 3 },
+  setNotificationHandler: () => undefined,
+  setNotificationChannelAsync: () => Promise.resolve(null),
+  getPermissionsAsync: () => Promise.resolve({ granted: false, status: 'undetermined', canAskAgain: true }),
+  requestPermissionsAsync: () => Promise.resolve({ granted: false, status: 'denied', canAskAgain: false }),
+  getExpoPushTokenAsync: () => Promise.reject(new Error('no push token in tests')),
+  getLastNotificationResponse: () => null,
+  addNotificationResponseReceivedListener: () => ({ remove() {} }),
+}));

@@ -34,7 +34,12 @@ export function ShareButton({ content }: { content: () => ShareContent | undefin
           {note}
         </Text>
       ) : null}
-      <Pressable onPress={() => void press()} accessibilityRole="button" accessibilityLabel="Share" hitSlop={8}>
+      <Pressable
+        onPress={() => void press()}
+        accessibilityRole="button"
+        accessibilityLabel="Share"
+        hitSlop={8}
+      >
         <MaterialIcons name="share" size={24} color="#fff" />
       </Pressable>
     </View>

@@ -31,9 +31,6 @@ export type LomiraProductsStackParamList = {
   LomiraProductDetails: { product: Record<string, unknown> };
 };
 
-/** A list record as received, handed to its details screen. */
-type ContentRecord = Record<string, unknown>;
-
 export type NewsStackParamList = {
   Home: undefined;
   /** The article's id: the page is fetched by it, also when opened from its address. */

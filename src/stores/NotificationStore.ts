@@ -41,7 +41,10 @@ export class NotificationStore {
     private readonly services: Services,
     private readonly platform: NotificationsPlatform = notifications,
   ) {
-    makeAutoObservable<NotificationStore, 'services' | 'platform'>(this, { services: false, platform: false });
+    makeAutoObservable<NotificationStore, 'services' | 'platform'>(this, {
+      services: false,
+      platform: false,
+    });
   }
 
   get supported(): boolean {

@@ -9,6 +9,7 @@ import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
 import { textOf } from '../../core/reply';
 import { showAlert } from '../../platform/alert';
+import { NotificationSettings } from './NotificationSettings';
 
 type RowIcon =
   | { set: 'font-awesome'; name: ComponentProps<typeof FontAwesome>['name'] }
@@ -92,6 +93,7 @@ export const AccountScreen = observer(function AccountScreen() {
             <DetailRow icon={{ set: 'material', name: 'email' }} value={user.email} label="Email" />
           </Card.Content>
         </Card>
+        <NotificationSettings />
         <Button
           mode="contained"
           buttonColor="red"

@@ -26,7 +26,8 @@ export const ArticleDetailsScreen = observer(function ArticleDetailsScreen({ nav
   // The list's record names the article at once; opened from its address, the details do.
   const listed = store.articles.find((item) => textOf(fieldOf(item, 'id')) === id);
   const held = store.articleDetails;
-  const heldTitle = textOf(held.id) === id || (held.id === undefined && !store.showLoading) ? textOf(held.title) : '';
+  const heldTitle =
+    textOf(held.id) === id || (held.id === undefined && !store.showLoading) ? textOf(held.title) : '';
   const title = textOf(fieldOf(listed, 'title')) || heldTitle;
 
   useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);

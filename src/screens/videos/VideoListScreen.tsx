@@ -28,7 +28,8 @@ export const VideoListScreen = observer(function VideoListScreen({ navigation }:
   }, [MediaStore, LoginStore]);
 
   const open = useCallback(
-    (mediaPost: unknown) => navigation.navigate('MediaDetails', { videoId: readPost(mediaPost)?.videoId ?? '' }),
+    (mediaPost: unknown) =>
+      navigation.navigate('MediaDetails', { videoId: readPost(mediaPost)?.videoId ?? '' }),
     [navigation],
   );
 
