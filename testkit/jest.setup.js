@@ -32,9 +32,11 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 3 },
   setNotificationHandler: () => undefined,
   setNotificationChannelAsync: () => Promise.resolve(null),
-  getPermissionsAsync: () => Promise.resolve({ granted: false, status: 'undetermined', canAskAgain: true }),
+  getPermissionsAsync: jest.fn(() =>
+    Promise.resolve({ granted: false, status: 'undetermined', canAskAgain: true }),
+  ),
   requestPermissionsAsync: () => Promise.resolve({ granted: false, status: 'denied', canAskAgain: false }),
-  getExpoPushTokenAsync: () => Promise.reject(new Error('no push token in tests')),
+  getExpoPushTokenAsync: jest.fn(() => Promise.reject(new Error('no push token in tests'))),
   getLastNotificationResponse: () => null,
   addNotificationResponseReceivedListener: () => ({ remove() {} }),
 }));
