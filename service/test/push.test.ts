@@ -276,6 +276,9 @@ describe('admin commands and the database', () => {
     assert.match((await run('news', 'notify', '--id', '1')).out, /already/);
     assert.match((await run('news', 'notify', '--id', '2')).out, /will be notified/);
     assert.equal((await run('news', 'notify', '--id', '99')).code, 1);
+    const status = await run('push', 'status');
+    assert.match(status.out, /^0 phone\(s\) registered/);
+    assert.match(status.out, /news\s.*Feast/);
     const { db } = openDatabase(dataDir);
     try {
       const jobs = db.prepare('SELECT kind, path FROM push_jobs ORDER BY id').all();

@@ -9,7 +9,7 @@ import { KINDS, publisher, PublishError, removeItem, type Kind } from '../publis
 import { petitionsBetween, petitionsCsv, petitionsJson } from '../petitions.ts';
 import { createSmsSender } from '../sms.ts';
 import { T } from '../texts.ts';
-import { dayInZone, isDay } from '../time.ts';
+import { dayInZone, isDay, localDateTime } from '../time.ts';
 import { signupError } from '../validate.ts';
 import { fetchPlaylistItems, itemsFromJson, YOUTUBE_API_BASE } from '../youtube.ts';
 import { MEDIA_DIR } from '../server.ts';
@@ -45,6 +45,7 @@ Pages and links
   radio set --file PAGE.html    | radio show | radio clear
   tv set --url STREAM-ADDRESS   | tv show    | tv clear
   tv notify [--title T] [--body T]        tell members that the live broadcast has started
+  push status                             phones registered and the last notifications sent
 
 Petitions
   petitions export [--format csv|json] [--from YYYY-MM-DD] [--to YYYY-MM-DD] [--out FILE] [--no-bom]
@@ -205,6 +206,7 @@ async function dispatch(ctx: Ctx): Promise<void> {
   if (group === 'contacts' || group === 'terms' || group === 'radio') return page(ctx);
   if (group === 'tv') return tv(ctx);
   if (group === 'petitions') return petitions(ctx);
+  if (group === 'push' && ctx.action === 'status') return pushStatus(ctx);
   throw new UsageError(`Unknown command: ${[group, action].filter(Boolean).join(' ')}`);
 }
 
@@ -414,6 +416,32 @@ function tv({ db, options, io, values, action }: Ctx): void {
     default:
       throw new UsageError(`Unknown command: tv ${action ?? ''}`);
   }
+}
+
+function pushStatus({ db, options, io }: Ctx): void {
+  const phones = db.prepare('SELECT count(*) AS n FROM push_tokens').get() as { n: number };
+  io.out(`${phones.n} phone(s) registered for notifications.\n`);
+  const jobs = db
+    .prepare(
+      `SELECT j.id, j.kind, j.title, j.created_at,
+         sum(m.state = 'done') AS delivered, sum(m.state IN ('queued', 'sent')) AS waiting,
+         sum(m.state = 'failed') AS failed, sum(m.state = 'dropped') AS dropped
+       FROM push_jobs j LEFT JOIN push_messages m ON m.job_id = j.id
+       GROUP BY j.id ORDER BY j.id DESC LIMIT 20`,
+    )
+    .all() as Array<Record<string, unknown>>;
+  table(
+    io,
+    jobs.map((j) => ({
+      ...j,
+      queued: localDateTime(Number(j.created_at), options.timeZone),
+      delivered: j.delivered ?? 0,
+      waiting: j.waiting ?? 0,
+      failed: j.failed ?? 0,
+      dropped: j.dropped ?? 0,
+    })),
+    ['id', 'kind', 'queued', 'title', 'delivered', 'waiting', 'failed', 'dropped'],
+  );
 }
 
 function petitions({ db, options, io, values, action }: Ctx): void {
