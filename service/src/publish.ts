@@ -90,12 +90,15 @@ export function publisher(db: DB, mediaDir: string, now: () => number): Publishe
       const date = requireDay(a.date, 'The date');
       const body = requireText(a.body, 'The body', BODY_MAX);
       const image = pictureRef(mediaDir, a.image);
-      const id = insertId(
-        'INSERT INTO news (title, category, published_on, image, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        title, category, date, image, body, now(),
-      );
-      if (a.notify) notifyNews(db, id, now());
-      return id;
+      // The item and its notification are recorded together; the sending happens later.
+      return db.transaction(() => {
+        const id = insertId(
+          'INSERT INTO news (title, category, published_on, image, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          title, category, date, image, body, now(),
+        );
+        if (a.notify) notifyNews(db, id, now());
+        return id;
+      })();
     },
     reading(a) {
       const date = requireDay(a.date, 'The date');

@@ -50,9 +50,11 @@ function pathOf(response: Notifications.NotificationResponse | null): string | u
   return typeof data?.path === 'string' ? data.path : undefined;
 }
 
-/** The tapped notification that started the app, if one did. */
+/** The tapped notification that started the app, if one did; taken once, so a later sign-in does not open it again. */
 export function initialTapPath(): string | undefined {
-  return pathOf(Notifications.getLastNotificationResponse());
+  const path = pathOf(Notifications.getLastNotificationResponse());
+  if (path) Notifications.clearLastNotificationResponse();
+  return path;
 }
 
 export function onTapPath(listener: (path: string) => void): () => void {
