@@ -1,4 +1,9 @@
-import { getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import { articleLink, isNotificationPath, linkBase, linkingConfig, readingLink, videoLink } from './links';
 
@@ -35,12 +40,26 @@ describe('addresses of shared screens and notifications', () => {
       { videoId: 'dQw4w9WgXcQ' },
       ['Media', 'MediaDetails'],
     ],
-    ['tv', ['MediaTabs', 'TvStack'], undefined, ['TvStack']],
+    ['tv', ['MediaTabs', 'TvStack', 'Tv'], undefined, ['Tv']],
   ])('%s opens its screen with its list below', (path, names, params, below) => {
     const opened = focused(getStateFromPath(path, linkingConfig));
     expect(opened.names).toEqual(names);
     expect(opened.params).toEqual(params);
     expect(opened.below).toEqual(below);
+  });
+
+  it.each([
+    '/PictureGalleryTabs/LomiraProductsStack/LomiraProductDetails',
+    '/Petition/PetitionForm',
+    '/Home/ReadingsStack/Readings',
+    '/MediaTabs/RadioStack/Radio',
+    '/Youtube/Media',
+    '/ContactTabs/RadioStack/Terms',
+    '/Account/Status',
+  ])('every other screen keeps its address of route names: %s', (path) => {
+    const state = getStateFromPath(path, linkingConfig);
+    expect(state).toBeDefined();
+    expect(getPathFromState(state as NavigationState, linkingConfig)).toBe(path);
   });
 
   it('builds the links under the ministry address, each id one path segment', () => {

@@ -40,21 +40,68 @@ export function isNotificationPath(path: string): boolean {
 }
 
 /**
- * Each details address keeps its list below it, so Back (and the header's arrow) lead to the list
- * after opening a shared link.
+ * The linking table. Every other screen keeps the address made of its route names
+ * (`/Petition/PetitionForm`), as without a table; the shared screens' addresses are exact, and
+ * each details address keeps its list below it, so Back (and the header's arrow) lead to the list.
  */
-export const linkingConfig: NonNullable<LinkingOptions<DrawerParamList>['config']> = {
+type RouteNames = { [name: string]: RouteNames | null };
+type NamedPaths = { [name: string]: string | { path: string; screens: NamedPaths } };
+
+/** The sections that have no address of their own: each screen's path is its route name. */
+const PLAIN_SECTIONS: RouteNames = {
+  Petition: { Petition: null, PetitionForm: null, LocalTermsPage: null },
+  PictureGalleryTabs: {
+    GalleryStack: { Gallery: null },
+    LomiraProductsStack: { LomiraProducts: null, LomiraProductDetails: null },
+  },
+  ContactTabs: { TvStack: { Contacts: null }, RadioStack: { Terms: null } },
+  Account: { Status: null },
+};
+
+function byName(names: RouteNames): NamedPaths {
+  return Object.fromEntries(
+    Object.entries(names).map(([name, inner]) => [
+      name,
+      inner ? { path: name, screens: byName(inner) } : name,
+    ]),
+  );
+}
+
+type LinkingConfig = NonNullable<LinkingOptions<DrawerParamList>['config']>;
+
+// Checked by the tests of the addresses: the param lists type only the screens that carry params.
+export const linkingConfig = {
   screens: {
+    ...(byName(PLAIN_SECTIONS) as object),
     Home: {
+      path: 'Home',
       screens: {
-        Home: { initialRouteName: 'Home', screens: { ArticleDetails: LINK_PATHS.article } },
-        ReadingsStack: { initialRouteName: 'Readings', screens: { ReadingDetails: LINK_PATHS.reading } },
+        Home: {
+          path: 'Home',
+          initialRouteName: 'Home',
+          screens: { Home: 'Home', ArticleDetails: { path: LINK_PATHS.article, exact: true } },
+        },
+        ReadingsStack: {
+          path: 'ReadingsStack',
+          initialRouteName: 'Readings',
+          screens: { Readings: 'Readings', ReadingDetails: { path: LINK_PATHS.reading, exact: true } },
+        },
       },
     },
-    MediaTabs: { screens: { TvStack: LINK_PATHS.tv } },
-    Youtube: { initialRouteName: 'Media', screens: { MediaDetails: LINK_PATHS.video } },
+    MediaTabs: {
+      path: 'MediaTabs',
+      screens: {
+        TvStack: { path: LINK_PATHS.tv, exact: true, screens: { Tv: '' } },
+        RadioStack: { path: 'RadioStack', screens: { Radio: 'Radio' } },
+      },
+    },
+    Youtube: {
+      path: 'Youtube',
+      initialRouteName: 'Media',
+      screens: { Media: 'Media', MediaDetails: { path: LINK_PATHS.video, exact: true } },
+    },
   },
-};
+} as LinkingConfig;
 
 export function appLinking(): LinkingOptions<DrawerParamList> {
   const base = linkBase();
