@@ -59,7 +59,7 @@ describe('addresses of shared screens and notifications', () => {
   ])('every other screen keeps its address of route names: %s', (path) => {
     const state = getStateFromPath(path, linkingConfig);
     expect(state).toBeDefined();
-    expect(getPathFromState(state as NavigationState, linkingConfig)).toBe(path);
+    expect(getPathFromState(state as Parameters<typeof getPathFromState>[0], linkingConfig)).toBe(path);
   });
 
   it('builds the links under the ministry address, each id one path segment', () => {

@@ -50,8 +50,8 @@ export type HomeTabParamList = {
 
 export type MediaStackParamList = {
   Media: undefined;
-  /** The YouTube video id of the post to play. */
-  MediaDetails: { videoId: string };
+  /** The YouTube video id of the post to play; its title until the list names it (a post may have no id). */
+  MediaDetails: { videoId: string; title?: string };
 };
 
 export type MediaTabsParamList = {

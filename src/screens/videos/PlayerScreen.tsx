@@ -11,7 +11,7 @@ import { useDrawerLock } from '../../navigation/sectionHeader';
 import { useShareHeader } from '../../navigation/ShareButton';
 import type { MediaStackParamList } from '../../navigation/types';
 import { YoutubePlayer } from '../../platform/YoutubePlayer';
-import { playingTitle, readPost } from './mediaPost';
+import { readPost } from './mediaPost';
 
 // The navigator id type lets the screen reach the main drawer by its id.
 type Props = NativeStackScreenProps<MediaStackParamList, 'MediaDetails', string>;
@@ -27,8 +27,8 @@ export const PlayerScreen = observer(function PlayerScreen({ navigation, route }
   // The list's post gives the title and playlist; opened from its address, the id alone plays.
   const listed = MediaStore.mediaPosts.find((item) => videoId !== '' && readPost(item)?.videoId === videoId);
   const post = readPost(listed) ?? { title: '', videoId, playlistId: '' };
-  const title = post.title;
-  useLayoutEffect(() => navigation.setOptions({ title: playingTitle(listed) }), [navigation, listed]);
+  const title = post.title || (route.params?.title ?? '');
+  useLayoutEffect(() => navigation.setOptions({ title: `Playing... ${title}` }), [navigation, title]);
   const shareContent = useCallback(
     () => (videoId ? { title: title || 'Velunor Mobile', text: title, url: videoLink(videoId) } : undefined),
     [title, videoId],

@@ -28,8 +28,10 @@ export const VideoListScreen = observer(function VideoListScreen({ navigation }:
   }, [MediaStore, LoginStore]);
 
   const open = useCallback(
-    (mediaPost: unknown) =>
-      navigation.navigate('MediaDetails', { videoId: readPost(mediaPost)?.videoId ?? '' }),
+    (mediaPost: unknown) => {
+      const post = readPost(mediaPost);
+      navigation.navigate('MediaDetails', { videoId: post?.videoId ?? '', title: post?.title });
+    },
     [navigation],
   );
 
