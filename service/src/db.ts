@@ -2,15 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { CONSOLE_SCHEMA } from './console/schema.ts';
+import { PUSH_SCHEMA } from './push/schema.ts';
 
 export type DB = Database.Database;
 
 export const DB_FILE = 'service.db';
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 /** The SQL that brings a database from the version before to the version of its key. */
-const UPGRADES: Record<number, string> = { 2: CONSOLE_SCHEMA };
+const UPGRADES: Record<number, string> = { 2: CONSOLE_SCHEMA, 3: PUSH_SCHEMA };
 
 const SCHEMA = `
 CREATE TABLE members (

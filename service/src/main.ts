@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     `  data folder:  ${service.dataDir}`,
     `  pictures at:  ${service.publicBaseUrl}media/`,
     `  SMS messages: ${service.smsDescription}`,
+    `  push notifications: ${service.push.description}`,
   ];
   if (service.fresh) lines.push('  a new database was created');
   if (service.demo) {

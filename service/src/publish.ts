@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { DB } from './db.ts';
+import { notifyNews } from './push/jobs.ts';
 import { isDay } from './time.ts';
 
 /** Picture formats accepted for upload, recognised by their first bytes rather than their names. */
@@ -84,7 +85,15 @@ function requireDay(value: string | undefined, what: string): string {
 
 const BODY_MAX = 200_000;
 
-export interface NewsFields { title?: string; category?: string; date?: string; image?: string; body?: string }
+export interface NewsFields {
+  title?: string;
+  category?: string;
+  date?: string;
+  image?: string;
+  body?: string;
+  /** members are told of the item (sent by the running service later, never blocking publishing) */
+  notify?: boolean;
+}
 export interface ReadingFields { date?: string; title?: string; body?: string }
 export interface PictureFields { image?: string; description?: string }
 export interface AdFields {
@@ -181,7 +190,13 @@ export function publisher(
     );
   };
   return {
-    news: (a) => insert('news', a),
+    // The item and its notification are recorded together; the sending happens later.
+    news: (a) =>
+      db.transaction(() => {
+        const id = insert('news', a);
+        if (a.notify) notifyNews(db, id, now());
+        return id;
+      })(),
     reading: (a) => insert('readings', a),
     picture: (a) => insert('pictures', a),
     ad: (a) => insert('ads', a),

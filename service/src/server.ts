@@ -23,6 +23,9 @@ import { registerAccountDeletion } from './routes/accountDeletion.ts';
 import { registerYoutubePlayer } from './routes/youtubePlayer.ts';
 import { consolePlugin, ensureDemoStaff } from './console/plugin.ts';
 import { generateStaffPassword } from './console/staff.ts';
+import { PushDispatcher } from './push/dispatcher.ts';
+import { registerPushRoutes } from './push/routes.ts';
+import { createPushTransport, type PushTransport } from './push/transport.ts';
 
 export const MEDIA_DIR = 'media';
 const BODY_LIMIT = 16 * 1024;
@@ -39,6 +42,8 @@ export interface RunningService {
   demoStaff?: { email: string; password: string };
   /** where new passwords go: the outbox file or the gateway */
   smsDescription: string;
+  /** sends the queued push notifications; tests run its rounds themselves */
+  push: PushDispatcher;
   fresh: boolean;
   app: FastifyInstance;
   db: DB;
@@ -52,9 +57,13 @@ declare module 'fastify' {
   interface FastifyRequest {
     session: SessionMember | null;
   }
+  interface FastifyInstance {
+    /** the content endpoints' authorisation hook, for endpoints registered beside them */
+    authorised: (req: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void) => void;
+  }
 }
 
-export async function startService(partial: PartialOptions = {}, deps: { sms?: SmsSender } = {}): Promise<RunningService> {
+export async function startService(partial: PartialOptions = {}, deps: { sms?: SmsSender; push?: PushTransport } = {}): Promise<RunningService> {
   const options = resolveOptions(partial);
   const mediaDir = path.join(options.dataDir, MEDIA_DIR);
   fs.mkdirSync(mediaDir, { recursive: true, mode: 0o700 });
@@ -89,6 +98,15 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
       consoleDir: options.consoleDir,
       youtubeApiKey: options.youtubeApiKey,
     });
+    const push = new PushDispatcher(
+      db,
+      deps.push ?? createPushTransport(options.push, options.dataDir, options.now),
+      options.push,
+      options.timeZone,
+      options.now,
+      app.log,
+    );
+    registerPushRoutes(app, { authorised: app.authorised, devices: push.devices });
     await app.listen({ host: options.host, port: options.port });
     const address = app.server.address() as AddressInfo;
     const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
@@ -97,6 +115,7 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
 
     const cleanup = setInterval(() => accounts.deleteExpiredSessions(), 3600 * 1000);
     cleanup.unref();
+    push.start();
 
     let closing: Promise<void> | undefined;
     return {
@@ -106,6 +125,7 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
       demo,
       demoStaff,
       smsDescription: sms.description,
+      push,
       fresh,
       app,
       db,
@@ -114,6 +134,7 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
         closing ??= (async () => {
           clearInterval(cleanup);
           lifecycle.closing = true;
+          await push.stop();
           // Requests in flight get a grace period; a client that keeps a reply open past it is cut off.
           const force = setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS);
           try {
@@ -453,6 +474,7 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
     req.session = session;
     done();
   };
+  app.decorate('authorised', authorised);
 
   /** ?page=N: undefined for the first page (no query), NaN for a page that is not a number from 1. */
   const pageOf = (req: FastifyRequest): number | undefined => {

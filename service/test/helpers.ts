@@ -5,6 +5,7 @@ import { PassThrough } from 'node:stream';
 import { startService, type RunningService } from '../src/server.ts';
 import type { PartialOptions } from '../src/config.ts';
 import type { SmsSender } from '../src/sms.ts';
+import type { PushTransport } from '../src/push/transport.ts';
 
 export const FORM = 'application/x-www-form-urlencoded';
 
@@ -50,7 +51,7 @@ export function basic(user: string, secret: string): string {
 /** A service on a free port over a fresh data folder, logging into memory, with a clock of its own. */
 export async function startTestService(
   options: PartialOptions = {},
-  deps: { sms?: SmsSender } = {},
+  deps: { sms?: SmsSender; push?: PushTransport } = {},
 ): Promise<TestService> {
   let offset = 0;
   const start = options.now ?? Date.now;
@@ -65,6 +66,8 @@ export async function startTestService(
       changeCheckMs: 0,
       ...options,
       passwordHashing: { scryptN: TEST_SCRYPT_N, ...options.passwordHashing },
+      // Push rounds run when a test asks for them (svc.push.runOnce()).
+      push: { checkMs: 0, ...options.push },
       dataDir,
       logStream,
       now: () => start() + offset,

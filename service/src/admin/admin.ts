@@ -13,10 +13,11 @@ import { KINDS, publisher, PublishError, removeItem, type Kind } from '../publis
 import { petitionsBetween, petitionsCsv, petitionsJson } from '../petitions.ts';
 import { createSmsSender } from '../sms.ts';
 import { T } from '../texts.ts';
-import { dayInZone, isDay } from '../time.ts';
+import { dayInZone, isDay, localDateTime } from '../time.ts';
 import { signupError } from '../validate.ts';
 import { fetchPlaylistItems, itemsFromJson, YOUTUBE_API_BASE } from '../youtube.ts';
 import { MEDIA_DIR } from '../server.ts';
+import { notifyLiveTv, notifyNews } from '../push/jobs.ts';
 
 export const USAGE = `Usage: npm run admin -- <command> [options]
 
@@ -29,7 +30,8 @@ Members
 
 Content (--image takes a PNG/JPEG/GIF/WebP file, copied into the media folder, or an http(s) address;
 HTML texts come from --body or from --body-file; "{{media}}/name.png" in them names a media file)
-  news add --title T --category C [--date YYYY-MM-DD] [--image FILE] (--body HTML | --body-file FILE)
+  news add --title T --category C [--date YYYY-MM-DD] [--image FILE] (--body HTML | --body-file FILE) [--notify]
+  news notify --id N                      tell members of a published item (once per member)
   readings add --date YYYY-MM-DD --title T (--body HTML | --body-file FILE)
   readings source TEXT                    the source named above the readings
   videos import --file PLAYLIST.json      a saved playlistItems reply (or a list of items)
@@ -46,6 +48,8 @@ Pages and links
   terms set --file PAGE.html    | terms show
   radio set --file PAGE.html    | radio show | radio clear
   tv set --url STREAM-ADDRESS   | tv show    | tv clear
+  tv notify [--title T] [--body T]        tell members that the live broadcast has started
+  push status                             phones registered and the last notifications sent
 
 Staff of the console (roles: admin, editor, prayer)
   staff add --email E --role ROLE [--password P]   without --password, one is made and printed once
@@ -135,6 +139,7 @@ const OPTIONS = {
   format: { type: 'string' },
   out: { type: 'string' },
   'no-bom': { type: 'boolean' },
+  notify: { type: 'boolean' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
@@ -215,6 +220,7 @@ async function dispatch(ctx: Ctx): Promise<void> {
   if (group === 'tv') return tv(ctx);
   if (group === 'petitions') return petitions(ctx);
   if (group === 'staff') return staff(ctx);
+  if (group === 'push' && ctx.action === 'status') return pushStatus(ctx);
   throw new UsageError(`Unknown command: ${[group, action].filter(Boolean).join(' ')}`);
 }
 
@@ -317,15 +323,25 @@ async function content(ctx: Ctx, kind: Kind): Promise<void> {
   }
   switch (`${kind} ${action}`) {
     case 'news add':
-      return added(
+      added(
         pub.news({
           title: text(values, 'title'),
           category: text(values, 'category'),
           date: dayOption(values, 'date') ?? dayInZone(options.now(), options.timeZone),
           image: text(values, 'image'),
           body: bodyOf(values),
+          notify: values.notify === true,
         }),
       );
+      if (values.notify) io.out('Members will be notified (by the running service).\n');
+      return;
+    case 'news notify': {
+      const id = idOf(values);
+      const row = db.prepare('SELECT 1 FROM news WHERE id = ?').get(id);
+      if (!row) throw new PublishError(`No news article ${id}`);
+      io.out(notifyNews(db, id, options.now()) ? `Members will be notified of news article ${id}.\n` : `Members were already notified of news article ${id}.\n`);
+      return;
+    }
     case 'readings add':
       return added(pub.reading({ date: dayOption(values, 'date'), title: text(values, 'title'), body: bodyOf(values) }));
     case 'readings source': {
@@ -390,7 +406,7 @@ function page({ db, io, values, group, action }: Ctx): void {
   }
 }
 
-function tv({ db, io, values, action }: Ctx): void {
+function tv({ db, options, io, values, action }: Ctx): void {
   switch (action) {
     case 'set': {
       setTvUrl(db, required(values, 'url'));
@@ -404,9 +420,39 @@ function tv({ db, io, values, action }: Ctx): void {
       clearTvUrl(db);
       io.out('The TV stream address is cleared.\n');
       return;
+    case 'notify':
+      notifyLiveTv(db, options.now(), { title: text(values, 'title'), body: text(values, 'body') });
+      io.out('Members will be told that the live broadcast has started.\n');
+      return;
     default:
       throw new UsageError(`Unknown command: tv ${action ?? ''}`);
   }
+}
+
+function pushStatus({ db, options, io }: Ctx): void {
+  const phones = db.prepare('SELECT count(*) AS n FROM push_tokens').get() as { n: number };
+  io.out(`${phones.n} phone(s) registered for notifications.\n`);
+  const jobs = db
+    .prepare(
+      `SELECT j.id, j.kind, j.title, j.created_at,
+         sum(m.state = 'done') AS delivered, sum(m.state IN ('queued', 'sent')) AS waiting,
+         sum(m.state = 'failed') AS failed, sum(m.state = 'dropped') AS dropped
+       FROM push_jobs j LEFT JOIN push_messages m ON m.job_id = j.id
+       GROUP BY j.id ORDER BY j.id DESC LIMIT 20`,
+    )
+    .all() as Array<Record<string, unknown>>;
+  table(
+    io,
+    jobs.map((j) => ({
+      ...j,
+      queued: localDateTime(Number(j.created_at), options.timeZone),
+      delivered: j.delivered ?? 0,
+      waiting: j.waiting ?? 0,
+      failed: j.failed ?? 0,
+      dropped: j.dropped ?? 0,
+    })),
+    ['id', 'kind', 'queued', 'title', 'delivered', 'waiting', 'failed', 'dropped'],
+  );
 }
 
 function petitions({ db, options, io, values, action }: Ctx): void {

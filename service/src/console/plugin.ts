@@ -446,7 +446,7 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         api.post(`/${kind}`, { config, bodyLimit: JSON_LIMIT }, async (req) => {
           const fields = r.fields(req.body);
           const id =
-            kind === 'news' ? pub.news(fields) : kind === 'readings' ? pub.reading(fields) : kind === 'pictures' ? pub.picture(fields) : kind === 'ads' ? pub.ad(fields) : pub.product(fields);
+            kind === 'news' ? pub.news({ ...fields, notify: (req.body as { notify?: unknown } | null)?.notify === true }) : kind === 'readings' ? pub.reading(fields) : kind === 'pictures' ? pub.picture(fields) : kind === 'ads' ? pub.ad(fields) : pub.product(fields);
           record(req, `${kind} create`, `${LABELS[kind]} ${id}`);
           return one(id);
         });
