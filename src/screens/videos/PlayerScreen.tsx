@@ -5,10 +5,14 @@ import { Button } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
 import { Colors } from '../../config/Colors';
+import { lazyComponent } from '../../core/lazyComponent';
 import { useDrawerLock } from '../../navigation/sectionHeader';
 import type { MediaStackParamList } from '../../navigation/types';
-import { YoutubePlayer } from '../../platform/YoutubePlayer';
 import { readPost } from './mediaPost';
+
+const YoutubePlayer = lazyComponent(() =>
+  import('../../platform/YoutubePlayer').then((m) => m.YoutubePlayer),
+);
 
 // The navigator id type lets the screen reach the main drawer by its id.
 type Props = NativeStackScreenProps<MediaStackParamList, 'MediaDetails', string>;
