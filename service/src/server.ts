@@ -30,6 +30,9 @@ import { createPushTransport, type PushTransport } from './push/transport.ts';
 export const MEDIA_DIR = 'media';
 const BODY_LIMIT = 16 * 1024;
 const SHUTDOWN_GRACE_MS = 10_000;
+/** Web build files named with a hash of their content, such as index-0635d614009564286c5fbecc921c038e.js. */
+const HASHED_NAME = /[.-][0-9a-f]{20,}\.[^/]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export interface RunningService {
   /** the listening address, e.g. "http://127.0.0.1:41234" (no trailing "/") */
@@ -308,7 +311,18 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
   });
   if (options.webDir) {
     const webDir = options.webDir;
-    app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: 'index.html' });
+    app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      index: 'index.html',
+      // The build writes a .br and a .gz copy beside each text file; the client's Accept-Encoding picks.
+      preCompressed: true,
+      setHeaders: (res, filePath) => {
+        // A name carrying its content's hash never changes; anything else (index.html) is asked for anew.
+        res.header('cache-control', HASHED_NAME.test(filePath) ? IMMUTABLE : 'no-cache');
+      },
+    });
     app.setNotFoundHandler((req, reply) => {
       const p = req.url.split('?')[0] ?? '';
       if ((req.method === 'GET' || req.method === 'HEAD') && !p.startsWith('/api/') && !p.startsWith('/media/')) {

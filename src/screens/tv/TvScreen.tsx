@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,9 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStores } from '../../app/StoreContext';
 import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
+import { lazyComponent } from '../../core/lazyComponent';
 import { showAlert } from '../../platform/alert';
-import { StreamPlayer } from '../../platform/StreamPlayer';
 import { ChannelCard } from './ChannelCard';
+
+const StreamPlayer = lazyComponent(() => import('../../platform/StreamPlayer').then((m) => m.StreamPlayer));
 
 export const TV_PLAY_ERROR_TEXT = 'Error Playing TV!!! Please check your network and try again';
 

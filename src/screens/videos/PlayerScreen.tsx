@@ -6,12 +6,16 @@ import { Button } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
 import { Colors } from '../../config/Colors';
+import { lazyComponent } from '../../core/lazyComponent';
 import { videoLink } from '../../navigation/links';
 import { useDrawerLock } from '../../navigation/sectionHeader';
 import { useShareHeader } from '../../navigation/ShareButton';
 import type { MediaStackParamList } from '../../navigation/types';
-import { YoutubePlayer } from '../../platform/YoutubePlayer';
 import { readPost } from './mediaPost';
+
+const YoutubePlayer = lazyComponent(() =>
+  import('../../platform/YoutubePlayer').then((m) => m.YoutubePlayer),
+);
 
 // The navigator id type lets the screen reach the main drawer by its id.
 type Props = NativeStackScreenProps<MediaStackParamList, 'MediaDetails', string>;
