@@ -27,21 +27,20 @@ export type GalleryStackParamList = {
 
 export type LomiraProductsStackParamList = {
   LomiraProducts: undefined;
-  /** The product's record from the list, as the service sent it. */
-  LomiraProductDetails: { product: Record<string, unknown> };
+  /** The product's id; its name, when known, titles the page until the details arrive. */
+  LomiraProductDetails: { id: string; name?: string };
 };
-
-/** A list record as received, handed to its details screen. */
-type ContentRecord = Record<string, unknown>;
 
 export type NewsStackParamList = {
   Home: undefined;
-  ArticleDetails: { article: ContentRecord };
+  /** The article's id, and its title for the header while the details load. */
+  ArticleDetails: { id: string; title?: string };
 };
 
 export type ReadingsStackParamList = {
   Readings: undefined;
-  ReadingDetails: { reading: ContentRecord };
+  /** Readings have no id of their own: the title names one in the list. */
+  ReadingDetails: { title: string };
 };
 
 export type HomeTabParamList = {
@@ -51,8 +50,8 @@ export type HomeTabParamList = {
 
 export type MediaStackParamList = {
   Media: undefined;
-  /** The post to play, as the service sent it. */
-  MediaDetails: { mediaPost: unknown };
+  /** The video to play (a YouTube video id), its playlist and its title. */
+  MediaDetails: { videoId: string; playlistId?: string; title?: string };
 };
 
 export type MediaTabsParamList = {

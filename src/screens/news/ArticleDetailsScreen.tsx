@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors } from '../../config/Colors';
+import { themedStyles, usePalette } from '../../core/palette';
 import { NoticeText } from '../../core/NoticeText';
 import { textOf } from '../../core/reply';
 import type { NewsStackParamList } from '../../navigation/types';
@@ -13,30 +13,41 @@ import { htmlContent } from './article';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'ArticleDetails'>;
 
-export const ArticleDetailsScreen = observer(function ArticleDetailsScreen({ route }: Props) {
+export const ArticleDetailsScreen = observer(function ArticleDetailsScreen({ navigation, route }: Props) {
   const { ArticleStore: store, LoginStore } = useStores();
-  const { article } = route.params;
+  const c = usePalette();
+  const styles = useStyles();
+  const { id, title } = route.params;
+  // An address may carry the id alone: the article's own title names the page once it is here.
+  const heldTitle = textOf(store.articleDetails.title);
+  const shownTitle = title || heldTitle;
 
   useEffect(() => {
-    store.getArticleDetails(article.id, LoginStore.userInfo);
-  }, [store, LoginStore, article]);
+    store.getArticleDetails(id, LoginStore.userInfo);
+  }, [store, LoginStore, id]);
+
+  useEffect(() => {
+    if (!title && heldTitle) navigation.setOptions({ title: heldTitle });
+  }, [navigation, title, heldTitle]);
 
   return (
     <View style={styles.screen}>
       {store.detailsErrMsg !== '' ? <NoticeText msg={store.detailsErrMsg} /> : null}
       {store.showLoading ? (
-        <ActivityIndicator size="large" color={Colors.primary} style={styles.spinner} />
+        <ActivityIndicator size="large" color={c.primary} style={styles.spinner} aria-label="Loading" />
       ) : (
         <HtmlView
           html={htmlContent(store.articleDetails, store.detailsErrMsg)}
-          title={textOf(store.articleDetails.title) || textOf(article.title) || 'Article'}
+          title={shownTitle || 'Article'}
         />
       )}
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  spinner: { marginTop: 40 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.page },
+    spinner: { marginTop: 40 },
+  }),
+);

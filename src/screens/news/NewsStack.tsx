@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { textOf } from '../../core/reply';
-import { sectionHeader, sectionStackOptions } from '../../navigation/sectionHeader';
+import { useSectionStack } from '../../navigation/landmarks';
+import { sectionHeader } from '../../navigation/sectionHeader';
 import type { NewsStackParamList } from '../../navigation/types';
 import { ArticleDetailsScreen } from './ArticleDetailsScreen';
 import { NewsListScreen } from './NewsListScreen';
@@ -11,12 +11,12 @@ const Stack = createNativeStackNavigator<NewsStackParamList>();
 /** The news list and one article's page; the drawer stays unlocked on both. */
 export function NewsStack() {
   return (
-    <Stack.Navigator>
+    <Stack.Navigator {...useSectionStack()}>
       <Stack.Screen name="Home" component={NewsListScreen} options={sectionHeader('Velunor Mobile')} />
       <Stack.Screen
         name="ArticleDetails"
         component={ArticleDetailsScreen}
-        options={({ route }) => ({ ...sectionStackOptions, title: textOf(route.params.article.title) })}
+        options={({ route }) => ({ title: route.params.title ?? '' })}
       />
     </Stack.Navigator>
   );

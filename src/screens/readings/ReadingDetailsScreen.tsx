@@ -1,24 +1,71 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '../../core/reply';
+import { useStores } from '../../app/StoreContext';
+import { NoticeText } from '../../core/NoticeText';
+import { themedStyles, usePalette } from '../../core/palette';
+import { isRecord, textOf } from '../../core/reply';
 import { useDrawerLock } from '../../navigation/sectionHeader';
 import type { ReadingsStackParamList } from '../../navigation/types';
 import { HtmlView } from '../../platform/HtmlView';
 import { readingPage } from './reading';
 
+export const READING_NOT_FOUND_TEXT = 'This reading is not in the list of daily readings.';
+
 // Any navigator id: the drawer lock looks its navigator up by id.
 type Props = NativeStackScreenProps<ReadingsStackParamList, 'ReadingDetails', string>;
 
-/** One reading's page; it sends nothing and has no state of its own. */
-export function ReadingDetailsScreen({ navigation, route }: Props) {
+/**
+ * One reading's page: its title and date, then its body. It sends nothing: the reading comes from
+ * the list, which the list screen beneath it loads (an address opens both, the list first).
+ */
+export const ReadingDetailsScreen = observer(function ReadingDetailsScreen({ navigation, route }: Props) {
   useDrawerLock(navigation);
-  const { reading } = route.params;
+  const { ReadingsStore: store } = useStores();
+  const c = usePalette();
+  const styles = useStyles();
+  const { title } = route.params;
+  const reading = store.readings.find((r) => isRecord(r) && textOf(r.title) === title);
+
+  if (!isRecord(reading)) {
+    if (store.showLoading) {
+      return (
+        <View style={styles.screen}>
+          <ActivityIndicator size="large" color={c.primary} style={styles.spinner} aria-label="Loading" />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.screen}>
+        <NoticeText msg={store.errMsg || READING_NOT_FOUND_TEXT} />
+      </View>
+    );
+  }
+  const date = textOf(reading.date);
   return (
     <View style={styles.screen}>
+      <View style={styles.heading}>
+        {/* The header's title is cut to one line: here it wraps. */}
+        <Text style={styles.title}>{textOf(reading.title)}</Text>
+        {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
+      </View>
       <HtmlView html={readingPage(reading)} title={textOf(reading.title) || 'Reading'} />
     </View>
   );
-}
+});
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#fff' } });
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.page },
+    spinner: { marginTop: 40 },
+    heading: {
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.hairline,
+    },
+    title: { fontSize: 18, fontWeight: 'bold', color: c.text },
+    date: { fontSize: 13, color: c.primary, marginTop: 2 },
+  }),
+);

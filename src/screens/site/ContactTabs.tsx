@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { sectionHeader } from '../../navigation/sectionHeader';
-import { TAB_ICON_SIZE, tabBarLook } from '../../navigation/tabBarLook';
+import { TAB_ICON_SIZE, useTabBarLook } from '../../navigation/tabBarLook';
 import type {
   ContactsStackParamList,
   ContactTabsParamList,
@@ -42,14 +42,14 @@ function TermsSection() {
 
 function tabIcon(name: 'contact-phone' | 'error-outline') {
   return function TabIcon({ color }: { color: string }) {
-    return <MaterialIcons name={name} size={TAB_ICON_SIZE} color={color} />;
+    return <MaterialIcons name={name} size={TAB_ICON_SIZE} color={color} aria-hidden />;
   };
 }
 
 /** The contact and terms tabs of the drawer's "Contact & Terms" entry. */
 export function ContactTabs() {
   return (
-    <Tabs.Navigator screenOptions={tabBarLook(10)}>
+    <Tabs.Navigator screenOptions={useTabBarLook(10)}>
       <Tabs.Screen
         name="TvStack"
         component={ContactsSection}
