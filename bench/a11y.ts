@@ -1,7 +1,7 @@
 /**
  * `npm run bench:a11y`: axe-core's findings on every screen of the web app, in the default and the
  * high-contrast palette, printed as a table. Nothing here passes or fails; `e2e/a11y.e2e.ts` does.
- * With `A11Y_SKIP_BUILD=1` it scans the build already in `dist-a11y`.
+ * `A11Y_VERBOSE=1` names the elements behind each finding; `A11Y_PALETTE=default` scans one palette.
  */
 import { chromium } from '@playwright/test';
 import { resolve } from 'node:path';
@@ -13,7 +13,9 @@ import { DEMO_STATIC, scriptDemo } from '../testkit/demo';
 import { startFakeService } from '../testkit/fakeService';
 
 const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
-const PALETTES: Palette[] = ['default', 'high contrast'];
+const PALETTES: Palette[] = (['default', 'high contrast'] as const).filter(
+  (p) => !process.env.A11Y_PALETTE || p === process.env.A11Y_PALETTE,
+);
 
 async function main() {
   const webDir = resolve('dist-a11y');
@@ -21,10 +23,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(true), args: ARGS });
   const totals = new Map<string, number>();
   try {
-    if (!process.env.A11Y_SKIP_BUILD) {
-      console.log(`Building the web app for ${fake.url} ...`);
-      buildWeb(fake.url, 'dist-a11y');
-    }
+    console.log(`Building the web app for ${fake.url} ...`);
+    buildWeb(fake.url, 'dist-a11y');
     for (const palette of PALETTES) {
       console.log(`\n${palette} palette: screen | findings by rule (elements)`);
       for (const screen of SCREENS) {
@@ -51,6 +51,11 @@ async function main() {
             totals.set(key, (totals.get(key) ?? 0) + f.nodes);
           }
           line = findings.map((f) => `${f.rule} ${f.nodes}`).join(', ') || 'none';
+          // A11Y_VERBOSE=1 names the elements behind each finding.
+          if (process.env.A11Y_VERBOSE)
+            line += findings
+              .map((f) => `\n      ${f.rule}: ${f.texts.map((t) => JSON.stringify(t)).join(', ')}`)
+              .join('');
         } catch (error) {
           line = `not reached: ${(error instanceof Error ? error.message : String(error)).split('\n')[0]}`;
         }

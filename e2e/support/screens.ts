@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 import { DEMO_MEMBER, demoUserRecord } from '../../testkit/demo';
@@ -144,8 +144,11 @@ export const SCREENS: ScreenWalk[] = [
     name: 'Advert window',
     signedIn: true,
     reach: async (page) => {
-      await page.getByRole('button', { name: /^Sponsored Ad/ }).first().click();
-      await expect(page.getByText('Contact Address:')).toBeVisible();
+      await page
+        .getByRole('button', { name: /^Sponsored Ad/ })
+        .first()
+        .click();
+      await expect(page.getByText('Description:')).toBeVisible();
       await settle(page);
     },
   },
@@ -202,7 +205,9 @@ export const SCREENS: ScreenWalk[] = [
     reach: async (page) => {
       await section(page, 'Mobile Petition');
       await page.getByRole('link', { name: 'Read Terms and Conditions' }).click();
-      await expect(page.frameLocator('iframe').getByText('These terms apply to everyone', { exact: false })).toBeVisible();
+      await expect(
+        page.frameLocator('iframe').getByText('These terms apply to everyone', { exact: false }),
+      ).toBeVisible();
     },
   },
   { name: 'TV', signedIn: true, reach: tv },
@@ -231,7 +236,10 @@ export const SCREENS: ScreenWalk[] = [
     signedIn: true,
     reach: async (page) => {
       await videos(page);
-      await page.getByRole('button', { name: /^Play / }).first().click();
+      await page
+        .getByRole('button', { name: /^Play / })
+        .first()
+        .click();
       await expect(page.getByRole('button', { name: '< Go Back' })).toBeVisible();
     },
   },
@@ -241,7 +249,10 @@ export const SCREENS: ScreenWalk[] = [
     signedIn: true,
     reach: async (page) => {
       await gallery(page);
-      await page.getByRole('button', { name: /^Picture/ }).first().click();
+      await page
+        .getByRole('button', { name: /^Picture/ })
+        .first()
+        .click();
       await expect(page.getByRole('dialog', { name: 'Picture viewer' })).toBeVisible();
       await settle(page);
     },
@@ -252,7 +263,10 @@ export const SCREENS: ScreenWalk[] = [
     signedIn: true,
     reach: async (page) => {
       await products(page);
-      await page.getByRole('button', { name: /^Details/ }).first().click();
+      await page
+        .getByRole('button', { name: /^Details/ })
+        .first()
+        .click();
       await expect(page.locator('iframe')).toBeVisible();
     },
   },
@@ -270,7 +284,11 @@ export const SCREENS: ScreenWalk[] = [
     reach: async (page) => {
       await section(page, 'Contact & Terms');
       await tab(page, /Terms of Use/);
-      await expect(page.frameLocator('iframe').getByText('These terms apply to everyone', { exact: false })).toBeVisible();
+      await expect(
+        page
+          .frameLocator('iframe[title="Terms & Conditions of Use"]')
+          .getByText('These terms apply to everyone', { exact: false }),
+      ).toBeVisible();
     },
   },
   {
@@ -301,18 +319,35 @@ export async function askForPalette(page: Page, palette: Palette) {
   await page.emulateMedia({ contrast: palette === 'high contrast' ? 'more' : 'no-preference' });
 }
 
-export type Finding = { rule: string; impact: string; nodes: number; targets: string[] };
+export type Finding = { rule: string; impact: string; nodes: number; texts: string[] };
 
-/** axe-core's WCAG 2.x A/AA findings on what the page shows now; the web views' pages are not ours. */
+/**
+ * axe-core's WCAG 2.x A/AA and best-practice findings on what the page shows now, each with the
+ * texts (or placeholders, or names) of its elements. The web views' pages are not the app's own.
+ */
 export async function axeFindings(page: Page): Promise<Finding[]> {
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .exclude('iframe')
     .analyze();
-  return results.violations.map((v) => ({
-    rule: v.id,
-    impact: v.impact ?? 'minor',
-    nodes: v.nodes.length,
-    targets: v.nodes.map((n) => n.target.join(' ')),
-  }));
+  const findings: Finding[] = [];
+  for (const v of results.violations) {
+    const selectors = v.nodes.map((n) => n.target.join(' '));
+    const texts = await page.evaluate(
+      (all) =>
+        all.map((selector) => {
+          const el = document.querySelector<HTMLElement>(selector);
+          if (!el) return selector;
+          return (
+            el.innerText?.trim() ||
+            el.getAttribute('placeholder') ||
+            el.getAttribute('aria-label') ||
+            el.outerHTML.slice(0, 80)
+          );
+        }),
+      selectors,
+    );
+    findings.push({ rule: v.id, impact: v.impact ?? 'minor', nodes: v.nodes.length, texts });
+  }
+  return findings;
 }

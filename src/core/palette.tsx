@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { MD3LightTheme } from 'react-native-paper';
 
 import { palettes, type Palette } from '../config/Colors';
 import { watchContrastWish } from '../platform/contrast';
@@ -36,4 +37,10 @@ export function themedStyles<T>(build: (c: Palette) => T): () => T {
     }
     return styles;
   };
+}
+
+/** The control kit's theme: its own light theme with the palette's theme colour. */
+export function usePaperTheme() {
+  const c = usePalette();
+  return useMemo(() => ({ ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: c.primary } }), [c]);
 }

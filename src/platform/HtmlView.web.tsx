@@ -12,6 +12,9 @@ export function HtmlView({ html, allowScripts = false, title, style }: HtmlViewP
   return (
     <View style={[styles.view, style]}>
       {createElement('iframe', {
+        // A new page is a new frame: changing the srcdoc of a frame in place adds an entry to the
+        // browser's history, and the member's first Back would only go back inside the frame.
+        key: html,
         srcDoc: html,
         sandbox: allowScripts ? 'allow-scripts allow-popups' : '',
         title: title ?? 'page',

@@ -5,7 +5,10 @@
  */
 export function watchContrastWish(onChange: (more: boolean) => void): () => void {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return () => undefined;
-  const queries = [window.matchMedia('(prefers-contrast: more)'), window.matchMedia('(forced-colors: active)')];
+  const queries = [
+    window.matchMedia('(prefers-contrast: more)'),
+    window.matchMedia('(forced-colors: active)'),
+  ];
   const tell = () => onChange(queries.some((query) => query.matches));
   tell();
   for (const query of queries) query.addEventListener('change', tell);

@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, List } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
+import { themedStyles, usePalette } from '../../core/palette';
 import { textOf } from '../../core/reply';
 import { showAlert } from '../../platform/alert';
 
@@ -15,9 +15,10 @@ type RowIcon =
   | { set: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] };
 
 const ICON_SIZE = 24;
-const ICON_COLOR = Colors.primary;
 
 function DetailRow({ icon, value, label }: { icon: RowIcon; value: unknown; label: string }) {
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <List.Item
       title={textOf(value)}
@@ -26,9 +27,9 @@ function DetailRow({ icon, value, label }: { icon: RowIcon; value: unknown; labe
       left={({ style }) => (
         <View style={[style, styles.rowIcon]}>
           {icon.set === 'font-awesome' ? (
-            <FontAwesome name={icon.name} size={ICON_SIZE} color={ICON_COLOR} />
+            <FontAwesome name={icon.name} size={ICON_SIZE} color={c.primary} aria-hidden />
           ) : (
-            <MaterialIcons name={icon.name} size={ICON_SIZE} color={ICON_COLOR} />
+            <MaterialIcons name={icon.name} size={ICON_SIZE} color={c.primary} aria-hidden />
           )}
         </View>
       )}
@@ -39,6 +40,8 @@ function DetailRow({ icon, value, label }: { icon: RowIcon; value: unknown; labe
 /** The signed-in member's details as the stored record holds them, and the way out. */
 export const AccountScreen = observer(function AccountScreen() {
   const { LoginStore } = useStores();
+  const c = usePalette();
+  const styles = useStyles();
 
   // Each first showing re-reads the stored record, so a copy that a re-validation refreshed shows.
   useEffect(() => {
@@ -94,8 +97,8 @@ export const AccountScreen = observer(function AccountScreen() {
         </Card>
         <Button
           mode="contained"
-          buttonColor="red"
-          textColor="#fff"
+          buttonColor={c.danger}
+          textColor={c.onDanger}
           onPress={confirmLogout}
           style={styles.logout}
           labelStyle={styles.logoutLabel}
@@ -107,13 +110,15 @@ export const AccountScreen = observer(function AccountScreen() {
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
-  content: { padding: 12 },
-  card: { backgroundColor: '#fff' },
-  cardTitle: { fontSize: 18, fontWeight: 'bold', color: '#555' },
-  rowTitle: { fontWeight: 'bold', fontSize: 16 },
-  rowIcon: { width: 32, alignItems: 'center', justifyContent: 'center' },
-  logout: { marginTop: 20, borderRadius: 4 },
-  logoutLabel: { fontSize: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.listPage },
+    content: { padding: 12 },
+    card: { backgroundColor: c.card },
+    cardTitle: { fontSize: 18, fontWeight: 'bold', color: c.textQuiet },
+    rowTitle: { fontWeight: 'bold', fontSize: 16 },
+    rowIcon: { width: 32, alignItems: 'center', justifyContent: 'center' },
+    logout: { marginTop: 20, borderRadius: 4 },
+    logoutLabel: { fontSize: 16 },
+  }),
+);

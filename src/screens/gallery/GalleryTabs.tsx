@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { sectionTabBar } from '../../navigation/landmarks';
 import { TAB_ICON_SIZE, useTabBarLook } from '../../navigation/tabBarLook';
 import type { GalleryTabsParamList } from '../../navigation/types';
 import { LomiraProductsStack } from '../products/LomiraProductsStack';
@@ -11,7 +12,7 @@ const Tabs = createBottomTabNavigator<GalleryTabsParamList>();
 /** The drawer's gallery entry: the picture gallery beside the product catalogue. */
 export function GalleryTabs() {
   return (
-    <Tabs.Navigator screenOptions={useTabBarLook(12)}>
+    <Tabs.Navigator screenOptions={useTabBarLook(12)} tabBar={sectionTabBar}>
       <Tabs.Screen
         name="GalleryStack"
         component={GalleryStack}

@@ -112,7 +112,12 @@ const useStyles = themedStyles((c) =>
     card: { flex: 1, margin: 5, backgroundColor: c.card },
     fill: { flex: 1 },
     content: { flexGrow: 1 },
-    picture: { height: 150, backgroundColor: c.pictureBlank, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+    picture: {
+      height: 150,
+      backgroundColor: c.pictureBlank,
+      borderTopLeftRadius: 12,
+      borderTopRightRadius: 12,
+    },
     name: { fontWeight: 'bold', textAlign: 'center', marginTop: 8, color: c.text },
     actions: { justifyContent: 'center' },
     button: { borderRadius: 5 },

@@ -1,13 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { sectionTabBar } from '../../navigation/landmarks';
 import { TAB_ICON_SIZE, useTabBarLook } from '../../navigation/tabBarLook';
 import type { HomeTabParamList } from '../../navigation/types';
 import { NewsStack } from '../news/NewsStack';
 import { ReadingsStack } from './ReadingsStack';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
-
 
 function icon(name: 'home' | 'library-books') {
   return function TabIcon({ color }: { color: string }) {
@@ -20,7 +20,7 @@ export function HomeTabs() {
   const look = useTabBarLook(10);
   const screenOptions = { ...look, tabBarLabelStyle: [look.tabBarLabelStyle, { margin: 0 }] };
   return (
-    <Tab.Navigator screenOptions={screenOptions}>
+    <Tab.Navigator screenOptions={screenOptions} tabBar={sectionTabBar}>
       <Tab.Screen
         name="Home"
         component={NewsStack}

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { sectionTabBar } from '../../navigation/landmarks';
 import { TAB_ICON_SIZE, useTabBarLook } from '../../navigation/tabBarLook';
 import type { MediaTabsParamList } from '../../navigation/types';
 import { RadioStack } from '../radio/RadioStack';
@@ -16,7 +17,7 @@ const tabIcon = (name: 'live-tv' | 'radio') =>
 /** The drawer's `MediaTabs` section: television first, then radio. */
 export function MediaTabs() {
   return (
-    <Tabs.Navigator initialRouteName="TvStack" screenOptions={useTabBarLook(12)}>
+    <Tabs.Navigator initialRouteName="TvStack" screenOptions={useTabBarLook(12)} tabBar={sectionTabBar}>
       <Tabs.Screen
         name="TvStack"
         component={TvStack}

@@ -50,17 +50,10 @@ export const VideoListScreen = observer(function VideoListScreen({ navigation }:
         refreshing={MediaStore.showLoading}
         onRefresh={refresh}
         onEndReached={() => MediaStore.fetchNextPage(LoginStore.userInfo)}
-        ListHeaderComponent={
-          <ListRefreshIndicator refreshing={MediaStore.showLoading} color={c.primary} />
-        }
+        ListHeaderComponent={<ListRefreshIndicator refreshing={MediaStore.showLoading} color={c.primary} />}
       />
       {MediaStore.mediaNextPage ? (
-        <ActivityIndicator
-          size="large"
-          color={c.primary}
-          style={styles.more}
-          aria-label="Loading more"
-        />
+        <ActivityIndicator size="large" color={c.primary} style={styles.more} aria-label="Loading more" />
       ) : null}
     </View>
   );
