@@ -50,6 +50,7 @@ test('the keyboard alone logs in; the first Tab stops after it are on the screen
   page,
 }) => {
   await app.open();
+  await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
   await tabTo(page, page.getByLabel('Enter Mobile Number'));
   await page.keyboard.type(DEMO_MEMBER.phoneNumber);
   await tabTo(page, page.getByLabel('Enter Password'), 1);

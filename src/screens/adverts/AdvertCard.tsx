@@ -57,7 +57,8 @@ const useStyles = themedStyles((c) =>
       shadowOffset: { width: 0, height: 1 },
     },
     header: { color: c.adHeader, fontSize: 14, paddingHorizontal: 10, paddingVertical: 6 },
-    picture: { height: 150, justifyContent: 'flex-end', backgroundColor: c.pictureBlank },
+    // At least the picture's height: a long title in a large text size makes it taller.
+    picture: { minHeight: 150, justifyContent: 'flex-end', backgroundColor: c.pictureBlank },
     title: {
       color: c.adTitle,
       fontSize: 18,
