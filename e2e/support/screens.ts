@@ -326,6 +326,8 @@ export type Finding = { rule: string; impact: string; nodes: number; texts: stri
  * texts (or placeholders, or names) of its elements. The web views' pages are not the app's own.
  */
 export async function axeFindings(page: Page): Promise<Finding[]> {
+  // The screen at rest: a control left under the mouse by the last click shows its hover shade.
+  await page.mouse.move(1, 1);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .exclude('iframe')
