@@ -5,10 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { baseAddress } from '../config/Url';
+import { PaletteProvider, usePaperTheme } from '../core/palette';
 import { AlertHost } from '../platform/alert';
 import { hideSplash } from '../platform/splash';
 import { withUpdates } from '../platform/updates';
-import { paperTheme } from './paperTheme';
 import { RootStore } from './RootStore';
 import { SignInGate } from './SignInGate';
 import { RootStoreProvider } from './StoreContext';
@@ -35,15 +35,22 @@ export function Root() {
   if (!baseAddress.ok) return <ConfigurationError problem={baseAddress.problem} />;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <RootStoreProvider rootStore={getRootStore()}>
-          <StatusBar style="light" />
-          <SignInGate />
-          <AlertHost />
-        </RootStoreProvider>
-      </PaperProvider>
+      <PaletteProvider>
+        <ThemedPaper>
+          <RootStoreProvider rootStore={getRootStore()}>
+            <StatusBar style="light" />
+            <SignInGate />
+            <AlertHost />
+          </RootStoreProvider>
+        </ThemedPaper>
+      </PaletteProvider>
     </SafeAreaProvider>
   );
+}
+
+/** The control kit in the palette in use. */
+function ThemedPaper({ children }: { children: React.ReactNode }) {
+  return <PaperProvider theme={usePaperTheme()}>{children}</PaperProvider>;
 }
 
 export const MyApp = withUpdates(Root);

@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
 import { MainDrawer } from '../navigation/MainDrawer';
-import { paperTheme } from './paperTheme';
+import { usePaperTheme } from '../core/palette';
 
 type PaperIconProps = { name: string; color?: string; size: number; testID?: string };
 
@@ -25,7 +25,7 @@ const paperSettings = {
 export function SignedInSide() {
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <PaperProvider theme={paperTheme} settings={paperSettings}>
+      <PaperProvider theme={usePaperTheme()} settings={paperSettings}>
         <MainDrawer />
       </PaperProvider>
     </GestureHandlerRootView>
