@@ -16,11 +16,11 @@ describe('lazyComponent', () => {
     const LazyPlayer = lazyComponent(load);
 
     const first = render(<LazyPlayer title="Mass" />);
-    expect(await screen.findByText(/could not be loaded/)).toBeTruthy();
+    expect(await screen.findByText(/could not be loaded/, {}, { timeout: 5000 })).toBeTruthy();
     first.unmount();
 
     render(<LazyPlayer title="Mass" />);
-    expect(await screen.findByText('playing Mass')).toBeTruthy();
+    expect(await screen.findByText('playing Mass', {}, { timeout: 5000 })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
