@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
+import { hasAuthKey } from '../core/userRecord';
 import { hideSplash } from '../platform/splash';
 import { AuthStack } from '../screens/account/AuthStack';
 import { MainDrawer } from '../navigation/MainDrawer';
@@ -15,7 +16,7 @@ export const SignInGate = observer(function SignInGate() {
   const { LoginStore } = useStores();
 
   // Re-validation starts before the first draw; its reply arrives long after the start-up read.
-  useState(() => LoginStore.confirmLogin());
+  useState(() => void LoginStore.confirmLogin());
 
   useEffect(() => {
     let live = true;
@@ -29,6 +30,6 @@ export const SignInGate = observer(function SignInGate() {
   }, [LoginStore]);
 
   if (LoginStore.loginRequired) return <AuthStack />;
-  if (LoginStore.userInfo.authKey !== '') return <MainDrawer />;
+  if (hasAuthKey(LoginStore.userInfo)) return <MainDrawer />;
   return <WaitScreen />;
 });

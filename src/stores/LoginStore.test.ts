@@ -1,7 +1,7 @@
 import { decodeBasic } from '../../testkit/fakeService';
 import { fakeWatchdogTimers, settle, until, setupHarness } from '../../testkit/storeHarness';
+import { ErrorTexts } from '../core/texts';
 import {
-  LOGIN_INVALID_TEXT,
   LOGIN_NETWORK_TEXT,
   LOGIN_STORE_FAILED_TEXT,
   LOGIN_TIMEOUT_TEXT,
@@ -58,7 +58,7 @@ describe('login form texts', () => {
     const store = new LoginStore(harness().services);
     store.updatePassword('   ');
     store.login();
-    expect(store.errMsg).toBe(LOGIN_INVALID_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.invalidForm);
     expect(store.submitting).toBe(false);
     await settle();
     expect(harness().fake.requests).toHaveLength(0);

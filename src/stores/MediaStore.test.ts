@@ -1,7 +1,8 @@
 import type { FakeReply } from '../../testkit/fakeService';
 import { decodeBasic } from '../../testkit/fakeService';
 import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/storeHarness';
-import { MEDIA_NETWORK_TEXT, MEDIA_TIMEOUT_TEXT, MEDIA_UNEXPECTED_TEXT, MediaStore } from './MediaStore';
+import { ErrorTexts } from '../core/texts';
+import { MediaStore } from './MediaStore';
 
 const harness = setupHarness();
 // Watchdogs run on fake timers throughout, so that none is left running after a test.
@@ -72,16 +73,16 @@ describe('first page', () => {
 
   it.each([
     ['404 with err', { status: 404, body: { err: 'No videos yet.' } }, 'No videos yet.'],
-    ['404 without err', { status: 404, body: { msg: [] } }, MEDIA_UNEXPECTED_TEXT],
-    ['500 with JSON', { status: 500, body: { err: 'boom' } }, MEDIA_UNEXPECTED_TEXT],
-    ['200 without msg', { status: 200, body: { api_key: 'yt-2' } }, MEDIA_UNEXPECTED_TEXT],
+    ['404 without err', { status: 404, body: { msg: [] } }, ErrorTexts.unexpected],
+    ['500 with JSON', { status: 500, body: { err: 'boom' } }, ErrorTexts.unexpected],
+    ['200 without msg', { status: 200, body: { api_key: 'yt-2' } }, ErrorTexts.unexpected],
     [
       '200 with a record msg',
       { status: 200, body: { msg: { items: [] }, api_key: 'yt-2' } },
-      MEDIA_UNEXPECTED_TEXT,
+      ErrorTexts.unexpected,
     ],
-    ['200 with HTML', { status: 200, raw: '<html>down</html>' }, MEDIA_NETWORK_TEXT],
-    ['a reset connection', { reset: true }, MEDIA_NETWORK_TEXT],
+    ['200 with HTML', { status: 200, raw: '<html>down</html>' }, ErrorTexts.network],
+    ['a reset connection', { reset: true }, ErrorTexts.network],
   ])('%s: the text, the cached list, and the key of the earlier load', async (_name, reply, text) => {
     const { fake, storage } = harness();
     const store = await loadedStore(posts(7));
@@ -123,7 +124,7 @@ describe('first page', () => {
     await until(() => !store.showLoading);
     await settle(10);
     expect(store.mediaPosts).toEqual([]);
-    expect(store.errMsg).toBe(MEDIA_NETWORK_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.network);
   });
 });
 
@@ -140,14 +141,14 @@ describe('first-page watchdog', () => {
     expect(store.showLoading).toBe(true);
     jest.advanceTimersByTime(1);
     expect(store.showLoading).toBe(false);
-    expect(store.errMsg).toBe(MEDIA_TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
     await until(() => store.mediaPosts.length === 1);
     expect(store.mediaPosts).toEqual(posts(5));
 
     late.send({ status: 200, body: { msg: posts(1, 2), api_key: 'yt-late' } });
     await until(() => store.mediaPosts.length === 2);
     expect(store.YTAPIKEY).toBe('yt-late');
-    expect(store.errMsg).toBe(MEDIA_TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
   });
 
   it('never acts during a refresh of a list that holds posts', async () => {
@@ -244,7 +245,7 @@ describe('next pages', () => {
     store.fetchNextPage(user);
     await until(() => store.mediaPosts.length === 2);
     expect(fake.requests[1].query).toBe('?page=2');
-    expect(store.errMsg).toBe(MEDIA_NETWORK_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.network);
   });
 
   it('a refresh sets the counter back to 2, and a late next page joins the refreshed list', async () => {

@@ -3,7 +3,8 @@ import { runInAction } from 'mobx';
 import type { FakeReply } from '../../testkit/fakeService';
 import { decodeBasic } from '../../testkit/fakeService';
 import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/storeHarness';
-import { RADIO_NETWORK_TEXT, RADIO_TIMEOUT_TEXT, RADIO_UNEXPECTED_TEXT, RadioStore } from './RadioStore';
+import { ErrorTexts } from '../core/texts';
+import { RadioStore } from './RadioStore';
 
 const harness = setupHarness();
 // Watchdogs run on fake timers throughout, so that none is left running after a test.
@@ -42,12 +43,12 @@ describe('RadioStore', () => {
   it.each([
     ['404 with err', { status: 404, body: { err: 'Off air.' } }, 'Off air.'],
     ['404 without err', { status: 404, body: {} }, ''],
-    ['500 with JSON', { status: 500, body: { msg: page } }, RADIO_UNEXPECTED_TEXT],
-    ['200 without msg', { status: 200, body: { page } }, RADIO_UNEXPECTED_TEXT],
-    ['200 with a number msg', { status: 200, body: { msg: 42 } }, RADIO_UNEXPECTED_TEXT],
-    ['200 with a record msg', { status: 200, body: { msg: { html: page } } }, RADIO_UNEXPECTED_TEXT],
-    ['200 with HTML instead of JSON', { status: 200, raw: page }, RADIO_NETWORK_TEXT],
-    ['a reset connection', { reset: true }, RADIO_NETWORK_TEXT],
+    ['500 with JSON', { status: 500, body: { msg: page } }, ErrorTexts.unexpected],
+    ['200 without msg', { status: 200, body: { page } }, ErrorTexts.unexpected],
+    ['200 with a number msg', { status: 200, body: { msg: 42 } }, ErrorTexts.unexpected],
+    ['200 with a record msg', { status: 200, body: { msg: { html: page } } }, ErrorTexts.unexpected],
+    ['200 with HTML instead of JSON', { status: 200, raw: page }, ErrorTexts.network],
+    ['a reset connection', { reset: true }, ErrorTexts.network],
   ])('%s ends the spinner with its text and holds no page', async (_name, reply, text) => {
     harness().fake.on('GET', RADIO, reply);
     const store = new RadioStore(harness().services);
@@ -80,10 +81,10 @@ describe('RadioStore', () => {
     expect(store.showLoading).toBe(true);
     jest.advanceTimersByTime(1);
     expect(store.showLoading).toBe(false);
-    expect(store.errMsg).toBe(RADIO_TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
     late.send({ status: 200, body: { msg: page } });
     await until(() => store.RadioLink === page);
-    expect(store.errMsg).toBe(RADIO_TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
   });
 
   it('the reload removes the page at once and asks again even with a page held', async () => {
@@ -115,7 +116,7 @@ describe('RadioStore', () => {
     await until(() => store.RadioLink === page);
     second.send({ status: 404, body: { err: 'Off air.' } });
     await until(() => store.errMsg !== '');
-    expect(store.errMsg).toBe(RADIO_UNEXPECTED_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.unexpected);
     expect(store.RadioLink).toBe(page);
   });
 });

@@ -1,7 +1,8 @@
 import type { FakeReply } from '../../testkit/fakeService';
 import { decodeBasic } from '../../testkit/fakeService';
 import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/storeHarness';
-import { TV_NETWORK_TEXT, TV_TIMEOUT_TEXT, TV_UNEXPECTED_TEXT, TvStore } from './TvStore';
+import { ErrorTexts } from '../core/texts';
+import { TvStore } from './TvStore';
 
 const harness = setupHarness();
 // Watchdogs run on fake timers throughout, so that none is left running after a test.
@@ -42,11 +43,11 @@ describe('TvStore', () => {
   it.each([
     ['404 with err', { status: 404, body: { err: 'Off air.' } }, 'Off air.'],
     ['404 without err', { status: 404, body: {} }, ''],
-    ['500 with JSON', { status: 500, body: { msg: record } }, TV_UNEXPECTED_TEXT],
-    ['200 without msg', { status: 200, body: { url: record.url } }, TV_UNEXPECTED_TEXT],
-    ['200 with a text msg', { status: 200, body: { msg: record.url } }, TV_UNEXPECTED_TEXT],
-    ['200 with HTML', { status: 200, raw: '<html></html>' }, TV_NETWORK_TEXT],
-    ['a reset connection', { reset: true }, TV_NETWORK_TEXT],
+    ['500 with JSON', { status: 500, body: { msg: record } }, ErrorTexts.unexpected],
+    ['200 without msg', { status: 200, body: { url: record.url } }, ErrorTexts.unexpected],
+    ['200 with a text msg', { status: 200, body: { msg: record.url } }, ErrorTexts.unexpected],
+    ['200 with HTML', { status: 200, raw: '<html></html>' }, ErrorTexts.network],
+    ['a reset connection', { reset: true }, ErrorTexts.network],
   ])('%s ends the spinner with its text and holds no record', async (_name, reply, text) => {
     harness().fake.on('GET', TV, reply);
     const store = new TvStore(harness().services);
@@ -76,10 +77,10 @@ describe('TvStore', () => {
     expect(store.showLoading).toBe(true);
     jest.advanceTimersByTime(1);
     expect(store.showLoading).toBe(false);
-    expect(store.errMsg).toBe(TV_TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
     late.send({ status: 200, body: { msg: record } });
     await until(() => store.TvLink !== '');
-    expect(store.errMsg).toBe(TV_TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
     expect(store.showLoading).toBe(false);
   });
 
@@ -118,7 +119,7 @@ describe('TvStore', () => {
     await until(() => store.TvLink !== '');
     second.send({ status: 500, body: {} });
     await until(() => store.errMsg !== '');
-    expect(store.errMsg).toBe(TV_UNEXPECTED_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.unexpected);
     expect(store.TvLink).toEqual(record);
   });
 });

@@ -1,15 +1,19 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoreContext';
+import { useSignInCheck } from '../../app/useSignInCheck';
 import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
 import { ZoomViewer, type ViewerImage } from '../../platform/ZoomViewer';
 import { renderAds } from '../adverts/AdvertSlot';
 import { noPicture, toPicture, type Picture } from './picture';
+import type { SignInCheck } from '../../stores/LoginStore';
+
+const SIGN_IN: SignInCheck = { needs: 'key', otherwise: 'login' };
 
 /** The pictures in one column, with advert slots, pull-to-refresh and further pages at the end. */
 export const GalleryScreen = observer(function GalleryScreen() {
@@ -24,11 +28,10 @@ export const GalleryScreen = observer(function GalleryScreen() {
     [pictures],
   );
 
-  useEffect(() => {
-    const user = LoginStore.userInfo;
-    if (user.authKey !== '') GalleryStore.fetchPictures(user);
-    else LoginStore.setLoginRequired();
-  }, [GalleryStore, LoginStore]);
+  useSignInCheck(
+    SIGN_IN,
+    useCallback((user) => void GalleryStore.fetchPictures(user), [GalleryStore]),
+  );
 
   const showModal = useCallback((picture: Picture, position: number) => {
     setItem(picture);

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
+import { useSignInCheck } from '../../app/useSignInCheck';
 import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
 import type { NewsStackParamList } from '../../navigation/types';
@@ -11,8 +12,11 @@ import { ListRefreshIndicator } from '../../platform/ListRefreshIndicator';
 import { renderAds } from '../adverts/AdvertSlot';
 import { toArticleRow, toRecord } from './article';
 import { ArticleCard } from './ArticleCard';
+import type { SignInCheck } from '../../stores/LoginStore';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'Home'>;
+
+const SIGN_IN: SignInCheck = { needs: 'nothing', alsoConfirm: true };
 
 export const GREETING_TEXT = 'Jesus is Lord! ';
 
@@ -40,18 +44,15 @@ export const NewsListScreen = observer(function NewsListScreen({ navigation }: P
   const { ArticleStore: store, AdStore, LoginStore } = useStores();
 
   const fetchArticles = useCallback(() => {
-    store.fetchArticles(LoginStore.userInfo);
-    AdStore.fetchAds(LoginStore.userInfo);
+    void store.fetchArticles(LoginStore.userInfo);
+    void AdStore.fetchAds(LoginStore.userInfo);
   }, [store, AdStore, LoginStore]);
 
   const fetchNextPage = useCallback(() => {
-    if (store.fetchNextPage(LoginStore.userInfo)) AdStore.fetchAds(LoginStore.userInfo);
+    if (store.fetchNextPage(LoginStore.userInfo)) void AdStore.fetchAds(LoginStore.userInfo);
   }, [store, AdStore, LoginStore]);
 
-  useEffect(() => {
-    fetchArticles();
-    LoginStore.confirmLogin();
-  }, [fetchArticles, LoginStore]);
+  useSignInCheck(SIGN_IN, fetchArticles);
 
   const openArticle = useCallback(
     (item: unknown) => navigation.navigate('ArticleDetails', { article: toRecord(item) }),

@@ -13,7 +13,8 @@ import { SubmittingOverlay } from '../../core/SubmittingOverlay';
 import { useDrawerLock } from '../../navigation/sectionHeader';
 import type { PetitionStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
-import { BODY_LIMIT, NAME_LIMIT, PHONE_LENGTH, TITLE_LIMIT } from '../../stores/PetitionStore';
+import { PHONE_LENGTH } from '../../core/texts';
+import { BODY_LIMIT, NAME_LIMIT, TITLE_LIMIT } from '../../stores/PetitionStore';
 
 type Props = NativeStackScreenProps<PetitionStackParamList, 'PetitionForm', string>;
 

@@ -1,32 +1,35 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
+import { useSignInCheck } from '../../app/useSignInCheck';
 import { Colors } from '../../config/Colors';
 import { useDrawerLock } from '../../navigation/sectionHeader';
 import type { LomiraProductsStackParamList } from '../../navigation/types';
 import { HtmlView } from '../../platform/HtmlView';
 import { htmlContent, productParam } from './productPage';
+import type { SignInCheck } from '../../stores/LoginStore';
 
 // Any navigator id: the screen looks up the main drawer by its id to lock it.
 type Props = NativeStackScreenProps<LomiraProductsStackParamList, 'LomiraProductDetails', string | undefined>;
+
+const SIGN_IN: SignInCheck = { needs: 'fields', otherwise: 'confirm' };
 
 /** One product's page. A details error shows inside the page, and only while no product is held. */
 export const LomiraProductDetailsScreen = observer(function LomiraProductDetailsScreen({
   navigation,
   route,
 }: Props) {
-  const { LomiraStore, LoginStore } = useStores();
+  const { LomiraStore } = useStores();
   useDrawerLock(navigation);
   const id = productParam(route.params).id;
 
-  useEffect(() => {
-    const user = LoginStore.userInfo;
-    if ('authKey' in user && 'phoneNumber' in user) LomiraStore.getProductDetails(id, user);
-    else LoginStore.confirmLogin();
-  }, [LomiraStore, LoginStore, id]);
+  useSignInCheck(
+    SIGN_IN,
+    useCallback((user) => void LomiraStore.getProductDetails(id, user), [LomiraStore, id]),
+  );
 
   return (
     <View style={styles.screen}>

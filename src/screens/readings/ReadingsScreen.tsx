@@ -1,15 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Avatar, Button, List } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
+import { useSignInCheck } from '../../app/useSignInCheck';
 import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
 import { isRecord, textOf, type Dict } from '../../core/reply';
 import type { ReadingsStackParamList } from '../../navigation/types';
 import { checkToday } from './reading';
+import type { SignInCheck } from '../../stores/LoginStore';
 
 const biblecover = require('../../assets/reading-cover.png');
 
@@ -33,34 +35,17 @@ const ReadingRow = memo(function ReadingRow({ item, onOpen }: { item: unknown; o
   );
 });
 
+// The gate only shows the drawer with a key in memory; the stored record is the safeguard.
+const SIGN_IN: SignInCheck = { needs: 'key', otherwise: 'stored' };
+
 const keyOfRow = (_item: unknown, index: number) => String(index);
 
 export const ReadingsScreen = observer(function ReadingsScreen({ navigation }: Props) {
   const { ReadingsStore: store, LoginStore } = useStores();
 
-  const fetchReadings = useCallback(() => store.fetchReadings(LoginStore.userInfo), [store, LoginStore]);
+  const fetchReadings = useCallback(() => void store.fetchReadings(LoginStore.userInfo), [store, LoginStore]);
 
-  useEffect(() => {
-    if (textOf(LoginStore.userInfo.authKey) !== '') {
-      fetchReadings();
-      return;
-    }
-    // The gate only shows the drawer with a key in memory; this is the safeguard for the rest.
-    let live = true;
-    void LoginStore.readStoredRecord().then((stored) => {
-      if (!live) return;
-      if (stored.kind === 'none') {
-        LoginStore.setLoginRequired();
-        return;
-      }
-      LoginStore.setUserInfo(stored.record);
-      LoginStore.confirmLogin();
-      fetchReadings();
-    });
-    return () => {
-      live = false;
-    };
-  }, [fetchReadings, LoginStore]);
+  useSignInCheck(SIGN_IN, fetchReadings);
 
   const openReading = useCallback(
     (reading: Dict) => navigation.navigate('ReadingDetails', { reading }),

@@ -1,28 +1,32 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoreContext';
+import { useSignInCheck } from '../../app/useSignInCheck';
 import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
 import { showAlert } from '../../platform/alert';
 import { StreamPlayer } from '../../platform/StreamPlayer';
 import { ChannelCard } from './ChannelCard';
+import type { SignInCheck } from '../../stores/LoginStore';
+
+const SIGN_IN: SignInCheck = { needs: 'key', otherwise: 'confirm', alsoConfirm: true };
 
 export const TV_PLAY_ERROR_TEXT = 'Error Playing TV!!! Please check your network and try again';
 
 /** The live television: the channel card and, over it, the player modal on the stream address. */
 export const TvScreen = observer(function TvScreen() {
-  const { TvStore, LoginStore } = useStores();
+  const { TvStore } = useStores();
   const [modalVisible, setModalVisible] = useState(false);
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
-    if (LoginStore.userInfo.authKey !== '') TvStore.fetchTvLink(LoginStore.userInfo);
-    LoginStore.confirmLogin();
-  }, [TvStore, LoginStore]);
+  useSignInCheck(
+    SIGN_IN,
+    useCallback((user) => void TvStore.fetchTvLink(user), [TvStore]),
+  );
 
   // Sends nothing: the stream record must already be held.
   const playTV = useCallback(() => {

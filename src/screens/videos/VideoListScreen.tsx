@@ -1,25 +1,29 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
+import { useSignInCheck } from '../../app/useSignInCheck';
 import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
 import type { MediaStackParamList } from '../../navigation/types';
 import { ListRefreshIndicator } from '../../platform/ListRefreshIndicator';
 import { VideoRow } from './VideoRow';
+import type { SignInCheck } from '../../stores/LoginStore';
 
 type Props = NativeStackScreenProps<MediaStackParamList, 'Media'>;
+
+const SIGN_IN: SignInCheck = { needs: 'key', otherwise: 'confirm', alsoConfirm: true };
 
 /** The ministry's songs, videos and talks, with sponsored adverts between them. */
 export const VideoListScreen = observer(function VideoListScreen({ navigation }: Props) {
   const { MediaStore, LoginStore } = useStores();
 
-  useEffect(() => {
-    if (LoginStore.userInfo.authKey !== '') MediaStore.fetchMediaPosts(LoginStore.userInfo);
-    LoginStore.confirmLogin();
-  }, [MediaStore, LoginStore]);
+  useSignInCheck(
+    SIGN_IN,
+    useCallback((user) => void MediaStore.fetchMediaPosts(user), [MediaStore]),
+  );
 
   const refresh = useCallback(() => {
     MediaStore.setShowLoading(true);
