@@ -1,5 +1,5 @@
 import { decodeBasic, type FakeReply, type ReceivedRequest } from '../../testkit/fakeService';
-import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/storeHarness';
+import { fakeWatchdogTimers, heldReply, settle, setupHarness, until } from '../../testkit/storeHarness';
 import { ErrorTexts } from '../core/texts';
 import { ArticleStore } from './ArticleStore';
 
@@ -17,13 +17,6 @@ const pagedNews = (req: ReceivedRequest): FakeReply => {
   const page = Number(new URLSearchParams(req.query).get('page') ?? 1);
   return { status: 200, body: { msg: pageOf((page - 1) * 10 + 1) } };
 };
-
-/** A reply the test releases itself. */
-function heldReply() {
-  let release!: (reply: FakeReply) => void;
-  const responder = () => new Promise<FakeReply>((resolve) => (release = resolve));
-  return { responder, release: (reply: FakeReply) => release(reply) };
-}
 
 function newStore() {
   return new ArticleStore(harness().services);

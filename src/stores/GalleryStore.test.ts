@@ -1,5 +1,5 @@
 import { decodeBasic, type FakeReply } from '../../testkit/fakeService';
-import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/storeHarness';
+import { fakeWatchdogTimers, heldReply, settle, setupHarness, until } from '../../testkit/storeHarness';
 import { ErrorTexts } from '../core/texts';
 import { GalleryStore } from './GalleryStore';
 
@@ -103,13 +103,8 @@ describe('GalleryStore first page', () => {
   it('times out on an empty list, shows the stored page, and a late reply still shows its list', async () => {
     const { fake, storage } = harness();
     storage.data.set('gallery', JSON.stringify(cached));
-    let release = () => {};
-    fake.on(
-      'GET',
-      PICTURES,
-      () =>
-        new Promise<FakeReply>((resolve) => (release = () => resolve({ status: 200, body: { msg: first } }))),
-    );
+    const late = heldReply({ status: 200, body: { msg: first } });
+    fake.on('GET', PICTURES, late.responder);
     fakeWatchdogTimers();
     const store = new GalleryStore(harness().services);
     store.fetchPictures(user);
@@ -118,7 +113,7 @@ describe('GalleryStore first page', () => {
     expect(store.showLoading).toBe(false);
     expect(store.errMsg).toBe(ErrorTexts.timeout);
     await until(() => store.pictures.length === 3);
-    release();
+    late.release();
     await until(() => store.pictures.length === 10);
     expect(store.page).toBe(2);
     expect(store.errMsg).toBe(ErrorTexts.timeout);
@@ -202,21 +197,14 @@ describe('GalleryStore next pages', () => {
     const { fake } = harness();
     servePages({ '': first });
     const store = await loadedStore();
-    let release = () => {};
-    fake.once(
-      'GET',
-      PICTURES,
-      () =>
-        new Promise<FakeReply>(
-          (resolve) => (release = () => resolve({ status: 200, body: { msg: cached } })),
-        ),
-    );
+    const late = heldReply({ status: 200, body: { msg: cached } });
+    fake.once('GET', PICTURES, late.responder);
     fake.once('GET', PICTURES, { status: 200, body: { msg: pictures(1, 2) } });
     store.fetchNextPage(user);
     await until(() => fake.requests.length === 2);
     store.fetchPictures(user);
     await until(() => store.pictures.length === 2);
-    release();
+    late.release();
     await until(() => store.pictures.length === 5);
     expect(store.pictures).toEqual([...pictures(1, 2), ...cached]);
     expect(store.page).toBe(3);

@@ -164,6 +164,34 @@ describe('login', () => {
     jest.advanceTimersByTime(15000);
     expect(store.errMsg).toBe('Wrong password.');
   });
+  it('a login after a 405 in the same run still has its watchdog', async () => {
+    const { fake } = harness();
+    fake.once('POST', LOGIN, { status: 200, body: { msg: record } });
+    fake.on('POST', LOGIN, { hang: true });
+    fake.on('POST', CONFIRM, { status: 405, body: { err: 'Your login has expired.' } });
+    const store = filledStore();
+    store.login();
+    await until(() => store.userInfo.authKey === 'k-1');
+    store.confirmLogin();
+    await until(() => store.errMsg !== '');
+
+    store.login();
+    await until(() => fake.requestsTo(LOGIN).length === 2);
+    jest.advanceTimersByTime(15000);
+    expect(store.submitting).toBe(false);
+    expect(store.errMsg).toBe(LOGIN_TIMEOUT_TEXT);
+  });
+
+  it('keeps and stores the record exactly as received: numbers stay numbers, no field is added', async () => {
+    const { fake, storage } = harness();
+    const received = { phoneNumber: 8012345678, fullName: 'Ada Obi', level: 2 };
+    fake.on('POST', LOGIN, { status: 200, body: { msg: received } });
+    const store = filledStore();
+    store.login();
+    await until(() => !store.submitting);
+    expect(store.userInfo).toEqual(received);
+    expect(JSON.parse(storage.data.get('userInfo')!)).toEqual(received);
+  });
 });
 
 describe('confirmLogin and refreshUserInfo', () => {

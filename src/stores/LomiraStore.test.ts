@@ -1,5 +1,5 @@
 import { decodeBasic, type FakeReply } from '../../testkit/fakeService';
-import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/storeHarness';
+import { fakeWatchdogTimers, heldReply, settle, setupHarness, until } from '../../testkit/storeHarness';
 import { ErrorTexts } from '../core/texts';
 import { LomiraStore, PRODUCTS_LIST_SHOWN_TEXT } from './LomiraStore';
 
@@ -20,13 +20,6 @@ const details = {
   body: '<p>Crème fraîche</p>',
   size: '75cl',
 };
-
-/** A reply the test sends when it chooses: `fake.on(..., later.responder)`, then `later.release()`. */
-function replyLater(reply: FakeReply) {
-  let release = () => {};
-  const responder = () => new Promise<FakeReply>((resolve) => (release = () => resolve(reply)));
-  return { responder, release: () => release() };
-}
 
 function newStore() {
   return new LomiraStore(harness().services);
@@ -151,7 +144,7 @@ describe('LomiraStore list', () => {
   it('a silent service times out on an empty grid, shows the stored list, and a late reply still lands', async () => {
     const { fake, storage } = harness();
     storage.data.set('lomira', JSON.stringify(listB));
-    const late = replyLater({ status: 200, body: { msg: listA } });
+    const late = heldReply({ status: 200, body: { msg: listA } });
     fake.on('GET', LIST, late.responder);
     fakeWatchdogTimers();
     const store = newStore();
@@ -258,7 +251,7 @@ describe('LomiraStore details', () => {
 
   it('times out only while no product is held, and a late product replaces the error', async () => {
     const { fake } = harness();
-    const late = replyLater({ status: 200, body: { msg: details } });
+    const late = heldReply({ status: 200, body: { msg: details } });
     fake.once('GET', DETAILS, late.responder);
     fake.on('GET', DETAILS, { hang: true });
     fakeWatchdogTimers();

@@ -1,6 +1,5 @@
-import type { FakeReply } from '../../testkit/fakeService';
 import { decodeBasic } from '../../testkit/fakeService';
-import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/storeHarness';
+import { fakeWatchdogTimers, heldReply, settle, setupHarness, until } from '../../testkit/storeHarness';
 import { ErrorTexts } from '../core/texts';
 import { MediaStore } from './MediaStore';
 
@@ -30,13 +29,6 @@ async function loadedStore(firstPage = posts(1, 2)) {
   store.fetchMediaPosts(user);
   await until(() => !store.showLoading);
   return store;
-}
-
-/** A reply that the test sends when it likes. */
-function deferred() {
-  let send!: (reply: FakeReply) => void;
-  const responder = () => new Promise<FakeReply>((resolve) => (send = resolve));
-  return { responder, send: (reply: FakeReply) => send(reply) };
 }
 
 describe('first page', () => {
@@ -132,7 +124,7 @@ describe('first-page watchdog', () => {
   it('times out after 15 s, falls back to the cache, and still takes a late success', async () => {
     const { fake, storage } = harness();
     storage.data.set('youtube', JSON.stringify(posts(5)));
-    const late = deferred();
+    const late = heldReply();
     fake.on('GET', POSTS, late.responder);
     const store = new MediaStore(harness().services);
     store.fetchMediaPosts(user);
@@ -145,7 +137,7 @@ describe('first-page watchdog', () => {
     await until(() => store.mediaPosts.length === 1);
     expect(store.mediaPosts).toEqual(posts(5));
 
-    late.send({ status: 200, body: { msg: posts(1, 2), api_key: 'yt-late' } });
+    late.release({ status: 200, body: { msg: posts(1, 2), api_key: 'yt-late' } });
     await until(() => store.mediaPosts.length === 2);
     expect(store.YTAPIKEY).toBe('yt-late');
     expect(store.errMsg).toBe(ErrorTexts.timeout);
@@ -255,7 +247,7 @@ describe('next pages', () => {
     store.fetchNextPage(user);
     await until(() => store.page === 3);
 
-    const nextPage = deferred();
+    const nextPage = heldReply();
     fake.once('GET', POSTS, nextPage.responder, { status: 200, body: { msg: posts(7), api_key: 'yt-2' } });
     store.fetchNextPage(user);
     await until(() => fake.requests.length === 3);
@@ -266,7 +258,7 @@ describe('next pages', () => {
     expect(store.mediaPosts).toEqual(posts(7));
     expect(store.YTAPIKEY).toBe('yt-2');
 
-    nextPage.send({ status: 200, body: { msg: posts(3) } });
+    nextPage.release({ status: 200, body: { msg: posts(3) } });
     await until(() => !store.mediaNextPage);
     expect(store.mediaPosts).toEqual(posts(7, 3));
     expect(store.page).toBe(3);

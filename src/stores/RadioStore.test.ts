@@ -1,8 +1,7 @@
 import { runInAction } from 'mobx';
 
-import type { FakeReply } from '../../testkit/fakeService';
 import { decodeBasic } from '../../testkit/fakeService';
-import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/storeHarness';
+import { fakeWatchdogTimers, heldReply, settle, setupHarness, until } from '../../testkit/storeHarness';
 import { ErrorTexts } from '../core/texts';
 import { RadioStore } from './RadioStore';
 
@@ -12,12 +11,6 @@ beforeEach(() => fakeWatchdogTimers());
 const RADIO = 'api/v1/media/radio-code';
 const user = { phoneNumber: '08012345678', authKey: 'k-1' };
 const page = '<html><body><audio src="http://127.0.0.1/live"></audio><script>1</script></body></html>';
-
-function deferred() {
-  let send!: (reply: FakeReply) => void;
-  const responder = () => new Promise<FakeReply>((resolve) => (send = resolve));
-  return { responder, send: (reply: FakeReply) => send(reply) };
-}
 
 describe('RadioStore', () => {
   it('fetches the page once; while it is held a call sends nothing and ends the spinner', async () => {
@@ -72,7 +65,7 @@ describe('RadioStore', () => {
 
   it('times out after 15 s; a late page still arrives under the text', async () => {
     const { fake } = harness();
-    const late = deferred();
+    const late = heldReply();
     fake.on('GET', RADIO, late.responder);
     const store = new RadioStore(harness().services);
     store.fetchRadioLink(user);
@@ -82,7 +75,7 @@ describe('RadioStore', () => {
     jest.advanceTimersByTime(1);
     expect(store.showLoading).toBe(false);
     expect(store.errMsg).toBe(ErrorTexts.timeout);
-    late.send({ status: 200, body: { msg: page } });
+    late.release({ status: 200, body: { msg: page } });
     await until(() => store.RadioLink === page);
     expect(store.errMsg).toBe(ErrorTexts.timeout);
   });
@@ -104,17 +97,17 @@ describe('RadioStore', () => {
 
   it('of two quick reloads, a later 404 finds the page held and sets the generic text above it', async () => {
     const { fake } = harness();
-    const first = deferred();
-    const second = deferred();
+    const first = heldReply();
+    const second = heldReply();
     fake.once('GET', RADIO, first.responder, second.responder);
     const store = new RadioStore(harness().services);
     store.reload(user);
     await until(() => fake.requests.length === 1);
     store.reload(user);
     await until(() => fake.requests.length === 2);
-    first.send({ status: 200, body: { msg: page } });
+    first.release({ status: 200, body: { msg: page } });
     await until(() => store.RadioLink === page);
-    second.send({ status: 404, body: { err: 'Off air.' } });
+    second.release({ status: 404, body: { err: 'Off air.' } });
     await until(() => store.errMsg !== '');
     expect(store.errMsg).toBe(ErrorTexts.unexpected);
     expect(store.RadioLink).toBe(page);

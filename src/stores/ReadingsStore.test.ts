@@ -1,5 +1,5 @@
 import { decodeBasic, type FakeReply } from '../../testkit/fakeService';
-import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/storeHarness';
+import { fakeWatchdogTimers, heldReply, settle, setupHarness, until } from '../../testkit/storeHarness';
 import { ErrorTexts } from '../core/texts';
 import { CONNECTING_TEXT, ReadingsStore } from './ReadingsStore';
 
@@ -101,13 +101,8 @@ describe('fetchReadings', () => {
     fakeWatchdogTimers();
     const { fake, storage } = harness();
     storage.data.set('readings', JSON.stringify(cached));
-    let answer!: () => void;
-    fake.on(
-      'GET',
-      READINGS,
-      () =>
-        new Promise<FakeReply>((resolve) => (answer = () => resolve({ body: { msg: week, src: 'Late' } }))),
-    );
+    const late = heldReply({ body: { msg: week, src: 'Late' } });
+    fake.on('GET', READINGS, late.responder);
     const store = newStore();
     store.fetchReadings(user);
     await until(() => fake.requests.length === 1);
@@ -118,7 +113,7 @@ describe('fetchReadings', () => {
     expect(store.errMsg).toBe(ErrorTexts.timeout);
     await until(() => store.readings.length === 1);
 
-    answer();
+    late.release();
     await until(() => store.readings.length === 2);
     expect(store.readingSource).toBe('Late');
     expect(store.errMsg).toBe(ErrorTexts.timeout);

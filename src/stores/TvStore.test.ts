@@ -1,6 +1,5 @@
-import type { FakeReply } from '../../testkit/fakeService';
 import { decodeBasic } from '../../testkit/fakeService';
-import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/storeHarness';
+import { fakeWatchdogTimers, heldReply, settle, setupHarness, until } from '../../testkit/storeHarness';
 import { ErrorTexts } from '../core/texts';
 import { TvStore } from './TvStore';
 
@@ -10,12 +9,6 @@ beforeEach(() => fakeWatchdogTimers());
 const TV = 'api/v1/media/tv-code';
 const user = { phoneNumber: '08012345678', authKey: 'k-1' };
 const record = { url: 'http://127.0.0.1/live.m3u8', channel: 'QRTV' };
-
-function deferred() {
-  let send!: (reply: FakeReply) => void;
-  const responder = () => new Promise<FakeReply>((resolve) => (send = resolve));
-  return { responder, send: (reply: FakeReply) => send(reply) };
-}
 
 describe('TvStore', () => {
   it('fetches the stream record once and then holds it', async () => {
@@ -68,7 +61,7 @@ describe('TvStore', () => {
 
   it('times out after 15 s; a late record is still taken and the text stays', async () => {
     const { fake } = harness();
-    const late = deferred();
+    const late = heldReply();
     fake.on('GET', TV, late.responder);
     const store = new TvStore(harness().services);
     store.fetchTvLink(user);
@@ -78,7 +71,7 @@ describe('TvStore', () => {
     jest.advanceTimersByTime(1);
     expect(store.showLoading).toBe(false);
     expect(store.errMsg).toBe(ErrorTexts.timeout);
-    late.send({ status: 200, body: { msg: record } });
+    late.release({ status: 200, body: { msg: record } });
     await until(() => store.TvLink !== '');
     expect(store.errMsg).toBe(ErrorTexts.timeout);
     expect(store.showLoading).toBe(false);
@@ -107,17 +100,17 @@ describe('TvStore', () => {
 
   it('of two quick reloads, a later failure sets its text but keeps the record an earlier reply set', async () => {
     const { fake } = harness();
-    const first = deferred();
-    const second = deferred();
+    const first = heldReply();
+    const second = heldReply();
     fake.once('GET', TV, first.responder, second.responder);
     const store = new TvStore(harness().services);
     store.reload(user);
     await until(() => fake.requests.length === 1);
     store.reload(user);
     await until(() => fake.requests.length === 2);
-    first.send({ status: 200, body: { msg: record } });
+    first.release({ status: 200, body: { msg: record } });
     await until(() => store.TvLink !== '');
-    second.send({ status: 500, body: {} });
+    second.release({ status: 500, body: {} });
     await until(() => store.errMsg !== '');
     expect(store.errMsg).toBe(ErrorTexts.unexpected);
     expect(store.TvLink).toEqual(record);
