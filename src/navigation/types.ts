@@ -1,20 +1,15 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { drawerEntries } from './drawerEntries';
+
 export type AuthStackParamList = {
   Login: undefined;
   Signup: undefined;
   ResetPassword: undefined;
 };
 
-export type DrawerParamList = {
-  Home: undefined;
-  Petition: undefined;
-  MediaTabs: undefined;
-  Youtube: undefined;
-  PictureGalleryTabs: undefined;
-  ContactTabs: undefined;
-  Account: undefined;
-};
+/** One route per entry of the drawer's table, so the two cannot drift apart. */
+export type DrawerParamList = { [Route in (typeof drawerEntries)[number]['route']]: undefined };
 
 export type GalleryTabsParamList = {
   GalleryStack: undefined;
@@ -79,8 +74,8 @@ export type PetitionStackParamList = {
 };
 
 export type ContactTabsParamList = {
-  TvStack: undefined;
-  RadioStack: undefined;
+  ContactsStack: undefined;
+  TermsStack: undefined;
 };
 
 export type ContactsStackParamList = {
@@ -96,5 +91,3 @@ declare global {
     interface RootParamList extends AuthStackParamList, DrawerParamList {}
   }
 }
-
-export type { NavigatorScreenParams };

@@ -4,8 +4,6 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertOptions, AlertRequest } from './alert.types';
 
-export type { AlertButton, AlertOptions } from './alert.types';
-
 const queue = observable.array<AlertRequest>([], { deep: false });
 
 /**
@@ -84,5 +82,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#444', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#028900', textTransform: 'uppercase' },
+  // The labels as written: "Not Yet", not "NOT YET".
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#028900' },
 });

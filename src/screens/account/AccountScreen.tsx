@@ -1,14 +1,16 @@
 import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, List } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
+import { useSignInCheck } from '../../app/useSignInCheck';
 import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
 import { textOf } from '../../core/reply';
-import { showAlert } from '../../platform/alert';
+import { confirmAction } from '../../core/confirm';
+import type { SignInCheck } from '../../stores/LoginStore';
 
 type RowIcon =
   | { set: 'font-awesome'; name: ComponentProps<typeof FontAwesome>['name'] }
@@ -36,40 +38,19 @@ function DetailRow({ icon, value, label }: { icon: RowIcon; value: unknown; labe
   );
 }
 
+// Each first showing re-reads the stored record, so a copy that a re-validation refreshed shows;
+// a record without a key cannot sign anything in: the member signs in again.
+const SIGN_IN: SignInCheck = { needs: 'stored' };
+const noLoad = () => undefined;
+
 /** The signed-in member's details as the stored record holds them, and the way out. */
 export const AccountScreen = observer(function AccountScreen() {
   const { LoginStore } = useStores();
 
-  // Each first showing re-reads the stored record, so a copy that a re-validation refreshed shows.
-  useEffect(() => {
-    let live = true;
-    LoginStore.readStoredRecord()
-      .then((stored) => {
-        if (!live) return;
-        // A record without a key cannot sign anything in: the member signs in again.
-        if (stored.kind === 'record' && stored.record.authKey !== '') {
-          LoginStore.setUserInfo(stored.record);
-          LoginStore.confirmLogin();
-        } else {
-          LoginStore.setLoginRequired();
-        }
-      })
-      .catch(() => live && LoginStore.setLoginRequired());
-    return () => {
-      live = false;
-    };
-  }, [LoginStore]);
+  useSignInCheck(SIGN_IN, noLoad);
 
   const confirmLogout = () =>
-    showAlert(
-      'Confirm Logout',
-      'Are you sure you want to logout?',
-      [
-        { text: 'Not Yet', style: 'cancel' },
-        { text: 'Yes', onPress: () => LoginStore.logout() },
-      ],
-      { cancelable: false },
-    );
+    confirmAction('Confirm Logout', 'Are you sure you want to logout?', () => LoginStore.logout());
 
   const user = LoginStore.userInfo;
   return (

@@ -7,9 +7,9 @@ import { useStores } from '../../app/StoreContext';
 import { formStyles } from '../../core/formStyles';
 import { NoticeText } from '../../core/NoticeText';
 import { SubmittingOverlay } from '../../core/SubmittingOverlay';
+import { TextField } from '../../core/TextField';
 import type { AuthStackParamList } from '../../navigation/types';
 import { authStyles } from './authStyles';
-import { FormField } from './FormField';
 import { useAuthFormExits } from './useAuthFormExits';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Signup'>;
@@ -32,7 +32,7 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
         </Text>
         <Text style={styles.subHeading}>Welcome! Please, Complete the form!</Text>
 
-        <FormField
+        <TextField
           label="First Name*"
           value={data.firstName}
           onChangeText={(text) => store.updateFirstName(text)}
@@ -41,7 +41,7 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
           autoComplete="given-name"
           error={showFieldErrors ? store.firstNameErr : undefined}
         />
-        <FormField
+        <TextField
           label="Last Name*"
           value={data.lastName}
           onChangeText={(text) => store.updateLastName(text)}
@@ -50,7 +50,7 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
           autoComplete="family-name"
           error={showFieldErrors ? store.lastNameErr : undefined}
         />
-        <FormField
+        <TextField
           label="Mobile Number*"
           value={data.phoneNumber}
           onChangeText={(text) => store.updatePhoneNumber(text)}
@@ -60,7 +60,7 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
           autoComplete="tel"
           error={showFieldErrors ? store.phoneErr : undefined}
         />
-        <FormField
+        <TextField
           label="Email (Optional)"
           value={data.email}
           onChangeText={(text) => store.updateEmail(text)}
@@ -69,11 +69,12 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
           autoCapitalize="none"
           autoComplete="email"
           error={showFieldErrors ? store.emailErr : undefined}
+          onSubmit={() => void store.signup()}
         />
 
         <Button
           mode="contained"
-          onPress={() => store.signup()}
+          onPress={() => void store.signup()}
           style={formStyles.mainButton}
           labelStyle={formStyles.mainButtonLabel}
         >

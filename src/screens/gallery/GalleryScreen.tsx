@@ -8,6 +8,7 @@ import { useStores } from '../../app/StoreContext';
 import { useSignInCheck } from '../../app/useSignInCheck';
 import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
+import { ListRefreshIndicator } from '../../platform/ListRefreshIndicator';
 import { ZoomViewer, type ViewerImage } from '../../platform/ZoomViewer';
 import { renderAds } from '../adverts/AdvertSlot';
 import { noPicture, toPicture, type Picture } from './picture';
@@ -33,6 +34,10 @@ export const GalleryScreen = observer(function GalleryScreen() {
     useCallback((user) => void GalleryStore.fetchPictures(user), [GalleryStore]),
   );
 
+  const refresh = useCallback(
+    () => void GalleryStore.fetchPictures(LoginStore.userInfo),
+    [GalleryStore, LoginStore],
+  );
   const showModal = useCallback((picture: Picture, position: number) => {
     setItem(picture);
     setIndex(position);
@@ -62,7 +67,14 @@ export const GalleryScreen = observer(function GalleryScreen() {
           <GalleryRow picture={picture} index={position} onOpen={showModal} />
         )}
         refreshing={GalleryStore.showLoading}
-        onRefresh={() => GalleryStore.fetchPictures(LoginStore.userInfo)}
+        onRefresh={refresh}
+        ListHeaderComponent={
+          <ListRefreshIndicator
+            refreshing={GalleryStore.showLoading}
+            onRefresh={refresh}
+            color={Colors.primary}
+          />
+        }
         onEndReached={() => GalleryStore.fetchNextPage(LoginStore.userInfo)}
         onEndReachedThreshold={0.3}
       />

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { TAB_ICON_SIZE, tabBarLook } from '../../navigation/tabBarLook';
+import { tabBarLook } from '../../navigation/tabBarLook';
+import { tabIcon } from '../../navigation/tabIcon';
 import type { GalleryTabsParamList } from '../../navigation/types';
 import { LomiraProductsStack } from '../products/LomiraProductsStack';
 import { GalleryStack } from './GalleryStack';
@@ -17,7 +17,7 @@ export function GalleryTabs() {
         component={GalleryStack}
         options={{
           tabBarLabel: 'Picture Gallery',
-          tabBarIcon: ({ color }) => <MaterialIcons name="camera" size={TAB_ICON_SIZE} color={color} />,
+          tabBarIcon: tabIcon('camera'),
         }}
       />
       <Tabs.Screen
@@ -25,9 +25,7 @@ export function GalleryTabs() {
         component={LomiraProductsStack}
         options={{
           tabBarLabel: 'Aqua Lomira Products',
-          tabBarIcon: ({ color }) => (
-            <MaterialIcons name="local-grocery-store" size={TAB_ICON_SIZE} color={color} />
-          ),
+          tabBarIcon: tabIcon('local-grocery-store'),
         }}
       />
     </Tabs.Navigator>

@@ -87,7 +87,13 @@ export const NewsListScreen = observer(function NewsListScreen({ navigation }: P
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={5}
-        ListHeaderComponent={<ListRefreshIndicator refreshing={store.showLoading} color={Colors.primary} />}
+        ListHeaderComponent={
+          <ListRefreshIndicator
+            refreshing={store.showLoading}
+            onRefresh={fetchArticles}
+            color={Colors.primary}
+          />
+        }
         ListFooterComponent={
           !store.showLoading && store.loadingNextPage ? (
             <ActivityIndicator size={20} color={Colors.primary} style={styles.nextPage} />

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { TAB_ICON_SIZE, tabBarLook } from '../../navigation/tabBarLook';
+import { tabBarLook } from '../../navigation/tabBarLook';
+import { tabIcon } from '../../navigation/tabIcon';
 import type { HomeTabParamList } from '../../navigation/types';
 import { NewsStack } from '../news/NewsStack';
 import { ReadingsStack } from './ReadingsStack';
@@ -11,12 +11,6 @@ const Tab = createBottomTabNavigator<HomeTabParamList>();
 const look = tabBarLook(10);
 const screenOptions = { ...look, tabBarLabelStyle: [look.tabBarLabelStyle, { margin: 0 }] };
 
-function icon(name: 'home' | 'library-books') {
-  return function TabIcon({ color }: { color: string }) {
-    return <MaterialIcons name={name} size={TAB_ICON_SIZE} color={color} />;
-  };
-}
-
 /** What the drawer's Home entry shows: the news first, the daily readings beside it. */
 export function HomeTabs() {
   return (
@@ -24,12 +18,12 @@ export function HomeTabs() {
       <Tab.Screen
         name="Home"
         component={NewsStack}
-        options={{ tabBarLabel: 'Home', tabBarIcon: icon('home') }}
+        options={{ tabBarLabel: 'Home', tabBarIcon: tabIcon('home') }}
       />
       <Tab.Screen
         name="ReadingsStack"
         component={ReadingsStack}
-        options={{ tabBarLabel: 'Daily Readings', tabBarIcon: icon('library-books') }}
+        options={{ tabBarLabel: 'Daily Readings', tabBarIcon: tabIcon('library-books') }}
       />
     </Tab.Navigator>
   );

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { sectionHeader } from '../../navigation/sectionHeader';
-import { TAB_ICON_SIZE, tabBarLook } from '../../navigation/tabBarLook';
+import { tabBarLook } from '../../navigation/tabBarLook';
+import { tabIcon } from '../../navigation/tabIcon';
 import type {
   ContactsStackParamList,
   ContactTabsParamList,
@@ -40,23 +40,17 @@ function TermsSection() {
   );
 }
 
-function tabIcon(name: 'contact-phone' | 'error-outline') {
-  return function TabIcon({ color }: { color: string }) {
-    return <MaterialIcons name={name} size={TAB_ICON_SIZE} color={color} />;
-  };
-}
-
 /** The contact and terms tabs of the drawer's "Contact & Terms" entry. */
 export function ContactTabs() {
   return (
     <Tabs.Navigator screenOptions={tabBarLook(10)}>
       <Tabs.Screen
-        name="TvStack"
+        name="ContactsStack"
         component={ContactsSection}
         options={{ tabBarLabel: 'Contact Us', title: 'Contact Us', tabBarIcon: tabIcon('contact-phone') }}
       />
       <Tabs.Screen
-        name="RadioStack"
+        name="TermsStack"
         component={TermsSection}
         options={{
           tabBarLabel: 'Terms of Use',

@@ -1,17 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { tabBarLook, TAB_ICON_SIZE } from '../../navigation/tabBarLook';
+import { tabBarLook } from '../../navigation/tabBarLook';
+import { tabIcon } from '../../navigation/tabIcon';
 import type { MediaTabsParamList } from '../../navigation/types';
 import { RadioStack } from '../radio/RadioStack';
 import { TvStack } from './TvStack';
 
 const Tabs = createBottomTabNavigator<MediaTabsParamList>();
-
-const tabIcon = (name: 'live-tv' | 'radio') =>
-  function TabIcon({ color }: { color: string }) {
-    return <MaterialIcons name={name} size={TAB_ICON_SIZE} color={color} />;
-  };
 
 /** The drawer's `MediaTabs` section: television first, then radio. */
 export function MediaTabs() {

@@ -47,7 +47,11 @@ export const VideoListScreen = observer(function VideoListScreen({ navigation }:
         onRefresh={refresh}
         onEndReached={() => MediaStore.fetchNextPage(LoginStore.userInfo)}
         ListHeaderComponent={
-          <ListRefreshIndicator refreshing={MediaStore.showLoading} color={Colors.primary} />
+          <ListRefreshIndicator
+            refreshing={MediaStore.showLoading}
+            onRefresh={refresh}
+            color={Colors.primary}
+          />
         }
       />
       {MediaStore.mediaNextPage ? (
