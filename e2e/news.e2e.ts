@@ -181,3 +181,37 @@ test('a silent service: the first page is sent again once, and the cached list s
   await page.waitForTimeout(200);
   expect(app.fake.requestsTo(NEWS)).toHaveLength(2);
 });
+
+test.describe('a failed list is retried from its refresh button', () => {
+  const lists = [
+    { name: 'news', path: NEWS, entry: '' },
+    { name: 'videos', path: 'api/v1/media/media-posts', entry: 'Youtube (Songs, Videos/Talks)' },
+    { name: 'gallery', path: 'api/v1/info/picture-gallery', entry: 'Picture Gallery' },
+  ];
+  for (const list of lists) {
+    test(list.name, async ({ app, page }) => {
+      app.fake.once('GET', list.path, { reset: true });
+      await app.open(signedIn);
+      if (list.entry) {
+        await page.getByRole('button', { name: 'Open menu' }).click();
+        await page.getByRole('button', { name: list.entry }).click();
+      }
+      await expect(page.getByText(NETWORK_TEXT)).toBeVisible();
+      const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
+      await refresh.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByText(NETWORK_TEXT)).toBeHidden();
+      await expect.poll(() => app.fake.requestsTo(list.path).length).toBe(2);
+      await expect(refresh).toBeVisible();
+    });
+  }
+
+  test('the gallery shows the refresh indicator while its first page loads', async ({ app, page }) => {
+    app.fake.once('GET', 'api/v1/info/picture-gallery', { status: 200, body: { msg: [] }, delayMs: 1500 });
+    await app.open(signedIn);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Picture Gallery' }).click();
+    await expect(page.getByLabel('Refreshing')).toBeVisible();
+    await expect(page.getByLabel('Refreshing')).toHaveCount(0);
+  });
+});
