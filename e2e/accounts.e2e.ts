@@ -193,6 +193,28 @@ test.describe('password reset', () => {
     await expect(page.getByLabel('Enter Your Mobile Number')).toHaveValue('');
   });
 
+  test('while a reset is under way neither the back key nor Back leaves the overlay', async ({
+    app,
+    page,
+  }) => {
+    app.fake.on('POST', RESET, { hang: true });
+    await page.clock.install();
+    await app.open();
+    await page.getByRole('button', { name: 'Forgot Password' }).click();
+    await page.getByLabel('Enter Your Mobile Number').fill(DEMO_MEMBER.phoneNumber);
+    await page.getByRole('button', { name: 'Submit to Reset' }).click();
+    await expect(page.getByText('Submitting...')).toBeVisible();
+    await page.waitForTimeout(500);
+
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect(page.getByText('Submitting...')).toBeVisible();
+    await expect(page.getByText('Password Reset Form.')).toBeVisible();
+    await page.clock.fastForward(15000);
+    await expect(page.getByText('Submitting...')).toBeHidden();
+    await expect(page.getByLabel('Enter Your Mobile Number')).toHaveValue(DEMO_MEMBER.phoneNumber);
+  });
+
   test('an invalid number sends nothing; a refused one shows the service text', async ({ app, page }) => {
     await app.open();
     await page.getByRole('button', { name: 'Forgot Password' }).click();

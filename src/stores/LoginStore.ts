@@ -172,23 +172,24 @@ export class LoginStore {
           return;
         }
         const err = fieldOf(outcome.body, 'err');
-        if (outcome.status === 405 && err !== undefined) this.loginExpired(textOf(err));
+        if (outcome.status === 405 && err !== undefined) void this.loginExpired(textOf(err));
       },
       () => undefined,
     );
   }
 
-  private loginExpired(err: string) {
+  /** The text shows once the clear has ended, whether it succeeded or not. */
+  private async loginExpired(err: string) {
     this.loginRequired = true;
-    const done = () => runInAction(() => (this.errMsg = err));
-    this.services.storage.clear().then(done, done);
+    await this.services.storage.clear().catch(() => undefined);
+    runInAction(() => (this.errMsg = err));
   }
 
-  logout() {
-    const cleared = this.services.storage.clear();
+  async logout() {
+    const cleared = this.services.storage.clear().catch(() => undefined);
     this.clearAll();
-    const done = () => runInAction(() => (this.loginRequired = true));
-    cleared.then(done, done);
+    await cleared;
+    runInAction(() => (this.loginRequired = true));
   }
 
   clearAll() {

@@ -50,7 +50,7 @@ export const AccountScreen = observer(function AccountScreen() {
   useSignInCheck(SIGN_IN, noLoad);
 
   const confirmLogout = () =>
-    confirmAction('Confirm Logout', 'Are you sure you want to logout?', () => LoginStore.logout());
+    confirmAction('Confirm Logout', 'Are you sure you want to logout?', () => void LoginStore.logout());
 
   const user = LoginStore.userInfo;
   return (
