@@ -7,11 +7,11 @@ import { RootStore } from '../app/RootStore';
 import { MainDrawer } from './MainDrawer';
 
 /** The panel records whether a swipe may open the drawer on the screen shown, and hands out navigation. */
-const mockSeen: { swipe?: boolean; navigate?: DrawerContentComponentProps['navigation']['navigate'] } = {};
+const mockSeen: { swipe?: boolean; navigate?: (route: string, params?: object) => void } = {};
 jest.mock('./DrawerPanel', () => ({
   DrawerPanel({ state, descriptors, navigation }: DrawerContentComponentProps) {
     mockSeen.swipe = descriptors[state.routes[state.index].key].options.swipeEnabled;
-    mockSeen.navigate = navigation.navigate;
+    mockSeen.navigate = navigation.navigate as never;
     const { Text: PanelText } = jest.requireActual('react-native');
     return <PanelText>panel</PanelText>;
   },
