@@ -90,19 +90,24 @@ test('markup in plain-text fields shows as text, and an odd id stays one query v
 
 test.describe('bad input', () => {
   test('records missing fields show no "undefined" and still open', async ({ app, page }) => {
-    app.fake.on('GET', NEWS, {
-      status: 200,
-      body: {
-        msg: [
-          { id: 1 },
-          { title: 'Only a title' },
-          { id: 3, title: 'Numbered', date: 20261222 },
-          null,
-          'x',
-          7,
-        ],
-      },
-    });
+    // Only a first page: a list this short also asks for the next one at once.
+    app.fake.on('GET', NEWS, (request) =>
+      request.query === ''
+        ? {
+            status: 200,
+            body: {
+              msg: [
+                { id: 1 },
+                { title: 'Only a title' },
+                { id: 3, title: 'Numbered', date: 20261222 },
+                null,
+                'x',
+                7,
+              ],
+            },
+          }
+        : { status: 200, body: { msg: [] } },
+    );
     await app.open(signedIn);
     await expect(page.getByText('Only a title')).toBeVisible();
     await expect(page.getByText('20261222')).toBeVisible();
@@ -190,14 +195,16 @@ test.describe('a failed list is retried from its refresh button', () => {
   ];
   for (const list of lists) {
     test(list.name, async ({ app, page }) => {
-      app.fake.once('GET', list.path, { reset: true });
+      // A body that is not JSON (a reset connection a browser may quietly send again).
+      app.fake.once('GET', list.path, { status: 502, raw: '<html>Bad gateway</html>' });
       await app.open(signedIn);
       if (list.entry) {
         await page.getByRole('button', { name: 'Open menu' }).click();
         await page.getByRole('button', { name: list.entry }).click();
       }
       await expect(page.getByText(NETWORK_TEXT)).toBeVisible();
-      const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
+      // The lists of other sections stay mounted behind: the one in view is the one to press.
+      const refresh = page.getByRole('button', { name: 'Refresh', exact: true }).filter({ visible: true });
       await refresh.focus();
       await page.keyboard.press('Enter');
       await expect(page.getByText(NETWORK_TEXT)).toBeHidden();
