@@ -1,6 +1,7 @@
 import type { DB } from './db.ts';
 import type { UntilChanged } from './cache.ts';
-import { generatePassword, hashKey, hashPassword, newAuthKey, verifyAgainstNothing, verifyPassword } from './auth.ts';
+import { generatePassword, hashKey, newAuthKey } from './auth.ts';
+import { PasswordHasher } from './passwords.ts';
 
 export interface MemberRow {
   id: number;
@@ -62,6 +63,7 @@ export class Accounts {
     private readonly db: DB,
     private readonly lifetimeMs: number,
     private readonly now: () => number,
+    readonly hasher = new PasswordHasher(),
   ) {
     this.byPhone = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE phone_number = ?');
     this.sessionByKey = db.prepare<[string], MemberRow & { expires_at: number }>(
@@ -79,11 +81,16 @@ export class Accounts {
     return this.byPhone.get(phone);
   }
 
-  /** Checks a phone number and password; on success opens a session with a fresh key. */
+  /**
+   * Checks a phone number and password; on success opens a session with a fresh key. A hash made
+   * with older parameters is made again with the current ones. Throws HashingBusy when the
+   * hashing queue is full.
+   */
   async login(phone: string, password: string): Promise<UserRecord | undefined> {
     const member = this.byPhone.get(phone);
-    const ok = member ? await verifyPassword(password, member.password_hash) : await verifyAgainstNothing(password);
+    const ok = member ? await this.hasher.verify(password, member.password_hash) : await this.hasher.verifyAgainstNothing(password);
     if (!member || !ok) return undefined;
+    if (this.hasher.needsRehash(member.password_hash)) await this.upgradeHash(member, password);
     const key = newAuthKey();
     const now = this.now();
     const expiresAt = now + this.lifetimeMs;
@@ -115,7 +122,7 @@ export class Accounts {
     passwordDigits: number,
     password = generatePassword(passwordDigits),
   ): Promise<{ member: MemberRow; password: string } | undefined> {
-    const hash = await hashPassword(password);
+    const hash = await this.hasher.hash(password);
     const result = this.db
       .prepare(
         `INSERT INTO members (phone_number, first_name, last_name, email, password_hash, is_demo, created_at)
@@ -131,9 +138,28 @@ export class Accounts {
     return this.db.prepare('DELETE FROM members WHERE phone_number = ?').run(phone).changes > 0;
   }
 
-  async setPassword(memberId: number, password: string): Promise<void> {
-    const hash = await hashPassword(password);
-    this.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, memberId);
+  /** A new password ends every login of the member: a key taken before the change stops working at once. */
+  async setPassword(memberId: number, password: string, { endLogins = true } = {}): Promise<void> {
+    this.setPasswordHash(memberId, await this.hasher.hash(password), { endLogins });
+  }
+
+  setPasswordHash(memberId: number, hash: string, { endLogins = true } = {}): void {
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, memberId);
+      if (endLogins) this.endSessions(memberId);
+    })();
+  }
+
+  private async upgradeHash(member: MemberRow, password: string): Promise<void> {
+    try {
+      const hash = await this.hasher.hash(password);
+      // Only if the password did not change meanwhile (a reset between the check and now wins).
+      this.db
+        .prepare('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?')
+        .run(hash, member.id, member.password_hash);
+    } catch {
+      // A busy queue leaves the old hash for the next login; the login itself has succeeded.
+    }
   }
 
   /** Ends every session of a member: their keys stop working at once. */

@@ -107,8 +107,11 @@ CREATE INDEX petitions_received ON petitions(received_at);
 
 /** Opens (and on first use creates) the service's database in the data folder. */
 export function openDatabase(dataDir: string): { db: DB; fresh: boolean } {
-  fs.mkdirSync(dataDir, { recursive: true });
+  // Password hashes and petitions live here: a new folder and database are the service user's alone.
+  // SQLite gives the WAL and shared-memory files the permissions of the database file.
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, DB_FILE);
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
   const db = new Database(file);
   // WAL: readers never wait for a writer (the admin command line writes while the server reads).
   db.pragma('journal_mode = WAL');

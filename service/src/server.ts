@@ -3,19 +3,24 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import pino from 'pino';
 import { resolveOptions, type PartialOptions, type ServiceOptions } from './config.ts';
 import { openDatabase, SETTING, type DB } from './db.ts';
 import { Accounts, PHONE_RE, userRecord, type SessionMember } from './accounts.ts';
 import { parseBasic, generatePassword } from './auth.ts';
 import { ContentReader, MediaUrls } from './content.ts';
 import { parseForm } from './form.ts';
-import { FixedWindowLimiter } from './ratelimit.ts';
+import { FixedWindowLimiter, takeEach } from './ratelimit.ts';
+import { HashingBusy, PasswordHasher, SCRYPT_DEFAULT } from './passwords.ts';
+import { addSecurityHeaders, capConnectionsPerAddress, clientErrorHandler, drainRefusedBody } from './security.ts';
 import { ChangeWatch, UntilChanged } from './cache.ts';
 import { createSmsSender, type SmsSender } from './sms.ts';
 import { T } from './texts.ts';
 import { dayInZone } from './time.ts';
 import { petitionError, phoneError, signupError } from './validate.ts';
 import { createDemoMember, ensureDemoMember, seedDemoContent } from './seed/demo.ts';
+import { registerAccountDeletion } from './routes/accountDeletion.ts';
+import { registerYoutubePlayer } from './routes/youtubePlayer.ts';
 
 export const MEDIA_DIR = 'media';
 const BODY_LIMIT = 16 * 1024;
@@ -33,6 +38,8 @@ export interface RunningService {
   fresh: boolean;
   app: FastifyInstance;
   db: DB;
+  /** keys held by the rate limiters, all together */
+  rateLimitKeys(): number;
   /** stops taking connections, finishes the requests in flight, then closes the database */
   close(): Promise<void>;
 }
@@ -46,10 +53,12 @@ declare module 'fastify' {
 export async function startService(partial: PartialOptions = {}, deps: { sms?: SmsSender } = {}): Promise<RunningService> {
   const options = resolveOptions(partial);
   const mediaDir = path.join(options.dataDir, MEDIA_DIR);
-  fs.mkdirSync(mediaDir, { recursive: true });
+  fs.mkdirSync(mediaDir, { recursive: true, mode: 0o700 });
   const { db, fresh } = openDatabase(options.dataDir);
   try {
-    const accounts = new Accounts(db, options.authKeyLifetimeSeconds * 1000, options.now);
+    const { scryptN, workers, queue } = options.passwordHashing;
+    const hasher = new PasswordHasher({ ...SCRYPT_DEFAULT, N: scryptN }, workers, queue);
+    const accounts = new Accounts(db, options.authKeyLifetimeSeconds * 1000, options.now, hasher);
     if (options.seedDemo && fresh) {
       seedDemoContent(db, mediaDir, options);
       await createDemoMember(accounts, options);
@@ -62,7 +71,8 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
     const getReader = () => (reader ??= new ContentReader(db, new MediaUrls(`${publicBaseUrl}media`)));
 
     const lifecycle = { closing: false };
-    const app = buildApp({ options, db, accounts, sms, mediaDir, getReader, lifecycle });
+    const limiters: FixedWindowLimiter[] = [];
+    const app = buildApp({ options, db, accounts, sms, mediaDir, getReader, lifecycle, limiters });
     await app.listen({ host: options.host, port: options.port });
     const address = app.server.address() as AddressInfo;
     const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
@@ -82,6 +92,7 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
       fresh,
       app,
       db,
+      rateLimitKeys: () => limiters.reduce((sum, l) => sum + l.size, 0),
       close() {
         closing ??= (async () => {
           clearInterval(cleanup);
@@ -113,6 +124,8 @@ interface AppDeps {
   getReader: () => ContentReader;
   /** set when the service stops: replies then close their connection */
   lifecycle?: { closing: boolean };
+  /** filled with the rate limiters made, for a look at their size */
+  limiters?: FixedWindowLimiter[];
 }
 
 type Query = Record<string, string | string[] | undefined>;
@@ -134,14 +147,45 @@ function minutes(ms: number): number {
   return Math.max(1, Math.ceil(ms / 60000));
 }
 
-export function buildApp({ options, db, accounts, sms, mediaDir, getReader, lifecycle }: AppDeps): FastifyInstance {
+/**
+ * Fastify takes a list of proxy addresses as it is; a hop count it treats as "trust nobody", so the
+ * count becomes a function: the socket's peer and the next hops up to the count are proxies.
+ */
+function proxyTrust(trust: ServiceOptions['trustProxy']): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return trust;
+}
+
+/** How often Node looks for requests past their timeout: a timeout fires within this much of its time. */
+function checkingInterval({ requestMs, headersMs }: ServiceOptions['timeouts']): number {
+  const shortest = Math.min(...[requestMs, headersMs].filter((ms) => ms > 0));
+  return Number.isFinite(shortest) ? Math.min(2000, Math.max(100, Math.floor(shortest / 4))) : 30_000;
+}
+
+export function buildApp({ options, db, accounts, sms, mediaDir, getReader, lifecycle, limiters }: AppDeps): FastifyInstance {
+  const { requestMs, headersMs, keepAliveMs } = options.timeouts;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    trustProxy: options.trustProxy,
-    return503OnClosing: true,
+    trustProxy: proxyTrust(options.trustProxy),
+    // Requests that arrive while the service stops get 503 from the hook below, in the service's envelope.
+    return503OnClosing: false,
+    // A client sending its request slowly is cut off: the whole request must arrive within
+    // requestMs, its headers within headersMs (Node wants the second no longer than the first).
+    requestTimeout: requestMs,
+    keepAliveTimeout: keepAliveMs,
+    http: {
+      headersTimeout: requestMs > 0 && (headersMs === 0 || headersMs > requestMs) ? requestMs : headersMs,
+      connectionsCheckingInterval: checkingInterval(options.timeouts),
+    },
+    clientErrorHandler,
+    frameworkErrors: (_error, _req, reply) => {
+      (reply as FastifyReply).code(400).send({ err: T.badRequest });
+    },
     logger: {
       level: options.logLevel,
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      // Written synchronously: a line such as "petition received" is on its way out before the
+      // reply leaves, so even a kill -9 loses no line of an answered request.
+      stream: options.logStream ?? pino.destination({ dest: 1, sync: true }),
       // Requests are logged by method, path and client address only: never headers (the
       // Authorization header carries passwords and keys) and never bodies.
       serializers: {
@@ -152,6 +196,12 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
   });
 
   app.decorateRequest('session', null);
+  app.addHook('onRequest', (_req, reply, done) => {
+    if (!lifecycle?.closing) return done();
+    reply.code(503).header('connection', 'close').send({ err: T.closing });
+  });
+  capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress);
+  addSecurityHeaders(app, options.webContentSecurityPolicy);
 
   // Forms come from the app; GET requests also carry this content type with no body, and
   // Fastify does not read bodies of GET requests at all.
@@ -199,6 +249,7 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
       req.log.error({ err: { message: error.message, code: error.code, stack: error.stack } }, 'request failed');
       return reply.code(500).send({ err: T.internal });
     }
+    if (status === 413) drainRefusedBody(req, reply);
     const err =
       status === 413 ? T.tooLarge : status === 415 ? T.unsupportedType : status === 503 ? T.closing : T.badRequest;
     return reply.code(status).send({ err });
@@ -237,13 +288,18 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
   // ----- accounts -----
   const rl = options.rateLimits;
   const windowMs = rl.windowSeconds * 1000;
-  const limit = (n: number) => new FixedWindowLimiter(n, windowMs, options.now);
+  const limit = (n: number) => {
+    const limiter = new FixedWindowLimiter(n, windowMs, options.now);
+    limiters?.push(limiter);
+    return limiter;
+  };
   const loginByNumber = limit(rl.loginPerNumber);
   const loginByAddress = limit(rl.loginPerAddress);
   const signupByNumber = limit(rl.signupPerNumber);
   const signupByAddress = limit(rl.signupPerAddress);
   const resetByNumber = limit(rl.resetPerNumber);
   const resetByAddress = limit(rl.resetPerAddress);
+  const petitionByMember = limit(rl.petitionPerMember);
 
   const fail = (reply: FastifyReply, err: string) => reply.code(404).send({ err });
 
@@ -251,18 +307,30 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
     const creds = parseBasic(req.headers.authorization);
     if (!creds || !creds.user || !creds.secret) return fail(reply, T.loginMissing);
     const phone = creds.user;
-    if (loginByNumber.blocked(phone) || loginByAddress.blocked(req.ip)) {
-      const wait = Math.max(loginByNumber.retryAfter(phone), loginByAddress.retryAfter(req.ip));
+    // No account has such a number: refused before it can become a key of the limiter.
+    if (!PHONE_RE.test(phone)) return fail(reply, T.loginWrong);
+    // The attempt takes its place in both limits before any hashing, so a burst sent at once
+    // gets no more hashes than the limits allow. A successful login gives its place back.
+    const wait = takeEach([
+      [loginByNumber, phone],
+      [loginByAddress, req.ip],
+    ]);
+    if (wait > 0) {
       req.log.warn('login rate limit reached');
       return fail(reply, T.tooManyLogins(minutes(wait)));
     }
-    const record = PHONE_RE.test(phone) ? await accounts.login(phone, creds.secret) : undefined;
-    if (!record) {
-      loginByNumber.hit(phone);
-      loginByAddress.hit(req.ip);
-      return fail(reply, T.loginWrong);
+    let record;
+    try {
+      record = await accounts.login(phone, creds.secret);
+    } catch (err) {
+      if (!(err instanceof HashingBusy)) throw err;
+      // The place stays taken: a flood that keeps the queue full soon reaches its own limit.
+      req.log.warn('login refused: password hashing is busy');
+      return fail(reply, T.busy);
     }
+    if (!record) return fail(reply, T.loginWrong);
     loginByNumber.reset(phone);
+    loginByAddress.undo(req.ip);
     return { msg: record };
   });
 
@@ -302,7 +370,14 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
     const invalid = signupError(fields);
     if (invalid) return fail(reply, invalid);
     signupByNumber.hit(fields.phoneNumber);
-    const created = await accounts.createMember(fields, options.passwordDigits);
+    let created;
+    try {
+      created = await accounts.createMember(fields, options.passwordDigits);
+    } catch (err) {
+      if (!(err instanceof HashingBusy)) throw err;
+      signupByNumber.undo(fields.phoneNumber);
+      return fail(reply, T.busy);
+    }
     if (!created) return fail(reply, T.phoneTaken);
     if (!(await sendPassword(req, fields.phoneNumber, T.smsSignup(created.password)))) {
       // Without the password the account cannot be used: take it back so the member can sign up again.
@@ -327,9 +402,19 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
     const member = accounts.findMember(phone);
     if (!member) return fail(reply, T.phoneUnknown);
     const password = generatePassword(options.passwordDigits);
+    // Hashed before the SMS goes, so a busy queue never leaves the member with a password that does not work.
+    let hash;
+    try {
+      hash = await accounts.hasher.hash(password);
+    } catch (err) {
+      if (!(err instanceof HashingBusy)) throw err;
+      resetByNumber.undo(phone);
+      return fail(reply, T.busy);
+    }
     // The old password stays valid until the new one has been handed to the gateway.
     if (!(await sendPassword(req, phone, T.smsReset(password)))) return fail(reply, T.smsFailed);
-    await accounts.setPassword(member.id, password);
+    // Setting it ends every login of the member: a key taken before the reset stops working.
+    accounts.setPasswordHash(member.id, hash);
     req.log.info({ memberId: member.id }, 'password reset');
     return { msg: T.resetDone(phone) };
   });
@@ -473,6 +558,9 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
     );
   });
 
+  registerAccountDeletion(app, { db, authorised });
+  registerYoutubePlayer(app);
+
   // The petition is authorised by the key alone: the app sends the phone number typed in the
   // petition form, which the member may have changed to be called back on another number.
   const insertPetition = db.prepare(
@@ -492,6 +580,11 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
     const invalid = petitionError(petition);
     if (invalid) return fail(reply, invalid);
     const member = check.session.member;
+    const wait = takeEach([[petitionByMember, String(member.id)]]);
+    if (wait > 0) {
+      req.log.warn({ memberId: member.id }, 'petition rate limit reached');
+      return fail(reply, T.tooManyPetitions(minutes(wait)));
+    }
     const result = insertPetition.run(
       member.id,
       member.phone_number,

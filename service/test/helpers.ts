@@ -8,6 +8,9 @@ import type { SmsSender } from '../src/sms.ts';
 
 export const FORM = 'application/x-www-form-urlencoded';
 
+/** scrypt's lowest accepted cost: the tests sign up and log in often, each a hash. */
+export const TEST_SCRYPT_N = 2 ** 14;
+
 export interface TestService extends RunningService {
   /** moves the service's clock forward */
   advance(ms: number): void;
@@ -56,7 +59,16 @@ export async function startTestService(
   logStream.on('data', (chunk: Buffer) => (logText += chunk.toString('utf8')));
   const dataDir = options.dataDir ?? tempDir();
   const service = await startService(
-    { logLevel: 'info', timeZone: 'UTC', changeCheckMs: 0, ...options, dataDir, logStream, now: () => start() + offset },
+    {
+      logLevel: 'info',
+      timeZone: 'UTC',
+      changeCheckMs: 0,
+      ...options,
+      passwordHashing: { scryptN: TEST_SCRYPT_N, ...options.passwordHashing },
+      dataDir,
+      logStream,
+      now: () => start() + offset,
+    },
     deps,
   );
   const base = `${service.url}/`;

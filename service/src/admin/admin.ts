@@ -4,7 +4,9 @@ import { parseArgs } from 'node:util';
 import { openDatabase, getSetting, setSetting, deleteSetting, SETTING, type DB } from '../db.ts';
 import { Accounts } from '../accounts.ts';
 import { generatePassword } from '../auth.ts';
+import { PasswordHasher, SCRYPT_DEFAULT } from '../passwords.ts';
 import { DEFAULT_RATE_LIMITS, optionsFromEnv, resolveOptions, type ServiceOptions } from '../config.ts';
+import { deleteMember } from '../deletion.ts';
 import { KINDS, publisher, PublishError, removeItem, type Kind } from '../publish.ts';
 import { petitionsBetween, petitionsCsv, petitionsJson } from '../petitions.ts';
 import { createSmsSender } from '../sms.ts';
@@ -205,7 +207,8 @@ async function dispatch(ctx: Ctx): Promise<void> {
 }
 
 async function member({ db, options, io, values, action }: Ctx): Promise<void> {
-  const accounts = new Accounts(db, options.authKeyLifetimeSeconds * 1000, options.now);
+  const hasher = new PasswordHasher({ ...SCRYPT_DEFAULT, N: options.passwordHashing.scryptN });
+  const accounts = new Accounts(db, options.authKeyLifetimeSeconds * 1000, options.now, hasher);
   const sms = () => createSmsSender(options.sms, options.dataDir, options.now);
   switch (action) {
     case 'add': {
@@ -248,8 +251,13 @@ async function member({ db, options, io, values, action }: Ctx): Promise<void> {
     }
     case 'remove': {
       const phone = required(values, 'phone');
-      if (!accounts.removeMember(phone)) throw new PublishError(`No member with the number ${phone}`);
-      io.out(`Member ${phone} removed (their petitions are kept).\n`);
+      const m = accounts.findMember(phone);
+      const deleted = m && deleteMember(db, m.id);
+      if (!deleted) throw new PublishError(`No member with the number ${phone}`);
+      io.out(
+        `Member ${phone} removed with ${deleted.sessions} login(s); ` +
+          `${deleted.petitions} petition(s) kept without name or phone number.\n`,
+      );
       return;
     }
     case 'reset-password': {

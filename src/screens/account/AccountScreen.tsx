@@ -1,6 +1,6 @@
 import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, List } from 'react-native-paper';
 
@@ -8,8 +8,15 @@ import { useStores } from '../../app/StoreContext';
 import { useSignInCheck } from '../../app/useSignInCheck';
 import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
+import { SubmittingOverlay } from '../../core/SubmittingOverlay';
 import { textOf } from '../../core/reply';
 import { confirmAction } from '../../core/confirm';
+import { showAlert } from '../../platform/alert';
+import {
+  DELETE_CONFIRM_TEXT,
+  DELETE_CONFIRM_TITLE,
+  DELETE_DONE_TITLE,
+} from '../../stores/AccountDeletionStore';
 import type { SignInCheck } from '../../stores/LoginStore';
 
 type RowIcon =
@@ -45,17 +52,38 @@ const noLoad = () => undefined;
 
 /** The signed-in member's details as the stored record holds them, and the way out. */
 export const AccountScreen = observer(function AccountScreen() {
-  const { LoginStore } = useStores();
+  const { LoginStore, AccountDeletionStore } = useStores();
 
+  // A new showing starts without an earlier deletion's failure text.
+  useEffect(() => AccountDeletionStore.clearError(), [AccountDeletionStore]);
   useSignInCheck(SIGN_IN, noLoad);
 
   const confirmLogout = () =>
     confirmAction('Confirm Logout', 'Are you sure you want to logout?', () => void LoginStore.logout());
 
+  const confirmDelete = () =>
+    showAlert(
+      DELETE_CONFIRM_TITLE,
+      DELETE_CONFIRM_TEXT,
+      [
+        { text: 'Not Yet', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: () =>
+            void AccountDeletionStore.deleteAccount().then((done) => {
+              if (done !== undefined) showAlert(DELETE_DONE_TITLE, done, [{ text: 'OK' }]);
+            }),
+        },
+      ],
+      { cancelable: true },
+    );
+
   const user = LoginStore.userInfo;
   return (
     <View style={styles.screen}>
       {LoginStore.errMsg !== '' ? <NoticeText msg={LoginStore.errMsg} /> : null}
+      {AccountDeletionStore.errMsg !== '' ? <NoticeText msg={AccountDeletionStore.errMsg} /> : null}
       <ScrollView contentContainerStyle={styles.content}>
         <Card style={styles.card} mode="elevated">
           <Card.Title title="Personal Information" titleStyle={styles.cardTitle} />
@@ -83,7 +111,17 @@ export const AccountScreen = observer(function AccountScreen() {
         >
           Logout
         </Button>
+        <Button
+          mode="outlined"
+          textColor="#b00020"
+          onPress={confirmDelete}
+          style={styles.delete}
+          labelStyle={styles.logoutLabel}
+        >
+          Delete Account
+        </Button>
       </ScrollView>
+      <SubmittingOverlay showLoading={AccountDeletionStore.deleting} />
     </View>
   );
 });
@@ -97,4 +135,5 @@ const styles = StyleSheet.create({
   rowIcon: { width: 32, alignItems: 'center', justifyContent: 'center' },
   logout: { marginTop: 20, borderRadius: 4 },
   logoutLabel: { fontSize: 16 },
+  delete: { marginTop: 28, borderRadius: 4, borderColor: '#b00020' },
 });
