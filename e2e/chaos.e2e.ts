@@ -221,7 +221,9 @@ async function checkSpinners(walk: Walk) {
   await page.waitForTimeout(LATE_MS + 400);
   await page.clock.fastForward(16000);
   await page.waitForTimeout(200);
-  const spinning = await visible(page.locator('[role="progressbar"]'));
+  // A list refreshed while it shows rows waits for its reply (no watchdog acts then, as when a
+  // phone's list is pulled): its refresh indicator may spin on.
+  const spinning = await visible(page.locator('[role="progressbar"]:not([aria-label="Refreshing"])'));
   if (spinning.length > 0) walk.failures.push(`spinner after its watchdog on ${await screenName(page)}`);
 }
 
