@@ -248,6 +248,11 @@ const ROUTES: Record<string, (walk: Walk) => Promise<unknown>> = {
   [Url.contacts]: (walk) => openEntry(walk, /\W*Contact & Terms$/),
   [Url.terms]: (walk) => openTab(walk, /\W*Contact & Terms$/, /Terms of Use/),
   [Url.confirmUrl]: (walk) => openEntry(walk, /\W*Account Details$/),
+  [Url.accountDeleteUrl]: async (walk) => {
+    if (!(await openEntry(walk, /\W*Account Details$/))) return;
+    await walk.page.getByRole('button', { name: 'Delete Account' }).click({ timeout: 1500 });
+    await walk.page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click({ timeout: 1500 });
+  },
 };
 
 async function step(walk: Walk) {
