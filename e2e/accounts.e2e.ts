@@ -193,6 +193,28 @@ test.describe('password reset', () => {
     await expect(page.getByLabel('Enter Your Mobile Number')).toHaveValue('');
   });
 
+  test('while a reset is under way neither the back key nor Back leaves the overlay', async ({
+    app,
+    page,
+  }) => {
+    app.fake.on('POST', RESET, { hang: true });
+    await page.clock.install();
+    await app.open();
+    await page.getByRole('button', { name: 'Forgot Password' }).click();
+    await page.getByLabel('Enter Your Mobile Number').fill(DEMO_MEMBER.phoneNumber);
+    await page.getByRole('button', { name: 'Submit to Reset' }).click();
+    await expect(page.getByText('Submitting...')).toBeVisible();
+    await page.waitForTimeout(500);
+
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect(page.getByText('Submitting...')).toBeVisible();
+    await expect(page.getByText('Password Reset Form.')).toBeVisible();
+    await page.clock.fastForward(15000);
+    await expect(page.getByText('Submitting...')).toBeHidden();
+    await expect(page.getByLabel('Enter Your Mobile Number')).toHaveValue(DEMO_MEMBER.phoneNumber);
+  });
+
   test('an invalid number sends nothing; a refused one shows the service text', async ({ app, page }) => {
     await app.open();
     await page.getByRole('button', { name: 'Forgot Password' }).click();
@@ -210,4 +232,61 @@ test.describe('password reset', () => {
     await expect(page.getByText('Please, correct the following errors before submission.')).toBeHidden();
     await expect(phone).toHaveValue('08098765432');
   });
+});
+
+test.describe('Enter in a form', () => {
+  test('Enter in the password field logs in', async ({ app, page }) => {
+    await app.open();
+    await page.getByLabel('Enter Mobile Number').fill(DEMO_MEMBER.phoneNumber);
+    await page.getByLabel('Enter Password').fill(DEMO_MEMBER.password);
+    await page.getByLabel('Enter Password').press('Enter');
+    await expect(page.getByText('Welcome! Please Login!')).toBeHidden();
+    expect(app.fake.requestsTo('api/v1/account/login')).toHaveLength(1);
+  });
+
+  test('Enter in the last field of signup and reset sends the form, as the main button does', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await openSignup(page);
+    await fillSignup(page, NEW_MEMBER);
+    await page.getByLabel('Email (Optional)').press('Enter');
+    await expect(dialog(page)).toContainText('Your account has been created');
+    await dialog(page).getByRole('button').click();
+
+    await page.getByRole('button', { name: 'Forgot Password' }).click();
+    await page.getByLabel('Enter Your Mobile Number').fill(DEMO_MEMBER.phoneNumber);
+    await page.getByLabel('Enter Your Mobile Number').press('Enter');
+    await expect(dialog(page)).toContainText('A new password has been sent');
+    expect(app.fake.requestsTo(SIGNUP)).toHaveLength(1);
+    expect(app.fake.requestsTo(RESET)).toHaveLength(1);
+  });
+});
+
+test.describe('back at Login after a success elsewhere', () => {
+  for (const form of ['signup', 'reset'] as const) {
+    test(`a failed login, then a ${form}, comes back to a clean Login`, async ({ app, page }) => {
+      await app.open();
+      await page.getByLabel('Enter Mobile Number').fill('0801');
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await expect(page.getByRole('alert')).toBeVisible();
+      await expect(page.getByText('Phone number must be 11 digits only')).toBeVisible();
+
+      if (form === 'signup') {
+        await openSignup(page);
+        await fillSignup(page, NEW_MEMBER);
+        await submit(page).click();
+      } else {
+        await page.getByRole('button', { name: 'Forgot Password' }).click();
+        await page.getByLabel('Enter Your Mobile Number').fill(DEMO_MEMBER.phoneNumber);
+        await page.getByRole('button', { name: 'Submit to Reset' }).click();
+      }
+      await dialog(page).getByRole('button').click();
+      await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
+      await expect(page.getByRole('alert')).toBeHidden();
+      await expect(page.getByText('Phone number must be 11 digits only')).toBeHidden();
+      await expect(page.getByText('Password cannot be empty.')).toBeHidden();
+    });
+  }
 });

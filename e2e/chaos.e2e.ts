@@ -9,7 +9,7 @@ import type { Locator, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { Url } from '../src/config/Url';
-import { FAULTS, installChaos, seededRandom } from '../testkit/chaos';
+import { ENDPOINTS, FAULTS, installChaos, seededRandom, unreached, type ChaosCounts } from '../testkit/chaos';
 import { DEMO_MEMBER } from '../testkit/demo';
 import { badTextOnScreen } from './support/checks';
 import { expect, test } from './support/fixtures';
@@ -18,7 +18,6 @@ const SEED = Number(process.env.CHAOS_SEED ?? 20261223);
 const TARGET = Number(process.env.CHAOS_REQUESTS ?? 150);
 const MAX_STEPS = Number(process.env.CHAOS_MAX_STEPS ?? TARGET * 4);
 const LATE_MS = 1200;
-const ENDPOINTS = 17;
 
 const DRAWER_LABELS = [
   'Home',
@@ -30,7 +29,14 @@ const DRAWER_LABELS = [
   'Account Details',
 ];
 
-type Walk = { page: Page; origin: string; random: () => number; failures: string[]; screens: Set<string> };
+type Walk = {
+  page: Page;
+  origin: string;
+  random: () => number;
+  failures: string[];
+  screens: Set<string>;
+  counts: ChaosCounts;
+};
 
 /** The browser's Back, kept inside the app: the history entry before the app is not the app's. */
 async function back(walk: Walk) {
@@ -59,9 +65,8 @@ async function onLogin(page: Page): Promise<boolean> {
 }
 
 /** From the Login screen: now and then a signup or a password reset, faulted like the rest. */
-async function signUpOrReset(walk: Walk) {
+async function signUpOrReset(walk: Walk, signup = walk.random() < 0.5) {
   const { page } = walk;
-  const signup = walk.random() < 0.5;
   await page
     .getByRole('button', { name: signup ? /New\s+User/ : 'Forgot Password' })
     .click({ timeout: 1500 });
@@ -92,9 +97,9 @@ async function openEntry(walk: Walk, label: RegExp) {
 }
 
 /** An article's or a product's page, which each load their own details. */
-async function openDetails(walk: Walk) {
+async function openDetails(walk: Walk, kind = walk.random() < 0.5 ? 'article' : 'product') {
   const { page } = walk;
-  if (walk.random() < 0.5) {
+  if (kind === 'article') {
     if (!(await openEntry(walk, /\W*Home$/))) return;
     const cards = await visible(page.getByTestId('article-card'));
     if (cards.length > 0) await pick(walk.random, cards).click({ timeout: 1500 });
@@ -137,6 +142,10 @@ async function signIn(walk: Walk) {
       .catch(() => undefined);
     return;
   }
+  // Steered: a form whose endpoint no request has reached yet comes first.
+  const missing = unreached(walk.counts);
+  if (missing.includes(Url.signupUrl) && walk.random() < 0.5) return signUpOrReset(walk, true);
+  if (missing.includes(Url.passwordResetUrl) && walk.random() < 0.5) return signUpOrReset(walk, false);
   if (walk.random() < 0.25) return signUpOrReset(walk);
   await page.getByLabel('Enter Mobile Number').fill(DEMO_MEMBER.phoneNumber, { timeout: 1500 });
   await page.getByLabel('Enter Password').fill(DEMO_MEMBER.password, { timeout: 1500 });
@@ -212,13 +221,46 @@ async function checkSpinners(walk: Walk) {
   await page.waitForTimeout(LATE_MS + 400);
   await page.clock.fastForward(16000);
   await page.waitForTimeout(200);
-  const spinning = await visible(page.locator('[role="progressbar"]'));
+  // A list refreshed while it shows rows waits for its reply (no watchdog acts then, as when a
+  // phone's list is pulled): its refresh indicator may spin on.
+  const spinning = await visible(page.locator('[role="progressbar"]:not([aria-label="Refreshing"])'));
   if (spinning.length > 0) walk.failures.push(`spinner after its watchdog on ${await screenName(page)}`);
 }
+
+async function openTab(walk: Walk, entry: RegExp, tab: RegExp) {
+  if (!(await openEntry(walk, entry))) return;
+  await walk.page.getByRole('tab', { name: tab }).click({ timeout: 1500 });
+}
+
+/** The screens that reach each endpoint of the signed-in side (the login screen's are in signIn). */
+const ROUTES: Record<string, (walk: Walk) => Promise<unknown>> = {
+  [Url.articles]: (walk) => openEntry(walk, /\W*Home$/),
+  [Url.ads]: (walk) => openEntry(walk, /\W*Home$/),
+  [Url.articleDetails.replace(/\?.*$/, '')]: (walk) => openDetails(walk, 'article'),
+  [Url.readings]: (walk) => openTab(walk, /\W*Home$/, /Daily Readings/),
+  [Url.petitionSubmit]: (walk) => sendPetition(walk),
+  [Url.tvUrl]: (walk) => openEntry(walk, /\W*Media \(TV & Radio\)$/),
+  [Url.radioUrl]: (walk) => openTab(walk, /\W*Media \(TV & Radio\)$/, /Velunor Radio/),
+  [Url.mediaPosts]: (walk) => openEntry(walk, /\W*Youtube \(Songs, Videos\/Talks\)$/),
+  [Url.pictures]: (walk) => openEntry(walk, /\W*Picture Gallery$/),
+  [Url.lomiraProducts]: (walk) => openTab(walk, /\W*Picture Gallery$/, /Aqua Lomira Products/),
+  [Url.lomiraProductDetails.replace(/\?.*$/, '')]: (walk) => openDetails(walk, 'product'),
+  [Url.contacts]: (walk) => openEntry(walk, /\W*Contact & Terms$/),
+  [Url.terms]: (walk) => openTab(walk, /\W*Contact & Terms$/, /Terms of Use/),
+  [Url.confirmUrl]: (walk) => openEntry(walk, /\W*Account Details$/),
+  [Url.accountDeleteUrl]: async (walk) => {
+    if (!(await openEntry(walk, /\W*Account Details$/))) return;
+    await walk.page.getByRole('button', { name: 'Delete Account' }).click({ timeout: 1500 });
+    await walk.page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click({ timeout: 1500 });
+  },
+};
 
 async function step(walk: Walk) {
   const { page } = walk;
   if (await onLogin(page)) return signIn(walk);
+  // Steered: now and then, towards a screen whose endpoint no request has reached yet.
+  const missing = unreached(walk.counts).filter((path) => ROUTES[path]);
+  if (missing.length > 0 && walk.random() < 0.3) return ROUTES[pick(walk.random, missing)](walk);
   const roll = walk.random();
   if (roll < 0.04) return sendPetition(walk);
   if (roll < 0.1) return openDetails(walk);
@@ -247,6 +289,7 @@ test('chaos walk', async ({ app, page }) => {
     random: seededRandom(SEED ^ 0x5eed),
     failures: [],
     screens: new Set(),
+    counts,
   };
   let warnings = 0;
   page.on('console', (message) => {
@@ -286,13 +329,10 @@ test('chaos walk', async ({ app, page }) => {
   }
 
   const faults = FAULTS.map((fault) => `${fault}: ${counts.byFault[fault] ?? 0}`).join(', ');
-  const endpoints = Object.keys(counts.byEndpoint).length;
-  const missing = Object.values(Url)
-    .filter((path) => path.startsWith('api/'))
-    .map((path) => path.replace(/\?.*$/, ''))
-    .filter((path) => !counts.byEndpoint[path]);
+  const missing = unreached(counts);
+  const endpoints = ENDPOINTS.length - missing.length;
   const summary =
-    `chaos seed=${SEED} requests=${counts.answered} endpoints=${endpoints}/${ENDPOINTS} steps=${steps} ` +
+    `chaos seed=${SEED} requests=${counts.answered} endpoints=${endpoints}/${ENDPOINTS.length} steps=${steps} ` +
     `screens=${walk.screens.size} warnings=${warnings} failures=${walk.failures.length} faults={${faults}}` +
     (missing.length > 0 ? ` not reached: ${missing.join(' ')}` : '');
   console.log(summary);

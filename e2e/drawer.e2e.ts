@@ -81,6 +81,10 @@ test.describe('account details', () => {
     const confirm = page.getByRole('alertdialog', { name: 'Confirm Logout' });
     await expect(confirm).toContainText('Are you sure you want to logout?');
     await expect(confirm.getByRole('button')).toHaveText(['Not Yet', 'Yes']);
+    // Shown as written, not in capitals.
+    expect(
+      await confirm.getByRole('button').evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText)),
+    ).toEqual(['Not Yet', 'Yes']);
     // Neither the Escape key nor a tap beside it dismisses it.
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);

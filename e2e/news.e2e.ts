@@ -184,3 +184,39 @@ test('a silent service: the first page is sent again once, and the cached list s
   await page.waitForTimeout(200);
   expect(app.fake.requestsTo(NEWS)).toHaveLength(2);
 });
+
+test.describe('a failed list is retried from its refresh button', () => {
+  const lists = [
+    { name: 'news', path: NEWS, entry: '' },
+    { name: 'videos', path: 'api/v1/media/media-posts', entry: 'Youtube (Songs, Videos/Talks)' },
+    { name: 'gallery', path: 'api/v1/info/picture-gallery', entry: 'Picture Gallery' },
+  ];
+  for (const list of lists) {
+    test(list.name, async ({ app, page }) => {
+      // A body that is not JSON (a reset connection a browser may quietly send again).
+      app.fake.once('GET', list.path, { status: 502, raw: '<html>Bad gateway</html>' });
+      await app.open(signedIn);
+      if (list.entry) {
+        await page.getByRole('button', { name: 'Open menu' }).click();
+        await page.getByRole('button', { name: list.entry }).click();
+      }
+      await expect(page.getByText(NETWORK_TEXT)).toBeVisible();
+      // The lists of other sections stay mounted behind: the one in view is the one to press.
+      const refresh = page.getByRole('button', { name: 'Refresh', exact: true }).filter({ visible: true });
+      await refresh.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByText(NETWORK_TEXT)).toBeHidden();
+      await expect.poll(() => app.fake.requestsTo(list.path).length).toBe(2);
+      await expect(refresh).toBeVisible();
+    });
+  }
+
+  test('the gallery shows the refresh indicator while its first page loads', async ({ app, page }) => {
+    app.fake.once('GET', 'api/v1/info/picture-gallery', { status: 200, body: { msg: [] }, delayMs: 1500 });
+    await app.open(signedIn);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Picture Gallery' }).click();
+    await expect(page.getByLabel('Refreshing')).toBeVisible();
+    await expect(page.getByLabel('Refreshing')).toHaveCount(0);
+  });
+});

@@ -203,3 +203,21 @@ test('a pre-filled name over 60 characters is kept whole and fails its check', a
   await expect(page.getByText('Your full name cannot be greter than 60 characters')).toBeVisible();
   expect(app.fake.requestsTo(SEND)).toHaveLength(0);
 });
+
+test('Enter in the title asks to send, as "Submit Petition" does; Enter in the body is a line break', async ({
+  app,
+  page,
+}) => {
+  await app.open({ userInfo: JSON.stringify(demoUserRecord()) });
+  await openPetitionForm(page);
+  await body(page).fill('Pray for us');
+  await body(page).press('Enter');
+  await expect(body(page)).toHaveValue('Pray for us\n');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await title(page).fill('Rain');
+  await title(page).press('Enter');
+  const dialog = page.getByRole('alertdialog', { name: 'Confirm Submission' });
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => app.fake.requestsTo(SEND).length).toBe(1);
+  expect(app.fake.requestsTo(SEND)[0].form.body).toBe('Pray for us\n');
+});

@@ -2,7 +2,7 @@
  * Exports the web app to dist/ for the service address in EXPO_PUBLIC_API_URL, and writes a brotli
  * (`.br`) and a gzip (`.gz`) copy beside every text file, for a server to pick by Accept-Encoding.
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -50,15 +50,41 @@ export function precompress(dir: string): void {
   }
 }
 
-export function buildWeb(apiUrl: string, outDir = 'dist', platform = 'web'): void {
+function exportCommand(apiUrl: string, outDir: string, platform: string) {
   const address = checkBaseAddress(apiUrl);
   if (!address.ok) throw new Error(address.problem);
   // --clear: a warm Metro cache keeps the EXPO_PUBLIC_API_URL inlined by an earlier build.
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir], {
-    stdio: ['ignore', 'ignore', 'inherit'],
+  return {
+    args: ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: address.base, CI: '1' },
-  });
+  };
+}
+
+export function buildWeb(apiUrl: string, outDir = 'dist', platform = 'web'): void {
+  const { args, env } = exportCommand(apiUrl, outDir, platform);
+  execFileSync('npx', args, { stdio: ['ignore', 'ignore', 'inherit'], env });
   if (platform === 'web') precompress(outDir);
+}
+
+/** The same export, showing Expo's own lines and, between them, how long it has been going. */
+export function buildWebShowingProgress(apiUrl: string, outDir = 'dist'): Promise<void> {
+  const { args, env } = exportCommand(apiUrl, outDir, 'web');
+  const started = Date.now();
+  const child = spawn('npx', args, { stdio: ['ignore', 'inherit', 'inherit'], env });
+  const ticker = setInterval(
+    () => console.log(`  ... still exporting (${Math.round((Date.now() - started) / 1000)} s)`),
+    10_000,
+  );
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      clearInterval(ticker);
+      if (code === 0) {
+        precompress(outDir);
+        resolve();
+      } else reject(new Error(`the web export failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
 }
 
 if (process.argv[1]?.endsWith('build-web.ts')) {

@@ -2,41 +2,79 @@
  * `npm start`: builds the web app for the service's address and the staff console, and starts the
  * ministry's service, which serves both on the same origin, with demo content on a fresh database.
  *
- * PORT (default 8080) and every setting of service/README.md pass through to the service.
+ * PORT (default 8080) and every setting of service/README.md pass through to the service. In this
+ * demo start requests are not logged unless LOG_LEVEL=info is set.
  */
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
+import { createInterface } from 'node:readline';
 
 import { buildConsole, CONSOLE_DIST } from './build-console';
-import { buildWeb } from './build-web';
+import { buildWebShowingProgress } from './build-web';
 
-function main() {
+const SIGNALS: NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+async function main() {
   const port = Number(process.env.PORT ?? 8080);
   const url = `http://127.0.0.1:${port}/`;
-  console.log(`Building the web app for ${url} ...`);
-  buildWeb(url, 'dist');
+  console.log(`Building the web app for ${url} (about a minute) ...`);
+  await buildWebShowingProgress(url, 'dist');
   console.log('Building the staff console ...');
   buildConsole();
-  const service = spawn('npm', ['start', '--silent'], {
-    cwd: resolve('service'),
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: process.env.HOST ?? '127.0.0.1',
-      WEB_DIR: resolve('dist'),
-      CONSOLE_DIR: CONSOLE_DIST,
+
+  // node itself, with no npm or tsx wrapper between: a signal reaches the service directly.
+  const service = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--import', resolve('scripts/service-leash.mjs'), 'src/main.ts'],
+    {
+      cwd: resolve('service'),
+      stdio: ['pipe', 'pipe', 'inherit'],
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: process.env.HOST ?? '127.0.0.1',
+        WEB_DIR: resolve('dist'),
+        CONSOLE_DIR: CONSOLE_DIST,
+        LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
+      },
     },
+  );
+
+  const demo = { member: '', staff: '' };
+  createInterface({ input: service.stdout! }).on('line', (line) => {
+    console.log(line);
+    const member = /demo member:\s+(.*)$/.exec(line);
+    if (member) demo.member = member[1];
+    const staff = /demo staff:\s+(.*)$/.exec(line);
+    if (staff) demo.staff = staff[1];
+    if (line.startsWith('Velunor service listening')) void announceWhenReady(url, demo);
   });
+
   const stop = (signal: NodeJS.Signals) => service.kill(signal);
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  service.on('exit', (code) => process.exit(code ?? 0));
+  for (const signal of SIGNALS) process.on(signal, stop);
+  // The npm wrappers above this process may end without passing their signal on.
+  const parent = process.ppid;
+  setInterval(() => process.ppid !== parent && stop('SIGTERM'), 1000).unref();
+  service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }
 
-try {
-  main();
-} catch (error) {
+/** Once the service answers, the address and the demo login again, below its start-up lines. */
+async function announceWhenReady(url: string, demo: { member: string; staff: string }) {
+  for (let tries = 0; tries < 50; tries++) {
+    try {
+      await fetch(url);
+      console.log(`\nReady: open ${url}`);
+      if (demo.member) console.log(`Log in as the demo member: ${demo.member}`);
+      if (demo.staff) console.log(`The staff console: ${url}console/ as the demo staff admin: ${demo.staff}`);
+      console.log('Stop with Ctrl+C.');
+      return;
+    } catch {
+      await new Promise((done) => setTimeout(done, 200));
+    }
+  }
+}
+
+main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
-}
+});

@@ -2,6 +2,7 @@
  * The fake service's chaos mode: each API request is answered with one fault drawn, from a seeded
  * generator, out of a table of what real networks and services do.
  */
+import { Url } from '../src/config/Url';
 import type { FakeReply, FakeService, ReceivedRequest } from './fakeService';
 
 export const FAULTS = [
@@ -112,4 +113,18 @@ export function installChaos(
     return faultReply(fault, scripted, options.lateMs ?? 2000);
   });
   return counts;
+}
+
+/** Every endpoint of the app, without the query of its details or paged form. */
+export const ENDPOINTS = [
+  ...new Set(
+    Object.values(Url)
+      .filter((path) => path.startsWith('api/'))
+      .map((path) => path.replace(/\?.*$/, '')),
+  ),
+];
+
+/** The endpoints no faulted request has reached yet, in the table's order. */
+export function unreached(counts: ChaosCounts): string[] {
+  return ENDPOINTS.filter((path) => !counts.byEndpoint[path]);
 }

@@ -1,7 +1,7 @@
 import { createOfflineCache } from '../src/core/cache';
 import { Api } from '../src/core/request';
 import type { Services } from '../src/core/services';
-import { startFakeService, type FakeService } from './fakeService';
+import { startFakeService, type FakeReply, type FakeService } from './fakeService';
 import { MemoryStorage } from './memoryStorage';
 import { nodeTransport } from './nodeTransport';
 
@@ -62,4 +62,14 @@ export function fakeWatchdogTimers() {
       'hrtime',
     ],
   });
+}
+
+/**
+ * A reply the test sends when it chooses: `fake.on(..., held.responder)`, then `held.release()`
+ * (with the reply given here, or another one).
+ */
+export function heldReply(reply: FakeReply = { status: 200, body: {} }) {
+  let send: (answer: FakeReply) => void = () => undefined;
+  const responder = () => new Promise<FakeReply>((resolve) => (send = resolve));
+  return { responder, release: (answer: FakeReply = reply) => send(answer) };
 }

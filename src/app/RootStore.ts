@@ -10,7 +10,6 @@ import { GalleryStore } from '../stores/GalleryStore';
 import { LoginStore } from '../stores/LoginStore';
 import { LomiraStore } from '../stores/LomiraStore';
 import { MediaStore } from '../stores/MediaStore';
-import { NavStore } from '../stores/NavStore';
 import { NotificationStore } from '../stores/NotificationStore';
 import { PasswordResetStore } from '../stores/PasswordResetStore';
 import { PetitionStore } from '../stores/PetitionStore';
@@ -39,7 +38,8 @@ export class RootStore {
   readonly SiteStore: SiteStore;
   readonly LoginStore: LoginStore;
   readonly SignupStore: SignupStore;
-  readonly NavStore: NavStore;
+  /** Kept in its place in the order; nothing reads or calls it. */
+  readonly NavStore: Record<string, never>;
   readonly TvStore: TvStore;
   readonly RadioStore: RadioStore;
   readonly PasswordResetStore: PasswordResetStore;
@@ -57,7 +57,7 @@ export class RootStore {
     this.SiteStore = new SiteStore(services);
     this.LoginStore = new LoginStore(services);
     this.SignupStore = new SignupStore(services);
-    this.NavStore = new NavStore();
+    this.NavStore = {};
     this.TvStore = new TvStore(services);
     this.RadioStore = new RadioStore(services);
     this.PasswordResetStore = new PasswordResetStore(services);

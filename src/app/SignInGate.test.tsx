@@ -1,12 +1,12 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { MemoryStorage } from '../../testkit/memoryStorage';
+import { renderWithStores } from '../../testkit/renderWithStores';
 import { createOfflineCache } from '../core/cache';
 import { Api, type Transport } from '../core/request';
 import { hideSplash } from '../platform/splash';
 import { RootStore } from './RootStore';
 import { SignInGate } from './SignInGate';
-import { RootStoreProvider } from './StoreContext';
 
 jest.mock('../platform/splash', () => ({ hideSplash: jest.fn(), holdSplash: jest.fn() }));
 
@@ -31,12 +31,7 @@ function renderGate(storage: MemoryStorage, transport: Transport = () => new Pro
     storage,
     cache: createOfflineCache(storage),
   });
-  render(
-    <RootStoreProvider rootStore={root}>
-      <SignInGate />
-    </RootStoreProvider>,
-  );
-  return root;
+  return renderWithStores(<SignInGate />, { rootStore: root });
 }
 
 describe('sign-in gate', () => {

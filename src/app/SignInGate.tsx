@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { hasAuthKey } from '../core/userRecord';
 import { hideSplash } from '../platform/splash';
 import { AuthStack } from '../screens/account/AuthStack';
 import { loadSignedInSide, signedInSide } from './loadSignedInSide';
@@ -20,7 +21,7 @@ export const SignInGate = observer(function SignInGate() {
   const [failedLoads, setFailedLoads] = useState(0);
 
   // Re-validation starts before the first draw; its reply arrives long after the start-up read.
-  useState(() => LoginStore.confirmLogin());
+  useState(() => void LoginStore.confirmLogin());
 
   useEffect(() => {
     let live = true;
@@ -34,7 +35,7 @@ export const SignInGate = observer(function SignInGate() {
   }, [LoginStore]);
 
   const loginRequired = LoginStore.loginRequired;
-  const signedIn = !loginRequired && LoginStore.userInfo.authKey !== '';
+  const signedIn = !loginRequired && hasAuthKey(LoginStore.userInfo);
 
   // The web fetches the signed-in side as soon as the Login screen is up, so that signing in finds
   // it loaded; a member already signed in needs it at once.

@@ -28,8 +28,6 @@ export const Url = {
   notificationSettingsUrl: 'api/v1/account/notification-settings',
 } as const;
 
-export type EndpointKey = Exclude<keyof typeof Url, 'base'>;
-
 /** The path of a details endpoint with an item's id; the id is percent-encoded so it stays one value. */
 export function detailsPath(key: 'articleDetails' | 'lomiraProductDetails', id: string | number): string {
   return Url[key] + encodeURIComponent(String(id));

@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import type { KeyValueStorage } from '../platform/storage.types';
 import { logLine } from './log';
 
@@ -25,13 +27,18 @@ export type OfflineCache = {
    * Reads and parses a key. A stored text that does not parse, or that fails `isShape`, is a
    * failed read: the caller then keeps what it holds.
    */
-  getSavedData<T = unknown>(key: StorageKey, isShape?: (value: unknown) => value is T): Promise<SavedRead<T>>;
+  getSavedData<T>(key: StorageKey, isShape: (value: unknown) => value is T): Promise<SavedRead<T>>;
+  /**
+   * The cache fallback of a failed or slow load: when the read gives a value of the right shape,
+   * `show` puts it in place of what the store holds (as an action); otherwise nothing changes.
+   */
+  restore<T>(key: StorageKey, isShape: (value: unknown) => value is T, show: (value: T) => void): void;
 };
 
-export async function readJson<T>(
+async function readJson<T>(
   storage: KeyValueStorage,
   key: string,
-  isShape?: (value: unknown) => value is T,
+  isShape: (value: unknown) => value is T,
 ): Promise<SavedRead<T>> {
   let text: string | null;
   try {
@@ -43,11 +50,11 @@ export async function readJson<T>(
   if (text === null || text === undefined) return { kind: 'none' };
   try {
     const value: unknown = JSON.parse(text);
-    if (isShape && !isShape(value)) {
+    if (!isShape(value)) {
       logLine(`stored "${key}" has an unexpected shape`);
       return { kind: 'failed' };
     }
-    return { kind: 'value', value: value as T };
+    return { kind: 'value', value };
   } catch {
     logLine(`stored "${key}" is not JSON`);
     return { kind: 'failed' };
@@ -69,5 +76,10 @@ export function createOfflineCache(storage: KeyValueStorage): OfflineCache {
         .catch(() => logLine(`write of "${key}" failed`));
     },
     getSavedData: (key, isShape) => readJson(storage, key, isShape),
+    restore(key, isShape, show) {
+      void readJson(storage, key, isShape).then((read) => {
+        if (read.kind === 'value') runInAction(() => show(read.value));
+      });
+    },
   };
 }

@@ -7,3 +7,10 @@ export function logLine(text: string): void {
     console.info(`[app] ${text}`);
   }
 }
+
+/** A fault of the app's own code: loud in development, silent in a release build. */
+export function logFault(text: string, error: unknown): void {
+  if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test') {
+    console.error(`[app] ${text}`, error);
+  }
+}

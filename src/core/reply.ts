@@ -14,6 +14,10 @@ export function hasField(body: unknown, name: string): boolean {
   return isRecord(body) && body[name] !== undefined;
 }
 
+export const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+
+export const isText = (value: unknown): value is string => typeof value === 'string';
+
 export function isNonEmptyList(value: unknown): value is unknown[] {
   return Array.isArray(value) && value.length > 0;
 }

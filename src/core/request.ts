@@ -4,7 +4,7 @@ import { logLine } from './log';
 /** The phone number and key that go into a request's Basic authorisation. */
 export type Credentials = { phoneNumber: string; key: string };
 
-export type RequestSpec = {
+export type ApiRequest = {
   method: 'GET' | 'POST';
   /** Relative to the base address, query included. */
   path: string;
@@ -37,7 +37,7 @@ export class Api {
     private readonly transport: Transport = (url, init) => fetch(url, init),
   ) {}
 
-  async send(request: RequestSpec): Promise<Outcome> {
+  async send(request: ApiRequest): Promise<Outcome> {
     const headers: Record<string, string> = { 'content-Type': 'application/x-www-form-urlencoded' };
     if (request.auth) headers.Authorization = authorizationHeader(request.auth);
     const endpoint = request.path.replace(/\?.*$/, '');

@@ -1,28 +1,34 @@
 import { isRecord, textOf, type Dict } from './reply';
 
-/**
- * The signed-in member's record as the service returned it. Only these fields are read; any
- * other field is kept with the record as it came.
- */
-export type UserInfo = Dict & {
-  phoneNumber: string;
-  authKey: string;
-  fullName?: unknown;
-  email?: unknown;
-};
+/** The signed-in member's record, kept exactly as the service returned it in `msg`. */
+export type UserInfo = Dict;
+
+/** The fields of the record that the app reads. */
+export type UserField = 'phoneNumber' | 'authKey' | 'fullName' | 'email';
 
 export const emptyUserInfo = (): UserInfo => ({ phoneNumber: '', authKey: '' });
 
-/** Keeps the record whole, with `phoneNumber` and `authKey` as texts (empty when absent). */
-export function toUserInfo(value: Dict): UserInfo {
-  return { ...value, phoneNumber: textOf(value.phoneNumber), authKey: textOf(value.authKey) };
+export const isUserRecord = isRecord;
+
+/**
+ * A field of the record as text (numbers in decimal), or undefined when the record lacks the
+ * field: an absent field is not an empty one.
+ */
+export function userField(user: UserInfo, name: UserField): string | undefined {
+  return name in user ? textOf(user[name]) : undefined;
 }
 
-export function isUserRecord(value: unknown): value is Dict {
-  return isRecord(value);
+/** A record with a non-empty `authKey`: the member is signed in. */
+export function hasAuthKey(user: UserInfo): boolean {
+  return (userField(user, 'authKey') ?? '') !== '';
+}
+
+/** A record that holds both `phoneNumber` and `authKey`, empty or not. */
+export function hasCredentialFields(user: UserInfo): boolean {
+  return userField(user, 'phoneNumber') !== undefined && userField(user, 'authKey') !== undefined;
 }
 
 /** The credentials of an authorised content request. */
 export function credentialsOf(user: UserInfo): { phoneNumber: string; key: string } {
-  return { phoneNumber: user.phoneNumber, key: user.authKey };
+  return { phoneNumber: userField(user, 'phoneNumber') ?? '', key: userField(user, 'authKey') ?? '' };
 }

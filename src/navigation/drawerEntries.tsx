@@ -7,10 +7,9 @@ import { HomeTabs } from '../screens/readings/HomeTabs';
 import { ContactTabs } from '../screens/site/ContactTabs';
 import { MediaTabs } from '../screens/tv/MediaTabs';
 import { VideoStack } from '../screens/videos/VideoStack';
-import type { DrawerParamList } from './types';
 
 export type DrawerEntry = {
-  route: keyof DrawerParamList;
+  route: string;
   /** Shown in the drawer; `Home` shows its route key. */
   label: string;
   /** `color` names a colour of the palette; without it the icon takes the entry's tint. */
@@ -19,7 +18,7 @@ export type DrawerEntry = {
 };
 
 /** The main drawer's entries, in order; the first is where the drawer starts. */
-export const drawerEntries: DrawerEntry[] = [
+export const drawerEntries = [
   {
     route: 'Home',
     label: 'Home',
@@ -62,4 +61,4 @@ export const drawerEntries: DrawerEntry[] = [
     icon: { set: 'font-awesome', name: 'user-o', color: 'danger' },
     screen: AccountStack,
   },
-];
+] as const satisfies readonly DrawerEntry[];

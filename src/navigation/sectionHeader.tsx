@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { DrawerActions, useFocusEffect, type ParamListBase } from '@react-navigation/native';
+import { DrawerActions, useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -61,7 +61,5 @@ export function useDrawerLock(navigation: WithParent) {
     }, [navigation]),
   );
 }
-
-export type { ParamListBase };
 
 const styles = StyleSheet.create({ menu: { marginLeft: 12, marginRight: 12 } });

@@ -1,19 +1,25 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { drawerEntries } from './drawerEntries';
+
 export type AuthStackParamList = {
   Login: undefined;
   Signup: undefined;
   ResetPassword: undefined;
 };
 
-export type DrawerParamList = {
+/** The params of the drawer's sections that open at an inner screen (an address, a notification). */
+type SectionParams = {
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
-  Petition: undefined;
   MediaTabs: NavigatorScreenParams<MediaTabsParamList> | undefined;
   Youtube: NavigatorScreenParams<MediaStackParamList> | undefined;
-  PictureGalleryTabs: undefined;
-  ContactTabs: undefined;
-  Account: undefined;
+};
+
+/** One route per entry of the drawer's table, so the two cannot drift apart. */
+export type DrawerParamList = {
+  [Route in (typeof drawerEntries)[number]['route']]: Route extends keyof SectionParams
+    ? SectionParams[Route]
+    : undefined;
 };
 
 export type GalleryTabsParamList = {
@@ -78,8 +84,8 @@ export type PetitionStackParamList = {
 };
 
 export type ContactTabsParamList = {
-  TvStack: undefined;
-  RadioStack: undefined;
+  ContactsStack: undefined;
+  TermsStack: undefined;
 };
 
 export type ContactsStackParamList = {
@@ -95,5 +101,3 @@ declare global {
     interface RootParamList extends AuthStackParamList, DrawerParamList {}
   }
 }
-
-export type { NavigatorScreenParams };

@@ -1,7 +1,9 @@
+export type ListRefreshProps = { refreshing: boolean; onRefresh: () => void; color: string };
+
 /**
- * The refresh indicator of a list with pull-to-refresh, where the platform draws none itself.
- * Phones draw their own (the list's RefreshControl), so nothing is added here.
+ * The refresh control at a list's top, where the platform has no pull-to-refresh. Phones pull
+ * (the list's RefreshControl draws its own indicator), so nothing is added here.
  */
-export function ListRefreshIndicator(_props: { refreshing: boolean; color: string }) {
+export function ListRefreshIndicator(_props: ListRefreshProps) {
   return null;
 }

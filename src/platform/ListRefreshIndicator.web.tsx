@@ -1,16 +1,27 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import type { ListRefreshProps } from './ListRefreshIndicator';
 
 /**
- * The browser has no pull-to-refresh and draws no refresh indicator: the list shows a spinner at
- * its top instead, exactly while it is refreshing.
+ * The browser has no pull-to-refresh: the list's top holds a spinner while it is refreshing and
+ * otherwise a refresh button, which does what a pull does on a phone (a failed load is retried).
  */
-export function ListRefreshIndicator({ refreshing, color }: { refreshing: boolean; color: string }) {
-  if (!refreshing) return null;
+export function ListRefreshIndicator({ refreshing, onRefresh, color }: ListRefreshProps) {
   return (
-    <View style={styles.box} aria-label="Refreshing">
-      <ActivityIndicator size="small" color={color} />
+    <View style={styles.box}>
+      {refreshing ? (
+        <ActivityIndicator size="small" color={color} aria-label="Refreshing" />
+      ) : (
+        <Pressable role="button" aria-label="Refresh" onPress={onRefresh} hitSlop={8} style={styles.button}>
+          <MaterialIcons name="refresh" size={24} color={color} />
+        </Pressable>
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ box: { paddingVertical: 10, alignItems: 'center' } });
+const styles = StyleSheet.create({
+  box: { paddingVertical: 6, alignItems: 'center', minHeight: 36 },
+  button: { padding: 4, borderRadius: 18 },
+});

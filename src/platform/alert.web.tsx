@@ -6,8 +6,6 @@ import { themedStyles } from '../core/palette';
 
 import type { AlertButton, AlertOptions, AlertRequest } from './alert.types';
 
-export type { AlertButton, AlertOptions } from './alert.types';
-
 const queue = observable.array<AlertRequest>([], { deep: false });
 
 /**
@@ -89,6 +87,7 @@ const useStyles = themedStyles((c) =>
     message: { fontSize: 15, color: c.textSoft, marginBottom: 12 },
     buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
     button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
-    buttonText: { fontSize: 15, fontWeight: 'bold', color: c.primary, textTransform: 'uppercase' },
+    // The labels as written: "Not Yet", not "NOT YET".
+    buttonText: { fontSize: 15, fontWeight: 'bold', color: c.primary },
   }),
 );

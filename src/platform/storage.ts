@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { USER_RECORD_KEY, type KeyValueStorage } from './storage.types';
+import { StorageKeys } from '../core/cache';
+import type { KeyValueStorage } from './storage.types';
+
+const USER_RECORD_KEY = StorageKeys.userInfo;
 
 /**
  * On phones the user record, which holds the access key, lives in the platform's secure storage;

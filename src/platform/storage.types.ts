@@ -5,5 +5,3 @@ export interface KeyValueStorage {
   /** Erases every key the app keeps. */
   clear(): Promise<void>;
 }
-
-export const USER_RECORD_KEY = 'userInfo';

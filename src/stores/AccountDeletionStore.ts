@@ -1,9 +1,10 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
 import { Url } from '../config/Url';
 import { fieldOf, textOf } from '../core/reply';
 import type { Services } from '../core/services';
-import { REQUEST_TIMEOUT_MS, startWatchdog } from '../core/watchdog';
+import { credentialsOf, userField } from '../core/userRecord';
+import { startWatchdog } from '../core/watchdog';
 import type { LoginStore } from './LoginStore';
 
 export const DELETE_CONFIRM_TITLE = 'Delete Account';
@@ -40,34 +41,37 @@ export class AccountDeletionStore {
   }
 
   /** Resolves with the service's confirmation once the account is gone, else with undefined. */
-  deleteAccount(): Promise<string | undefined> {
-    if (this.deleting) return Promise.resolve(undefined);
-    const { phoneNumber, authKey } = this.login.userInfo;
+  async deleteAccount(): Promise<string | undefined> {
+    if (this.deleting) return undefined;
+    const credentials = credentialsOf(this.login.userInfo);
     this.errMsg = '';
     this.deleting = true;
     const attempt = ++this.attempt;
     const current = () => attempt === this.attempt && this.deleting;
-    startWatchdog(REQUEST_TIMEOUT_MS, current, () => this.failed(DELETE_TIMEOUT_TEXT));
-    return this.services.api
-      .send({ method: 'POST', path: Url.accountDeleteUrl, auth: { phoneNumber, key: authKey } })
-      .then((outcome) => {
-        if (attempt !== this.attempt) return undefined;
-        const msg =
-          outcome.kind === 'reply' && outcome.status === 200 ? textOf(fieldOf(outcome.body, 'msg')) : '';
-        // Once the service has deleted the account the member is signed out, even after the watchdog.
-        if (msg !== '') return this.deleted(msg, authKey);
-        if (!current()) return undefined;
-        if (outcome.kind === 'failed') return this.failed(DELETE_NETWORK_TEXT);
-        const err = textOf(fieldOf(outcome.body, 'err'));
-        return this.failed(outcome.status === 404 && err !== '' ? err : DELETE_UNEXPECTED_TEXT);
-      });
+    startWatchdog(this, 'deleteAccount', current, () => this.failed(DELETE_TIMEOUT_TEXT));
+    const outcome = await this.services.api.send({
+      method: 'POST',
+      path: Url.accountDeleteUrl,
+      auth: credentials,
+    });
+    return runInAction(() => {
+      if (attempt !== this.attempt) return undefined;
+      const msg =
+        outcome.kind === 'reply' && outcome.status === 200 ? textOf(fieldOf(outcome.body, 'msg')) : '';
+      // Once the service has deleted the account the member is signed out, even after the watchdog.
+      if (msg !== '') return this.deleted(msg, credentials.key);
+      if (!current()) return undefined;
+      if (outcome.kind === 'failed') return this.failed(DELETE_NETWORK_TEXT);
+      const err = textOf(fieldOf(outcome.body, 'err'));
+      return this.failed(outcome.status === 404 && err !== '' ? err : DELETE_UNEXPECTED_TEXT);
+    });
   }
 
   /** Signs out the login the deletion was for; one made since (another member's) stays. */
   private deleted(msg: string, authKey: string): string {
     this.deleting = false;
     this.errMsg = '';
-    if (this.login.userInfo.authKey === authKey) this.login.logout();
+    if (userField(this.login.userInfo, 'authKey') === authKey) void this.login.logout();
     return msg;
   }
 

@@ -1,9 +1,10 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import { Url } from '../config/Url';
 import { fieldOf, isNonEmptyList } from '../core/reply';
 import type { Services } from '../core/services';
-import { credentialsOf, type UserInfo } from '../core/userRecord';
+import { credentialsOf, hasCredentialFields, type UserInfo } from '../core/userRecord';
+import { applyReply } from '../core/watchdog';
 
 /**
  * The sponsors' adverts. Failures are silent and leave the last good list; there is no watchdog
@@ -17,22 +18,23 @@ export class AdStore {
     makeAutoObservable<AdStore, 'services'>(this, { services: false, ads: observableRef });
   }
 
-  fetchAds(user: UserInfo) {
-    if (!('phoneNumber' in user) || !('authKey' in user)) return;
-    void this.services.api
-      .send({ method: 'GET', path: Url.ads, auth: credentialsOf(user) })
-      .then((outcome) => {
+  async fetchAds(user: UserInfo) {
+    if (!hasCredentialFields(user)) return;
+    const outcome = await this.services.api.send({ method: 'GET', path: Url.ads, auth: credentialsOf(user) });
+    applyReply(
+      () => {
         if (outcome.kind !== 'reply' || outcome.status !== 200) return;
         const msg = fieldOf(outcome.body, 'msg');
         // Every success replaces the list, even with an equal one, so every card draws again.
-        if (isNonEmptyList(msg)) runInAction(() => (this.ads = msg));
-      })
-      .catch(() => undefined);
+        if (isNonEmptyList(msg)) this.ads = msg;
+      },
+      () => undefined,
+    );
   }
 
   /** Called by every advert slot before it places a card. */
   randomiseAd(user: UserInfo) {
-    if (this.ads.length === 0) this.fetchAds(user);
+    if (this.ads.length === 0) void this.fetchAds(user);
   }
 }
 

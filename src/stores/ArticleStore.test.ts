@@ -1,12 +1,7 @@
 import { decodeBasic, type FakeReply, type ReceivedRequest } from '../../testkit/fakeService';
-import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/storeHarness';
-import {
-  ARTICLES_UNEXPECTED_TEXT,
-  ArticleStore,
-  DETAILS_UNEXPECTED_TEXT,
-  NETWORK_TEXT,
-  TIMEOUT_TEXT,
-} from './ArticleStore';
+import { fakeWatchdogTimers, heldReply, settle, setupHarness, until } from '../../testkit/storeHarness';
+import { ErrorTexts } from '../core/texts';
+import { ArticleStore } from './ArticleStore';
 
 const harness = setupHarness();
 const NEWS = 'api/v1/info/latest-news';
@@ -22,13 +17,6 @@ const pagedNews = (req: ReceivedRequest): FakeReply => {
   const page = Number(new URLSearchParams(req.query).get('page') ?? 1);
   return { status: 200, body: { msg: pageOf((page - 1) * 10 + 1) } };
 };
-
-/** A reply the test releases itself. */
-function heldReply() {
-  let release!: (reply: FakeReply) => void;
-  const responder = () => new Promise<FakeReply>((resolve) => (release = resolve));
-  return { responder, release: (reply: FakeReply) => release(reply) };
-}
 
 function newStore() {
   return new ArticleStore(harness().services);
@@ -61,15 +49,15 @@ describe('the first page', () => {
 
   it.each([
     ['404 with err', { status: 404, body: { err: 'No news yet.' } }, 'No news yet.'],
-    ['404 with an empty err', { status: 404, body: { err: '' } }, ARTICLES_UNEXPECTED_TEXT],
-    ['404 without err', { status: 404, body: {} }, ARTICLES_UNEXPECTED_TEXT],
-    ['200 with an empty list', { status: 200, body: { msg: [] } }, ARTICLES_UNEXPECTED_TEXT],
-    ['200 with msg not a list', { status: 200, body: { msg: 'news' } }, ARTICLES_UNEXPECTED_TEXT],
-    ['500 with JSON', { status: 500, body: { err: 'boom' } }, ARTICLES_UNEXPECTED_TEXT],
-    ['200 without msg', { status: 200, body: { ok: true } }, NETWORK_TEXT],
-    ['500 with HTML', { status: 500, raw: '<html>oops</html>' }, NETWORK_TEXT],
-    ['truncated JSON', { status: 200, raw: '{"msg": [' }, NETWORK_TEXT],
-    ['a reset connection', { reset: true }, NETWORK_TEXT],
+    ['404 with an empty err', { status: 404, body: { err: '' } }, ErrorTexts.unexpected],
+    ['404 without err', { status: 404, body: {} }, ErrorTexts.unexpected],
+    ['200 with an empty list', { status: 200, body: { msg: [] } }, ErrorTexts.unexpected],
+    ['200 with msg not a list', { status: 200, body: { msg: 'news' } }, ErrorTexts.unexpected],
+    ['500 with JSON', { status: 500, body: { err: 'boom' } }, ErrorTexts.unexpected],
+    ['200 without msg', { status: 200, body: { ok: true } }, ErrorTexts.network],
+    ['500 with HTML', { status: 500, raw: '<html>oops</html>' }, ErrorTexts.network],
+    ['truncated JSON', { status: 200, raw: '{"msg": [' }, ErrorTexts.network],
+    ['a reset connection', { reset: true }, ErrorTexts.network],
   ])('%s: its text, and the cached list under it', async (_name, reply, text) => {
     const { fake, storage } = harness();
     storage.data.set('articles', JSON.stringify(cached));
@@ -90,7 +78,7 @@ describe('the first page', () => {
 
     const afterRestart = newStore();
     await firstPageLoaded(afterRestart);
-    expect(afterRestart.errMsg).toBe(NETWORK_TEXT);
+    expect(afterRestart.errMsg).toBe(ErrorTexts.network);
     await until(() => afterRestart.articles.length === 10);
     expect(afterRestart.articles).toEqual(pageOf(1));
   });
@@ -112,7 +100,7 @@ describe('the first page', () => {
     storage.failReads = failReads;
     await firstPageLoaded(store);
     await settle(20);
-    expect(store.errMsg).toBe(ARTICLES_UNEXPECTED_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.unexpected);
     expect(store.articles).toEqual(pageOf(1));
   });
 
@@ -128,7 +116,7 @@ describe('the first page', () => {
     await until(() => fake.requests.length === 1);
 
     jest.advanceTimersByTime(15000);
-    expect(store.errMsg).toBe(TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
     expect(store.showLoading).toBe(false);
     await until(() => fake.requests.length === 2);
     await until(() => store.articles.length === 2);
@@ -141,7 +129,7 @@ describe('the first page', () => {
     // A late reply still replaces the list and the cache; the timeout text stays.
     first.release({ status: 200, body: { msg: pageOf(1) } });
     await until(() => store.articles.length === 10);
-    expect(store.errMsg).toBe(TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
     await until(() => JSON.parse(storage.data.get('articles')!).length === 10);
   });
 
@@ -159,7 +147,7 @@ describe('the first page', () => {
     expect(store.showLoading).toBe(true);
     expect(store.errMsg).toBe('');
     jest.advanceTimersByTime(10000);
-    expect(store.errMsg).toBe(TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
     await until(() => fake.requests.length === 3);
   });
 
@@ -318,11 +306,11 @@ describe('article details', () => {
   it.each([
     ['404 with err', { status: 404, body: { err: 'Not found.' } }, 'Not found.'],
     ['404 with an empty err', { status: 404, body: { err: '' } }, ''],
-    ['404 without err', { status: 404, body: {} }, DETAILS_UNEXPECTED_TEXT],
-    ['200 without msg', { status: 200, body: {} }, DETAILS_UNEXPECTED_TEXT],
-    ['500 with JSON', { status: 500, body: { err: 'boom' } }, DETAILS_UNEXPECTED_TEXT],
-    ['HTML', { status: 502, raw: '<html>bad gateway</html>' }, NETWORK_TEXT],
-    ['a reset connection', { reset: true }, NETWORK_TEXT],
+    ['404 without err', { status: 404, body: {} }, ErrorTexts.unexpectedYou],
+    ['200 without msg', { status: 200, body: {} }, ErrorTexts.unexpectedYou],
+    ['500 with JSON', { status: 500, body: { err: 'boom' } }, ErrorTexts.unexpectedYou],
+    ['HTML', { status: 502, raw: '<html>bad gateway</html>' }, ErrorTexts.network],
+    ['a reset connection', { reset: true }, ErrorTexts.network],
   ])('%s: the text, with the article held before kept', async (_name, reply, text) => {
     const { fake } = harness();
     const held = { title: 'First', date: 'Dec 1', image: '', body: '<p>one</p>' };
@@ -359,7 +347,7 @@ describe('article details', () => {
     await until(() => fake.requests.length === 1);
     jest.advanceTimersByTime(15000);
     expect(store.showLoading).toBe(false);
-    expect(store.detailsErrMsg).toBe(TIMEOUT_TEXT);
+    expect(store.detailsErrMsg).toBe(ErrorTexts.timeout);
 
     fake.once('GET', DETAILS, { status: 200, body: { msg: { title: 'Held', body: '' } } });
     store.getArticleDetails(2, user);

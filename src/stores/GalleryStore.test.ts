@@ -1,11 +1,7 @@
 import { decodeBasic, type FakeReply } from '../../testkit/fakeService';
-import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/storeHarness';
-import {
-  GALLERY_NETWORK_TEXT,
-  GALLERY_TIMEOUT_TEXT,
-  GALLERY_UNEXPECTED_TEXT,
-  GalleryStore,
-} from './GalleryStore';
+import { fakeWatchdogTimers, heldReply, settle, setupHarness, until } from '../../testkit/storeHarness';
+import { ErrorTexts } from '../core/texts';
+import { GalleryStore } from './GalleryStore';
 
 const harness = setupHarness();
 const PICTURES = 'api/v1/info/picture-gallery';
@@ -61,11 +57,11 @@ describe('GalleryStore first page', () => {
   it.each<[string, FakeReply, string]>([
     ['404 with err', { status: 404, body: { err: 'The gallery is empty.' } }, 'The gallery is empty.'],
     ['404 without err', { status: 404, body: {} }, ''],
-    ['500 with JSON', { status: 500, body: { err: 'x' } }, GALLERY_UNEXPECTED_TEXT],
-    ['200 without msg', { status: 200, body: {} }, GALLERY_UNEXPECTED_TEXT],
-    ['200 with a text msg', { status: 200, body: { msg: 'pictures' } }, GALLERY_UNEXPECTED_TEXT],
-    ['500 with HTML', { status: 500, raw: '<html></html>' }, GALLERY_NETWORK_TEXT],
-    ['a reset connection', { reset: true }, GALLERY_NETWORK_TEXT],
+    ['500 with JSON', { status: 500, body: { err: 'x' } }, ErrorTexts.unexpected],
+    ['200 without msg', { status: 200, body: {} }, ErrorTexts.unexpected],
+    ['200 with a text msg', { status: 200, body: { msg: 'pictures' } }, ErrorTexts.unexpected],
+    ['500 with HTML', { status: 500, raw: '<html></html>' }, ErrorTexts.network],
+    ['a reset connection', { reset: true }, ErrorTexts.network],
   ])('on an empty list, %s sets its text and falls back on the stored page', async (_name, reply, text) => {
     const { fake, storage } = harness();
     storage.data.set('gallery', JSON.stringify(cached));
@@ -87,7 +83,7 @@ describe('GalleryStore first page', () => {
     fake.on('GET', PICTURES, { status: 404, body: { err: 'The gallery is empty.' } });
     store.fetchPictures(user);
     await until(() => !store.showLoading);
-    expect(store.errMsg).toBe(GALLERY_UNEXPECTED_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.unexpected);
     await until(() => store.pictures.length === 3);
     expect(store.page).toBe(2);
   });
@@ -96,7 +92,7 @@ describe('GalleryStore first page', () => {
     harness().fake.on('GET', PICTURES, { reset: true });
     const store = await loadedStore();
     await settle(10);
-    expect(store.errMsg).toBe(GALLERY_NETWORK_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.network);
     expect(store.pictures).toEqual([]);
     store.fetchNextPage(user);
     expect(store.loadingNextPage).toBe(false);
@@ -107,25 +103,20 @@ describe('GalleryStore first page', () => {
   it('times out on an empty list, shows the stored page, and a late reply still shows its list', async () => {
     const { fake, storage } = harness();
     storage.data.set('gallery', JSON.stringify(cached));
-    let release = () => {};
-    fake.on(
-      'GET',
-      PICTURES,
-      () =>
-        new Promise<FakeReply>((resolve) => (release = () => resolve({ status: 200, body: { msg: first } }))),
-    );
+    const late = heldReply({ status: 200, body: { msg: first } });
+    fake.on('GET', PICTURES, late.responder);
     fakeWatchdogTimers();
     const store = new GalleryStore(harness().services);
     store.fetchPictures(user);
     await until(() => fake.requests.length === 1);
     jest.advanceTimersByTime(15000);
     expect(store.showLoading).toBe(false);
-    expect(store.errMsg).toBe(GALLERY_TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
     await until(() => store.pictures.length === 3);
-    release();
+    late.release();
     await until(() => store.pictures.length === 10);
     expect(store.page).toBe(2);
-    expect(store.errMsg).toBe(GALLERY_TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
   });
 
   it('the watchdog never acts on a refresh of a shown list', async () => {
@@ -206,21 +197,14 @@ describe('GalleryStore next pages', () => {
     const { fake } = harness();
     servePages({ '': first });
     const store = await loadedStore();
-    let release = () => {};
-    fake.once(
-      'GET',
-      PICTURES,
-      () =>
-        new Promise<FakeReply>(
-          (resolve) => (release = () => resolve({ status: 200, body: { msg: cached } })),
-        ),
-    );
+    const late = heldReply({ status: 200, body: { msg: cached } });
+    fake.once('GET', PICTURES, late.responder);
     fake.once('GET', PICTURES, { status: 200, body: { msg: pictures(1, 2) } });
     store.fetchNextPage(user);
     await until(() => fake.requests.length === 2);
     store.fetchPictures(user);
     await until(() => store.pictures.length === 2);
-    release();
+    late.release();
     await until(() => store.pictures.length === 5);
     expect(store.pictures).toEqual([...pictures(1, 2), ...cached]);
     expect(store.page).toBe(3);

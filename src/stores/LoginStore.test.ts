@@ -1,7 +1,7 @@
 import { decodeBasic } from '../../testkit/fakeService';
 import { fakeWatchdogTimers, settle, until, setupHarness } from '../../testkit/storeHarness';
+import { ErrorTexts } from '../core/texts';
 import {
-  LOGIN_INVALID_TEXT,
   LOGIN_NETWORK_TEXT,
   LOGIN_STORE_FAILED_TEXT,
   LOGIN_TIMEOUT_TEXT,
@@ -58,7 +58,7 @@ describe('login form texts', () => {
     const store = new LoginStore(harness().services);
     store.updatePassword('   ');
     store.login();
-    expect(store.errMsg).toBe(LOGIN_INVALID_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.invalidForm);
     expect(store.submitting).toBe(false);
     await settle();
     expect(harness().fake.requests).toHaveLength(0);
@@ -163,6 +163,34 @@ describe('login', () => {
     await until(() => !store.submitting);
     jest.advanceTimersByTime(15000);
     expect(store.errMsg).toBe('Wrong password.');
+  });
+  it('a login after a 405 in the same run still has its watchdog', async () => {
+    const { fake } = harness();
+    fake.once('POST', LOGIN, { status: 200, body: { msg: record } });
+    fake.on('POST', LOGIN, { hang: true });
+    fake.on('POST', CONFIRM, { status: 405, body: { err: 'Your login has expired.' } });
+    const store = filledStore();
+    store.login();
+    await until(() => store.userInfo.authKey === 'k-1');
+    store.confirmLogin();
+    await until(() => store.errMsg !== '');
+
+    store.login();
+    await until(() => fake.requestsTo(LOGIN).length === 2);
+    jest.advanceTimersByTime(15000);
+    expect(store.submitting).toBe(false);
+    expect(store.errMsg).toBe(LOGIN_TIMEOUT_TEXT);
+  });
+
+  it('keeps and stores the record exactly as received: numbers stay numbers, no field is added', async () => {
+    const { fake, storage } = harness();
+    const received = { phoneNumber: 8012345678, fullName: 'Ada Obi', level: 2 };
+    fake.on('POST', LOGIN, { status: 200, body: { msg: received } });
+    const store = filledStore();
+    store.login();
+    await until(() => !store.submitting);
+    expect(store.userInfo).toEqual(received);
+    expect(JSON.parse(storage.data.get('userInfo')!)).toEqual(received);
   });
 });
 

@@ -1,13 +1,20 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { Url } from '../config/Url';
-import { readJson, StorageKeys } from '../core/cache';
+import { StorageKeys } from '../core/cache';
 import { fieldOf, isRecord, textOf } from '../core/reply';
 import type { Services } from '../core/services';
-import { emptyUserInfo, isUserRecord, toUserInfo, type UserInfo } from '../core/userRecord';
-import { REQUEST_TIMEOUT_MS, startWatchdog } from '../core/watchdog';
+import { ErrorTexts, phoneNumberErr } from '../core/texts';
+import {
+  emptyUserInfo,
+  hasAuthKey,
+  hasCredentialFields,
+  isUserRecord,
+  userField,
+  type UserInfo,
+} from '../core/userRecord';
+import { applyReply, startWatchdog } from '../core/watchdog';
 
-export const LOGIN_INVALID_TEXT = 'Please, correct the following errors before submission.';
 export const LOGIN_NETWORK_TEXT = 'An unknown error occured. Please, check your network and try again later.';
 export const LOGIN_UNEXPECTED_TEXT =
   'An unknown error occured. You cannot login at this moment. Please, try again later or contact us if issue persists.';
@@ -15,12 +22,31 @@ export const LOGIN_TIMEOUT_TEXT =
   'Sorry, login request is taking longer than expected. Please, check your network and try again.';
 export const LOGIN_STORE_FAILED_TEXT = 'Login Failed.';
 
-const ASCII_DIGITS = /^[0-9]*$/;
-
 export type LoginData = { phoneNumber: string; password: string };
 
 /** What a read of the stored user record found. */
 export type StoredRecord = { kind: 'record'; record: UserInfo } | { kind: 'none' };
+
+/**
+ * How a screen decides, before it loads, whether the record it has is usable (each screen's own
+ * rule, written where the screen is declared).
+ */
+export type SignInCheck = {
+  /**
+   * What the record in memory must hold for the screen to load with it: a non-empty key; both
+   * `phoneNumber` and `authKey` fields, empty or not; nothing at all; or `stored`: the memory is
+   * not consulted and the stored record is read at each first showing.
+   */
+  needs: 'key' | 'fields' | 'nothing' | 'stored';
+  /**
+   * Without such a record: re-validate (`confirm`); send the member to Login (`login`); or read
+   * the stored record (`stored`, needing a record; `stored key`, needing one with a key), which
+   * then goes into memory, is re-validated and loaded with; with none, the member logs in.
+   */
+  otherwise?: 'confirm' | 'login' | 'stored' | 'stored key';
+  /** Re-validate the login also when the screen loads. */
+  alsoConfirm?: boolean;
+};
 
 export class LoginStore {
   loginData: LoginData = { phoneNumber: '', password: '' };
@@ -37,11 +63,7 @@ export class LoginStore {
   }
 
   get phoneErr(): string | undefined {
-    const phone = this.loginData.phoneNumber;
-    if (phone === '') return 'Phone number cannot be empty';
-    if (phone.length !== 11) return 'Phone number must be 11 digits only';
-    if (!ASCII_DIGITS.test(phone)) return 'Phone number must be numbers only.';
-    return undefined;
+    return phoneNumberErr(this.loginData.phoneNumber);
   }
 
   get passwordErr(): string | undefined {
@@ -60,45 +82,54 @@ export class LoginStore {
     this.loginData.password = text;
   }
 
-  login() {
+  async login() {
     this.errMsg = '';
+    // A success recorded earlier in the run (before a 405) would blind this attempt's watchdog.
+    this.successMsg = '';
     if (!this.isDataValid) {
-      this.errMsg = LOGIN_INVALID_TEXT;
+      this.errMsg = ErrorTexts.invalidForm;
       return;
     }
     this.submitting = true;
+    startWatchdog(
+      this,
+      'login',
+      () => this.errMsg === '' && this.successMsg === '',
+      () => this.loginFailed(LOGIN_TIMEOUT_TEXT),
+    );
     const { phoneNumber, password } = this.loginData;
-    void this.services.api
-      .send({ method: 'POST', path: Url.loginUrl, auth: { phoneNumber, key: password } })
-      .then((outcome) => {
+    const outcome = await this.services.api.send({
+      method: 'POST',
+      path: Url.loginUrl,
+      auth: { phoneNumber, key: password },
+    });
+    applyReply(
+      () => {
         if (outcome.kind === 'failed') return this.loginFailed(LOGIN_NETWORK_TEXT);
         const { status, body } = outcome;
         const msg = fieldOf(body, 'msg');
-        if (status === 200 && isRecord(msg)) return this.storeLogin(body, toUserInfo(msg));
+        if (status === 200 && isRecord(msg)) return void this.storeLogin(body, msg);
         const err = textOf(fieldOf(body, 'err'));
         if (status === 404 && err !== '') return this.loginFailed(err);
         this.loginFailed(LOGIN_UNEXPECTED_TEXT);
-      })
-      .catch(() => this.loginFailed(LOGIN_NETWORK_TEXT));
-    startWatchdog(
-      REQUEST_TIMEOUT_MS,
-      () => this.errMsg === '' && this.successMsg === '',
-      () => this.loginFailed(LOGIN_TIMEOUT_TEXT),
+      },
+      () => this.loginFailed(LOGIN_UNEXPECTED_TEXT),
     );
   }
 
   /** The record is stored before the one in memory changes, so the drawer never shows an unstored login. */
-  private storeLogin(reply: unknown, record: UserInfo) {
-    this.services.storage.setItem(StorageKeys.userInfo, JSON.stringify(record)).then(
-      () =>
-        runInAction(() => {
-          this.successMsg = JSON.stringify(reply) || 'ok';
-          this.userInfo = record;
-          this.submitting = false;
-          this.loginRequired = false;
-        }),
-      () => this.loginFailed(LOGIN_STORE_FAILED_TEXT),
-    );
+  private async storeLogin(reply: unknown, record: UserInfo) {
+    try {
+      await this.services.storage.setItem(StorageKeys.userInfo, JSON.stringify(record));
+    } catch {
+      return runInAction(() => this.loginFailed(LOGIN_STORE_FAILED_TEXT));
+    }
+    runInAction(() => {
+      this.successMsg = JSON.stringify(reply) || 'ok';
+      this.userInfo = record;
+      this.submitting = false;
+      this.loginRequired = false;
+    });
   }
 
   private loginFailed(text: string) {
@@ -106,29 +137,36 @@ export class LoginStore {
     this.errMsg = text;
   }
 
-  /** Re-validates the login in memory, or the stored one; returns at once. */
-  confirmLogin() {
-    const { phoneNumber, authKey } = this.userInfo;
-    if (phoneNumber !== '' && authKey !== '') {
-      this.refreshUserInfo(phoneNumber, authKey);
-      return;
-    }
-    void this.readStoredRecord().then((stored) => {
-      if (stored.kind === 'none') {
-        this.setLoginRequired();
-        return;
-      }
-      this.setUserInfo(stored.record);
-      this.refreshUserInfo(stored.record.phoneNumber, stored.record.authKey);
-    });
+  /** A sign-up or password reset succeeded: the Login screen shows no failure left from before. */
+  clearErrMsg() {
+    this.errMsg = '';
   }
 
-  refreshUserInfo(phoneNumber: string, key: string) {
+  /** Re-validates the login in memory, or the stored one; returns at once. */
+  async confirmLogin() {
+    if (userField(this.userInfo, 'phoneNumber') && userField(this.userInfo, 'authKey')) {
+      return this.revalidate(this.userInfo);
+    }
+    const stored = await this.readStoredRecord();
+    if (stored.kind === 'none') return this.setLoginRequired();
+    this.setUserInfo(stored.record);
+    this.revalidate(stored.record);
+  }
+
+  private revalidate(user: UserInfo) {
+    void this.refreshUserInfo(userField(user, 'phoneNumber') ?? '', userField(user, 'authKey') ?? '');
+  }
+
+  async refreshUserInfo(phoneNumber: string, key: string) {
     this.errMsg = '';
     if (phoneNumber === '' || key === '') return;
-    void this.services.api
-      .send({ method: 'POST', path: Url.confirmUrl, auth: { phoneNumber, key } })
-      .then((outcome) => {
+    const outcome = await this.services.api.send({
+      method: 'POST',
+      path: Url.confirmUrl,
+      auth: { phoneNumber, key },
+    });
+    applyReply(
+      () => {
         if (outcome.kind === 'failed') return;
         const msg = fieldOf(outcome.body, 'msg');
         if (outcome.status === 200 && isRecord(msg)) {
@@ -136,23 +174,25 @@ export class LoginStore {
           return;
         }
         const err = fieldOf(outcome.body, 'err');
-        if (outcome.status === 405 && err !== undefined) this.loginExpired(textOf(err));
-      })
-      .catch(() => undefined);
+        if (outcome.status === 405 && err !== undefined) void this.loginExpired(textOf(err));
+      },
+      () => undefined,
+    );
   }
 
-  private loginExpired(err: string) {
+  /** The text shows once the clear has ended, whether it succeeded or not. */
+  private async loginExpired(err: string) {
     this.loginRequired = true;
-    const done = () => runInAction(() => (this.errMsg = err));
-    this.services.storage.clear().then(done, done);
+    await this.services.storage.clear().catch(() => undefined);
+    runInAction(() => (this.errMsg = err));
   }
 
-  logout() {
+  async logout() {
     this.onSignOut(this.userInfo);
-    const cleared = this.services.storage.clear();
+    const cleared = this.services.storage.clear().catch(() => undefined);
     this.clearAll();
-    const done = () => runInAction(() => (this.loginRequired = true));
-    cleared.then(done, done);
+    await cleared;
+    runInAction(() => (this.loginRequired = true));
   }
 
   clearAll() {
@@ -166,8 +206,8 @@ export class LoginStore {
 
   /** Reads the stored user record; an unreadable or undecodable one counts as none. */
   async readStoredRecord(): Promise<StoredRecord> {
-    const read = await readJson(this.services.storage, StorageKeys.userInfo, isUserRecord);
-    return read.kind === 'value' ? { kind: 'record', record: toUserInfo(read.value) } : { kind: 'none' };
+    const read = await this.services.cache.getSavedData(StorageKeys.userInfo, isUserRecord);
+    return read.kind === 'value' ? { kind: 'record', record: read.value } : { kind: 'none' };
   }
 
   setUserInfo(record: UserInfo) {
@@ -190,5 +230,34 @@ export class LoginStore {
     if (this.loginRequired) return;
     this.userInfo = stored.record;
     this.loginRequired = false;
+  }
+
+  /**
+   * The one check a screen makes before it loads (its rule is `check`). `load` runs with the
+   * record to load with, at once when the one in memory will do; `isLive` tells whether the
+   * screen is still shown when a stored record has been read.
+   */
+  async checkSignIn(check: SignInCheck, load: (user: UserInfo) => void, isLive: () => boolean = () => true) {
+    const user = this.userInfo;
+    const usable =
+      check.needs === 'nothing' ||
+      (check.needs === 'key' && hasAuthKey(user)) ||
+      (check.needs === 'fields' && hasCredentialFields(user));
+    if (usable) {
+      load(user);
+      if (check.alsoConfirm) void this.confirmLogin();
+      return;
+    }
+    const otherwise = check.needs === 'stored' ? 'stored key' : check.otherwise;
+    if (otherwise === 'confirm') return void this.confirmLogin();
+    if (otherwise === 'login') return this.setLoginRequired();
+    const stored = await this.readStoredRecord();
+    if (!isLive()) return;
+    if (stored.kind === 'none' || (otherwise === 'stored key' && !hasAuthKey(stored.record))) {
+      return this.setLoginRequired();
+    }
+    this.setUserInfo(stored.record);
+    void this.confirmLogin();
+    load(stored.record);
   }
 }

@@ -1,12 +1,7 @@
 import { decodeBasic, type FakeReply } from '../../testkit/fakeService';
-import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/storeHarness';
-import {
-  LomiraStore,
-  PRODUCTS_LIST_SHOWN_TEXT,
-  PRODUCTS_NETWORK_TEXT,
-  PRODUCTS_TIMEOUT_TEXT,
-  PRODUCTS_UNEXPECTED_TEXT,
-} from './LomiraStore';
+import { fakeWatchdogTimers, heldReply, settle, setupHarness, until } from '../../testkit/storeHarness';
+import { ErrorTexts } from '../core/texts';
+import { LomiraStore, PRODUCTS_LIST_SHOWN_TEXT } from './LomiraStore';
 
 const harness = setupHarness();
 const LIST = 'api/v1/info/lomira-product-list';
@@ -25,13 +20,6 @@ const details = {
   body: '<p>Crème fraîche</p>',
   size: '75cl',
 };
-
-/** A reply the test sends when it chooses: `fake.on(..., later.responder)`, then `later.release()`. */
-function replyLater(reply: FakeReply) {
-  let release = () => {};
-  const responder = () => new Promise<FakeReply>((resolve) => (release = () => resolve(reply)));
-  return { responder, release: () => release() };
-}
 
 function newStore() {
   return new LomiraStore(harness().services);
@@ -82,13 +70,13 @@ describe('LomiraStore list', () => {
   it.each<[string, FakeReply, string]>([
     ['404 with err', { status: 404, body: { err: 'No products yet.' } }, 'No products yet.'],
     ['404 without err', { status: 404, body: {} }, ''],
-    ['500 with JSON', { status: 500, body: { err: 'boom' } }, PRODUCTS_UNEXPECTED_TEXT],
-    ['405', { status: 405, body: { err: 'expired' } }, PRODUCTS_UNEXPECTED_TEXT],
-    ['200 without msg', { status: 200, body: {} }, PRODUCTS_UNEXPECTED_TEXT],
-    ['200 with a text msg', { status: 200, body: { msg: 'products' } }, PRODUCTS_UNEXPECTED_TEXT],
-    ['500 with HTML', { status: 500, raw: '<html>oops</html>' }, PRODUCTS_NETWORK_TEXT],
-    ['200 with HTML', { status: 200, raw: '<html>ok</html>' }, PRODUCTS_NETWORK_TEXT],
-    ['a reset connection', { reset: true }, PRODUCTS_NETWORK_TEXT],
+    ['500 with JSON', { status: 500, body: { err: 'boom' } }, ErrorTexts.unexpected],
+    ['405', { status: 405, body: { err: 'expired' } }, ErrorTexts.unexpected],
+    ['200 without msg', { status: 200, body: {} }, ErrorTexts.unexpected],
+    ['200 with a text msg', { status: 200, body: { msg: 'products' } }, ErrorTexts.unexpected],
+    ['500 with HTML', { status: 500, raw: '<html>oops</html>' }, ErrorTexts.network],
+    ['200 with HTML', { status: 200, raw: '<html>ok</html>' }, ErrorTexts.network],
+    ['a reset connection', { reset: true }, ErrorTexts.network],
   ])('on an empty grid, %s gives its text and the stored list', async (_name, reply, text) => {
     const { fake, storage } = harness();
     storage.data.set('lomira', JSON.stringify(listB));
@@ -106,7 +94,7 @@ describe('LomiraStore list', () => {
     ['404 with err', { status: 404, body: { err: 'No products yet.' } }, PRODUCTS_LIST_SHOWN_TEXT],
     ['500 with JSON', { status: 500, body: {} }, PRODUCTS_LIST_SHOWN_TEXT],
     ['200 with a text msg', { status: 200, body: { msg: 'products' } }, PRODUCTS_LIST_SHOWN_TEXT],
-    ['a reset connection', { reset: true }, PRODUCTS_NETWORK_TEXT],
+    ['a reset connection', { reset: true }, ErrorTexts.network],
   ])(
     'a reload of a shown grid that gets %s gives its text and the stored list',
     async (_name, reply, text) => {
@@ -139,7 +127,7 @@ describe('LomiraStore list', () => {
     await until(() => !store.showLoading);
     await settle(10);
     expect(store.productsList).toEqual([]);
-    expect(store.errMsg).toBe(PRODUCTS_NETWORK_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.network);
   });
 
   it('a failing storage read keeps the shown list', async () => {
@@ -156,7 +144,7 @@ describe('LomiraStore list', () => {
   it('a silent service times out on an empty grid, shows the stored list, and a late reply still lands', async () => {
     const { fake, storage } = harness();
     storage.data.set('lomira', JSON.stringify(listB));
-    const late = replyLater({ status: 200, body: { msg: listA } });
+    const late = heldReply({ status: 200, body: { msg: listA } });
     fake.on('GET', LIST, late.responder);
     fakeWatchdogTimers();
     const store = newStore();
@@ -164,11 +152,11 @@ describe('LomiraStore list', () => {
     await until(() => fake.requests.length === 1);
     jest.advanceTimersByTime(15000);
     expect(store.showLoading).toBe(false);
-    expect(store.errMsg).toBe(PRODUCTS_TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
     await until(() => store.productsList.length === 1);
     late.release();
     await until(() => store.productsList.length === 3);
-    expect(store.errMsg).toBe(PRODUCTS_TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
     await settle();
     expect(JSON.parse(storage.data.get('lomira')!)).toEqual(listA);
   });
@@ -230,11 +218,11 @@ describe('LomiraStore details', () => {
   it.each<[string, FakeReply, string]>([
     ['404 with err', { status: 404, body: { err: 'Product not found.' } }, 'Product not found.'],
     ['404 without err', { status: 404, body: {} }, ''],
-    ['500 with JSON', { status: 500, body: { err: 'x' } }, PRODUCTS_UNEXPECTED_TEXT],
-    ['200 without msg', { status: 200, body: {} }, PRODUCTS_UNEXPECTED_TEXT],
-    ['200 with a list msg', { status: 200, body: { msg: [details] } }, PRODUCTS_UNEXPECTED_TEXT],
-    ['HTML', { status: 200, raw: '<p>' }, PRODUCTS_NETWORK_TEXT],
-    ['a reset connection', { reset: true }, PRODUCTS_NETWORK_TEXT],
+    ['500 with JSON', { status: 500, body: { err: 'x' } }, ErrorTexts.unexpected],
+    ['200 without msg', { status: 200, body: {} }, ErrorTexts.unexpected],
+    ['200 with a list msg', { status: 200, body: { msg: [details] } }, ErrorTexts.unexpected],
+    ['HTML', { status: 200, raw: '<p>' }, ErrorTexts.network],
+    ['a reset connection', { reset: true }, ErrorTexts.network],
   ])('with no product held, %s gives its text', async (_name, reply, text) => {
     const { fake } = harness();
     fake.on('GET', DETAILS, reply);
@@ -246,8 +234,8 @@ describe('LomiraStore details', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['404 with err', { status: 404, body: { err: 'Product not found.' } }, PRODUCTS_UNEXPECTED_TEXT],
-    ['a reset connection', { reset: true }, PRODUCTS_NETWORK_TEXT],
+    ['404 with err', { status: 404, body: { err: 'Product not found.' } }, ErrorTexts.unexpected],
+    ['a reset connection', { reset: true }, ErrorTexts.network],
   ])('with a product held, %s keeps it and sets its text', async (_name, reply, text) => {
     const { fake } = harness();
     fake.once('GET', DETAILS, { status: 200, body: { msg: details } });
@@ -263,7 +251,7 @@ describe('LomiraStore details', () => {
 
   it('times out only while no product is held, and a late product replaces the error', async () => {
     const { fake } = harness();
-    const late = replyLater({ status: 200, body: { msg: details } });
+    const late = heldReply({ status: 200, body: { msg: details } });
     fake.once('GET', DETAILS, late.responder);
     fake.on('GET', DETAILS, { hang: true });
     fakeWatchdogTimers();
@@ -272,7 +260,7 @@ describe('LomiraStore details', () => {
     await until(() => fake.requests.length === 1);
     jest.advanceTimersByTime(15000);
     expect(store.showLoading).toBe(false);
-    expect(store.product.errMsg).toBe(PRODUCTS_TIMEOUT_TEXT);
+    expect(store.product.errMsg).toBe(ErrorTexts.timeout);
     late.release();
     await until(() => store.product.name !== '');
     expect(store.product.errMsg).toBe('');

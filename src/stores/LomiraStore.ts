@@ -1,19 +1,15 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import { detailsPath, Url } from '../config/Url';
 import { StorageKeys } from '../core/cache';
-import { fieldOf, isRecord, textOf, type Dict } from '../core/reply';
+import { fieldOf, isList, isRecord, textOf, type Dict } from '../core/reply';
 import type { Services } from '../core/services';
+import { ErrorTexts } from '../core/texts';
 import { credentialsOf, type UserInfo } from '../core/userRecord';
-import { REQUEST_TIMEOUT_MS, startWatchdog } from '../core/watchdog';
+import { applyReply, startWatchdog } from '../core/watchdog';
 
-export const PRODUCTS_NETWORK_TEXT = 'An unknown error occured. Please, check your network and try again.';
-export const PRODUCTS_UNEXPECTED_TEXT =
-  'An unknown error occured. The data your requested cannot be fetched. Please, try again later.';
 export const PRODUCTS_LIST_SHOWN_TEXT =
   'Cannot fetch new data now. Please, check your network and/or try again.';
-export const PRODUCTS_TIMEOUT_TEXT =
-  'Sorry, this request is taking longer than expected. Please, check your network and try again.';
 
 /** The product whose details came last, with the error text of the details request. */
 export type ProductDetails = Dict & {
@@ -52,30 +48,36 @@ export class LomiraStore {
     makeAutoObservable<LomiraStore, 'services'>(this, { services: false, productsList: observableRef });
   }
 
-  getProductList(user: UserInfo) {
+  async getProductList(user: UserInfo) {
     this.showLoading = true;
     this.errMsg = '';
-    void this.services.api
-      .send({ method: 'GET', path: Url.lomiraProducts, auth: credentialsOf(user) })
-      .then((outcome) => {
-        if (outcome.kind === 'failed') return this.listFailed(PRODUCTS_NETWORK_TEXT);
+    // While a list is held the watchdog stays out of the way: the spinner waits for the reply.
+    startWatchdog(
+      this,
+      'getProductList',
+      () => this.errMsg === '' && this.productsList.length === 0 && this.showLoading,
+      () => this.listFailed(ErrorTexts.timeout),
+    );
+    const outcome = await this.services.api.send({
+      method: 'GET',
+      path: Url.lomiraProducts,
+      auth: credentialsOf(user),
+    });
+    applyReply(
+      () => {
+        if (outcome.kind === 'failed') return this.listFailed(ErrorTexts.network);
         const { status, body } = outcome;
         const msg = fieldOf(body, 'msg');
         // An empty list is a list: it is shown and stored. A reply whose msg is not a list is
         // handled as an unexpected reply, so it never replaces the stored copy.
-        if (status === 200 && Array.isArray(msg)) return this.listLoaded(msg);
+        if (status === 200 && isList(msg)) return this.listLoaded(msg);
         if (status === 404 && this.productsList.length === 0) {
           return this.listFailed(textOf(fieldOf(body, 'err')));
         }
         if (this.productsList.length > 0) return this.listFailed(PRODUCTS_LIST_SHOWN_TEXT);
-        this.listFailed(PRODUCTS_UNEXPECTED_TEXT);
-      })
-      .catch(() => this.listFailed(PRODUCTS_NETWORK_TEXT));
-    // While a list is held the watchdog stays out of the way: the spinner waits for the reply.
-    startWatchdog(
-      REQUEST_TIMEOUT_MS,
-      () => this.errMsg === '' && this.productsList.length === 0 && this.showLoading,
-      () => this.listFailed(PRODUCTS_TIMEOUT_TEXT),
+        this.listFailed(ErrorTexts.unexpected);
+      },
+      () => this.listFailed(ErrorTexts.unexpected),
     );
   }
 
@@ -85,43 +87,39 @@ export class LomiraStore {
     this.productsList = list;
   }
 
+  /** The stored copy, when there is one, replaces the list a moment after the error text. */
   private listFailed(text: string) {
     this.showLoading = false;
-    this.restoreSavedList();
+    this.services.cache.restore(StorageKeys.lomira, isList, (list) => (this.productsList = list));
     this.errMsg = text;
   }
 
-  /** The stored copy, when there is one, replaces the list a moment after the error text. */
-  private restoreSavedList() {
-    void this.services.cache.getSavedData(StorageKeys.lomira, Array.isArray).then((read) => {
-      if (read.kind === 'value') runInAction(() => (this.productsList = read.value));
-    });
-  }
-
-  getProductDetails(id: unknown, user: UserInfo) {
+  async getProductDetails(id: unknown, user: UserInfo) {
     this.product.errMsg = '';
     this.showLoading = true;
-    void this.services.api
-      .send({
-        method: 'GET',
-        path: detailsPath('lomiraProductDetails', textOf(id)),
-        auth: credentialsOf(user),
-      })
-      .then((outcome) => {
-        if (outcome.kind === 'failed') return this.detailsFailed(PRODUCTS_NETWORK_TEXT);
+    startWatchdog(
+      this,
+      'getProductDetails',
+      () => this.product.errMsg === '' && this.product.name === '' && this.showLoading,
+      () => this.detailsFailed(ErrorTexts.timeout),
+    );
+    const outcome = await this.services.api.send({
+      method: 'GET',
+      path: detailsPath('lomiraProductDetails', textOf(id)),
+      auth: credentialsOf(user),
+    });
+    applyReply(
+      () => {
+        if (outcome.kind === 'failed') return this.detailsFailed(ErrorTexts.network);
         const { status, body } = outcome;
         const msg = fieldOf(body, 'msg');
         if (status === 200 && isRecord(msg)) return this.detailsLoaded(msg);
         if (status === 404 && this.product.name === '') {
           return this.detailsFailed(textOf(fieldOf(body, 'err')));
         }
-        this.detailsFailed(PRODUCTS_UNEXPECTED_TEXT);
-      })
-      .catch(() => this.detailsFailed(PRODUCTS_NETWORK_TEXT));
-    startWatchdog(
-      REQUEST_TIMEOUT_MS,
-      () => this.product.errMsg === '' && this.product.name === '' && this.showLoading,
-      () => this.detailsFailed(PRODUCTS_TIMEOUT_TEXT),
+        this.detailsFailed(ErrorTexts.unexpected);
+      },
+      () => this.detailsFailed(ErrorTexts.unexpected),
     );
   }
 

@@ -1,7 +1,7 @@
-import type { FakeReply } from '../../testkit/fakeService';
 import { decodeBasic } from '../../testkit/fakeService';
-import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/storeHarness';
-import { MEDIA_NETWORK_TEXT, MEDIA_TIMEOUT_TEXT, MEDIA_UNEXPECTED_TEXT, MediaStore } from './MediaStore';
+import { fakeWatchdogTimers, heldReply, settle, setupHarness, until } from '../../testkit/storeHarness';
+import { ErrorTexts } from '../core/texts';
+import { MediaStore } from './MediaStore';
 
 const harness = setupHarness();
 // Watchdogs run on fake timers throughout, so that none is left running after a test.
@@ -29,13 +29,6 @@ async function loadedStore(firstPage = posts(1, 2)) {
   store.fetchMediaPosts(user);
   await until(() => !store.showLoading);
   return store;
-}
-
-/** A reply that the test sends when it likes. */
-function deferred() {
-  let send!: (reply: FakeReply) => void;
-  const responder = () => new Promise<FakeReply>((resolve) => (send = resolve));
-  return { responder, send: (reply: FakeReply) => send(reply) };
 }
 
 describe('first page', () => {
@@ -72,16 +65,16 @@ describe('first page', () => {
 
   it.each([
     ['404 with err', { status: 404, body: { err: 'No videos yet.' } }, 'No videos yet.'],
-    ['404 without err', { status: 404, body: { msg: [] } }, MEDIA_UNEXPECTED_TEXT],
-    ['500 with JSON', { status: 500, body: { err: 'boom' } }, MEDIA_UNEXPECTED_TEXT],
-    ['200 without msg', { status: 200, body: { api_key: 'yt-2' } }, MEDIA_UNEXPECTED_TEXT],
+    ['404 without err', { status: 404, body: { msg: [] } }, ErrorTexts.unexpected],
+    ['500 with JSON', { status: 500, body: { err: 'boom' } }, ErrorTexts.unexpected],
+    ['200 without msg', { status: 200, body: { api_key: 'yt-2' } }, ErrorTexts.unexpected],
     [
       '200 with a record msg',
       { status: 200, body: { msg: { items: [] }, api_key: 'yt-2' } },
-      MEDIA_UNEXPECTED_TEXT,
+      ErrorTexts.unexpected,
     ],
-    ['200 with HTML', { status: 200, raw: '<html>down</html>' }, MEDIA_NETWORK_TEXT],
-    ['a reset connection', { reset: true }, MEDIA_NETWORK_TEXT],
+    ['200 with HTML', { status: 200, raw: '<html>down</html>' }, ErrorTexts.network],
+    ['a reset connection', { reset: true }, ErrorTexts.network],
   ])('%s: the text, the cached list, and the key of the earlier load', async (_name, reply, text) => {
     const { fake, storage } = harness();
     const store = await loadedStore(posts(7));
@@ -123,7 +116,7 @@ describe('first page', () => {
     await until(() => !store.showLoading);
     await settle(10);
     expect(store.mediaPosts).toEqual([]);
-    expect(store.errMsg).toBe(MEDIA_NETWORK_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.network);
   });
 });
 
@@ -131,7 +124,7 @@ describe('first-page watchdog', () => {
   it('times out after 15 s, falls back to the cache, and still takes a late success', async () => {
     const { fake, storage } = harness();
     storage.data.set('youtube', JSON.stringify(posts(5)));
-    const late = deferred();
+    const late = heldReply();
     fake.on('GET', POSTS, late.responder);
     const store = new MediaStore(harness().services);
     store.fetchMediaPosts(user);
@@ -140,14 +133,14 @@ describe('first-page watchdog', () => {
     expect(store.showLoading).toBe(true);
     jest.advanceTimersByTime(1);
     expect(store.showLoading).toBe(false);
-    expect(store.errMsg).toBe(MEDIA_TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
     await until(() => store.mediaPosts.length === 1);
     expect(store.mediaPosts).toEqual(posts(5));
 
-    late.send({ status: 200, body: { msg: posts(1, 2), api_key: 'yt-late' } });
+    late.release({ status: 200, body: { msg: posts(1, 2), api_key: 'yt-late' } });
     await until(() => store.mediaPosts.length === 2);
     expect(store.YTAPIKEY).toBe('yt-late');
-    expect(store.errMsg).toBe(MEDIA_TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
   });
 
   it('never acts during a refresh of a list that holds posts', async () => {
@@ -244,7 +237,7 @@ describe('next pages', () => {
     store.fetchNextPage(user);
     await until(() => store.mediaPosts.length === 2);
     expect(fake.requests[1].query).toBe('?page=2');
-    expect(store.errMsg).toBe(MEDIA_NETWORK_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.network);
   });
 
   it('a refresh sets the counter back to 2, and a late next page joins the refreshed list', async () => {
@@ -254,7 +247,7 @@ describe('next pages', () => {
     store.fetchNextPage(user);
     await until(() => store.page === 3);
 
-    const nextPage = deferred();
+    const nextPage = heldReply();
     fake.once('GET', POSTS, nextPage.responder, { status: 200, body: { msg: posts(7), api_key: 'yt-2' } });
     store.fetchNextPage(user);
     await until(() => fake.requests.length === 3);
@@ -265,7 +258,7 @@ describe('next pages', () => {
     expect(store.mediaPosts).toEqual(posts(7));
     expect(store.YTAPIKEY).toBe('yt-2');
 
-    nextPage.send({ status: 200, body: { msg: posts(3) } });
+    nextPage.release({ status: 200, body: { msg: posts(3) } });
     await until(() => !store.mediaNextPage);
     expect(store.mediaPosts).toEqual(posts(7, 3));
     expect(store.page).toBe(3);

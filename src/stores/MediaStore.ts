@@ -2,18 +2,11 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import { pagePath, Url } from '../config/Url';
 import { StorageKeys } from '../core/cache';
-import { fieldOf, hasField, isNonEmptyList, textOf } from '../core/reply';
+import { fieldOf, hasField, isList, isNonEmptyList, textOf } from '../core/reply';
 import type { Services } from '../core/services';
+import { ErrorTexts } from '../core/texts';
 import { credentialsOf, type UserInfo } from '../core/userRecord';
-import { REQUEST_TIMEOUT_MS, startWatchdog } from '../core/watchdog';
-
-export const MEDIA_UNEXPECTED_TEXT =
-  'An unknown error occured. The data your requested cannot be fetched. Please, try again later.';
-export const MEDIA_NETWORK_TEXT = 'An unknown error occured. Please, check your network and try again.';
-export const MEDIA_TIMEOUT_TEXT =
-  'Sorry, this request is taking longer than expected. Please, check your network and try again.';
-
-const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+import { applyReply, startWatchdog } from '../core/watchdog';
 
 /**
  * The ministry's video posts (YouTube playlist items), page by page, with the key the YouTube
@@ -37,44 +30,56 @@ export class MediaStore {
   }
 
   /** Loads the first page in place of the list. `showLoading` is raised by the caller, not here. */
-  fetchMediaPosts(user: UserInfo) {
+  async fetchMediaPosts(user: UserInfo) {
     this.errMsg = '';
-    void this.services.api
-      .send({ method: 'GET', path: Url.mediaPosts, auth: credentialsOf(user) })
-      .then((outcome) => {
-        if (outcome.kind === 'failed') return this.firstPageFailed(MEDIA_NETWORK_TEXT);
+    // During a refresh of a list that holds posts this never acts: the indicator spins until the reply.
+    startWatchdog(
+      this,
+      'fetchMediaPosts',
+      () => this.errMsg === '' && this.mediaPosts.length === 0 && this.showLoading,
+      () => this.firstPageFailed(ErrorTexts.timeout),
+    );
+    const outcome = await this.services.api.send({
+      method: 'GET',
+      path: Url.mediaPosts,
+      auth: credentialsOf(user),
+    });
+    applyReply(
+      () => {
+        if (outcome.kind === 'failed') return this.firstPageFailed(ErrorTexts.network);
         const { status, body } = outcome;
         const msg = fieldOf(body, 'msg');
         if (status === 200 && isList(msg)) return this.firstPageLoaded(msg, fieldOf(body, 'api_key'));
         if (status === 404 && hasField(body, 'err'))
           return this.firstPageFailed(textOf(fieldOf(body, 'err')));
-        this.firstPageFailed(MEDIA_UNEXPECTED_TEXT);
-      })
-      .catch(() => this.firstPageFailed(MEDIA_NETWORK_TEXT));
-    // During a refresh of a list that holds posts this never acts: the indicator spins until the reply.
-    startWatchdog(
-      REQUEST_TIMEOUT_MS,
-      () => this.errMsg === '' && this.mediaPosts.length === 0 && this.showLoading,
-      () => this.firstPageFailed(MEDIA_TIMEOUT_TEXT),
+        this.firstPageFailed(ErrorTexts.unexpected);
+      },
+      () => this.firstPageFailed(ErrorTexts.unexpected),
     );
   }
 
   /** Loads page `page` and appends it. Not serialised: two calls close together ask twice. */
-  fetchNextPage(user: UserInfo) {
+  async fetchNextPage(user: UserInfo) {
     if (this.mediaPosts.length === 0) return;
     this.mediaNextPage = true;
-    void this.services.api
-      .send({ method: 'GET', path: pagePath('mediaPosts', this.page), auth: credentialsOf(user) })
-      .then((outcome) => {
+    startWatchdog(
+      this,
+      'fetchNextPage',
+      () => this.mediaNextPage,
+      () => this.endNextPage(),
+    );
+    const outcome = await this.services.api.send({
+      method: 'GET',
+      path: pagePath('mediaPosts', this.page),
+      auth: credentialsOf(user),
+    });
+    applyReply(
+      () => {
         const msg =
           outcome.kind === 'reply' && outcome.status === 200 ? fieldOf(outcome.body, 'msg') : undefined;
         if (isNonEmptyList(msg)) this.nextPageLoaded(msg);
         else this.endNextPage();
-      })
-      .catch(() => this.endNextPage());
-    startWatchdog(
-      REQUEST_TIMEOUT_MS,
-      () => this.mediaNextPage,
+      },
       () => this.endNextPage(),
     );
   }
@@ -90,14 +95,8 @@ export class MediaStore {
   /** The error text is set at once; the cached first page, if any, replaces the list when read. */
   private firstPageFailed(text: string) {
     this.showLoading = false;
-    void this.services.cache.getSavedData(StorageKeys.youtube, isList).then((read) => {
-      if (read.kind === 'value') this.showCachedPosts(read.value);
-    });
+    this.services.cache.restore(StorageKeys.youtube, isList, (posts) => (this.mediaPosts = posts));
     this.errMsg = text;
-  }
-
-  private showCachedPosts(posts: unknown[]) {
-    this.mediaPosts = posts;
   }
 
   private nextPageLoaded(posts: unknown[]) {

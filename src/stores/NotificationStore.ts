@@ -4,8 +4,8 @@ import { Url } from '../config/Url';
 import { logLine } from '../core/log';
 import { fieldOf, isRecord, textOf } from '../core/reply';
 import type { Services } from '../core/services';
-import { credentialsOf, type UserInfo } from '../core/userRecord';
-import { REQUEST_TIMEOUT_MS, startWatchdog } from '../core/watchdog';
+import { credentialsOf, hasAuthKey, type UserInfo } from '../core/userRecord';
+import { startWatchdog } from '../core/watchdog';
 import { notifications, type NotificationsPlatform, type PermissionStatus } from '../platform/notifications';
 
 export const PREFS_NETWORK_TEXT = 'An unknown error occured. Please, check your network and try again.';
@@ -101,7 +101,7 @@ export class NotificationStore {
     this.preferences = undefined;
     this.prefsErrMsg = '';
     this.explanationDue = false;
-    if (token === '' || user.authKey === '') return;
+    if (token === '' || !hasAuthKey(user)) return;
     await this.services.api.send({
       method: 'POST',
       path: Url.pushTokenRemoveUrl,
@@ -126,7 +126,8 @@ export class NotificationStore {
         }),
       );
     startWatchdog(
-      REQUEST_TIMEOUT_MS,
+      this,
+      'loadPreferences',
       () => this.prefsLoading && this.prefsErrMsg === '',
       () =>
         runInAction(() => {

@@ -1,12 +1,7 @@
 import { fakeWatchdogTimers, settle, until, setupHarness } from '../../testkit/storeHarness';
 import { showAlert } from '../platform/alert';
-import {
-  PasswordResetStore,
-  RESET_INVALID_TEXT,
-  RESET_NETWORK_TEXT,
-  RESET_TIMEOUT_TEXT,
-  RESET_UNEXPECTED_TEXT,
-} from './PasswordResetStore';
+import { ErrorTexts } from '../core/texts';
+import { PasswordResetStore } from './PasswordResetStore';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const alertMock = jest.mocked(showAlert);
@@ -44,7 +39,7 @@ describe('reset form texts', () => {
   it('sends nothing for an invalid form', async () => {
     const store = storeWith('123');
     store.resetPassword();
-    expect(store.errMsg).toBe(RESET_INVALID_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.invalidForm);
     expect(store.showLoading).toBe(false);
     expect(store.successMsg).toBeUndefined();
     await settle();
@@ -92,12 +87,12 @@ describe('resetPassword', () => {
       { status: 404, body: { err: 'No member has this number.' } },
       'No member has this number.',
     ],
-    ['404 without err', { status: 404, body: { msg: 'x' } }, RESET_UNEXPECTED_TEXT],
-    ['404 with empty err', { status: 404, body: { err: '' } }, RESET_UNEXPECTED_TEXT],
-    ['200 without msg', { status: 200, body: {} }, RESET_UNEXPECTED_TEXT],
-    ['405 with err', { status: 405, body: { err: 'expired' } }, RESET_UNEXPECTED_TEXT],
-    ['502 with HTML', { status: 502, raw: '<html>gateway</html>' }, RESET_NETWORK_TEXT],
-    ['a reset connection', { reset: true }, RESET_NETWORK_TEXT],
+    ['404 without err', { status: 404, body: { msg: 'x' } }, ErrorTexts.unexpected],
+    ['404 with empty err', { status: 404, body: { err: '' } }, ErrorTexts.unexpected],
+    ['200 without msg', { status: 200, body: {} }, ErrorTexts.unexpected],
+    ['405 with err', { status: 405, body: { err: 'expired' } }, ErrorTexts.unexpected],
+    ['502 with HTML', { status: 502, raw: '<html>gateway</html>' }, ErrorTexts.network],
+    ['a reset connection', { reset: true }, ErrorTexts.network],
   ])('%s ends with its text and no alert', async (_name, reply, text) => {
     const { fake } = harness();
     fake.on('POST', RESET, reply);
@@ -125,7 +120,7 @@ describe('resetPassword', () => {
     expect(store.showLoading).toBe(true);
     jest.advanceTimersByTime(1);
     expect(store.showLoading).toBe(false);
-    expect(store.errMsg).toBe(RESET_TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
 
     answer();
     await until(() => store.successMsg === true);

@@ -1,20 +1,12 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { Url } from '../config/Url';
 import { fieldOf, textOf } from '../core/reply';
 import type { Services } from '../core/services';
-import { REQUEST_TIMEOUT_MS, startWatchdog } from '../core/watchdog';
+import { ErrorTexts, phoneNumberErr } from '../core/texts';
+import { applyReply, startWatchdog } from '../core/watchdog';
 import { showAlert } from '../platform/alert';
 import { SUCCESS_ALERT_TITLE } from './SignupStore';
-
-export const RESET_INVALID_TEXT = 'Please, correct the following errors before submission.';
-export const RESET_NETWORK_TEXT = 'An unknown error occured. Please, check your network and try again.';
-export const RESET_UNEXPECTED_TEXT =
-  'An unknown error occured. The data your requested cannot be fetched. Please, try again later.';
-export const RESET_TIMEOUT_TEXT =
-  'Sorry, this request is taking longer than expected. Please, check your network and try again.';
-
-const ASCII_DIGITS = /^[0-9]*$/;
 
 export type ResetData = { phoneNumber: string };
 
@@ -31,11 +23,7 @@ export class PasswordResetStore {
 
   /** The login form's tests: the number is not trimmed, so blanks only give the length text. */
   get phoneErr(): string | undefined {
-    const phone = this.resetData.phoneNumber;
-    if (phone === '') return 'Phone number cannot be empty';
-    if (phone.length !== 11) return 'Phone number must be 11 digits only';
-    if (!ASCII_DIGITS.test(phone)) return 'Phone number must be numbers only.';
-    return undefined;
+    return phoneNumberErr(this.resetData.phoneNumber);
   }
 
   get isDataValid(): boolean {
@@ -46,37 +34,37 @@ export class PasswordResetStore {
     this.resetData.phoneNumber = text;
   }
 
-  resetPassword() {
+  async resetPassword() {
     if (!this.isDataValid) {
-      this.errMsg = RESET_INVALID_TEXT;
+      this.errMsg = ErrorTexts.invalidForm;
       return;
     }
     this.errMsg = '';
     this.successMsg = false;
     this.showLoading = true;
-    void this.services.api
-      .send({
-        method: 'POST',
-        path: Url.passwordResetUrl,
-        form: { phoneNumber: this.resetData.phoneNumber },
-      })
-      .then((outcome) =>
-        runInAction(() => {
-          if (outcome.kind === 'failed') return this.resetFailed(RESET_NETWORK_TEXT);
-          const { status, body } = outcome;
-          const msg = fieldOf(body, 'msg');
-          if (status === 200 && msg !== undefined && msg !== null) return this.resetAccepted(textOf(msg));
-          // An empty `err` would end the attempt with nothing on screen: it counts as unexpected.
-          const err = textOf(fieldOf(body, 'err'));
-          if (status === 404 && err !== '') return this.resetFailed(err);
-          this.resetFailed(RESET_UNEXPECTED_TEXT);
-        }),
-      )
-      .catch(() => this.resetFailed(RESET_NETWORK_TEXT));
     startWatchdog(
-      REQUEST_TIMEOUT_MS,
+      this,
+      'resetPassword',
       () => this.errMsg === '' && this.showLoading,
-      () => this.resetFailed(RESET_TIMEOUT_TEXT),
+      () => this.resetFailed(ErrorTexts.timeout),
+    );
+    const outcome = await this.services.api.send({
+      method: 'POST',
+      path: Url.passwordResetUrl,
+      form: { phoneNumber: this.resetData.phoneNumber },
+    });
+    applyReply(
+      () => {
+        if (outcome.kind === 'failed') return this.resetFailed(ErrorTexts.network);
+        const { status, body } = outcome;
+        const msg = fieldOf(body, 'msg');
+        if (status === 200 && msg !== undefined && msg !== null) return this.resetAccepted(textOf(msg));
+        // An empty `err` would end the attempt with nothing on screen: it counts as unexpected.
+        const err = textOf(fieldOf(body, 'err'));
+        if (status === 404 && err !== '') return this.resetFailed(err);
+        this.resetFailed(ErrorTexts.unexpected);
+      },
+      () => this.resetFailed(ErrorTexts.unexpected),
     );
   }
 

@@ -158,6 +158,25 @@ describe('pre-fill from the user record', () => {
     expect(store.petitionData.phoneNumber).toBe('09000000000');
   });
 
+  it.each([
+    ['without a key', { phoneNumber: '08012345678', fullName: 'Ada Obi' }],
+    ['without a number', { authKey: 'k-2', fullName: 'Ada Obi' }],
+  ])('takes nothing from a record %s, so the earlier key stays', (_name, record) => {
+    const store = new PetitionStore(harness().services);
+    store.prefillFrom(user);
+    store.clearData();
+    store.prefillFrom(record);
+    expect(store.authKey).toBe('k-9');
+    expect(store.petitionData).toEqual({ senderFullName: '', title: '', body: '', phoneNumber: '' });
+  });
+
+  it('takes an empty key as a key, and a number sent as a number as its digits', () => {
+    const store = new PetitionStore(harness().services);
+    store.prefillFrom({ phoneNumber: 8012345678, authKey: '' });
+    expect(store.authKey).toBe('');
+    expect(store.petitionData.phoneNumber).toBe('8012345678');
+  });
+
   it('takes a name longer than the form allows whole, and the check says so', () => {
     const store = new PetitionStore(harness().services);
     store.prefillFrom({ ...user, fullName: 'N'.repeat(70) });

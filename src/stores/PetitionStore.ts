@@ -4,8 +4,9 @@ import { Url } from '../config/Url';
 import { fieldOf, hasField, textOf } from '../core/reply';
 import type { Outcome } from '../core/request';
 import type { Services } from '../core/services';
-import type { UserInfo } from '../core/userRecord';
-import { REQUEST_TIMEOUT_MS, startWatchdog } from '../core/watchdog';
+import { phoneNumberErr } from '../core/texts';
+import { userField, type UserInfo } from '../core/userRecord';
+import { applyReply, startWatchdog } from '../core/watchdog';
 import { showAlert } from '../platform/alert';
 
 export const PETITION_INVALID_TEXT = 'Please, correct the following Errors before submission.';
@@ -20,9 +21,6 @@ export const PETITION_TIMEOUT_TEXT =
 export const NAME_LIMIT = 60;
 export const TITLE_LIMIT = 60;
 export const BODY_LIMIT = 400;
-export const PHONE_LENGTH = 11;
-
-const ASCII_DIGITS = /^[0-9]*$/;
 
 /** The petition being composed; lengths count UTF-16 code units and nothing is ever trimmed. */
 export type PetitionData = {
@@ -70,11 +68,7 @@ export class PetitionStore {
   }
 
   get phoneErr(): string | undefined {
-    const phone = this.petitionData.phoneNumber;
-    if (phone === '') return 'Phone number cannot be empty';
-    if (phone.length !== PHONE_LENGTH) return 'Phone number must be 11 digits only';
-    if (!ASCII_DIGITS.test(phone)) return 'Phone number must be numbers only.';
-    return undefined;
+    return phoneNumberErr(this.petitionData.phoneNumber);
   }
 
   get bodyCount(): number {
@@ -112,10 +106,14 @@ export class PetitionStore {
    * longer than the form allows is taken whole; the check then says so.
    */
   prefillFrom(user: UserInfo) {
-    if (typeof user.authKey !== 'string' || typeof user.phoneNumber !== 'string') return;
-    this.authKey = user.authKey;
-    if (this.petitionData.phoneNumber === '') this.petitionData.phoneNumber = user.phoneNumber;
-    if (this.petitionData.senderFullName === '') this.petitionData.senderFullName = textOf(user.fullName);
+    const authKey = userField(user, 'authKey');
+    const phoneNumber = userField(user, 'phoneNumber');
+    if (authKey === undefined || phoneNumber === undefined) return;
+    this.authKey = authKey;
+    if (this.petitionData.phoneNumber === '') this.petitionData.phoneNumber = phoneNumber;
+    if (this.petitionData.senderFullName === '') {
+      this.petitionData.senderFullName = userField(user, 'fullName') ?? '';
+    }
   }
 
   clearData() {
@@ -123,7 +121,7 @@ export class PetitionStore {
     this.errMsg = '';
   }
 
-  submitPetition() {
+  async submitPetition() {
     this.errMsg = '';
     this.successMsg = '';
     if (!this.isDataValid) {
@@ -135,21 +133,23 @@ export class PetitionStore {
       return;
     }
     this.submitting = true;
-    const { senderFullName, title, body, phoneNumber } = this.petitionData;
-    void this.services.api
-      .send({
-        method: 'POST',
-        path: Url.petitionSubmit,
-        // The number in the form as it is now, which the member may have changed.
-        auth: { phoneNumber, key: this.authKey },
-        form: { senderFullName, title, body, phoneNumber },
-      })
-      .then((outcome) => this.petitionReply(outcome))
-      .catch(() => this.sendFailed(PETITION_NETWORK_TEXT));
     startWatchdog(
-      REQUEST_TIMEOUT_MS,
+      this,
+      'submitPetition',
       () => this.errMsg === '' && this.successMsg === '',
       () => this.sendFailed(PETITION_TIMEOUT_TEXT),
+    );
+    const { senderFullName, title, body, phoneNumber } = this.petitionData;
+    const outcome = await this.services.api.send({
+      method: 'POST',
+      path: Url.petitionSubmit,
+      // The number in the form as it is now, which the member may have changed.
+      auth: { phoneNumber, key: this.authKey },
+      form: { senderFullName, title, body, phoneNumber },
+    });
+    applyReply(
+      () => this.petitionReply(outcome),
+      () => this.sendFailed(PETITION_UNEXPECTED_TEXT),
     );
   }
 

@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
 
-import type { FakeReply } from '../../testkit/fakeService';
 import { decodeBasic } from '../../testkit/fakeService';
-import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/storeHarness';
-import { RADIO_NETWORK_TEXT, RADIO_TIMEOUT_TEXT, RADIO_UNEXPECTED_TEXT, RadioStore } from './RadioStore';
+import { fakeWatchdogTimers, heldReply, settle, setupHarness, until } from '../../testkit/storeHarness';
+import { ErrorTexts } from '../core/texts';
+import { RadioStore } from './RadioStore';
 
 const harness = setupHarness();
 // Watchdogs run on fake timers throughout, so that none is left running after a test.
@@ -11,12 +11,6 @@ beforeEach(() => fakeWatchdogTimers());
 const RADIO = 'api/v1/media/radio-code';
 const user = { phoneNumber: '08012345678', authKey: 'k-1' };
 const page = '<html><body><audio src="http://127.0.0.1/live"></audio><script>1</script></body></html>';
-
-function deferred() {
-  let send!: (reply: FakeReply) => void;
-  const responder = () => new Promise<FakeReply>((resolve) => (send = resolve));
-  return { responder, send: (reply: FakeReply) => send(reply) };
-}
 
 describe('RadioStore', () => {
   it('fetches the page once; while it is held a call sends nothing and ends the spinner', async () => {
@@ -42,12 +36,12 @@ describe('RadioStore', () => {
   it.each([
     ['404 with err', { status: 404, body: { err: 'Off air.' } }, 'Off air.'],
     ['404 without err', { status: 404, body: {} }, ''],
-    ['500 with JSON', { status: 500, body: { msg: page } }, RADIO_UNEXPECTED_TEXT],
-    ['200 without msg', { status: 200, body: { page } }, RADIO_UNEXPECTED_TEXT],
-    ['200 with a number msg', { status: 200, body: { msg: 42 } }, RADIO_UNEXPECTED_TEXT],
-    ['200 with a record msg', { status: 200, body: { msg: { html: page } } }, RADIO_UNEXPECTED_TEXT],
-    ['200 with HTML instead of JSON', { status: 200, raw: page }, RADIO_NETWORK_TEXT],
-    ['a reset connection', { reset: true }, RADIO_NETWORK_TEXT],
+    ['500 with JSON', { status: 500, body: { msg: page } }, ErrorTexts.unexpected],
+    ['200 without msg', { status: 200, body: { page } }, ErrorTexts.unexpected],
+    ['200 with a number msg', { status: 200, body: { msg: 42 } }, ErrorTexts.unexpected],
+    ['200 with a record msg', { status: 200, body: { msg: { html: page } } }, ErrorTexts.unexpected],
+    ['200 with HTML instead of JSON', { status: 200, raw: page }, ErrorTexts.network],
+    ['a reset connection', { reset: true }, ErrorTexts.network],
   ])('%s ends the spinner with its text and holds no page', async (_name, reply, text) => {
     harness().fake.on('GET', RADIO, reply);
     const store = new RadioStore(harness().services);
@@ -71,7 +65,7 @@ describe('RadioStore', () => {
 
   it('times out after 15 s; a late page still arrives under the text', async () => {
     const { fake } = harness();
-    const late = deferred();
+    const late = heldReply();
     fake.on('GET', RADIO, late.responder);
     const store = new RadioStore(harness().services);
     store.fetchRadioLink(user);
@@ -80,10 +74,10 @@ describe('RadioStore', () => {
     expect(store.showLoading).toBe(true);
     jest.advanceTimersByTime(1);
     expect(store.showLoading).toBe(false);
-    expect(store.errMsg).toBe(RADIO_TIMEOUT_TEXT);
-    late.send({ status: 200, body: { msg: page } });
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
+    late.release({ status: 200, body: { msg: page } });
     await until(() => store.RadioLink === page);
-    expect(store.errMsg).toBe(RADIO_TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
   });
 
   it('the reload removes the page at once and asks again even with a page held', async () => {
@@ -103,19 +97,19 @@ describe('RadioStore', () => {
 
   it('of two quick reloads, a later 404 finds the page held and sets the generic text above it', async () => {
     const { fake } = harness();
-    const first = deferred();
-    const second = deferred();
+    const first = heldReply();
+    const second = heldReply();
     fake.once('GET', RADIO, first.responder, second.responder);
     const store = new RadioStore(harness().services);
     store.reload(user);
     await until(() => fake.requests.length === 1);
     store.reload(user);
     await until(() => fake.requests.length === 2);
-    first.send({ status: 200, body: { msg: page } });
+    first.release({ status: 200, body: { msg: page } });
     await until(() => store.RadioLink === page);
-    second.send({ status: 404, body: { err: 'Off air.' } });
+    second.release({ status: 404, body: { err: 'Off air.' } });
     await until(() => store.errMsg !== '');
-    expect(store.errMsg).toBe(RADIO_UNEXPECTED_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.unexpected);
     expect(store.RadioLink).toBe(page);
   });
 });

@@ -1,12 +1,7 @@
 import { decodeBasic, type FakeReply } from '../../testkit/fakeService';
-import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/storeHarness';
-import {
-  CONNECTING_TEXT,
-  READINGS_NETWORK_TEXT,
-  READINGS_TIMEOUT_TEXT,
-  READINGS_UNEXPECTED_TEXT,
-  ReadingsStore,
-} from './ReadingsStore';
+import { fakeWatchdogTimers, heldReply, settle, setupHarness, until } from '../../testkit/storeHarness';
+import { ErrorTexts } from '../core/texts';
+import { CONNECTING_TEXT, ReadingsStore } from './ReadingsStore';
 
 const harness = setupHarness();
 const READINGS = 'api/v1/info/daily-readings';
@@ -57,13 +52,13 @@ describe('fetchReadings', () => {
 
   it.each<[string, FakeReply, string]>([
     ['404 with err', { status: 404, body: { err: 'No readings today.' } }, 'No readings today.'],
-    ['404 without err', { status: 404, body: {} }, READINGS_UNEXPECTED_TEXT],
-    ['200 with an empty list', { status: 200, body: { msg: [], src: 'x' } }, READINGS_UNEXPECTED_TEXT],
-    ['200 with msg not a list', { status: 200, body: { msg: 7 } }, READINGS_UNEXPECTED_TEXT],
-    ['500 with JSON', { status: 500, body: { err: 'boom' } }, READINGS_UNEXPECTED_TEXT],
-    ['200 without msg', { status: 200, body: { src: 'x' } }, READINGS_NETWORK_TEXT],
-    ['HTML', { status: 500, raw: '<html></html>' }, READINGS_NETWORK_TEXT],
-    ['a reset connection', { reset: true }, READINGS_NETWORK_TEXT],
+    ['404 without err', { status: 404, body: {} }, ErrorTexts.unexpectedYou],
+    ['200 with an empty list', { status: 200, body: { msg: [], src: 'x' } }, ErrorTexts.unexpectedYou],
+    ['200 with msg not a list', { status: 200, body: { msg: 7 } }, ErrorTexts.unexpectedYou],
+    ['500 with JSON', { status: 500, body: { err: 'boom' } }, ErrorTexts.unexpectedYou],
+    ['200 without msg', { status: 200, body: { src: 'x' } }, ErrorTexts.network],
+    ['HTML', { status: 500, raw: '<html></html>' }, ErrorTexts.network],
+    ['a reset connection', { reset: true }, ErrorTexts.network],
   ])('%s after a success: its text, the cached list and the earlier source', async (_n, reply, text) => {
     const { fake, storage } = harness();
     fake.once('GET', READINGS, { status: 200, body: { msg: week, src: 'Lectionary' } });
@@ -97,7 +92,7 @@ describe('fetchReadings', () => {
     store.fetchReadings(user);
     await until(() => !store.showLoading);
     await settle(20);
-    expect(store.errMsg).toBe(READINGS_NETWORK_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.network);
     expect(store.readings).toEqual([]);
     expect(store.readingSource).toBe('');
   });
@@ -106,13 +101,8 @@ describe('fetchReadings', () => {
     fakeWatchdogTimers();
     const { fake, storage } = harness();
     storage.data.set('readings', JSON.stringify(cached));
-    let answer!: () => void;
-    fake.on(
-      'GET',
-      READINGS,
-      () =>
-        new Promise<FakeReply>((resolve) => (answer = () => resolve({ body: { msg: week, src: 'Late' } }))),
-    );
+    const late = heldReply({ body: { msg: week, src: 'Late' } });
+    fake.on('GET', READINGS, late.responder);
     const store = newStore();
     store.fetchReadings(user);
     await until(() => fake.requests.length === 1);
@@ -120,13 +110,13 @@ describe('fetchReadings', () => {
     expect(store.showLoading).toBe(true);
     jest.advanceTimersByTime(1);
     expect(store.showLoading).toBe(false);
-    expect(store.errMsg).toBe(READINGS_TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
     await until(() => store.readings.length === 1);
 
-    answer();
+    late.release();
     await until(() => store.readings.length === 2);
     expect(store.readingSource).toBe('Late');
-    expect(store.errMsg).toBe(READINGS_TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
     expect(fake.requests).toHaveLength(1);
   });
 
@@ -146,7 +136,7 @@ describe('fetchReadings', () => {
     expect(store.showLoading).toBe(true);
     expect(store.errMsg).toBe('');
     jest.advanceTimersByTime(10000);
-    expect(store.errMsg).toBe(READINGS_TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
   });
 
   it('the watchdog leaves an answered request alone', async () => {

@@ -1,7 +1,7 @@
 import { fakeWatchdogTimers, settle, until, setupHarness } from '../../testkit/storeHarness';
 import { showAlert } from '../platform/alert';
+import { ErrorTexts } from '../core/texts';
 import {
-  SIGNUP_INVALID_TEXT,
   SIGNUP_NETWORK_TEXT,
   SIGNUP_TIMEOUT_TEXT,
   SIGNUP_UNEXPECTED_TEXT,
@@ -86,7 +86,7 @@ describe('signup form texts', () => {
   it('sends nothing for an invalid form and keeps what was typed', async () => {
     const store = storeWith({ firstName: 'A' });
     store.signup();
-    expect(store.errMsg).toBe(SIGNUP_INVALID_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.invalidForm);
     expect(store.submitting).toBe(false);
     await settle();
     expect(harness().fake.requests).toHaveLength(0);

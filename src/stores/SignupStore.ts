@@ -1,12 +1,12 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { Url } from '../config/Url';
 import { fieldOf, textOf } from '../core/reply';
 import type { Services } from '../core/services';
-import { REQUEST_TIMEOUT_MS, startWatchdog } from '../core/watchdog';
+import { ErrorTexts, phoneNumberErr } from '../core/texts';
+import { applyReply, startWatchdog } from '../core/watchdog';
 import { showAlert } from '../platform/alert';
 
-export const SIGNUP_INVALID_TEXT = 'Please, correct the following errors before submission.';
 export const SIGNUP_NETWORK_TEXT =
   'An unknown error occured. Please, check your network and try again later.';
 export const SIGNUP_UNEXPECTED_TEXT =
@@ -46,11 +46,7 @@ export class SignupStore {
 
   /** Unlike the login form, a number of blanks only counts as empty here. */
   get phoneErr(): string | undefined {
-    const phone = this.signupData.phoneNumber;
-    if (phone.trim() === '') return 'Phone number cannot be empty';
-    if (phone.length !== 11) return 'Phone number must be 11 digits only';
-    if (!ASCII_DIGITS_ONLY.test(phone)) return 'Phone number must be numbers only.';
-    return undefined;
+    return phoneNumberErr(this.signupData.phoneNumber, true);
   }
 
   get firstNameErr(): string | undefined {
@@ -96,33 +92,37 @@ export class SignupStore {
     this.signupData.email = text;
   }
 
-  signup() {
+  async signup() {
     this.errMsg = '';
     if (!this.isDataValid) {
-      this.errMsg = SIGNUP_INVALID_TEXT;
+      this.errMsg = ErrorTexts.invalidForm;
       return;
     }
     this.submitting = true;
-    // The form goes as typed, the e-mail address even when it is empty; no authorisation.
-    const { phoneNumber, firstName, lastName, email } = this.signupData;
-    void this.services.api
-      .send({ method: 'POST', path: Url.signupUrl, form: { phoneNumber, firstName, lastName, email } })
-      .then((outcome) =>
-        runInAction(() => {
-          if (outcome.kind === 'failed') return this.signupFailed(SIGNUP_NETWORK_TEXT);
-          const { status, body } = outcome;
-          const msg = fieldOf(body, 'msg');
-          if (status === 200 && msg !== undefined && msg !== null) return this.signedUp(textOf(msg));
-          const err = textOf(fieldOf(body, 'err'));
-          if (status === 404 && err !== '') return this.signupFailed(`${SIGNUP_REFUSED_PREFIX}\n${err}`);
-          this.signupFailed(SIGNUP_UNEXPECTED_TEXT);
-        }),
-      )
-      .catch(() => this.signupFailed(SIGNUP_NETWORK_TEXT));
     startWatchdog(
-      REQUEST_TIMEOUT_MS,
+      this,
+      'signup',
       () => this.errMsg === '' && this.successMsg === undefined,
       () => this.signupFailed(SIGNUP_TIMEOUT_TEXT),
+    );
+    // The form goes as typed, the e-mail address even when it is empty; no authorisation.
+    const { phoneNumber, firstName, lastName, email } = this.signupData;
+    const outcome = await this.services.api.send({
+      method: 'POST',
+      path: Url.signupUrl,
+      form: { phoneNumber, firstName, lastName, email },
+    });
+    applyReply(
+      () => {
+        if (outcome.kind === 'failed') return this.signupFailed(SIGNUP_NETWORK_TEXT);
+        const { status, body } = outcome;
+        const msg = fieldOf(body, 'msg');
+        if (status === 200 && msg !== undefined && msg !== null) return this.signedUp(textOf(msg));
+        const err = textOf(fieldOf(body, 'err'));
+        if (status === 404 && err !== '') return this.signupFailed(`${SIGNUP_REFUSED_PREFIX}\n${err}`);
+        this.signupFailed(SIGNUP_UNEXPECTED_TEXT);
+      },
+      () => this.signupFailed(SIGNUP_UNEXPECTED_TEXT),
     );
   }
 

@@ -1,7 +1,8 @@
 import type { FakeReply } from '../../testkit/fakeService';
 import { decodeBasic } from '../../testkit/fakeService';
 import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/storeHarness';
-import { SITE_NETWORK_TEXT, SITE_TIMEOUT_TEXT, SITE_UNEXPECTED_TEXT, SiteStore } from './SiteStore';
+import { ErrorTexts } from '../core/texts';
+import { SiteStore } from './SiteStore';
 
 const harness = setupHarness();
 const CONTACTS = 'api/v1/info/contacts';
@@ -63,13 +64,13 @@ describe('contacts', () => {
       { status: 404, body: { err: 'Contacts are being updated.' } },
       'Contacts are being updated.',
     ],
-    ['a 404 without err', { status: 404, body: {} }, SITE_UNEXPECTED_TEXT],
-    ['a 404 with an empty err', { status: 404, body: { err: '' } }, SITE_UNEXPECTED_TEXT],
-    ['a 200 without msg', { status: 200, body: {} }, SITE_UNEXPECTED_TEXT],
-    ['a 200 whose msg is a record', { status: 200, body: { msg: { html: PAGE } } }, SITE_UNEXPECTED_TEXT],
-    ['a 500 with JSON', { status: 500, body: { err: 'boom' } }, SITE_UNEXPECTED_TEXT],
-    ['a 500 with HTML', { status: 500, raw: '<html>Bad gateway</html>' }, SITE_NETWORK_TEXT],
-    ['a reset connection', { reset: true }, SITE_NETWORK_TEXT],
+    ['a 404 without err', { status: 404, body: {} }, ErrorTexts.unexpected],
+    ['a 404 with an empty err', { status: 404, body: { err: '' } }, ErrorTexts.unexpected],
+    ['a 200 without msg', { status: 200, body: {} }, ErrorTexts.unexpected],
+    ['a 200 whose msg is a record', { status: 200, body: { msg: { html: PAGE } } }, ErrorTexts.unexpected],
+    ['a 500 with JSON', { status: 500, body: { err: 'boom' } }, ErrorTexts.unexpected],
+    ['a 500 with HTML', { status: 500, raw: '<html>Bad gateway</html>' }, ErrorTexts.network],
+    ['a reset connection', { reset: true }, ErrorTexts.network],
   ])('%s gives its text and shows the cached copy', async (_name, reply, text) => {
     const { fake, storage } = harness();
     storage.data.set('contacts', JSON.stringify(CACHED));
@@ -131,13 +132,13 @@ describe('contacts', () => {
     expect(store.loadingContacts).toBe(true);
     jest.advanceTimersByTime(1);
     expect(store.loadingContacts).toBe(false);
-    expect(store.contactsErrMsg).toBe(SITE_TIMEOUT_TEXT);
+    expect(store.contactsErrMsg).toBe(ErrorTexts.timeout);
     await until(() => store.contacts === CACHED);
 
     answer();
     await until(() => store.contacts === PAGE);
     // A success does not empty the error text.
-    expect(store.contactsErrMsg).toBe(SITE_TIMEOUT_TEXT);
+    expect(store.contactsErrMsg).toBe(ErrorTexts.timeout);
   });
 
   it('the watchdog leaves an earlier outcome alone', async () => {
@@ -192,12 +193,12 @@ describe('terms of use', () => {
       { status: 404, body: { err: 'Terms are being revised.' } },
       'Terms are being revised.',
     ],
-    ['a 404 without err', { status: 404, body: {} }, SITE_UNEXPECTED_TEXT],
-    ['a 200 with an empty msg', { status: 200, body: { msg: '' } }, SITE_UNEXPECTED_TEXT],
-    ['a 200 without msg', { status: 200, body: {} }, SITE_UNEXPECTED_TEXT],
-    ['a 200 whose msg is a list', { status: 200, body: { msg: ['a'] } }, SITE_UNEXPECTED_TEXT],
-    ['a 200 with a body that is not JSON', { status: 200, raw: 'Terms' }, SITE_NETWORK_TEXT],
-    ['a reset connection', { reset: true }, SITE_NETWORK_TEXT],
+    ['a 404 without err', { status: 404, body: {} }, ErrorTexts.unexpected],
+    ['a 200 with an empty msg', { status: 200, body: { msg: '' } }, ErrorTexts.unexpected],
+    ['a 200 without msg', { status: 200, body: {} }, ErrorTexts.unexpected],
+    ['a 200 whose msg is a list', { status: 200, body: { msg: ['a'] } }, ErrorTexts.unexpected],
+    ['a 200 with a body that is not JSON', { status: 200, raw: 'Terms' }, ErrorTexts.network],
+    ['a reset connection', { reset: true }, ErrorTexts.network],
   ])('%s gives its text, shows the cached copy and is final for the run', async (_name, reply, text) => {
     const { fake, storage } = harness();
     storage.data.set('ToC', JSON.stringify(CACHED));
@@ -221,7 +222,7 @@ describe('terms of use', () => {
     await until(() => store.termsOfUse === PAGE);
     store.fetchTermsOfUse(user);
     await until(() => store.termsErrMsg !== '');
-    expect(store.termsErrMsg).toBe(SITE_UNEXPECTED_TEXT);
+    expect(store.termsErrMsg).toBe(ErrorTexts.unexpected);
     await settle();
     expect(store.termsOfUse).toBe(PAGE);
   });
@@ -241,12 +242,12 @@ describe('terms of use', () => {
     await until(() => fake.requests.length === 1);
     jest.advanceTimersByTime(15000);
     expect(store.loadingTerms).toBe(false);
-    expect(store.termsErrMsg).toBe(SITE_TIMEOUT_TEXT);
+    expect(store.termsErrMsg).toBe(ErrorTexts.timeout);
     await until(() => store.termsOfUse === CACHED);
 
     answer();
     // The cached page is shown by then, so the late 404 is an unexpected reply.
-    await until(() => store.termsErrMsg !== SITE_TIMEOUT_TEXT);
-    expect(store.termsErrMsg).toBe(SITE_UNEXPECTED_TEXT);
+    await until(() => store.termsErrMsg !== ErrorTexts.timeout);
+    expect(store.termsErrMsg).toBe(ErrorTexts.unexpected);
   });
 });

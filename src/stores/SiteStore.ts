@@ -1,20 +1,12 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { Url } from '../config/Url';
 import { StorageKeys } from '../core/cache';
-import { fieldOf, textOf } from '../core/reply';
-import type { Outcome } from '../core/request';
+import { fieldOf, isText, textOf } from '../core/reply';
 import type { Services } from '../core/services';
+import { ErrorTexts } from '../core/texts';
 import { credentialsOf, type UserInfo } from '../core/userRecord';
-import { REQUEST_TIMEOUT_MS, startWatchdog } from '../core/watchdog';
-
-export const SITE_NETWORK_TEXT = 'An unknown error occured. Please, check your network and try again.';
-export const SITE_UNEXPECTED_TEXT =
-  'An unknown error occured. The data your requested cannot be fetched. Please, try again later.';
-export const SITE_TIMEOUT_TEXT =
-  'Sorry, this request is taking longer than expected. Please, check your network and try again.';
-
-const isText = (value: unknown): value is string => typeof value === 'string';
+import { applyReply, startWatchdog } from '../core/watchdog';
 
 /**
  * The 404 text, or none. A 404 without a text of its own gets the unexpected-reply text instead,
@@ -42,88 +34,88 @@ export class SiteStore {
   }
 
   /** Loads the contacts once: a page in the store, loaded or from the cache, is kept for the run. */
-  fetchContacts(user: UserInfo) {
+  async fetchContacts(user: UserInfo) {
     if (this.contacts !== '') return;
     this.loadingContacts = true;
     this.contactsErrMsg = '';
-    void this.services.api
-      .send({ method: 'GET', path: Url.contacts, auth: credentialsOf(user) })
-      .then((outcome) => this.contactsReply(outcome))
-      .catch(() => this.contactsFailed(SITE_NETWORK_TEXT));
     startWatchdog(
-      REQUEST_TIMEOUT_MS,
+      this,
+      'fetchContacts',
       () => this.contactsErrMsg === '' && this.loadingContacts,
-      () => this.contactsFailed(SITE_TIMEOUT_TEXT),
+      () => this.contactsFailed(ErrorTexts.timeout),
     );
-  }
-
-  private contactsReply(outcome: Outcome) {
-    if (outcome.kind === 'failed') return this.contactsFailed(SITE_NETWORK_TEXT);
-    const { status, body } = outcome;
-    const msg = fieldOf(body, 'msg');
-    // An empty page is still a page the service sent: it is stored and shown.
-    if (status === 200 && isText(msg)) {
-      this.loadingContacts = false;
-      this.services.cache.SaveData(StorageKeys.contacts, msg);
-      this.contacts = msg;
-      return;
-    }
-    const err = reportedErr(body);
-    if (status === 404 && this.contacts === '' && err !== undefined) return this.contactsFailed(err);
-    this.contactsFailed(SITE_UNEXPECTED_TEXT);
+    const outcome = await this.services.api.send({
+      method: 'GET',
+      path: Url.contacts,
+      auth: credentialsOf(user),
+    });
+    applyReply(
+      () => {
+        if (outcome.kind === 'failed') return this.contactsFailed(ErrorTexts.network);
+        const { status, body } = outcome;
+        const msg = fieldOf(body, 'msg');
+        // An empty page is still a page the service sent: it is stored and shown.
+        if (status === 200 && isText(msg)) {
+          this.loadingContacts = false;
+          this.services.cache.SaveData(StorageKeys.contacts, msg);
+          this.contacts = msg;
+          return;
+        }
+        const err = reportedErr(body);
+        if (status === 404 && this.contacts === '' && err !== undefined) return this.contactsFailed(err);
+        this.contactsFailed(ErrorTexts.unexpected);
+      },
+      () => this.contactsFailed(ErrorTexts.unexpected),
+    );
   }
 
   private contactsFailed(text: string) {
     this.loadingContacts = false;
-    this.contactsFromCache();
+    this.services.cache.restore(StorageKeys.contacts, isText, (page) => (this.contacts = page));
     this.contactsErrMsg = text;
-  }
-
-  private contactsFromCache() {
-    void this.services.cache.getSavedData(StorageKeys.contacts, isText).then((read) => {
-      if (read.kind === 'value') runInAction(() => (this.contacts = read.value));
-    });
   }
 
   /**
    * Loads the terms at every first showing of a terms screen, until one load fails: after that
    * the error text and the page the cache gave stay for the run.
    */
-  fetchTermsOfUse(user: UserInfo) {
+  async fetchTermsOfUse(user: UserInfo) {
     if (this.termsErrMsg !== '') return;
     this.loadingTerms = true;
     this.termsErrMsg = '';
-    void this.services.api
-      .send({ method: 'GET', path: Url.terms, auth: credentialsOf(user) })
-      .then((outcome) => this.termsReply(outcome))
-      .catch(() => this.termsFailed(SITE_NETWORK_TEXT));
     startWatchdog(
-      REQUEST_TIMEOUT_MS,
+      this,
+      'fetchTermsOfUse',
       () => this.termsErrMsg === '' && this.loadingTerms,
-      () => this.termsFailed(SITE_TIMEOUT_TEXT),
+      () => this.termsFailed(ErrorTexts.timeout),
     );
-  }
-
-  private termsReply(outcome: Outcome) {
-    if (outcome.kind === 'failed') return this.termsFailed(SITE_NETWORK_TEXT);
-    const { status, body } = outcome;
-    const msg = fieldOf(body, 'msg');
-    if (status === 200 && isText(msg) && msg !== '') {
-      this.loadingTerms = false;
-      this.termsOfUse = msg;
-      this.services.cache.SaveData(StorageKeys.terms, msg);
-      return;
-    }
-    const err = reportedErr(body);
-    if (status === 404 && this.termsOfUse === '' && err !== undefined) return this.termsFailed(err);
-    this.termsFailed(SITE_UNEXPECTED_TEXT);
+    const outcome = await this.services.api.send({
+      method: 'GET',
+      path: Url.terms,
+      auth: credentialsOf(user),
+    });
+    applyReply(
+      () => {
+        if (outcome.kind === 'failed') return this.termsFailed(ErrorTexts.network);
+        const { status, body } = outcome;
+        const msg = fieldOf(body, 'msg');
+        if (status === 200 && isText(msg) && msg !== '') {
+          this.loadingTerms = false;
+          this.termsOfUse = msg;
+          this.services.cache.SaveData(StorageKeys.terms, msg);
+          return;
+        }
+        const err = reportedErr(body);
+        if (status === 404 && this.termsOfUse === '' && err !== undefined) return this.termsFailed(err);
+        this.termsFailed(ErrorTexts.unexpected);
+      },
+      () => this.termsFailed(ErrorTexts.unexpected),
+    );
   }
 
   private termsFailed(text: string) {
     this.loadingTerms = false;
     this.termsErrMsg = text;
-    void this.services.cache.getSavedData(StorageKeys.terms, isText).then((read) => {
-      if (read.kind === 'value') runInAction(() => (this.termsOfUse = read.value));
-    });
+    this.services.cache.restore(StorageKeys.terms, isText, (page) => (this.termsOfUse = page));
   }
 }

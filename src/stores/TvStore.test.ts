@@ -1,7 +1,7 @@
-import type { FakeReply } from '../../testkit/fakeService';
 import { decodeBasic } from '../../testkit/fakeService';
-import { fakeWatchdogTimers, settle, setupHarness, until } from '../../testkit/storeHarness';
-import { TV_NETWORK_TEXT, TV_TIMEOUT_TEXT, TV_UNEXPECTED_TEXT, TvStore } from './TvStore';
+import { fakeWatchdogTimers, heldReply, settle, setupHarness, until } from '../../testkit/storeHarness';
+import { ErrorTexts } from '../core/texts';
+import { TvStore } from './TvStore';
 
 const harness = setupHarness();
 // Watchdogs run on fake timers throughout, so that none is left running after a test.
@@ -9,12 +9,6 @@ beforeEach(() => fakeWatchdogTimers());
 const TV = 'api/v1/media/tv-code';
 const user = { phoneNumber: '08012345678', authKey: 'k-1' };
 const record = { url: 'http://127.0.0.1/live.m3u8', channel: 'QRTV' };
-
-function deferred() {
-  let send!: (reply: FakeReply) => void;
-  const responder = () => new Promise<FakeReply>((resolve) => (send = resolve));
-  return { responder, send: (reply: FakeReply) => send(reply) };
-}
 
 describe('TvStore', () => {
   it('fetches the stream record once and then holds it', async () => {
@@ -42,11 +36,11 @@ describe('TvStore', () => {
   it.each([
     ['404 with err', { status: 404, body: { err: 'Off air.' } }, 'Off air.'],
     ['404 without err', { status: 404, body: {} }, ''],
-    ['500 with JSON', { status: 500, body: { msg: record } }, TV_UNEXPECTED_TEXT],
-    ['200 without msg', { status: 200, body: { url: record.url } }, TV_UNEXPECTED_TEXT],
-    ['200 with a text msg', { status: 200, body: { msg: record.url } }, TV_UNEXPECTED_TEXT],
-    ['200 with HTML', { status: 200, raw: '<html></html>' }, TV_NETWORK_TEXT],
-    ['a reset connection', { reset: true }, TV_NETWORK_TEXT],
+    ['500 with JSON', { status: 500, body: { msg: record } }, ErrorTexts.unexpected],
+    ['200 without msg', { status: 200, body: { url: record.url } }, ErrorTexts.unexpected],
+    ['200 with a text msg', { status: 200, body: { msg: record.url } }, ErrorTexts.unexpected],
+    ['200 with HTML', { status: 200, raw: '<html></html>' }, ErrorTexts.network],
+    ['a reset connection', { reset: true }, ErrorTexts.network],
   ])('%s ends the spinner with its text and holds no record', async (_name, reply, text) => {
     harness().fake.on('GET', TV, reply);
     const store = new TvStore(harness().services);
@@ -67,7 +61,7 @@ describe('TvStore', () => {
 
   it('times out after 15 s; a late record is still taken and the text stays', async () => {
     const { fake } = harness();
-    const late = deferred();
+    const late = heldReply();
     fake.on('GET', TV, late.responder);
     const store = new TvStore(harness().services);
     store.fetchTvLink(user);
@@ -76,10 +70,10 @@ describe('TvStore', () => {
     expect(store.showLoading).toBe(true);
     jest.advanceTimersByTime(1);
     expect(store.showLoading).toBe(false);
-    expect(store.errMsg).toBe(TV_TIMEOUT_TEXT);
-    late.send({ status: 200, body: { msg: record } });
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
+    late.release({ status: 200, body: { msg: record } });
     await until(() => store.TvLink !== '');
-    expect(store.errMsg).toBe(TV_TIMEOUT_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.timeout);
     expect(store.showLoading).toBe(false);
   });
 
@@ -106,19 +100,19 @@ describe('TvStore', () => {
 
   it('of two quick reloads, a later failure sets its text but keeps the record an earlier reply set', async () => {
     const { fake } = harness();
-    const first = deferred();
-    const second = deferred();
+    const first = heldReply();
+    const second = heldReply();
     fake.once('GET', TV, first.responder, second.responder);
     const store = new TvStore(harness().services);
     store.reload(user);
     await until(() => fake.requests.length === 1);
     store.reload(user);
     await until(() => fake.requests.length === 2);
-    first.send({ status: 200, body: { msg: record } });
+    first.release({ status: 200, body: { msg: record } });
     await until(() => store.TvLink !== '');
-    second.send({ status: 500, body: {} });
+    second.release({ status: 500, body: {} });
     await until(() => store.errMsg !== '');
-    expect(store.errMsg).toBe(TV_UNEXPECTED_TEXT);
+    expect(store.errMsg).toBe(ErrorTexts.unexpected);
     expect(store.TvLink).toEqual(record);
   });
 });

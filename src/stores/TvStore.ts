@@ -3,14 +3,9 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { Url } from '../config/Url';
 import { fieldOf, isRecord, textOf, type Dict } from '../core/reply';
 import type { Services } from '../core/services';
+import { ErrorTexts } from '../core/texts';
 import { credentialsOf, type UserInfo } from '../core/userRecord';
-import { REQUEST_TIMEOUT_MS, startWatchdog } from '../core/watchdog';
-
-export const TV_UNEXPECTED_TEXT =
-  'An unknown error occured. The data your requested cannot be fetched. Please, try again later.';
-export const TV_NETWORK_TEXT = 'An unknown error occured. Please, check your network and try again.';
-export const TV_TIMEOUT_TEXT =
-  'Sorry, this request is taking longer than expected. Please, check your network and try again.';
+import { applyReply, startWatchdog } from '../core/watchdog';
 
 /**
  * The live television's stream record, fetched once and held for the whole run (never stored):
@@ -31,24 +26,30 @@ export class TvStore {
     return this.TvLink === '' ? '' : textOf(this.TvLink.url);
   }
 
-  fetchTvLink(user: UserInfo) {
+  async fetchTvLink(user: UserInfo) {
     if (this.TvLink !== '') return;
     this.errMsg = '';
-    void this.services.api
-      .send({ method: 'GET', path: Url.tvUrl, auth: credentialsOf(user) })
-      .then((outcome) => {
-        if (outcome.kind === 'failed') return this.loadFailed(TV_NETWORK_TEXT);
+    startWatchdog(
+      this,
+      'fetchTvLink',
+      () => this.errMsg === '' && this.showLoading,
+      () => this.loadFailed(ErrorTexts.timeout),
+    );
+    const outcome = await this.services.api.send({
+      method: 'GET',
+      path: Url.tvUrl,
+      auth: credentialsOf(user),
+    });
+    applyReply(
+      () => {
+        if (outcome.kind === 'failed') return this.loadFailed(ErrorTexts.network);
         const { status, body } = outcome;
         const msg = fieldOf(body, 'msg');
         if (status === 200 && isRecord(msg)) return this.recordLoaded(msg);
         if (status === 404) return this.loadFailed(textOf(fieldOf(body, 'err')));
-        this.loadFailed(TV_UNEXPECTED_TEXT);
-      })
-      .catch(() => this.loadFailed(TV_NETWORK_TEXT));
-    startWatchdog(
-      REQUEST_TIMEOUT_MS,
-      () => this.errMsg === '' && this.showLoading,
-      () => this.loadFailed(TV_TIMEOUT_TEXT),
+        this.loadFailed(ErrorTexts.unexpected);
+      },
+      () => this.loadFailed(ErrorTexts.unexpected),
     );
   }
 
@@ -56,7 +57,7 @@ export class TvStore {
   reload(user: UserInfo) {
     this.showLoading = true;
     this.TvLink = '';
-    this.fetchTvLink(user);
+    void this.fetchTvLink(user);
   }
 
   private recordLoaded(record: Dict) {

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setupHarness } from '../../../testkit/storeHarness';
+import { renderWithStores } from '../../../testkit/renderWithStores';
 import { RootStore } from '../../app/RootStore';
 import { SignInGate } from '../../app/SignInGate';
-import { RootStoreProvider } from '../../app/StoreContext';
 import { showAlert } from '../../platform/alert';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -16,11 +16,7 @@ async function openAccount() {
   const { fake, storage, services } = harness();
   fake.on('POST', 'api/v1/account/confirm', { status: 500, body: {} });
   storage.data.set('userInfo', JSON.stringify(record));
-  render(
-    <RootStoreProvider rootStore={new RootStore(services)}>
-      <SignInGate />
-    </RootStoreProvider>,
-  );
+  renderWithStores(<SignInGate />, { rootStore: new RootStore(services) });
   fireEvent.press(await screen.findByText('Account Details', { exact: true }));
   await screen.findByText('Personal Information');
 }

@@ -6,16 +6,19 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, List } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
+import { useSignInCheck } from '../../app/useSignInCheck';
 import { NoticeText } from '../../core/NoticeText';
 import { SubmittingOverlay } from '../../core/SubmittingOverlay';
 import { themedStyles, usePalette } from '../../core/palette';
 import { textOf } from '../../core/reply';
+import { confirmAction } from '../../core/confirm';
 import { showAlert } from '../../platform/alert';
 import {
   DELETE_CONFIRM_TEXT,
   DELETE_CONFIRM_TITLE,
   DELETE_DONE_TITLE,
 } from '../../stores/AccountDeletionStore';
+import type { SignInCheck } from '../../stores/LoginStore';
 import { NotificationSettings } from './NotificationSettings';
 
 type RowIcon =
@@ -45,43 +48,23 @@ function DetailRow({ icon, value, label }: { icon: RowIcon; value: unknown; labe
   );
 }
 
+// Each first showing re-reads the stored record, so a copy that a re-validation refreshed shows;
+// a record without a key cannot sign anything in: the member signs in again.
+const SIGN_IN: SignInCheck = { needs: 'stored' };
+const noLoad = () => undefined;
+
 /** The signed-in member's details as the stored record holds them, and the way out. */
 export const AccountScreen = observer(function AccountScreen() {
   const { LoginStore, AccountDeletionStore } = useStores();
   const c = usePalette();
   const styles = useStyles();
 
-  // Each first showing re-reads the stored record, so a copy that a re-validation refreshed shows.
-  useEffect(() => {
-    let live = true;
-    AccountDeletionStore.clearError();
-    LoginStore.readStoredRecord()
-      .then((stored) => {
-        if (!live) return;
-        // A record without a key cannot sign anything in: the member signs in again.
-        if (stored.kind === 'record' && stored.record.authKey !== '') {
-          LoginStore.setUserInfo(stored.record);
-          LoginStore.confirmLogin();
-        } else {
-          LoginStore.setLoginRequired();
-        }
-      })
-      .catch(() => live && LoginStore.setLoginRequired());
-    return () => {
-      live = false;
-    };
-  }, [LoginStore, AccountDeletionStore]);
+  // A new showing starts without an earlier deletion's failure text.
+  useEffect(() => AccountDeletionStore.clearError(), [AccountDeletionStore]);
+  useSignInCheck(SIGN_IN, noLoad);
 
   const confirmLogout = () =>
-    showAlert(
-      'Confirm Logout',
-      'Are you sure you want to logout?',
-      [
-        { text: 'Not Yet', style: 'cancel' },
-        { text: 'Yes', onPress: () => LoginStore.logout() },
-      ],
-      { cancelable: false },
-    );
+    confirmAction('Confirm Logout', 'Are you sure you want to logout?', () => void LoginStore.logout());
 
   const confirmDelete = () =>
     showAlert(

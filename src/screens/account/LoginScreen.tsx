@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, HelperText } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
 import { useFormStyles } from '../../core/formStyles';
 import { NoticeText } from '../../core/NoticeText';
-import { themedStyles, usePalette } from '../../core/palette';
+import { themedStyles } from '../../core/palette';
 import { SubmittingOverlay } from '../../core/SubmittingOverlay';
+import { TextField } from '../../core/TextField';
 import type { AuthStackParamList } from '../../navigation/types';
 
 const logo = require('../../assets/logo.png');
@@ -18,7 +19,6 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: Props) 
   const { LoginStore: store } = useStores();
   const formStyles = useFormStyles();
   const styles = useStyles();
-  const c = usePalette();
   const showFieldErrors = store.errMsg !== '';
   return (
     <View style={styles.fill}>
@@ -29,43 +29,29 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: Props) 
           Welcome! Please Login!
         </Text>
 
-        <Text style={formStyles.label}>Enter Mobile Number</Text>
-        <TextInput
-          style={formStyles.input}
+        <TextField
+          label="Enter Mobile Number"
           value={store.loginData.phoneNumber}
           onChangeText={(text) => store.updatePhoneNumber(text)}
           maxLength={11}
           placeholder="Eg: 0802XXXXXXXX"
-          placeholderTextColor={c.placeholder}
           keyboardType="phone-pad"
-          accessibilityLabel="Enter Mobile Number"
+          error={showFieldErrors ? store.phoneErr : undefined}
         />
-        {showFieldErrors && store.phoneErr ? (
-          <HelperText type="error" visible>
-            {store.phoneErr}
-          </HelperText>
-        ) : null}
-
-        <Text style={formStyles.label}>Enter Password</Text>
-        <TextInput
-          style={formStyles.input}
+        <TextField
+          label="Enter Password"
           value={store.loginData.password}
           onChangeText={(text) => store.updatePassword(text)}
           secureTextEntry
           placeholder="Enter Password"
-          placeholderTextColor={c.placeholder}
           keyboardType="numeric"
-          accessibilityLabel="Enter Password"
+          error={showFieldErrors ? store.passwordErr : undefined}
+          onSubmit={() => void store.login()}
         />
-        {showFieldErrors && store.passwordErr ? (
-          <HelperText type="error" visible>
-            {store.passwordErr}
-          </HelperText>
-        ) : null}
 
         <Button
           mode="contained"
-          onPress={() => store.login()}
+          onPress={() => void store.login()}
           style={formStyles.mainButton}
           labelStyle={formStyles.mainButtonLabel}
         >

@@ -5,7 +5,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors } from '../../config/Colors';
+import { themedStyles, usePalette } from '../../core/palette';
 
 export const PROMPT_TITLE = 'Stay close to the ministry';
 export const PROMPT_TEXT =
@@ -19,6 +19,8 @@ export const PROMPT_DECLINE = 'Not now';
  */
 export const NotificationPromptScreen = observer(function NotificationPromptScreen() {
   const { NotificationStore: store, LoginStore } = useStores();
+  const c = usePalette();
+  const styles = useStyles();
 
   useEffect(() => {
     // A login of this run has left its success mark; a login restored at start has none.
@@ -33,20 +35,20 @@ export const NotificationPromptScreen = observer(function NotificationPromptScre
       aria-label={PROMPT_TITLE}
     >
       <View style={styles.screen}>
-        <MaterialIcons name="notifications-active" size={72} color={Colors.primary} />
+        <MaterialIcons name="notifications-active" size={72} color={c.primary} />
         <Text style={styles.title} role="heading">
           {PROMPT_TITLE}
         </Text>
         <Text style={styles.text}>{PROMPT_TEXT}</Text>
         <Button
           mode="contained"
-          buttonColor={Colors.primary}
+          buttonColor={c.primary}
           style={styles.button}
           onPress={() => void store.acceptExplanation(LoginStore.userInfo)}
         >
           {PROMPT_ACCEPT}
         </Button>
-        <Button mode="text" textColor="#555" onPress={() => store.declineExplanation()}>
+        <Button mode="text" textColor={c.textQuiet} onPress={() => store.declineExplanation()}>
           {PROMPT_DECLINE}
         </Button>
       </View>
@@ -54,9 +56,11 @@ export const NotificationPromptScreen = observer(function NotificationPromptScre
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, backgroundColor: '#fff' },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#222', marginTop: 16, textAlign: 'center' },
-  text: { fontSize: 16, color: '#444', marginVertical: 20, textAlign: 'center', lineHeight: 22 },
-  button: { alignSelf: 'stretch', marginBottom: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, backgroundColor: c.page },
+    title: { fontSize: 22, fontWeight: 'bold', color: c.text, marginTop: 16, textAlign: 'center' },
+    text: { fontSize: 16, color: c.textSoft, marginVertical: 20, textAlign: 'center', lineHeight: 22 },
+    button: { alignSelf: 'stretch', marginBottom: 8 },
+  }),
+);

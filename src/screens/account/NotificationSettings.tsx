@@ -3,8 +3,9 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { Button, Card, List, Switch } from 'react-native-paper';
 
+import { themedStyles, usePalette } from '../../core/palette';
+import { hasAuthKey } from '../../core/userRecord';
 import { useStores } from '../../app/StoreContext';
-import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
 import { PREFERENCE_KINDS, type PreferenceKind } from '../../stores/NotificationStore';
 
@@ -22,7 +23,9 @@ export const KIND_LABELS: Record<PreferenceKind, string> = {
 /** The member's choice of notifications, kept by the service; on the web, a note that there are none. */
 export const NotificationSettings = observer(function NotificationSettings() {
   const { NotificationStore: store, LoginStore } = useStores();
-  const signedIn = LoginStore.userInfo.authKey !== '';
+  const c = usePalette();
+  const styles = useStyles();
+  const signedIn = hasAuthKey(LoginStore.userInfo);
 
   useEffect(() => {
     if (store.supported && signedIn) store.fetchPreferences(LoginStore.userInfo);
@@ -40,14 +43,14 @@ export const NotificationSettings = observer(function NotificationSettings() {
             {store.permission === 'undetermined' ? (
               <Button
                 mode="outlined"
-                textColor={Colors.primary}
+                textColor={c.primary}
                 onPress={() => void store.acceptExplanation(LoginStore.userInfo)}
               >
                 Turn on notifications
               </Button>
             ) : null}
             {store.prefsErrMsg !== '' ? <NoticeText msg={store.prefsErrMsg} /> : null}
-            {store.prefsLoading ? <ActivityIndicator color={Colors.primary} style={styles.spinner} /> : null}
+            {store.prefsLoading ? <ActivityIndicator color={c.primary} style={styles.spinner} /> : null}
             {store.preferences
               ? PREFERENCE_KINDS.map((kind) => (
                   <List.Item
@@ -57,7 +60,7 @@ export const NotificationSettings = observer(function NotificationSettings() {
                     right={() => (
                       <Switch
                         value={store.preferences?.[kind] ?? false}
-                        color={Colors.primary}
+                        color={c.primary}
                         accessibilityLabel={KIND_LABELS[kind]}
                         onValueChange={(on) => store.setPreference(kind, on, LoginStore.userInfo)}
                       />
@@ -72,10 +75,12 @@ export const NotificationSettings = observer(function NotificationSettings() {
   );
 });
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', marginTop: 16 },
-  cardTitle: { fontSize: 18, fontWeight: 'bold', color: '#555' },
-  rowTitle: { fontWeight: 'bold', fontSize: 16 },
-  note: { fontSize: 15, color: '#555', marginBottom: 8 },
-  spinner: { marginVertical: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    card: { backgroundColor: c.card, marginTop: 16 },
+    cardTitle: { fontSize: 18, fontWeight: 'bold', color: c.textQuiet },
+    rowTitle: { fontWeight: 'bold', fontSize: 16 },
+    note: { fontSize: 15, color: c.textQuiet, marginBottom: 8 },
+    spinner: { marginVertical: 8 },
+  }),
+);

@@ -7,9 +7,9 @@ import { useStores } from '../../app/StoreContext';
 import { useFormStyles } from '../../core/formStyles';
 import { NoticeText } from '../../core/NoticeText';
 import { SubmittingOverlay } from '../../core/SubmittingOverlay';
+import { TextField } from '../../core/TextField';
 import type { AuthStackParamList } from '../../navigation/types';
 import { useAuthStyles } from './authStyles';
-import { FormField } from './FormField';
 import { useAuthFormExits } from './useAuthFormExits';
 
 const logo = require('../../assets/logo.png');
@@ -34,7 +34,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({ navig
           Password Reset Form.
         </Text>
 
-        <FormField
+        <TextField
           label="Enter Your Mobile Number"
           value={store.resetData.phoneNumber}
           onChangeText={(text) => store.updatePhoneNumber(text)}
@@ -43,11 +43,12 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({ navig
           keyboardType="phone-pad"
           autoComplete="tel"
           error={showFieldErrors ? store.phoneErr : undefined}
+          onSubmit={() => void store.resetPassword()}
         />
 
         <Button
           mode="contained"
-          onPress={() => store.resetPassword()}
+          onPress={() => void store.resetPassword()}
           style={formStyles.mainButton}
           labelStyle={formStyles.mainButtonLabel}
         >

@@ -8,9 +8,9 @@ import { useFormStyles } from '../../core/formStyles';
 import { NoticeText } from '../../core/NoticeText';
 import { themedStyles } from '../../core/palette';
 import { SubmittingOverlay } from '../../core/SubmittingOverlay';
+import { TextField } from '../../core/TextField';
 import type { AuthStackParamList } from '../../navigation/types';
 import { useAuthStyles } from './authStyles';
-import { FormField } from './FormField';
 import { useAuthFormExits } from './useAuthFormExits';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Signup'>;
@@ -36,7 +36,7 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
         </Text>
         <Text style={styles.subHeading}>Welcome! Please, Complete the form!</Text>
 
-        <FormField
+        <TextField
           label="First Name*"
           value={data.firstName}
           onChangeText={(text) => store.updateFirstName(text)}
@@ -45,7 +45,7 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
           autoComplete="given-name"
           error={showFieldErrors ? store.firstNameErr : undefined}
         />
-        <FormField
+        <TextField
           label="Last Name*"
           value={data.lastName}
           onChangeText={(text) => store.updateLastName(text)}
@@ -54,7 +54,7 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
           autoComplete="family-name"
           error={showFieldErrors ? store.lastNameErr : undefined}
         />
-        <FormField
+        <TextField
           label="Mobile Number*"
           value={data.phoneNumber}
           onChangeText={(text) => store.updatePhoneNumber(text)}
@@ -64,7 +64,7 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
           autoComplete="tel"
           error={showFieldErrors ? store.phoneErr : undefined}
         />
-        <FormField
+        <TextField
           label="Email (Optional)"
           value={data.email}
           onChangeText={(text) => store.updateEmail(text)}
@@ -73,11 +73,12 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
           autoCapitalize="none"
           autoComplete="email"
           error={showFieldErrors ? store.emailErr : undefined}
+          onSubmit={() => void store.signup()}
         />
 
         <Button
           mode="contained"
-          onPress={() => store.signup()}
+          onPress={() => void store.signup()}
           style={formStyles.mainButton}
           labelStyle={formStyles.mainButtonLabel}
         >

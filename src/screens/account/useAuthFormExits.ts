@@ -2,6 +2,7 @@ import { usePreventRemove } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { useStores } from '../../app/StoreContext';
 import type { AuthStackParamList } from '../../navigation/types';
 
 type Form = {
@@ -13,19 +14,22 @@ type Form = {
 
 /**
  * The two ways out of Signup and ResetPassword that the store decides: none while a request is
- * under way (header arrow, back key, browser back), and straight back to Login after a success,
- * with the store's success dialog still open over it.
+ * under way (header arrow, back key, browser back), and straight back to a clean Login after a
+ * success, with the store's success dialog still open over it.
  */
 export function useAuthFormExits(
   navigation: NativeStackNavigationProp<AuthStackParamList, 'Signup' | 'ResetPassword'>,
   store: { resetStoreData(): void },
   { busy, succeeded }: Form,
 ) {
+  const { LoginStore } = useStores();
   usePreventRemove(busy, () => undefined);
 
   useEffect(() => {
     if (!succeeded) return;
     store.resetStoreData();
+    // A failed login before this form leaves no banner or field texts on the Login screen.
+    LoginStore.clearErrMsg();
     navigation.popTo('Login');
-  }, [succeeded, store, navigation]);
+  }, [succeeded, store, LoginStore, navigation]);
 }

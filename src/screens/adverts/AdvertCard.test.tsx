@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RootStore } from '../../app/RootStore';
-import { RootStoreProvider } from '../../app/StoreContext';
 import { createOfflineCache } from '../../core/cache';
 import { Api } from '../../core/request';
 import { MemoryStorage } from '../../../testkit/memoryStorage';
+import { renderWithStores } from '../../../testkit/renderWithStores';
 import { excerpt, pickIndex } from './advert';
 import { AdvertCard } from './AdvertCard';
 
@@ -38,11 +38,7 @@ describe('advert card', () => {
   });
 
   it('takes no room without adverts', () => {
-    render(
-      <RootStoreProvider rootStore={rootWith([])}>
-        <AdvertCard />
-      </RootStoreProvider>,
-    );
+    renderWithStores(<AdvertCard />, { rootStore: rootWith([]) });
     expect(screen.toJSON()).toBeNull();
   });
 
@@ -50,11 +46,7 @@ describe('advert card', () => {
 
   it('opens the details of the advert it shows, with only the sections that have text', () => {
     jest.spyOn(Math, 'random').mockReturnValue(0);
-    render(
-      <RootStoreProvider rootStore={rootWith([full, null])}>
-        <AdvertCard />
-      </RootStoreProvider>,
-    );
+    renderWithStores(<AdvertCard />, { rootStore: rootWith([full, null]) });
     expect(screen.getByText('Sponsored Ad')).toBeTruthy();
     fireEvent.press(screen.getByRole('button'));
     expect(screen.getByText('Description:')).toBeTruthy();
@@ -66,11 +58,7 @@ describe('advert card', () => {
 
   it('draws a record of the wrong shape as empty texts', () => {
     jest.spyOn(Math, 'random').mockReturnValue(0);
-    render(
-      <RootStoreProvider rootStore={rootWith([null, full])}>
-        <AdvertCard />
-      </RootStoreProvider>,
-    );
+    renderWithStores(<AdvertCard />, { rootStore: rootWith([null, full]) });
     expect(screen.getByText('... ')).toBeTruthy();
   });
 });

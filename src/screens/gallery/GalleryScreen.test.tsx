@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { settle, setupHarness, until } from '../../../testkit/storeHarness';
+import { renderWithStores } from '../../../testkit/renderWithStores';
 import { RootStore } from '../../app/RootStore';
-import { RootStoreProvider } from '../../app/StoreContext';
 import { GalleryScreen } from './GalleryScreen';
 
 const harness = setupHarness();
@@ -11,12 +11,7 @@ const PICTURES = 'api/v1/info/picture-gallery';
 function renderGallery(authKey: string) {
   const root = new RootStore(harness().services);
   act(() => root.LoginStore.setUserInfo({ phoneNumber: '08012345678', authKey }));
-  render(
-    <RootStoreProvider rootStore={root}>
-      <GalleryScreen />
-    </RootStoreProvider>,
-  );
-  return root;
+  return renderWithStores(<GalleryScreen />, { rootStore: root });
 }
 
 describe('gallery screen', () => {

@@ -1,15 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoreContext';
+import { useSignInCheck } from '../../app/useSignInCheck';
 import { NoticeText } from '../../core/NoticeText';
 import { themedStyles, usePalette } from '../../core/palette';
+import { ListRefreshIndicator } from '../../platform/ListRefreshIndicator';
 import { ZoomViewer, type ViewerImage } from '../../platform/ZoomViewer';
 import { renderAds } from '../adverts/AdvertSlot';
 import { noPicture, toPicture, type Picture } from './picture';
+import type { SignInCheck } from '../../stores/LoginStore';
+
+const SIGN_IN: SignInCheck = { needs: 'key', otherwise: 'login' };
 
 /** The pictures in one column, with advert slots, pull-to-refresh and further pages at the end. */
 export const GalleryScreen = observer(function GalleryScreen() {
@@ -26,12 +31,15 @@ export const GalleryScreen = observer(function GalleryScreen() {
     [pictures],
   );
 
-  useEffect(() => {
-    const user = LoginStore.userInfo;
-    if (user.authKey !== '') GalleryStore.fetchPictures(user);
-    else LoginStore.setLoginRequired();
-  }, [GalleryStore, LoginStore]);
+  useSignInCheck(
+    SIGN_IN,
+    useCallback((user) => void GalleryStore.fetchPictures(user), [GalleryStore]),
+  );
 
+  const refresh = useCallback(
+    () => void GalleryStore.fetchPictures(LoginStore.userInfo),
+    [GalleryStore, LoginStore],
+  );
   const showModal = useCallback((picture: Picture, position: number) => {
     setItem(picture);
     setIndex(position);
@@ -61,7 +69,10 @@ export const GalleryScreen = observer(function GalleryScreen() {
           <GalleryRow picture={picture} index={position} onOpen={showModal} />
         )}
         refreshing={GalleryStore.showLoading}
-        onRefresh={() => GalleryStore.fetchPictures(LoginStore.userInfo)}
+        onRefresh={refresh}
+        ListHeaderComponent={
+          <ListRefreshIndicator refreshing={GalleryStore.showLoading} onRefresh={refresh} color={c.primary} />
+        }
         onEndReached={() => GalleryStore.fetchNextPage(LoginStore.userInfo)}
         onEndReachedThreshold={0.3}
       />

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { sectionTabBar } from '../../navigation/landmarks';
-import { TAB_ICON_SIZE, useTabBarLook } from '../../navigation/tabBarLook';
+import { useTabBarLook } from '../../navigation/tabBarLook';
+import { tabIcon } from '../../navigation/tabIcon';
 import type { GalleryTabsParamList } from '../../navigation/types';
 import { LomiraProductsStack } from '../products/LomiraProductsStack';
 import { GalleryStack } from './GalleryStack';
@@ -18,9 +18,7 @@ export function GalleryTabs() {
         component={GalleryStack}
         options={{
           tabBarLabel: 'Picture Gallery',
-          tabBarIcon: ({ color }) => (
-            <MaterialIcons name="camera" size={TAB_ICON_SIZE} color={color} aria-hidden />
-          ),
+          tabBarIcon: tabIcon('camera'),
         }}
       />
       <Tabs.Screen
@@ -28,9 +26,7 @@ export function GalleryTabs() {
         component={LomiraProductsStack}
         options={{
           tabBarLabel: 'Aqua Lomira Products',
-          tabBarIcon: ({ color }) => (
-            <MaterialIcons name="local-grocery-store" size={TAB_ICON_SIZE} color={color} aria-hidden />
-          ),
+          tabBarIcon: tabIcon('local-grocery-store'),
         }}
       />
     </Tabs.Navigator>

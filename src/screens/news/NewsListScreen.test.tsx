@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setupHarness } from '../../../testkit/storeHarness';
+import { renderWithStores } from '../../../testkit/renderWithStores';
 import { RootStore } from '../../app/RootStore';
-import { RootStoreProvider } from '../../app/StoreContext';
 import { NewsListScreen } from './NewsListScreen';
 
 const harness = setupHarness();
@@ -23,10 +23,9 @@ function renderList() {
   const root = new RootStore(services);
   act(() => root.LoginStore.setUserInfo(user));
   const navigation = { navigate: jest.fn() };
-  render(
-    <RootStoreProvider rootStore={root}>
-      <NewsListScreen navigation={navigation as never} route={{ key: 'Home', name: 'Home' } as never} />
-    </RootStoreProvider>,
+  renderWithStores(
+    <NewsListScreen navigation={navigation as never} route={{ key: 'Home', name: 'Home' } as never} />,
+    { rootStore: root },
   );
   return { fake, root, navigation };
 }

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
+import { useSignInCheck } from '../../app/useSignInCheck';
 import { NoticeText } from '../../core/NoticeText';
 import { themedStyles, usePalette } from '../../core/palette';
 import type { NewsStackParamList } from '../../navigation/types';
@@ -11,8 +12,11 @@ import { ListRefreshIndicator } from '../../platform/ListRefreshIndicator';
 import { renderAds } from '../adverts/AdvertSlot';
 import { toArticleRow } from './article';
 import { ArticleCard } from './ArticleCard';
+import type { SignInCheck } from '../../stores/LoginStore';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'Home'>;
+
+const SIGN_IN: SignInCheck = { needs: 'nothing', alsoConfirm: true };
 
 export const GREETING_TEXT = 'Jesus is Lord! ';
 
@@ -42,18 +46,15 @@ export const NewsListScreen = observer(function NewsListScreen({ navigation }: P
   const styles = useStyles();
 
   const fetchArticles = useCallback(() => {
-    store.fetchArticles(LoginStore.userInfo);
-    AdStore.fetchAds(LoginStore.userInfo);
+    void store.fetchArticles(LoginStore.userInfo);
+    void AdStore.fetchAds(LoginStore.userInfo);
   }, [store, AdStore, LoginStore]);
 
   const fetchNextPage = useCallback(() => {
-    if (store.fetchNextPage(LoginStore.userInfo)) AdStore.fetchAds(LoginStore.userInfo);
+    if (store.fetchNextPage(LoginStore.userInfo)) void AdStore.fetchAds(LoginStore.userInfo);
   }, [store, AdStore, LoginStore]);
 
-  useEffect(() => {
-    fetchArticles();
-    LoginStore.confirmLogin();
-  }, [fetchArticles, LoginStore]);
+  useSignInCheck(SIGN_IN, fetchArticles);
 
   const openArticle = useCallback(
     (item: unknown) => {
@@ -91,7 +92,9 @@ export const NewsListScreen = observer(function NewsListScreen({ navigation }: P
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={5}
-        ListHeaderComponent={<ListRefreshIndicator refreshing={store.showLoading} color={c.primary} />}
+        ListHeaderComponent={
+          <ListRefreshIndicator refreshing={store.showLoading} onRefresh={fetchArticles} color={c.primary} />
+        }
         ListFooterComponent={
           !store.showLoading && store.loadingNextPage ? (
             <ActivityIndicator size={20} color={c.primary} style={styles.nextPage} aria-label="Loading" />

@@ -2,62 +2,23 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { Button, HelperText } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
+import { confirmAction } from '../../core/confirm';
 import { useFormStyles } from '../../core/formStyles';
 import { NoticeText } from '../../core/NoticeText';
-import { themedStyles, usePalette } from '../../core/palette';
+import { themedStyles } from '../../core/palette';
 import { SubmittingOverlay } from '../../core/SubmittingOverlay';
+import { TextField } from '../../core/TextField';
 import { useDrawerLock } from '../../navigation/sectionHeader';
 import type { PetitionStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
-import { BODY_LIMIT, NAME_LIMIT, PHONE_LENGTH, TITLE_LIMIT } from '../../stores/PetitionStore';
+import { PHONE_LENGTH } from '../../core/texts';
+import { BODY_LIMIT, NAME_LIMIT, TITLE_LIMIT } from '../../stores/PetitionStore';
 
 type Props = NativeStackScreenProps<PetitionStackParamList, 'PetitionForm', string>;
-
-/**
- * An input's limit. A pre-filled text already longer than the limit keeps its own length as the
- * limit, so no platform cuts it on display; it can then only shrink, back down to the limit.
- */
-const limitFor = (limit: number, value: string) => Math.max(limit, value.length);
-
-type FieldProps = {
-  label: string;
-  value: string;
-  limit: number;
-  onChangeText: (text: string) => void;
-  error: string | undefined;
-  showError: boolean;
-} & Pick<TextInputProps, 'placeholder' | 'keyboardType' | 'autoCorrect' | 'multiline' | 'numberOfLines'>;
-
-function Field({ label, value, limit, onChangeText, error, showError, multiline, ...input }: FieldProps) {
-  const formStyles = useFormStyles();
-  const styles = useStyles();
-  const c = usePalette();
-  return (
-    <View>
-      <Text style={formStyles.label}>{label}</Text>
-      <TextInput
-        {...input}
-        style={[formStyles.input, multiline ? styles.body : null]}
-        value={value}
-        onChangeText={onChangeText}
-        maxLength={limitFor(limit, value)}
-        multiline={multiline}
-        textAlignVertical={multiline ? 'top' : undefined}
-        placeholderTextColor={c.placeholder}
-        accessibilityLabel={label}
-      />
-      {showError && error ? (
-        <HelperText type="error" visible>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
-  );
-}
 
 export const PetitionFormScreen = observer(function PetitionFormScreen({ navigation }: Props) {
   const { PetitionStore: store, LoginStore } = useStores();
@@ -71,15 +32,9 @@ export const PetitionFormScreen = observer(function PetitionFormScreen({ navigat
   }, [store, LoginStore]);
 
   const confirmSubmit = () =>
-    showAlert(
-      'Confirm Submission',
-      'Are you sure you want to submit this petition?',
-      [
-        { text: 'Not Yet', style: 'cancel' },
-        { text: 'Yes', onPress: () => store.submitPetition() },
-      ],
-      { cancelable: false },
-    );
+    confirmAction('Confirm Submission', 'Are you sure you want to submit this petition?', () => {
+      void store.submitPetition();
+    });
 
   const data = store.petitionData;
   const showErrors = store.errMsg !== '';
@@ -87,45 +42,42 @@ export const PetitionFormScreen = observer(function PetitionFormScreen({ navigat
     <View style={styles.fill}>
       {store.errMsg !== '' ? <NoticeText msg={store.errMsg} /> : null}
       <ScrollView contentContainerStyle={formStyles.page} keyboardShouldPersistTaps="handled">
-        <Field
+        <TextField
           label="Enter Your FullName*"
           value={data.senderFullName}
-          limit={NAME_LIMIT}
+          maxLength={NAME_LIMIT}
           onChangeText={(text) => store.updateFullName(text)}
           autoCorrect={false}
           placeholder="Eg: Ozorvi John Doe"
-          error={store.senderFullNameErr}
-          showError={showErrors}
+          error={showErrors ? store.senderFullNameErr : undefined}
         />
-        <Field
+        <TextField
           label="Enter Your Phone Number*"
           value={data.phoneNumber}
-          limit={PHONE_LENGTH}
+          maxLength={PHONE_LENGTH}
           onChangeText={(text) => store.updatePhoneNumber(text)}
           keyboardType="phone-pad"
           placeholder="Eg: 0802xxxxxx"
-          error={store.phoneErr}
-          showError={showErrors}
+          error={showErrors ? store.phoneErr : undefined}
         />
-        <Field
+        <TextField
           label="Prayer Title (Optional)"
           value={data.title}
-          limit={TITLE_LIMIT}
+          maxLength={TITLE_LIMIT}
           onChangeText={(text) => store.updateTitle(text)}
           placeholder="Eg: Prayer for the sick"
-          error={store.titleErr}
-          showError={showErrors}
+          onSubmit={confirmSubmit}
+          error={showErrors ? store.titleErr : undefined}
         />
-        <Field
+        <TextField
           label={`Prayer's Body* (${store.bodyCount}/400)`}
           value={data.body}
-          limit={BODY_LIMIT}
+          maxLength={BODY_LIMIT}
           onChangeText={(text) => store.updateBody(text)}
           multiline
           numberOfLines={6}
           placeholder="Enter Body of Petition/Prayer Request in Full but not more than 400 characters"
-          error={store.bodyErr}
-          showError={showErrors}
+          error={showErrors ? store.bodyErr : undefined}
         />
         <Button
           mode="contained"
@@ -148,15 +100,7 @@ export const ClearButton = observer(function ClearButton() {
   const { PetitionStore: store } = useStores();
   const styles = useStyles();
   const confirmClear = () =>
-    showAlert(
-      'Confirmation!',
-      'Are you sure you want to clear all?',
-      [
-        { text: 'Not Yet', style: 'cancel' },
-        { text: 'Yes', onPress: () => store.clearData() },
-      ],
-      { cancelable: true },
-    );
+    confirmAction('Confirmation!', 'Are you sure you want to clear all?', () => store.clearData(), true);
   return (
     <Pressable style={styles.clear} role="button" aria-label="Clear" onPress={confirmClear} hitSlop={8}>
       <Text style={styles.clearText}>Clear</Text>
@@ -167,8 +111,6 @@ export const ClearButton = observer(function ClearButton() {
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: c.page },
-    // Six lines at first, growing with the text up to a limit, then scrolling.
-    body: { minHeight: 6 * 24, maxHeight: 12 * 24, fontSize: 16, lineHeight: 24 },
     iconRight: { flexDirection: 'row-reverse', paddingVertical: 4 },
     clear: {
       backgroundColor: c.primary,

@@ -1,25 +1,29 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
+import { useSignInCheck } from '../../app/useSignInCheck';
 import { composedPage } from '../../core/html';
 import { themedStyles, usePalette } from '../../core/palette';
 import { useDrawerLock } from '../../navigation/sectionHeader';
 import type { LomiraProductsStackParamList } from '../../navigation/types';
 import { HtmlView } from '../../platform/HtmlView';
+import type { SignInCheck } from '../../stores/LoginStore';
 import { htmlContent } from './productPage';
 
 // Any navigator id: the screen looks up the main drawer by its id to lock it.
 type Props = NativeStackScreenProps<LomiraProductsStackParamList, 'LomiraProductDetails', string | undefined>;
+
+const SIGN_IN: SignInCheck = { needs: 'fields', otherwise: 'confirm' };
 
 /** One product's page. A details error shows inside the page, and only while no product is held. */
 export const LomiraProductDetailsScreen = observer(function LomiraProductDetailsScreen({
   navigation,
   route,
 }: Props) {
-  const { LomiraStore, LoginStore } = useStores();
+  const { LomiraStore } = useStores();
   const c = usePalette();
   const styles = useStyles();
   useDrawerLock(navigation);
@@ -30,11 +34,10 @@ export const LomiraProductDetailsScreen = observer(function LomiraProductDetails
     if (!name && heldName) navigation.setOptions({ title: heldName });
   }, [navigation, name, heldName]);
 
-  useEffect(() => {
-    const user = LoginStore.userInfo;
-    if ('authKey' in user && 'phoneNumber' in user) LomiraStore.getProductDetails(id, user);
-    else LoginStore.confirmLogin();
-  }, [LomiraStore, LoginStore, id]);
+  useSignInCheck(
+    SIGN_IN,
+    useCallback((user) => void LomiraStore.getProductDetails(id, user), [LomiraStore, id]),
+  );
 
   return (
     <View style={styles.screen}>

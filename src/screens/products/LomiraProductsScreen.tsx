@@ -1,29 +1,32 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
+import { useSignInCheck } from '../../app/useSignInCheck';
 import { NoticeText } from '../../core/NoticeText';
 import { themedStyles, usePalette } from '../../core/palette';
 import { useContentWidth } from '../../navigation/landmarks';
 import type { LomiraProductsStackParamList } from '../../navigation/types';
 import { toProductCell, type ProductCell } from './productPage';
+import type { SignInCheck } from '../../stores/LoginStore';
 
 type Props = NativeStackScreenProps<LomiraProductsStackParamList, 'LomiraProducts'>;
 
+const SIGN_IN: SignInCheck = { needs: 'fields', otherwise: 'confirm' };
+
 /** The catalogue as a grid of two columns; an odd last product stands alone on the left. */
 export const LomiraProductsScreen = observer(function LomiraProductsScreen({ navigation }: Props) {
-  const { LomiraStore, LoginStore } = useStores();
+  const { LomiraStore } = useStores();
   const c = usePalette();
   const styles = useStyles();
 
-  useEffect(() => {
-    const user = LoginStore.userInfo;
-    if ('authKey' in user && 'phoneNumber' in user) LomiraStore.getProductList(user);
-    else LoginStore.confirmLogin();
-  }, [LomiraStore, LoginStore]);
+  useSignInCheck(
+    SIGN_IN,
+    useCallback((user) => void LomiraStore.getProductList(user), [LomiraStore]),
+  );
 
   const openDetails = useCallback(
     (cell: ProductCell) => navigation.navigate('LomiraProductDetails', { id: cell.id, name: cell.name }),

@@ -1,25 +1,29 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
+import { useSignInCheck } from '../../app/useSignInCheck';
 import { NoticeText } from '../../core/NoticeText';
 import { themedStyles, usePalette } from '../../core/palette';
 import { HtmlView } from '../../platform/HtmlView';
+import type { SignInCheck } from '../../stores/LoginStore';
+
+const SIGN_IN: SignInCheck = { needs: 'key', otherwise: 'confirm', alsoConfirm: true };
 
 /**
  * The radio: the service's page, shown as it came. It is the one page the app lets run its
  * scripts (it plays the stream); the web view keeps it away from the app.
  */
 export const RadioScreen = observer(function RadioScreen() {
-  const { RadioStore, LoginStore } = useStores();
+  const { RadioStore } = useStores();
   const c = usePalette();
   const styles = useStyles();
 
-  useEffect(() => {
-    if (LoginStore.userInfo.authKey !== '') RadioStore.fetchRadioLink(LoginStore.userInfo);
-    LoginStore.confirmLogin();
-  }, [RadioStore, LoginStore]);
+  useSignInCheck(
+    SIGN_IN,
+    useCallback((user) => void RadioStore.fetchRadioLink(user), [RadioStore]),
+  );
 
   return (
     <View style={styles.screen}>

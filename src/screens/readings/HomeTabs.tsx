@@ -1,19 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { sectionTabBar } from '../../navigation/landmarks';
-import { TAB_ICON_SIZE, useTabBarLook } from '../../navigation/tabBarLook';
+import { useTabBarLook } from '../../navigation/tabBarLook';
+import { tabIcon } from '../../navigation/tabIcon';
 import type { HomeTabParamList } from '../../navigation/types';
 import { NewsStack } from '../news/NewsStack';
 import { ReadingsStack } from './ReadingsStack';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
-
-function icon(name: 'home' | 'library-books') {
-  return function TabIcon({ color }: { color: string }) {
-    return <MaterialIcons name={name} size={TAB_ICON_SIZE} color={color} aria-hidden />;
-  };
-}
 
 /** What the drawer's Home entry shows: the news first, the daily readings beside it. */
 export function HomeTabs() {
@@ -24,12 +18,12 @@ export function HomeTabs() {
       <Tab.Screen
         name="Home"
         component={NewsStack}
-        options={{ tabBarLabel: 'Home', tabBarIcon: icon('home') }}
+        options={{ tabBarLabel: 'Home', tabBarIcon: tabIcon('home') }}
       />
       <Tab.Screen
         name="ReadingsStack"
         component={ReadingsStack}
-        options={{ tabBarLabel: 'Daily Readings', tabBarIcon: icon('library-books') }}
+        options={{ tabBarLabel: 'Daily Readings', tabBarIcon: tabIcon('library-books') }}
       />
     </Tab.Navigator>
   );

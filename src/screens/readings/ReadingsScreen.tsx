@@ -1,16 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Avatar, Button, List } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
+import { useSignInCheck } from '../../app/useSignInCheck';
 import { NoticeText } from '../../core/NoticeText';
 import { themedStyles, usePalette } from '../../core/palette';
 import { isRecord, textOf, type Dict } from '../../core/reply';
 import type { ReadingsStackParamList } from '../../navigation/types';
 import { checkToday } from './reading';
+import type { SignInCheck } from '../../stores/LoginStore';
 
 const biblecover = require('../../assets/reading-cover.png');
 
@@ -37,6 +39,9 @@ const ReadingRow = memo(function ReadingRow({ item, onOpen }: { item: unknown; o
   );
 });
 
+// The gate only shows the drawer with a key in memory; the stored record is the safeguard.
+const SIGN_IN: SignInCheck = { needs: 'key', otherwise: 'stored' };
+
 const keyOfRow = (_item: unknown, index: number) => String(index);
 
 export const ReadingsScreen = observer(function ReadingsScreen({ navigation }: Props) {
@@ -44,29 +49,9 @@ export const ReadingsScreen = observer(function ReadingsScreen({ navigation }: P
   const c = usePalette();
   const styles = useStyles();
 
-  const fetchReadings = useCallback(() => store.fetchReadings(LoginStore.userInfo), [store, LoginStore]);
+  const fetchReadings = useCallback(() => void store.fetchReadings(LoginStore.userInfo), [store, LoginStore]);
 
-  useEffect(() => {
-    if (textOf(LoginStore.userInfo.authKey) !== '') {
-      fetchReadings();
-      return;
-    }
-    // The gate only shows the drawer with a key in memory; this is the safeguard for the rest.
-    let live = true;
-    void LoginStore.readStoredRecord().then((stored) => {
-      if (!live) return;
-      if (stored.kind === 'none') {
-        LoginStore.setLoginRequired();
-        return;
-      }
-      LoginStore.setUserInfo(stored.record);
-      LoginStore.confirmLogin();
-      fetchReadings();
-    });
-    return () => {
-      live = false;
-    };
-  }, [fetchReadings, LoginStore]);
+  useSignInCheck(SIGN_IN, fetchReadings);
 
   const openReading = useCallback(
     (reading: Dict) => navigation.navigate('ReadingDetails', { title: textOf(reading.title) }),

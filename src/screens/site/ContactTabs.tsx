@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { sectionTabBar, useSectionStack } from '../../navigation/landmarks';
 import { sectionHeader } from '../../navigation/sectionHeader';
-import { TAB_ICON_SIZE, useTabBarLook } from '../../navigation/tabBarLook';
+import { useTabBarLook } from '../../navigation/tabBarLook';
+import { tabIcon } from '../../navigation/tabIcon';
 import type {
   ContactsStackParamList,
   ContactTabsParamList,
@@ -41,23 +41,17 @@ function TermsSection() {
   );
 }
 
-function tabIcon(name: 'contact-phone' | 'error-outline') {
-  return function TabIcon({ color }: { color: string }) {
-    return <MaterialIcons name={name} size={TAB_ICON_SIZE} color={color} aria-hidden />;
-  };
-}
-
 /** The contact and terms tabs of the drawer's "Contact & Terms" entry. */
 export function ContactTabs() {
   return (
     <Tabs.Navigator screenOptions={useTabBarLook(10)} tabBar={sectionTabBar}>
       <Tabs.Screen
-        name="TvStack"
+        name="ContactsStack"
         component={ContactsSection}
         options={{ tabBarLabel: 'Contact Us', title: 'Contact Us', tabBarIcon: tabIcon('contact-phone') }}
       />
       <Tabs.Screen
-        name="RadioStack"
+        name="TermsStack"
         component={TermsSection}
         options={{
           tabBarLabel: 'Terms of Use',

@@ -1,18 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback } from 'react';
 
 import { useStores } from '../../app/StoreContext';
+import { useSignInCheck } from '../../app/useSignInCheck';
 import { SitePage } from './SitePage';
+import type { SignInCheck } from '../../stores/LoginStore';
+
+const SIGN_IN: SignInCheck = { needs: 'key', otherwise: 'confirm' };
 
 /** The ministry's contact page. */
 export const ContactsScreen = observer(function ContactsScreen() {
-  const { SiteStore, LoginStore } = useStores();
+  const { SiteStore } = useStores();
 
-  useEffect(() => {
-    const user = LoginStore.userInfo;
-    if (user.authKey !== '') SiteStore.fetchContacts(user);
-    else LoginStore.confirmLogin();
-  }, [SiteStore, LoginStore]);
+  useSignInCheck(
+    SIGN_IN,
+    useCallback((user) => void SiteStore.fetchContacts(user), [SiteStore]),
+  );
 
   return (
     <SitePage

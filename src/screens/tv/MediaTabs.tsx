@@ -1,18 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { sectionTabBar } from '../../navigation/landmarks';
-import { TAB_ICON_SIZE, useTabBarLook } from '../../navigation/tabBarLook';
+import { useTabBarLook } from '../../navigation/tabBarLook';
+import { tabIcon } from '../../navigation/tabIcon';
 import type { MediaTabsParamList } from '../../navigation/types';
 import { RadioStack } from '../radio/RadioStack';
 import { TvStack } from './TvStack';
 
 const Tabs = createBottomTabNavigator<MediaTabsParamList>();
-
-const tabIcon = (name: 'live-tv' | 'radio') =>
-  function TabIcon({ color }: { color: string }) {
-    return <MaterialIcons name={name} size={TAB_ICON_SIZE} color={color} aria-hidden />;
-  };
 
 /** The drawer's `MediaTabs` section: television first, then radio. */
 export function MediaTabs() {

@@ -1,15 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoreContext';
+import { useSignInCheck } from '../../app/useSignInCheck';
 import { NoticeText } from '../../core/NoticeText';
 import { lazyComponent } from '../../core/lazyComponent';
 import { themedStyles, usePalette } from '../../core/palette';
 import { showAlert } from '../../platform/alert';
 import { ChannelCard } from './ChannelCard';
+import type { SignInCheck } from '../../stores/LoginStore';
+
+const SIGN_IN: SignInCheck = { needs: 'key', otherwise: 'confirm', alsoConfirm: true };
 
 const StreamPlayer = lazyComponent(() => import('../../platform/StreamPlayer').then((m) => m.StreamPlayer));
 
@@ -17,16 +21,16 @@ export const TV_PLAY_ERROR_TEXT = 'Error Playing TV!!! Please check your network
 
 /** The live television: the channel card and, over it, the player modal on the stream address. */
 export const TvScreen = observer(function TvScreen() {
-  const { TvStore, LoginStore } = useStores();
+  const { TvStore } = useStores();
   const [modalVisible, setModalVisible] = useState(false);
   const insets = useSafeAreaInsets();
   const c = usePalette();
   const styles = useStyles();
 
-  useEffect(() => {
-    if (LoginStore.userInfo.authKey !== '') TvStore.fetchTvLink(LoginStore.userInfo);
-    LoginStore.confirmLogin();
-  }, [TvStore, LoginStore]);
+  useSignInCheck(
+    SIGN_IN,
+    useCallback((user) => void TvStore.fetchTvLink(user), [TvStore]),
+  );
 
   // Sends nothing: the stream record must already be held.
   const playTV = useCallback(() => {

@@ -1,17 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
+import { useSignInCheck } from '../../app/useSignInCheck';
 import { NoticeText } from '../../core/NoticeText';
 import { themedStyles, usePalette } from '../../core/palette';
 import type { MediaStackParamList } from '../../navigation/types';
 import { ListRefreshIndicator } from '../../platform/ListRefreshIndicator';
 import { readPost } from './mediaPost';
 import { VideoRow } from './VideoRow';
+import type { SignInCheck } from '../../stores/LoginStore';
 
 type Props = NativeStackScreenProps<MediaStackParamList, 'Media'>;
+
+const SIGN_IN: SignInCheck = { needs: 'key', otherwise: 'confirm', alsoConfirm: true };
 
 /** The ministry's songs, videos and talks, with sponsored adverts between them. */
 export const VideoListScreen = observer(function VideoListScreen({ navigation }: Props) {
@@ -19,10 +23,10 @@ export const VideoListScreen = observer(function VideoListScreen({ navigation }:
   const c = usePalette();
   const styles = useStyles();
 
-  useEffect(() => {
-    if (LoginStore.userInfo.authKey !== '') MediaStore.fetchMediaPosts(LoginStore.userInfo);
-    LoginStore.confirmLogin();
-  }, [MediaStore, LoginStore]);
+  useSignInCheck(
+    SIGN_IN,
+    useCallback((user) => void MediaStore.fetchMediaPosts(user), [MediaStore]),
+  );
 
   const refresh = useCallback(() => {
     MediaStore.setShowLoading(true);
@@ -50,7 +54,9 @@ export const VideoListScreen = observer(function VideoListScreen({ navigation }:
         refreshing={MediaStore.showLoading}
         onRefresh={refresh}
         onEndReached={() => MediaStore.fetchNextPage(LoginStore.userInfo)}
-        ListHeaderComponent={<ListRefreshIndicator refreshing={MediaStore.showLoading} color={c.primary} />}
+        ListHeaderComponent={
+          <ListRefreshIndicator refreshing={MediaStore.showLoading} onRefresh={refresh} color={c.primary} />
+        }
       />
       {MediaStore.mediaNextPage ? (
         <ActivityIndicator size="large" color={c.primary} style={styles.more} aria-label="Loading more" />

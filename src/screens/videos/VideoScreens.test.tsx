@@ -1,10 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
 import { settle, setupHarness, until } from '../../../testkit/storeHarness';
+import { renderWithStores } from '../../../testkit/renderWithStores';
 import { RootStore } from '../../app/RootStore';
-import { RootStoreProvider } from '../../app/StoreContext';
 import { VideoStack } from './VideoStack';
 
 jest.mock('../../platform/YoutubePlayer', () => {
@@ -35,14 +34,7 @@ function renderVideos() {
   root.LoginStore.setUserInfo(user);
   harness().fake.on('POST', 'api/v1/account/confirm', { status: 200, body: { msg: user } });
   harness().fake.on('GET', 'api/v1/media/get-ads', { status: 404, body: {} });
-  render(
-    <RootStoreProvider rootStore={root}>
-      <NavigationContainer>
-        <VideoStack />
-      </NavigationContainer>
-    </RootStoreProvider>,
-  );
-  return root;
+  return renderWithStores(<VideoStack />, { rootStore: root, navigation: true });
 }
 
 describe('video screens', () => {
