@@ -36,6 +36,18 @@ function serviceEnv() {
     LOG_LEVEL: 'warn',
     WEB_DIR: resolve(process.env.E2E_WEB_DIR ?? 'dist-e2e'),
     CONSOLE_DIR: resolve('console', 'dist'),
+    // The web build was made for the fake service's address (another loopback port); this test
+    // reroutes its requests to the service, so the page's policy lets them go there.
+    WEB_CSP: [
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob: https: http:",
+      "connect-src 'self' https: http://127.0.0.1:*",
+      "font-src 'self' data:",
+      "frame-src 'self' https://www.youtube.com https://www.youtube-nocookie.com",
+      "frame-ancestors 'none'",
+    ].join('; '),
   };
 }
 

@@ -33,6 +33,11 @@ export type OfflineCache = {
    * `show` puts it in place of what the store holds (as an action); otherwise nothing changes.
    */
   restore<T>(key: StorageKey, isShape: (value: unknown) => value is T, show: (value: T) => void): void;
+  /**
+   * From a sign-out (or an expired login) until the next login, replies to requests sent before it
+   * store nothing: the erased storage keeps nothing of the member who left.
+   */
+  holdWrites(hold: boolean): void;
 };
 
 async function readJson<T>(
@@ -62,9 +67,10 @@ async function readJson<T>(
 }
 
 export function createOfflineCache(storage: KeyValueStorage): OfflineCache {
+  let held = false;
   return {
     SaveData(key, value) {
-      if (value === undefined || value === null) return;
+      if (held || value === undefined || value === null) return;
       let text: string;
       try {
         text = JSON.stringify(value);
@@ -80,6 +86,9 @@ export function createOfflineCache(storage: KeyValueStorage): OfflineCache {
       void readJson(storage, key, isShape).then((read) => {
         if (read.kind === 'value') runInAction(() => show(read.value));
       });
+    },
+    holdWrites(hold) {
+      held = hold;
     },
   };
 }

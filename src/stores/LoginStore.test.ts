@@ -305,6 +305,18 @@ describe('logout', () => {
     expect(storage.data.size).toBe(0);
   });
 
+  it('keeps the erased storage empty: a cache write after the logout stores nothing until the next login', async () => {
+    const { services, storage } = harness();
+    const store = filledStore();
+    store.setUserInfo(record);
+    store.logout();
+    await until(() => store.loginRequired);
+    // A list reply to a request sent before the logout arrives now.
+    services.cache.SaveData('articles', [{ id: 1 }]);
+    await settle();
+    expect(storage.data.size).toBe(0);
+  });
+
   it('still ends signed out when the clear fails', async () => {
     const { storage } = harness();
     storage.failClear = true;

@@ -124,6 +124,7 @@ export class LoginStore {
     } catch {
       return runInAction(() => this.loginFailed(LOGIN_STORE_FAILED_TEXT));
     }
+    this.services.cache.holdWrites(false);
     runInAction(() => {
       this.successMsg = JSON.stringify(reply) || 'ok';
       this.userInfo = record;
@@ -183,12 +184,14 @@ export class LoginStore {
   /** The text shows once the clear has ended, whether it succeeded or not. */
   private async loginExpired(err: string) {
     this.loginRequired = true;
+    this.services.cache.holdWrites(true);
     await this.services.storage.clear().catch(() => undefined);
     runInAction(() => (this.errMsg = err));
   }
 
   async logout() {
     this.onSignOut(this.userInfo);
+    this.services.cache.holdWrites(true);
     const cleared = this.services.storage.clear().catch(() => undefined);
     this.clearAll();
     await cleared;
