@@ -1,0 +1,91 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { MIGRATIONS, SCHEMA_VERSION } from './migrations.ts';
+import { SqlStore, type Sql } from './sql-store.ts';
+
+export const DB_FILE = 'service.db';
+
+/**
+ * better-sqlite3 behind the store's statements. Its calls are synchronous; each statement is
+ * prepared once and kept. A transaction here runs its statements back to back on the one
+ * connection: it is used by the admin command line and at start-up, never while requests run.
+ */
+class SqliteSql implements Sql {
+  readonly engine = 'sqlite' as const;
+  private readonly statements = new Map<string, Database.Statement>();
+
+  constructor(readonly db: Database.Database) {}
+
+  private statement(text: string): Database.Statement {
+    let s = this.statements.get(text);
+    if (!s) {
+      s = this.db.prepare(text);
+      this.statements.set(text, s);
+    }
+    return s;
+  }
+
+  async rows<R>(text: string, params: unknown[] = []): Promise<R[]> {
+    return this.statement(text).all(...params) as R[];
+  }
+
+  async run(text: string, params: unknown[] = []): Promise<number> {
+    const s = this.statement(text);
+    return s.reader ? s.all(...params).length : s.run(...params).changes;
+  }
+
+  async transaction<T>(fn: (sql: Sql) => Promise<T>): Promise<T> {
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      const result = await fn(this);
+      this.db.exec('COMMIT');
+      return result;
+    } catch (err) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw err;
+    }
+  }
+
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+}
+
+/** Brings the file's schema up to date; returns whether it was created now. */
+function migrate(db: Database.Database, file: string): boolean {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > SCHEMA_VERSION) throw new Error(`The database ${file} was made by a newer version of this service`);
+  for (const m of MIGRATIONS) {
+    if (m.version <= version) continue;
+    db.transaction(() => {
+      db.exec(m.sqlite);
+      db.pragma(`user_version = ${m.version}`);
+    })();
+  }
+  return version === 0;
+}
+
+export interface SqliteStore extends SqlStore {
+  /** the connection, for the few callers that need SQLite itself (tests, the copy to PostgreSQL) */
+  readonly db: Database.Database;
+}
+
+/** Opens (and on first use creates) the SQLite file of the data folder. */
+export function openSqliteStore(dataDir: string): SqliteStore {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, DB_FILE);
+  const db = new Database(file);
+  try {
+    // WAL: readers never wait for a writer (the admin command line writes while the server reads).
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    const fresh = migrate(db, file);
+    return Object.assign(new SqlStore(new SqliteSql(db), fresh, file), { db });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}
