@@ -28,6 +28,10 @@ export interface ServiceOptions {
   port: number;
   /** where the database, the SMS outbox and uploaded pictures live */
   dataDir: string;
+  /** postgres://… to keep the data in PostgreSQL (several instances share it); empty for the SQLite file of dataDir */
+  databaseUrl: string;
+  /** connections each instance keeps to PostgreSQL */
+  databasePoolSize: number;
   /** a folder holding a built web app, served at "/" with a fallback to its index.html */
   webDir?: string;
   /** the public address under which pictures are served, ending with "/"; defaults to the listening address */
@@ -78,6 +82,8 @@ export function defaultOptions(): ServiceOptions {
     host: '127.0.0.1',
     port: 0,
     dataDir: path.resolve('data'),
+    databaseUrl: '',
+    databasePoolSize: 10,
     seedDemo: false,
     authKeyLifetimeSeconds: 30 * 24 * 3600,
     timeZone: systemTimeZone(),
@@ -109,6 +115,10 @@ export function resolveOptions(partial: PartialOptions = {}): ServiceOptions {
   merged.dataDir = path.resolve(merged.dataDir);
   if (merged.webDir) merged.webDir = path.resolve(merged.webDir);
   if (merged.publicBaseUrl && !merged.publicBaseUrl.endsWith('/')) merged.publicBaseUrl += '/';
+  if (merged.databaseUrl && !/^postgres(ql)?:\/\//i.test(merged.databaseUrl)) {
+    throw new Error('DATABASE_URL must begin with postgres:// (or be empty for the SQLite file)');
+  }
+  if (!(merged.databasePoolSize >= 1)) throw new Error('DATABASE_POOL_SIZE must be at least 1');
   if (!isValidTimeZone(merged.timeZone)) throw new Error(`Unknown time zone: ${merged.timeZone}`);
   if (!(merged.authKeyLifetimeSeconds > 0)) throw new Error('The access key lifetime must be positive');
   if (!Number.isInteger(merged.passwordDigits) || merged.passwordDigits < 6 || merged.passwordDigits > 12) {
@@ -170,6 +180,8 @@ export function optionsFromEnv(env: Env = process.env): PartialOptions {
     host: envText(env, 'HOST'),
     port: envInt(env, 'PORT'),
     dataDir: envText(env, 'DATA_DIR'),
+    databaseUrl: envText(env, 'DATABASE_URL'),
+    databasePoolSize: envInt(env, 'DATABASE_POOL_SIZE'),
     webDir: envText(env, 'WEB_DIR'),
     publicBaseUrl: envText(env, 'PUBLIC_BASE_URL'),
     seedDemo: envFlag(env, 'SEED_DEMO'),

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { DB } from './db.ts';
+import type { Store } from './store/index.ts';
 import { isDay } from './time.ts';
 
 /** Picture formats accepted for upload, recognised by their first bytes rather than their names. */
@@ -61,9 +61,9 @@ function requireDay(value: string | undefined, what: string): string {
 const BODY_MAX = 200_000;
 
 export interface Publisher {
-  news(a: { title?: string; category?: string; date?: string; image?: string; body?: string }): number;
-  reading(a: { date?: string; title?: string; body?: string }): number;
-  picture(a: { image?: string; description?: string }): number;
+  news(a: { title?: string; category?: string; date?: string; image?: string; body?: string }): Promise<number>;
+  reading(a: { date?: string; title?: string; body?: string }): Promise<number>;
+  picture(a: { image?: string; description?: string }): Promise<number>;
   ad(a: {
     title?: string;
     image?: string;
@@ -73,39 +73,36 @@ export interface Publisher {
     phoneNo?: string;
     from?: string;
     until?: string;
-  }): number;
-  product(a: { name?: string; image?: string; body?: string }): number;
+  }): Promise<number>;
+  product(a: { name?: string; image?: string; body?: string }): Promise<number>;
   /** Adds or updates playlist items (by video id); returns how many were stored. */
-  videos(items: unknown[]): number;
+  videos(items: unknown[]): Promise<number>;
 }
 
-export function publisher(db: DB, mediaDir: string, now: () => number): Publisher {
-  const insertId = (sql: string, ...args: unknown[]) => Number(db.prepare(sql).run(...args).lastInsertRowid);
+/** Checks what the admin gives, imports its pictures into the media folder, and stores it. */
+export function publisher(store: Store, mediaDir: string, now: () => number): Publisher {
   return {
-    news(a) {
+    async news(a) {
       const title = requireText(a.title, 'The title', 200);
       const category = requireText(a.category, 'The category', 60);
       const date = requireDay(a.date, 'The date');
       const body = requireText(a.body, 'The body', BODY_MAX);
       const image = pictureRef(mediaDir, a.image);
-      return insertId(
-        'INSERT INTO news (title, category, published_on, image, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        title, category, date, image, body, now(),
-      );
+      return store.addNews({ title, category, published_on: date, image, body }, now());
     },
-    reading(a) {
+    async reading(a) {
       const date = requireDay(a.date, 'The date');
       const title = requireText(a.title, 'The title', 200);
       const body = requireText(a.body, 'The body', BODY_MAX);
-      return insertId('INSERT INTO readings (reading_date, title, body, created_at) VALUES (?, ?, ?, ?)', date, title, body, now());
+      return store.addReading({ reading_date: date, title, body }, now());
     },
-    picture(a) {
+    async picture(a) {
       if (!a.image) throw new PublishError('The picture is required');
       const description = optionalText(a.description, 'The description', 500);
       const image = pictureRef(mediaDir, a.image);
-      return insertId('INSERT INTO pictures (image, description, created_at) VALUES (?, ?, ?)', image, description, now());
+      return store.addPicture({ image, description }, now());
     },
-    ad(a) {
+    async ad(a) {
       const title = requireText(a.title, 'The title', 100);
       if (!a.image) throw new PublishError('The picture is required');
       const description = optionalText(a.description, 'The description', 1000);
@@ -116,35 +113,27 @@ export function publisher(db: DB, mediaDir: string, now: () => number): Publishe
       const until = a.until ? requireDay(a.until, 'The last day') : null;
       if (from && until && from > until) throw new PublishError('The first day comes after the last day');
       const image = pictureRef(mediaDir, a.image);
-      return insertId(
-        `INSERT INTO ads (title, image, description, address, email, phone_no, starts_on, ends_on, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        title, image, description, address, email, phoneNo, from, until, now(),
+      return store.addAd(
+        { title, image, description, address, email, phone_no: phoneNo, starts_on: from, ends_on: until },
+        now(),
       );
     },
-    product(a) {
+    async product(a) {
       const name = requireText(a.name, 'The name', 100);
       const body = optionalText(a.body, 'The description', BODY_MAX);
       const image = pictureRef(mediaDir, a.image);
-      return insertId('INSERT INTO products (name, image, body, created_at) VALUES (?, ?, ?, ?)', name, image, body, now());
+      return store.addProduct({ name, image, body }, now());
     },
-    videos(items) {
-      const upsert = db.prepare(
-        `INSERT INTO videos (video_id, published_at, item_json, created_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT(video_id) DO UPDATE SET published_at = excluded.published_at, item_json = excluded.item_json`,
-      );
-      let stored = 0;
-      db.transaction(() => {
-        for (const item of items) {
-          const videoId = videoIdOf(item);
-          if (!videoId) continue;
-          const snippet = (item as { snippet?: { publishedAt?: unknown } }).snippet;
-          const publishedAt = typeof snippet?.publishedAt === 'string' ? snippet.publishedAt : new Date(now()).toISOString();
-          upsert.run(videoId, publishedAt, JSON.stringify(item), now());
-          stored++;
-        }
-      })();
-      return stored;
+    async videos(items) {
+      const rows: Array<{ videoId: string; publishedAt: string; itemJson: string }> = [];
+      for (const item of items) {
+        const videoId = videoIdOf(item);
+        if (!videoId) continue;
+        const snippet = (item as { snippet?: { publishedAt?: unknown } }).snippet;
+        const publishedAt = typeof snippet?.publishedAt === 'string' ? snippet.publishedAt : new Date(now()).toISOString();
+        rows.push({ videoId, publishedAt, itemJson: JSON.stringify(item) });
+      }
+      return store.upsertVideos(rows, now());
     },
   };
 }
@@ -159,32 +148,23 @@ export function videoIdOf(item: unknown): string | undefined {
 }
 
 export const KINDS = {
-  news: { table: 'news', label: 'news article' },
-  readings: { table: 'readings', label: 'reading' },
-  videos: { table: 'videos', label: 'video post' },
-  pictures: { table: 'pictures', label: 'picture' },
-  ads: { table: 'ads', label: 'advert' },
-  products: { table: 'products', label: 'product' },
+  news: { label: 'news article' },
+  readings: { label: 'reading' },
+  videos: { label: 'video post' },
+  pictures: { label: 'picture' },
+  ads: { label: 'advert' },
+  products: { label: 'product' },
 } as const;
 
 export type Kind = keyof typeof KINDS;
 
 /** Removes one item; an imported picture file of it goes too when nothing else uses it. */
-export function removeItem(db: DB, mediaDir: string, kind: Kind, id: number): boolean {
-  const table = KINDS[kind].table;
-  const row = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as Record<string, unknown> | undefined;
+export async function removeItem(store: Store, mediaDir: string, kind: Kind, id: number): Promise<boolean> {
+  const row = await store.removeItem(kind, id);
   if (!row) return false;
-  db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(id);
   const image = typeof row.image === 'string' ? row.image : '';
-  if (image && /^[A-Za-z0-9_-]+\.(png|jpg|gif|webp)$/.test(image) && !pictureInUse(db, image)) {
+  if (image && /^[A-Za-z0-9_-]+\.(png|jpg|gif|webp)$/.test(image) && !(await store.pictureInUse(image))) {
     fs.rmSync(path.join(mediaDir, image), { force: true });
   }
   return true;
-}
-
-function pictureInUse(db: DB, name: string): boolean {
-  for (const table of ['news', 'pictures', 'ads', 'products']) {
-    if (db.prepare(`SELECT 1 FROM ${table} WHERE image = ? LIMIT 1`).get(name)) return true;
-  }
-  return false;
 }

@@ -1,21 +1,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { resolveOptions, type PartialOptions, type ServiceOptions } from './config.ts';
-import { openDatabase, SETTING, type DB } from './db.ts';
-import { Accounts, PHONE_RE, userRecord, type SessionMember } from './accounts.ts';
-import { parseBasic, generatePassword } from './auth.ts';
+import { openStore, type Store } from './store/index.ts';
+import { Accounts } from './accounts.ts';
 import { ContentReader, MediaUrls } from './content.ts';
 import { parseForm } from './form.ts';
-import { FixedWindowLimiter } from './ratelimit.ts';
 import { ChangeWatch, UntilChanged } from './cache.ts';
+import { SharedLimits } from './limits.ts';
 import { createSmsSender, type SmsSender } from './sms.ts';
 import { T } from './texts.ts';
-import { dayInZone } from './time.ts';
-import { petitionError, phoneError, signupError } from './validate.ts';
 import { createDemoMember, ensureDemoMember, seedDemoContent } from './seed/demo.ts';
+import type { RouteDeps } from './routes/common.ts';
+import { accountRoutes } from './routes/accounts.ts';
+import { contentRoutes } from './routes/content.ts';
+import { petitionRoutes } from './routes/petitions.ts';
+import { mediaRoutes } from './routes/media.ts';
+import { webAppRoutes } from './routes/webapp.ts';
+import { healthRoutes } from './routes/health.ts';
 
 export const MEDIA_DIR = 'media';
 const BODY_LIMIT = 16 * 1024;
@@ -32,26 +35,21 @@ export interface RunningService {
   smsDescription: string;
   fresh: boolean;
   app: FastifyInstance;
-  db: DB;
+  store: Store;
   /** stops taking connections, finishes the requests in flight, then closes the database */
   close(): Promise<void>;
-}
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    session: SessionMember | null;
-  }
 }
 
 export async function startService(partial: PartialOptions = {}, deps: { sms?: SmsSender } = {}): Promise<RunningService> {
   const options = resolveOptions(partial);
   const mediaDir = path.join(options.dataDir, MEDIA_DIR);
   fs.mkdirSync(mediaDir, { recursive: true });
-  const { db, fresh } = openDatabase(options.dataDir);
+  const store = await openStore(options);
+  const fresh = store.fresh;
   try {
-    const accounts = new Accounts(db, options.authKeyLifetimeSeconds * 1000, options.now);
+    const accounts = new Accounts(store, options.authKeyLifetimeSeconds * 1000, options.now);
     if (options.seedDemo && fresh) {
-      seedDemoContent(db, mediaDir, options);
+      await seedDemoContent(store, mediaDir, options);
       await createDemoMember(accounts, options);
     }
     const demo = options.seedDemo ? await ensureDemoMember(accounts, options) : undefined;
@@ -59,17 +57,21 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
 
     let publicBaseUrl = options.publicBaseUrl ?? '';
     let reader: ContentReader | undefined;
-    const getReader = () => (reader ??= new ContentReader(db, new MediaUrls(`${publicBaseUrl}media`)));
+    const getReader = () => (reader ??= new ContentReader(store, new MediaUrls(`${publicBaseUrl}media`)));
 
     const lifecycle = { closing: false };
-    const app = buildApp({ options, db, accounts, sms, mediaDir, getReader, lifecycle });
+    const app = buildApp({ options, store, accounts, sms, mediaDir, getReader, lifecycle });
     await app.listen({ host: options.host, port: options.port });
     const address = app.server.address() as AddressInfo;
     const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
     const url = `http://${shownHost === '0.0.0.0' ? '127.0.0.1' : shownHost === '[::]' ? '[::1]' : shownHost}:${address.port}`;
     if (!publicBaseUrl) publicBaseUrl = `${url}/`;
 
-    const cleanup = setInterval(() => accounts.deleteExpiredSessions(), 3600 * 1000);
+    const cleanup = setInterval(() => {
+      accounts.deleteExpiredSessions().catch((err: unknown) => {
+        app.log.error({ err: { message: (err as Error).message } }, 'expired sessions could not be removed');
+      });
+    }, 3600 * 1000);
     cleanup.unref();
 
     let closing: Promise<void> | undefined;
@@ -81,7 +83,7 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
       smsDescription: sms.description,
       fresh,
       app,
-      db,
+      store,
       close() {
         closing ??= (async () => {
           clearInterval(cleanup);
@@ -92,21 +94,21 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
             await app.close();
           } finally {
             clearTimeout(force);
-            db.close();
+            await store.close();
           }
         })();
         return closing;
       },
     };
   } catch (err) {
-    db.close();
+    await store.close();
     throw err;
   }
 }
 
 interface AppDeps {
   options: ServiceOptions;
-  db: DB;
+  store: Store;
   accounts: Accounts;
   sms: SmsSender;
   mediaDir: string;
@@ -115,26 +117,8 @@ interface AppDeps {
   lifecycle?: { closing: boolean };
 }
 
-type Query = Record<string, string | string[] | undefined>;
-
-function firstOf(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
-function field(body: unknown, name: string): string {
-  if (body && typeof body === 'object' && name in body) {
-    const v = (body as Record<string, unknown>)[name];
-    if (typeof v === 'string') return v;
-    if (typeof v === 'number') return String(v);
-  }
-  return '';
-}
-
-function minutes(ms: number): number {
-  return Math.max(1, Math.ceil(ms / 60000));
-}
-
-export function buildApp({ options, db, accounts, sms, mediaDir, getReader, lifecycle }: AppDeps): FastifyInstance {
+/** The service's HTTP side: the plumbing shared by every route, then one plugin per concern. */
+export function buildApp({ options, store, accounts, sms, mediaDir, getReader, lifecycle }: AppDeps): FastifyInstance {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy,
@@ -204,306 +188,16 @@ export function buildApp({ options, db, accounts, sms, mediaDir, getReader, life
     return reply.code(status).send({ err });
   });
 
-  // ----- static files: uploaded pictures, and the web app -----
-  app.register(fastifyStatic, {
-    root: mediaDir,
-    prefix: '/media/',
-    decorateReply: !options.webDir,
-    index: false,
-    dotfiles: 'deny',
-    setHeaders: (res) => {
-      // Media are pictures and sound: never let a file act as a page on this origin.
-      res.header('content-security-policy', "default-src 'none'; sandbox");
-      res.header('cache-control', 'public, max-age=3600');
-    },
-  });
-  if (options.webDir) {
-    const webDir = options.webDir;
-    app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: 'index.html' });
-    app.setNotFoundHandler((req, reply) => {
-      const p = req.url.split('?')[0] ?? '';
-      if ((req.method === 'GET' || req.method === 'HEAD') && !p.startsWith('/api/') && !p.startsWith('/media/')) {
-        return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
-      }
-      return reply.code(404).send({ err: T.notFound });
-    });
-  } else {
-    app.setNotFoundHandler((_req, reply) => reply.code(404).send({ err: T.notFound }));
-  }
-
-  const watch = new ChangeWatch(db, options.changeCheckMs);
+  const watch = new ChangeWatch(store, options.changeCheckMs);
   accounts.sessionCache = new UntilChanged(watch);
+  const limits = new SharedLimits(store, options.rateLimits.windowSeconds * 1000, options.now);
+  const deps: RouteDeps = { options, store, accounts, sms, limits, watch, mediaDir, getReader };
 
-  // ----- accounts -----
-  const rl = options.rateLimits;
-  const windowMs = rl.windowSeconds * 1000;
-  const limit = (n: number) => new FixedWindowLimiter(n, windowMs, options.now);
-  const loginByNumber = limit(rl.loginPerNumber);
-  const loginByAddress = limit(rl.loginPerAddress);
-  const signupByNumber = limit(rl.signupPerNumber);
-  const signupByAddress = limit(rl.signupPerAddress);
-  const resetByNumber = limit(rl.resetPerNumber);
-  const resetByAddress = limit(rl.resetPerAddress);
-
-  const fail = (reply: FastifyReply, err: string) => reply.code(404).send({ err });
-
-  app.post('/api/v1/account/login', async (req, reply) => {
-    const creds = parseBasic(req.headers.authorization);
-    if (!creds || !creds.user || !creds.secret) return fail(reply, T.loginMissing);
-    const phone = creds.user;
-    if (loginByNumber.blocked(phone) || loginByAddress.blocked(req.ip)) {
-      const wait = Math.max(loginByNumber.retryAfter(phone), loginByAddress.retryAfter(req.ip));
-      req.log.warn('login rate limit reached');
-      return fail(reply, T.tooManyLogins(minutes(wait)));
-    }
-    const record = PHONE_RE.test(phone) ? await accounts.login(phone, creds.secret) : undefined;
-    if (!record) {
-      loginByNumber.hit(phone);
-      loginByAddress.hit(req.ip);
-      return fail(reply, T.loginWrong);
-    }
-    loginByNumber.reset(phone);
-    return { msg: record };
-  });
-
-  // Re-validation of a stored login: 405 tells the app to drop it and ask for a new login.
-  app.post('/api/v1/account/confirm', async (req, reply) => {
-    const creds = parseBasic(req.headers.authorization);
-    const check = creds ? accounts.checkKey(creds.secret, creds.user) : ({ ok: false, reason: 'unknown' } as const);
-    if (!check.ok) {
-      return reply.code(405).send({ err: check.reason === 'expired' ? T.confirmExpired : T.confirmInvalid });
-    }
-    return { msg: userRecord(check.session.member, creds!.secret, check.session.expiresAt) };
-  });
-
-  const sendPassword = async (req: FastifyRequest, to: string, text: string): Promise<boolean> => {
-    try {
-      await sms.send(to, text);
-      return true;
-    } catch (err) {
-      req.log.error({ err: { message: (err as Error).message } }, 'SMS could not be sent');
-      return false;
-    }
-  };
-
-  app.post('/api/v1/account/signup', async (req, reply) => {
-    const fields = {
-      phoneNumber: field(req.body, 'phoneNumber'),
-      firstName: field(req.body, 'firstName').trim(),
-      lastName: field(req.body, 'lastName').trim(),
-      email: field(req.body, 'email').trim(),
-    };
-    if (signupByAddress.blocked(req.ip) || signupByNumber.blocked(fields.phoneNumber)) {
-      const wait = Math.max(signupByAddress.retryAfter(req.ip), signupByNumber.retryAfter(fields.phoneNumber));
-      req.log.warn('signup rate limit reached');
-      return fail(reply, T.tooManySignups(minutes(wait)));
-    }
-    signupByAddress.hit(req.ip);
-    const invalid = signupError(fields);
-    if (invalid) return fail(reply, invalid);
-    signupByNumber.hit(fields.phoneNumber);
-    const created = await accounts.createMember(fields, options.passwordDigits);
-    if (!created) return fail(reply, T.phoneTaken);
-    if (!(await sendPassword(req, fields.phoneNumber, T.smsSignup(created.password)))) {
-      // Without the password the account cannot be used: take it back so the member can sign up again.
-      accounts.removeMember(fields.phoneNumber);
-      return fail(reply, T.smsFailed);
-    }
-    req.log.info({ memberId: created.member.id }, 'member signed up');
-    return { msg: T.signupDone(created.member.first_name, fields.phoneNumber) };
-  });
-
-  app.post('/api/v1/account/password-reset', async (req, reply) => {
-    const phone = field(req.body, 'phoneNumber');
-    if (resetByAddress.blocked(req.ip) || resetByNumber.blocked(phone)) {
-      const wait = Math.max(resetByAddress.retryAfter(req.ip), resetByNumber.retryAfter(phone));
-      req.log.warn('password reset rate limit reached');
-      return fail(reply, T.tooManyResets(minutes(wait)));
-    }
-    resetByAddress.hit(req.ip);
-    const invalid = phoneError(phone);
-    if (invalid) return fail(reply, invalid);
-    resetByNumber.hit(phone);
-    const member = accounts.findMember(phone);
-    if (!member) return fail(reply, T.phoneUnknown);
-    const password = generatePassword(options.passwordDigits);
-    // The old password stays valid until the new one has been handed to the gateway.
-    if (!(await sendPassword(req, phone, T.smsReset(password)))) return fail(reply, T.smsFailed);
-    await accounts.setPassword(member.id, password);
-    req.log.info({ memberId: member.id }, 'password reset');
-    return { msg: T.resetDone(phone) };
-  });
-
-  // ----- content: every endpoint below needs a valid access key -----
-  // Valid authorisations seen lately, by header, so a member's next requests skip decoding and hashing.
-  const byHeader = new UntilChanged<SessionMember>(watch);
-  const authorised = (req: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void) => {
-    const header = req.headers.authorization ?? '';
-    const session = byHeader.get(header, () => {
-      const creds = parseBasic(header);
-      const check = creds ? accounts.checkKey(creds.secret, creds.user) : undefined;
-      return check?.ok ? check.session : undefined;
-    });
-    if (!session || session.expiresAt <= options.now()) {
-      reply.code(404).send({ err: T.keyInvalid });
-      return;
-    }
-    req.session = session;
-    done();
-  };
-
-  /** ?page=N: undefined for the first page (no query), NaN for a page that is not a number from 1. */
-  const pageOf = (req: FastifyRequest): number | undefined => {
-    const raw = firstOf((req.query as Query).page);
-    if (raw === undefined) return undefined;
-    return /^[1-9][0-9]{0,8}$/.test(raw) ? Number(raw) : NaN;
-  };
-
-  const idOf = (req: FastifyRequest): number | undefined => {
-    const raw = firstOf((req.query as Query).id);
-    return raw !== undefined && /^[1-9][0-9]{0,15}$/.test(raw) ? Number(raw) : undefined;
-  };
-
-  const today = () => dayInZone(options.now(), options.timeZone);
-  const cache = new UntilChanged<string>(watch);
-  const json = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
-
-  /**
-   * Sends the cached reply text of a key, made by make() when missing; make() returns
-   * undefined when there is nothing to send, and the member gets the err text instead.
-   */
-  const cached = (reply: FastifyReply, key: string, make: () => string | undefined, missing: string) => {
-    const text = cache.get(key, make);
-    return text === undefined ? fail(reply, missing) : json(reply, text);
-  };
-  const msg = (value: unknown) => JSON.stringify({ msg: value });
-
-  /** A paged list: the first page of an empty list is a failure the app explains; a page past the end is just empty. */
-  const paged = (
-    req: FastifyRequest,
-    reply: FastifyReply,
-    name: string,
-    load: (page: number) => { text: string; count: number },
-    emptyText: string,
-  ) => {
-    const page = pageOf(req);
-    if (Number.isNaN(page)) return fail(reply, T.badPage);
-    return cached(
-      reply,
-      `${name}:${page ?? 'first'}`,
-      () => {
-        const { text, count } = load(page ?? 1);
-        return page === undefined && count === 0 ? undefined : text;
-      },
-      emptyText,
-    );
-  };
-
-  const listOf = <Item>(items: Item[]) => ({ text: msg(items), count: items.length });
-
-  app.register(async (content) => {
-    content.addHook('preHandler', authorised);
-
-    content.get('/api/v1/info/latest-news', (req, reply) =>
-      paged(req, reply, 'news', (p) => listOf(getReader().news(p)), T.noNews),
-    );
-
-    content.get('/api/v1/info/news-details', (req, reply) => {
-      const id = idOf(req);
-      if (id === undefined) return fail(reply, T.newsNotFound);
-      return cached(reply, `news-details:${id}`, () => {
-        const article = getReader().newsDetails(id);
-        return article && msg(article);
-      }, T.newsNotFound);
-    });
-
-    content.get('/api/v1/info/daily-readings', (_req, reply) => {
-      const day = today();
-      return cached(reply, `readings:${day}`, () => {
-        const r = getReader();
-        const readings = r.readings(day);
-        return readings.length === 0 ? undefined : JSON.stringify({ msg: readings, src: r.readingsSource() });
-      }, T.noReadings);
-    });
-
-    const apiKey = JSON.stringify(options.youtubePlayerKey);
-    content.get('/api/v1/media/media-posts', (req, reply) =>
-      paged(req, reply, 'videos', (p) => {
-        const { json: items, count } = getReader().videosJson(p);
-        return { text: `{"msg":${items},"api_key":${apiKey}}`, count };
-      }, T.noVideos),
-    );
-
-    content.get('/api/v1/info/picture-gallery', (req, reply) =>
-      paged(req, reply, 'pictures', (p) => listOf(getReader().pictures(p)), T.noPictures),
-    );
-
-    content.get('/api/v1/media/get-ads', (_req, reply) => {
-      const day = today();
-      return cached(reply, `ads:${day}`, () => msg(getReader().ads(day)), T.internal);
-    });
-
-    content.get('/api/v1/info/lomira-product-list', (_req, reply) =>
-      cached(reply, 'products', () => msg(getReader().products()), T.internal),
-    );
-
-    content.get('/api/v1/info/lomira-product-details', (req, reply) => {
-      const id = idOf(req);
-      if (id === undefined) return fail(reply, T.productNotFound);
-      return cached(reply, `product:${id}`, () => {
-        const product = getReader().productDetails(id);
-        return product && msg(product);
-      }, T.productNotFound);
-    });
-
-    const page = (key: string, missing: string) => (_req: FastifyRequest, reply: FastifyReply) =>
-      cached(reply, `page:${key}`, () => {
-        const html = getReader().page(key);
-        return html === undefined ? undefined : msg(html);
-      }, missing);
-    content.get('/api/v1/info/contacts', page(SETTING.contacts, T.noContacts));
-    content.get('/api/v1/info/terms-of-use', page(SETTING.terms, T.noTerms));
-    content.get('/api/v1/media/radio-code', page(SETTING.radio, T.noRadio));
-
-    content.get('/api/v1/media/tv-code', (_req, reply) =>
-      cached(reply, 'tv', () => {
-        const url = getReader().page(SETTING.tvUrl);
-        return url ? msg({ url }) : undefined;
-      }, T.noTv),
-    );
-  });
-
-  // The petition is authorised by the key alone: the app sends the phone number typed in the
-  // petition form, which the member may have changed to be called back on another number.
-  const insertPetition = db.prepare(
-    `INSERT INTO petitions (member_id, account_phone, sender_full_name, title, body, phone_number, received_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  app.post('/api/v1/petition/send-petition', async (req, reply) => {
-    const creds = parseBasic(req.headers.authorization);
-    const check = creds ? accounts.checkKey(creds.secret) : undefined;
-    if (!check?.ok) return fail(reply, T.keyInvalid);
-    const petition = {
-      senderFullName: field(req.body, 'senderFullName'),
-      title: field(req.body, 'title'),
-      body: field(req.body, 'body'),
-      phoneNumber: field(req.body, 'phoneNumber'),
-    };
-    const invalid = petitionError(petition);
-    if (invalid) return fail(reply, invalid);
-    const member = check.session.member;
-    const result = insertPetition.run(
-      member.id,
-      member.phone_number,
-      petition.senderFullName,
-      petition.title,
-      petition.body,
-      petition.phoneNumber,
-      options.now(),
-    );
-    req.log.info({ petitionId: Number(result.lastInsertRowid) }, 'petition received');
-    return { msg: T.petitionDone };
-  });
-
+  app.register(healthRoutes(store));
+  app.register(accountRoutes(deps));
+  app.register(contentRoutes(deps));
+  app.register(petitionRoutes(deps));
+  app.register(mediaRoutes(mediaDir));
+  app.register(webAppRoutes(options.webDir));
   return app;
 }

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
+import { after } from 'node:test';
 import { startService, type RunningService } from '../src/server.ts';
+import { dropDatabases, freshDatabase, TEST_DATABASE_URL } from './database.ts';
 import type { PartialOptions } from '../src/config.ts';
 import type { SmsSender } from '../src/sms.ts';
 
@@ -40,6 +42,23 @@ export function tempDir(prefix = 'velunor-service-'): string {
   return dir;
 }
 
+const databases = new Map<string, Promise<string>>();
+if (TEST_DATABASE_URL) after(dropDatabases);
+
+/**
+ * The database of a data folder in this run: '' (its SQLite file), or, when the tests run over
+ * PostgreSQL, a database of its own on the test server, the same for every start on the folder.
+ */
+export function databaseFor(dataDir: string): Promise<string> {
+  if (!TEST_DATABASE_URL) return Promise.resolve('');
+  let url = databases.get(dataDir);
+  if (!url) {
+    url = freshDatabase();
+    databases.set(dataDir, url);
+  }
+  return url;
+}
+
 export function basic(user: string, secret: string): string {
   return `Basic ${Buffer.from(`${user}:${secret}`).toString('base64')}`;
 }
@@ -55,8 +74,9 @@ export async function startTestService(
   let logText = '';
   logStream.on('data', (chunk: Buffer) => (logText += chunk.toString('utf8')));
   const dataDir = options.dataDir ?? tempDir();
+  const databaseUrl = options.databaseUrl ?? (await databaseFor(dataDir));
   const service = await startService(
-    { logLevel: 'info', timeZone: 'UTC', changeCheckMs: 0, ...options, dataDir, logStream, now: () => start() + offset },
+    { logLevel: 'info', timeZone: 'UTC', changeCheckMs: 0, ...options, dataDir, databaseUrl, logStream, now: () => start() + offset },
     deps,
   );
   const base = `${service.url}/`;

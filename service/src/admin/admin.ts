@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { openDatabase, getSetting, setSetting, deleteSetting, SETTING, type DB } from '../db.ts';
+import { SETTING } from '../db.ts';
+import { openStore, type Store } from '../store/index.ts';
+import { copySqliteToPostgres, CopyError } from '../store/copy.ts';
 import { Accounts } from '../accounts.ts';
 import { generatePassword } from '../auth.ts';
 import { DEFAULT_RATE_LIMITS, optionsFromEnv, resolveOptions, type ServiceOptions } from '../config.ts';
@@ -47,7 +49,12 @@ Petitions
   petitions export [--format csv|json] [--from YYYY-MM-DD] [--to YYYY-MM-DD] [--out FILE] [--no-bom]
   petitions list [--from YYYY-MM-DD] [--to YYYY-MM-DD]
 
-The data folder is DATA_DIR (default: ./data); dates are days of TIME_ZONE.
+Database
+  database copy-to-postgres [--url postgres://…]   copies the SQLite file of DATA_DIR into an empty
+                                                    PostgreSQL database (default: DATABASE_URL), checked by counts
+
+The data folder is DATA_DIR (default: ./data); with DATABASE_URL=postgres://… every command works
+on that PostgreSQL database instead of the SQLite file. Dates are days of TIME_ZONE.
 `;
 
 class UsageError extends Error {}
@@ -151,28 +158,33 @@ export async function runAdmin(
     io.err(`${(err as Error).message}\n`);
     return 2;
   }
-  const { db } = openDatabase(options.dataDir);
+  let store: Store | undefined;
   try {
-    await dispatch({ db, options, env, io, values: parsed.values, group, action, rest });
+    if (group === 'database') {
+      await database({ options, io, values: parsed.values, action });
+      return 0;
+    }
+    store = await openStore(options);
+    await dispatch({ store, options, env, io, values: parsed.values, group, action, rest });
     return 0;
   } catch (err) {
     if (err instanceof UsageError) {
       io.err(`${err.message}\n\n${USAGE}`);
       return 2;
     }
-    if (err instanceof PublishError) {
+    if (err instanceof PublishError || err instanceof CopyError) {
       io.err(`${err.message}\n`);
       return 1;
     }
     io.err(`Error: ${(err as Error).message}\n`);
     return 1;
   } finally {
-    db.close();
+    await store?.close();
   }
 }
 
 interface Ctx {
-  db: DB;
+  store: Store;
   options: ServiceOptions;
   env: Record<string, string | undefined>;
   io: AdminIo;
@@ -204,8 +216,8 @@ async function dispatch(ctx: Ctx): Promise<void> {
   throw new UsageError(`Unknown command: ${[group, action].filter(Boolean).join(' ')}`);
 }
 
-async function member({ db, options, io, values, action }: Ctx): Promise<void> {
-  const accounts = new Accounts(db, options.authKeyLifetimeSeconds * 1000, options.now);
+async function member({ store, options, io, values, action }: Ctx): Promise<void> {
+  const accounts = new Accounts(store, options.authKeyLifetimeSeconds * 1000, options.now);
   const sms = () => createSmsSender(options.sms, options.dataDir, options.now);
   switch (action) {
     case 'add': {
@@ -230,9 +242,7 @@ async function member({ db, options, io, values, action }: Ctx): Promise<void> {
       return;
     }
     case 'list': {
-      const rows = db
-        .prepare('SELECT phone_number, first_name, last_name, email, is_demo, created_at FROM members ORDER BY created_at')
-        .all() as Array<Record<string, unknown>>;
+      const rows = await store.listMembers();
       table(
         io,
         rows.map((r) => ({
@@ -248,13 +258,13 @@ async function member({ db, options, io, values, action }: Ctx): Promise<void> {
     }
     case 'remove': {
       const phone = required(values, 'phone');
-      if (!accounts.removeMember(phone)) throw new PublishError(`No member with the number ${phone}`);
+      if (!(await accounts.removeMember(phone))) throw new PublishError(`No member with the number ${phone}`);
       io.out(`Member ${phone} removed (their petitions are kept).\n`);
       return;
     }
     case 'reset-password': {
       const phone = required(values, 'phone');
-      const m = accounts.findMember(phone);
+      const m = await accounts.findMember(phone);
       if (!m) throw new PublishError(`No member with the number ${phone}`);
       const password = generatePassword(options.passwordDigits);
       if (values.sms) await sms().send(phone, T.smsReset(password));
@@ -264,9 +274,9 @@ async function member({ db, options, io, values, action }: Ctx): Promise<void> {
     }
     case 'logout': {
       const phone = required(values, 'phone');
-      const m = accounts.findMember(phone);
+      const m = await accounts.findMember(phone);
       if (!m) throw new PublishError(`No member with the number ${phone}`);
-      io.out(`${accounts.endSessions(m.id)} login(s) of ${phone} ended.\n`);
+      io.out(`${await accounts.endSessions(m.id)} login(s) of ${phone} ended.\n`);
       return;
     }
     default:
@@ -275,27 +285,26 @@ async function member({ db, options, io, values, action }: Ctx): Promise<void> {
 }
 
 async function content(ctx: Ctx, kind: Kind): Promise<void> {
-  const { db, options, io, values, action, rest, env } = ctx;
+  const { store, options, io, values, action, rest, env } = ctx;
   const mediaDir = path.join(options.dataDir, MEDIA_DIR);
-  const pub = publisher(db, mediaDir, options.now);
-  const added = (id: number) => io.out(`Added ${KINDS[kind].label} ${id}.\n`);
+  const pub = publisher(store, mediaDir, options.now);
+  const added = async (id: Promise<number>) => io.out(`Added ${KINDS[kind].label} ${await id}.\n`);
   if (action === 'remove') {
     const id = idOf(values);
-    if (!removeItem(db, mediaDir, kind, id)) throw new PublishError(`No ${KINDS[kind].label} ${id}`);
+    if (!(await removeItem(store, mediaDir, kind, id))) throw new PublishError(`No ${KINDS[kind].label} ${id}`);
     io.out(`Removed ${KINDS[kind].label} ${id}.\n`);
     return;
   }
   if (action === 'list') {
-    const queries: Record<Kind, [string, string[]]> = {
-      news: ['SELECT id, published_on AS date, category, title, image FROM news ORDER BY published_on DESC, id DESC', ['id', 'date', 'category', 'title', 'image']],
-      readings: ['SELECT id, reading_date AS date, title FROM readings ORDER BY reading_date DESC, id', ['id', 'date', 'title']],
-      videos: [`SELECT id, video_id AS video, substr(published_at, 1, 10) AS published, json_extract(item_json, '$.snippet.title') AS title FROM videos ORDER BY published_at DESC, id DESC`, ['id', 'video', 'published', 'title']],
-      pictures: ['SELECT id, image, description FROM pictures ORDER BY id DESC', ['id', 'image', 'description']],
-      ads: [`SELECT id, title, image, coalesce(starts_on, '') AS "from", coalesce(ends_on, '') AS until FROM ads ORDER BY id`, ['id', 'title', 'image', 'from', 'until']],
-      products: ['SELECT id, name, image FROM products ORDER BY id', ['id', 'name', 'image']],
+    const columns: Record<Kind, string[]> = {
+      news: ['id', 'date', 'category', 'title', 'image'],
+      readings: ['id', 'date', 'title'],
+      videos: ['id', 'video', 'published', 'title'],
+      pictures: ['id', 'image', 'description'],
+      ads: ['id', 'title', 'image', 'from', 'until'],
+      products: ['id', 'name', 'image'],
     };
-    const [sql, columns] = queries[kind];
-    table(io, db.prepare(sql).all() as Array<Record<string, unknown>>, columns);
+    table(io, await store.listItems(kind), columns[kind]);
     return;
   }
   switch (`${kind} ${action}`) {
@@ -314,7 +323,7 @@ async function content(ctx: Ctx, kind: Kind): Promise<void> {
     case 'readings source': {
       const source = rest.join(' ').trim();
       if (!source) throw new UsageError('readings source needs the text, e.g. readings source "Lectionary"');
-      setSetting(db, SETTING.readingsSource, source);
+      await store.setSetting(SETTING.readingsSource, source);
       io.out('Readings source set.\n');
       return;
     }
@@ -337,14 +346,14 @@ async function content(ctx: Ctx, kind: Kind): Promise<void> {
       return added(pub.product({ name: text(values, 'name'), image: text(values, 'image'), body: bodyOf(values, true) }));
     case 'videos import': {
       const items = itemsFromJson(fs.readFileSync(required(values, 'file'), 'utf8'));
-      const stored = pub.videos(items);
+      const stored = await pub.videos(items);
       io.out(`Stored ${stored} video post(s) of ${items.length} item(s) (private, deleted and malformed items are skipped).\n`);
       return;
     }
     case 'videos fetch': {
       const key = text(values, 'key') ?? env.YOUTUBE_API_KEY ?? '';
       const items = await fetchPlaylistItems(required(values, 'playlist'), key, env.YOUTUBE_API_URL || YOUTUBE_API_BASE);
-      const stored = pub.videos(items);
+      const stored = await pub.videos(items);
       io.out(`Fetched ${items.length} item(s); stored ${stored} video post(s).\n`);
       return;
     }
@@ -355,21 +364,21 @@ async function content(ctx: Ctx, kind: Kind): Promise<void> {
 
 const PAGE_KEYS = { contacts: SETTING.contacts, terms: SETTING.terms, radio: SETTING.radio } as const;
 
-function page({ db, io, values, group, action }: Ctx): void {
+async function page({ store, io, values, group, action }: Ctx): Promise<void> {
   const key = PAGE_KEYS[group as keyof typeof PAGE_KEYS];
   switch (action) {
     case 'set': {
       const html = fs.readFileSync(required(values, 'file'), 'utf8');
       if (!html.trim()) throw new PublishError('The page is empty');
-      setSetting(db, key, html);
+      await store.setSetting(key, html);
       io.out(`The ${group} page is set.\n`);
       return;
     }
     case 'show':
-      io.out((getSetting(db, key) ?? '(not set)') + '\n');
+      io.out(((await store.getSetting(key)) ?? '(not set)') + '\n');
       return;
     case 'clear':
-      deleteSetting(db, key);
+      await store.deleteSetting(key);
       io.out(`The ${group} page is cleared.\n`);
       return;
     default:
@@ -377,20 +386,20 @@ function page({ db, io, values, group, action }: Ctx): void {
   }
 }
 
-function tv({ db, io, values, action }: Ctx): void {
+async function tv({ store, io, values, action }: Ctx): Promise<void> {
   switch (action) {
     case 'set': {
       const url = required(values, 'url');
       if (!/^https?:\/\/\S+$/i.test(url)) throw new PublishError('The stream address must begin with http:// or https://');
-      setSetting(db, SETTING.tvUrl, url);
+      await store.setSetting(SETTING.tvUrl, url);
       io.out('The TV stream address is set.\n');
       return;
     }
     case 'show':
-      io.out((getSetting(db, SETTING.tvUrl) ?? '(not set)') + '\n');
+      io.out(((await store.getSetting(SETTING.tvUrl)) ?? '(not set)') + '\n');
       return;
     case 'clear':
-      deleteSetting(db, SETTING.tvUrl);
+      await store.deleteSetting(SETTING.tvUrl);
       io.out('The TV stream address is cleared.\n');
       return;
     default:
@@ -398,11 +407,11 @@ function tv({ db, io, values, action }: Ctx): void {
   }
 }
 
-function petitions({ db, options, io, values, action }: Ctx): void {
+async function petitions({ store, options, io, values, action }: Ctx): Promise<void> {
   const from = dayOption(values, 'from');
   const to = dayOption(values, 'to');
   if (from && to && from > to) throw new UsageError('--from comes after --to');
-  const list = petitionsBetween(db, options.timeZone, from, to);
+  const list = await petitionsBetween(store, options.timeZone, from, to);
   if (action === 'list') {
     table(
       io,
@@ -424,3 +433,20 @@ function petitions({ db, options, io, values, action }: Ctx): void {
   }
 }
 
+
+/** Moves the SQLite file of the data folder into an empty PostgreSQL database. */
+async function database({
+  options,
+  io,
+  values,
+  action,
+}: Pick<Ctx, 'options' | 'io' | 'values' | 'action'>): Promise<void> {
+  if (action !== 'copy-to-postgres') throw new UsageError(`Unknown command: database ${action ?? ''}`);
+  const url = text(values, 'url') ?? options.databaseUrl;
+  if (!url || !/^postgres(ql)?:\/\//i.test(url)) {
+    throw new UsageError('database copy-to-postgres needs --url postgres://… (or DATABASE_URL)');
+  }
+  const report = await copySqliteToPostgres(options.dataDir, url);
+  table(io, report.counts, ['table', 'sqlite', 'postgres']);
+  io.out(`Copied ${report.counts.length} tables from ${path.join(options.dataDir, 'service.db')}; every count matches.\n`);
+}

@@ -307,6 +307,10 @@ export class SqlStore implements Store {
     return { count: Number(row!.count), resetAt: Number(row!.reset_at) };
   }
 
+  async givePlace(key: string, now: number) {
+    await this.sql.run('UPDATE rate_limits SET count = count - 1 WHERE key = ? AND count > 0 AND reset_at > ?', [key, now]);
+  }
+
   async clearPlace(key: string) {
     await this.sql.run('DELETE FROM rate_limits WHERE key = ?', [key]);
   }

@@ -151,6 +151,8 @@ export interface Store {
   // attempt counters shared by every instance
   /** Counts one attempt under a key in a fixed window, atomically, and tells the window's count. */
   takePlace(key: string, now: number, windowMs: number): Promise<Place>;
+  /** Takes back one attempt of a window still running (an attempt that turned out not to count). */
+  givePlace(key: string, now: number): Promise<void>;
   clearPlace(key: string): Promise<void>;
   /** Drops ended windows; beyond `cap` counters, those ending soonest go first. Returns how many went. */
   pruneLimits(now: number, cap: number): Promise<number>;
