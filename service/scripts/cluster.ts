@@ -25,6 +25,7 @@ export interface Cluster {
   /** the balancer's address, ending with "/" */
   url: string;
   instances: Instance[];
+  balancerPid: number;
   /** each server's state as the balancer sees it ("UP", "DOWN", …), by name */
   serverStates(): Promise<Record<string, string>>;
   stop(): Promise<void>;
@@ -47,9 +48,9 @@ function exited(child: ChildProcess): Promise<void> {
 }
 
 /** Starts `npm start`'s entry with the given environment; resolves once it listens. */
-export async function startInstance(name: string, env: Record<string, string>): Promise<Instance> {
+export async function startInstance(name: string, env: Record<string, string>, nodeArgs: string[] = []): Promise<Instance> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'src/main.ts'], {
     cwd: SERVICE_ROOT,
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -163,7 +164,7 @@ export async function startCluster(settings: {
       const states = await serverStates();
       return instances.every((i) => states[i.name] === 'UP');
     });
-    return { url: publicUrl, instances, serverStates, stop };
+    return { url: publicUrl, instances, balancerPid: balancer.pid!, serverStates, stop };
   } catch (err) {
     await stop();
     throw new Error(`${(err as Error).message}\n${balancerOutput}`);

@@ -14,6 +14,8 @@ export interface LocalPostgres {
   /** e.g. postgres://velunor@127.0.0.1:54321/postgres */
   url: string;
   port: number;
+  /** the server's process id (its sessions are its child processes) */
+  pid(): number;
   stop(): void;
 }
 
@@ -102,6 +104,7 @@ export async function startLocalPostgres(
   return {
     url: `postgres://velunor@127.0.0.1:${port}/postgres`,
     port,
+    pid: () => Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]),
     stop() {
       if (stopped) return;
       stopped = true;
