@@ -13,6 +13,7 @@ async function main(): Promise<void> {
   const lines = [
     `Velunor service listening on ${service.url}/`,
     `  data folder:  ${service.dataDir}`,
+    ...(service.store.engine === 'postgres' ? [`  database:     ${service.store.description}`] : []),
     `  pictures at:  ${service.publicBaseUrl}media/`,
     `  SMS messages: ${service.smsDescription}`,
   ];
