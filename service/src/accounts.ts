@@ -1,7 +1,8 @@
 import type { UntilChanged } from './cache.ts';
 import type { Store } from './store/index.ts';
 import type { MemberRow, SessionRow } from './store/types.ts';
-import { generatePassword, hashKey, hashPassword, newAuthKey, verifyAgainstNothing, verifyPassword } from './auth.ts';
+import { generatePassword, hashKey, newAuthKey } from './auth.ts';
+import { PasswordHasher } from './passwords.ts';
 
 export type { MemberRow } from './store/types.ts';
 
@@ -48,17 +49,23 @@ export class Accounts {
     private readonly store: Store,
     private readonly lifetimeMs: number,
     private readonly now: () => number,
+    readonly hasher = new PasswordHasher(),
   ) {}
 
   findMember(phone: string): Promise<MemberRow | undefined> {
     return this.store.memberByPhone(phone);
   }
 
-  /** Checks a phone number and password; on success opens a session with a fresh key. */
+  /**
+   * Checks a phone number and password; on success opens a session with a fresh key. A hash made
+   * with older parameters is made again with the current ones. Throws HashingBusy when the
+   * hashing queue is full.
+   */
   async login(phone: string, password: string): Promise<UserRecord | undefined> {
     const member = await this.store.memberByPhone(phone);
-    const ok = member ? await verifyPassword(password, member.password_hash) : await verifyAgainstNothing(password);
+    const ok = member ? await this.hasher.verify(password, member.password_hash) : await this.hasher.verifyAgainstNothing(password);
     if (!member || !ok) return undefined;
+    if (this.hasher.needsRehash(member.password_hash)) await this.upgradeHash(member, password);
     const key = newAuthKey();
     const now = this.now();
     const expiresAt = now + this.lifetimeMs;
@@ -88,7 +95,7 @@ export class Accounts {
     passwordDigits: number,
     password = generatePassword(passwordDigits),
   ): Promise<{ member: MemberRow; password: string } | undefined> {
-    const hash = await hashPassword(password);
+    const hash = await this.hasher.hash(password);
     const member = await this.store.addMember(fields, hash, this.now());
     return member && { member, password };
   }
@@ -97,9 +104,24 @@ export class Accounts {
     return this.store.removeMember(phone);
   }
 
-  async setPassword(memberId: number, password: string): Promise<void> {
-    const hash = await hashPassword(password);
+  /** A new password ends every login of the member: a key taken before the change stops working at once, on every instance. */
+  async setPassword(memberId: number, password: string, { endLogins = true } = {}): Promise<void> {
+    await this.setPasswordHash(memberId, await this.hasher.hash(password), { endLogins });
+  }
+
+  async setPasswordHash(memberId: number, hash: string, { endLogins = true } = {}): Promise<void> {
     await this.store.setPasswordHash(memberId, hash);
+    if (endLogins) await this.store.endSessions(memberId);
+  }
+
+  private async upgradeHash(member: MemberRow, password: string): Promise<void> {
+    try {
+      const hash = await this.hasher.hash(password);
+      // Only if the password did not change meanwhile (a reset between the check and now wins).
+      await this.store.replacePasswordHash(member.id, member.password_hash, hash);
+    } catch {
+      // A busy queue leaves the old hash for the next login; the login itself has succeeded.
+    }
   }
 
   /** Ends every session of a member: their keys stop working at once, on every instance. */

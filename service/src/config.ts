@@ -1,4 +1,6 @@
+import net from 'node:net';
 import path from 'node:path';
+import { isValidScryptN, SCRYPT_DEFAULT } from './passwords.ts';
 
 /** Limits on login, signup and password-reset attempts, counted in fixed windows. */
 export interface RateLimits {
@@ -11,6 +13,28 @@ export interface RateLimits {
   signupPerAddress: number;
   resetPerNumber: number;
   resetPerAddress: number;
+  /** petitions per member and window */
+  petitionPerMember: number;
+}
+
+/** How long a client may take, in milliseconds; 0 turns a timeout off. */
+export interface Timeouts {
+  /** from the first byte of a request to its last (headers and body) */
+  requestMs: number;
+  /** from the first byte of a request to the end of its headers */
+  headersMs: number;
+  /** an idle keep-alive connection is closed after this */
+  keepAliveMs: number;
+}
+
+/** Password hashing: the scrypt cost of new hashes, and how much hashing may be in flight. */
+export interface PasswordHashing {
+  /** scrypt's N, a power of two from 2^14 */
+  scryptN: number;
+  /** hashes running at once */
+  workers: number;
+  /** hashes waiting beyond those; past it a login is answered "try again later" */
+  queue: number;
 }
 
 export interface SmsSettings {
@@ -52,8 +76,17 @@ export interface ServiceOptions {
   passwordDigits: number;
   /** origins allowed to call the service from a browser: "*" or a list */
   corsOrigins: '*' | string[];
-  /** take the client address from X-Forwarded-For (behind a reverse proxy) */
-  trustProxy: boolean;
+  /**
+   * Which reverse proxies to believe about the client address in X-Forwarded-For: false for none,
+   * a number of proxy hops in front of the service, or the proxies' addresses (CIDR ranges too).
+   */
+  trustProxy: false | number | string[];
+  timeouts: Timeouts;
+  /** open connections per client address (the socket's peer); 0 for no cap */
+  maxConnectionsPerAddress: number;
+  passwordHashing: PasswordHashing;
+  /** replaces the Content-Security-Policy of the web app's pages when set */
+  webContentSecurityPolicy?: string;
   logLevel: string;
   /** how often the database is checked for content published by the admin command line, in ms */
   changeCheckMs: number;
@@ -71,7 +104,13 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   signupPerAddress: 20,
   resetPerNumber: 3,
   resetPerAddress: 20,
+  petitionPerMember: 30,
 };
+
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 72_000 };
+
+/** the cap on connections per address when no proxy is trusted (behind one, every connection comes from it) */
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 256;
 
 export function systemTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
@@ -93,15 +132,22 @@ export function defaultOptions(): ServiceOptions {
     passwordDigits: 8,
     corsOrigins: '*',
     trustProxy: false,
+    timeouts: { ...DEFAULT_TIMEOUTS },
+    maxConnectionsPerAddress: DEFAULT_CONNECTIONS_PER_ADDRESS,
+    passwordHashing: { scryptN: SCRYPT_DEFAULT.N, workers: 2, queue: 16 },
     logLevel: 'info',
     changeCheckMs: 500,
     now: () => Date.now(),
   };
 }
 
-export type PartialOptions = Partial<Omit<ServiceOptions, 'sms' | 'rateLimits'>> & {
+type Nested = 'sms' | 'rateLimits' | 'timeouts' | 'passwordHashing';
+
+export type PartialOptions = Partial<Omit<ServiceOptions, Nested>> & {
   sms?: Partial<SmsSettings>;
   rateLimits?: Partial<RateLimits>;
+  timeouts?: Partial<Timeouts>;
+  passwordHashing?: Partial<PasswordHashing>;
 };
 
 export function resolveOptions(partial: PartialOptions = {}): ServiceOptions {
@@ -111,7 +157,16 @@ export function resolveOptions(partial: PartialOptions = {}): ServiceOptions {
     ...dropUndefined(partial),
     sms: { ...base.sms, ...dropUndefined(partial.sms ?? {}) },
     rateLimits: { ...base.rateLimits, ...dropUndefined(partial.rateLimits ?? {}) },
+    timeouts: { ...base.timeouts, ...dropUndefined(partial.timeouts ?? {}) },
+    passwordHashing: { ...base.passwordHashing, ...dropUndefined(partial.passwordHashing ?? {}) },
   };
+  // Behind a proxy every connection comes from the proxy: the cap then belongs to the proxy.
+  if (partial.maxConnectionsPerAddress === undefined && merged.trustProxy !== false) merged.maxConnectionsPerAddress = 0;
+  checkTrustProxy(merged.trustProxy);
+  if (!isValidScryptN(merged.passwordHashing.scryptN)) {
+    throw new Error('The scrypt cost must be a power of two from 16384 (2^14) to 1048576 (2^20)');
+  }
+  if (!(merged.passwordHashing.workers >= 1)) throw new Error('Password hashing needs at least one worker');
   merged.dataDir = path.resolve(merged.dataDir);
   if (merged.webDir) merged.webDir = path.resolve(merged.webDir);
   if (merged.publicBaseUrl && !merged.publicBaseUrl.endsWith('/')) merged.publicBaseUrl += '/';
@@ -125,6 +180,35 @@ export function resolveOptions(partial: PartialOptions = {}): ServiceOptions {
     throw new Error('Passwords must have from 6 to 12 digits');
   }
   return merged;
+}
+
+/** "Trust every hop" lets any client pick its own address, so only a hop count or a list of proxies is taken. */
+function checkTrustProxy(value: unknown): void {
+  if (value === false) return;
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 1) return;
+  if (Array.isArray(value) && value.length > 0 && value.every(isAddressOrRange)) return;
+  throw new Error(
+    'TRUST_PROXY must be 0 (off), the number of proxies in front of the service (e.g. 1), or their addresses (e.g. 10.0.0.2,10.1.0.0/16)',
+  );
+}
+
+function isAddressOrRange(text: unknown): boolean {
+  if (typeof text !== 'string') return false;
+  const [address, bits, extra] = text.split('/');
+  if (extra !== undefined || !address || net.isIP(address) === 0) return false;
+  if (bits === undefined) return true;
+  const max = net.isIP(address) === 4 ? 32 : 128;
+  return /^[0-9]{1,3}$/.test(bits) && Number(bits) <= max;
+}
+
+/** TRUST_PROXY: "0" or empty for none, a hop count, or a comma-separated list of proxy addresses. */
+export function parseTrustProxy(raw: string | undefined): ServiceOptions['trustProxy'] | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const text = raw.trim();
+  if (/^[0-9]+$/.test(text)) return Number(text) === 0 ? false : Number(text);
+  const list = text.split(',').map((a) => a.trim()).filter(Boolean);
+  checkTrustProxy(list);
+  return list;
 }
 
 function dropUndefined<T extends object>(value: T): Partial<T> {
@@ -167,6 +251,12 @@ function envFlag(env: Env, name: string): boolean | undefined {
   throw new Error(`${name} must be 1 or 0, got "${raw}"`);
 }
 
+/** a duration ("30s", "2m" or seconds) in milliseconds */
+function envMs(env: Env, name: string): number | undefined {
+  const raw = envText(env, name);
+  return raw === undefined ? undefined : Math.round(parseDuration(raw) * 1000);
+}
+
 function envText(env: Env, name: string): string | undefined {
   const raw = env[name];
   return raw === undefined || raw === '' ? undefined : raw;
@@ -205,7 +295,20 @@ export function optionsFromEnv(env: Env = process.env): PartialOptions {
       signupPerAddress: envInt(env, 'RATE_LIMIT_SIGNUP_PER_ADDRESS'),
       resetPerNumber: envInt(env, 'RATE_LIMIT_RESET_PER_NUMBER'),
       resetPerAddress: envInt(env, 'RATE_LIMIT_RESET_PER_ADDRESS'),
+      petitionPerMember: envInt(env, 'RATE_LIMIT_PETITION_PER_MEMBER'),
     },
+    timeouts: {
+      requestMs: envMs(env, 'REQUEST_TIMEOUT'),
+      headersMs: envMs(env, 'HEADERS_TIMEOUT'),
+      keepAliveMs: envMs(env, 'KEEP_ALIVE_TIMEOUT'),
+    },
+    maxConnectionsPerAddress: envInt(env, 'MAX_CONNECTIONS_PER_ADDRESS'),
+    passwordHashing: {
+      scryptN: envInt(env, 'PASSWORD_SCRYPT_N'),
+      workers: envInt(env, 'PASSWORD_HASH_WORKERS'),
+      queue: envInt(env, 'PASSWORD_HASH_QUEUE'),
+    },
+    webContentSecurityPolicy: envText(env, 'WEB_CSP'),
     passwordDigits: envInt(env, 'PASSWORD_DIGITS'),
     corsOrigins:
       origins === undefined
@@ -213,7 +316,7 @@ export function optionsFromEnv(env: Env = process.env): PartialOptions {
         : origins.trim() === '*'
           ? '*'
           : origins.split(',').map((o) => o.trim()).filter(Boolean),
-    trustProxy: envFlag(env, 'TRUST_PROXY'),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     logLevel: envText(env, 'LOG_LEVEL'),
     changeCheckMs: envInt(env, 'CHANGE_CHECK_MS'),
   };

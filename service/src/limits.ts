@@ -37,14 +37,18 @@ export class SharedLimits {
    */
   async take(pairs: LimitPairs): Promise<number> {
     const active = pairs.filter(([rule]) => rule.limit > 0);
-    if (active.length === 0) return 0;
     const now = this.now();
-    this.maybePrune(now);
-    const places = await Promise.all(active.map(([rule, key]) => this.store.takePlace(SharedLimits.key(rule, key), now, this.windowMs)));
-    const over = places.filter((place, i) => place.count > active[i]![0].limit);
-    if (over.length === 0) return 0;
-    await this.giveBack(active);
-    return Math.max(1, ...over.map((p) => p.resetAt - now));
+    if (active.length > 0) this.maybePrune(now);
+    // One pair after the other, stopping at the first that is used up: a flood of new keys from
+    // a blocked address adds no counters for them.
+    for (const [i, [rule, key]] of active.entries()) {
+      const place = await this.store.takePlace(SharedLimits.key(rule, key), now, this.windowMs);
+      if (place.count > rule.limit) {
+        await this.giveBack(active.slice(0, i + 1));
+        return Math.max(1, place.resetAt - now);
+      }
+    }
+    return 0;
   }
 
   /** Takes back the attempt that take() counted. */

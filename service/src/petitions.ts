@@ -30,12 +30,15 @@ export async function petitionsBetween(store: Store, timeZone: string, from?: st
 }
 
 /**
- * A cell of the CSV export. Spreadsheets run cells that begin with "=", "+", "-" or "@" as
- * formulas; such a cell is written with a leading apostrophe, so a petition is only ever text.
+ * A cell of the CSV export. Spreadsheets run a cell that begins with "=", "+", "-" or "@" as a
+ * formula. Which character separates cells depends on the spreadsheet's locale ("," or ";", and
+ * tab or "|" on import), so a text like "x;=HYPERLINK(…)" becomes a cell of its own in some of
+ * them: every such start, at the beginning or after any separator or line break (spaces and quotes
+ * between included), gets an apostrophe, and every cell is quoted.
  */
-function csvCell(value: string): string {
-  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
-  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+export function csvCell(value: string): string {
+  const safe = value.replace(/(^|[,;\t|\r\n])([\s"]*)(?=[=+\-@\uFF1D\uFF0B\uFF0D\uFF20])/g, "$1$2'");
+  return `"${safe.replace(/"/g, '""')}"`;
 }
 
 /** RFC 4180 CSV (CRLF line ends), with a byte-order mark so spreadsheets read it as UTF-8. */

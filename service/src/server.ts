@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import pino from 'pino';
 import { resolveOptions, type PartialOptions, type ServiceOptions } from './config.ts';
 import { openStore, type Store } from './store/index.ts';
 import { Accounts } from './accounts.ts';
@@ -9,6 +10,8 @@ import { ContentReader, MediaUrls } from './content.ts';
 import { parseForm } from './form.ts';
 import { ChangeWatch, UntilChanged } from './cache.ts';
 import { SharedLimits } from './limits.ts';
+import { PasswordHasher, SCRYPT_DEFAULT } from './passwords.ts';
+import { addSecurityHeaders, capConnectionsPerAddress, clientErrorHandler, drainRefusedBody } from './security.ts';
 import { createSmsSender, type SmsSender } from './sms.ts';
 import { T } from './texts.ts';
 import { createDemoMember, ensureDemoMember, seedDemoContent } from './seed/demo.ts';
@@ -36,6 +39,8 @@ export interface RunningService {
   fresh: boolean;
   app: FastifyInstance;
   store: Store;
+  /** counters held by the rate limits (of every instance over the database) */
+  rateLimitKeys(): Promise<number>;
   /** stops taking connections, finishes the requests in flight, then closes the database */
   close(): Promise<void>;
 }
@@ -43,11 +48,13 @@ export interface RunningService {
 export async function startService(partial: PartialOptions = {}, deps: { sms?: SmsSender } = {}): Promise<RunningService> {
   const options = resolveOptions(partial);
   const mediaDir = path.join(options.dataDir, MEDIA_DIR);
-  fs.mkdirSync(mediaDir, { recursive: true });
+  fs.mkdirSync(mediaDir, { recursive: true, mode: 0o700 });
   const store = await openStore(options);
   const fresh = store.fresh;
   try {
-    const accounts = new Accounts(store, options.authKeyLifetimeSeconds * 1000, options.now);
+    const { scryptN, workers, queue } = options.passwordHashing;
+    const hasher = new PasswordHasher({ ...SCRYPT_DEFAULT, N: scryptN }, workers, queue);
+    const accounts = new Accounts(store, options.authKeyLifetimeSeconds * 1000, options.now, hasher);
     if (options.seedDemo && fresh) {
       await seedDemoContent(store, mediaDir, options);
       await createDemoMember(accounts, options);
@@ -84,6 +91,7 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
       fresh,
       app,
       store,
+      rateLimitKeys: () => store.countLimits(),
       close() {
         closing ??= (async () => {
           clearInterval(cleanup);
@@ -117,15 +125,45 @@ interface AppDeps {
   lifecycle?: { closing: boolean };
 }
 
+/**
+ * Fastify takes a list of proxy addresses as it is; a hop count it treats as "trust nobody", so the
+ * count becomes a function: the socket's peer and the next hops up to the count are proxies.
+ */
+function proxyTrust(trust: ServiceOptions['trustProxy']): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return trust;
+}
+
+/** How often Node looks for requests past their timeout: a timeout fires within this much of its time. */
+function checkingInterval({ requestMs, headersMs }: ServiceOptions['timeouts']): number {
+  const shortest = Math.min(...[requestMs, headersMs].filter((ms) => ms > 0));
+  return Number.isFinite(shortest) ? Math.min(2000, Math.max(100, Math.floor(shortest / 4))) : 30_000;
+}
+
 /** The service's HTTP side: the plumbing shared by every route, then one plugin per concern. */
 export function buildApp({ options, store, accounts, sms, mediaDir, getReader, lifecycle }: AppDeps): FastifyInstance {
+  const { requestMs, headersMs, keepAliveMs } = options.timeouts;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    trustProxy: options.trustProxy,
+    trustProxy: proxyTrust(options.trustProxy),
     return503OnClosing: true,
+    // A client sending its request slowly is cut off: the whole request must arrive within
+    // requestMs, its headers within headersMs (Node wants the second no longer than the first).
+    requestTimeout: requestMs,
+    keepAliveTimeout: keepAliveMs,
+    http: {
+      headersTimeout: requestMs > 0 && (headersMs === 0 || headersMs > requestMs) ? requestMs : headersMs,
+      connectionsCheckingInterval: checkingInterval(options.timeouts),
+    },
+    clientErrorHandler,
+    frameworkErrors: (_error, _req, reply) => {
+      (reply as FastifyReply).code(400).send({ err: T.badRequest });
+    },
     logger: {
       level: options.logLevel,
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      // Written synchronously: a line such as "petition received" is on its way out before the
+      // reply leaves, so even a kill -9 loses no line of an answered request.
+      stream: options.logStream ?? pino.destination({ dest: 1, sync: true }),
       // Requests are logged by method, path and client address only: never headers (the
       // Authorization header carries passwords and keys) and never bodies.
       serializers: {
@@ -136,6 +174,8 @@ export function buildApp({ options, store, accounts, sms, mediaDir, getReader, l
   });
 
   app.decorateRequest('session', null);
+  capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress);
+  addSecurityHeaders(app, options.webContentSecurityPolicy);
 
   // Forms come from the app; GET requests also carry this content type with no body, and
   // Fastify does not read bodies of GET requests at all.
@@ -183,6 +223,7 @@ export function buildApp({ options, store, accounts, sms, mediaDir, getReader, l
       req.log.error({ err: { message: error.message, code: error.code, stack: error.stack } }, 'request failed');
       return reply.code(500).send({ err: T.internal });
     }
+    if (status === 413) drainRefusedBody(req, reply);
     const err =
       status === 413 ? T.tooLarge : status === 415 ? T.unsupportedType : status === 503 ? T.closing : T.badRequest;
     return reply.code(status).send({ err });

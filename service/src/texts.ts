@@ -11,6 +11,9 @@ export const T = {
     `Too many signup attempts. Please, wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
   tooManyResets: (minutes: number) =>
     `Too many password reset requests. Please, wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
+  tooManyPetitions: (minutes: number) =>
+    `You have sent many petitions in a short time. Please, wait ${minutes} minute${minutes === 1 ? '' : 's'} and send this one again.`,
+  busy: 'The service is very busy just now. Please, try again in a few minutes.',
   phoneTaken: 'This phone number is already registered. Please, login, or reset your password if you have forgotten it.',
   phoneUnknown: 'This phone number is not registered. Please, check it or sign up.',
   smsFailed: 'We could not send your password by SMS just now. Please, try again later.',
@@ -37,6 +40,8 @@ export const T = {
   notFound: 'This address is not part of the service.',
   tooLarge: 'The request is too large.',
   badRequest: 'The request could not be read.',
+  headersTooLarge: 'The request headers are too large.',
+  requestTimeout: 'The request took too long to arrive. Please, check your network and try again.',
   unsupportedType: 'The request must be sent as a form (application/x-www-form-urlencoded).',
   internal: 'The service met an internal error. Please, try again later.',
   closing: 'The service is restarting. Please, try again in a moment.',

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { runAdmin } from '../src/admin/admin.ts';
-import { databaseFor, startTestService, tempDir, type TestService } from './helpers.ts';
+import { databaseFor, startTestService, tempDir, TEST_SCRYPT_N, type TestService } from './helpers.ts';
 
 const PICTURE = fileURLToPath(new URL('../assets/demo/news-01.png', import.meta.url));
 
@@ -14,7 +14,7 @@ describe('admin command line', () => {
   const dataDir = tempDir();
   let svc: TestService;
   let auth: [string, string];
-  const env: Record<string, string> = { DATA_DIR: dataDir, TIME_ZONE: 'UTC' };
+  const env: Record<string, string> = { DATA_DIR: dataDir, TIME_ZONE: 'UTC', PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N) };
 
   async function admin(...args: string[]) {
     let out = '';

@@ -10,6 +10,9 @@ import type { SmsSender } from '../src/sms.ts';
 
 export const FORM = 'application/x-www-form-urlencoded';
 
+/** scrypt's lowest accepted cost: the tests sign up and log in often, each a hash. */
+export const TEST_SCRYPT_N = 2 ** 14;
+
 export interface TestService extends RunningService {
   /** moves the service's clock forward */
   advance(ms: number): void;
@@ -76,7 +79,17 @@ export async function startTestService(
   const dataDir = options.dataDir ?? tempDir();
   const databaseUrl = options.databaseUrl ?? (await databaseFor(dataDir));
   const service = await startService(
-    { logLevel: 'info', timeZone: 'UTC', changeCheckMs: 0, ...options, dataDir, databaseUrl, logStream, now: () => start() + offset },
+    {
+      logLevel: 'info',
+      timeZone: 'UTC',
+      changeCheckMs: 0,
+      ...options,
+      passwordHashing: { scryptN: TEST_SCRYPT_N, ...options.passwordHashing },
+      dataDir,
+      databaseUrl,
+      logStream,
+      now: () => start() + offset,
+    },
     deps,
   );
   const base = `${service.url}/`;

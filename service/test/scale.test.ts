@@ -5,7 +5,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { runAdmin } from '../src/admin/admin.ts';
 import { startCluster, type Cluster } from '../scripts/cluster.ts';
-import { basic, FORM, tempDir } from './helpers.ts';
+import { basic, FORM, tempDir, TEST_SCRYPT_N } from './helpers.ts';
 import { dropDatabases, freshDatabase, TEST_DATABASE_URL } from './database.ts';
 
 const CHANGE_CHECK_MS = 300;
@@ -57,7 +57,13 @@ describe('three instances over one PostgreSQL behind HAProxy', { skip: !TEST_DAT
 
   before(async () => {
     databaseUrl = await freshDatabase();
-    cluster = await startCluster({ databaseUrl, dataDir, checkMs: 200, env: { CHANGE_CHECK_MS: String(CHANGE_CHECK_MS) } });
+    cluster = await startCluster({
+      databaseUrl,
+      dataDir,
+      checkMs: 200,
+      // The petitions of the kill test come from one member, faster than any member sends them.
+      env: { CHANGE_CHECK_MS: String(CHANGE_CHECK_MS), PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N), RATE_LIMIT_PETITION_PER_MEMBER: '0' },
+    });
   });
   after(async () => {
     await cluster?.stop();

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PHONE_RE, userRecord } from '../accounts.ts';
 import { generatePassword, parseBasic } from '../auth.ts';
+import { HashingBusy } from '../passwords.ts';
 import { T } from '../texts.ts';
 import { phoneError, signupError } from '../validate.ts';
 import { fail, field, takePlace, type RouteDeps } from './common.ts';
@@ -31,13 +32,24 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
       const creds = parseBasic(req.headers.authorization);
       if (!creds || !creds.user || !creds.secret) return fail(reply, T.loginMissing);
       const phone = creds.user;
+      // No account has such a number: refused before it can become a key of the limits.
+      if (!PHONE_RE.test(phone)) return fail(reply, T.loginWrong);
+      // The attempt takes its place in both limits before any hashing, so a burst sent at once
+      // (to any instance) gets no more hashes than the limits allow. A successful login gives its place back.
       const pairs = [
-        [loginByNumber, phone],
         [loginByAddress, req.ip],
+        [loginByNumber, phone],
       ] as const;
-      // The place is taken before the password is hashed: attempts arriving together all count.
       if (!(await takePlace(req, reply, limits, [...pairs], T.tooManyLogins))) return reply;
-      const record = PHONE_RE.test(phone) ? await accounts.login(phone, creds.secret) : undefined;
+      let record;
+      try {
+        record = await accounts.login(phone, creds.secret);
+      } catch (err) {
+        if (!(err instanceof HashingBusy)) throw err;
+        // The place stays taken: a flood that keeps the queue full soon reaches its own limit.
+        req.log.warn('login refused: password hashing is busy');
+        return fail(reply, T.busy);
+      }
       if (!record) return fail(reply, T.loginWrong);
       await limits.clear(loginByNumber, phone);
       await limits.giveBack([[loginByAddress, req.ip]]);
@@ -65,7 +77,14 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
       const invalid = signupError(fields);
       if (invalid) return fail(reply, invalid);
       if (!(await takePlace(req, reply, limits, [[signupByNumber, fields.phoneNumber]], T.tooManySignups))) return reply;
-      const created = await accounts.createMember(fields, options.passwordDigits);
+      let created;
+      try {
+        created = await accounts.createMember(fields, options.passwordDigits);
+      } catch (err) {
+        if (!(err instanceof HashingBusy)) throw err;
+        await limits.giveBack([[signupByNumber, fields.phoneNumber]]);
+        return fail(reply, T.busy);
+      }
       if (!created) return fail(reply, T.phoneTaken);
       if (!(await sendPassword(req, fields.phoneNumber, T.smsSignup(created.password)))) {
         // Without the password the account cannot be used: take it back so the member can sign up again.
@@ -85,9 +104,19 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
       const member = await accounts.findMember(phone);
       if (!member) return fail(reply, T.phoneUnknown);
       const password = generatePassword(options.passwordDigits);
+      // Hashed before the SMS goes, so a busy queue never leaves the member with a password that does not work.
+      let hash;
+      try {
+        hash = await accounts.hasher.hash(password);
+      } catch (err) {
+        if (!(err instanceof HashingBusy)) throw err;
+        await limits.giveBack([[resetByNumber, phone]]);
+        return fail(reply, T.busy);
+      }
       // The old password stays valid until the new one has been handed to the gateway.
       if (!(await sendPassword(req, phone, T.smsReset(password)))) return fail(reply, T.smsFailed);
-      await accounts.setPassword(member.id, password);
+      // Setting it ends every login of the member: a key taken before the reset stops working.
+      await accounts.setPasswordHash(member.id, hash);
       req.log.info({ memberId: member.id }, 'password reset');
       return { msg: T.resetDone(phone) };
     });

@@ -95,7 +95,8 @@ export async function ensureDemoMember(
   const existing = await accounts.findMember(DEMO_PHONE);
   if (existing) {
     if (!existing.is_demo) return undefined;
-    await accounts.setPassword(existing.id, password);
+    // The demo's logins outlive a restart: this is the start's password, not a reset.
+    await accounts.setPassword(existing.id, password, { endLogins: false });
     return { phoneNumber: DEMO_PHONE, password };
   }
   return undefined;

@@ -96,6 +96,10 @@ export class SqlStore implements Store {
     await this.sql.run('UPDATE members SET password_hash = ? WHERE id = ?', [hash, memberId]);
   }
 
+  async replacePasswordHash(memberId: number, from: string, to: string) {
+    return (await this.sql.run('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?', [to, memberId, from])) > 0;
+  }
+
   listMembers() {
     return this.sql.rows<MemberRow>('SELECT * FROM members ORDER BY created_at, id');
   }
@@ -309,10 +313,16 @@ export class SqlStore implements Store {
 
   async givePlace(key: string, now: number) {
     await this.sql.run('UPDATE rate_limits SET count = count - 1 WHERE key = ? AND count > 0 AND reset_at > ?', [key, now]);
+    // A counter back at nothing is not kept: it would only take room.
+    await this.sql.run('DELETE FROM rate_limits WHERE key = ? AND count <= 0', [key]);
   }
 
   async clearPlace(key: string) {
     await this.sql.run('DELETE FROM rate_limits WHERE key = ?', [key]);
+  }
+
+  async countLimits() {
+    return Number((await this.one<{ n: number }>('SELECT COUNT(*) AS n FROM rate_limits'))?.n ?? 0);
   }
 
   async pruneLimits(now: number, cap: number) {

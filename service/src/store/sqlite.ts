@@ -73,8 +73,11 @@ export interface SqliteStore extends SqlStore {
 
 /** Opens (and on first use creates) the SQLite file of the data folder. */
 export function openSqliteStore(dataDir: string): SqliteStore {
-  fs.mkdirSync(dataDir, { recursive: true });
+  // Password hashes and petitions live here: a new folder and database are the service user's alone.
+  // SQLite gives the WAL and shared-memory files the permissions of the database file.
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, DB_FILE);
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
   const db = new Database(file);
   try {
     // WAL: readers never wait for a writer (the admin command line writes while the server reads).

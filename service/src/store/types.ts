@@ -109,6 +109,8 @@ export interface Store {
   addMember(fields: NewMember, passwordHash: string, now: number): Promise<MemberRow | undefined>;
   removeMember(phone: string): Promise<boolean>;
   setPasswordHash(memberId: number, hash: string): Promise<void>;
+  /** sets the hash only while the member still has the `from` hash; tells whether it did */
+  replacePasswordHash(memberId: number, from: string, to: string): Promise<boolean>;
   listMembers(): Promise<MemberRow[]>;
   /** Opens a session and drops the member's expired sessions and those beyond the newest `keep`. */
   addSession(keyHash: string, memberId: number, now: number, expiresAt: number, keep: number): Promise<void>;
@@ -154,6 +156,7 @@ export interface Store {
   /** Takes back one attempt of a window still running (an attempt that turned out not to count). */
   givePlace(key: string, now: number): Promise<void>;
   clearPlace(key: string): Promise<void>;
+  countLimits(): Promise<number>;
   /** Drops ended windows; beyond `cap` counters, those ending soonest go first. Returns how many went. */
   pruneLimits(now: number, cap: number): Promise<number>;
 
