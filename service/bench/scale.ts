@@ -134,7 +134,15 @@ async function run(
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-bench-'));
   try {
     const { members, newsIds } = await prepare(dataDir, setup.databaseUrl);
-    const env = { DATA_DIR: dataDir, DATABASE_URL: setup.databaseUrl, SEED_DEMO: '0', LOG_LEVEL: 'warn', TIME_ZONE: 'UTC' };
+    // Every simulated member connects from 127.0.0.1: the per-address connection cap is for the open internet.
+    const env = {
+      DATA_DIR: dataDir,
+      DATABASE_URL: setup.databaseUrl,
+      SEED_DEMO: '0',
+      LOG_LEVEL: 'warn',
+      TIME_ZONE: 'UTC',
+      MAX_CONNECTIONS_PER_ADDRESS: '0',
+    };
     let instances: Instance[];
     let base: string;
     let stop: () => Promise<void>;
