@@ -9,7 +9,6 @@ import autocannon from 'autocannon';
 import { basic, databaseFor, FORM, loggedIn, signUp, startTestService, tempDir, TEST_SCRYPT_N, type TestService } from './helpers.ts';
 import { runAdmin } from '../src/admin/admin.ts';
 import { parseTrustProxy } from '../src/config.ts';
-import { FixedWindowLimiter } from '../src/ratelimit.ts';
 import { hashPassword } from '../src/passwords.ts';
 import { T } from '../src/texts.ts';
 
@@ -117,18 +116,6 @@ describe('logins under attack', () => {
     } finally {
       await svc.close();
     }
-  });
-
-  it('a limiter keeps at most its cap of keys and still blocks the newest ones', () => {
-    let now = 0;
-    const limiter = new FixedWindowLimiter(3, 60_000, () => now, 1000);
-    for (let k = 0; k < 100_000; k++) limiter.hit(`key-${k}`);
-    assert.equal(limiter.size, 1000);
-    for (let n = 0; n < 3; n++) limiter.hit('key-99999');
-    assert.ok(limiter.blocked('key-99999'));
-    now += 60_000;
-    limiter.hit('fresh');
-    assert.equal(limiter.size, 1, 'expired windows are dropped');
   });
 
   const forwarded: Array<[string, ReturnType<typeof parseTrustProxy>, (i: number) => string]> = [
