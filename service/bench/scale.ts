@@ -25,7 +25,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 12);
 const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS ?? 3);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 /** the share of visits that begin with a login instead of re-validating a stored one */
-const LOGIN_SHARE = Number(process.env.BENCH_LOGIN_SHARE ?? 0.01);
+const LOGIN_SHARE = Number(process.env.BENCH_LOGIN_SHARE ?? 0.005);
 const PASSWORD = '20260301';
 const READ_ENDPOINTS = ['confirm', 'news', 'news page 2', 'article', 'readings', 'videos', 'adverts'];
 const ORDER = ['login', ...READ_ENDPOINTS, 'petition'];
@@ -225,7 +225,7 @@ async function createDatabase(serverUrl: string, name: string): Promise<string> 
 
 console.log(
   `Sunday morning: ${MEMBERS} members, ${SECONDS} s measured after ${WARMUP_SECONDS} s of warm-up, ` +
-    `${(LOGIN_SHARE * 100).toFixed(0)}% of visits log in, ${WORKERS} load threads, Node ${process.version}, ${os.cpus().length} CPUs`,
+    `${(LOGIN_SHARE * 100).toFixed(1)}% of visits log in, ${WORKERS} load threads, Node ${process.version}, ${os.cpus().length} CPUs`,
 );
 const postgres = await startLocalPostgres();
 if ('missing' in postgres) {
