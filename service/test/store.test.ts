@@ -140,3 +140,31 @@ describe('copying a SQLite database into PostgreSQL', { skip: !TEST_DATABASE_URL
     await assert.rejects(copySqliteToPostgres(dir, url), /not empty/);
   });
 });
+
+describe('SQLite transactions', () => {
+  it('a statement from elsewhere waits for an open transaction and is kept when it rolls back', async () => {
+    const store = openSqliteStore(tempDir());
+    try {
+      const failing = store.sql.transaction(async (tx) => {
+        await tx.run("INSERT INTO settings (key, value) VALUES ('a', '1')");
+        await new Promise((r) => setTimeout(r, 20));
+        throw new Error('publishing failed');
+      });
+      const meanwhile = store.addPetition({
+        memberId: null as unknown as number,
+        accountPhone: '08011112222',
+        senderFullName: 'Ada Obi',
+        title: 'T',
+        body: 'B',
+        phoneNumber: '08011112222',
+        receivedAt: 1,
+      });
+      await assert.rejects(failing, /publishing failed/);
+      await meanwhile;
+      assert.equal((await store.petitionsBetween(0, 10)).length, 1);
+      assert.equal(await store.getSetting('a'), undefined);
+    } finally {
+      await store.close();
+    }
+  });
+});

@@ -8,14 +8,19 @@ export const DB_FILE = 'service.db';
 
 /**
  * better-sqlite3 behind the store's statements. Its calls are synchronous; each statement is
- * prepared once and kept. A transaction here runs its statements back to back on the one
- * connection: it is used by the admin command line and at start-up, never while requests run.
+ * prepared once and kept. A transaction holds the one connection: statements from elsewhere in
+ * the process wait until it has ended, so they never become part of it (nor of its rollback).
  */
 class SqliteSql implements Sql {
   readonly engine = 'sqlite' as const;
-  private readonly statements = new Map<string, Database.Statement>();
+  private openTransaction: Promise<void> | undefined;
 
-  constructor(readonly db: Database.Database) {}
+  constructor(
+    readonly db: Database.Database,
+    private readonly statements = new Map<string, Database.Statement>(),
+    /** set on the handle a transaction's callback gets: its statements go straight through */
+    private readonly insideTransaction = false,
+  ) {}
 
   private statement(text: string): Database.Statement {
     let s = this.statements.get(text);
@@ -26,24 +31,40 @@ class SqliteSql implements Sql {
     return s;
   }
 
+  private waiting(): Promise<void> | undefined {
+    return this.insideTransaction ? undefined : this.openTransaction;
+  }
+
+  // The check and the statement run with no await between them: nothing can begin in the gap.
   async rows<R>(text: string, params: unknown[] = []): Promise<R[]> {
+    for (let w = this.waiting(); w; w = this.waiting()) await w;
     return this.statement(text).all(...params) as R[];
   }
 
   async run(text: string, params: unknown[] = []): Promise<number> {
+    for (let w = this.waiting(); w; w = this.waiting()) await w;
     const s = this.statement(text);
     return s.reader ? s.all(...params).length : s.run(...params).changes;
   }
 
   async transaction<T>(fn: (sql: Sql) => Promise<T>): Promise<T> {
-    this.db.exec('BEGIN IMMEDIATE');
+    if (this.insideTransaction) return fn(this);
+    for (let w = this.waiting(); w; w = this.waiting()) await w;
+    let end!: () => void;
+    this.openTransaction = new Promise<void>((resolve) => (end = resolve));
     try {
-      const result = await fn(this);
-      this.db.exec('COMMIT');
-      return result;
-    } catch (err) {
-      if (this.db.inTransaction) this.db.exec('ROLLBACK');
-      throw err;
+      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await fn(new SqliteSql(this.db, this.statements, true));
+        this.db.exec('COMMIT');
+        return result;
+      } catch (err) {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        throw err;
+      }
+    } finally {
+      this.openTransaction = undefined;
+      end();
     }
   }
 
