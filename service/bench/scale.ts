@@ -37,6 +37,8 @@ interface RunResult {
   errors: number;
   perEndpoint: Array<{ name: string; rps: number; p50: number; p99: number; max: number; errors: number }>;
   cpu: Record<string, number>;
+  /** the machine's one-minute load average at the end of the run */
+  load: number;
 }
 
 function quantile(sorted: number[], q: number): number {
@@ -185,6 +187,7 @@ async function run(
         visitsPerSecond: results.reduce((sum, r) => sum + r.visits, 0) / measured,
         errors: perEndpoint.reduce((sum, e) => sum + e.errors, 0),
         perEndpoint,
+        load: os.loadavg()[0]!,
         cpu: {
           [`instance${instances.length > 1 ? 's' : ''}`]: pct(after.instances - before.instances),
           ...(setup.postgres ? { postgres: pct(after.postgres - before.postgres) } : {}),
@@ -203,6 +206,7 @@ async function run(
 function print(r: RunResult): void {
   const ms = (v: number) => v.toFixed(1).padStart(7);
   console.log(`\n== ${r.label}: ${r.rps.toFixed(0)} requests/s, ${r.visitsPerSecond.toFixed(0)} visits/s, ${r.errors} errors`);
+  console.log(`   machine load average during the run: ${r.load.toFixed(1)} (${os.cpus().length} CPUs; other work on the machine skews every figure)`);
   console.log(`   ${'endpoint'.padEnd(12)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)} ${'max ms'.padStart(7)} ${'errors'.padStart(7)}`);
   for (const e of r.perEndpoint) {
     console.log(`   ${e.name.padEnd(12)} ${e.rps.toFixed(0).padStart(8)} ${ms(e.p50)} ${ms(e.p99)} ${ms(e.max)} ${String(e.errors).padStart(7)}`);
