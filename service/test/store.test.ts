@@ -6,6 +6,7 @@ import { openStore, type Store } from '../src/store/index.ts';
 import { MIGRATIONS } from '../src/store/migrations.ts';
 import { openSqliteStore } from '../src/store/sqlite.ts';
 import { copySqliteToPostgres } from '../src/store/copy.ts';
+import { runAdmin } from '../src/admin/admin.ts';
 import { numbered } from '../src/store/postgres.ts';
 import { TEST_DATABASE_URL, dropDatabases, engineName, freshDatabase } from './database.ts';
 import { tempDir } from './helpers.ts';
@@ -138,6 +139,15 @@ describe('copying a SQLite database into PostgreSQL', { skip: !TEST_DATABASE_URL
       await target.close();
     }
     await assert.rejects(copySqliteToPostgres(dir, url), /not empty/);
+
+    // The admin command prints the counts of both sides, and refuses a database that holds data.
+    let out = '';
+    let err = '';
+    const io = { out: (t: string) => (out += t), err: (t: string) => (err += t) };
+    assert.equal(await runAdmin(['database', 'copy-to-postgres', '--url', await freshDatabase()], { DATA_DIR: dir }, io), 0, err);
+    assert.match(out, /petitions\s+1203\s+1203/);
+    assert.equal(await runAdmin(['database', 'copy-to-postgres'], { DATA_DIR: dir, DATABASE_URL: url }, io), 1);
+    assert.match(err, /not empty/);
   });
 });
 
