@@ -53,7 +53,9 @@ test('a product page shows its name, its picture 500 high and its HTML body, and
   const [req] = app.fake.requestsTo(DETAILS);
   expect(req.query).toBe('?id=105');
   const iframe = page.locator('iframe');
-  await expect(iframe).toHaveAttribute('sandbox', '');
+  const sandbox = (await iframe.getAttribute('sandbox'))!.split(/\s+/);
+  expect(sandbox).not.toContain('allow-scripts');
+  expect(sandbox).not.toContain('allow-same-origin');
   const frame = page.frameLocator('iframe');
   await expect(frame.locator('h2')).toHaveText('Lomira Lemon & Ginger Drink');
   await expect(frame.locator('img')).toHaveAttribute('height', '500');

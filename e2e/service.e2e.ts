@@ -108,3 +108,88 @@ test('log in, read the news, send a petition and find it in the export', async (
   expect(exported).toContain(JSON.stringify(text).slice(1, -1));
   expect(exported).toContain('For the choir');
 });
+
+test("the service's YouTube player page runs under its own policy and speaks the player library's messages", async ({
+  page,
+}) => {
+  // A stand-in for YouTube's player API: it records the options and reports the player ready.
+  await page.route('https://www.youtube.com/iframe_api', (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: `window.YT = { Player: function (id, options) {
+        window.__options = { id: id, videoId: options.videoId, playerVars: options.playerVars };
+        this.playVideo = function () { window.__played = true; };
+        setTimeout(function () { options.events.onReady({}); options.events.onStateChange({ data: 1 }); }, 0);
+      } }; window.onYouTubeIframeAPIReady();`,
+    }),
+  );
+  await page.addInitScript(() => {
+    const posted: unknown[] = [];
+    (window as unknown as { __posted: unknown[] }).__posted = posted;
+    (window as unknown as { ReactNativeWebView: object }).ReactNativeWebView = {
+      postMessage: (text: string) => posted.push(JSON.parse(text)),
+    };
+  });
+  const blocked: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
+  });
+  const data = {
+    videoId_s: 'vid-1',
+    playlist: 'vid-1',
+    loop_s: 1,
+    rel_s: 0,
+    controls_s: 1,
+    iv_load_policy: 3,
+    preventFullScreen_s: 1,
+  };
+  await page.goto(`${serviceUrl}youtube-player?data=${encodeURI(JSON.stringify(data))}`);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted))
+    .toEqual([{ eventType: 'playerReady' }, { eventType: 'playerStateChange', data: 1 }]);
+  const options = await page.evaluate(() => (window as unknown as { __options: unknown }).__options);
+  expect(options).toMatchObject({
+    id: 'player',
+    videoId: 'vid-1',
+    playerVars: { playlist: 'vid-1', loop: 1, rel: 0, fs: 1, iv_load_policy: 3, playsinline: 1 },
+  });
+  await page.evaluate(() => window.postMessage(JSON.stringify({ eventName: 'playVideo' }), '*'));
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __played?: boolean }).__played))
+    .toBe(true);
+  expect(blocked).toEqual([]);
+});
+
+test('a member deletes their account from the app: signed out, stored nothing, petitions kept without their name', async ({
+  app,
+  page,
+}) => {
+  await page.route(`${app.fake.url}api/**`, (route) =>
+    route.continue({ url: serviceUrl + route.request().url().slice(app.fake.url.length) }),
+  );
+  await app.open();
+  await app.login(DEMO_PHONE, DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: 'Account Details' }).click();
+  await page.getByRole('button', { name: 'Delete Account' }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'Delete Account' });
+  await expect(confirm).toContainText('Petitions you have sent stay with the ministry');
+  await confirm.getByRole('button', { name: 'Delete' }).click();
+  const done = page.getByRole('alertdialog', { name: 'Account Deleted' });
+  await expect(done).toBeVisible();
+  await done.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
+  expect(await app.storage()).toEqual({});
+
+  await app.login(DEMO_PHONE, DEMO_PASSWORD);
+  await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
+  const exported = JSON.parse(
+    execFileSync(
+      join(SERVICE_DIR, 'node_modules', '.bin', 'tsx'),
+      ['src/admin/cli.ts', 'petitions', 'export', '--format', 'json'],
+      { cwd: SERVICE_DIR, env: serviceEnv(), encoding: 'utf8' },
+    ),
+  );
+  expect(JSON.stringify(exported)).toContain('For the choir');
+  expect(JSON.stringify(exported)).not.toContain(DEMO_PHONE);
+});

@@ -80,3 +80,29 @@ test('a 404 with the service text and nothing cached shows the text over an empt
   await expect(page.getByText('Our contact page is being updated.')).toBeVisible();
   await expect(page.locator('iframe[title="Contact Us"]')).toBeAttached();
 });
+
+test('the contacts page runs its own scripts in an opaque origin, and its links open outside the frame', async ({
+  app,
+  page,
+}) => {
+  app.fake.on('GET', CONTACTS, {
+    body: {
+      msg:
+        '<h1 id="h">Contact Us</h1><a href="https://maps.example.org/office">Find us</a>' +
+        '<script>document.getElementById("h").textContent = "Contact Us (" + String(window.origin) + ")";</script>',
+    },
+  });
+  await app.open({ userInfo: JSON.stringify(demoUserRecord()) });
+  await openContactTabs(page);
+
+  const contacts = page.frameLocator('iframe[title="Contact Us"]');
+  await expect(contacts.getByRole('heading', { name: 'Contact Us (null)' })).toBeVisible();
+  const sandbox = (await page.locator('iframe[title="Contact Us"]').getAttribute('sandbox'))!.split(/\s+/);
+  expect(sandbox).toContain('allow-scripts');
+  expect(sandbox).not.toContain('allow-same-origin');
+
+  const [popup] = await Promise.all([page.waitForEvent('popup'), contacts.getByText('Find us').click()]);
+  expect(popup.url()).toMatch(/^https:\/\/maps\.example\.org\/office|^about:blank|^chrome-error:/);
+  await popup.close();
+  await expect(contacts.getByRole('heading', { name: 'Contact Us (null)' })).toBeVisible();
+});

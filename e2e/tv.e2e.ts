@@ -135,3 +135,37 @@ test('a record without url opens an empty player, and nothing says "undefined"',
   expect(await shownText(page)).not.toContain('undefined');
   await closeWithEscape(page);
 });
+
+test.describe('a stream that cannot be played closes the player and shows the TV error', () => {
+  for (const [name, file] of [
+    ['a missing HLS stream', 'missing.m3u8'],
+    ['a missing MP4 file', 'missing.mp4'],
+  ] as const) {
+    test(name, async ({ app, page }) => {
+      app.fake.on('GET', TV, { status: 200, body: { msg: { url: demoMediaUrl(app.fake, file) } } });
+      await openSection(app, MEDIA);
+      await page.getByRole('button', { name: 'Click to start' }).click();
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toContainText(PLAY_ERROR);
+      await expect(page.locator('video')).toHaveCount(0);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('button', { name: 'Click to start' })).toBeVisible();
+    });
+  }
+
+  test('a stream that never arrives, after 20 s of loading', async ({ app, page }) => {
+    const url = demoMediaUrl(app.fake, 'clip.mp4');
+    app.fake.on('GET', TV, { status: 200, body: { msg: { url } } });
+    // The stream's requests are held unanswered, as on a lost network.
+    await page.route(url, () => undefined);
+    await page.clock.install();
+    await openSection(app, MEDIA);
+    await page.getByRole('button', { name: 'Click to start' }).click();
+    await expect(page.locator('video')).toBeVisible();
+    await page.clock.fastForward(19_000);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await page.clock.fastForward(2_000);
+    await expect(page.getByRole('alertdialog')).toContainText(PLAY_ERROR);
+    await expect(page.locator('video')).toHaveCount(0);
+  });
+});

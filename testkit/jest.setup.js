@@ -16,14 +16,40 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: () => [true, null],
 }));
-jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
-  return { WebView: View, default: View };
-});
-jest.mock('expo-video', () => {
-  const { View } = require('react-native');
-  return {
-    VideoView: View,
-    useVideoPlayer: () => ({ play() {}, pause() {}, addListener: () => ({ remove() {} }) }),
-  };
+// The phone libraries run as they are; only their native modules are stood in for, so a wrong
+// prop or call fails here rather than on a phone.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: () => Promise.resolve(false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+jest.mock('expo-video/build/NativeVideoModule', () => {
+  const { EventEmitter } = require('expo-modules-core');
+  class VideoPlayer extends EventEmitter {
+    static created = [];
+    constructor(mockSource) {
+      super();
+      VideoPlayer.created.push(this);
+      this.source = mockSource;
+      this.status = 'idle';
+      this.playing = false;
+    }
+    play() {
+      this.playing = true;
+    }
+    pause() {
+      this.playing = false;
+    }
+    replace(mockSource) {
+      this.source = mockSource;
+    }
+    replaceAsync(mockSource) {
+      this.source = mockSource;
+      return Promise.resolve();
+    }
+    release() {}
+  }
+  return { __esModule: true, default: { VideoPlayer, isPictureInPictureSupported: () => false } };
 });

@@ -89,36 +89,49 @@ try {
   // ----- 2: the flood -----
   const newsHeaders = { 'content-Type': FORM, authorization: basic('08012345678', key) };
   const news = async () => {
-    const r = await autocannon({ url: `${info.url}/api/v1/info/latest-news`, connections: 20, duration: 5, headers: newsHeaders });
+    const r = await autocannon({
+      url: `${info.url}/api/v1/info/latest-news`,
+      connections: 20,
+      duration: 5,
+      headers: newsHeaders,
+    });
     return `${r.requests.average.toFixed(0)} req/s, p99 ${r.latency.p99} ms, ${r.non2xx} non-2xx`;
   };
   console.log(`flood of ${FLOOD} distinct 8 KB phone numbers, a new X-Forwarded-For each (at most ${FLOOD_SECONDS} s):`);
   console.log(`  before: rss ${((await rssOf(child)) / 2 ** 20).toFixed(0)} MB, news list ${await news()}`);
   let n = 0;
-  const flood = await autocannon({
-    url: info.url,
-    connections: 20,
-    pipelining: 10,
-    amount: FLOOD,
-    duration: FLOOD_SECONDS,
-    requests: [
+  // autocannon ignores its duration once an amount is set: the time bound is a stop() of our own.
+  let stopAt: ReturnType<typeof setTimeout> | undefined;
+  const flood = await new Promise<autocannon.Result>((resolve, reject) => {
+    const run = autocannon(
       {
-        method: 'POST',
-        path: '/api/v1/account/login',
-        setupRequest: (req) => {
-          const i = n++;
-          return {
-            ...req,
-            headers: {
-              'content-Type': FORM,
-              authorization: basic(`${i}${'7'.repeat(8192)}`, 'x'),
-              'x-forwarded-for': `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`,
+        url: info.url,
+        connections: 20,
+        pipelining: 10,
+        amount: FLOOD,
+        requests: [
+          {
+            method: 'POST',
+            path: '/api/v1/account/login',
+            setupRequest: (req) => {
+              const i = n++;
+              return {
+                ...req,
+                headers: {
+                  'content-Type': FORM,
+                  authorization: basic(`${i}${'7'.repeat(8192)}`, 'x'),
+                  'x-forwarded-for': `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`,
+                },
+              };
             },
-          };
-        },
+          },
+        ],
       },
-    ],
+      (err, result) => (err ? reject(err) : resolve(result)),
+    );
+    stopAt = setTimeout(() => run.stop(), FLOOD_SECONDS * 1000);
   });
+  clearTimeout(stopAt);
   console.log(`  sent ${flood.requests.sent} in ${flood.duration.toFixed(0)} s (${flood.requests.average.toFixed(0)} req/s)`);
   console.log(`  after:  rss ${((await rssOf(child)) / 2 ** 20).toFixed(0)} MB, news list ${await news()}`);
 } finally {
@@ -131,5 +144,7 @@ for (const N of [2 ** 14, 2 ** 17]) {
   const runs = 5;
   const t = performance.now();
   for (let i = 0; i < runs; i++) crypto.scryptSync('12345678', salt, 32, { N, r: 8, p: 1, maxmem: 256 * N * 8 });
-  console.log(`scrypt N=2^${Math.log2(N)}, r=8, p=1: ${((performance.now() - t) / runs).toFixed(0)} ms a check, ${(128 * N * 8) / 2 ** 20} MiB`);
+  console.log(
+    `scrypt N=2^${Math.log2(N)}, r=8, p=1: ${((performance.now() - t) / runs).toFixed(0)} ms a check, ${(128 * N * 8) / 2 ** 20} MiB`,
+  );
 }

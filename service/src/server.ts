@@ -15,13 +15,15 @@ import { addSecurityHeaders, capConnectionsPerAddress, clientErrorHandler, drain
 import { createSmsSender, type SmsSender } from './sms.ts';
 import { T } from './texts.ts';
 import { createDemoMember, ensureDemoMember, seedDemoContent } from './seed/demo.ts';
-import type { RouteDeps } from './routes/common.ts';
+import { authorisation, type RouteDeps } from './routes/common.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { contentRoutes } from './routes/content.ts';
 import { petitionRoutes } from './routes/petitions.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { webAppRoutes } from './routes/webapp.ts';
 import { healthRoutes } from './routes/health.ts';
+import { accountDeletionRoutes } from './routes/accountDeletion.ts';
+import { youtubePlayerRoutes } from './routes/youtubePlayer.ts';
 
 export const MEDIA_DIR = 'media';
 const BODY_LIMIT = 16 * 1024;
@@ -146,7 +148,8 @@ export function buildApp({ options, store, accounts, sms, mediaDir, getReader, l
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     trustProxy: proxyTrust(options.trustProxy),
-    return503OnClosing: true,
+    // Requests that arrive while the service stops get 503 from the hook below, in the service's envelope.
+    return503OnClosing: false,
     // A client sending its request slowly is cut off: the whole request must arrive within
     // requestMs, its headers within headersMs (Node wants the second no longer than the first).
     requestTimeout: requestMs,
@@ -174,6 +177,10 @@ export function buildApp({ options, store, accounts, sms, mediaDir, getReader, l
   });
 
   app.decorateRequest('session', null);
+  app.addHook('onRequest', (_req, reply, done) => {
+    if (!lifecycle?.closing) return done();
+    reply.code(503).header('connection', 'close').send({ err: T.closing });
+  });
   capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress);
   addSecurityHeaders(app, options.webContentSecurityPolicy);
 
@@ -232,12 +239,15 @@ export function buildApp({ options, store, accounts, sms, mediaDir, getReader, l
   const watch = new ChangeWatch(store, options.changeCheckMs);
   accounts.sessionCache = new UntilChanged(watch);
   const limits = new SharedLimits(store, options.rateLimits.windowSeconds * 1000, options.now);
-  const deps: RouteDeps = { options, store, accounts, sms, limits, watch, mediaDir, getReader };
+  const authorised = authorisation(options, accounts, watch);
+  const deps: RouteDeps = { options, store, accounts, sms, limits, watch, authorised, mediaDir, getReader };
 
   app.register(healthRoutes(store));
   app.register(accountRoutes(deps));
   app.register(contentRoutes(deps));
   app.register(petitionRoutes(deps));
+  app.register(accountDeletionRoutes(deps));
+  app.register(youtubePlayerRoutes());
   app.register(mediaRoutes(mediaDir));
   app.register(webAppRoutes(options.webDir));
   return app;

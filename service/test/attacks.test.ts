@@ -333,6 +333,24 @@ describe('slow and oversized requests', () => {
       }
     });
   }
+
+  it('answers a request that arrives while the service stops with 503 and err', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const svc = await startTestService({}, { sms: { description: 'held', send: () => held } });
+    const inFlight = svc.post('api/v1/account/signup', { phoneNumber: '08080000001', firstName: 'Ada', lastName: 'Obi', email: '' });
+    // A request half sent before the stop and finished after it.
+    const late = rawExchange(Number(new URL(svc.url).port), (s) => {
+      s.write('GET /api/v1/info/contacts HTTP/1.1\r\nHost: x\r\n');
+      setTimeout(() => s.write('\r\n'), 300);
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    const closed = svc.close();
+    assert.deepEqual(statusAndErr(await late), { status: 503, err: T.closing });
+    release();
+    assert.equal((await inFlight).status, 200);
+    await closed;
+  });
 });
 
 describe('files and headers', () => {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after } from 'node:test';
 import { startService, type RunningService } from '../src/server.ts';
+import type { Sql, SqlStore } from '../src/store/sql-store.ts';
 import { dropDatabases, freshDatabase, TEST_DATABASE_URL } from './database.ts';
 import type { PartialOptions } from '../src/config.ts';
 import type { SmsSender } from '../src/sms.ts';
@@ -60,6 +61,11 @@ export function databaseFor(dataDir: string): Promise<string> {
     databases.set(dataDir, url);
   }
   return url;
+}
+
+/** The service's database connection, for a test that must look at or change rows directly ("?" placeholders). */
+export function sqlOf(svc: RunningService): Sql {
+  return (svc.store as SqlStore).sql;
 }
 
 export function basic(user: string, secret: string): string {

@@ -3,6 +3,7 @@ import { createOfflineCache } from '../core/cache';
 import { Api } from '../core/request';
 import type { Services } from '../core/services';
 import { storage } from '../platform/storage';
+import { AccountDeletionStore } from '../stores/AccountDeletionStore';
 import { AdStore } from '../stores/AdStore';
 import { ArticleStore } from '../stores/ArticleStore';
 import { GalleryStore } from '../stores/GalleryStore';
@@ -41,6 +42,7 @@ export class RootStore {
   readonly TvStore: TvStore;
   readonly RadioStore: RadioStore;
   readonly PasswordResetStore: PasswordResetStore;
+  readonly AccountDeletionStore: AccountDeletionStore;
 
   constructor(readonly services: Services = createServices()) {
     this.LomiraStore = new LomiraStore(services);
@@ -57,5 +59,6 @@ export class RootStore {
     this.TvStore = new TvStore(services);
     this.RadioStore = new RadioStore(services);
     this.PasswordResetStore = new PasswordResetStore(services);
+    this.AccountDeletionStore = new AccountDeletionStore(services, this.LoginStore);
   }
 }

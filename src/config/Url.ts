@@ -20,6 +20,7 @@ export const Url = {
   signupUrl: 'api/v1/account/signup',
   confirmUrl: 'api/v1/account/confirm',
   passwordResetUrl: 'api/v1/account/password-reset',
+  accountDeleteUrl: 'api/v1/account/delete',
   tvUrl: 'api/v1/media/tv-code',
   radioUrl: 'api/v1/media/radio-code',
 } as const;

@@ -20,3 +20,11 @@ export function escapeHtml(text: string): string {
 export function stripNonAscii(text: string): string {
   return text.replace(/[\u0080-\uffff]/g, '');
 }
+
+/** Lays a page out at the phone's width; without it phone web views draw it ~980 px wide, in tiny text. */
+export const VIEWPORT_META = '<meta name="viewport" content="width=device-width, initial-scale=1">';
+
+/** A page the app composes: the fragment after the viewport tag, which the parser puts in its head. */
+export function composedPage(fragment: string): string {
+  return VIEWPORT_META + fragment;
+}

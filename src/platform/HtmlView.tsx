@@ -1,14 +1,28 @@
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { HtmlViewProps } from './webview.types';
+import { staysInView, type HtmlViewProps } from './webview.types';
 
-/** A web view showing an HTML text given directly. */
+function openOutside(url: string) {
+  Linking.openURL(url).catch(() => undefined);
+}
+
+/**
+ * A web view showing an HTML text given directly. A link the member follows opens in the phone's
+ * dialer, mail app or browser and the page stays. A page that runs its scripts gets no bridge to
+ * the app: no message handler is given, so the view injects none.
+ */
 export function HtmlView({ html, allowScripts = false, title, style }: HtmlViewProps) {
   return (
     <WebView
       source={{ html }}
       originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) => {
+        if (staysInView(request.url, request.isTopFrame)) return true;
+        openOutside(request.url);
+        return false;
+      }}
+      onOpenWindow={(event) => openOutside(event.nativeEvent.targetUrl)}
       javaScriptEnabled={allowScripts}
       accessibilityLabel={title}
       style={[styles.view, style]}

@@ -1,19 +1,19 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { HtmlViewProps } from './webview.types';
+import { withLinksOutside, type HtmlViewProps } from './webview.types';
 
 /**
  * On the web the page goes into a sandboxed iframe. Without "allow-same-origin" the page runs
  * in an opaque origin: even when it may run scripts it cannot reach the app, its storage or its
- * cookies.
+ * cookies. Links open in a new tab, itself outside the sandbox, and never inside the frame.
  */
 export function HtmlView({ html, allowScripts = false, title, style }: HtmlViewProps) {
   return (
     <View style={[styles.view, style]}>
       {createElement('iframe', {
-        srcDoc: html,
-        sandbox: allowScripts ? 'allow-scripts allow-popups' : '',
+        srcDoc: withLinksOutside(html),
+        sandbox: `${allowScripts ? 'allow-scripts ' : ''}allow-popups allow-popups-to-escape-sandbox`,
         title: title ?? 'page',
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}

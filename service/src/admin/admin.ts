@@ -6,6 +6,8 @@ import { openStore, type Store } from '../store/index.ts';
 import { copySqliteToPostgres, CopyError } from '../store/copy.ts';
 import { Accounts } from '../accounts.ts';
 import { generatePassword } from '../auth.ts';
+import { PasswordHasher, SCRYPT_DEFAULT } from '../passwords.ts';
+import { deleteMember } from '../deletion.ts';
 import { DEFAULT_RATE_LIMITS, optionsFromEnv, resolveOptions, type ServiceOptions } from '../config.ts';
 import { KINDS, publisher, PublishError, removeItem, type Kind } from '../publish.ts';
 import { petitionsBetween, petitionsCsv, petitionsJson } from '../petitions.ts';
@@ -217,7 +219,8 @@ async function dispatch(ctx: Ctx): Promise<void> {
 }
 
 async function member({ store, options, io, values, action }: Ctx): Promise<void> {
-  const accounts = new Accounts(store, options.authKeyLifetimeSeconds * 1000, options.now);
+  const hasher = new PasswordHasher({ ...SCRYPT_DEFAULT, N: options.passwordHashing.scryptN });
+  const accounts = new Accounts(store, options.authKeyLifetimeSeconds * 1000, options.now, hasher);
   const sms = () => createSmsSender(options.sms, options.dataDir, options.now);
   switch (action) {
     case 'add': {
@@ -258,8 +261,13 @@ async function member({ store, options, io, values, action }: Ctx): Promise<void
     }
     case 'remove': {
       const phone = required(values, 'phone');
-      if (!(await accounts.removeMember(phone))) throw new PublishError(`No member with the number ${phone}`);
-      io.out(`Member ${phone} removed (their petitions are kept).\n`);
+      const m = await accounts.findMember(phone);
+      const deleted = m && (await deleteMember(store, m.id));
+      if (!deleted) throw new PublishError(`No member with the number ${phone}`);
+      io.out(
+        `Member ${phone} removed with ${deleted.sessions} login(s); ` +
+          `${deleted.petitions} petition(s) kept without name or phone number.\n`,
+      );
       return;
     }
     case 'reset-password': {

@@ -1,11 +1,22 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Accounts } from '../accounts.ts';
-import type { ChangeWatch } from '../cache.ts';
+import type { Accounts, SessionMember } from '../accounts.ts';
+import { parseBasic } from '../auth.ts';
+import { UntilChanged, type ChangeWatch } from '../cache.ts';
 import type { ServiceOptions } from '../config.ts';
 import type { ContentReader } from '../content.ts';
 import type { LimitPairs, SharedLimits } from '../limits.ts';
 import type { SmsSender } from '../sms.ts';
 import type { Store } from '../store/index.ts';
+import { T } from '../texts.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    session: SessionMember | null;
+  }
+}
+
+/** A preHandler hook that lets a request through with a valid access key and sets its session. */
+export type Authorised = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
 /** What the route plugins are given: they keep nothing shared of their own. */
 export interface RouteDeps {
@@ -15,6 +26,8 @@ export interface RouteDeps {
   sms: SmsSender;
   limits: SharedLimits;
   watch: ChangeWatch;
+  /** the access-key check of the member endpoints */
+  authorised: Authorised;
   mediaDir: string;
   getReader: () => ContentReader;
 }
@@ -57,4 +70,22 @@ export async function takePlace(
   req.log.warn({ limit: pairs.map(([rule]) => rule.name).join(',') }, 'rate limit reached');
   fail(reply, tooMany(minutes(wait)));
   return false;
+}
+
+/**
+ * The access-key check: valid authorisations seen lately are kept by header, so a member's next
+ * requests skip decoding and hashing, until the store's change version moves (an ended login).
+ */
+export function authorisation(options: ServiceOptions, accounts: Accounts, watch: ChangeWatch): Authorised {
+  const byHeader = new UntilChanged<SessionMember>(watch);
+  return async (req, reply) => {
+    const header = req.headers.authorization ?? '';
+    const session = await byHeader.get(header, async () => {
+      const creds = parseBasic(header);
+      const check = creds ? await accounts.checkKey(creds.secret, creds.user) : undefined;
+      return check?.ok ? check.session : undefined;
+    });
+    if (!session || session.expiresAt <= options.now()) return fail(reply, T.keyInvalid);
+    req.session = session;
+  };
 }

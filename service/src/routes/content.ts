@@ -1,32 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { SessionMember } from '../accounts.ts';
-import { parseBasic } from '../auth.ts';
 import { UntilChanged } from '../cache.ts';
 import { SETTING } from '../db.ts';
 import { T } from '../texts.ts';
 import { dayInZone } from '../time.ts';
 import { fail, firstOf, type Query, type RouteDeps } from './common.ts';
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    session: SessionMember | null;
-  }
-}
-
 /** The content endpoints: every one needs a valid access key; replies are kept until content changes. */
-export function contentRoutes({ options, accounts, watch, getReader }: RouteDeps) {
-  // Valid authorisations seen lately, by header, so a member's next requests skip decoding and hashing.
-  const byHeader = new UntilChanged<SessionMember>(watch);
-  const authorised = async (req: FastifyRequest, reply: FastifyReply) => {
-    const header = req.headers.authorization ?? '';
-    const session = await byHeader.get(header, async () => {
-      const creds = parseBasic(header);
-      const check = creds ? await accounts.checkKey(creds.secret, creds.user) : undefined;
-      return check?.ok ? check.session : undefined;
-    });
-    if (!session || session.expiresAt <= options.now()) return fail(reply, T.keyInvalid);
-    req.session = session;
-  };
+export function contentRoutes({ options, watch, authorised, getReader }: RouteDeps) {
 
   /** ?page=N: undefined for the first page (no query), NaN for a page that is not a number from 1. */
   const pageOf = (req: FastifyRequest): number | undefined => {

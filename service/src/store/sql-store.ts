@@ -1,5 +1,6 @@
 import type {
   AdRow,
+  Deleted,
   ContentKind,
   MemberRow,
   NewMember,
@@ -90,6 +91,23 @@ export class SqlStore implements Store {
     const gone = (await this.sql.run('DELETE FROM members WHERE phone_number = ?', [phone])) > 0;
     if (gone) await this.bump();
     return gone;
+  }
+
+  async deleteMember(memberId: number): Promise<Deleted | undefined> {
+    const deleted = await this.sql.transaction(async (tx) => {
+      const member = (await tx.rows<{ phone_number: string }>('SELECT phone_number FROM members WHERE id = ?', [memberId]))[0];
+      if (!member) return undefined;
+      const petitions = await tx.run(
+        `UPDATE petitions SET member_id = NULL, account_phone = '', sender_full_name = '', phone_number = ''
+         WHERE member_id = ? OR account_phone = ?`,
+        [memberId, member.phone_number],
+      );
+      const sessions = await tx.run('DELETE FROM sessions WHERE member_id = ?', [memberId]);
+      await tx.run('DELETE FROM members WHERE id = ?', [memberId]);
+      return { sessions, petitions };
+    });
+    if (deleted) await this.bump();
+    return deleted;
   }
 
   async setPasswordHash(memberId: number, hash: string) {

@@ -84,6 +84,13 @@ export interface NewPetition {
   receivedAt: number;
 }
 
+/** What deleting a member did. */
+export interface Deleted {
+  sessions: number;
+  /** petitions kept without the sender's name and phone numbers */
+  petitions: number;
+}
+
 /** One attempt counted in a window: how many attempts the window holds now, and when it ends. */
 export interface Place {
   count: number;
@@ -108,6 +115,8 @@ export interface Store {
   /** undefined when the number is taken */
   addMember(fields: NewMember, passwordHash: string, now: number): Promise<MemberRow | undefined>;
   removeMember(phone: string): Promise<boolean>;
+  /** Deletes a member with their sessions, in one transaction; their petitions stay, without name or numbers. */
+  deleteMember(memberId: number): Promise<Deleted | undefined>;
   setPasswordHash(memberId: number, hash: string): Promise<void>;
   /** sets the hash only while the member still has the `from` hash; tells whether it did */
   replacePasswordHash(memberId: number, from: string, to: string): Promise<boolean>;

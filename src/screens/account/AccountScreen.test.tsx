@@ -65,3 +65,58 @@ it('logs out only on "Yes", through the wait screen until the storage is clear',
   await act(async () => finishClear());
   expect(await screen.findByText('Welcome! Please Login!')).toBeTruthy();
 });
+
+describe('deleting the account', () => {
+  const DELETE = 'api/v1/account/delete';
+
+  async function confirmDeletion() {
+    fireEvent.press(screen.getByText('Delete Account'));
+    const [title, message, buttons] = alertMock.mock.calls.at(-1)!;
+    expect(title).toBe('Delete Account');
+    expect(message).toMatch(/name, phone number, e-mail address and password/);
+    expect(message).toMatch(/Petitions/);
+    expect(buttons?.map((b) => b.text)).toEqual(['Not Yet', 'Delete']);
+    await act(async () => buttons![1].onPress!());
+  }
+
+  it('sends the member login, then signs out with the storage cleared and says so', async () => {
+    await openAccount();
+    const { fake, storage } = harness();
+    fake.on('POST', DELETE, { body: { msg: 'Your account has been deleted.' } });
+    await confirmDeletion();
+    expect(await screen.findByText('Welcome! Please Login!')).toBeTruthy();
+    const [request] = fake.requestsTo(DELETE);
+    expect(request.method).toBe('POST');
+    expect(request.headers.authorization).toBe(`Basic ${btoa('08012345678:k-1')}`);
+    expect(storage.data.size).toBe(0);
+    expect(alertMock.mock.calls.at(-1)!.slice(0, 2)).toEqual([
+      'Account Deleted',
+      'Your account has been deleted.',
+    ]);
+  });
+
+  it.each([
+    [
+      'the service text of a 404',
+      { status: 404, body: { err: 'Your login is not valid.' } },
+      'Your login is not valid.',
+    ],
+    ['a server error', { status: 500, body: { err: 'Internal' } }, /could not be deleted at this moment/],
+    ['a lost connection', { reset: true }, /could not be deleted. Please, check your network/],
+  ])('a failure (%s) leaves the member signed in with a clear text', async (_name, reply, text) => {
+    await openAccount();
+    const { fake, storage } = harness();
+    fake.on('POST', DELETE, reply);
+    await confirmDeletion();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('Personal Information')).toBeTruthy();
+    expect(JSON.parse(storage.data.get('userInfo')!)).toEqual(record);
+  });
+
+  it('"Not Yet" sends nothing', async () => {
+    await openAccount();
+    fireEvent.press(screen.getByText('Delete Account'));
+    act(() => alertMock.mock.calls.at(-1)![2]![0].onPress?.());
+    expect(harness().fake.requestsTo(DELETE)).toHaveLength(0);
+  });
+});

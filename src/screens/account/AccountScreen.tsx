@@ -7,8 +7,14 @@ import { Button, Card, List } from 'react-native-paper';
 import { useStores } from '../../app/StoreContext';
 import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
+import { SubmittingOverlay } from '../../core/SubmittingOverlay';
 import { textOf } from '../../core/reply';
 import { showAlert } from '../../platform/alert';
+import {
+  DELETE_CONFIRM_TEXT,
+  DELETE_CONFIRM_TITLE,
+  DELETE_DONE_TITLE,
+} from '../../stores/AccountDeletionStore';
 
 type RowIcon =
   | { set: 'font-awesome'; name: ComponentProps<typeof FontAwesome>['name'] }
@@ -38,11 +44,12 @@ function DetailRow({ icon, value, label }: { icon: RowIcon; value: unknown; labe
 
 /** The signed-in member's details as the stored record holds them, and the way out. */
 export const AccountScreen = observer(function AccountScreen() {
-  const { LoginStore } = useStores();
+  const { LoginStore, AccountDeletionStore } = useStores();
 
   // Each first showing re-reads the stored record, so a copy that a re-validation refreshed shows.
   useEffect(() => {
     let live = true;
+    AccountDeletionStore.clearError();
     LoginStore.readStoredRecord()
       .then((stored) => {
         if (!live) return;
@@ -58,7 +65,7 @@ export const AccountScreen = observer(function AccountScreen() {
     return () => {
       live = false;
     };
-  }, [LoginStore]);
+  }, [LoginStore, AccountDeletionStore]);
 
   const confirmLogout = () =>
     showAlert(
@@ -71,10 +78,29 @@ export const AccountScreen = observer(function AccountScreen() {
       { cancelable: false },
     );
 
+  const confirmDelete = () =>
+    showAlert(
+      DELETE_CONFIRM_TITLE,
+      DELETE_CONFIRM_TEXT,
+      [
+        { text: 'Not Yet', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: () =>
+            void AccountDeletionStore.deleteAccount().then((done) => {
+              if (done !== undefined) showAlert(DELETE_DONE_TITLE, done, [{ text: 'OK' }]);
+            }),
+        },
+      ],
+      { cancelable: true },
+    );
+
   const user = LoginStore.userInfo;
   return (
     <View style={styles.screen}>
       {LoginStore.errMsg !== '' ? <NoticeText msg={LoginStore.errMsg} /> : null}
+      {AccountDeletionStore.errMsg !== '' ? <NoticeText msg={AccountDeletionStore.errMsg} /> : null}
       <ScrollView contentContainerStyle={styles.content}>
         <Card style={styles.card} mode="elevated">
           <Card.Title title="Personal Information" titleStyle={styles.cardTitle} />
@@ -102,7 +128,17 @@ export const AccountScreen = observer(function AccountScreen() {
         >
           Logout
         </Button>
+        <Button
+          mode="outlined"
+          textColor="#b00020"
+          onPress={confirmDelete}
+          style={styles.delete}
+          labelStyle={styles.logoutLabel}
+        >
+          Delete Account
+        </Button>
       </ScrollView>
+      <SubmittingOverlay showLoading={AccountDeletionStore.deleting} />
     </View>
   );
 });
@@ -116,4 +152,5 @@ const styles = StyleSheet.create({
   rowIcon: { width: 32, alignItems: 'center', justifyContent: 'center' },
   logout: { marginTop: 20, borderRadius: 4 },
   logoutLabel: { fontSize: 16 },
+  delete: { marginTop: 28, borderRadius: 4, borderColor: '#b00020' },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { Colors } from '../../config/Colors';
+import { composedPage } from '../../core/html';
 import { NoticeText } from '../../core/NoticeText';
 import { textOf } from '../../core/reply';
 import type { NewsStackParamList } from '../../navigation/types';
@@ -28,7 +29,7 @@ export const ArticleDetailsScreen = observer(function ArticleDetailsScreen({ rou
         <ActivityIndicator size="large" color={Colors.primary} style={styles.spinner} />
       ) : (
         <HtmlView
-          html={htmlContent(store.articleDetails, store.detailsErrMsg)}
+          html={composedPage(htmlContent(store.articleDetails, store.detailsErrMsg))}
           title={textOf(store.articleDetails.title) || textOf(article.title) || 'Article'}
         />
       )}

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { Colors } from '../../config/Colors';
+import { composedPage } from '../../core/html';
 import { useDrawerLock } from '../../navigation/sectionHeader';
 import type { LomiraProductsStackParamList } from '../../navigation/types';
 import { HtmlView } from '../../platform/HtmlView';
@@ -35,7 +36,10 @@ export const LomiraProductDetailsScreen = observer(function LomiraProductDetails
           <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Loading product" />
         </View>
       ) : (
-        <HtmlView html={htmlContent(LomiraStore.product)} title={LomiraStore.product.name || 'Product'} />
+        <HtmlView
+          html={composedPage(htmlContent(LomiraStore.product))}
+          title={LomiraStore.product.name || 'Product'}
+        />
       )}
     </View>
   );

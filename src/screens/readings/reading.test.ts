@@ -24,7 +24,7 @@ describe('readings', () => {
     ['an empty page for a body that is not text', { body: { p: 1 } }, ''],
   ])('the page holds %s', (_name, reading, inner) => {
     expect(readingPage(reading)).toBe(
-      `<html><head><meta http-equiv="content-type" content="text/html; charset=UTF-8"></head><body>${inner}</body></html>`,
+      `<html><head><meta http-equiv="content-type" content="text/html; charset=UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body>${inner}</body></html>`,
     );
   });
 });

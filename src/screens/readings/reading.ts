@@ -1,4 +1,4 @@
-import { stripNonAscii } from '../../core/html';
+import { stripNonAscii, VIEWPORT_META } from '../../core/html';
 import { textOf, type Dict } from '../../core/reply';
 
 export const TODAY_TEXT = "Today's Reading";
@@ -11,7 +11,9 @@ export function checkToday(reading: Dict): string | undefined {
 /** The reading's page: its body as HTML, less every character outside 7-bit ASCII. */
 export function readingPage(reading: Dict): string {
   return (
-    '<html><head><meta http-equiv="content-type" content="text/html; charset=UTF-8"></head><body>' +
+    '<html><head><meta http-equiv="content-type" content="text/html; charset=UTF-8">' +
+    VIEWPORT_META +
+    '</head><body>' +
     stripNonAscii(textOf(reading.body)) +
     '</body></html>'
   );

@@ -32,6 +32,12 @@ export const TvScreen = observer(function TvScreen() {
 
   const hideModal = useCallback(() => setModalVisible(false), []);
 
+  // A stream that cannot be played closes the player rather than leave it black or loading.
+  const playFailed = useCallback(() => {
+    setModalVisible(false);
+    showAlert(TV_PLAY_ERROR_TEXT);
+  }, []);
+
   return (
     <View style={styles.screen}>
       {TvStore.errMsg !== '' ? <NoticeText msg={TvStore.errMsg} /> : null}
@@ -49,7 +55,9 @@ export const TvScreen = observer(function TvScreen() {
       </ScrollView>
       <Modal visible={modalVisible} animationType="slide" onRequestClose={hideModal}>
         <View style={styles.player}>
-          {modalVisible ? <StreamPlayer source={TvStore.streamUrl} title="Velunor TV" /> : null}
+          {modalVisible ? (
+            <StreamPlayer source={TvStore.streamUrl} title="Velunor TV" onError={playFailed} />
+          ) : null}
           {/* iOS has no back action, and a browser only Escape: a visible way out of the player. */}
           <Pressable
             style={[styles.close, { top: insets.top + 8 }]}

@@ -1,0 +1,84 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Url } from '../config/Url';
+import { fieldOf, textOf } from '../core/reply';
+import type { Services } from '../core/services';
+import { REQUEST_TIMEOUT_MS, startWatchdog } from '../core/watchdog';
+import type { LoginStore } from './LoginStore';
+
+export const DELETE_CONFIRM_TITLE = 'Delete Account';
+export const DELETE_CONFIRM_TEXT =
+  'This deletes your account for good: your name, phone number, e-mail address and password, and your login on every device. ' +
+  'Petitions you have sent stay with the ministry, without your name or phone number. This cannot be undone.';
+export const DELETE_DONE_TITLE = 'Account Deleted';
+export const DELETE_DONE_TEXT = 'Your account has been deleted.';
+export const DELETE_NETWORK_TEXT =
+  'Your account could not be deleted. Please, check your network and try again.';
+export const DELETE_UNEXPECTED_TEXT =
+  'Your account could not be deleted at this moment. Please, try again later or contact us if issue persists.';
+export const DELETE_TIMEOUT_TEXT =
+  'Sorry, deleting your account is taking longer than expected. Please, check your network and try again.';
+
+/**
+ * Deleting the signed-in member's account. Only a confirmed deletion signs the member out and
+ * clears the app's storage; any failure leaves them signed in, with a text saying why.
+ */
+export class AccountDeletionStore {
+  deleting = false;
+  errMsg = '';
+  private attempt = 0;
+
+  constructor(
+    private readonly services: Services,
+    private readonly login: LoginStore,
+  ) {
+    makeAutoObservable<AccountDeletionStore, 'services' | 'login' | 'attempt'>(this, {
+      services: false,
+      login: false,
+      attempt: false,
+    });
+  }
+
+  /** Resolves with the service's confirmation once the account is gone, else with undefined. */
+  deleteAccount(): Promise<string | undefined> {
+    if (this.deleting) return Promise.resolve(undefined);
+    const { phoneNumber, authKey } = this.login.userInfo;
+    this.errMsg = '';
+    this.deleting = true;
+    const attempt = ++this.attempt;
+    const current = () => attempt === this.attempt && this.deleting;
+    startWatchdog(REQUEST_TIMEOUT_MS, current, () => this.failed(DELETE_TIMEOUT_TEXT));
+    return this.services.api
+      .send({ method: 'POST', path: Url.accountDeleteUrl, auth: { phoneNumber, key: authKey } })
+      .then((outcome) => {
+        if (attempt !== this.attempt) return undefined;
+        const msg =
+          outcome.kind === 'reply' && outcome.status === 200 ? textOf(fieldOf(outcome.body, 'msg')) : '';
+        // Once the service has deleted the account the member is signed out, even after the watchdog.
+        if (msg !== '') return this.deleted(msg, authKey);
+        if (!current()) return undefined;
+        if (outcome.kind === 'failed') return this.failed(DELETE_NETWORK_TEXT);
+        const err = textOf(fieldOf(outcome.body, 'err'));
+        return this.failed(outcome.status === 404 && err !== '' ? err : DELETE_UNEXPECTED_TEXT);
+      });
+  }
+
+  /** Signs out the login the deletion was for; one made since (another member's) stays. */
+  private deleted(msg: string, authKey: string): string {
+    this.deleting = false;
+    this.errMsg = '';
+    if (this.login.userInfo.authKey === authKey) this.login.logout();
+    return msg;
+  }
+
+  /** A new showing of the account screen starts without an earlier failure's text. */
+  clearError() {
+    this.errMsg = '';
+  }
+
+  private failed(text: string): undefined {
+    this.deleting = false;
+    this.errMsg = text;
+    return undefined;
+  }
+}
