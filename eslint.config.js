@@ -4,7 +4,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/**', 'service/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/**',
+      'service/*',
+      'node_modules/*',
+      'console/node_modules/*',
+      'console/dist/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     rules: {

@@ -8,7 +8,7 @@ const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
 const escape = (p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const outside = ['service', 'e2e', 'bench', 'testkit', 'dist'].map(
+const outside = ['service', 'console', 'e2e', 'bench', 'testkit', 'dist'].map(
   (dir) => new RegExp('^' + escape(path.join(__dirname, dir) + path.sep) + '.*'),
 );
 config.resolver.blockList = outside;

@@ -20,3 +20,4 @@ function ensure(dir) {
 const root = new URL('..', import.meta.url).pathname;
 ensure(root);
 ensure(join(root, 'service'));
+ensure(join(root, 'console'));

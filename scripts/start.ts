@@ -1,12 +1,13 @@
 /**
- * `npm start`: builds the web app for the service's address and starts the ministry's service,
- * which serves the app on the same origin, with demo content on a fresh database.
+ * `npm start`: builds the web app for the service's address and the staff console, and starts the
+ * ministry's service, which serves both on the same origin, with demo content on a fresh database.
  *
  * PORT (default 8080) and every setting of service/README.md pass through to the service.
  */
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { buildConsole, CONSOLE_DIST } from './build-console';
 import { buildWeb } from './build-web';
 
 function main() {
@@ -14,6 +15,8 @@ function main() {
   const url = `http://127.0.0.1:${port}/`;
   console.log(`Building the web app for ${url} ...`);
   buildWeb(url, 'dist');
+  console.log('Building the staff console ...');
+  buildConsole();
   const service = spawn('npm', ['start', '--silent'], {
     cwd: resolve('service'),
     stdio: 'inherit',
@@ -22,6 +25,7 @@ function main() {
       PORT: String(port),
       HOST: process.env.HOST ?? '127.0.0.1',
       WEB_DIR: resolve('dist'),
+      CONSOLE_DIR: CONSOLE_DIST,
     },
   });
   const stop = (signal: NodeJS.Signals) => service.kill(signal);

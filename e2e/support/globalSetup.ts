@@ -1,5 +1,6 @@
 import { createServer } from 'node:net';
 
+import { buildConsole } from '../../scripts/build-console';
 import { buildWeb } from '../../scripts/build-web';
 
 async function freePort(): Promise<number> {
@@ -20,4 +21,6 @@ export default async function globalSetup() {
   process.env.E2E_PORT = String(port);
   process.env.E2E_WEB_DIR = process.env.E2E_WEB_DIR ?? 'dist-e2e';
   if (!process.env.E2E_SKIP_BUILD) buildWeb(`http://127.0.0.1:${port}/`, process.env.E2E_WEB_DIR);
+  // npm test has built the console in its own step just before.
+  if (!process.env.E2E_SKIP_BUILD && !process.env.E2E_CONSOLE_BUILT) buildConsole();
 }

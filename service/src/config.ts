@@ -68,6 +68,14 @@ export interface ServiceOptions {
   authKeyLifetimeSeconds: number;
   /** IANA time zone that decides which reading is today's and how petition dates are exported */
   timeZone: string;
+  /** the built staff console, served at /console/ */
+  consoleDir?: string;
+  /** a console session ends after this many seconds without a request */
+  staffIdleSeconds: number;
+  /** the demo staff admin's password; when empty a fresh one is generated at every start */
+  demoStaffPassword?: string;
+  /** YouTube Data API key for fetching playlists from the console; never sent to the app */
+  youtubeApiKey?: string;
   /** the key handed to the app's YouTube player with the video posts */
   youtubePlayerKey: string;
   sms: SmsSettings;
@@ -127,6 +135,7 @@ export function defaultOptions(): ServiceOptions {
     authKeyLifetimeSeconds: 30 * 24 * 3600,
     timeZone: systemTimeZone(),
     youtubePlayerKey: '',
+    staffIdleSeconds: 30 * 60,
     sms: { gatewayUrl: '', gatewayToken: '', sender: 'Velunor' },
     rateLimits: { ...DEFAULT_RATE_LIMITS },
     passwordDigits: 8,
@@ -169,6 +178,8 @@ export function resolveOptions(partial: PartialOptions = {}): ServiceOptions {
   if (!(merged.passwordHashing.workers >= 1)) throw new Error('Password hashing needs at least one worker');
   merged.dataDir = path.resolve(merged.dataDir);
   if (merged.webDir) merged.webDir = path.resolve(merged.webDir);
+  if (merged.consoleDir) merged.consoleDir = path.resolve(merged.consoleDir);
+  if (!(merged.staffIdleSeconds > 0)) throw new Error('The console session idle time must be positive');
   if (merged.publicBaseUrl && !merged.publicBaseUrl.endsWith('/')) merged.publicBaseUrl += '/';
   if (merged.databaseUrl && !/^postgres(ql)?:\/\//i.test(merged.databaseUrl)) {
     throw new Error('DATABASE_URL must begin with postgres:// (or be empty for the SQLite file)');
@@ -279,6 +290,13 @@ export function optionsFromEnv(env: Env = process.env): PartialOptions {
     authKeyLifetimeSeconds: lifetime === undefined ? undefined : parseDuration(lifetime),
     timeZone: envText(env, 'TIME_ZONE'),
     youtubePlayerKey: envText(env, 'YOUTUBE_PLAYER_KEY'),
+    consoleDir: envText(env, 'CONSOLE_DIR'),
+    staffIdleSeconds: (() => {
+      const raw = envText(env, 'STAFF_SESSION_IDLE');
+      return raw === undefined ? undefined : parseDuration(raw);
+    })(),
+    demoStaffPassword: envText(env, 'DEMO_STAFF_PASSWORD'),
+    youtubeApiKey: envText(env, 'YOUTUBE_API_KEY'),
     sms: {
       gatewayUrl: envText(env, 'SMS_GATEWAY_URL'),
       gatewayToken: envText(env, 'SMS_GATEWAY_TOKEN'),

@@ -21,6 +21,10 @@ async function main(): Promise<void> {
   if (service.demo) {
     // The one place the demo password is shown: it is generated afresh at every start (or set by DEMO_PASSWORD).
     lines.push(`  demo member:  phone number ${service.demo.phoneNumber}, password ${service.demo.password}`);
+    if (service.demoStaff) {
+      lines.push(`  console:      ${service.url}/console/`);
+      lines.push(`  demo staff:   e-mail ${service.demoStaff.email}, password ${service.demoStaff.password} (admin)`);
+    }
     lines.push('  (demo content is on: set SEED_DEMO=0 for a production start)');
   }
   process.stdout.write(lines.join('\n') + '\n');

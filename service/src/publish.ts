@@ -16,21 +16,45 @@ const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
 export class PublishError extends Error {}
 
+const FORMAT_NAMES: Record<string, string> = { '.png': 'PNG', '.jpg': 'JPEG', '.gif': 'GIF', '.webp': 'WebP' };
+
+/** The picture formats that the staff console takes (GIF is left to the command line). */
+export const UPLOAD_FORMATS = ['.png', '.jpg', '.webp'];
+
 /**
- * Copies a picture into the media folder under a new random name and returns that name.
- * Only PNG, JPEG, GIF and WebP are taken (no SVG: a drawing can carry scripts).
+ * Stores picture bytes in the media folder under a new random name and returns that name.
+ * Only the formats given are taken, recognised by their first bytes (no SVG: a drawing can carry scripts).
  */
+export function storePicture(mediaDir: string, bytes: Buffer, formats = SIGNATURES.map((s) => s.ext)): string {
+  if (bytes.length > MAX_PICTURE_BYTES) throw new PublishError('The picture is larger than 10 MB');
+  const ext = pictureFormat(bytes, formats);
+  fs.mkdirSync(mediaDir, { recursive: true });
+  const name = `${crypto.randomBytes(9).toString('base64url')}${ext}`;
+  fs.writeFileSync(path.join(mediaDir, name), bytes, { flag: 'wx' });
+  return name;
+}
+
+/** The file extension of a picture's format, told by its first bytes; only the formats given are taken. */
+export function pictureFormat(bytes: Buffer, formats = SIGNATURES.map((s) => s.ext)): string {
+  const kind = SIGNATURES.find((s) => formats.includes(s.ext) && s.test(bytes));
+  if (!kind) {
+    const names = formats.map((f) => FORMAT_NAMES[f] ?? f);
+    throw new PublishError(`This is not a ${names.slice(0, -1).join(', ')} or ${names.at(-1)} picture`);
+  }
+  return kind.ext;
+}
+
+/** Copies a picture file into the media folder (see storePicture). */
 export function importPicture(mediaDir: string, file: string): string {
   const stat = fs.statSync(file, { throwIfNoEntry: false });
   if (!stat?.isFile()) throw new PublishError(`No such file: ${file}`);
   if (stat.size > MAX_PICTURE_BYTES) throw new PublishError(`${file} is larger than 10 MB`);
-  const bytes = fs.readFileSync(file);
-  const kind = SIGNATURES.find((s) => s.test(bytes));
-  if (!kind) throw new PublishError(`${file} is not a PNG, JPEG, GIF or WebP picture`);
-  fs.mkdirSync(mediaDir, { recursive: true });
-  const name = `${crypto.randomBytes(9).toString('base64url')}${kind.ext}`;
-  fs.writeFileSync(path.join(mediaDir, name), bytes, { flag: 'wx' });
-  return name;
+  try {
+    return storePicture(mediaDir, fs.readFileSync(file));
+  } catch (err) {
+    if (err instanceof PublishError) throw new PublishError(`${file} is not a PNG, JPEG, GIF or WebP picture`);
+    throw err;
+  }
 }
 
 /** A picture given as a web address is kept as it is; a local file is imported. */
@@ -60,49 +84,75 @@ function requireDay(value: string | undefined, what: string): string {
 
 const BODY_MAX = 200_000;
 
+export interface NewsFields { title?: string; category?: string; date?: string; image?: string; body?: string }
+export interface ReadingFields { date?: string; title?: string; body?: string }
+export interface PictureFields { image?: string; description?: string }
+export interface AdFields {
+  title?: string;
+  image?: string;
+  description?: string;
+  address?: string;
+  email?: string;
+  phoneNo?: string;
+  from?: string;
+  until?: string;
+}
+export interface ProductFields { name?: string; image?: string; body?: string }
+
+interface FieldsOf {
+  news: NewsFields;
+  readings: ReadingFields;
+  pictures: PictureFields;
+  ads: AdFields;
+  products: ProductFields;
+}
+export type EditableKind = keyof FieldsOf;
+
 export interface Publisher {
-  news(a: { title?: string; category?: string; date?: string; image?: string; body?: string }): Promise<number>;
-  reading(a: { date?: string; title?: string; body?: string }): Promise<number>;
-  picture(a: { image?: string; description?: string }): Promise<number>;
-  ad(a: {
-    title?: string;
-    image?: string;
-    description?: string;
-    address?: string;
-    email?: string;
-    phoneNo?: string;
-    from?: string;
-    until?: string;
-  }): Promise<number>;
-  product(a: { name?: string; image?: string; body?: string }): Promise<number>;
+  news(a: NewsFields): Promise<number>;
+  reading(a: ReadingFields): Promise<number>;
+  picture(a: PictureFields): Promise<number>;
+  ad(a: AdFields): Promise<number>;
+  product(a: ProductFields): Promise<number>;
+  /** Replaces the fields of an item; false when there is no such item. */
+  update<K extends EditableKind>(kind: K, id: number, a: FieldsOf[K]): Promise<boolean>;
   /** Adds or updates playlist items (by video id); returns how many were stored. */
   videos(items: unknown[]): Promise<number>;
 }
 
-/** Checks what the admin gives, imports its pictures into the media folder, and stores it. */
-export function publisher(store: Store, mediaDir: string, now: () => number): Publisher {
-  return {
-    async news(a) {
-      const title = requireText(a.title, 'The title', 200);
-      const category = requireText(a.category, 'The category', 60);
-      const date = requireDay(a.date, 'The date');
-      const body = requireText(a.body, 'The body', BODY_MAX);
-      const image = pictureRef(mediaDir, a.image);
-      return store.addNews({ title, category, published_on: date, image, body }, now());
-    },
-    async reading(a) {
-      const date = requireDay(a.date, 'The date');
-      const title = requireText(a.title, 'The title', 200);
-      const body = requireText(a.body, 'The body', BODY_MAX);
-      return store.addReading({ reading_date: date, title, body }, now());
-    },
-    async picture(a) {
+/** Turns the picture given for an item into what is stored: a media file name or a web address. */
+export type PictureResolver = (value: string | undefined) => string;
+
+/**
+ * The one way content is written, by the admin command line and the staff console alike.
+ * `picture` decides what a picture value may be: the command line imports local files.
+ */
+export function publisher(
+  store: Store,
+  mediaDir: string,
+  now: () => number,
+  picture: PictureResolver = (value) => pictureRef(mediaDir, value),
+): Publisher {
+  // Each kind's checks, in the order the messages should come; the picture is stored last, once the rest is valid.
+  const columns: { [K in EditableKind]: (a: FieldsOf[K]) => Record<string, unknown> } = {
+    news: (a) => ({
+      title: requireText(a.title, 'The title', 200),
+      category: requireText(a.category, 'The category', 60),
+      published_on: requireDay(a.date, 'The date'),
+      body: requireText(a.body, 'The body', BODY_MAX),
+      image: picture(a.image),
+    }),
+    readings: (a) => ({
+      reading_date: requireDay(a.date, 'The date'),
+      title: requireText(a.title, 'The title', 200),
+      body: requireText(a.body, 'The body', BODY_MAX),
+    }),
+    pictures: (a) => {
       if (!a.image) throw new PublishError('The picture is required');
       const description = optionalText(a.description, 'The description', 500);
-      const image = pictureRef(mediaDir, a.image);
-      return store.addPicture({ image, description }, now());
+      return { description, image: picture(a.image) };
     },
-    async ad(a) {
+    ads: (a) => {
       const title = requireText(a.title, 'The title', 100);
       if (!a.image) throw new PublishError('The picture is required');
       const description = optionalText(a.description, 'The description', 1000);
@@ -112,17 +162,27 @@ export function publisher(store: Store, mediaDir: string, now: () => number): Pu
       const from = a.from ? requireDay(a.from, 'The first day') : null;
       const until = a.until ? requireDay(a.until, 'The last day') : null;
       if (from && until && from > until) throw new PublishError('The first day comes after the last day');
-      const image = pictureRef(mediaDir, a.image);
-      return store.addAd(
-        { title, image, description, address, email, phone_no: phoneNo, starts_on: from, ends_on: until },
-        now(),
-      );
+      return { title, description, address, email, phone_no: phoneNo, starts_on: from, ends_on: until, image: picture(a.image) };
     },
-    async product(a) {
-      const name = requireText(a.name, 'The name', 100);
-      const body = optionalText(a.body, 'The description', BODY_MAX);
-      const image = pictureRef(mediaDir, a.image);
-      return store.addProduct({ name, image, body }, now());
+    products: (a) => ({
+      name: requireText(a.name, 'The name', 100),
+      body: optionalText(a.body, 'The description', BODY_MAX),
+      image: picture(a.image),
+    }),
+  };
+  const insert = <K extends EditableKind>(kind: K, a: FieldsOf[K]) => store.addItem(kind, columns[kind](a), now());
+  return {
+    news: (a) => insert('news', a),
+    reading: (a) => insert('readings', a),
+    picture: (a) => insert('pictures', a),
+    ad: (a) => insert('ads', a),
+    product: (a) => insert('products', a),
+    async update(kind, id, a) {
+      const cols = columns[kind](a);
+      const before = await store.updateItem(kind, id, cols);
+      if (!before) return false;
+      if (before.image !== cols.image) await dropPictureIfUnused(store, mediaDir, before.image);
+      return true;
     },
     async videos(items) {
       const rows: Array<{ videoId: string; publishedAt: string; itemJson: string }> = [];
@@ -148,12 +208,12 @@ export function videoIdOf(item: unknown): string | undefined {
 }
 
 export const KINDS = {
-  news: { label: 'news article' },
-  readings: { label: 'reading' },
-  videos: { label: 'video post' },
-  pictures: { label: 'picture' },
-  ads: { label: 'advert' },
-  products: { label: 'product' },
+  news: { table: 'news', label: 'news article' },
+  readings: { table: 'readings', label: 'reading' },
+  videos: { table: 'videos', label: 'video post' },
+  pictures: { table: 'pictures', label: 'picture' },
+  ads: { table: 'ads', label: 'advert' },
+  products: { table: 'products', label: 'product' },
 } as const;
 
 export type Kind = keyof typeof KINDS;
@@ -162,9 +222,15 @@ export type Kind = keyof typeof KINDS;
 export async function removeItem(store: Store, mediaDir: string, kind: Kind, id: number): Promise<boolean> {
   const row = await store.removeItem(kind, id);
   if (!row) return false;
-  const image = typeof row.image === 'string' ? row.image : '';
-  if (image && /^[A-Za-z0-9_-]+\.(png|jpg|gif|webp)$/.test(image) && !(await store.pictureInUse(image))) {
+  await dropPictureIfUnused(store, mediaDir, row.image);
+  return true;
+}
+
+/** A stored media file name (not a web address, not a path). */
+export const MEDIA_NAME_RE = /^[A-Za-z0-9_-]+\.(png|jpg|gif|webp)$/;
+
+async function dropPictureIfUnused(store: Store, mediaDir: string, image: unknown): Promise<void> {
+  if (typeof image === 'string' && MEDIA_NAME_RE.test(image) && !(await store.pictureInUse(image))) {
     fs.rmSync(path.join(mediaDir, image), { force: true });
   }
-  return true;
 }

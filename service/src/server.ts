@@ -24,6 +24,9 @@ import { webAppRoutes } from './routes/webapp.ts';
 import { healthRoutes } from './routes/health.ts';
 import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { youtubePlayerRoutes } from './routes/youtubePlayer.ts';
+import { consolePlugin, ensureDemoStaff } from './console/plugin.ts';
+import { generateStaffPassword } from './console/staff.ts';
+import type { SqliteStore } from './store/sqlite.ts';
 
 export const MEDIA_DIR = 'media';
 const BODY_LIMIT = 16 * 1024;
@@ -36,6 +39,8 @@ export interface RunningService {
   dataDir: string;
   /** the demo member's credentials when demo seeding is on */
   demo?: { phoneNumber: string; password: string };
+  /** the demo staff admin of the console when demo seeding is on (over SQLite) */
+  demoStaff?: { email: string; password: string };
   /** where new passwords go: the outbox file or the gateway */
   smsDescription: string;
   fresh: boolean;
@@ -62,6 +67,11 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
       await createDemoMember(accounts, options);
     }
     const demo = options.seedDemo ? await ensureDemoMember(accounts, options) : undefined;
+    // SQLITE ONLY for now: the staff console keeps its staff, sessions and audit log on the
+    // embedded file's connection. Over PostgreSQL it is not served (the README says so).
+    const sqliteDb = store.engine === 'sqlite' ? (store as SqliteStore).db : undefined;
+    const demoStaff =
+      options.seedDemo && sqliteDb ? await ensureDemoStaff(sqliteDb, options, generateStaffPassword, hasher) : undefined;
     const sms = deps.sms ?? createSmsSender(options.sms, options.dataDir, options.now);
 
     let publicBaseUrl = options.publicBaseUrl ?? '';
@@ -70,6 +80,22 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
 
     const lifecycle = { closing: false };
     const app = buildApp({ options, store, accounts, sms, mediaDir, getReader, lifecycle });
+    if (sqliteDb) {
+      app.register(consolePlugin, {
+        prefix: '/console',
+        db: sqliteDb,
+        store,
+        accounts,
+        sms,
+        mediaDir,
+        options,
+        mediaBase: () => `${publicBaseUrl}media/`,
+        consoleDir: options.consoleDir,
+        youtubeApiKey: options.youtubeApiKey,
+      });
+    } else {
+      app.log.warn('the staff console runs over SQLite only: /console/ is not served over PostgreSQL');
+    }
     await app.listen({ host: options.host, port: options.port });
     const address = app.server.address() as AddressInfo;
     const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
@@ -89,6 +115,7 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
       publicBaseUrl,
       dataDir: options.dataDir,
       demo,
+      demoStaff,
       smsDescription: sms.description,
       fresh,
       app,

@@ -3,11 +3,14 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { SETTING } from '../db.ts';
 import { openStore, type Store } from '../store/index.ts';
+import type { SqliteStore } from '../store/sqlite.ts';
 import { copySqliteToPostgres, CopyError } from '../store/copy.ts';
 import { Accounts } from '../accounts.ts';
 import { generatePassword } from '../auth.ts';
 import { PasswordHasher, SCRYPT_DEFAULT } from '../passwords.ts';
-import { deleteMember } from '../deletion.ts';
+import { StaffAccounts, StaffError, generateStaffPassword, audit, staffMember } from '../console/staff.ts';
+import { deleteMember, endMemberLogins, resetMemberPassword } from '../members.ts';
+import { PAGE_KEYS, clearPage, clearTvUrl, setPage, setReadingsSource, setTvUrl } from '../pages.ts';
 import { DEFAULT_RATE_LIMITS, optionsFromEnv, resolveOptions, type ServiceOptions } from '../config.ts';
 import { KINDS, publisher, PublishError, removeItem, type Kind } from '../publish.ts';
 import { petitionsBetween, petitionsCsv, petitionsJson } from '../petitions.ts';
@@ -46,6 +49,14 @@ Pages and links
   terms set --file PAGE.html    | terms show
   radio set --file PAGE.html    | radio show | radio clear
   tv set --url STREAM-ADDRESS   | tv show    | tv clear
+
+Staff of the console (roles: admin, editor, prayer; kept in the SQLite file only for now)
+  staff add --email E --role ROLE [--password P]   without --password, one is made and printed once
+  staff list
+  staff role --email E --role ROLE
+  staff password --email E [--password P]          also ends their sessions
+  staff logout --email E                  end every console session of the account
+  staff remove --email E
 
 Petitions
   petitions export [--format csv|json] [--from YYYY-MM-DD] [--to YYYY-MM-DD] [--out FILE] [--no-bom]
@@ -109,6 +120,7 @@ const OPTIONS = {
   first: { type: 'string' },
   last: { type: 'string' },
   email: { type: 'string' },
+  role: { type: 'string' },
   password: { type: 'string' },
   sms: { type: 'boolean' },
   title: { type: 'string' },
@@ -174,7 +186,7 @@ export async function runAdmin(
       io.err(`${err.message}\n\n${USAGE}`);
       return 2;
     }
-    if (err instanceof PublishError || err instanceof CopyError) {
+    if (err instanceof PublishError || err instanceof CopyError || err instanceof StaffError) {
       io.err(`${err.message}\n`);
       return 1;
     }
@@ -215,6 +227,7 @@ async function dispatch(ctx: Ctx): Promise<void> {
   if (group === 'contacts' || group === 'terms' || group === 'radio') return page(ctx);
   if (group === 'tv') return tv(ctx);
   if (group === 'petitions') return petitions(ctx);
+  if (group === 'staff') return staff(ctx);
   throw new UsageError(`Unknown command: ${[group, action].filter(Boolean).join(' ')}`);
 }
 
@@ -261,9 +274,7 @@ async function member({ store, options, io, values, action }: Ctx): Promise<void
     }
     case 'remove': {
       const phone = required(values, 'phone');
-      const m = await accounts.findMember(phone);
-      const deleted = m && (await deleteMember(store, m.id));
-      if (!deleted) throw new PublishError(`No member with the number ${phone}`);
+      const deleted = await deleteMember(store, accounts, phone);
       io.out(
         `Member ${phone} removed with ${deleted.sessions} login(s); ` +
           `${deleted.petitions} petition(s) kept without name or phone number.\n`,
@@ -272,19 +283,18 @@ async function member({ store, options, io, values, action }: Ctx): Promise<void
     }
     case 'reset-password': {
       const phone = required(values, 'phone');
-      const m = await accounts.findMember(phone);
-      if (!m) throw new PublishError(`No member with the number ${phone}`);
-      const password = generatePassword(options.passwordDigits);
-      if (values.sms) await sms().send(phone, T.smsReset(password));
-      await accounts.setPassword(m.id, password);
+      const password = await resetMemberPassword(
+        accounts,
+        phone,
+        options.passwordDigits,
+        values.sms ? (to, message) => sms().send(to, message) : undefined,
+      );
       io.out(values.sms ? `New password sent by SMS to ${phone}.\n` : `New password for ${phone}: ${password}\n`);
       return;
     }
     case 'logout': {
       const phone = required(values, 'phone');
-      const m = await accounts.findMember(phone);
-      if (!m) throw new PublishError(`No member with the number ${phone}`);
-      io.out(`${await accounts.endSessions(m.id)} login(s) of ${phone} ended.\n`);
+      io.out(`${await endMemberLogins(accounts, phone)} login(s) of ${phone} ended.\n`);
       return;
     }
     default:
@@ -331,7 +341,7 @@ async function content(ctx: Ctx, kind: Kind): Promise<void> {
     case 'readings source': {
       const source = rest.join(' ').trim();
       if (!source) throw new UsageError('readings source needs the text, e.g. readings source "Lectionary"');
-      await store.setSetting(SETTING.readingsSource, source);
+      await setReadingsSource(store, source);
       io.out('Readings source set.\n');
       return;
     }
@@ -370,15 +380,11 @@ async function content(ctx: Ctx, kind: Kind): Promise<void> {
   }
 }
 
-const PAGE_KEYS = { contacts: SETTING.contacts, terms: SETTING.terms, radio: SETTING.radio } as const;
-
 async function page({ store, io, values, group, action }: Ctx): Promise<void> {
   const key = PAGE_KEYS[group as keyof typeof PAGE_KEYS];
   switch (action) {
     case 'set': {
-      const html = fs.readFileSync(required(values, 'file'), 'utf8');
-      if (!html.trim()) throw new PublishError('The page is empty');
-      await store.setSetting(key, html);
+      await setPage(store, group as keyof typeof PAGE_KEYS, fs.readFileSync(required(values, 'file'), 'utf8'));
       io.out(`The ${group} page is set.\n`);
       return;
     }
@@ -386,7 +392,7 @@ async function page({ store, io, values, group, action }: Ctx): Promise<void> {
       io.out(((await store.getSetting(key)) ?? '(not set)') + '\n');
       return;
     case 'clear':
-      await store.deleteSetting(key);
+      await clearPage(store, group as keyof typeof PAGE_KEYS);
       io.out(`The ${group} page is cleared.\n`);
       return;
     default:
@@ -397,9 +403,7 @@ async function page({ store, io, values, group, action }: Ctx): Promise<void> {
 async function tv({ store, io, values, action }: Ctx): Promise<void> {
   switch (action) {
     case 'set': {
-      const url = required(values, 'url');
-      if (!/^https?:\/\/\S+$/i.test(url)) throw new PublishError('The stream address must begin with http:// or https://');
-      await store.setSetting(SETTING.tvUrl, url);
+      await setTvUrl(store, required(values, 'url'));
       io.out('The TV stream address is set.\n');
       return;
     }
@@ -407,7 +411,7 @@ async function tv({ store, io, values, action }: Ctx): Promise<void> {
       io.out(((await store.getSetting(SETTING.tvUrl)) ?? '(not set)') + '\n');
       return;
     case 'clear':
-      await store.deleteSetting(SETTING.tvUrl);
+      await clearTvUrl(store);
       io.out('The TV stream address is cleared.\n');
       return;
     default:
@@ -457,4 +461,67 @@ async function database({
   const report = await copySqliteToPostgres(options.dataDir, url);
   table(io, report.counts, ['table', 'sqlite', 'postgres']);
   io.out(`Copied ${report.counts.length} tables from ${path.join(options.dataDir, 'service.db')}; every count matches.\n`);
+}
+
+/**
+ * Staff accounts of the console. SQLITE ONLY for now: the console and its staff tables run on the
+ * embedded file's connection; over PostgreSQL the console is not served.
+ */
+async function staff({ store, options, io, values, action }: Ctx): Promise<void> {
+  if (store.engine !== 'sqlite') throw new StaffError('The staff console runs over the SQLite database only (DATABASE_URL is set)');
+  const db = (store as SqliteStore).db;
+  const accounts = new StaffAccounts(db, options.now, 0, new PasswordHasher({ ...SCRYPT_DEFAULT, N: options.passwordHashing.scryptN }));
+  const byEmail = () => {
+    const email = required(values, 'email');
+    const found = accounts.findByEmail(email);
+    if (!found) throw new StaffError(`No staff account for ${email}`);
+    return found;
+  };
+  switch (action) {
+    case 'add': {
+      const given = text(values, 'password');
+      const password = given ?? generateStaffPassword();
+      const added = await accounts.add(required(values, 'email'), required(values, 'role'), password);
+      audit(db, options.now(), undefined, 'staff add', `${added.email} (${added.role})`);
+      io.out(`Staff account ${added.email} (${added.role}) created.${given ? '' : ` Password: ${password}`}\n`);
+      return;
+    }
+    case 'list':
+      table(
+        io,
+        accounts.list().map((r) => ({ ...staffMember(r), since: dayInZone(r.created_at, options.timeZone) })),
+        ['email', 'role', 'since'],
+      );
+      return;
+    case 'role': {
+      const found = byEmail();
+      accounts.setRole(found.id, required(values, 'role'));
+      audit(db, options.now(), undefined, 'staff role', `${found.email} (${text(values, 'role')})`);
+      io.out(`${found.email} is now ${text(values, 'role')}.\n`);
+      return;
+    }
+    case 'password': {
+      const found = byEmail();
+      const given = text(values, 'password');
+      const password = given ?? generateStaffPassword();
+      await accounts.setPassword(found.id, password);
+      audit(db, options.now(), undefined, 'staff password', found.email);
+      io.out(`New password for ${found.email} set; their sessions are ended.${given ? '' : ` Password: ${password}`}\n`);
+      return;
+    }
+    case 'logout': {
+      const found = byEmail();
+      io.out(`${accounts.endSessions(found.id)} session(s) of ${found.email} ended.\n`);
+      return;
+    }
+    case 'remove': {
+      const found = byEmail();
+      accounts.remove(found.id);
+      audit(db, options.now(), undefined, 'staff remove', found.email);
+      io.out(`Staff account ${found.email} removed.\n`);
+      return;
+    }
+    default:
+      throw new UsageError(`Unknown command: staff ${action ?? ''}`);
+  }
 }

@@ -209,6 +209,26 @@ export class SqlStore implements Store {
 
   // ----- content, write side -----
 
+  addItem(kind: Exclude<ContentKind, 'videos'>, columns: Record<string, unknown>, now: number) {
+    const names = Object.keys(columns).filter((c) => /^[a-z_]+$/.test(c));
+    return this.insertId(
+      `INSERT INTO ${TABLE_OF[kind]} (${names.join(', ')}, created_at) VALUES (${names.map(() => '?').join(', ')}, ?)`,
+      [...names.map((c) => columns[c]), now],
+    );
+  }
+
+  async updateItem(kind: Exclude<ContentKind, 'videos'>, id: number, columns: Record<string, unknown>) {
+    const table = TABLE_OF[kind];
+    const names = Object.keys(columns).filter((c) => /^[a-z_]+$/.test(c));
+    const before = await this.sql.transaction(async (tx) => {
+      const row = (await tx.rows<Record<string, unknown>>(`SELECT * FROM ${table} WHERE id = ?`, [id]))[0];
+      if (row) await tx.run(`UPDATE ${table} SET ${names.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [...names.map((c) => columns[c]), id]);
+      return row;
+    });
+    if (before) await this.bump();
+    return before;
+  }
+
   addNews(r: Omit<NewsRow, 'id'>, now: number) {
     return this.insertId('INSERT INTO news (title, category, published_on, image, body, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
       r.title,

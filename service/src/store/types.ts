@@ -140,6 +140,14 @@ export interface Store {
   getSetting(key: string): Promise<string | undefined>;
 
   // content, write side
+  /** adds an item of a kind with the columns given (names from the code, never from a request); returns its id */
+  addItem(kind: Exclude<ContentKind, 'videos'>, columns: Record<string, unknown>, now: number): Promise<number>;
+  /** replaces columns of an item; hands back its row as it was, undefined when there is none */
+  updateItem(
+    kind: Exclude<ContentKind, 'videos'>,
+    id: number,
+    columns: Record<string, unknown>,
+  ): Promise<Record<string, unknown> | undefined>;
   addNews(row: Omit<NewsRow, 'id'>, now: number): Promise<number>;
   addReading(row: Omit<ReadingRow, 'id'>, now: number): Promise<number>;
   addPicture(row: Omit<PictureRow, 'id'>, now: number): Promise<number>;

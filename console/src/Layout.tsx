@@ -1,0 +1,74 @@
+import KeyIcon from '@mui/icons-material/Key';
+import LogoutIcon from '@mui/icons-material/PhonelinkErase';
+import { ListItemIcon, ListItemText, MenuItem } from '@mui/material';
+import type { ReactNode } from 'react';
+import { AppBar, Layout, Logout, Menu, useLogout, useNotify, usePermissions, UserMenu } from 'react-admin';
+import { useNavigate } from 'react-router-dom';
+
+import { SECTIONS } from './App';
+import { signOutEverywhere, type Role } from './authProvider';
+
+function RoleMenu() {
+  const { permissions } = usePermissions<Role>();
+  return (
+    <Menu>
+      {SECTIONS.filter((s) => permissions && s.roles.includes(permissions)).map((s) => (
+        <Menu.ResourceItem key={s.name} name={s.name} />
+      ))}
+    </Menu>
+  );
+}
+
+function SignOutEverywhere() {
+  const logout = useLogout();
+  const notify = useNotify();
+  return (
+    <MenuItem
+      onClick={() =>
+        signOutEverywhere().then(
+          () => logout(),
+          (error: Error) => notify(error.message, { type: 'error' }),
+        )
+      }
+    >
+      <ListItemIcon>
+        <LogoutIcon fontSize="small" />
+      </ListItemIcon>
+      <ListItemText>Sign out everywhere</ListItemText>
+    </MenuItem>
+  );
+}
+
+function ChangePassword() {
+  const navigate = useNavigate();
+  return (
+    <MenuItem onClick={() => navigate('/password')}>
+      <ListItemIcon>
+        <KeyIcon fontSize="small" />
+      </ListItemIcon>
+      <ListItemText>Change password</ListItemText>
+    </MenuItem>
+  );
+}
+
+function ConsoleAppBar() {
+  return (
+    <AppBar
+      userMenu={
+        <UserMenu>
+          <ChangePassword />
+          <SignOutEverywhere />
+          <Logout />
+        </UserMenu>
+      }
+    />
+  );
+}
+
+export function ConsoleLayout({ children }: { children: ReactNode }) {
+  return (
+    <Layout menu={RoleMenu} appBar={ConsoleAppBar}>
+      {children}
+    </Layout>
+  );
+}

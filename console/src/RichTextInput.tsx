@@ -1,0 +1,92 @@
+import { Box, Button, ButtonGroup, FormHelperText, FormLabel, Stack } from '@mui/material';
+import { EditorContent, useEditor, useEditorState } from '@tiptap/react';
+import { StarterKit } from '@tiptap/starter-kit';
+import { useInput, type InputProps } from 'react-admin';
+
+/** Phone width of the preview: the app shows the body in a web view across the screen. */
+const PHONE_WIDTH = 360;
+
+function previewPage(html: string) {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{font-family:sans-serif;margin:12px;font-size:16px;line-height:1.4}img{max-width:100%}</style></head><body>${html}</body></html>`;
+}
+
+/** A rich-text body: TipTap writes the HTML that the app shows, with a preview at phone width. */
+export function RichTextInput(props: InputProps & { label: string }) {
+  const { field, fieldState } = useInput(props);
+  const editor = useEditor({
+    extensions: [StarterKit.configure({ link: { openOnClick: false } })],
+    content: (field.value as string) || '',
+    editorProps: {
+      attributes: {
+        'aria-label': props.label,
+        role: 'textbox',
+        'aria-multiline': 'true',
+        class: 'body-editor',
+      },
+    },
+    onUpdate: ({ editor: e }) => field.onChange(e.isEmpty ? '' : e.getHTML()),
+  });
+  const active = useEditorState({
+    editor,
+    selector: ({ editor: e }) => ({
+      bold: e?.isActive('bold') ?? false,
+      italic: e?.isActive('italic') ?? false,
+      heading: e?.isActive('heading', { level: 2 }) ?? false,
+      bullets: e?.isActive('bulletList') ?? false,
+      numbers: e?.isActive('orderedList') ?? false,
+    }),
+  });
+  const tool = (label: string, on: boolean | undefined, run: () => void) => (
+    <Button variant={on ? 'contained' : 'outlined'} onClick={run} aria-pressed={!!on}>
+      {label}
+    </Button>
+  );
+  return (
+    <Stack direction={{ xs: 'column', md: 'row' }} spacing={2} sx={{ width: '100%', mb: 2 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <FormLabel>{props.label}</FormLabel>
+        <ButtonGroup size="small" sx={{ my: 1, flexWrap: 'wrap' }}>
+          {tool('Bold', active?.bold, () => editor?.chain().focus().toggleBold().run())}
+          {tool('Italic', active?.italic, () => editor?.chain().focus().toggleItalic().run())}
+          {tool('Heading', active?.heading, () => editor?.chain().focus().toggleHeading({ level: 2 }).run())}
+          {tool('Bullets', active?.bullets, () => editor?.chain().focus().toggleBulletList().run())}
+          {tool('Numbers', active?.numbers, () => editor?.chain().focus().toggleOrderedList().run())}
+          {tool('Undo', false, () => editor?.chain().focus().undo().run())}
+          {tool('Redo', false, () => editor?.chain().focus().redo().run())}
+        </ButtonGroup>
+        <Box
+          sx={{
+            border: 1,
+            borderColor: fieldState.invalid ? 'error.main' : 'divider',
+            borderRadius: 1,
+            p: 1,
+            minHeight: 200,
+            '& .body-editor': { outline: 'none', minHeight: 180 },
+          }}
+        >
+          <EditorContent editor={editor} />
+        </Box>
+        {fieldState.error?.message ? <FormHelperText error>{fieldState.error.message}</FormHelperText> : null}
+      </Box>
+      <Box>
+        <FormLabel>Preview at phone width</FormLabel>
+        <Box
+          component="iframe"
+          title={`${props.label} preview`}
+          sandbox=""
+          srcDoc={previewPage((field.value as string) || '')}
+          sx={{
+            display: 'block',
+            width: PHONE_WIDTH,
+            height: 480,
+            border: 1,
+            borderColor: 'divider',
+            borderRadius: 2,
+            mt: 1,
+          }}
+        />
+      </Box>
+    </Stack>
+  );
+}

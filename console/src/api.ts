@@ -1,0 +1,44 @@
+/** Every request of the console goes to the service's console API on the same origin, with the session cookie. */
+export const API = '/console/api';
+
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Sends a request and reads the JSON reply; a failure becomes an ApiError carrying the service's message. */
+export async function call<T = unknown>(path: string, init: RequestInit = {}): Promise<T> {
+  let res: Response;
+  try {
+    res = await fetch(API + path, { credentials: 'same-origin', ...init });
+  } catch {
+    throw new ApiError(0, 'The service cannot be reached. Please check the connection and try again.');
+  }
+  const text = await res.text();
+  let body: unknown = undefined;
+  try {
+    body = text ? JSON.parse(text) : undefined;
+  } catch {
+    // not JSON: keep the status
+  }
+  if (!res.ok) {
+    const message = (body as { message?: unknown } | undefined)?.message;
+    throw new ApiError(
+      res.status,
+      typeof message === 'string' ? message : `The service answered ${res.status}`,
+    );
+  }
+  return body as T;
+}
+
+export function postJson<T = unknown>(path: string, data: unknown = {}, method = 'POST'): Promise<T> {
+  return call<T>(path, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(data),
+  });
+}

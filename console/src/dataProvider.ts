@@ -1,0 +1,32 @@
+import { fetchUtils, type DataProvider } from 'react-admin';
+import simpleRestProvider from 'ra-data-simple-rest';
+
+import { API, call } from './api';
+
+const rest = simpleRestProvider(API, (url, options = {}) =>
+  fetchUtils.fetchJson(url, { ...options, credentials: 'same-origin' }),
+);
+
+/** Resources whose forms carry a picture: a new file is uploaded first and the item refers to it by name. */
+const WITH_PICTURE = new Set(['news', 'pictures', 'ads', 'products']);
+
+async function withUploadedPicture(resource: string, data: Record<string, unknown>) {
+  if (!WITH_PICTURE.has(resource)) return data;
+  const { picture, imageUrl: _shown, ...rest } = data;
+  const file = (picture as { rawFile?: unknown } | null | undefined)?.rawFile;
+  if (!(file instanceof File)) return rest;
+  const uploaded = await call<{ image: string }>('/uploads', {
+    method: 'POST',
+    headers: { 'Content-Type': file.type || 'application/octet-stream' },
+    body: file,
+  });
+  return { ...rest, image: uploaded.image };
+}
+
+export const dataProvider: DataProvider = {
+  ...rest,
+  create: async (resource, params) =>
+    rest.create(resource, { ...params, data: await withUploadedPicture(resource, params.data) }),
+  update: async (resource, params) =>
+    rest.update(resource, { ...params, data: await withUploadedPicture(resource, params.data) }),
+};

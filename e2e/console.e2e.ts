@@ -1,0 +1,254 @@
+/**
+ * The staff console against the ministry's real service, which also serves the member web app:
+ * an editor publishes, the prayer team exports, roles are kept, sign-out ends sessions.
+ */
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+const SERVICE_DIR = resolve('service');
+const TSX = join(SERVICE_DIR, 'node_modules', '.bin', 'tsx');
+const PICTURE = join(SERVICE_DIR, 'assets', 'demo', 'news-03.png');
+const DEMO_PHONE = '08000000001';
+const DEMO_PASSWORD = '24681357';
+const STAFF = {
+  editor: { email: 'editor@example.org', password: 'editor-password-2026' },
+  prayer: { email: 'prayer@example.org', password: 'prayer-password-2026' },
+};
+
+let service: ChildProcess | undefined;
+let serviceUrl = '';
+let dataDir = '';
+
+function serviceEnv() {
+  return {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    DATA_DIR: dataDir,
+    SEED_DEMO: '1',
+    DEMO_PASSWORD,
+    TIME_ZONE: 'UTC',
+    LOG_LEVEL: 'warn',
+    WEB_DIR: resolve(process.env.E2E_WEB_DIR ?? 'dist-e2e'),
+    CONSOLE_DIR: resolve('console', 'dist'),
+  };
+}
+
+const admin = (...args: string[]) =>
+  execFileSync(TSX, ['src/admin/cli.ts', ...args], { cwd: SERVICE_DIR, env: serviceEnv(), encoding: 'utf8' });
+
+test.beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'velunor-console-e2e-'));
+  service = spawn(TSX, ['src/main.ts'], {
+    cwd: SERVICE_DIR,
+    env: serviceEnv(),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  serviceUrl = await new Promise<string>((resolveUrl, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`the service did not start: ${out}`)), 30_000);
+    service!.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /listening on (http:\/\/[^\s/]+)\/?/.exec(out);
+      if (match && out.includes('demo staff:')) {
+        clearTimeout(timer);
+        resolveUrl(`${match[1]}/`);
+      }
+    });
+    service!.once('exit', (code) => reject(new Error(`the service stopped (${code}): ${out}`)));
+  });
+  for (const [role, s] of Object.entries(STAFF)) {
+    admin('staff', 'add', '--email', s.email, '--role', role, '--password', s.password);
+  }
+});
+
+test.afterAll(async () => {
+  if (service && service.exitCode === null) {
+    const stopped = new Promise((done) => service!.once('exit', done));
+    service.kill('SIGTERM');
+    await stopped;
+  }
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function signIn(page: Page, who: { email: string; password: string }) {
+  await page.goto(`${serviceUrl}console/`);
+  await page.getByLabel('E-mail').fill(who.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(who.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+}
+
+async function consolePage(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, acceptDownloads: true });
+  await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/]).*/, (route) => route.abort());
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
+
+async function memberKey(): Promise<string> {
+  const basic = Buffer.from(`${DEMO_PHONE}:${DEMO_PASSWORD}`).toString('base64');
+  const reply = await fetch(`${serviceUrl}api/v1/account/login`, {
+    method: 'POST',
+    headers: { Authorization: `Basic ${basic}` },
+  });
+  return ((await reply.json()) as { msg: { authKey: string } }).msg.authKey;
+}
+
+test('an editor publishes a news article with a picture; the member app shows it at the top', async ({
+  app,
+  page,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  // The web build talks to the address it was built for; its API requests go on to the service.
+  await page.route(`${app.fake.url}api/**`, (route) =>
+    route.continue({ url: serviceUrl + route.request().url().slice(app.fake.url.length) }),
+  );
+  await page.goto(serviceUrl);
+  await app.login(DEMO_PHONE, DEMO_PASSWORD);
+  const rows = page.getByTestId('news-row');
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.first()).not.toContainText('Advent retreat');
+
+  const editor = await consolePage(browser);
+  await signIn(editor.page, STAFF.editor);
+  await expect(editor.page.getByRole('menuitem', { name: 'Petitions' })).toHaveCount(0);
+  await editor.page.getByRole('menuitem', { name: 'News' }).click();
+  await editor.page.getByRole('link', { name: 'Create' }).click();
+  await editor.page.getByRole('textbox', { name: 'Title' }).fill('Advent retreat for families');
+  await editor.page.getByRole('textbox', { name: 'Category' }).fill('Events');
+  await editor.page.locator('input[type=file]').setInputFiles(PICTURE);
+  const body = editor.page.getByRole('textbox', { name: 'Body' });
+  await body.click();
+  await body.pressSequentially('Bring the whole family.');
+  await editor.page.getByRole('button', { name: 'Bold' }).click();
+  await body.pressSequentially(' Lunch is served.');
+  await expect(editor.page.frameLocator('iframe[title="Body preview"]').locator('strong')).toHaveText(
+    'Lunch is served.',
+  );
+  // The picture is uploaded when the article is saved; the article then refers to it by name.
+  const uploaded = editor.page.waitForResponse((r) => r.url().endsWith('/console/api/uploads'));
+  await editor.page.getByRole('button', { name: 'Save' }).click();
+  expect((await uploaded).status()).toBe(200);
+  await expect(editor.page.getByText('Advent retreat for families')).toBeVisible();
+  const key = await memberKey();
+  const latest = await fetch(`${serviceUrl}api/v1/info/latest-news`, {
+    headers: { Authorization: `Basic ${Buffer.from(`${DEMO_PHONE}:${key}`).toString('base64')}` },
+  });
+  const image = ((await latest.json()) as { msg: { image: string }[] }).msg[0]!.image;
+  expect(image).toMatch(/\/media\/[A-Za-z0-9_-]+\.png$/);
+  expect((await fetch(image)).headers.get('content-type')).toBe('image/png');
+
+  const pictureLoaded = page.waitForResponse((r) => r.url() === image && r.status() === 200);
+  await page.reload();
+  await expect(rows.first()).toContainText('Advent retreat for families');
+  await pictureLoaded;
+  await rows.first().getByText('Advent retreat for families').click();
+  const article = page.frameLocator('iframe');
+  await expect(article.getByText('Bring the whole family.')).toBeVisible();
+  await expect(article.locator('b, strong')).toHaveText('Lunch is served.');
+  expect(editor.errors).toEqual([]);
+  await editor.context.close();
+});
+
+test('the prayer team exports the petitions sent from the app and finds them exactly', async ({
+  browser,
+}) => {
+  const key = await memberKey();
+  const sent = [
+    {
+      senderFullName: 'Ngozi Eze',
+      title: 'For my exams',
+      body: 'Pray that I pass — ünïcödé & "quotes"\nand a second line',
+      phoneNumber: '08099990000',
+    },
+    { senderFullName: 'Tunde', title: '', body: '=1+1 is not a formula here 🙏', phoneNumber: DEMO_PHONE },
+  ];
+  for (const p of sent) {
+    const reply = await fetch(`${serviceUrl}api/v1/petition/send-petition`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Basic ${Buffer.from(`${p.phoneNumber}:${key}`).toString('base64')}`,
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: new URLSearchParams(p).toString(),
+    });
+    expect(reply.status).toBe(200);
+  }
+
+  const prayer = await consolePage(browser);
+  await signIn(prayer.page, STAFF.prayer);
+  await expect(prayer.page.getByRole('menuitem', { name: 'News' })).toHaveCount(0);
+  await expect(prayer.page.getByText('For my exams')).toBeVisible();
+
+  const downloadOf = async (name: string) => {
+    const download = prayer.page.waitForEvent('download');
+    await prayer.page.getByRole('link', { name }).click();
+    return readFileSync(await (await download).path());
+  };
+  const json = JSON.parse((await downloadOf('Export JSON')).toString('utf8')) as Record<string, string>[];
+  const found = json.map(({ senderFullName, title, body, phoneNumber }) => ({
+    senderFullName,
+    title,
+    body,
+    phoneNumber,
+  }));
+  expect(found).toEqual(expect.arrayContaining(sent));
+  expect((await downloadOf('Export CSV')).toString('utf8')).toBe(admin('petitions', 'export'));
+
+  await prayer.page.getByText('For my exams').click();
+  await prayer.page.getByRole('button', { name: 'Mark as prayed for' }).click();
+  await expect(prayer.page.getByText(/^Prayed for \(/)).toBeVisible();
+  expect(prayer.errors).toEqual([]);
+  await prayer.context.close();
+});
+
+test('an editor asking for the petitions is refused with 403', async ({ browser }) => {
+  const editor = await consolePage(browser);
+  await signIn(editor.page, STAFF.editor);
+  const answer = editor.page.waitForResponse((r) => r.url().includes('/console/api/petitions'));
+  await editor.page.goto(`${serviceUrl}console/#/petitions`);
+  expect((await answer).status()).toBe(403);
+  await expect(editor.page.getByText('Your role does not allow this')).toBeVisible();
+  await expect(editor.page.getByRole('button', { name: 'Profile' })).toBeVisible();
+  expect(editor.errors).toEqual([]);
+  await editor.context.close();
+});
+
+test('signing out ends the session, and signing out everywhere ends the others', async ({ browser }) => {
+  const first = await consolePage(browser);
+  await signIn(first.page, STAFF.prayer);
+  const cookies = await first.context.cookies();
+  expect(cookies.find((c) => c.name === 'velunor_console')).toMatchObject({
+    httpOnly: true,
+    sameSite: 'Strict',
+  });
+
+  await first.page.getByRole('button', { name: 'Profile' }).click();
+  await first.page.getByRole('menuitem', { name: 'Logout' }).click();
+  await expect(first.page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  const replay = await browser.newContext();
+  await replay.addCookies(cookies);
+  expect((await replay.request.get(`${serviceUrl}console/api/session`)).status()).toBe(401);
+  await replay.close();
+
+  const second = await consolePage(browser);
+  await signIn(first.page, STAFF.prayer);
+  await signIn(second.page, STAFF.prayer);
+  await second.page.getByRole('button', { name: 'Profile' }).click();
+  await second.page.getByRole('menuitem', { name: 'Sign out everywhere' }).click();
+  await expect(second.page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await first.page.reload();
+  await expect(first.page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  expect([...first.errors, ...second.errors]).toEqual([]);
+  await first.context.close();
+  await second.context.close();
+});
