@@ -142,9 +142,10 @@ test('a player page that the browser reloaded still leads back to the list', asy
   const post = demoPost(app.fake, 0);
   await page.getByText(post.snippet.title, { exact: true }).click();
   await expect(page.getByText(`Playing... ${post.snippet.title}`)).toBeVisible();
-  // The post itself does not survive the reload: the page says so, and nothing breaks.
+  // The address names the video: after a reload it plays again, titled once the list below is back.
   await page.reload();
-  await expect(page.getByText('This video cannot be played.')).toBeVisible();
+  await expect(page.getByText(`Playing... ${post.snippet.title}`)).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(1);
   expect(await shownText(page)).not.toContain('undefined');
   await page.getByRole('button', { name: '< Go Back' }).click();
   await expect(page.getByText(post.snippet.title, { exact: true })).toBeVisible();

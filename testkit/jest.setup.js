@@ -53,3 +53,16 @@ jest.mock('expo-video/build/NativeVideoModule', () => {
   }
   return { __esModule: true, default: { VideoPlayer, isPictureInPictureSupported: () => false } };
 });
+// The phone's notifications: nothing granted and nothing tapped, unless a test says otherwise.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 3 },
+  setNotificationHandler: () => undefined,
+  setNotificationChannelAsync: () => Promise.resolve(null),
+  getPermissionsAsync: jest.fn(() =>
+    Promise.resolve({ granted: false, status: 'undetermined', canAskAgain: true }),
+  ),
+  requestPermissionsAsync: () => Promise.resolve({ granted: false, status: 'denied', canAskAgain: false }),
+  getExpoPushTokenAsync: jest.fn(() => Promise.reject(new Error('no push token in tests'))),
+  getLastNotificationResponse: () => null,
+  addNotificationResponseReceivedListener: () => ({ remove() {} }),
+}));

@@ -1,6 +1,7 @@
 import net from 'node:net';
 import path from 'node:path';
 import { isValidScryptN, SCRYPT_DEFAULT } from './passwords.ts';
+import { checkPushSettings, DEFAULT_PUSH, pushSettingsFromEnv, type PushSettings } from './push/settings.ts';
 
 /** Limits on login, signup and password-reset attempts, counted in fixed windows. */
 export interface RateLimits {
@@ -79,6 +80,7 @@ export interface ServiceOptions {
   /** the key handed to the app's YouTube player with the video posts */
   youtubePlayerKey: string;
   sms: SmsSettings;
+  push: PushSettings;
   rateLimits: RateLimits;
   /** digits of the numeric passwords that signup and reset issue */
   passwordDigits: number;
@@ -137,6 +139,7 @@ export function defaultOptions(): ServiceOptions {
     youtubePlayerKey: '',
     staffIdleSeconds: 30 * 60,
     sms: { gatewayUrl: '', gatewayToken: '', sender: 'Velunor' },
+    push: { ...DEFAULT_PUSH },
     rateLimits: { ...DEFAULT_RATE_LIMITS },
     passwordDigits: 8,
     corsOrigins: '*',
@@ -150,10 +153,11 @@ export function defaultOptions(): ServiceOptions {
   };
 }
 
-type Nested = 'sms' | 'rateLimits' | 'timeouts' | 'passwordHashing';
+type Nested = 'sms' | 'push' | 'rateLimits' | 'timeouts' | 'passwordHashing';
 
 export type PartialOptions = Partial<Omit<ServiceOptions, Nested>> & {
   sms?: Partial<SmsSettings>;
+  push?: Partial<PushSettings>;
   rateLimits?: Partial<RateLimits>;
   timeouts?: Partial<Timeouts>;
   passwordHashing?: Partial<PasswordHashing>;
@@ -165,6 +169,7 @@ export function resolveOptions(partial: PartialOptions = {}): ServiceOptions {
     ...base,
     ...dropUndefined(partial),
     sms: { ...base.sms, ...dropUndefined(partial.sms ?? {}) },
+    push: { ...base.push, ...dropUndefined(partial.push ?? {}) },
     rateLimits: { ...base.rateLimits, ...dropUndefined(partial.rateLimits ?? {}) },
     timeouts: { ...base.timeouts, ...dropUndefined(partial.timeouts ?? {}) },
     passwordHashing: { ...base.passwordHashing, ...dropUndefined(partial.passwordHashing ?? {}) },
@@ -181,6 +186,7 @@ export function resolveOptions(partial: PartialOptions = {}): ServiceOptions {
   if (merged.consoleDir) merged.consoleDir = path.resolve(merged.consoleDir);
   if (!(merged.staffIdleSeconds > 0)) throw new Error('The console session idle time must be positive');
   if (merged.publicBaseUrl && !merged.publicBaseUrl.endsWith('/')) merged.publicBaseUrl += '/';
+  checkPushSettings(merged.push);
   if (merged.databaseUrl && !/^postgres(ql)?:\/\//i.test(merged.databaseUrl)) {
     throw new Error('DATABASE_URL must begin with postgres:// (or be empty for the SQLite file)');
   }
@@ -302,6 +308,7 @@ export function optionsFromEnv(env: Env = process.env): PartialOptions {
       gatewayToken: envText(env, 'SMS_GATEWAY_TOKEN'),
       sender: envText(env, 'SMS_SENDER'),
     },
+    push: pushSettingsFromEnv(env, parseDuration),
     rateLimits: {
       windowSeconds: (() => {
         const raw = envText(env, 'RATE_LIMIT_WINDOW');

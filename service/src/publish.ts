@@ -84,7 +84,15 @@ function requireDay(value: string | undefined, what: string): string {
 
 const BODY_MAX = 200_000;
 
-export interface NewsFields { title?: string; category?: string; date?: string; image?: string; body?: string }
+export interface NewsFields {
+  title?: string;
+  category?: string;
+  date?: string;
+  image?: string;
+  body?: string;
+  /** members are told of the item (sent by the running service later, never blocking publishing) */
+  notify?: boolean;
+}
 export interface ReadingFields { date?: string; title?: string; body?: string }
 export interface PictureFields { image?: string; description?: string }
 export interface AdFields {
@@ -132,6 +140,10 @@ export function publisher(
   mediaDir: string,
   now: () => number,
   picture: PictureResolver = (value) => pictureRef(mediaDir, value),
+  /** queues the notification of a news item published with `notify` */
+  notifyNews: (id: number) => Promise<void> | void = () => {
+    throw new PublishError('Notifications are sent by a service over the SQLite database only for now');
+  },
 ): Publisher {
   // Each kind's checks, in the order the messages should come; the picture is stored last, once the rest is valid.
   const columns: { [K in EditableKind]: (a: FieldsOf[K]) => Record<string, unknown> } = {
@@ -172,7 +184,12 @@ export function publisher(
   };
   const insert = <K extends EditableKind>(kind: K, a: FieldsOf[K]) => store.addItem(kind, columns[kind](a), now());
   return {
-    news: (a) => insert('news', a),
+    // The item is stored first; its notification is only a queued row, sent later by the service.
+    news: async (a) => {
+      const id = await insert('news', a);
+      if (a.notify) await notifyNews(id);
+      return id;
+    },
     reading: (a) => insert('readings', a),
     picture: (a) => insert('pictures', a),
     ad: (a) => insert('ads', a),

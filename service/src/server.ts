@@ -27,6 +27,9 @@ import { youtubePlayerRoutes } from './routes/youtubePlayer.ts';
 import { consolePlugin, ensureDemoStaff } from './console/plugin.ts';
 import { generateStaffPassword } from './console/staff.ts';
 import type { SqliteStore } from './store/sqlite.ts';
+import { PushDispatcher } from './push/dispatcher.ts';
+import { registerPushRoutes } from './push/routes.ts';
+import { createPushTransport, type PushTransport } from './push/transport.ts';
 
 export const MEDIA_DIR = 'media';
 const BODY_LIMIT = 16 * 1024;
@@ -43,6 +46,8 @@ export interface RunningService {
   demoStaff?: { email: string; password: string };
   /** where new passwords go: the outbox file or the gateway */
   smsDescription: string;
+  /** sends the queued push notifications (over SQLite only for now); tests run its rounds themselves */
+  push?: PushDispatcher;
   fresh: boolean;
   app: FastifyInstance;
   store: Store;
@@ -52,7 +57,10 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-export async function startService(partial: PartialOptions = {}, deps: { sms?: SmsSender } = {}): Promise<RunningService> {
+export async function startService(
+  partial: PartialOptions = {},
+  deps: { sms?: SmsSender; push?: PushTransport } = {},
+): Promise<RunningService> {
   const options = resolveOptions(partial);
   const mediaDir = path.join(options.dataDir, MEDIA_DIR);
   fs.mkdirSync(mediaDir, { recursive: true, mode: 0o700 });
@@ -96,6 +104,19 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
     } else {
       app.log.warn('the staff console runs over SQLite only: /console/ is not served over PostgreSQL');
     }
+    // SQLITE ONLY for now: the notification queue and its sender run on the embedded file's connection.
+    const push = sqliteDb
+      ? new PushDispatcher(
+          sqliteDb,
+          deps.push ?? createPushTransport(options.push, options.dataDir, options.now),
+          options.push,
+          options.timeZone,
+          options.now,
+          app.log,
+        )
+      : undefined;
+    if (push) app.register(async (scope) => registerPushRoutes(scope, { authorised: app.authorised, devices: push.devices }));
+    else app.log.warn('push notifications run over SQLite only: not sent over PostgreSQL');
     await app.listen({ host: options.host, port: options.port });
     const address = app.server.address() as AddressInfo;
     const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
@@ -108,6 +129,7 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
       });
     }, 3600 * 1000);
     cleanup.unref();
+    push?.start();
 
     let closing: Promise<void> | undefined;
     return {
@@ -117,6 +139,7 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
       demo,
       demoStaff,
       smsDescription: sms.description,
+      push,
       fresh,
       app,
       store,
@@ -125,6 +148,7 @@ export async function startService(partial: PartialOptions = {}, deps: { sms?: S
         closing ??= (async () => {
           clearInterval(cleanup);
           lifecycle.closing = true;
+          await push?.stop();
           // Requests in flight get a grace period; a client that keeps a reply open past it is cut off.
           const force = setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS);
           try {
@@ -267,6 +291,7 @@ export function buildApp({ options, store, accounts, sms, mediaDir, getReader, l
   accounts.sessionCache = new UntilChanged(watch);
   const limits = new SharedLimits(store, options.rateLimits.windowSeconds * 1000, options.now);
   const authorised = authorisation(options, accounts, watch);
+  app.decorate('authorised', authorised);
   const deps: RouteDeps = { options, store, accounts, sms, limits, watch, authorised, mediaDir, getReader };
 
   app.register(healthRoutes(store));

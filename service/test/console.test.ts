@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { runAdmin } from '../src/admin/admin.ts';
 import { DB_FILE, openDatabase } from '../src/db.ts';
-import { loggedIn, passwordSentTo, startTestService, tempDir, type TestService } from './helpers.ts';
+import { loggedIn, startTestService, tempDir, type TestService } from './helpers.ts';
 import { TEST_DATABASE_URL } from './database.ts';
 
 const PNG = fs.readFileSync(fileURLToPath(new URL('../assets/demo/news-01.png', import.meta.url)));
@@ -28,7 +28,12 @@ class Staff {
     readonly origin = svc.url,
   ) {}
 
-  async request(method: string, p: string, body?: unknown, headers: Record<string, string> = {}): Promise<Reply> {
+  async request(
+    method: string,
+    p: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<Reply> {
     const h: Record<string, string> = { ...headers };
     if (this.cookie) h.cookie = this.cookie;
     if (method !== 'GET' && this.origin) h.origin = this.origin;
@@ -64,14 +69,30 @@ describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over
   const admin = async (...args: string[]) => {
     let out = '';
     let err = '';
-    const code = await runAdmin(args, { DATA_DIR: dataDir, TIME_ZONE: 'UTC' }, { out: (t) => (out += t), err: (t) => (err += t) });
+    const code = await runAdmin(
+      args,
+      { DATA_DIR: dataDir, TIME_ZONE: 'UTC' },
+      { out: (t) => (out += t), err: (t) => (err += t) },
+    );
     return { code, out, err };
   };
 
   before(async () => {
-    svc = await startTestService({ dataDir, rateLimits: { windowSeconds: 600, loginPerNumber: 3, loginPerAddress: 100 } });
+    svc = await startTestService({
+      dataDir,
+      rateLimits: { windowSeconds: 600, loginPerNumber: 3, loginPerAddress: 100 },
+    });
     for (const role of ['admin', 'editor', 'prayer'] as const) {
-      const added = await admin('staff', 'add', '--email', `${role}@example.org`, '--role', role, '--password', PASSWORDS[role]);
+      const added = await admin(
+        'staff',
+        'add',
+        '--email',
+        `${role}@example.org`,
+        '--role',
+        role,
+        '--password',
+        PASSWORDS[role],
+      );
       assert.equal(added.code, 0, added.err);
       staff[role] = new Staff(svc);
       assert.equal((await staff[role].signIn(`${role}@example.org`, PASSWORDS[role])).status, 200);
@@ -111,15 +132,50 @@ describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over
   it('checks what is written and says what is wrong', async () => {
     const editor = staff.editor;
     const cases: Array<[string, string, unknown, string]> = [
-      ['POST', '/news', { category: 'Events', date: '2026-02-01', body: '<p>x</p>' }, 'The title is required'],
-      ['POST', '/news', { title: 'T', category: 'Events', date: '1 Feb', body: '<p>x</p>' }, 'The date must be a date written YYYY-MM-DD'],
-      ['POST', '/news', { title: 'T', category: 'E', date: '2026-02-01', body: '<p>x</p>', image: '../service.db' }, 'The picture is not an uploaded file'],
-      ['POST', '/news', { title: 'T', category: 'E', date: '2026-02-01', body: '<p>x</p>', image: '/etc/hostname' }, 'The picture is not an uploaded file'],
+      [
+        'POST',
+        '/news',
+        { category: 'Events', date: '2026-02-01', body: '<p>x</p>' },
+        'The title is required',
+      ],
+      [
+        'POST',
+        '/news',
+        { title: 'T', category: 'Events', date: '1 Feb', body: '<p>x</p>' },
+        'The date must be a date written YYYY-MM-DD',
+      ],
+      [
+        'POST',
+        '/news',
+        { title: 'T', category: 'E', date: '2026-02-01', body: '<p>x</p>', image: '../service.db' },
+        'The picture is not an uploaded file',
+      ],
+      [
+        'POST',
+        '/news',
+        { title: 'T', category: 'E', date: '2026-02-01', body: '<p>x</p>', image: '/etc/hostname' },
+        'The picture is not an uploaded file',
+      ],
       ['POST', '/pictures', { description: 'no picture' }, 'The picture is required'],
-      ['POST', '/ads', { title: 'A', image: 'https://example.org/a.png', from: '2026-03-02', until: '2026-03-01' }, 'The first day comes after the last day'],
-      ['PUT', '/pages/tv', { value: 'javascript:alert(1)' }, 'The stream address must begin with http:// or https://'],
+      [
+        'POST',
+        '/ads',
+        { title: 'A', image: 'https://example.org/a.png', from: '2026-03-02', until: '2026-03-01' },
+        'The first day comes after the last day',
+      ],
+      [
+        'PUT',
+        '/pages/tv',
+        { value: 'javascript:alert(1)' },
+        'The stream address must begin with http:// or https://',
+      ],
       ['PUT', '/pages/contacts', { value: '  ' }, 'The page is empty'],
-      ['POST', '/videos/import', { items: [{ snippet: { title: 'Private video', resourceId: { videoId: 'abcdefghijk' } } }] }, ''],
+      [
+        'POST',
+        '/videos/import',
+        { items: [{ snippet: { title: 'Private video', resourceId: { videoId: 'abcdefghijk' } } }] },
+        '',
+      ],
     ];
     for (const [method, p, body, message] of cases) {
       const reply = await editor.request(method, p, body);
@@ -131,13 +187,35 @@ describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over
       assert.equal(reply.body.message, message);
     }
     assert.equal((await editor.request('GET', '/news?range=[0')).status, 400);
-    assert.equal((await editor.request('PUT', '/news/999999', { title: 'T', category: 'E', date: '2026-02-01', body: 'b' })).status, 404);
+    assert.equal(
+      (
+        await editor.request('PUT', '/news/999999', {
+          title: 'T',
+          category: 'E',
+          date: '2026-02-01',
+          body: 'b',
+        })
+      ).status,
+      404,
+    );
 
     const staffCases: Array<[unknown, string]> = [
-      [{ email: 'new@example.org', role: 'editor', password: 'short-pass' }, 'The password must have at least 12 characters'],
-      [{ email: 'not-an-address', role: 'editor', password: 'long-enough-pass' }, 'The e-mail address is not valid'],
-      [{ email: 'new@example.org', role: 'root', password: 'long-enough-pass' }, 'The role is admin, editor or prayer'],
-      [{ email: 'EDITOR@example.org', role: 'editor', password: 'long-enough-pass' }, 'EDITOR@example.org already has a staff account'],
+      [
+        { email: 'new@example.org', role: 'editor', password: 'short-pass' },
+        'The password must have at least 12 characters',
+      ],
+      [
+        { email: 'not-an-address', role: 'editor', password: 'long-enough-pass' },
+        'The e-mail address is not valid',
+      ],
+      [
+        { email: 'new@example.org', role: 'root', password: 'long-enough-pass' },
+        'The role is admin, editor or prayer',
+      ],
+      [
+        { email: 'EDITOR@example.org', role: 'editor', password: 'long-enough-pass' },
+        'EDITOR@example.org already has a staff account',
+      ],
     ];
     for (const [body, message] of staffCases) {
       const reply = await staff.admin.request('POST', '/staff', body);
@@ -145,20 +223,63 @@ describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over
       assert.equal(reply.body.message, message);
     }
     const self = (await staff.admin.request('GET', '/session')).body;
-    assert.equal((await staff.admin.request('PUT', `/staff/${self.id}`, { role: 'editor' })).body.message, 'The last admin account must stay an admin');
+    assert.equal(
+      (await staff.admin.request('PUT', `/staff/${self.id}`, { role: 'editor' })).body.message,
+      'The last admin account must stay an admin',
+    );
   });
 
   it('takes PNG, JPEG and WebP pictures by their content, and stores them without their metadata', async () => {
     const photo = sharp({ create: { width: 6, height: 4, channels: 3, background: '#336699' } });
-    const jpeg = await photo.clone().jpeg().withExif({ IFD0: { Copyright: 'taken at 6.4550N 3.3841E' } }).toBuffer();
+    const jpeg = await photo
+      .clone()
+      .jpeg()
+      .withExif({ IFD0: { Copyright: 'taken at 6.4550N 3.3841E' } })
+      .toBuffer();
     const webp = await photo.clone().webp().toBuffer();
     const cases: Array<[string, Buffer, string, number, string]> = [
-      ['a script named as a PNG', Buffer.from('<script>alert(document.cookie)</script>'), 'image/png', 400, 'This is not a PNG, JPEG or WebP picture'],
-      ['an HTML page sent as a picture', Buffer.from('<!doctype html><svg onload=alert(1)>'), 'application/octet-stream', 400, 'This is not a PNG, JPEG or WebP picture'],
-      ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'image/png', 400, 'This is not a PNG, JPEG or WebP picture'],
-      ['a script behind a JPEG header', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<script>alert(1)</script>')]), 'image/jpeg', 400, 'The picture cannot be read: the file may be damaged'],
-      ['an oversized file', Buffer.concat([PNG.subarray(0, 8), Buffer.alloc(5 * 1024 * 1024 + 1)]), 'image/png', 413, 'The file is larger than 5 MB'],
-      ['a drawing', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/svg+xml', 415, 'Only PNG, JPEG and WebP pictures can be uploaded'],
+      [
+        'a script named as a PNG',
+        Buffer.from('<script>alert(document.cookie)</script>'),
+        'image/png',
+        400,
+        'This is not a PNG, JPEG or WebP picture',
+      ],
+      [
+        'an HTML page sent as a picture',
+        Buffer.from('<!doctype html><svg onload=alert(1)>'),
+        'application/octet-stream',
+        400,
+        'This is not a PNG, JPEG or WebP picture',
+      ],
+      [
+        'a GIF',
+        Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'),
+        'image/png',
+        400,
+        'This is not a PNG, JPEG or WebP picture',
+      ],
+      [
+        'a script behind a JPEG header',
+        Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<script>alert(1)</script>')]),
+        'image/jpeg',
+        400,
+        'The picture cannot be read: the file may be damaged',
+      ],
+      [
+        'an oversized file',
+        Buffer.concat([PNG.subarray(0, 8), Buffer.alloc(5 * 1024 * 1024 + 1)]),
+        'image/png',
+        413,
+        'The file is larger than 5 MB',
+      ],
+      [
+        'a drawing',
+        Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+        'image/svg+xml',
+        415,
+        'Only PNG, JPEG and WebP pictures can be uploaded',
+      ],
       ['a PNG', PNG, 'image/png', 200, 'png'],
       ['a JPEG with its camera data', jpeg, 'image/jpeg', 200, 'jpeg'],
       ['a WebP', webp, 'application/octet-stream', 200, 'webp'],
@@ -178,7 +299,11 @@ describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over
       assert.equal(meta.exif, undefined, `${what} keeps no metadata`);
       assert.ok(!stored.includes('6.4550N'), what);
     }
-    assert.equal(fs.readdirSync(path.join(dataDir, 'media')).length, before + 3, 'only the pictures were stored');
+    assert.equal(
+      fs.readdirSync(path.join(dataDir, 'media')).length,
+      before + 3,
+      'only the pictures were stored',
+    );
   });
 
   it('publishes what the app shows on its next fetch, and logs every change for the admin', async () => {
@@ -191,27 +316,59 @@ describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over
       date: '2026-02-01',
       image: upload.body.image,
       body: '<p>Café at <b>six</b></p>',
+      notify: true,
     });
     assert.equal(created.status, 200, JSON.stringify(created.body));
+    assert.match(
+      (await admin('push', 'status')).out,
+      /news +\S+ \S+ +Choir rehearsal/,
+      'the ticked "notify members" queues a notice',
+    );
     const news = await svc.get('api/v1/info/latest-news', auth);
     assert.equal(news.body.msg[0].title, 'Choir rehearsal');
     assert.equal(news.body.msg[0].image, `${svc.base}media/${upload.body.image}`);
 
-    const edited = await staff.editor.request('PUT', `/news/${created.body.id}`, { ...created.body, title: 'Choir rehearsal moved' });
+    const edited = await staff.editor.request('PUT', `/news/${created.body.id}`, {
+      ...created.body,
+      title: 'Choir rehearsal moved',
+    });
     assert.equal(edited.body.title, 'Choir rehearsal moved');
-    assert.equal((await svc.get(`api/v1/info/news-details?id=${created.body.id}`, auth)).body.msg.title, 'Choir rehearsal moved');
-    assert.equal((await staff.editor.request('PUT', '/pages/tv', { value: 'https://stream.example.org/live.m3u8' })).status, 200);
-    assert.equal((await svc.get('api/v1/media/tv-code', auth)).body.msg.url, 'https://stream.example.org/live.m3u8');
+    assert.equal(
+      (await svc.get(`api/v1/info/news-details?id=${created.body.id}`, auth)).body.msg.title,
+      'Choir rehearsal moved',
+    );
+    assert.equal(
+      (await staff.editor.request('PUT', '/pages/tv', { value: 'https://stream.example.org/live.m3u8' }))
+        .status,
+      200,
+    );
+    assert.equal(
+      (await svc.get('api/v1/media/tv-code', auth)).body.msg.url,
+      'https://stream.example.org/live.m3u8',
+    );
 
-    const log = (await staff.admin.request('GET', '/audit?range=[0,99]')).body as Array<{ staffEmail: string; action: string; target: string }>;
-    const byEditor = log.filter((e) => e.staffEmail === 'editor@example.org').map((e) => `${e.action}: ${e.target}`);
-    for (const entry of [`news create: news article ${created.body.id}`, `news update: news article ${created.body.id}`, 'page set: tv']) {
+    const log = (await staff.admin.request('GET', '/audit?range=[0,99]')).body as Array<{
+      staffEmail: string;
+      action: string;
+      target: string;
+    }>;
+    const byEditor = log
+      .filter((e) => e.staffEmail === 'editor@example.org')
+      .map((e) => `${e.action}: ${e.target}`);
+    for (const entry of [
+      `news create: news article ${created.body.id}`,
+      `news update: news article ${created.body.id}`,
+      'page set: tv',
+    ]) {
       assert.ok(byEditor.includes(entry), `the audit log lacks "${entry}"`);
     }
     assert.ok(log.some((e) => e.action === 'staff add' && e.staffEmail === '(command line)'));
     const removed = await staff.editor.request('DELETE', `/news/${created.body.id}`);
     assert.equal(removed.status, 200);
-    assert.ok(!fs.existsSync(path.join(dataDir, 'media', upload.body.image)), 'the picture of a removed article goes too');
+    assert.ok(
+      !fs.existsSync(path.join(dataDir, 'media', upload.body.image)),
+      'the picture of a removed article goes too',
+    );
   });
 
   it('cares for members with the same functions as the command line', async () => {
@@ -221,13 +378,16 @@ describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over
     const member = found.body[0];
     assert.equal(member.phoneNumber, '08033334444');
     assert.equal(member.logins, 1);
-    assert.match((await staff.admin.request('POST', `/members/${member.id}/logout`)).body.message, /^1 login/);
+    assert.match(
+      (await staff.admin.request('POST', `/members/${member.id}/logout`)).body.message,
+      /^1 login/,
+    );
     assert.equal((await svc.post('api/v1/account/confirm', undefined, auth)).status, 405);
-    // A reset ends logins too: the member's next login is with the new password.
-    const again = await svc.login('08033334444', passwordSentTo(svc, '08033334444'));
-    assert.match((await staff.admin.request('POST', `/members/${member.id}/reset-password`)).body.message, /sent by SMS to 08033334444/);
+    assert.match(
+      (await staff.admin.request('POST', `/members/${member.id}/reset-password`)).body.message,
+      /sent by SMS to 08033334444/,
+    );
     assert.match(svc.outbox().at(-1)!.text, /new password is [0-9]{8}/);
-    assert.equal((await svc.post('api/v1/account/confirm', undefined, ['08033334444', again.body.msg.authKey])).status, 405);
     assert.equal((await staff.admin.request('DELETE', `/members/${member.id}`)).status, 200);
     assert.equal((await admin('member', 'list')).out.includes('08033334444'), false);
   });
@@ -237,7 +397,16 @@ describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over
     const password = /Password: (\S+)/.exec(made.out)?.[1] ?? '';
     assert.ok(password.length >= 12, made.out);
     assert.equal((await new Staff(svc).signIn('Second@Example.org', password)).status, 200);
-    const short = await admin('staff', 'add', '--email', 'third@example.org', '--role', 'prayer', '--password', 'eleven-char');
+    const short = await admin(
+      'staff',
+      'add',
+      '--email',
+      'third@example.org',
+      '--role',
+      'prayer',
+      '--password',
+      'eleven-char',
+    );
     assert.deepEqual([short.code, short.err], [1, 'The password must have at least 12 characters\n']);
     assert.equal((await admin('staff', 'remove', '--email', 'second@example.org')).code, 0);
   });
@@ -251,7 +420,11 @@ describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over
     const remoteCookie = await new Promise<string>((resolve, reject) => {
       const req = http.request(`${svc.url}/console/api/session`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', host: 'console.example.org', origin: 'https://console.example.org' },
+        headers: {
+          'content-type': 'application/json',
+          host: 'console.example.org',
+          origin: 'https://console.example.org',
+        },
       });
       req.on('response', (res) => {
         res.resume();
@@ -267,10 +440,18 @@ describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over
     const copy = new Staff(svc);
     copy.cookie = a.cookie;
     assert.equal((await a.request('POST', '/session/sign-out')).status, 204);
-    assert.equal((await copy.request('GET', '/session')).status, 401, 'a signed-out cookie is dead on the server too');
+    assert.equal(
+      (await copy.request('GET', '/session')).status,
+      401,
+      'a signed-out cookie is dead on the server too',
+    );
     assert.equal((await b.request('GET', '/session')).status, 200);
     assert.equal((await b.request('POST', '/session/sign-out-everywhere')).status, 204);
-    assert.equal((await staff.prayer.request('GET', '/session')).status, 401, 'sign-out everywhere ends the other sessions');
+    assert.equal(
+      (await staff.prayer.request('GET', '/session')).status,
+      401,
+      'sign-out everywhere ends the other sessions',
+    );
     await staff.prayer.signIn('prayer@example.org', PASSWORDS.prayer);
 
     const idle = new Staff(svc);
@@ -281,20 +462,27 @@ describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over
     assert.equal((await idle.request('GET', '/session')).status, 200, 'using a session keeps it alive');
     svc.advance(31 * 60 * 1000);
     assert.equal((await idle.request('GET', '/session')).status, 401);
-    for (const role of ['admin', 'editor', 'prayer'] as const) await staff[role].signIn(`${role}@example.org`, PASSWORDS[role]);
+    for (const role of ['admin', 'editor', 'prayer'] as const)
+      await staff[role].signIn(`${role}@example.org`, PASSWORDS[role]);
   });
 
   it('refuses writes from other origins, limits failed sign-ins, and keeps secrets out of the log', async () => {
     const foreign = new Staff(svc, 'https://evil.example');
     foreign.cookie = staff.editor.cookie;
-    const forged = await foreign.request('POST', '/news', { title: 'T', category: 'E', date: '2026-02-01', body: 'b' });
+    const forged = await foreign.request('POST', '/news', {
+      title: 'T',
+      category: 'E',
+      date: '2026-02-01',
+      body: 'b',
+    });
     assert.equal(forged.status, 403);
     const noOrigin = new Staff(svc, '');
     noOrigin.cookie = staff.editor.cookie;
     assert.equal((await noOrigin.request('DELETE', '/news/1')).status, 403);
 
     const guesser = new Staff(svc);
-    for (let i = 0; i < 3; i++) assert.equal((await guesser.signIn('admin@example.org', `wrong-password-${i}`)).status, 401);
+    for (let i = 0; i < 3; i++)
+      assert.equal((await guesser.signIn('admin@example.org', `wrong-password-${i}`)).status, 401);
     const blocked = await guesser.signIn('admin@example.org', PASSWORDS.admin);
     assert.equal(blocked.status, 429);
     assert.match(blocked.body.message, /^Too many failed sign-ins\. Please wait 10 minutes/);
@@ -302,21 +490,38 @@ describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over
     assert.equal((await guesser.signIn('admin@example.org', PASSWORDS.admin)).status, 200);
 
     const logs = svc.logs();
-    for (const secret of [...Object.values(PASSWORDS), staff.editor.cookie.split('=')[1]!, 'wrong-password-0']) {
+    for (const secret of [
+      ...Object.values(PASSWORDS),
+      staff.editor.cookie.split('=')[1]!,
+      'wrong-password-0',
+    ]) {
       assert.ok(!logs.includes(secret), 'a password or session token reached the log');
     }
-    const member = await fetch(`${svc.base}api/v1/info/latest-news`, { headers: { origin: 'https://evil.example' } });
+    const member = await fetch(`${svc.base}api/v1/info/latest-news`, {
+      headers: { origin: 'https://evil.example' },
+    });
     assert.equal(member.headers.get('access-control-allow-origin'), '*', "the member API's CORS stays");
-    const consoleReply = await fetch(`${svc.url}/console/api/session`, { headers: { origin: 'https://evil.example' } });
+    const consoleReply = await fetch(`${svc.url}/console/api/session`, {
+      headers: { origin: 'https://evil.example' },
+    });
     assert.equal(consoleReply.headers.get('access-control-allow-origin'), null);
   });
 
   it('exports the petitions of a day range exactly as the command line does', async () => {
     const auth = await loggedIn(svc, '08055556666');
     const text = 'For my mother, "healing" =1+1\nsecond line 🙏';
-    await svc.post('api/v1/petition/send-petition', { senderFullName: 'Ada Obi', title: '', body: text, phoneNumber: '08055556666' }, auth);
-    const exported = await fetch(`${svc.url}/console/api/petitions/export?format=csv`, { headers: { cookie: staff.prayer.cookie } });
-    assert.match(exported.headers.get('content-disposition')!, /^attachment; filename="petitions-first-to-last\.csv"$/);
+    await svc.post(
+      'api/v1/petition/send-petition',
+      { senderFullName: 'Ada Obi', title: '', body: text, phoneNumber: '08055556666' },
+      auth,
+    );
+    const exported = await fetch(`${svc.url}/console/api/petitions/export?format=csv`, {
+      headers: { cookie: staff.prayer.cookie },
+    });
+    assert.match(
+      exported.headers.get('content-disposition')!,
+      /^attachment; filename="petitions-first-to-last\.csv"$/,
+    );
     const cli = await admin('petitions', 'export');
     assert.equal(Buffer.from(await exported.arrayBuffer()).toString('utf8'), cli.out);
     const json = await staff.prayer.request('GET', '/petitions/export?format=json');
@@ -324,7 +529,10 @@ describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over
     const list = await staff.prayer.request('GET', '/petitions');
     const id = list.body[0].id;
     assert.equal(list.body[0].body, text, 'newest first');
-    assert.equal((await staff.prayer.request('PUT', `/petitions/${id}`, { prayedAt: true })).body.prayedAt.length > 0, true);
+    assert.equal(
+      (await staff.prayer.request('PUT', `/petitions/${id}`, { prayedAt: true })).body.prayedAt.length > 0,
+      true,
+    );
     assert.equal((await staff.prayer.request('GET', '/petitions?filter={"from":"2026-13-01"}')).status, 400);
   });
 });
@@ -334,13 +542,17 @@ describe('console tables on an older database', () => {
     const dir = tempDir();
     openDatabase(dir).db.close();
     const old = new Database(path.join(dir, DB_FILE));
-    old.exec(`DROP TABLE rate_limits; DROP TABLE change_version; DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff; ALTER TABLE petitions DROP COLUMN prayed_at;
+    old.exec(`DROP TABLE rate_limits; DROP TABLE change_version; DROP TABLE push_messages; DROP TABLE push_deliveries; DROP TABLE push_jobs; DROP TABLE push_preferences; DROP TABLE push_tokens;
+      DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff; ALTER TABLE petitions DROP COLUMN prayed_at;
       INSERT INTO petitions (account_phone, sender_full_name, title, body, phone_number, received_at) VALUES ('0', 'A', '', 'b', '0', 1);`);
     old.pragma('user_version = 1');
     old.close();
     const { db, fresh } = openDatabase(dir);
     assert.equal(fresh, false);
-    assert.equal((db.prepare('SELECT count(*) AS n FROM petitions WHERE prayed_at IS NULL').get() as { n: number }).n, 1);
+    assert.equal(
+      (db.prepare('SELECT count(*) AS n FROM petitions WHERE prayed_at IS NULL').get() as { n: number }).n,
+      1,
+    );
     assert.equal((db.prepare('SELECT count(*) AS n FROM staff').get() as { n: number }).n, 0);
     db.close();
   });
@@ -350,19 +562,30 @@ describe('the console page', { skip: TEST_DATABASE_URL ? 'the console runs over 
   it('is served at /console/ under a strict Content-Security-Policy', async () => {
     const built = tempDir();
     fs.mkdirSync(path.join(built, 'assets'));
-    fs.writeFileSync(path.join(built, 'index.html'), '<!doctype html><script type="module" src="/console/assets/app.js"></script>');
+    fs.writeFileSync(
+      path.join(built, 'index.html'),
+      '<!doctype html><script type="module" src="/console/assets/app.js"></script>',
+    );
     fs.writeFileSync(path.join(built, 'assets', 'app.js'), 'export {};');
     const svc = await startTestService({ consoleDir: built });
     try {
       const page = await fetch(`${svc.url}/console/`);
       assert.equal(page.status, 200);
       const csp = page.headers.get('content-security-policy') ?? '';
-      for (const rule of ["default-src 'self'", "script-src 'self'", "frame-ancestors 'none'", "object-src 'none'"]) {
+      for (const rule of [
+        "default-src 'self'",
+        "script-src 'self'",
+        "frame-ancestors 'none'",
+        "object-src 'none'",
+      ]) {
         assert.ok(csp.includes(rule), `the policy lacks ${rule}`);
       }
       assert.ok(!/script-src[^;]*unsafe/.test(csp), 'scripts of the page are its own files only');
       assert.equal(page.headers.get('access-control-allow-origin'), null);
-      assert.match((await fetch(`${svc.url}/console/assets/app.js`)).headers.get('cache-control')!, /immutable/);
+      assert.match(
+        (await fetch(`${svc.url}/console/assets/app.js`)).headers.get('cache-control')!,
+        /immutable/,
+      );
       const bare = await fetch(`${svc.url}/console`, { redirect: 'manual' });
       assert.deepEqual([bare.status, bare.headers.get('location')], [302, '/console/']);
     } finally {

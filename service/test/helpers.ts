@@ -5,9 +5,13 @@ import { PassThrough } from 'node:stream';
 import { after } from 'node:test';
 import { startService, type RunningService } from '../src/server.ts';
 import type { Sql, SqlStore } from '../src/store/sql-store.ts';
+import type { SqliteStore } from '../src/store/sqlite.ts';
+import type { DB } from '../src/db.ts';
+import type { PushDispatcher } from '../src/push/dispatcher.ts';
 import { dropDatabases, freshDatabase, TEST_DATABASE_URL } from './database.ts';
 import type { PartialOptions } from '../src/config.ts';
 import type { SmsSender } from '../src/sms.ts';
+import type { PushTransport } from '../src/push/transport.ts';
 
 export const FORM = 'application/x-www-form-urlencoded';
 
@@ -15,6 +19,9 @@ export const FORM = 'application/x-www-form-urlencoded';
 export const TEST_SCRYPT_N = 2 ** 14;
 
 export interface TestService extends RunningService {
+  /** SQLITE ONLY: the embedded file's connection, for tests of what runs over SQLite alone (console, push) */
+  db: DB;
+  push: PushDispatcher;
   /** moves the service's clock forward */
   advance(ms: number): void;
   /** log lines written so far */
@@ -75,7 +82,7 @@ export function basic(user: string, secret: string): string {
 /** A service on a free port over a fresh data folder, logging into memory, with a clock of its own. */
 export async function startTestService(
   options: PartialOptions = {},
-  deps: { sms?: SmsSender } = {},
+  deps: { sms?: SmsSender; push?: PushTransport } = {},
 ): Promise<TestService> {
   let offset = 0;
   const start = options.now ?? Date.now;
@@ -91,6 +98,8 @@ export async function startTestService(
       changeCheckMs: 0,
       ...options,
       passwordHashing: { scryptN: TEST_SCRYPT_N, ...options.passwordHashing },
+      // Push rounds run when a test asks for them (svc.push.runOnce()).
+      push: { checkMs: 0, ...options.push },
       dataDir,
       databaseUrl,
       logStream,
@@ -116,6 +125,8 @@ export async function startTestService(
   };
 
   return Object.assign(service, {
+    db: (service.store as SqliteStore).db,
+    push: service.push as PushDispatcher,
     base,
     advance: (ms: number) => {
       offset += ms;

@@ -11,6 +11,7 @@ import { LoginStore } from '../stores/LoginStore';
 import { LomiraStore } from '../stores/LomiraStore';
 import { MediaStore } from '../stores/MediaStore';
 import { NavStore } from '../stores/NavStore';
+import { NotificationStore } from '../stores/NotificationStore';
 import { PasswordResetStore } from '../stores/PasswordResetStore';
 import { PetitionStore } from '../stores/PetitionStore';
 import { RadioStore } from '../stores/RadioStore';
@@ -43,6 +44,7 @@ export class RootStore {
   readonly RadioStore: RadioStore;
   readonly PasswordResetStore: PasswordResetStore;
   readonly AccountDeletionStore: AccountDeletionStore;
+  readonly NotificationStore: NotificationStore;
 
   constructor(readonly services: Services = createServices()) {
     this.LomiraStore = new LomiraStore(services);
@@ -60,5 +62,7 @@ export class RootStore {
     this.RadioStore = new RadioStore(services);
     this.PasswordResetStore = new PasswordResetStore(services);
     this.AccountDeletionStore = new AccountDeletionStore(services, this.LoginStore);
+    this.NotificationStore = new NotificationStore(services);
+    this.LoginStore.onSignOut = (record) => void this.NotificationStore.removeDevice(record);
   }
 }

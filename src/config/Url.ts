@@ -23,6 +23,9 @@ export const Url = {
   accountDeleteUrl: 'api/v1/account/delete',
   tvUrl: 'api/v1/media/tv-code',
   radioUrl: 'api/v1/media/radio-code',
+  pushTokenUrl: 'api/v1/account/push-token',
+  pushTokenRemoveUrl: 'api/v1/account/push-token/remove',
+  notificationSettingsUrl: 'api/v1/account/notification-settings',
 } as const;
 
 export type EndpointKey = Exclude<keyof typeof Url, 'base'>;

@@ -4,8 +4,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../config/Colors';
+import { NotificationPromptScreen } from '../screens/account/NotificationPromptScreen';
 import { drawerEntries, type DrawerEntry } from './drawerEntries';
 import { DrawerPanel } from './DrawerPanel';
+import { appLinking } from './links';
 import { MAIN_DRAWER_ID } from './sectionHeader';
 import type { DrawerParamList } from './types';
 
@@ -23,10 +25,11 @@ function drawerIcon({ icon }: DrawerEntry) {
   };
 }
 
-const linking = { prefixes: [] };
+let linking: ReturnType<typeof appLinking> | undefined;
 
-/** What a signed-in member sees; built afresh at each sign-in, starting at Home. */
+/** What a signed-in member sees; built afresh at each sign-in, starting at Home (or at the address opened). */
 export function MainDrawer() {
+  linking ??= appLinking();
   return (
     <NavigationContainer linking={linking}>
       <Drawer.Navigator
@@ -49,6 +52,7 @@ export function MainDrawer() {
           />
         ))}
       </Drawer.Navigator>
+      <NotificationPromptScreen />
     </NavigationContainer>
   );
 }

@@ -7,10 +7,10 @@ export type AuthStackParamList = {
 };
 
 export type DrawerParamList = {
-  Home: undefined;
+  Home: NavigatorScreenParams<HomeTabParamList> | undefined;
   Petition: undefined;
-  MediaTabs: undefined;
-  Youtube: undefined;
+  MediaTabs: NavigatorScreenParams<MediaTabsParamList> | undefined;
+  Youtube: NavigatorScreenParams<MediaStackParamList> | undefined;
   PictureGalleryTabs: undefined;
   ContactTabs: undefined;
   Account: undefined;
@@ -31,17 +31,16 @@ export type LomiraProductsStackParamList = {
   LomiraProductDetails: { product: Record<string, unknown> };
 };
 
-/** A list record as received, handed to its details screen. */
-type ContentRecord = Record<string, unknown>;
-
 export type NewsStackParamList = {
   Home: undefined;
-  ArticleDetails: { article: ContentRecord };
+  /** The article's id: the page is fetched by it, also when opened from its address. */
+  ArticleDetails: { id: string };
 };
 
 export type ReadingsStackParamList = {
   Readings: undefined;
-  ReadingDetails: { reading: ContentRecord };
+  /** The reading's id, looked up in the week's readings. */
+  ReadingDetails: { id: string };
 };
 
 export type HomeTabParamList = {
@@ -51,8 +50,8 @@ export type HomeTabParamList = {
 
 export type MediaStackParamList = {
   Media: undefined;
-  /** The post to play, as the service sent it. */
-  MediaDetails: { mediaPost: unknown };
+  /** The YouTube video id of the post to play; its title until the list names it (a post may have no id). */
+  MediaDetails: { videoId: string; title?: string };
 };
 
 export type MediaTabsParamList = {

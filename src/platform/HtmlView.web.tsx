@@ -12,6 +12,9 @@ export function HtmlView({ html, allowScripts = false, title, style }: HtmlViewP
   return (
     <View style={[styles.view, style]}>
       {createElement('iframe', {
+        // A new page gets a new frame: Chromium kept showing the first page of a frame whose
+        // srcdoc changed (an article opened from its address shows an empty page, then its own).
+        key: html,
         srcDoc: withLinksOutside(html),
         sandbox: `${allowScripts ? 'allow-scripts ' : ''}allow-popups allow-popups-to-escape-sandbox`,
         title: title ?? 'page',

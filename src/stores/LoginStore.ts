@@ -29,9 +29,11 @@ export class LoginStore {
   successMsg = '';
   loginRequired = false;
   userInfo: UserInfo = emptyUserInfo();
+  /** Told of the record that signs out, before it is erased (the device's push token goes with it). */
+  onSignOut: (record: UserInfo) => void = () => undefined;
 
   constructor(private readonly services: Services) {
-    makeAutoObservable<LoginStore, 'services'>(this, { services: false });
+    makeAutoObservable<LoginStore, 'services'>(this, { services: false, onSignOut: false });
   }
 
   get phoneErr(): string | undefined {
@@ -146,6 +148,7 @@ export class LoginStore {
   }
 
   logout() {
+    this.onSignOut(this.userInfo);
     const cleared = this.services.storage.clear();
     this.clearAll();
     const done = () => runInAction(() => (this.loginRequired = true));

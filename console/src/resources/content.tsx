@@ -1,4 +1,5 @@
 import {
+  BooleanInput,
   Create,
   Datagrid,
   DateField,
@@ -62,7 +63,7 @@ function Row({ children }: { children: React.ReactNode }) {
 }
 
 // ----- news -----
-function NewsForm() {
+function NewsForm({ publishing = false }: { publishing?: boolean }) {
   return (
     <SimpleForm>
       <TextInput source="title" validate={[required(), maxLength(200)]} fullWidth />
@@ -70,6 +71,13 @@ function NewsForm() {
       <DateInput source="date" validate={required()} />
       <PictureInput />
       <RichTextInput source="body" label="Body" validate={required()} />
+      {publishing && (
+        <BooleanInput
+          source="notify"
+          label="Notify members"
+          helperText="Members who want news get a notification on their phones"
+        />
+      )}
     </SimpleForm>
   );
 }
@@ -85,7 +93,7 @@ export const NewsList = () => (
 );
 export const NewsCreate = () => (
   <Create redirect="list" record={{ date: today() }}>
-    <NewsForm />
+    <NewsForm publishing />
   </Create>
 );
 export const NewsEdit = () => (

@@ -16,10 +16,12 @@ import { KINDS, publisher, PublishError, removeItem, type Kind } from '../publis
 import { petitionsBetween, petitionsCsv, petitionsJson } from '../petitions.ts';
 import { createSmsSender } from '../sms.ts';
 import { T } from '../texts.ts';
-import { dayInZone, isDay } from '../time.ts';
+import { dayInZone, isDay, localDateTime } from '../time.ts';
 import { signupError } from '../validate.ts';
 import { fetchPlaylistItems, itemsFromJson, YOUTUBE_API_BASE } from '../youtube.ts';
 import { MEDIA_DIR } from '../server.ts';
+import { notifyLiveTv, notifyNews } from '../push/jobs.ts';
+import type { DB } from '../db.ts';
 
 export const USAGE = `Usage: npm run admin -- <command> [options]
 
@@ -32,7 +34,8 @@ Members
 
 Content (--image takes a PNG/JPEG/GIF/WebP file, copied into the media folder, or an http(s) address;
 HTML texts come from --body or from --body-file; "{{media}}/name.png" in them names a media file)
-  news add --title T --category C [--date YYYY-MM-DD] [--image FILE] (--body HTML | --body-file FILE)
+  news add --title T --category C [--date YYYY-MM-DD] [--image FILE] (--body HTML | --body-file FILE) [--notify]
+  news notify --id N                      tell members of a published item (once per member)
   readings add --date YYYY-MM-DD --title T (--body HTML | --body-file FILE)
   readings source TEXT                    the source named above the readings
   videos import --file PLAYLIST.json      a saved playlistItems reply (or a list of items)
@@ -49,6 +52,8 @@ Pages and links
   terms set --file PAGE.html    | terms show
   radio set --file PAGE.html    | radio show | radio clear
   tv set --url STREAM-ADDRESS   | tv show    | tv clear
+  tv notify [--title T] [--body T]        tell members that the live broadcast has started
+  push status                             phones registered and the last notifications sent
 
 Staff of the console (roles: admin, editor, prayer; kept in the SQLite file only for now)
   staff add --email E --role ROLE [--password P]   without --password, one is made and printed once
@@ -143,6 +148,7 @@ const OPTIONS = {
   format: { type: 'string' },
   out: { type: 'string' },
   'no-bom': { type: 'boolean' },
+  notify: { type: 'boolean' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
@@ -228,6 +234,7 @@ async function dispatch(ctx: Ctx): Promise<void> {
   if (group === 'tv') return tv(ctx);
   if (group === 'petitions') return petitions(ctx);
   if (group === 'staff') return staff(ctx);
+  if (group === 'push' && ctx.action === 'status') return pushStatus(ctx);
   throw new UsageError(`Unknown command: ${[group, action].filter(Boolean).join(' ')}`);
 }
 
@@ -305,7 +312,9 @@ async function member({ store, options, io, values, action }: Ctx): Promise<void
 async function content(ctx: Ctx, kind: Kind): Promise<void> {
   const { store, options, io, values, action, rest, env } = ctx;
   const mediaDir = path.join(options.dataDir, MEDIA_DIR);
-  const pub = publisher(store, mediaDir, options.now);
+  const pub = publisher(store, mediaDir, options.now, undefined, (id) => {
+    notifyNews(pushDb(store), id, options.now());
+  });
   const added = async (id: Promise<number>) => io.out(`Added ${KINDS[kind].label} ${await id}.\n`);
   if (action === 'remove') {
     const id = idOf(values);
@@ -327,15 +336,25 @@ async function content(ctx: Ctx, kind: Kind): Promise<void> {
   }
   switch (`${kind} ${action}`) {
     case 'news add':
-      return added(
+      await added(
         pub.news({
           title: text(values, 'title'),
           category: text(values, 'category'),
           date: dayOption(values, 'date') ?? dayInZone(options.now(), options.timeZone),
           image: text(values, 'image'),
           body: bodyOf(values),
+          notify: values.notify === true,
         }),
       );
+      if (values.notify) io.out('Members will be notified (by the running service).\n');
+      return;
+    case 'news notify': {
+      const id = idOf(values);
+      if (!(await store.newsById(id))) throw new PublishError(`No news article ${id}`);
+      const queued = notifyNews(pushDb(store), id, options.now());
+      io.out(queued ? `Members will be notified of news article ${id}.\n` : `Members were already notified of news article ${id}.\n`);
+      return;
+    }
     case 'readings add':
       return added(pub.reading({ date: dayOption(values, 'date'), title: text(values, 'title'), body: bodyOf(values) }));
     case 'readings source': {
@@ -400,7 +419,7 @@ async function page({ store, io, values, group, action }: Ctx): Promise<void> {
   }
 }
 
-async function tv({ store, io, values, action }: Ctx): Promise<void> {
+async function tv({ store, options, io, values, action }: Ctx): Promise<void> {
   switch (action) {
     case 'set': {
       await setTvUrl(store, required(values, 'url'));
@@ -413,6 +432,10 @@ async function tv({ store, io, values, action }: Ctx): Promise<void> {
     case 'clear':
       await clearTvUrl(store);
       io.out('The TV stream address is cleared.\n');
+      return;
+    case 'notify':
+      notifyLiveTv(pushDb(store), options.now(), { title: text(values, 'title'), body: text(values, 'body') });
+      io.out('Members will be told that the live broadcast has started.\n');
       return;
     default:
       throw new UsageError(`Unknown command: tv ${action ?? ''}`);
@@ -524,4 +547,40 @@ async function staff({ store, options, io, values, action }: Ctx): Promise<void>
     default:
       throw new UsageError(`Unknown command: staff ${action ?? ''}`);
   }
+}
+
+/**
+ * Push notifications are queued and sent over the SQLite file only for now (SQLITE ONLY): the
+ * queue and the sender run on the embedded file's connection.
+ */
+function pushDb(store: Store): DB {
+  if (store.engine !== 'sqlite') throw new PublishError('Notifications are sent over the SQLite database only for now (DATABASE_URL is set)');
+  return (store as SqliteStore).db;
+}
+
+function pushStatus({ store, options, io }: Ctx): void {
+  const db = pushDb(store);
+  const phones = db.prepare('SELECT count(*) AS n FROM push_tokens').get() as { n: number };
+  io.out(`${phones.n} phone(s) registered for notifications.\n`);
+  const jobs = db
+    .prepare(
+      `SELECT j.id, j.kind, j.title, j.created_at,
+         sum(m.state = 'done') AS delivered, sum(m.state IN ('queued', 'sent')) AS waiting,
+         sum(m.state = 'failed') AS failed, sum(m.state = 'dropped') AS dropped
+       FROM push_jobs j LEFT JOIN push_messages m ON m.job_id = j.id
+       GROUP BY j.id ORDER BY j.id DESC LIMIT 20`,
+    )
+    .all() as Array<Record<string, unknown>>;
+  table(
+    io,
+    jobs.map((j) => ({
+      ...j,
+      queued: localDateTime(Number(j.created_at), options.timeZone),
+      delivered: j.delivered ?? 0,
+      waiting: j.waiting ?? 0,
+      failed: j.failed ?? 0,
+      dropped: j.dropped ?? 0,
+    })),
+    ['id', 'kind', 'queued', 'title', 'delivered', 'waiting', 'failed', 'dropped'],
+  );
 }

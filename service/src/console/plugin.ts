@@ -19,6 +19,7 @@ import {
 } from '../publish.ts';
 import { HashingBusy, type PasswordHasher } from '../passwords.ts';
 import { SharedLimits } from '../limits.ts';
+import { notifyNews } from '../push/jobs.ts';
 import type { SmsSender } from '../sms.ts';
 import type { Store } from '../store/index.ts';
 import { isDay } from '../time.ts';
@@ -270,7 +271,9 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
     if (MEDIA_NAME_RE.test(value) && fs.existsSync(path.join(mediaDir, value))) return value;
     throw new PublishError('The picture is not an uploaded file');
   };
-  const pub = publisher(store, mediaDir, now, uploadedPicture);
+  const pub = publisher(store, mediaDir, now, uploadedPicture, (id) => {
+    notifyNews(db, id, now());
+  });
   const imageUrl = (image: unknown) =>
     typeof image === 'string' && image ? (/^https?:/i.test(image) ? image : `${deps.mediaBase()}${image}`) : '';
 
@@ -451,7 +454,7 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         api.post(`/${kind}`, { config, bodyLimit: JSON_LIMIT }, async (req) => {
           const fields = r.fields(req.body);
           const id =
-            await (kind === 'news' ? pub.news(fields) : kind === 'readings' ? pub.reading(fields) : kind === 'pictures' ? pub.picture(fields) : kind === 'ads' ? pub.ad(fields) : pub.product(fields));
+            await (kind === 'news' ? pub.news({ ...fields, notify: (req.body as { notify?: unknown } | null)?.notify === true }) : kind === 'readings' ? pub.reading(fields) : kind === 'pictures' ? pub.picture(fields) : kind === 'ads' ? pub.ad(fields) : pub.product(fields));
           record(req, `${kind} create`, `${LABELS[kind]} ${id}`);
           return one(id);
         });

@@ -13,6 +13,10 @@ declare module 'fastify' {
   interface FastifyRequest {
     session: SessionMember | null;
   }
+  interface FastifyInstance {
+    /** the member endpoints' access-key check, for endpoints registered beside them */
+    authorised: Authorised;
+  }
 }
 
 /** A preHandler hook that lets a request through with a valid access key and sets its session. */

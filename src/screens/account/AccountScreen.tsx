@@ -15,6 +15,7 @@ import {
   DELETE_CONFIRM_TITLE,
   DELETE_DONE_TITLE,
 } from '../../stores/AccountDeletionStore';
+import { NotificationSettings } from './NotificationSettings';
 
 type RowIcon =
   | { set: 'font-awesome'; name: ComponentProps<typeof FontAwesome>['name'] }
@@ -118,6 +119,7 @@ export const AccountScreen = observer(function AccountScreen() {
             <DetailRow icon={{ set: 'material', name: 'email' }} value={user.email} label="Email" />
           </Card.Content>
         </Card>
+        <NotificationSettings />
         <Button
           mode="contained"
           buttonColor="red"

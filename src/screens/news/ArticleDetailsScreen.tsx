@@ -1,26 +1,42 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { Colors } from '../../config/Colors';
 import { composedPage } from '../../core/html';
 import { NoticeText } from '../../core/NoticeText';
-import { textOf } from '../../core/reply';
+import { fieldOf, textOf } from '../../core/reply';
+import { articleLink } from '../../navigation/links';
+import { useShareHeader } from '../../navigation/ShareButton';
 import type { NewsStackParamList } from '../../navigation/types';
 import { HtmlView } from '../../platform/HtmlView';
 import { htmlContent } from './article';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'ArticleDetails'>;
 
-export const ArticleDetailsScreen = observer(function ArticleDetailsScreen({ route }: Props) {
+export const ArticleDetailsScreen = observer(function ArticleDetailsScreen({ navigation, route }: Props) {
   const { ArticleStore: store, LoginStore } = useStores();
-  const { article } = route.params;
+  const { id } = route.params;
 
   useEffect(() => {
-    store.getArticleDetails(article.id, LoginStore.userInfo);
-  }, [store, LoginStore, article]);
+    store.getArticleDetails(id, LoginStore.userInfo);
+  }, [store, LoginStore, id]);
+
+  // The list's record names the article at once; opened from its address, the details do.
+  const listed = store.articles.find((item) => textOf(fieldOf(item, 'id')) === id);
+  const held = store.articleDetails;
+  const heldTitle =
+    textOf(held.id) === id || (held.id === undefined && !store.showLoading) ? textOf(held.title) : '';
+  const title = textOf(fieldOf(listed, 'title')) || heldTitle;
+
+  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
+  const shareContent = useCallback(
+    () => ({ title: title || 'Velunor Mobile', text: title, url: articleLink(id) }),
+    [title, id],
+  );
+  useShareHeader(navigation, shareContent);
 
   return (
     <View style={styles.screen}>
@@ -30,7 +46,7 @@ export const ArticleDetailsScreen = observer(function ArticleDetailsScreen({ rou
       ) : (
         <HtmlView
           html={composedPage(htmlContent(store.articleDetails, store.detailsErrMsg))}
-          title={textOf(store.articleDetails.title) || textOf(article.title) || 'Article'}
+          title={title || 'Article'}
         />
       )}
     </View>

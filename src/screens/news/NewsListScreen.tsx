@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderIte
 import { useStores } from '../../app/StoreContext';
 import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
+import { textOf } from '../../core/reply';
 import type { NewsStackParamList } from '../../navigation/types';
 import { ListRefreshIndicator } from '../../platform/ListRefreshIndicator';
 import { renderAds } from '../adverts/AdvertSlot';
@@ -54,7 +55,7 @@ export const NewsListScreen = observer(function NewsListScreen({ navigation }: P
   }, [fetchArticles, LoginStore]);
 
   const openArticle = useCallback(
-    (item: unknown) => navigation.navigate('ArticleDetails', { article: toRecord(item) }),
+    (item: unknown) => navigation.navigate('ArticleDetails', { id: textOf(toRecord(item).id) }),
     [navigation],
   );
 

@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { textOf } from '../../core/reply';
 import { sectionHeader, sectionStackOptions } from '../../navigation/sectionHeader';
 import type { NewsStackParamList } from '../../navigation/types';
 import { ArticleDetailsScreen } from './ArticleDetailsScreen';
@@ -16,7 +15,7 @@ export function NewsStack() {
       <Stack.Screen
         name="ArticleDetails"
         component={ArticleDetailsScreen}
-        options={({ route }) => ({ ...sectionStackOptions, title: textOf(route.params.article.title) })}
+        options={{ ...sectionStackOptions, title: '' }}
       />
     </Stack.Navigator>
   );

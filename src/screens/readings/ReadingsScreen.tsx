@@ -9,7 +9,7 @@ import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
 import { isRecord, textOf, type Dict } from '../../core/reply';
 import type { ReadingsStackParamList } from '../../navigation/types';
-import { checkToday } from './reading';
+import { checkToday, readingId } from './reading';
 
 const biblecover = require('../../assets/reading-cover.png');
 
@@ -63,7 +63,7 @@ export const ReadingsScreen = observer(function ReadingsScreen({ navigation }: P
   }, [fetchReadings, LoginStore]);
 
   const openReading = useCallback(
-    (reading: Dict) => navigation.navigate('ReadingDetails', { reading }),
+    (reading: Dict) => navigation.navigate('ReadingDetails', { id: readingId(reading) }),
     [navigation],
   );
   const renderRow: ListRenderItem<unknown> = useCallback(

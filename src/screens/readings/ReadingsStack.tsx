@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { textOf } from '../../core/reply';
 import { sectionHeader, sectionStackOptions } from '../../navigation/sectionHeader';
 import type { ReadingsStackParamList } from '../../navigation/types';
 import { ReadingDetailsScreen } from './ReadingDetailsScreen';
@@ -19,7 +18,7 @@ export function ReadingsStack() {
       <Stack.Screen
         name="ReadingDetails"
         component={ReadingDetailsScreen}
-        options={({ route }) => ({ ...sectionStackOptions, title: textOf(route.params.reading.title) })}
+        options={{ ...sectionStackOptions, title: '' }}
       />
     </Stack.Navigator>
   );

@@ -1,11 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
+import { useCallback, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
 import { Colors } from '../../config/Colors';
+import { videoLink } from '../../navigation/links';
 import { useDrawerLock } from '../../navigation/sectionHeader';
+import { useShareHeader } from '../../navigation/ShareButton';
 import type { MediaStackParamList } from '../../navigation/types';
 import { YoutubePlayer } from '../../platform/YoutubePlayer';
 import { readPost } from './mediaPost';
@@ -20,14 +23,23 @@ export const PlayerScreen = observer(function PlayerScreen({ navigation, route }
   useDrawerLock(navigation);
   const { MediaStore } = useStores();
   const { width } = useWindowDimensions();
-  const post = readPost(route.params?.mediaPost);
-  const title = post?.title ?? '';
+  const videoId = route.params?.videoId ?? '';
+  // The list's post gives the title and playlist; opened from its address, the id alone plays.
+  const listed = MediaStore.mediaPosts.find((item) => videoId !== '' && readPost(item)?.videoId === videoId);
+  const post = readPost(listed) ?? { title: '', videoId, playlistId: '' };
+  const title = post.title || (route.params?.title ?? '');
+  useLayoutEffect(() => navigation.setOptions({ title: `Playing... ${title}` }), [navigation, title]);
+  const shareContent = useCallback(
+    () => (videoId ? { title: title || 'Velunor Mobile', text: title, url: videoLink(videoId) } : undefined),
+    [title, videoId],
+  );
+  useShareHeader(navigation, shareContent);
   // Back to the list below; a browser that reloaded this page has none below, and gets it anew.
   const goBack = () => navigation.popTo('Media');
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      {post?.videoId ? (
+      {post.videoId ? (
         <YoutubePlayer
           videoId={post.videoId}
           playlistId={post.playlistId}

@@ -8,6 +8,7 @@ import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
 import type { MediaStackParamList } from '../../navigation/types';
 import { ListRefreshIndicator } from '../../platform/ListRefreshIndicator';
+import { readPost } from './mediaPost';
 import { VideoRow } from './VideoRow';
 
 type Props = NativeStackScreenProps<MediaStackParamList, 'Media'>;
@@ -27,7 +28,10 @@ export const VideoListScreen = observer(function VideoListScreen({ navigation }:
   }, [MediaStore, LoginStore]);
 
   const open = useCallback(
-    (mediaPost: unknown) => navigation.navigate('MediaDetails', { mediaPost }),
+    (mediaPost: unknown) => {
+      const post = readPost(mediaPost);
+      navigation.navigate('MediaDetails', { videoId: post?.videoId ?? '', title: post?.title });
+    },
     [navigation],
   );
 

@@ -20,7 +20,7 @@ export function VideoStack() {
       <Stack.Screen
         name="MediaDetails"
         component={PlayerScreen}
-        options={({ route }) => ({ ...sectionStackOptions, title: playingTitle(route.params?.mediaPost) })}
+        options={{ ...sectionStackOptions, title: playingTitle(undefined) }}
       />
     </Stack.Navigator>
   );

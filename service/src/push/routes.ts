@@ -1,0 +1,61 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { hashKey, parseBasic } from '../auth.ts';
+import type { PushDevices, Preferences } from './devices.ts';
+import { PUSH_KINDS } from './jobs.ts';
+import { isPushToken } from './transport.ts';
+
+export const PUSH_TEXTS = {
+  tokenRegistered: 'This phone will receive notifications.',
+  tokenRemoved: 'This phone will no longer receive notifications.',
+  tokenInvalid: 'This is not a push token of this app.',
+  preferenceInvalid: 'A notification setting is "1" or "0".',
+} as const;
+
+type Hook = (req: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void) => void;
+
+function formField(body: unknown, name: string): string | undefined {
+  if (!body || typeof body !== 'object') return undefined;
+  const value = (body as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The app's device and preference endpoints, behind the same authorisation as the content
+ * (a wrong or expired key: 404 with `err`). A token is tied to the login that registers it.
+ */
+export function registerPushRoutes(app: FastifyInstance, deps: { authorised: Hook; devices: PushDevices }): void {
+  const { devices } = deps;
+  app.register(async (scope) => {
+    scope.addHook('preHandler', deps.authorised);
+    const fail = (reply: FastifyReply, err: string) => reply.code(404).send({ err });
+
+    scope.post('/api/v1/account/push-token', async (req, reply) => {
+      const token = formField(req.body, 'token') ?? '';
+      if (!isPushToken(token)) return fail(reply, PUSH_TEXTS.tokenInvalid);
+      const key = parseBasic(req.headers.authorization)?.secret ?? '';
+      const platform = (formField(req.body, 'platform') ?? '').replace(/[^a-z]/g, '').slice(0, 10);
+      devices.register(token, req.session!.member.id, hashKey(key), platform);
+      return { msg: PUSH_TEXTS.tokenRegistered };
+    });
+
+    scope.post('/api/v1/account/push-token/remove', async (req) => {
+      devices.remove(formField(req.body, 'token') ?? '', req.session!.member.id);
+      return { msg: PUSH_TEXTS.tokenRemoved };
+    });
+
+    scope.get('/api/v1/account/notification-settings', async (req) => ({
+      msg: devices.preferences(req.session!.member.id),
+    }));
+
+    scope.post('/api/v1/account/notification-settings', async (req, reply) => {
+      const changes: Partial<Preferences> = {};
+      for (const kind of PUSH_KINDS) {
+        const raw = formField(req.body, kind);
+        if (raw === undefined) continue;
+        if (raw !== '1' && raw !== '0') return fail(reply, PUSH_TEXTS.preferenceInvalid);
+        changes[kind] = raw === '1';
+      }
+      return { msg: devices.setPreferences(req.session!.member.id, changes) };
+    });
+  });
+}

@@ -1,0 +1,62 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { shareLink, type ShareContent } from '../platform/share';
+
+export const COPIED_TEXT = 'Link copied';
+export const SHARE_FAILED_TEXT = 'Cannot share now';
+const NOTE_MS = 4000;
+
+/** The header's share button; where the link was copied instead of shared, a short note says so. */
+export function ShareButton({ content }: { content: () => ShareContent | undefined }) {
+  const [note, setNote] = useState('');
+  useEffect(() => {
+    if (note === '') return;
+    const timer = setTimeout(() => setNote(''), NOTE_MS);
+    return () => clearTimeout(timer);
+  }, [note]);
+
+  const press = async () => {
+    const shared = content();
+    if (!shared) return;
+    const outcome = await shareLink(shared);
+    if (outcome === 'copied') setNote(COPIED_TEXT);
+    else if (outcome === 'failed') setNote(SHARE_FAILED_TEXT);
+  };
+
+  return (
+    <View style={styles.row}>
+      {note !== '' ? (
+        <Text style={styles.note} accessibilityLiveRegion="polite" role="status">
+          {note}
+        </Text>
+      ) : null}
+      <Pressable
+        onPress={() => void press()}
+        accessibilityRole="button"
+        accessibilityLabel="Share"
+        hitSlop={8}
+      >
+        <MaterialIcons name="share" size={24} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Puts the share button into the screen's header; `content` is read when it is pressed. */
+export function useShareHeader(
+  navigation: Pick<NativeStackNavigationProp<ParamListBase>, 'setOptions'>,
+  content: () => ShareContent | undefined,
+) {
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <ShareButton content={content} /> });
+  }, [navigation, content]);
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  note: { color: '#fff', fontSize: 13, fontWeight: 'bold', marginRight: 10 },
+});

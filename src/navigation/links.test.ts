@@ -1,0 +1,85 @@
+import {
+  getPathFromState,
+  getStateFromPath,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { articleLink, isNotificationPath, linkBase, linkingConfig, readingLink, videoLink } from './links';
+
+type State = PartialState<NavigationState> | undefined;
+
+/** The route names from the drawer down to the focused screen, and the focused screen's params. */
+function focused(state: State): { names: string[]; params: unknown; below: string[] } {
+  const names: string[] = [];
+  let below: string[] = [];
+  let params: unknown;
+  let current = state;
+  while (current) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    below = current.routes.map((r) => r.name);
+    names.push(route.name);
+    params = route.params;
+    current = route.state as State;
+  }
+  return { names, params, below };
+}
+
+describe('addresses of shared screens and notifications', () => {
+  it.each([
+    ['news/4820', ['Home', 'Home', 'ArticleDetails'], { id: '4820' }, ['Home', 'ArticleDetails']],
+    [
+      'readings/17',
+      ['Home', 'ReadingsStack', 'ReadingDetails'],
+      { id: '17' },
+      ['Readings', 'ReadingDetails'],
+    ],
+    [
+      'videos/dQw4w9WgXcQ',
+      ['Youtube', 'MediaDetails'],
+      { videoId: 'dQw4w9WgXcQ' },
+      ['Media', 'MediaDetails'],
+    ],
+    ['tv', ['MediaTabs', 'TvStack', 'Tv'], undefined, ['Tv']],
+  ])('%s opens its screen with its list below', (path, names, params, below) => {
+    const opened = focused(getStateFromPath(path, linkingConfig));
+    expect(opened.names).toEqual(names);
+    expect(opened.params).toEqual(params);
+    expect(opened.below).toEqual(below);
+  });
+
+  it.each([
+    '/PictureGalleryTabs/LomiraProductsStack/LomiraProductDetails',
+    '/Petition/PetitionForm',
+    '/Home/ReadingsStack/Readings',
+    '/MediaTabs/RadioStack/Radio',
+    '/Youtube/Media',
+    '/ContactTabs/RadioStack/Terms',
+    '/Account/Status',
+  ])('every other screen keeps its address of route names: %s', (path) => {
+    const state = getStateFromPath(path, linkingConfig);
+    expect(state).toBeDefined();
+    expect(getPathFromState(state as Parameters<typeof getPathFromState>[0], linkingConfig)).toBe(path);
+  });
+
+  it('builds the links under the ministry address, each id one path segment', () => {
+    expect(articleLink(12)).toBe(`${linkBase()}news/12`);
+    expect(readingLink('Advent 1/2')).toBe(`${linkBase()}readings/Advent%201%2F2`);
+    expect(focused(getStateFromPath('readings/Advent%201%2F2', linkingConfig)).params).toEqual({
+      id: 'Advent 1/2',
+    });
+    expect(videoLink('a?b')).toBe(`${linkBase()}videos/a%3Fb`);
+  });
+
+  it.each([
+    ['news/12', true],
+    ['readings/3', true],
+    ['tv', true],
+    ['videos/abc', false],
+    ['news/12/../../Account', false],
+    ['https://elsewhere.example/news/1', false],
+    ['', false],
+  ])('a notification may open %j: %s', (path, allowed) => {
+    expect(isNotificationPath(path)).toBe(allowed);
+  });
+});

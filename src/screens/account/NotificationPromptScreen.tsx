@@ -1,0 +1,62 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useStores } from '../../app/StoreContext';
+import { Colors } from '../../config/Colors';
+
+export const PROMPT_TITLE = 'Stay close to the ministry';
+export const PROMPT_TEXT =
+  "Velunor Mobile can tell you when today's reading is ready, when the ministry publishes news for every member, and when the live TV service begins. You can turn each of them on or off on the Account Details screen.";
+export const PROMPT_ACCEPT = 'Turn on notifications';
+export const PROMPT_DECLINE = 'Not now';
+
+/**
+ * Explains notifications once, right after a login, before the phone's own question; started with
+ * the signed-in side, it also registers a device whose permission was granted before.
+ */
+export const NotificationPromptScreen = observer(function NotificationPromptScreen() {
+  const { NotificationStore: store, LoginStore } = useStores();
+
+  useEffect(() => {
+    // A login of this run has left its success mark; a login restored at start has none.
+    void store.start(LoginStore.userInfo, LoginStore.successMsg !== '');
+  }, [store, LoginStore]);
+
+  return (
+    <Modal
+      visible={store.explanationDue}
+      animationType="slide"
+      onRequestClose={() => store.declineExplanation()}
+      aria-label={PROMPT_TITLE}
+    >
+      <View style={styles.screen}>
+        <MaterialIcons name="notifications-active" size={72} color={Colors.primary} />
+        <Text style={styles.title} role="heading">
+          {PROMPT_TITLE}
+        </Text>
+        <Text style={styles.text}>{PROMPT_TEXT}</Text>
+        <Button
+          mode="contained"
+          buttonColor={Colors.primary}
+          style={styles.button}
+          onPress={() => void store.acceptExplanation(LoginStore.userInfo)}
+        >
+          {PROMPT_ACCEPT}
+        </Button>
+        <Button mode="text" textColor="#555" onPress={() => store.declineExplanation()}>
+          {PROMPT_DECLINE}
+        </Button>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, backgroundColor: '#fff' },
+  title: { fontSize: 22, fontWeight: 'bold', color: '#222', marginTop: 16, textAlign: 'center' },
+  text: { fontSize: 16, color: '#444', marginVertical: 20, textAlign: 'center', lineHeight: 22 },
+  button: { alignSelf: 'stretch', marginBottom: 8 },
+});

@@ -1,0 +1,81 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { Button, Card, List, Switch } from 'react-native-paper';
+
+import { useStores } from '../../app/StoreContext';
+import { Colors } from '../../config/Colors';
+import { NoticeText } from '../../core/NoticeText';
+import { PREFERENCE_KINDS, type PreferenceKind } from '../../stores/NotificationStore';
+
+export const NOT_OFFERED_TEXT =
+  'Notifications are not offered on the web version of the app. Install Velunor Mobile on your phone to receive them.';
+export const TURNED_OFF_TEXT =
+  "Notifications are turned off for Velunor Mobile in your phone's settings. Your choices below apply once they are on.";
+
+export const KIND_LABELS: Record<PreferenceKind, string> = {
+  readings: "Today's reading",
+  news: 'News from the ministry',
+  tv: 'Live TV',
+};
+
+/** The member's choice of notifications, kept by the service; on the web, a note that there are none. */
+export const NotificationSettings = observer(function NotificationSettings() {
+  const { NotificationStore: store, LoginStore } = useStores();
+  const signedIn = LoginStore.userInfo.authKey !== '';
+
+  useEffect(() => {
+    if (store.supported && signedIn) store.fetchPreferences(LoginStore.userInfo);
+  }, [store, LoginStore, signedIn]);
+
+  return (
+    <Card style={styles.card} mode="elevated">
+      <Card.Title title="Notifications" titleStyle={styles.cardTitle} />
+      <Card.Content>
+        {!store.supported ? (
+          <Text style={styles.note}>{NOT_OFFERED_TEXT}</Text>
+        ) : (
+          <>
+            {store.permission === 'denied' ? <Text style={styles.note}>{TURNED_OFF_TEXT}</Text> : null}
+            {store.permission === 'undetermined' ? (
+              <Button
+                mode="outlined"
+                textColor={Colors.primary}
+                onPress={() => void store.acceptExplanation(LoginStore.userInfo)}
+              >
+                Turn on notifications
+              </Button>
+            ) : null}
+            {store.prefsErrMsg !== '' ? <NoticeText msg={store.prefsErrMsg} /> : null}
+            {store.prefsLoading ? <ActivityIndicator color={Colors.primary} style={styles.spinner} /> : null}
+            {store.preferences
+              ? PREFERENCE_KINDS.map((kind) => (
+                  <List.Item
+                    key={kind}
+                    title={KIND_LABELS[kind]}
+                    titleStyle={styles.rowTitle}
+                    right={() => (
+                      <Switch
+                        value={store.preferences?.[kind] ?? false}
+                        color={Colors.primary}
+                        accessibilityLabel={KIND_LABELS[kind]}
+                        onValueChange={(on) => store.setPreference(kind, on, LoginStore.userInfo)}
+                      />
+                    )}
+                  />
+                ))
+              : null}
+          </>
+        )}
+      </Card.Content>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', marginTop: 16 },
+  cardTitle: { fontSize: 18, fontWeight: 'bold', color: '#555' },
+  rowTitle: { fontWeight: 'bold', fontSize: 16 },
+  note: { fontSize: 15, color: '#555', marginBottom: 8 },
+  spinner: { marginVertical: 8 },
+});
