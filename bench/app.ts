@@ -1,19 +1,27 @@
 /**
- * `npm run bench`: start-up figures of the web app in Chromium, against the fake service answering
- * at once. Prints figures to watch; nothing here passes or fails.
+ * `npm run bench`: start-up figures of the web app in Chromium beside a blank Expo app on the same
+ * SDK (built here), both served compressed the way the service serves the app, the app against
+ * the fake service answering at once. Prints figures to watch; nothing here passes or fails.
+ *
+ *   BENCH_ROUNDS=10 LIGHTHOUSE_ROUNDS=3 npm run bench
  */
 import { chromium, type Browser } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { buildWeb } from '../scripts/build-web';
+import { brotli, buildWeb, gzip } from '../scripts/build-web';
 import { findChromium } from '../scripts/chromium';
 import { DEMO_MEMBER, DEMO_STATIC, scriptDemo } from '../testkit/demo';
 import { startFakeService } from '../testkit/fakeService';
+import { lighthouseRounds } from './lighthouse';
 import { benchNews, printNewsFigures } from './news';
+import { buildReference } from './reference';
 
-const RUNS = 10;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
+const LIGHTHOUSE_ROUNDS = Number(process.env.LIGHTHOUSE_ROUNDS ?? 3);
+const SLOWDOWN = 4;
+const LOGIN_TEXT = 'Welcome! Please Login!';
+const NEWS = 'api/v1/info/latest-news';
 const ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -23,73 +31,198 @@ const ARGS = [
   '--disable-sync',
 ];
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+type Site = { name: 'app' | 'reference'; url: string; webDir: string; signsIn: boolean };
+type Load = { loginTextMs: number; firstRowMs?: number; scripts: string[] };
+type BenchWindow = { __bench: { loginTextAt?: number; armed?: boolean; pressedAt?: number; rowAt?: number } };
 
-export async function benchStartup(browser: Browser, url: string, webDir: string) {
-  const loads: number[] = [];
-  const logins: number[] = [];
-  let jsFiles = new Set<string>();
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext();
+/**
+ * Times taken in the page itself, on the frame that first draws them: the Login text visible,
+ * the Login button pressed, the first news row visible. Plain JS text, as the page runs it (the
+ * TypeScript runner would add helpers of its own to a function handed over).
+ */
+const WATCH_IN_PAGE = `(() => {
+  const bench = (window.__bench = {});
+  const shown = (el) => {
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const xpath = '//*[text()=${JSON.stringify(LOGIN_TEXT)}]';
+  const tick = () => {
+    if (bench.loginTextAt === undefined) {
+      const found = document.evaluate(xpath, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null);
+      if (shown(found.singleNodeValue)) bench.loginTextAt = performance.now();
+    }
+    if (bench.pressedAt !== undefined && bench.rowAt === undefined) {
+      if (shown(document.querySelector('[data-testid="news-row"]'))) bench.rowAt = performance.now();
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  document.addEventListener('pointerdown', () => {
+    if (bench.armed && bench.pressedAt === undefined) bench.pressedAt = performance.now();
+  }, true);
+})();`;
+
+async function loadOnce(browser: Browser, site: Site, slowdown: number): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  try {
     const page = await context.newPage();
-    const scripts = new Set<string>();
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
+    await page.addInitScript({ content: WATCH_IN_PAGE });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.goto(site.url);
+    await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.loginTextAt !== undefined);
+    // Scripts asked for before the Login text showed: what the first screen waited for.
+    const { loginTextMs, scripts } = await page.evaluate(() => {
+      const at = (window as unknown as BenchWindow).__bench.loginTextAt!;
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        loginTextMs: at,
+        scripts: entries
+          .filter((e) => e.startTime <= at && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname),
+      };
     });
-    const started = Date.now();
-    await page.goto(url);
-    await page.getByText('Welcome! Please Login!').waitFor({ state: 'visible' });
-    loads.push(Date.now() - started);
-    jsFiles = scripts;
+    if (!site.signsIn) return { loginTextMs, scripts };
 
     await page.getByLabel('Enter Mobile Number').fill(DEMO_MEMBER.phoneNumber);
     await page.getByLabel('Enter Password').fill(DEMO_MEMBER.password);
-    const pressed = Date.now();
+    await page.evaluate(() => ((window as unknown as BenchWindow).__bench.armed = true));
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByText('Velunor Ministry Tarvik (V.M.T)').waitFor({ state: 'attached' });
-    logins.push(Date.now() - pressed);
+    await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.rowAt !== undefined);
+    const firstRowMs = await page.evaluate(() => {
+      const bench = (window as unknown as BenchWindow).__bench;
+      return bench.rowAt! - bench.pressedAt!;
+    });
+    return { loginTextMs, firstRowMs, scripts };
+  } finally {
     await context.close();
   }
-  let raw = 0;
-  let gzip = 0;
-  for (const file of jsFiles) {
-    const bytes = readFileSync(join(webDir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip, files: jsFiles.size, load: median(loads), login: median(logins) };
 }
 
+function jsSizes(webDir: string, scripts: string[]) {
+  const sizes = { files: scripts.length, raw: 0, gzip: 0, brotli: 0 };
+  for (const file of scripts) {
+    const bytes = readFileSync(join(webDir, file));
+    sizes.raw += bytes.length;
+    sizes.gzip += gzip(bytes).length;
+    sizes.brotli += brotli(bytes).length;
+  }
+  return sizes;
+}
+
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => {
+  const s = sorted(values);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+const spread = (values: number[], digits = 0) => {
+  const s = sorted(values);
+  const f = (n: number) => n.toFixed(digits);
+  return `${f(median(values))} (${f(s[0])}–${f(s[s.length - 1])})`;
+};
+const num = (n: number) => n.toLocaleString('en-US');
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
 async function main() {
-  const fake = await startFakeService({ webDir: resolve('dist-bench'), staticDirs: DEMO_STATIC });
-  let startup;
+  const fake = await startFakeService({ webDir: resolve('dist-bench/app'), staticDirs: DEMO_STATIC });
+  const blank = await startFakeService({ webDir: resolve('dist-bench/reference') });
+  const sites: Site[] = [
+    { name: 'app', url: fake.url, webDir: resolve('dist-bench/app'), signsIn: true },
+    { name: 'reference', url: blank.url, webDir: resolve('dist-bench/reference'), signsIn: false },
+  ];
+  const chromePath = findChromium(true);
+  const loads = new Map<string, Load[]>();
+  let lighthouse: Awaited<ReturnType<typeof lighthouseRounds>>;
+  let newsRequests: number[] = [];
   try {
-    console.log(`Building the web app for ${fake.url} ...`);
-    buildWeb(fake.url, 'dist-bench');
+    console.log(`Building the web app for ${fake.url} and the blank reference app ...`);
+    buildWeb(fake.url, 'dist-bench/app');
+    buildReference(resolve('dist-bench/blank-app'), 'dist-bench/reference');
     scriptDemo(fake);
-    const browser = await chromium.launch({ executablePath: findChromium(true), args: ARGS });
+
+    console.log(
+      `Loading each ${ROUNDS + 1} times at CPU 1× and ${SLOWDOWN}× (the first round not counted) ...`,
+    );
+    const browser = await chromium.launch({ executablePath: chromePath, args: ARGS });
     try {
-      startup = await benchStartup(browser, fake.url, resolve('dist-bench'));
+      for (let round = 0; round <= ROUNDS; round++) {
+        // Interleaved, and in turned order every other round, so drift on the machine hits both alike.
+        const order = round % 2 ? [...sites].reverse() : sites;
+        for (const slowdown of [1, SLOWDOWN]) {
+          for (const site of order) {
+            const before = fake.requestsTo(NEWS).length;
+            const load = await loadOnce(browser, site, slowdown);
+            if (round === 0) continue;
+            const key = `${site.name} ${slowdown}`;
+            loads.set(key, [...(loads.get(key) ?? []), load]);
+            if (site.signsIn) newsRequests.push(fake.requestsTo(NEWS).length - before);
+          }
+        }
+      }
     } finally {
       await browser.close();
     }
+    console.log(`Lighthouse, ${LIGHTHOUSE_ROUNDS} interleaved rounds ...`);
+    lighthouse =
+      LIGHTHOUSE_ROUNDS > 0
+        ? await lighthouseRounds(chromePath, ARGS, { app: fake.url, reference: blank.url }, LIGHTHOUSE_ROUNDS)
+        : undefined;
   } finally {
     await fake.close();
+    await blank.close();
   }
+
   console.log('Loading the news list through 200 pages ...');
   printNewsFigures(await benchNews());
+  newsRequests = [...new Set(newsRequests)];
+
   // The start-up figures close the report.
-  console.log(
-    `JS before the first screen: ${startup.raw} bytes raw, ${startup.gzip} bytes gzip (${startup.files} files)`,
+  const size = Object.fromEntries(
+    sites.map((site) => [site.name, jsSizes(site.webDir, loads.get(`${site.name} 1`)![0].scripts)]),
   );
+  const { app, reference } = size;
+  console.log(`\nStart-up, the app beside a blank Expo app on the same SDK ("reference"), served compressed`);
+  console.log(`JS fetched before the first screen shows:`);
+  for (const [name, s] of Object.entries(size)) {
+    console.log(
+      `  ${name.padEnd(9)}  ${s.files} file(s)  ${num(s.raw)} bytes raw, ${num(s.gzip)} gzip, ${num(s.brotli)} brotli`,
+    );
+  }
   console.log(
-    `Navigation to "Welcome! Please Login!" visible: ${startup.load} ms (median of ${RUNS} cold loads)`,
+    `  app / reference: raw ${ratio(app.raw, reference.raw)}, gzip ${ratio(app.gzip, reference.gzip)} (aim ≤ 2.00×), brotli ${ratio(app.brotli, reference.brotli)}`,
   );
-  console.log(`"Login" pressed to the signed-in side shown: ${startup.login} ms (median of ${RUNS})`);
+  console.log(`Navigation to "${LOGIN_TEXT}" visible, ms, median (range) of ${ROUNDS}:`);
+  for (const slowdown of [1, SLOWDOWN]) {
+    const times = (name: string) => loads.get(`${name} ${slowdown}`)!.map((l) => l.loginTextMs);
+    console.log(
+      `  CPU ${slowdown}×  app ${spread(times('app'))}  reference ${spread(times('reference'))}  ratio ${ratio(median(times('app')), median(times('reference')))}${slowdown === SLOWDOWN ? ' (aim ≤ 2.00×)' : ''}`,
+    );
+  }
+  console.log(
+    `"Login" pressed to the first news row visible, ms, median (range) of ${ROUNDS} (aim ≤ 200 at 1×):`,
+  );
+  for (const slowdown of [1, SLOWDOWN]) {
+    console.log(`  CPU ${slowdown}×  app ${spread(loads.get(`app ${slowdown}`)!.map((l) => l.firstRowMs!))}`);
+  }
+  console.log(`News list requests per sign-in: ${newsRequests.join(', ')}`);
+  if (!lighthouse) {
+    if (LIGHTHOUSE_ROUNDS > 0)
+      console.log('Lighthouse: not installed (npm install lighthouse@12): no mobile audit');
+    return;
+  }
+  const lh = lighthouse.figures;
+  console.log(`Lighthouse ${lighthouse.version} mobile, median (range) of ${LIGHTHOUSE_ROUNDS}:`);
+  for (const name of ['app', 'reference']) {
+    console.log(
+      `  ${name.padEnd(9)}  score ${spread(lh[name].score)}  LCP ${spread(lh[name].lcpMs)} ms  TBT ${spread(lh[name].tbtMs)} ms`,
+    );
+  }
+  console.log(
+    `  app / reference LCP ${ratio(median(lh.app.lcpMs), median(lh.reference.lcpMs))} (aim ≤ 1.30×); app TBT aim ≤ 300 ms`,
+  );
 }
 
 main().catch((error) => {

@@ -110,3 +110,29 @@ test.describe('start-up with a stored record', () => {
     expect(app.fake.requests).toEqual([]);
   });
 });
+
+test('a login shows the news at once: no wait screen, the news list asked for once', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
+  // The signed-in side's own bundle is fetched while Login is up, before any press.
+  await expect
+    .poll(() =>
+      page.evaluate(() => performance.getEntriesByType('resource').some((e) => /SignedInSide/.test(e.name))),
+    )
+    .toBe(true);
+  await page.evaluate(() => {
+    const seen = window as unknown as { sawWait?: boolean };
+    new MutationObserver(() => {
+      if (document.body.textContent?.includes('Please Wait...')) seen.sawWait = true;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await app.login(DEMO_MEMBER.phoneNumber, DEMO_MEMBER.password);
+  await expect(page.getByTestId('news-row').first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { sawWait?: boolean }).sawWait ?? false)).toBe(
+    false,
+  );
+  expect(app.fake.requestsTo('api/v1/info/latest-news')).toHaveLength(1);
+});

@@ -73,7 +73,8 @@ test('markup in plain-text fields shows as text, and an odd id stays one query v
     date: 20261222,
     image: 'x.png" onerror="parent.hacked = 1',
   };
-  app.fake.on('GET', NEWS, { status: 200, body: { msg: [record] } });
+  // A list this short reaches its end at once: the next pages are empty, not the same record again.
+  app.fake.on('GET', NEWS, (r) => ({ status: 200, body: { msg: r.query ? [] : [record] } }));
   app.fake.on('GET', DETAILS, { status: 200, body: { msg: { ...record, body: '<p>Body text</p>' } } });
   await app.open(signedIn);
   await page.getByText(record.title).click();
@@ -90,19 +91,21 @@ test('markup in plain-text fields shows as text, and an odd id stays one query v
 
 test.describe('bad input', () => {
   test('records missing fields show no "undefined" and still open', async ({ app, page }) => {
-    app.fake.on('GET', NEWS, {
+    app.fake.on('GET', NEWS, (r) => ({
       status: 200,
       body: {
-        msg: [
-          { id: 1 },
-          { title: 'Only a title' },
-          { id: 3, title: 'Numbered', date: 20261222 },
-          null,
-          'x',
-          7,
-        ],
+        msg: r.query
+          ? []
+          : [
+              { id: 1 },
+              { title: 'Only a title' },
+              { id: 3, title: 'Numbered', date: 20261222 },
+              null,
+              'x',
+              7,
+            ],
       },
-    });
+    }));
     await app.open(signedIn);
     await expect(page.getByText('Only a title')).toBeVisible();
     await expect(page.getByText('20261222')).toBeVisible();

@@ -152,13 +152,13 @@ test('a catalogue that is not a list shows the unexpected-reply text', async ({ 
   ).toBeVisible();
 });
 
-test('a product address opened by hand, without its record, shows the service text in the page', async ({
+test('a product address typed by hand with an id the service does not know shows its text in the page', async ({
   app,
   page,
 }) => {
   await app.open(signedIn);
-  await page.goto(`${app.fake.url}PictureGalleryTabs/LomiraProductsStack/LomiraProductDetails`);
-  const frame = page.frameLocator('iframe');
+  await page.goto(`${app.fake.url}products/999`);
+  const frame = page.frameLocator('iframe[title="Product"]');
   await expect(frame.locator('h3')).toHaveText('This product is no longer available.');
-  expect(app.fake.requestsTo(DETAILS).map((r) => r.query)).toEqual(['?id=']);
+  expect(app.fake.requestsTo(DETAILS).map((r) => r.query)).toEqual(['?id=999']);
 });

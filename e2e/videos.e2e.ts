@@ -142,10 +142,10 @@ test('a player page that the browser reloaded still leads back to the list', asy
   const post = demoPost(app.fake, 0);
   await page.getByText(post.snippet.title, { exact: true }).click();
   await expect(page.getByText(`Playing... ${post.snippet.title}`)).toBeVisible();
-  // The address names the video: after a reload it plays again, titled once the list below is back.
+  // The address names the video: the reloaded page plays the same one.
   await page.reload();
   await expect(page.getByText(`Playing... ${post.snippet.title}`)).toBeVisible();
-  await expect(page.locator('iframe')).toHaveCount(1);
+  await expect(page.locator(`iframe[title="${post.snippet.title}"]`)).toBeVisible();
   expect(await shownText(page)).not.toContain('undefined');
   await page.getByRole('button', { name: '< Go Back' }).click();
   await expect(page.getByText(post.snippet.title, { exact: true })).toBeVisible();

@@ -80,6 +80,11 @@ const MIME: Record<string, string> = {
   '.ts': 'video/mp2t',
 };
 
+const PACKED = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
 function decodeForm(body: string): { form: Record<string, string>; formNames: string[] } {
   const form: Record<string, string> = {};
   const formNames: string[] = [];
@@ -100,12 +105,19 @@ export async function startFakeService(
   const hanging = new Set<ServerResponse>();
   let interceptor: Interceptor | undefined;
 
-  const serveFile = (res: ServerResponse, root: string, rel: string): boolean => {
+  const serveFile = (req: IncomingMessage, res: ServerResponse, root: string, rel: string): boolean => {
     const file = normalize(join(root, rel));
     if (!file.startsWith(normalize(root) + sep) && file !== normalize(root)) return false;
     if (!existsSync(file) || !statSync(file).isFile()) return false;
-    res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const headers: Record<string, string> = {
+      'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+    };
+    // A build's brotli or gzip copy, as the service sends it.
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    const packed = PACKED.find(([name, suffix]) => accepted.includes(name) && existsSync(file + suffix));
+    if (packed) Object.assign(headers, { 'Content-Encoding': packed[0], Vary: 'Accept-Encoding' });
+    res.writeHead(200, headers);
+    createReadStream(packed ? file + packed[1] : file).pipe(res);
     return true;
   };
 
@@ -125,11 +137,11 @@ export async function startFakeService(
     }
     if (!path.startsWith('api/')) {
       for (const [prefix, dir] of Object.entries(options.staticDirs ?? {})) {
-        if (path.startsWith(prefix) && serveFile(res, dir, path.slice(prefix.length))) return;
+        if (path.startsWith(prefix) && serveFile(req, res, dir, path.slice(prefix.length))) return;
       }
       if (options.webDir && req.method === 'GET') {
-        if (serveFile(res, options.webDir, path || 'index.html')) return;
-        if (!extname(path) && serveFile(res, options.webDir, 'index.html')) return;
+        if (serveFile(req, res, options.webDir, path || 'index.html')) return;
+        if (!extname(path) && serveFile(req, res, options.webDir, 'index.html')) return;
       }
     }
     const headers: Record<string, string> = {};

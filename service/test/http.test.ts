@@ -2,6 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { basic, FORM, loggedIn, startTestService, tempDir } from './helpers.ts';
 import type { SmsSender } from '../src/sms.ts';
 
@@ -113,6 +114,45 @@ describe('HTTP conventions', () => {
       const media = await fetch(`${svc.base}media/none.png`);
       assert.equal(media.status, 404);
       await media.arrayBuffer();
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('serves the build\'s brotli or gzip copy by Accept-Encoding, hashed files for a year and index.html never cached', async () => {
+    const web = tempDir('velunor-web-');
+    const js = 'index-0635d614009564286c5fbecc921c038e.js';
+    fs.writeFileSync(path.join(web, 'index.html'), '<div id="root"></div>');
+    fs.writeFileSync(path.join(web, 'index.html.br'), zlib.brotliCompressSync('brotli page'));
+    fs.mkdirSync(path.join(web, '_expo'));
+    fs.writeFileSync(path.join(web, '_expo', js), 'plain');
+    fs.writeFileSync(path.join(web, '_expo', `${js}.br`), zlib.brotliCompressSync('brotli'));
+    fs.writeFileSync(path.join(web, '_expo', `${js}.gz`), zlib.gzipSync('gzip'));
+    const svc = await startTestService({ webDir: web });
+    // Each copy holds a different text, so the decoded body tells which one was sent.
+    const get = async (p: string, acceptEncoding: string) => {
+      const res = await fetch(`${svc.base}${p}`, { headers: { 'accept-encoding': acceptEncoding } });
+      return { res, encoding: res.headers.get('content-encoding'), body: await res.text() };
+    };
+    try {
+      for (const [accept, encoding, body] of [
+        ['gzip, deflate, br', 'br', 'brotli'],
+        ['gzip', 'gzip', 'gzip'],
+        ['identity', null, 'plain'],
+      ] as const) {
+        const reply = await get(`_expo/${js}`, accept);
+        assert.equal(reply.encoding, encoding, accept);
+        assert.equal(reply.body, body, accept);
+        assert.match(reply.res.headers.get('content-type')!, /javascript/);
+        assert.match(reply.res.headers.get('vary')!, /accept-encoding/i);
+        assert.equal(reply.res.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+      }
+      for (const p of ['', 'index.html', 'news/some/route']) {
+        const page = await get(p, 'br');
+        assert.equal(page.res.headers.get('cache-control'), 'no-cache', p);
+        assert.equal(page.body, 'brotli page', p);
+      }
+      assert.equal((await get('index.html', 'gzip')).body, '<div id="root"></div>');
     } finally {
       await svc.close();
     }

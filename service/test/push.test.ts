@@ -228,7 +228,7 @@ describe("sending through Expo's push API (a local fake)", { skip: SQLITE_ONLY }
       const auth = await loggedIn(svc, '08020000041');
       await register(svc, auth, token(1));
       const pub = publisher(svc.store, path.join(svc.dataDir, 'media'), Date.now);
-      const monday = await pub.reading({ date: '2026-03-02', title: 'Monday of the second week', body: '<p>…</p>' });
+      await pub.reading({ date: '2026-03-02', title: 'Monday of the second week', body: '<p>…</p>' });
       await pub.reading({ date: '2026-03-03', title: 'Tuesday of the second week', body: '<p>…</p>' });
       await svc.push.runOnce();
       assert.equal(expo.sends.length, 0);
@@ -241,7 +241,7 @@ describe("sending through Expo's push API (a local fake)", { skip: SQLITE_ONLY }
         title: "Today's Reading",
         body: 'Monday of the second week',
         sound: 'default',
-        data: { path: `readings/${monday}`, kind: 'readings' },
+        data: { path: `readings/${encodeURIComponent('Monday of the second week')}`, kind: 'readings' },
       });
       svc.advance(24 * HOUR);
       await svc.push.runOnce();

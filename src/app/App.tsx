@@ -1,20 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Colors } from '../config/Colors';
 import { baseAddress } from '../config/Url';
+import { PaletteProvider, usePaperTheme } from '../core/palette';
 import { AlertHost } from '../platform/alert';
 import { hideSplash } from '../platform/splash';
 import { withUpdates } from '../platform/updates';
 import { RootStore } from './RootStore';
 import { SignInGate } from './SignInGate';
 import { RootStoreProvider } from './StoreContext';
-
-const theme = { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: Colors.primary } };
 
 let rootStore: RootStore | undefined;
 /** Created once per process, before the first screen is drawn, and never replaced. */
@@ -37,24 +34,28 @@ function ConfigurationError({ problem }: { problem: string }) {
 export function Root() {
   if (!baseAddress.ok) return <ConfigurationError problem={baseAddress.problem} />;
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+    <SafeAreaProvider>
+      <PaletteProvider>
+        <ThemedPaper>
           <RootStoreProvider rootStore={getRootStore()}>
             <StatusBar style="light" />
             <SignInGate />
             <AlertHost />
           </RootStoreProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+        </ThemedPaper>
+      </PaletteProvider>
+    </SafeAreaProvider>
   );
+}
+
+/** The control kit in the palette in use. */
+function ThemedPaper({ children }: { children: React.ReactNode }) {
+  return <PaperProvider theme={usePaperTheme()}>{children}</PaperProvider>;
 }
 
 export const MyApp = withUpdates(Root);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
   errorTitle: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
 });

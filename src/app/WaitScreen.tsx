@@ -1,16 +1,21 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../config/Colors';
+import { themedStyles, usePalette } from '../core/palette';
 
 export function WaitScreen() {
+  const c = usePalette();
+  const styles = useStyles();
   return (
-    <View style={styles.screen}>
-      <ActivityIndicator size={50} color={Colors.primary} />
-      <Text>Please Wait...</Text>
+    <View style={styles.screen} role="main">
+      <ActivityIndicator size={50} color={c.primary} />
+      <Text style={styles.text}>Please Wait...</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.page },
+    text: { color: c.textStrong },
+  }),
+);

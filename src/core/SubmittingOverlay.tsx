@@ -1,6 +1,6 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Colors } from '../config/Colors';
+import { themedStyles, usePalette } from './palette';
 
 type Props = {
   showLoading: boolean;
@@ -10,16 +10,21 @@ type Props = {
 
 /** Covers the whole screen while a form is being sent, taking every touch. */
 export function SubmittingOverlay({ showLoading, onBack }: Props) {
+  const c = usePalette();
+  const styles = useStyles();
+  // The box is at most 110 high; a larger text size makes room for its larger text.
+  const { fontScale } = useWindowDimensions();
   return (
     <Modal
       visible={showLoading}
       transparent
       animationType="fade"
       onRequestClose={onBack ?? (() => undefined)}
+      aria-label="Submitting"
     >
       <View style={styles.layer} role="progressbar" aria-label="Submitting">
-        <View style={styles.box}>
-          <ActivityIndicator size={60} color={Colors.primary} animating={showLoading} />
+        <View style={[styles.box, { maxHeight: 110 * Math.max(1, fontScale) }]}>
+          <ActivityIndicator size={60} color={c.primary} animating={showLoading} />
           <Text style={styles.text}>Submitting...</Text>
         </View>
       </View>
@@ -27,21 +32,22 @@ export function SubmittingOverlay({ showLoading, onBack }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    backgroundColor: 'rgba(51,51,51,0.8)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    width: '50%',
-    maxHeight: 110,
-    backgroundColor: '#fff',
-    borderRadius: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 10,
-  },
-  text: { fontSize: 18 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    layer: {
+      flex: 1,
+      backgroundColor: c.overlay,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    box: {
+      width: '50%',
+      backgroundColor: c.page,
+      borderRadius: 5,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: 10,
+    },
+    text: { fontSize: 18, color: c.textStrong },
+  }),
+);

@@ -1,8 +1,11 @@
-import { DrawerItemList, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerItemList, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors } from '../config/Colors';
+import { themedStyles } from '../core/palette';
+import { focusFirstIn, focusLabelled, hasFocusIn, setInert, watchEscape } from '../platform/focus';
+import { MENU_BUTTON_LABEL } from './sectionHeader';
 
 const logo = require('../assets/logo.png');
 
@@ -10,35 +13,58 @@ const logo = require('../assets/logo.png');
  * The drawer's panel: the logo header stays in place while the list of entries scrolls. The safe
  * area applies the phone's top inset once and never the side insets; the drawer's own scroll view
  * would add the top inset a second time and the side ones too, so a plain one holds the list.
+ *
+ * While closed the panel is out of the focus order and the accessibility tree; opening it moves
+ * focus to its first entry, and Escape closes it, handing focus back to the screen's menu button.
  */
 export function DrawerPanel(props: DrawerContentComponentProps) {
+  const styles = useStyles();
+  const open = useDrawerStatus() === 'open';
+  const panel = useRef<View>(null);
+  const { navigation } = props;
+
+  useEffect(() => {
+    const focusWasInside = hasFocusIn(panel);
+    setInert(panel, !open);
+    if (!open) {
+      if (focusWasInside) focusLabelled(MENU_BUTTON_LABEL);
+      return;
+    }
+    focusFirstIn(panel);
+    return watchEscape(() => navigation.closeDrawer());
+  }, [open, navigation]);
+
   return (
-    <SafeAreaView style={styles.panel} edges={['top']}>
-      <View style={styles.header}>
-        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-        <Text style={styles.title}>Velunor Ministry Tarvik (V.M.T)</Text>
-      </View>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-        <DrawerItemList {...props} />
-      </ScrollView>
-    </SafeAreaView>
+    <View ref={panel} style={styles.fill} role="navigation" aria-label="Main menu">
+      <SafeAreaView style={styles.panel} edges={['top']}>
+        <View style={styles.header}>
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors alt="" />
+          <Text style={styles.title}>Velunor Ministry Tarvik (V.M.T)</Text>
+        </View>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+          <DrawerItemList {...props} />
+        </ScrollView>
+      </SafeAreaView>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#fff' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: '#32db64',
-    paddingTop: 10,
-    paddingBottom: 15,
-    paddingHorizontal: 8,
-  },
-  logo: { width: 120, height: 120, borderRadius: 60 },
-  title: { flex: 1, fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: Colors.primary },
-  fill: { flex: 1 },
-  list: { paddingVertical: 4 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    panel: { flex: 1, backgroundColor: c.page },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderBottomWidth: 1,
+      borderBottomColor: c.drawerRule,
+      paddingTop: 10,
+      paddingBottom: 15,
+      paddingHorizontal: 8,
+    },
+    logo: { width: 120, height: 120, borderRadius: 60 },
+    title: { flex: 1, fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: c.primary },
+    fill: { flex: 1 },
+    list: { paddingVertical: 4 },
+  }),
+);

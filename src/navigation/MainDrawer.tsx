@@ -1,9 +1,11 @@
-import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../config/Colors';
+import type { Palette } from '../config/Colors';
+import { usePalette } from '../core/palette';
 import { NotificationPromptScreen } from '../screens/account/NotificationPromptScreen';
 import { drawerEntries, type DrawerEntry } from './drawerEntries';
 import { DrawerPanel } from './DrawerPanel';
@@ -13,13 +15,13 @@ import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-function drawerIcon({ icon }: DrawerEntry) {
+function drawerIcon({ icon }: DrawerEntry, c: Palette) {
   return function DrawerIcon({ color }: { color: string }) {
     const Set = icon.set === 'font-awesome' ? FontAwesome : MaterialIcons;
     // Glyphs of the two sets differ in width; a box of one width lines the labels up.
     return (
       <View style={styles.iconBox}>
-        <Set name={icon.name as never} size={25} color={icon.color ?? color} />
+        <Set name={icon.name as never} size={25} color={icon.color ? c[icon.color] : color} aria-hidden />
       </View>
     );
   };
@@ -30,6 +32,7 @@ let linking: ReturnType<typeof appLinking> | undefined;
 /** What a signed-in member sees; built afresh at each sign-in, starting at Home (or at the address opened). */
 export function MainDrawer() {
   linking ??= appLinking();
+  const c = usePalette();
   return (
     <NavigationContainer linking={linking}>
       <Drawer.Navigator
@@ -38,7 +41,8 @@ export function MainDrawer() {
         drawerContent={(props) => <DrawerPanel {...props} />}
         screenOptions={{
           headerShown: false,
-          drawerActiveTintColor: Colors.primary,
+          drawerActiveTintColor: c.primary,
+          drawerInactiveTintColor: c.drawerInactive,
           drawerItemStyle: { paddingHorizontal: 1, marginHorizontal: 1 },
           drawerLabelStyle: { fontSize: 16, paddingHorizontal: 0, marginHorizontal: 1 },
         }}
@@ -48,7 +52,7 @@ export function MainDrawer() {
             key={entry.route}
             name={entry.route}
             component={entry.screen}
-            options={{ drawerLabel: entry.label, title: entry.label, drawerIcon: drawerIcon(entry) }}
+            options={{ drawerLabel: entry.label, title: entry.label, drawerIcon: drawerIcon(entry, c) }}
           />
         ))}
       </Drawer.Navigator>

@@ -13,7 +13,8 @@ export type DrawerEntry = {
   route: keyof DrawerParamList;
   /** Shown in the drawer; `Home` shows its route key. */
   label: string;
-  icon: { set: 'material' | 'font-awesome'; name: string; color?: string };
+  /** `color` names a colour of the palette; without it the icon takes the entry's tint. */
+  icon: { set: 'material' | 'font-awesome'; name: string; color?: 'danger' };
   screen: ComponentType;
 };
 
@@ -58,7 +59,7 @@ export const drawerEntries: DrawerEntry[] = [
   {
     route: 'Account',
     label: 'Account Details',
-    icon: { set: 'font-awesome', name: 'user-o', color: 'red' },
+    icon: { set: 'font-awesome', name: 'user-o', color: 'danger' },
     screen: AccountStack,
   },
 ];

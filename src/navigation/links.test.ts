@@ -29,9 +29,9 @@ describe('addresses of shared screens and notifications', () => {
   it.each([
     ['news/4820', ['Home', 'Home', 'ArticleDetails'], { id: '4820' }, ['Home', 'ArticleDetails']],
     [
-      'readings/17',
+      'readings/Monday%20of%20Advent',
       ['Home', 'ReadingsStack', 'ReadingDetails'],
-      { id: '17' },
+      { title: 'Monday of Advent' },
       ['Readings', 'ReadingDetails'],
     ],
     [
@@ -48,32 +48,28 @@ describe('addresses of shared screens and notifications', () => {
     expect(opened.below).toEqual(below);
   });
 
-  it.each([
-    '/PictureGalleryTabs/LomiraProductsStack/LomiraProductDetails',
-    '/Petition/PetitionForm',
-    '/Home/ReadingsStack/Readings',
-    '/MediaTabs/RadioStack/Radio',
-    '/Youtube/Media',
-    '/ContactTabs/RadioStack/Terms',
-    '/Account/Status',
-  ])('every other screen keeps its address of route names: %s', (path) => {
-    const state = getStateFromPath(path, linkingConfig);
-    expect(state).toBeDefined();
-    expect(getPathFromState(state as Parameters<typeof getPathFromState>[0], linkingConfig)).toBe(path);
-  });
+  it.each(['/products/7', '/petition/form', '/readings', '/radio', '/videos', '/terms', '/account'])(
+    "every other screen's address leads back to itself: %s",
+    (path) => {
+      const state = getStateFromPath(path, linkingConfig);
+      expect(state).toBeDefined();
+      expect(getPathFromState(state as Parameters<typeof getPathFromState>[0], linkingConfig)).toBe(path);
+    },
+  );
 
   it('builds the links under the ministry address, each id one path segment', () => {
     expect(articleLink(12)).toBe(`${linkBase()}news/12`);
     expect(readingLink('Advent 1/2')).toBe(`${linkBase()}readings/Advent%201%2F2`);
     expect(focused(getStateFromPath('readings/Advent%201%2F2', linkingConfig)).params).toEqual({
-      id: 'Advent 1/2',
+      title: 'Advent 1/2',
     });
     expect(videoLink('a?b')).toBe(`${linkBase()}videos/a%3Fb`);
   });
 
   it.each([
     ['news/12', true],
-    ['readings/3', true],
+    ['readings/Monday%20of%20Advent', true],
+    ['readings/a/b', false],
     ['tv', true],
     ['videos/abc', false],
     ['news/12/../../Account', false],

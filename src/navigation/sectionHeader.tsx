@@ -1,36 +1,31 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DrawerActions, useFocusEffect, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Colors } from '../config/Colors';
+import { usePalette } from '../core/palette';
 
 export const MAIN_DRAWER_ID = 'MainDrawer';
+export const MENU_BUTTON_LABEL = 'Open menu';
 
 type Nav = { dispatch: (action: ReturnType<typeof DrawerActions.openDrawer>) => void };
 
 /** The menu icon at the left of a section's first screen; a tap opens the drawer. */
 export function MenuButton({ navigation }: { navigation: Nav }) {
+  const c = usePalette();
   return (
     <Pressable
       onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
       role="button"
-      aria-label="Open menu"
+      aria-label={MENU_BUTTON_LABEL}
       hitSlop={8}
       style={styles.menu}
     >
-      <MaterialIcons name="menu" size={37} color="#fff" />
+      <MaterialIcons name="menu" size={37} color={c.onPrimary} aria-hidden />
     </Pressable>
   );
 }
-
-/** Background and tint shared by every screen of a section's stack. */
-export const sectionStackOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: Colors.primary },
-  headerTintColor: '#fff',
-  headerTitleStyle: { color: '#fff' },
-};
 
 /**
  * The header of the first screen of a section's stack: its title, the menu icon on the left and,
@@ -41,7 +36,6 @@ export function sectionHeader(
   headerRight?: () => React.ReactNode,
 ): (props: { navigation: Nav }) => NativeStackNavigationOptions {
   return ({ navigation }) => ({
-    ...sectionStackOptions,
     title,
     headerLeft: () => <MenuButton navigation={navigation} />,
     headerRight,

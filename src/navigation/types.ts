@@ -27,20 +27,20 @@ export type GalleryStackParamList = {
 
 export type LomiraProductsStackParamList = {
   LomiraProducts: undefined;
-  /** The product's record from the list, as the service sent it. */
-  LomiraProductDetails: { product: Record<string, unknown> };
+  /** The product's id; its name, when known, titles the page until the details arrive. */
+  LomiraProductDetails: { id: string; name?: string };
 };
 
 export type NewsStackParamList = {
   Home: undefined;
-  /** The article's id: the page is fetched by it, also when opened from its address. */
-  ArticleDetails: { id: string };
+  /** The article's id, and its title for the header while the details load. */
+  ArticleDetails: { id: string; title?: string };
 };
 
 export type ReadingsStackParamList = {
   Readings: undefined;
-  /** The reading's id, looked up in the week's readings. */
-  ReadingDetails: { id: string };
+  /** Readings have no id of their own: the title names one in the list. */
+  ReadingDetails: { title: string };
 };
 
 export type HomeTabParamList = {
@@ -50,8 +50,8 @@ export type HomeTabParamList = {
 
 export type MediaStackParamList = {
   Media: undefined;
-  /** The YouTube video id of the post to play; its title until the list names it (a post may have no id). */
-  MediaDetails: { videoId: string; title?: string };
+  /** The video to play (a YouTube video id), its playlist and its title. */
+  MediaDetails: { videoId: string; playlistId?: string; title?: string };
 };
 
 export type MediaTabsParamList = {

@@ -12,8 +12,8 @@ export function HtmlView({ html, allowScripts = false, title, style }: HtmlViewP
   return (
     <View style={[styles.view, style]}>
       {createElement('iframe', {
-        // A new page gets a new frame: Chromium kept showing the first page of a frame whose
-        // srcdoc changed (an article opened from its address shows an empty page, then its own).
+        // A new page is a new frame: changing the srcdoc of a frame in place adds an entry to the
+        // browser's history, and the member's first Back would only go back inside the frame.
         key: html,
         srcDoc: withLinksOutside(html),
         sandbox: `${allowScripts ? 'allow-scripts ' : ''}allow-popups allow-popups-to-escape-sandbox`,

@@ -2,6 +2,8 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { themedStyles } from '../core/palette';
+
 import type { AlertButton, AlertOptions, AlertRequest } from './alert.types';
 
 export type { AlertButton, AlertOptions } from './alert.types';
@@ -29,13 +31,15 @@ function close(request: AlertRequest, button?: AlertButton) {
 }
 
 export const AlertHost = observer(function AlertHost() {
+  const styles = useStyles();
   const request = queue.length > 0 ? queue[0] : undefined;
   if (!request) return null;
   const dismiss = () => {
     if (request.cancelable) close(request);
   };
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
+    // The modal keeps focus inside while it is up, and gives it back to where it was when it goes.
+    <Modal visible transparent animationType="fade" onRequestClose={dismiss} aria-label={request.title}>
       <Pressable style={styles.backdrop} onPress={dismiss} accessible={false}>
         <Pressable
           style={styles.box}
@@ -64,25 +68,27 @@ export const AlertHost = observer(function AlertHost() {
   );
 });
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  box: {
-    backgroundColor: '#fff',
-    borderRadius: 4,
-    padding: 20,
-    minWidth: 260,
-    maxWidth: 480,
-    width: '100%',
-  },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#222', marginBottom: 8 },
-  message: { fontSize: 15, color: '#444', marginBottom: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#028900', textTransform: 'uppercase' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: c.alertBackdrop,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+    },
+    box: {
+      backgroundColor: c.page,
+      borderRadius: 4,
+      padding: 20,
+      minWidth: 260,
+      maxWidth: 480,
+      width: '100%',
+    },
+    title: { fontSize: 18, fontWeight: 'bold', color: c.text, marginBottom: 8 },
+    message: { fontSize: 15, color: c.textSoft, marginBottom: 12 },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+    button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
+    buttonText: { fontSize: 15, fontWeight: 'bold', color: c.primary, textTransform: 'uppercase' },
+  }),
+);

@@ -68,7 +68,7 @@ export function notifyReading(db: DB, day: string, now: number): boolean {
   if (!row) return false;
   return queuePush(
     db,
-    { kind: 'readings', itemKey: day, title: PUSH_TEXT.readingsTitle, body: row.title, path: `readings/${row.id}` },
+    { kind: 'readings', itemKey: day, title: PUSH_TEXT.readingsTitle, body: row.title, path: `readings/${encodeURIComponent(row.title)}` },
     now,
   );
 }

@@ -1,13 +1,14 @@
-import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, List } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
 import { SubmittingOverlay } from '../../core/SubmittingOverlay';
+import { themedStyles, usePalette } from '../../core/palette';
 import { textOf } from '../../core/reply';
 import { showAlert } from '../../platform/alert';
 import {
@@ -22,9 +23,10 @@ type RowIcon =
   | { set: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] };
 
 const ICON_SIZE = 24;
-const ICON_COLOR = Colors.primary;
 
 function DetailRow({ icon, value, label }: { icon: RowIcon; value: unknown; label: string }) {
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <List.Item
       title={textOf(value)}
@@ -33,9 +35,9 @@ function DetailRow({ icon, value, label }: { icon: RowIcon; value: unknown; labe
       left={({ style }) => (
         <View style={[style, styles.rowIcon]}>
           {icon.set === 'font-awesome' ? (
-            <FontAwesome name={icon.name} size={ICON_SIZE} color={ICON_COLOR} />
+            <FontAwesome name={icon.name} size={ICON_SIZE} color={c.primary} aria-hidden />
           ) : (
-            <MaterialIcons name={icon.name} size={ICON_SIZE} color={ICON_COLOR} />
+            <MaterialIcons name={icon.name} size={ICON_SIZE} color={c.primary} aria-hidden />
           )}
         </View>
       )}
@@ -46,6 +48,8 @@ function DetailRow({ icon, value, label }: { icon: RowIcon; value: unknown; labe
 /** The signed-in member's details as the stored record holds them, and the way out. */
 export const AccountScreen = observer(function AccountScreen() {
   const { LoginStore, AccountDeletionStore } = useStores();
+  const c = usePalette();
+  const styles = useStyles();
 
   // Each first showing re-reads the stored record, so a copy that a re-validation refreshed shows.
   useEffect(() => {
@@ -122,8 +126,8 @@ export const AccountScreen = observer(function AccountScreen() {
         <NotificationSettings />
         <Button
           mode="contained"
-          buttonColor="red"
-          textColor="#fff"
+          buttonColor={c.danger}
+          textColor={c.onDanger}
           onPress={confirmLogout}
           style={styles.logout}
           labelStyle={styles.logoutLabel}
@@ -145,14 +149,16 @@ export const AccountScreen = observer(function AccountScreen() {
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
-  content: { padding: 12 },
-  card: { backgroundColor: '#fff' },
-  cardTitle: { fontSize: 18, fontWeight: 'bold', color: '#555' },
-  rowTitle: { fontWeight: 'bold', fontSize: 16 },
-  rowIcon: { width: 32, alignItems: 'center', justifyContent: 'center' },
-  logout: { marginTop: 20, borderRadius: 4 },
-  logoutLabel: { fontSize: 16 },
-  delete: { marginTop: 28, borderRadius: 4, borderColor: '#b00020' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.listPage },
+    content: { padding: 12 },
+    card: { backgroundColor: c.card },
+    cardTitle: { fontSize: 18, fontWeight: 'bold', color: c.textQuiet },
+    rowTitle: { fontWeight: 'bold', fontSize: 16 },
+    rowIcon: { width: 32, alignItems: 'center', justifyContent: 'center' },
+    logout: { marginTop: 20, borderRadius: 4 },
+    logoutLabel: { fontSize: 16 },
+    delete: { marginTop: 28, borderRadius: 4, borderColor: c.destructive },
+  }),
+);

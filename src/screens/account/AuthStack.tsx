@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Colors } from '../../config/Colors';
+import { useSectionStack } from '../../navigation/landmarks';
+import { authLinking } from '../../navigation/linking';
 import type { AuthStackParamList } from '../../navigation/types';
 import { LoginScreen } from './LoginScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
@@ -9,26 +10,15 @@ import { SignupScreen } from './SignupScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
-const linking = {
-  prefixes: [],
-  // A page opened at /signup still has Login beneath it, for the back arrow.
-  config: {
-    initialRouteName: 'Login' as const,
-    screens: { Login: '', Signup: 'signup', ResetPassword: 'reset-password' },
-  },
-};
-
 /** The screens of a member who is not signed in; always starts at Login. */
 export function AuthStack() {
+  const { screenOptions, screenLayout } = useSectionStack();
   return (
-    <NavigationContainer linking={linking}>
+    <NavigationContainer linking={authLinking}>
       <Stack.Navigator
         initialRouteName="Login"
-        screenOptions={{
-          headerStyle: { backgroundColor: Colors.primary },
-          headerTintColor: '#fff',
-          headerTitleAlign: 'left',
-        }}
+        screenOptions={{ ...screenOptions, headerTitleAlign: 'left' }}
+        screenLayout={screenLayout}
       >
         <Stack.Screen
           name="Login"

@@ -1,7 +1,8 @@
 import { Text, TextInput, type TextInputProps } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { formStyles, PLACEHOLDER_COLOR } from '../../core/formStyles';
+import { useFormStyles } from '../../core/formStyles';
+import { usePalette } from '../../core/palette';
 
 type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   label: string;
@@ -11,12 +12,14 @@ type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
 
 /** A labelled text field of the authentication forms, with its error text right under it. */
 export function FormField({ label, error, ...input }: Props) {
+  const formStyles = useFormStyles();
+  const c = usePalette();
   return (
     <>
       <Text style={formStyles.label}>{label}</Text>
       <TextInput
         style={formStyles.input}
-        placeholderTextColor={PLACEHOLDER_COLOR}
+        placeholderTextColor={c.placeholder}
         accessibilityLabel={label}
         {...input}
       />

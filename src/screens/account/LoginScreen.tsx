@@ -4,9 +4,9 @@ import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-nati
 import { Button, HelperText } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors } from '../../config/Colors';
-import { formStyles, PLACEHOLDER_COLOR } from '../../core/formStyles';
+import { useFormStyles } from '../../core/formStyles';
 import { NoticeText } from '../../core/NoticeText';
+import { themedStyles, usePalette } from '../../core/palette';
 import { SubmittingOverlay } from '../../core/SubmittingOverlay';
 import type { AuthStackParamList } from '../../navigation/types';
 
@@ -16,6 +16,9 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
 export const LoginScreen = observer(function LoginScreen({ navigation }: Props) {
   const { LoginStore: store } = useStores();
+  const formStyles = useFormStyles();
+  const styles = useStyles();
+  const c = usePalette();
   const showFieldErrors = store.errMsg !== '';
   return (
     <View style={styles.fill}>
@@ -33,7 +36,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: Props) 
           onChangeText={(text) => store.updatePhoneNumber(text)}
           maxLength={11}
           placeholder="Eg: 0802XXXXXXXX"
-          placeholderTextColor={PLACEHOLDER_COLOR}
+          placeholderTextColor={c.placeholder}
           keyboardType="phone-pad"
           accessibilityLabel="Enter Mobile Number"
         />
@@ -50,7 +53,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: Props) 
           onChangeText={(text) => store.updatePassword(text)}
           secureTextEntry
           placeholder="Enter Password"
-          placeholderTextColor={PLACEHOLDER_COLOR}
+          placeholderTextColor={c.placeholder}
           keyboardType="numeric"
           accessibilityLabel="Enter Password"
         />
@@ -93,10 +96,12 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: Props) 
   );
 });
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  forgot: { backgroundColor: '#fff', borderColor: '#888' },
-  forgotLabel: { color: '#888', fontSize: 14 },
-  newUser: { backgroundColor: '#fff', borderColor: Colors.primary, borderWidth: 1 },
-  newUserLabel: { color: Colors.primary, fontSize: 15, fontWeight: '300' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: c.page },
+    forgot: { backgroundColor: c.page, borderColor: c.muted },
+    forgotLabel: { color: c.muted, fontSize: 14 },
+    newUser: { backgroundColor: c.page, borderColor: c.primary, borderWidth: 1 },
+    newUserLabel: { color: c.primary, fontSize: 15, fontWeight: '300' },
+  }),
+);

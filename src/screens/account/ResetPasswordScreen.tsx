@@ -4,11 +4,11 @@ import { Image, ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
-import { formStyles } from '../../core/formStyles';
+import { useFormStyles } from '../../core/formStyles';
 import { NoticeText } from '../../core/NoticeText';
 import { SubmittingOverlay } from '../../core/SubmittingOverlay';
 import type { AuthStackParamList } from '../../navigation/types';
-import { authStyles } from './authStyles';
+import { useAuthStyles } from './authStyles';
 import { FormField } from './FormField';
 import { useAuthFormExits } from './useAuthFormExits';
 
@@ -18,6 +18,8 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'ResetPassword'>;
 
 export const ResetPasswordScreen = observer(function ResetPasswordScreen({ navigation }: Props) {
   const { PasswordResetStore: store } = useStores();
+  const formStyles = useFormStyles();
+  const authStyles = useAuthStyles();
   useAuthFormExits(navigation, store, {
     busy: store.showLoading,
     succeeded: store.successMsg === true && store.errMsg === '',

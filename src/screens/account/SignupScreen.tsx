@@ -4,11 +4,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
-import { formStyles } from '../../core/formStyles';
+import { useFormStyles } from '../../core/formStyles';
 import { NoticeText } from '../../core/NoticeText';
+import { themedStyles } from '../../core/palette';
 import { SubmittingOverlay } from '../../core/SubmittingOverlay';
 import type { AuthStackParamList } from '../../navigation/types';
-import { authStyles } from './authStyles';
+import { useAuthStyles } from './authStyles';
 import { FormField } from './FormField';
 import { useAuthFormExits } from './useAuthFormExits';
 
@@ -16,6 +17,9 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'Signup'>;
 
 export const SignupScreen = observer(function SignupScreen({ navigation }: Props) {
   const { SignupStore: store } = useStores();
+  const formStyles = useFormStyles();
+  const authStyles = useAuthStyles();
+  const styles = useStyles();
   useAuthFormExits(navigation, store, {
     busy: store.submitting,
     succeeded: store.successMsg !== undefined && store.errMsg === '',
@@ -96,7 +100,9 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
   );
 });
 
-const styles = StyleSheet.create({
-  ruled: { borderBottomWidth: 1, borderBottomColor: '#999', paddingBottom: 8 },
-  subHeading: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#777', marginBottom: 4 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    ruled: { borderBottomWidth: 1, borderBottomColor: c.rule, paddingBottom: 8 },
+    subHeading: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: c.label, marginBottom: 4 },
+  }),
+);

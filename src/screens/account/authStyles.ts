@@ -1,8 +1,12 @@
 import { StyleSheet } from 'react-native';
 
+import { themedStyles } from '../../core/palette';
+
 /** The white secondary buttons under the authentication forms. */
-export const authStyles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  backToLogin: { backgroundColor: '#fff', borderColor: '#888', borderWidth: 1 },
-  backToLoginLabel: { color: '#888', fontSize: 15 },
-});
+export const useAuthStyles = themedStyles((c) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: c.page },
+    backToLogin: { backgroundColor: c.page, borderColor: c.muted, borderWidth: 1 },
+    backToLoginLabel: { color: c.muted, fontSize: 15 },
+  }),
+);

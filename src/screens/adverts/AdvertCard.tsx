@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
+import { themedStyles } from '../../core/palette';
+import { useContentWidth } from '../../navigation/landmarks';
 import { AdvertDetails } from './AdvertDetails';
 import { excerpt, pickIndex, toAdvert } from './advert';
 
@@ -12,7 +14,8 @@ import { excerpt, pickIndex, toAdvert } from './advert';
  */
 export const AdvertCard = observer(function AdvertCard() {
   const { AdStore } = useStores();
-  const { width } = useWindowDimensions();
+  const styles = useStyles();
+  const width = useContentWidth();
   const ads = AdStore.ads;
   const advert = useMemo(() => (ads.length > 0 ? toAdvert(ads[pickIndex(ads.length)]) : undefined), [ads]);
   const [open, setOpen] = useState(false);
@@ -40,26 +43,29 @@ export const AdvertCard = observer(function AdvertCard() {
   );
 });
 
-const styles = StyleSheet.create({
-  outer: { alignItems: 'center', marginVertical: 8 },
-  card: {
-    backgroundColor: '#fefefe',
-    borderRadius: 4,
-    overflow: 'hidden',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  header: { color: '#ddd', fontSize: 14, paddingHorizontal: 10, paddingVertical: 6 },
-  picture: { height: 150, justifyContent: 'flex-end', backgroundColor: '#eee' },
-  title: {
-    color: '#fff',
-    fontSize: 18,
-    fontWeight: 'bold',
-    padding: 8,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-  },
-  excerpt: { color: '#444', textAlign: 'center', padding: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    outer: { alignItems: 'center', marginVertical: 8 },
+    card: {
+      backgroundColor: c.adCard,
+      borderRadius: 4,
+      overflow: 'hidden',
+      elevation: 2,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.15,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    header: { color: c.adHeader, fontSize: 14, paddingHorizontal: 10, paddingVertical: 6 },
+    // At least the picture's height: a long title in a large text size makes it taller.
+    picture: { minHeight: 150, justifyContent: 'flex-end', backgroundColor: c.pictureBlank },
+    title: {
+      color: c.adTitle,
+      fontSize: 18,
+      fontWeight: 'bold',
+      padding: 8,
+      backgroundColor: c.adTitleShade,
+    },
+    excerpt: { color: c.textSoft, textAlign: 'center', padding: 8 },
+  }),
+);

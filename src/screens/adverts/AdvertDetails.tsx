@@ -1,5 +1,9 @@
-import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { themedStyles, usePalette } from '../../core/palette';
+import { CONTENT_MAX_WIDTH } from '../../navigation/landmarks';
 import type { Advert } from './advert';
 
 const SECTIONS: { label: string; field: keyof Advert }[] = [
@@ -9,7 +13,10 @@ const SECTIONS: { label: string; field: keyof Advert }[] = [
   { label: 'Phone Number(s):', field: 'phoneNo' },
 ];
 
-/** The sponsor's details, full screen; only the back action (Escape on the web) closes it. */
+/**
+ * The sponsor's details, full screen. The close control is the way out on an iPhone, which has
+ * no back action; the back action (Escape on the web) closes it too.
+ */
 export function AdvertDetails({
   advert,
   visible,
@@ -19,14 +26,22 @@ export function AdvertDetails({
   visible: boolean;
   onClose: () => void;
 }) {
+  const c = usePalette();
+  const styles = useStyles();
+  const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <ScrollView style={styles.window} contentContainerStyle={styles.content} aria-label="Advert details">
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label="Advert details">
+      <View style={[styles.bar, { paddingTop: insets.top + 4 }]}>
+        <Pressable onPress={onClose} role="button" aria-label="Close advert" hitSlop={8} style={styles.close}>
+          <MaterialIcons name="close" size={30} color={c.textStrong} aria-hidden />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.window} contentContainerStyle={styles.content}>
         <Text style={styles.title} role="heading">
           {advert.title}
         </Text>
         {advert.imageUrl ? (
-          <Image source={{ uri: advert.imageUrl }} style={styles.picture} resizeMode="contain" />
+          <Image source={{ uri: advert.imageUrl }} style={styles.picture} resizeMode="contain" alt="" />
         ) : (
           <View style={styles.picture} />
         )}
@@ -42,13 +57,17 @@ export function AdvertDetails({
   );
 }
 
-const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#fff' },
-  content: { padding: 10 },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginVertical: 10 },
-  picture: { width: '100%', height: 500, borderWidth: 2, borderColor: '#555' },
-  section: { marginTop: 12 },
-  label: { fontSize: 18, fontWeight: 'bold' },
-  value: { fontSize: 17, marginLeft: 12 },
-  end: { height: 30 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    bar: { flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: c.page, paddingHorizontal: 8 },
+    close: { padding: 4 },
+    window: { flex: 1, backgroundColor: c.page },
+    content: { padding: 10, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+    title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginVertical: 10, color: c.textStrong },
+    picture: { width: '100%', height: 500, borderWidth: 2, borderColor: c.textQuiet },
+    section: { marginTop: 12 },
+    label: { fontSize: 18, fontWeight: 'bold', color: c.textStrong },
+    value: { fontSize: 17, marginLeft: 12, color: c.textStrong },
+    end: { height: 30 },
+  }),
+);

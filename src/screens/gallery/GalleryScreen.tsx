@@ -1,12 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
+import { themedStyles, usePalette } from '../../core/palette';
 import { ZoomViewer, type ViewerImage } from '../../platform/ZoomViewer';
 import { renderAds } from '../adverts/AdvertSlot';
 import { noPicture, toPicture, type Picture } from './picture';
@@ -14,6 +14,8 @@ import { noPicture, toPicture, type Picture } from './picture';
 /** The pictures in one column, with advert slots, pull-to-refresh and further pages at the end. */
 export const GalleryScreen = observer(function GalleryScreen() {
   const { GalleryStore, LoginStore } = useStores();
+  const c = usePalette();
+  const styles = useStyles();
   const [modalVissible, setModalVissible] = useState(false);
   const [item, setItem] = useState<Picture>(noPicture);
   const [index, setIndex] = useState(0);
@@ -66,12 +68,17 @@ export const GalleryScreen = observer(function GalleryScreen() {
       {GalleryStore.loadingNextPage ? (
         <ActivityIndicator
           size="large"
-          color={Colors.primary}
+          color={c.primary}
           style={styles.nextPage}
           accessibilityLabel="Loading more pictures"
         />
       ) : null}
-      <Modal visible={modalVissible} animationType="slide" onRequestClose={hideModal}>
+      <Modal
+        visible={modalVissible}
+        animationType="slide"
+        onRequestClose={hideModal}
+        aria-label="Picture viewer"
+      >
         {modalVissible ? (
           <PictureViewer
             images={images}
@@ -101,11 +108,14 @@ const GalleryRow = memo(function GalleryRow({ picture, index, onOpen }: RowProps
 /** A missing record in the list: the error text when there is one, else nothing. */
 const EmptyRow = observer(function EmptyRow() {
   const { GalleryStore } = useStores();
+  const styles = useStyles();
   if (GalleryStore.errMsg === '') return null;
   return <Text style={styles.emptyRow}>{GalleryStore.errMsg}</Text>;
 });
 
 function PictureCard({ picture, onPress }: { picture: Picture; onPress: () => void }) {
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.card}
@@ -117,7 +127,7 @@ function PictureCard({ picture, onPress }: { picture: Picture; onPress: () => vo
         <Image source={{ uri: picture.image }} style={styles.picture} resizeMode="cover" />
       ) : (
         <View style={[styles.picture, styles.noPicture]}>
-          <MaterialIcons name="image-not-supported" size={48} color="#999" />
+          <MaterialIcons name="image-not-supported" size={48} color={c.pictureMissing} aria-hidden />
         </View>
       )}
       {picture.description !== '' ? <Text style={styles.description}>{picture.description}</Text> : null}
@@ -136,8 +146,10 @@ type ViewerProps = {
 /** The zoom viewer over the whole screen, with the caption of the picture shown near the bottom. */
 function PictureViewer({ images, index, caption, onMove, onClose }: ViewerProps) {
   const insets = useSafeAreaInsets();
+  const c = usePalette();
+  const styles = useStyles();
   return (
-    <View style={styles.viewer} role="dialog" aria-label="Picture viewer">
+    <View style={styles.viewer}>
       <ZoomViewer images={images} index={index} onIndexChange={onMove} />
       {caption !== '' ? (
         <View style={[styles.captionBox, { bottom: insets.bottom + 24 }]} pointerEvents="none">
@@ -151,59 +163,61 @@ function PictureViewer({ images, index, caption, onMove, onClose }: ViewerProps)
         hitSlop={8}
         style={[styles.close, { top: insets.top + 8 }]}
       >
-        <MaterialIcons name="close" size={30} color="#fff" />
+        <MaterialIcons name="close" size={30} color={c.onPlayer} aria-hidden />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  list: { flex: 1 },
-  nextPage: { paddingVertical: 8 },
-  card: {
-    marginHorizontal: 8,
-    marginVertical: 6,
-    backgroundColor: '#fff',
-    borderRadius: 6,
-    overflow: 'hidden',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  picture: { width: '100%', height: 240, backgroundColor: '#eee' },
-  noPicture: { alignItems: 'center', justifyContent: 'center' },
-  description: { textAlign: 'center', padding: 10, color: '#333', fontSize: 15 },
-  emptyRow: { padding: 10, color: '#333' },
-  viewer: { flex: 1, backgroundColor: '#000' },
-  captionBox: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    alignItems: 'center',
-    zIndex: 1,
-  },
-  caption: {
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: '#111',
-    backgroundColor: 'rgba(255,255,255,0.8)',
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    overflow: 'hidden',
-  },
-  close: {
-    position: 'absolute',
-    right: 12,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    zIndex: 1,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.page },
+    list: { flex: 1 },
+    nextPage: { paddingVertical: 8 },
+    card: {
+      marginHorizontal: 8,
+      marginVertical: 6,
+      backgroundColor: c.card,
+      borderRadius: 6,
+      overflow: 'hidden',
+      elevation: 2,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.15,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    picture: { width: '100%', height: 240, backgroundColor: c.pictureBlank },
+    noPicture: { alignItems: 'center', justifyContent: 'center' },
+    description: { textAlign: 'center', padding: 10, color: c.textBody, fontSize: 15 },
+    emptyRow: { padding: 10, color: c.textBody },
+    viewer: { flex: 1, backgroundColor: c.player },
+    captionBox: {
+      position: 'absolute',
+      left: 16,
+      right: 16,
+      alignItems: 'center',
+      zIndex: 1,
+    },
+    caption: {
+      fontWeight: 'bold',
+      textAlign: 'center',
+      color: c.caption,
+      backgroundColor: c.captionBackground,
+      borderRadius: 12,
+      paddingHorizontal: 14,
+      paddingVertical: 8,
+      overflow: 'hidden',
+    },
+    close: {
+      position: 'absolute',
+      right: 12,
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.playerControl,
+      zIndex: 1,
+    },
+  }),
+);

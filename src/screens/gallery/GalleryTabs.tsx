@@ -1,7 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { TAB_ICON_SIZE, tabBarLook } from '../../navigation/tabBarLook';
+import { sectionTabBar } from '../../navigation/landmarks';
+import { TAB_ICON_SIZE, useTabBarLook } from '../../navigation/tabBarLook';
 import type { GalleryTabsParamList } from '../../navigation/types';
 import { LomiraProductsStack } from '../products/LomiraProductsStack';
 import { GalleryStack } from './GalleryStack';
@@ -11,13 +12,15 @@ const Tabs = createBottomTabNavigator<GalleryTabsParamList>();
 /** The drawer's gallery entry: the picture gallery beside the product catalogue. */
 export function GalleryTabs() {
   return (
-    <Tabs.Navigator screenOptions={tabBarLook(12)}>
+    <Tabs.Navigator screenOptions={useTabBarLook(12)} tabBar={sectionTabBar}>
       <Tabs.Screen
         name="GalleryStack"
         component={GalleryStack}
         options={{
           tabBarLabel: 'Picture Gallery',
-          tabBarIcon: ({ color }) => <MaterialIcons name="camera" size={TAB_ICON_SIZE} color={color} />,
+          tabBarIcon: ({ color }) => (
+            <MaterialIcons name="camera" size={TAB_ICON_SIZE} color={color} aria-hidden />
+          ),
         }}
       />
       <Tabs.Screen
@@ -26,7 +29,7 @@ export function GalleryTabs() {
         options={{
           tabBarLabel: 'Aqua Lomira Products',
           tabBarIcon: ({ color }) => (
-            <MaterialIcons name="local-grocery-store" size={TAB_ICON_SIZE} color={color} />
+            <MaterialIcons name="local-grocery-store" size={TAB_ICON_SIZE} color={color} aria-hidden />
           ),
         }}
       />

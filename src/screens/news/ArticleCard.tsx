@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Avatar, Card, List } from 'react-native-paper';
 
-import { Colors } from '../../config/Colors';
+import { themedStyles } from '../../core/palette';
 import type { ArticleRow } from './article';
 
 const logo = require('../../assets/logo.png');
@@ -15,9 +15,16 @@ export const ArticleCard = memo(function ArticleCard({
   article: ArticleRow;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   const picture = article.image !== '' ? { uri: article.image } : logo;
   return (
-    <Card style={styles.card} onPress={onPress} testID="article-card" accessibilityLabel={article.title}>
+    <Card
+      style={styles.card}
+      onPress={onPress}
+      testID="article-card"
+      accessibilityRole="button"
+      accessibilityLabel={article.title || 'Article'}
+    >
       <Card.Title title={article.category} titleStyle={styles.category} style={styles.header} />
       <List.Item
         style={styles.line}
@@ -35,12 +42,14 @@ export const ArticleCard = memo(function ArticleCard({
   );
 });
 
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 8, marginVertical: 5, backgroundColor: '#fff' },
-  header: { minHeight: 0, paddingTop: 8 },
-  category: { fontSize: 12, color: '#bb0000', minHeight: 0, marginBottom: 0 },
-  line: { paddingTop: 0 },
-  title: { fontSize: 17, color: '#111' },
-  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#bb0000', marginTop: 4, paddingTop: 4 },
-  date: { color: Colors.primary, textAlign: 'left', fontSize: 13 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    card: { marginHorizontal: 8, marginVertical: 5, backgroundColor: c.card },
+    header: { minHeight: 0, paddingTop: 8 },
+    category: { fontSize: 12, color: c.accent, minHeight: 0, marginBottom: 0 },
+    line: { paddingTop: 0 },
+    title: { fontSize: 17, color: c.textStrong },
+    rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.accent, marginTop: 4, paddingTop: 4 },
+    date: { color: c.primary, textAlign: 'left', fontSize: 13 },
+  }),
+);

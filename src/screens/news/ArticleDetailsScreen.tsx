@@ -4,8 +4,8 @@ import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors } from '../../config/Colors';
 import { composedPage } from '../../core/html';
+import { themedStyles, usePalette } from '../../core/palette';
 import { NoticeText } from '../../core/NoticeText';
 import { fieldOf, textOf } from '../../core/reply';
 import { articleLink } from '../../navigation/links';
@@ -18,6 +18,8 @@ type Props = NativeStackScreenProps<NewsStackParamList, 'ArticleDetails'>;
 
 export const ArticleDetailsScreen = observer(function ArticleDetailsScreen({ navigation, route }: Props) {
   const { ArticleStore: store, LoginStore } = useStores();
+  const c = usePalette();
+  const styles = useStyles();
   const { id } = route.params;
 
   useEffect(() => {
@@ -29,7 +31,7 @@ export const ArticleDetailsScreen = observer(function ArticleDetailsScreen({ nav
   const held = store.articleDetails;
   const heldTitle =
     textOf(held.id) === id || (held.id === undefined && !store.showLoading) ? textOf(held.title) : '';
-  const title = textOf(fieldOf(listed, 'title')) || heldTitle;
+  const title = route.params.title || textOf(fieldOf(listed, 'title')) || heldTitle;
 
   useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
   const shareContent = useCallback(
@@ -42,7 +44,7 @@ export const ArticleDetailsScreen = observer(function ArticleDetailsScreen({ nav
     <View style={styles.screen}>
       {store.detailsErrMsg !== '' ? <NoticeText msg={store.detailsErrMsg} /> : null}
       {store.showLoading ? (
-        <ActivityIndicator size="large" color={Colors.primary} style={styles.spinner} />
+        <ActivityIndicator size="large" color={c.primary} style={styles.spinner} aria-label="Loading" />
       ) : (
         <HtmlView
           html={composedPage(htmlContent(store.articleDetails, store.detailsErrMsg))}
@@ -53,7 +55,9 @@ export const ArticleDetailsScreen = observer(function ArticleDetailsScreen({ nav
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  spinner: { marginTop: 40 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.page },
+    spinner: { marginTop: 40 },
+  }),
+);

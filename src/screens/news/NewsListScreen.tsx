@@ -4,13 +4,12 @@ import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
-import { textOf } from '../../core/reply';
+import { themedStyles, usePalette } from '../../core/palette';
 import type { NewsStackParamList } from '../../navigation/types';
 import { ListRefreshIndicator } from '../../platform/ListRefreshIndicator';
 import { renderAds } from '../adverts/AdvertSlot';
-import { toArticleRow, toRecord } from './article';
+import { toArticleRow } from './article';
 import { ArticleCard } from './ArticleCard';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'Home'>;
@@ -39,6 +38,8 @@ const keyOfRow = (_item: unknown, index: number) => String(index);
 
 export const NewsListScreen = observer(function NewsListScreen({ navigation }: Props) {
   const { ArticleStore: store, AdStore, LoginStore } = useStores();
+  const c = usePalette();
+  const styles = useStyles();
 
   const fetchArticles = useCallback(() => {
     store.fetchArticles(LoginStore.userInfo);
@@ -55,7 +56,10 @@ export const NewsListScreen = observer(function NewsListScreen({ navigation }: P
   }, [fetchArticles, LoginStore]);
 
   const openArticle = useCallback(
-    (item: unknown) => navigation.navigate('ArticleDetails', { id: textOf(toRecord(item).id) }),
+    (item: unknown) => {
+      const { id, title } = toArticleRow(item);
+      navigation.navigate('ArticleDetails', { id, title });
+    },
     [navigation],
   );
 
@@ -87,10 +91,10 @@ export const NewsListScreen = observer(function NewsListScreen({ navigation }: P
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={5}
-        ListHeaderComponent={<ListRefreshIndicator refreshing={store.showLoading} color={Colors.primary} />}
+        ListHeaderComponent={<ListRefreshIndicator refreshing={store.showLoading} color={c.primary} />}
         ListFooterComponent={
           !store.showLoading && store.loadingNextPage ? (
-            <ActivityIndicator size={20} color={Colors.primary} style={styles.nextPage} />
+            <ActivityIndicator size={20} color={c.primary} style={styles.nextPage} aria-label="Loading" />
           ) : null
         }
       />
@@ -98,18 +102,20 @@ export const NewsListScreen = observer(function NewsListScreen({ navigation }: P
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
-  greeting: {
-    textAlign: 'center',
-    fontWeight: 'bold',
-    fontSize: 13,
-    color: '#888',
-    paddingVertical: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#bb0000',
-    backgroundColor: '#fff',
-  },
-  list: { flex: 1 },
-  nextPage: { marginVertical: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.listPage },
+    greeting: {
+      textAlign: 'center',
+      fontWeight: 'bold',
+      fontSize: 13,
+      color: c.muted,
+      paddingVertical: 4,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.accent,
+      backgroundColor: c.page,
+    },
+    list: { flex: 1 },
+    nextPage: { marginVertical: 12 },
+  }),
+);

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -6,9 +6,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInpu
 import { Button, HelperText } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors } from '../../config/Colors';
-import { formStyles, PLACEHOLDER_COLOR } from '../../core/formStyles';
+import { useFormStyles } from '../../core/formStyles';
 import { NoticeText } from '../../core/NoticeText';
+import { themedStyles, usePalette } from '../../core/palette';
 import { SubmittingOverlay } from '../../core/SubmittingOverlay';
 import { useDrawerLock } from '../../navigation/sectionHeader';
 import type { PetitionStackParamList } from '../../navigation/types';
@@ -33,6 +33,9 @@ type FieldProps = {
 } & Pick<TextInputProps, 'placeholder' | 'keyboardType' | 'autoCorrect' | 'multiline' | 'numberOfLines'>;
 
 function Field({ label, value, limit, onChangeText, error, showError, multiline, ...input }: FieldProps) {
+  const formStyles = useFormStyles();
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <View>
       <Text style={formStyles.label}>{label}</Text>
@@ -44,7 +47,7 @@ function Field({ label, value, limit, onChangeText, error, showError, multiline,
         maxLength={limitFor(limit, value)}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : undefined}
-        placeholderTextColor={PLACEHOLDER_COLOR}
+        placeholderTextColor={c.placeholder}
         accessibilityLabel={label}
       />
       {showError && error ? (
@@ -58,6 +61,8 @@ function Field({ label, value, limit, onChangeText, error, showError, multiline,
 
 export const PetitionFormScreen = observer(function PetitionFormScreen({ navigation }: Props) {
   const { PetitionStore: store, LoginStore } = useStores();
+  const formStyles = useFormStyles();
+  const styles = useStyles();
   useDrawerLock(navigation);
 
   // Each opening of the form fills the key, and the name and number where they are still empty.
@@ -128,7 +133,7 @@ export const PetitionFormScreen = observer(function PetitionFormScreen({ navigat
           style={formStyles.mainButton}
           contentStyle={styles.iconRight}
           labelStyle={formStyles.mainButtonLabel}
-          icon={({ size, color }) => <MaterialIcons name="send" size={size} color={color} />}
+          icon={({ size, color }) => <MaterialIcons name="send" size={size} color={color} aria-hidden />}
         >
           Submit Petition
         </Button>
@@ -141,6 +146,7 @@ export const PetitionFormScreen = observer(function PetitionFormScreen({ navigat
 /** The form's header button: asks before emptying the petition. */
 export const ClearButton = observer(function ClearButton() {
   const { PetitionStore: store } = useStores();
+  const styles = useStyles();
   const confirmClear = () =>
     showAlert(
       'Confirmation!',
@@ -158,19 +164,21 @@ export const ClearButton = observer(function ClearButton() {
   );
 });
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  // Six lines at first, growing with the text up to a limit, then scrolling.
-  body: { minHeight: 6 * 24, maxHeight: 12 * 24, fontSize: 16, lineHeight: 24 },
-  iconRight: { flexDirection: 'row-reverse', paddingVertical: 4 },
-  clear: {
-    backgroundColor: Colors.primary,
-    borderColor: '#ddd',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    marginRight: 8,
-  },
-  clearText: { color: '#fff', fontSize: 14 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: c.page },
+    // Six lines at first, growing with the text up to a limit, then scrolling.
+    body: { minHeight: 6 * 24, maxHeight: 12 * 24, fontSize: 16, lineHeight: 24 },
+    iconRight: { flexDirection: 'row-reverse', paddingVertical: 4 },
+    clear: {
+      backgroundColor: c.primary,
+      borderColor: c.clearBorder,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderRadius: 12,
+      paddingHorizontal: 12,
+      paddingVertical: 4,
+      marginRight: 8,
+    },
+    clearText: { color: c.onPrimary, fontSize: 14 },
+  }),
+);

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Colors } from '../../config/Colors';
+import { themedStyles, usePalette } from '../../core/palette';
 import type { PetitionStackParamList } from '../../navigation/types';
 
 const PURPOSE_TEXT =
@@ -17,6 +17,8 @@ type Props = NativeStackScreenProps<PetitionStackParamList, 'Petition'>;
 
 /** What a petition is for, and the way to the form and to the terms. */
 export function PetitionIntroScreen({ navigation }: Props) {
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <View style={styles.headingRule}>
@@ -33,8 +35,10 @@ export function PetitionIntroScreen({ navigation }: Props) {
         style={styles.proceed}
         contentStyle={styles.iconRight}
         labelStyle={styles.proceedLabel}
-        textColor="#fff"
-        icon={({ size, color }) => <MaterialIcons name="keyboard-arrow-right" size={size} color={color} />}
+        textColor={c.onPrimary}
+        icon={({ size, color }) => (
+          <MaterialIcons name="keyboard-arrow-right" size={size} color={color} aria-hidden />
+        )}
       >
         Proceed
       </Button>
@@ -50,14 +54,16 @@ export function PetitionIntroScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flexGrow: 1, backgroundColor: '#fff', padding: 16 },
-  headingRule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#999', marginBottom: 16 },
-  heading: { fontSize: 24, textAlign: 'center', color: '#333', paddingVertical: 10 },
-  paragraph: { fontSize: 16, lineHeight: 24, color: '#444', marginBottom: 14 },
-  note: { fontSize: 12, color: '#666', marginBottom: 8 },
-  proceed: { marginTop: 20, borderRadius: 30, backgroundColor: Colors.primary },
-  iconRight: { flexDirection: 'row-reverse', paddingVertical: 4 },
-  proceedLabel: { fontSize: 20, color: '#fff' },
-  link: { marginTop: 24, fontSize: 13, textAlign: 'center', color: Colors.primary },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flexGrow: 1, backgroundColor: c.page, padding: 16 },
+    headingRule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.rule, marginBottom: 16 },
+    heading: { fontSize: 24, textAlign: 'center', color: c.textBody, paddingVertical: 10 },
+    paragraph: { fontSize: 16, lineHeight: 24, color: c.textSoft, marginBottom: 14 },
+    note: { fontSize: 12, color: c.note, marginBottom: 8 },
+    proceed: { marginTop: 20, borderRadius: 30, backgroundColor: c.primary },
+    iconRight: { flexDirection: 'row-reverse', paddingVertical: 4 },
+    proceedLabel: { fontSize: 20, color: c.onPrimary },
+    link: { marginTop: 24, fontSize: 13, textAlign: 'center', color: c.primary },
+  }),
+);

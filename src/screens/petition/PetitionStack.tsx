@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { sectionHeader, sectionStackOptions, useDrawerLock } from '../../navigation/sectionHeader';
+import { useSectionStack } from '../../navigation/landmarks';
+import { sectionHeader, useDrawerLock } from '../../navigation/sectionHeader';
 import type { PetitionStackParamList } from '../../navigation/types';
 import { TermsScreen } from '../site/TermsScreen';
 import { ClearButton, PetitionFormScreen } from './PetitionFormScreen';
@@ -19,7 +20,7 @@ function LocalTermsPage({
 /** The "Mobile Petition" section: the introduction, the form and the terms. */
 export function PetitionStack() {
   return (
-    <Stack.Navigator initialRouteName="Petition" screenOptions={sectionStackOptions}>
+    <Stack.Navigator initialRouteName="Petition" {...useSectionStack()}>
       <Stack.Screen
         name="Petition"
         component={PetitionIntroScreen}

@@ -4,12 +4,12 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors } from '../../config/Colors';
 import { composedPage } from '../../core/html';
+import { themedStyles, usePalette } from '../../core/palette';
 import { useDrawerLock } from '../../navigation/sectionHeader';
 import type { LomiraProductsStackParamList } from '../../navigation/types';
 import { HtmlView } from '../../platform/HtmlView';
-import { htmlContent, productParam } from './productPage';
+import { htmlContent } from './productPage';
 
 // Any navigator id: the screen looks up the main drawer by its id to lock it.
 type Props = NativeStackScreenProps<LomiraProductsStackParamList, 'LomiraProductDetails', string | undefined>;
@@ -20,8 +20,15 @@ export const LomiraProductDetailsScreen = observer(function LomiraProductDetails
   route,
 }: Props) {
   const { LomiraStore, LoginStore } = useStores();
+  const c = usePalette();
+  const styles = useStyles();
   useDrawerLock(navigation);
-  const id = productParam(route.params).id;
+  // An address may carry the id alone: the product's own name titles the page once it is here.
+  const { id, name } = route.params;
+  const heldName = LomiraStore.product.name;
+  useEffect(() => {
+    if (!name && heldName) navigation.setOptions({ title: heldName });
+  }, [navigation, name, heldName]);
 
   useEffect(() => {
     const user = LoginStore.userInfo;
@@ -33,7 +40,7 @@ export const LomiraProductDetailsScreen = observer(function LomiraProductDetails
     <View style={styles.screen}>
       {LomiraStore.showLoading ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Loading product" />
+          <ActivityIndicator size="large" color={c.primary} accessibilityLabel="Loading product" />
         </View>
       ) : (
         <HtmlView
@@ -45,7 +52,9 @@ export const LomiraProductDetailsScreen = observer(function LomiraProductDetails
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 5, backgroundColor: '#fff' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, padding: 5, backgroundColor: c.page },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  }),
+);

@@ -1,20 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
+import { themedStyles, usePalette } from '../../core/palette';
+import { useContentWidth } from '../../navigation/landmarks';
 import type { LomiraProductsStackParamList } from '../../navigation/types';
 import { toProductCell, type ProductCell } from './productPage';
 
@@ -23,6 +16,8 @@ type Props = NativeStackScreenProps<LomiraProductsStackParamList, 'LomiraProduct
 /** The catalogue as a grid of two columns; an odd last product stands alone on the left. */
 export const LomiraProductsScreen = observer(function LomiraProductsScreen({ navigation }: Props) {
   const { LomiraStore, LoginStore } = useStores();
+  const c = usePalette();
+  const styles = useStyles();
 
   useEffect(() => {
     const user = LoginStore.userInfo;
@@ -31,14 +26,14 @@ export const LomiraProductsScreen = observer(function LomiraProductsScreen({ nav
   }, [LomiraStore, LoginStore]);
 
   const openDetails = useCallback(
-    (cell: ProductCell) => navigation.navigate('LomiraProductDetails', { product: cell.record }),
+    (cell: ProductCell) => navigation.navigate('LomiraProductDetails', { id: cell.id, name: cell.name }),
     [navigation],
   );
 
   if (LomiraStore.showLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Loading products" />
+        <ActivityIndicator size="large" color={c.primary} accessibilityLabel="Loading products" />
       </View>
     );
   }
@@ -48,6 +43,7 @@ export const LomiraProductsScreen = observer(function LomiraProductsScreen({ nav
 /** The list error shows only while there is no product to show. */
 const ProductGrid = observer(function ProductGrid({ onOpen }: { onOpen: (cell: ProductCell) => void }) {
   const { LomiraStore } = useStores();
+  const styles = useStyles();
   const list = LomiraStore.productsList;
   const cells = useMemo(
     () => list.map(toProductCell).filter((cell): cell is ProductCell => cell !== undefined),
@@ -72,7 +68,9 @@ const ProductGrid = observer(function ProductGrid({ onOpen }: { onOpen: (cell: P
 });
 
 function ProductCard({ cell, onOpen }: { cell: ProductCell; onOpen: (cell: ProductCell) => void }) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <View style={{ width: width / 2 }}>
       <Card style={styles.card} contentStyle={styles.fill}>
@@ -92,8 +90,8 @@ function ProductCard({ cell, onOpen }: { cell: ProductCell; onOpen: (cell: Produ
         <Card.Actions style={styles.actions}>
           <Button
             mode="contained"
-            buttonColor={Colors.primary}
-            textColor="#fff"
+            buttonColor={c.primary}
+            textColor={c.onPrimary}
             style={styles.button}
             onPress={() => onOpen(cell)}
             accessibilityLabel={cell.name ? `Details of ${cell.name}` : 'Details'}
@@ -106,15 +104,22 @@ function ProductCard({ cell, onOpen }: { cell: ProductCell; onOpen: (cell: Produ
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  // Cards of one line are as tall as the taller one, their buttons level at the bottom.
-  card: { flex: 1, margin: 5, backgroundColor: '#fff' },
-  fill: { flex: 1 },
-  content: { flexGrow: 1 },
-  picture: { height: 150, backgroundColor: '#eee', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  name: { fontWeight: 'bold', textAlign: 'center', marginTop: 8, color: '#222' },
-  actions: { justifyContent: 'center' },
-  button: { borderRadius: 5 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.page },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.page },
+    // Cards of one line are as tall as the taller one, their buttons level at the bottom.
+    card: { flex: 1, margin: 5, backgroundColor: c.card },
+    fill: { flex: 1 },
+    content: { flexGrow: 1 },
+    picture: {
+      height: 150,
+      backgroundColor: c.pictureBlank,
+      borderTopLeftRadius: 12,
+      borderTopRightRadius: 12,
+    },
+    name: { fontWeight: 'bold', textAlign: 'center', marginTop: 8, color: c.text },
+    actions: { justifyContent: 'center' },
+    button: { borderRadius: 5 },
+  }),
+);

@@ -1,21 +1,22 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { textOf } from '../../core/reply';
-import { sectionHeader, sectionStackOptions } from '../../navigation/sectionHeader';
+import { usePalette } from '../../core/palette';
+import { useSectionStack } from '../../navigation/landmarks';
+import { sectionHeader } from '../../navigation/sectionHeader';
 import type { LomiraProductsStackParamList } from '../../navigation/types';
 import { LomiraProductDetailsScreen } from './LomiraProductDetailsScreen';
 import { LomiraProductsScreen } from './LomiraProductsScreen';
-import { productParam } from './productPage';
 
 const Stack = createNativeStackNavigator<LomiraProductsStackParamList>();
 
 /** The header's "cached" icon loads the catalogue again. */
 const ReloadProducts = observer(function ReloadProducts() {
   const { LomiraStore, LoginStore } = useStores();
+  const c = usePalette();
   return (
     <Pressable
       onPress={() => LomiraStore.getProductList(LoginStore.userInfo)}
@@ -24,14 +25,14 @@ const ReloadProducts = observer(function ReloadProducts() {
       hitSlop={8}
       style={styles.reload}
     >
-      <MaterialIcons name="cached" size={30} color="#fff" />
+      <MaterialIcons name="cached" size={30} color={c.onPrimary} aria-hidden />
     </Pressable>
   );
 });
 
 export function LomiraProductsStack() {
   return (
-    <Stack.Navigator>
+    <Stack.Navigator {...useSectionStack()}>
       <Stack.Screen
         name="LomiraProducts"
         component={LomiraProductsScreen}
@@ -42,7 +43,7 @@ export function LomiraProductsStack() {
       <Stack.Screen
         name="LomiraProductDetails"
         component={LomiraProductDetailsScreen}
-        options={({ route }) => ({ ...sectionStackOptions, title: textOf(productParam(route.params).name) })}
+        options={({ route }) => ({ title: route.params.name ?? '' })}
       />
     </Stack.Navigator>
   );

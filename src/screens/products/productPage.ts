@@ -25,11 +25,3 @@ export function toProductCell(value: unknown): ProductCell | undefined {
   if (!isRecord(value)) return undefined;
   return { id: textOf(value.id), name: textOf(value.name), image: textOf(value.image), record: value };
 }
-
-/**
- * The product record a details screen was opened with. On the web the address bar keeps only a
- * text of it, and an address typed by hand may carry none: both read as a record without fields.
- */
-export function productParam(params: { product?: unknown } | undefined): Record<string, unknown> {
-  return isRecord(params?.product) ? params.product : {};
-}

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
+import { themedStyles, usePalette } from '../../core/palette';
 import { HtmlView } from '../../platform/HtmlView';
 
 /**
@@ -13,6 +13,8 @@ import { HtmlView } from '../../platform/HtmlView';
  */
 export const RadioScreen = observer(function RadioScreen() {
   const { RadioStore, LoginStore } = useStores();
+  const c = usePalette();
+  const styles = useStyles();
 
   useEffect(() => {
     if (LoginStore.userInfo.authKey !== '') RadioStore.fetchRadioLink(LoginStore.userInfo);
@@ -23,7 +25,7 @@ export const RadioScreen = observer(function RadioScreen() {
     <View style={styles.screen}>
       {RadioStore.errMsg !== '' ? <NoticeText msg={RadioStore.errMsg} /> : null}
       {RadioStore.showLoading ? (
-        <ActivityIndicator size="large" color={Colors.primary} style={styles.spinner} aria-label="Loading" />
+        <ActivityIndicator size="large" color={c.primary} style={styles.spinner} aria-label="Loading" />
       ) : (
         <HtmlView html={RadioStore.RadioLink} allowScripts title="Velunor Radio" />
       )}
@@ -31,7 +33,9 @@ export const RadioScreen = observer(function RadioScreen() {
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  spinner: { marginTop: 24 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.page },
+    spinner: { marginTop: 24 },
+  }),
+);

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useStores } from '../../app/StoreContext';
+import { useSectionStack } from '../../navigation/landmarks';
 import { sectionHeader } from '../../navigation/sectionHeader';
 import type { RadioStackParamList } from '../../navigation/types';
 import { ReloadButton } from '../tv/ReloadButton';
@@ -16,7 +17,7 @@ function RadioReload() {
 /** The radio tab: the radio screen under a header with the reload button. */
 export function RadioStack() {
   return (
-    <Stack.Navigator>
+    <Stack.Navigator {...useSectionStack()}>
       <Stack.Screen
         name="Radio"
         component={RadioScreen}

@@ -1,65 +1,80 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
+import { themedStyles, usePalette } from '../../core/palette';
 import { isRecord, textOf } from '../../core/reply';
 import { readingLink } from '../../navigation/links';
 import { useDrawerLock } from '../../navigation/sectionHeader';
 import { useShareHeader } from '../../navigation/ShareButton';
 import type { ReadingsStackParamList } from '../../navigation/types';
 import { HtmlView } from '../../platform/HtmlView';
-import { readingId, readingPage } from './reading';
+import { readingPage } from './reading';
 
-export const READING_MISSING_TEXT = 'This reading is no longer among the readings of the week.';
+export const READING_NOT_FOUND_TEXT = 'This reading is not in the list of daily readings.';
 
 // Any navigator id: the drawer lock looks its navigator up by id.
 type Props = NativeStackScreenProps<ReadingsStackParamList, 'ReadingDetails', string>;
 
-/** One reading's page, found by its id among the week's readings (fetched when opened from its address). */
+/**
+ * One reading's page: its title and date, then its body. It sends nothing: the reading comes from
+ * the list, which the list screen beneath it loads (an address opens both, the list first).
+ */
 export const ReadingDetailsScreen = observer(function ReadingDetailsScreen({ navigation, route }: Props) {
   useDrawerLock(navigation);
-  const { ReadingsStore: store, LoginStore } = useStores();
-  const { id } = route.params;
-  const reading = store.readings.find((item) => isRecord(item) && readingId(item) === id);
-  const found = isRecord(reading) ? reading : undefined;
-
-  useEffect(() => {
-    const known = store.readings.some((item) => isRecord(item) && readingId(item) === id);
-    if (!known) store.fetchReadings(LoginStore.userInfo);
-  }, [store, LoginStore, id]);
-
-  const title = textOf(found?.title);
-  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
+  const { ReadingsStore: store } = useStores();
+  const c = usePalette();
+  const styles = useStyles();
+  const { title } = route.params;
+  const reading = store.readings.find((r) => isRecord(r) && textOf(r.title) === title);
+  const found = isRecord(reading);
   const shareContent = useCallback(
-    () => (title ? { title, text: title, url: readingLink(id) } : undefined),
-    [title, id],
+    () => (found ? { title, text: title, url: readingLink(title) } : undefined),
+    [found, title],
   );
   useShareHeader(navigation, shareContent);
 
-  if (found) {
+  if (!isRecord(reading)) {
+    if (store.showLoading) {
+      return (
+        <View style={styles.screen}>
+          <ActivityIndicator size="large" color={c.primary} style={styles.spinner} aria-label="Loading" />
+        </View>
+      );
+    }
     return (
       <View style={styles.screen}>
-        <HtmlView html={readingPage(found)} title={title || 'Reading'} />
+        <NoticeText msg={store.errMsg || READING_NOT_FOUND_TEXT} />
       </View>
     );
   }
+  const date = textOf(reading.date);
   return (
     <View style={styles.screen}>
-      {store.errMsg !== '' ? <NoticeText msg={store.errMsg} /> : null}
-      {store.showLoading ? (
-        <ActivityIndicator size="large" color={Colors.primary} style={styles.spinner} />
-      ) : store.errMsg === '' ? (
-        <NoticeText msg={READING_MISSING_TEXT} />
-      ) : null}
+      <View style={styles.heading}>
+        {/* The header's title is cut to one line: here it wraps. */}
+        <Text style={styles.title}>{textOf(reading.title)}</Text>
+        {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
+      </View>
+      <HtmlView html={readingPage(reading)} title={textOf(reading.title) || 'Reading'} />
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  spinner: { marginTop: 40 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.page },
+    spinner: { marginTop: 40 },
+    heading: {
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.hairline,
+    },
+    title: { fontSize: 18, fontWeight: 'bold', color: c.text },
+    date: { fontSize: 13, color: c.primary, marginTop: 2 },
+  }),
+);

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect } from 'react';
@@ -5,11 +6,11 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderIte
 import { Avatar, Button, List } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
+import { themedStyles, usePalette } from '../../core/palette';
 import { isRecord, textOf, type Dict } from '../../core/reply';
 import type { ReadingsStackParamList } from '../../navigation/types';
-import { checkToday, readingId } from './reading';
+import { checkToday } from './reading';
 
 const biblecover = require('../../assets/reading-cover.png');
 
@@ -18,11 +19,14 @@ type Props = NativeStackScreenProps<ReadingsStackParamList, 'Readings'>;
 const asRecord = (value: unknown): Dict => (isRecord(value) ? value : {});
 
 const ReadingRow = memo(function ReadingRow({ item, onOpen }: { item: unknown; onOpen: (r: Dict) => void }) {
+  const styles = useStyles();
   const reading = asRecord(item);
   return (
     <List.Item
       style={styles.row}
       title={textOf(reading.title)}
+      // A long title wraps rather than being cut.
+      titleNumberOfLines={0}
       titleStyle={styles.title}
       description={checkToday(reading)}
       descriptionStyle={styles.today}
@@ -37,6 +41,8 @@ const keyOfRow = (_item: unknown, index: number) => String(index);
 
 export const ReadingsScreen = observer(function ReadingsScreen({ navigation }: Props) {
   const { ReadingsStore: store, LoginStore } = useStores();
+  const c = usePalette();
+  const styles = useStyles();
 
   const fetchReadings = useCallback(() => store.fetchReadings(LoginStore.userInfo), [store, LoginStore]);
 
@@ -63,7 +69,7 @@ export const ReadingsScreen = observer(function ReadingsScreen({ navigation }: P
   }, [fetchReadings, LoginStore]);
 
   const openReading = useCallback(
-    (reading: Dict) => navigation.navigate('ReadingDetails', { id: readingId(reading) }),
+    (reading: Dict) => navigation.navigate('ReadingDetails', { title: textOf(reading.title) }),
     [navigation],
   );
   const renderRow: ListRenderItem<unknown> = useCallback(
@@ -93,16 +99,17 @@ export const ReadingsScreen = observer(function ReadingsScreen({ navigation }: P
               <Text style={styles.source}>{`Source: ${store.readingSource}`}</Text>
             ) : null}
             {store.showLoading ? (
-              <ActivityIndicator size="large" color={Colors.primary} style={styles.spinner} />
+              <ActivityIndicator size="large" color={c.primary} style={styles.spinner} aria-label="Loading" />
             ) : null}
           </>
         }
         ListFooterComponent={
           <Button
             mode="elevated"
-            icon="cached"
-            buttonColor="#ccc"
-            textColor="#888"
+            // The label names the button; the icon beside it is left out of the accessibility tree.
+            icon={({ size, color }) => <MaterialIcons name="cached" size={size} color={color} aria-hidden />}
+            buttonColor={c.reloadButton}
+            textColor={c.onReloadButton}
             style={styles.reload}
             onPress={reload}
           >
@@ -114,12 +121,14 @@ export const ReadingsScreen = observer(function ReadingsScreen({ navigation }: P
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  source: { textAlign: 'center', fontSize: 13, color: '#bbb', marginTop: 6 },
-  spinner: { marginVertical: 30 },
-  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
-  title: { fontSize: 18, fontWeight: 'bold' },
-  today: { fontSize: 12, fontWeight: 'bold', color: Colors.primary },
-  reload: { alignSelf: 'center', marginVertical: 20 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.page },
+    source: { textAlign: 'center', fontSize: 13, color: c.faint, marginTop: 6 },
+    spinner: { marginVertical: 30 },
+    row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.hairline },
+    title: { fontSize: 18, fontWeight: 'bold' },
+    today: { fontSize: 12, fontWeight: 'bold', color: c.primary },
+    reload: { alignSelf: 'center', marginVertical: 20 },
+  }),
+);

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { sectionHeader, sectionStackOptions } from '../../navigation/sectionHeader';
+import { useSectionStack } from '../../navigation/landmarks';
+import { sectionHeader } from '../../navigation/sectionHeader';
 import type { ReadingsStackParamList } from '../../navigation/types';
 import { ReadingDetailsScreen } from './ReadingDetailsScreen';
 import { ReadingsScreen } from './ReadingsScreen';
@@ -9,7 +10,7 @@ const Stack = createNativeStackNavigator<ReadingsStackParamList>();
 
 export function ReadingsStack() {
   return (
-    <Stack.Navigator>
+    <Stack.Navigator {...useSectionStack()}>
       <Stack.Screen
         name="Readings"
         component={ReadingsScreen}
@@ -18,7 +19,7 @@ export function ReadingsStack() {
       <Stack.Screen
         name="ReadingDetails"
         component={ReadingDetailsScreen}
-        options={{ ...sectionStackOptions, title: '' }}
+        options={({ route }) => ({ title: route.params.title })}
       />
     </Stack.Navigator>
   );

@@ -8,11 +8,6 @@ export function checkToday(reading: Dict): string | undefined {
   return reading.today ? TODAY_TEXT : undefined;
 }
 
-/** What names a reading in its address: the service's id, or its title for a reading without one. */
-export function readingId(reading: Dict): string {
-  return textOf(reading.id) || textOf(reading.title);
-}
-
 /** The reading's page: its body as HTML, less every character outside 7-bit ASCII. */
 export function readingPage(reading: Dict): string {
   return (

@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { sectionTabBar, useSectionStack } from '../../navigation/landmarks';
 import { sectionHeader } from '../../navigation/sectionHeader';
-import { TAB_ICON_SIZE, tabBarLook } from '../../navigation/tabBarLook';
+import { TAB_ICON_SIZE, useTabBarLook } from '../../navigation/tabBarLook';
 import type {
   ContactsStackParamList,
   ContactTabsParamList,
@@ -18,7 +19,7 @@ const TermsStack = createNativeStackNavigator<TermsStackParamList>();
 
 function ContactsSection() {
   return (
-    <ContactsStack.Navigator>
+    <ContactsStack.Navigator {...useSectionStack()}>
       <ContactsStack.Screen
         name="Contacts"
         component={ContactsScreen}
@@ -30,7 +31,7 @@ function ContactsSection() {
 
 function TermsSection() {
   return (
-    <TermsStack.Navigator>
+    <TermsStack.Navigator {...useSectionStack()}>
       <TermsStack.Screen
         name="Terms"
         component={TermsScreen}
@@ -42,14 +43,14 @@ function TermsSection() {
 
 function tabIcon(name: 'contact-phone' | 'error-outline') {
   return function TabIcon({ color }: { color: string }) {
-    return <MaterialIcons name={name} size={TAB_ICON_SIZE} color={color} />;
+    return <MaterialIcons name={name} size={TAB_ICON_SIZE} color={color} aria-hidden />;
   };
 }
 
 /** The contact and terms tabs of the drawer's "Contact & Terms" entry. */
 export function ContactTabs() {
   return (
-    <Tabs.Navigator screenOptions={tabBarLook(10)}>
+    <Tabs.Navigator screenOptions={useTabBarLook(10)} tabBar={sectionTabBar}>
       <Tabs.Screen
         name="TvStack"
         component={ContactsSection}

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
+import { themedStyles, usePalette } from '../../core/palette';
 import { HtmlView } from '../../platform/HtmlView';
 
 type Props = { html: string; loading: boolean; errMsg: string; title: string };
@@ -12,16 +12,22 @@ type Props = { html: string; loading: boolean; errMsg: string; title: string };
  * page is the ministry's own and runs its scripts, isolated from the app.
  */
 export function SitePage({ html, loading, errMsg, title }: Props) {
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.fill}>
       {errMsg !== '' ? <NoticeText msg={errMsg} /> : null}
-      {loading ? <ActivityIndicator size="large" color={Colors.primary} style={styles.spinner} /> : null}
+      {loading ? (
+        <ActivityIndicator size="large" color={c.primary} style={styles.spinner} aria-label="Loading" />
+      ) : null}
       <HtmlView html={html} allowScripts title={title} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  spinner: { alignSelf: 'center', marginVertical: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: c.page },
+    spinner: { alignSelf: 'center', marginVertical: 12 },
+  }),
+);

@@ -1,6 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
+
+import { themedStyles, usePalette } from '../../core/palette';
 
 const tvLogo = require('../../assets/tv-logo.png');
 
@@ -13,6 +15,8 @@ const LINES = [
 
 /** The television channel's card; its logo starts the television. */
 export function ChannelCard({ onPlay }: { onPlay: () => void }) {
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <Card style={styles.card} mode="elevated">
       <Card.Title title={CHANNEL_TITLE} titleStyle={styles.title} titleNumberOfLines={2} />
@@ -20,7 +24,7 @@ export function ChannelCard({ onPlay }: { onPlay: () => void }) {
         <Pressable onPress={onPlay} role="button" aria-label="Velunor TV logo">
           <Image source={tvLogo} style={styles.logo} accessibilityIgnoresInvertColors />
         </Pressable>
-        <MaterialIcons name="live-tv" size={25} color="#555" style={styles.icon} />
+        <MaterialIcons name="live-tv" size={25} color={c.textQuiet} style={styles.icon} aria-hidden />
         <View>
           {LINES.map((line) => (
             <Text key={line} style={styles.line}>
@@ -33,11 +37,13 @@ export function ChannelCard({ onPlay }: { onPlay: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { margin: 12, backgroundColor: '#fff' },
-  title: { fontWeight: 'bold', textAlign: 'center' },
-  content: { alignItems: 'center' },
-  logo: { width: 150, height: 150 },
-  icon: { marginVertical: 8 },
-  line: { fontSize: 15, color: '#333', marginVertical: 3 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    card: { margin: 12, backgroundColor: c.card },
+    title: { fontWeight: 'bold', textAlign: 'center' },
+    content: { alignItems: 'center' },
+    logo: { width: 150, height: 150 },
+    icon: { marginVertical: 8 },
+    line: { fontSize: 15, color: c.textBody, marginVertical: 3 },
+  }),
+);

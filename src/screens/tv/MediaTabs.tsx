@@ -1,7 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { tabBarLook, TAB_ICON_SIZE } from '../../navigation/tabBarLook';
+import { sectionTabBar } from '../../navigation/landmarks';
+import { TAB_ICON_SIZE, useTabBarLook } from '../../navigation/tabBarLook';
 import type { MediaTabsParamList } from '../../navigation/types';
 import { RadioStack } from '../radio/RadioStack';
 import { TvStack } from './TvStack';
@@ -10,13 +11,13 @@ const Tabs = createBottomTabNavigator<MediaTabsParamList>();
 
 const tabIcon = (name: 'live-tv' | 'radio') =>
   function TabIcon({ color }: { color: string }) {
-    return <MaterialIcons name={name} size={TAB_ICON_SIZE} color={color} />;
+    return <MaterialIcons name={name} size={TAB_ICON_SIZE} color={color} aria-hidden />;
   };
 
 /** The drawer's `MediaTabs` section: television first, then radio. */
 export function MediaTabs() {
   return (
-    <Tabs.Navigator initialRouteName="TvStack" screenOptions={tabBarLook(12)}>
+    <Tabs.Navigator initialRouteName="TvStack" screenOptions={useTabBarLook(12)} tabBar={sectionTabBar}>
       <Tabs.Screen
         name="TvStack"
         component={TvStack}

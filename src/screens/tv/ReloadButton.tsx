@@ -1,11 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
+
+import { usePalette } from '../../core/palette';
 
 /** The "cached" icon at the right of the television and radio headers: white, the menu icon's size. */
 export function ReloadButton({ onPress }: { onPress: () => void }) {
+  const c = usePalette();
   return (
     <Pressable onPress={onPress} role="button" aria-label="Reload" hitSlop={8} style={styles.button}>
-      <MaterialIcons name="cached" size={37} color="#fff" />
+      <MaterialIcons name="cached" size={37} color={c.onPrimary} aria-hidden />
     </Pressable>
   );
 }

@@ -1,15 +1,17 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
+import { lazyComponent } from '../../core/lazyComponent';
+import { themedStyles, usePalette } from '../../core/palette';
 import { showAlert } from '../../platform/alert';
-import { StreamPlayer } from '../../platform/StreamPlayer';
 import { ChannelCard } from './ChannelCard';
+
+const StreamPlayer = lazyComponent(() => import('../../platform/StreamPlayer').then((m) => m.StreamPlayer));
 
 export const TV_PLAY_ERROR_TEXT = 'Error Playing TV!!! Please check your network and try again';
 
@@ -18,6 +20,8 @@ export const TvScreen = observer(function TvScreen() {
   const { TvStore, LoginStore } = useStores();
   const [modalVisible, setModalVisible] = useState(false);
   const insets = useSafeAreaInsets();
+  const c = usePalette();
+  const styles = useStyles();
 
   useEffect(() => {
     if (LoginStore.userInfo.authKey !== '') TvStore.fetchTvLink(LoginStore.userInfo);
@@ -43,7 +47,7 @@ export const TvScreen = observer(function TvScreen() {
       {TvStore.errMsg !== '' ? <NoticeText msg={TvStore.errMsg} /> : null}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {TvStore.showLoading ? (
-          <ActivityIndicator size="large" color={Colors.primary} aria-label="Loading" />
+          <ActivityIndicator size="large" color={c.primary} aria-label="Loading" />
         ) : (
           <>
             <ChannelCard onPlay={playTV} />
@@ -53,7 +57,7 @@ export const TvScreen = observer(function TvScreen() {
           </>
         )}
       </ScrollView>
-      <Modal visible={modalVisible} animationType="slide" onRequestClose={hideModal}>
+      <Modal visible={modalVisible} animationType="slide" onRequestClose={hideModal} aria-label="Velunor TV">
         <View style={styles.player}>
           {modalVisible ? (
             <StreamPlayer source={TvStore.streamUrl} title="Velunor TV" onError={playFailed} />
@@ -66,7 +70,7 @@ export const TvScreen = observer(function TvScreen() {
             aria-label="Close player"
             hitSlop={8}
           >
-            <MaterialIcons name="close" size={30} color="#fff" />
+            <MaterialIcons name="close" size={30} color={c.onPlayer} aria-hidden />
           </Pressable>
         </View>
       </Modal>
@@ -74,25 +78,27 @@ export const TvScreen = observer(function TvScreen() {
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eee' },
-  scroll: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', paddingVertical: 12 },
-  start: {
-    alignSelf: 'center',
-    backgroundColor: '#999',
-    borderRadius: 20,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-    marginTop: 4,
-  },
-  startText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
-  player: { flex: 1, backgroundColor: '#000' },
-  close: {
-    position: 'absolute',
-    right: 12,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    borderRadius: 20,
-    padding: 4,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.mediaPage },
+    scroll: { flex: 1 },
+    content: { flexGrow: 1, justifyContent: 'center', paddingVertical: 12 },
+    start: {
+      alignSelf: 'center',
+      backgroundColor: c.startButton,
+      borderRadius: 20,
+      paddingHorizontal: 28,
+      paddingVertical: 10,
+      marginTop: 4,
+    },
+    startText: { color: c.onStartButton, fontSize: 17, fontWeight: 'bold' },
+    player: { flex: 1, backgroundColor: c.player },
+    close: {
+      position: 'absolute',
+      right: 12,
+      backgroundColor: c.playerControl,
+      borderRadius: 20,
+      padding: 4,
+    },
+  }),
+);

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useStores } from '../../app/StoreContext';
+import { useSectionStack } from '../../navigation/landmarks';
 import { sectionHeader } from '../../navigation/sectionHeader';
 import type { TvStackParamList } from '../../navigation/types';
 import { ReloadButton } from './ReloadButton';
@@ -16,7 +17,7 @@ function TvReload() {
 /** The television tab: the TV screen under a header with the reload button. */
 export function TvStack() {
   return (
-    <Stack.Navigator>
+    <Stack.Navigator {...useSectionStack()}>
       <Stack.Screen
         name="Tv"
         component={TvScreen}

@@ -1,28 +1,38 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors } from '../../config/Colors';
+import { themedStyles, usePalette } from '../../core/palette';
+import { lazyComponent } from '../../core/lazyComponent';
 import { videoLink } from '../../navigation/links';
+import { useContentWidth } from '../../navigation/landmarks';
 import { useDrawerLock } from '../../navigation/sectionHeader';
 import { useShareHeader } from '../../navigation/ShareButton';
 import type { MediaStackParamList } from '../../navigation/types';
-import { YoutubePlayer } from '../../platform/YoutubePlayer';
 import { readPost } from './mediaPost';
+
+const YoutubePlayer = lazyComponent(() =>
+  import('../../platform/YoutubePlayer').then((m) => m.YoutubePlayer),
+);
 
 // The navigator id type lets the screen reach the main drawer by its id.
 type Props = NativeStackScreenProps<MediaStackParamList, 'MediaDetails', string>;
 
 const PLAYER_HEIGHT = 350;
 
-/** Plays one post in the YouTube player, with the key of the last good load of the list. */
+/**
+ * Plays one video in the YouTube player, with the key of the last good load of the list (opened
+ * from an address, the list beneath it loads that key).
+ */
 export const PlayerScreen = observer(function PlayerScreen({ navigation, route }: Props) {
   useDrawerLock(navigation);
   const { MediaStore } = useStores();
-  const { width } = useWindowDimensions();
+  const c = usePalette();
+  const styles = useStyles();
+  const width = useContentWidth();
   const videoId = route.params?.videoId ?? '';
   // The list's post gives the title and playlist; opened from its address, the id alone plays.
   const listed = MediaStore.mediaPosts.find((item) => videoId !== '' && readPost(item)?.videoId === videoId);
@@ -41,8 +51,8 @@ export const PlayerScreen = observer(function PlayerScreen({ navigation, route }
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       {post.videoId ? (
         <YoutubePlayer
-          videoId={post.videoId}
-          playlistId={post.playlistId}
+          videoId={videoId}
+          playlistId={route.params?.playlistId ?? ''}
           apiKey={MediaStore.YTAPIKEY}
           title={title}
           width={width}
@@ -54,18 +64,27 @@ export const PlayerScreen = observer(function PlayerScreen({ navigation, route }
         </View>
       )}
       <Text style={styles.title}>{title}</Text>
-      <Button mode="contained" compact buttonColor={Colors.primary} style={styles.back} onPress={goBack}>
+      <Button
+        mode="contained"
+        compact
+        buttonColor={c.primary}
+        textColor={c.onPrimary}
+        style={styles.back}
+        onPress={goBack}
+      >
         {'< Go Back'}
       </Button>
     </ScrollView>
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  content: { alignItems: 'center', paddingBottom: 24 },
-  unplayable: { backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  unplayableText: { color: '#fff', fontSize: 16 },
-  title: { fontSize: 22, textAlign: 'center', color: '#222', marginVertical: 14, paddingHorizontal: 12 },
-  back: { alignSelf: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.page },
+    content: { alignItems: 'center', paddingBottom: 24 },
+    unplayable: { backgroundColor: c.player, alignItems: 'center', justifyContent: 'center' },
+    unplayableText: { color: c.onPlayer, fontSize: 16 },
+    title: { fontSize: 22, textAlign: 'center', color: c.text, marginVertical: 14, paddingHorizontal: 12 },
+    back: { alignSelf: 'center' },
+  }),
+);

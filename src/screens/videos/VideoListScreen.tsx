@@ -4,8 +4,8 @@ import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Colors } from '../../config/Colors';
 import { NoticeText } from '../../core/NoticeText';
+import { themedStyles, usePalette } from '../../core/palette';
 import type { MediaStackParamList } from '../../navigation/types';
 import { ListRefreshIndicator } from '../../platform/ListRefreshIndicator';
 import { readPost } from './mediaPost';
@@ -16,6 +16,8 @@ type Props = NativeStackScreenProps<MediaStackParamList, 'Media'>;
 /** The ministry's songs, videos and talks, with sponsored adverts between them. */
 export const VideoListScreen = observer(function VideoListScreen({ navigation }: Props) {
   const { MediaStore, LoginStore } = useStores();
+  const c = usePalette();
+  const styles = useStyles();
 
   useEffect(() => {
     if (LoginStore.userInfo.authKey !== '') MediaStore.fetchMediaPosts(LoginStore.userInfo);
@@ -30,7 +32,9 @@ export const VideoListScreen = observer(function VideoListScreen({ navigation }:
   const open = useCallback(
     (mediaPost: unknown) => {
       const post = readPost(mediaPost);
-      navigation.navigate('MediaDetails', { videoId: post?.videoId ?? '', title: post?.title });
+      if (!post) return;
+      const { videoId, playlistId, title } = post;
+      navigation.navigate('MediaDetails', { videoId, playlistId, title });
     },
     [navigation],
   );
@@ -46,24 +50,19 @@ export const VideoListScreen = observer(function VideoListScreen({ navigation }:
         refreshing={MediaStore.showLoading}
         onRefresh={refresh}
         onEndReached={() => MediaStore.fetchNextPage(LoginStore.userInfo)}
-        ListHeaderComponent={
-          <ListRefreshIndicator refreshing={MediaStore.showLoading} color={Colors.primary} />
-        }
+        ListHeaderComponent={<ListRefreshIndicator refreshing={MediaStore.showLoading} color={c.primary} />}
       />
       {MediaStore.mediaNextPage ? (
-        <ActivityIndicator
-          size="large"
-          color={Colors.primary}
-          style={styles.more}
-          aria-label="Loading more"
-        />
+        <ActivityIndicator size="large" color={c.primary} style={styles.more} aria-label="Loading more" />
       ) : null}
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eee' },
-  list: { flex: 1 },
-  more: { marginVertical: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.mediaPage },
+    list: { flex: 1 },
+    more: { marginVertical: 8 },
+  }),
+);

@@ -1,8 +1,9 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
+import { themedStyles, usePalette } from '../../core/palette';
 import { renderAds } from '../adverts/AdvertSlot';
 import { readPost } from './mediaPost';
 
@@ -22,6 +23,8 @@ export const VideoRow = observer(function VideoRow({ post, index, onOpen }: Prop
 
 const PostCard = observer(function PostCard({ post, onOpen }: Omit<Props, 'index'>) {
   const { MediaStore } = useStores();
+  const c = usePalette();
+  const styles = useStyles();
   const view = readPost(post);
   if (!view) {
     // A missing entry of the list: the error text, when there is one, stands in its place.
@@ -42,38 +45,40 @@ const PostCard = observer(function PostCard({ post, onOpen }: Omit<Props, 'index
       {view.title ? <Text style={styles.title}>{view.title}</Text> : null}
       {open ? (
         <Pressable style={styles.play} onPress={open} role="button" aria-label={`Play ${view.title}`.trim()}>
-          <FontAwesome name="youtube-play" size={40} color="#bb0000" />
+          <FontAwesome name="youtube-play" size={40} color={c.accent} aria-hidden />
         </Pressable>
       ) : null}
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#fff',
-    marginHorizontal: 10,
-    marginVertical: 6,
-    borderRadius: 4,
-    overflow: 'hidden',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    paddingBottom: 10,
-    alignItems: 'center',
-  },
-  picture: { width: '100%', height: 190, backgroundColor: '#f2f2f2' },
-  title: { fontSize: 16, textAlign: 'center', color: '#222', paddingHorizontal: 10, paddingTop: 10 },
-  play: {
-    marginTop: 8,
-    backgroundColor: '#fff',
-    borderColor: '#bb0000',
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 18,
-    paddingVertical: 2,
-  },
-  missing: { padding: 10, color: '#444', textAlign: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: c.card,
+      marginHorizontal: 10,
+      marginVertical: 6,
+      borderRadius: 4,
+      overflow: 'hidden',
+      elevation: 2,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.15,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+      paddingBottom: 10,
+      alignItems: 'center',
+    },
+    picture: { width: '100%', height: 190, backgroundColor: c.listPage },
+    title: { fontSize: 16, textAlign: 'center', color: c.text, paddingHorizontal: 10, paddingTop: 10 },
+    play: {
+      marginTop: 8,
+      backgroundColor: c.card,
+      borderColor: c.accent,
+      borderWidth: 1,
+      borderRadius: 8,
+      paddingHorizontal: 18,
+      paddingVertical: 2,
+    },
+    missing: { padding: 10, color: c.textSoft, textAlign: 'center' },
+  }),
+);

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { sectionHeader, sectionStackOptions } from '../../navigation/sectionHeader';
+import { useSectionStack } from '../../navigation/landmarks';
+import { sectionHeader } from '../../navigation/sectionHeader';
 import type { MediaStackParamList } from '../../navigation/types';
 import { playingTitle } from './mediaPost';
 import { PlayerScreen } from './PlayerScreen';
@@ -11,7 +12,7 @@ const Stack = createNativeStackNavigator<MediaStackParamList>();
 /** The drawer's `Youtube` section: the video list and the player. */
 export function VideoStack() {
   return (
-    <Stack.Navigator initialRouteName="Media">
+    <Stack.Navigator initialRouteName="Media" {...useSectionStack()}>
       <Stack.Screen
         name="Media"
         component={VideoListScreen}
@@ -20,7 +21,7 @@ export function VideoStack() {
       <Stack.Screen
         name="MediaDetails"
         component={PlayerScreen}
-        options={{ ...sectionStackOptions, title: playingTitle(undefined) }}
+        options={({ route }) => ({ title: playingTitle(route.params?.title) })}
       />
     </Stack.Navigator>
   );

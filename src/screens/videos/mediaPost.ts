@@ -25,6 +25,6 @@ export function readPost(post: unknown): PostView | undefined {
 }
 
 /** The player screen's header title. */
-export function playingTitle(post: unknown): string {
-  return `Playing... ${readPost(post)?.title ?? ''}`;
+export function playingTitle(title: string | undefined): string {
+  return `Playing... ${title ?? ''}`;
 }

@@ -1,0 +1,29 @@
+import { observable, runInAction } from 'mobx';
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+const loaded = observable.box<ComponentType | undefined>(undefined, { deep: false });
+let loading: Promise<void> | undefined;
+
+/** The signed-in side once its code has loaded; an observer reading it redraws when it arrives. */
+export function signedInSide(): ComponentType | undefined {
+  return loaded.get();
+}
+
+/**
+ * Loads the signed-in side's code once. On the web it is a bundle of its own (the Login screen
+ * does not wait for it); a failed fetch may be tried again.
+ */
+export function loadSignedInSide(): Promise<void> {
+  loading ??= import('./SignedInSide').then(
+    ({ SignedInSide }) => runInAction(() => loaded.set(SignedInSide)),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+// Phones hold every module in their one bundle: take it at once, so a sign-in never waits a frame.
+if (Platform.OS !== 'web') loadSignedInSide().catch(() => undefined);

@@ -1,0 +1,36 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+const LOAD_FAILED_TEXT =
+  'This part of the app could not be loaded. Please, check your network and try again.';
+
+function LoadFailed() {
+  return <Text style={styles.failed}>{LOAD_FAILED_TEXT}</Text>;
+}
+
+/**
+ * A component whose code is loaded when it is first drawn (on the web, from a bundle of its own),
+ * drawing nothing until then. A failed load draws a notice and is tried again at the next mount.
+ */
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const make = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        () => {
+          Lazy = make();
+          return { default: LoadFailed as ComponentType<P> };
+        },
+      ),
+    );
+  let Lazy = make();
+  return function LazyComponent(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const styles = StyleSheet.create({ failed: { margin: 16, textAlign: 'center', color: '#b00020' } });

@@ -1,0 +1,75 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { AuthStackParamList, DrawerParamList } from './types';
+
+/**
+ * Where an address leads. The web build reads the page's path; phones open `velunor://news/4820`
+ * and `https://velunor.org/news/4820` alike. Parameters are identifiers (and short texts) only, so
+ * every address can be reloaded or shared: a details screen fetches what it shows from its id.
+ */
+export const LINK_PREFIXES = ['velunor://', 'https://velunor.org', 'https://*.velunor.org'];
+
+/** Signed out: Login is the start page, with Login beneath Signup and ResetPassword for Back. */
+export const authLinking: LinkingOptions<AuthStackParamList> = {
+  prefixes: LINK_PREFIXES,
+  config: {
+    initialRouteName: 'Login',
+    screens: { Login: '', Signup: 'signup', ResetPassword: 'reset-password' },
+  },
+};
+
+/**
+ * Signed in. Each stack names its first screen as the one beneath, so a details screen opened from
+ * an address has its back arrow to its list, and Home is beneath every section.
+ */
+export const drawerConfig = {
+  initialRouteName: 'Home',
+  screens: {
+    Home: {
+      initialRouteName: 'Home',
+      screens: {
+        Home: { initialRouteName: 'Home', screens: { Home: '', ArticleDetails: 'news/:id' } },
+        ReadingsStack: {
+          initialRouteName: 'Readings',
+          screens: { Readings: 'readings', ReadingDetails: 'readings/:title' },
+        },
+      },
+    },
+    Petition: {
+      initialRouteName: 'Petition',
+      screens: { Petition: 'petition', PetitionForm: 'petition/form', LocalTermsPage: 'petition/terms' },
+    },
+    MediaTabs: {
+      initialRouteName: 'TvStack',
+      screens: { TvStack: { screens: { Tv: 'tv' } }, RadioStack: { screens: { Radio: 'radio' } } },
+    },
+    Youtube: {
+      initialRouteName: 'Media',
+      screens: { Media: 'videos', MediaDetails: 'videos/:videoId' },
+    },
+    PictureGalleryTabs: {
+      initialRouteName: 'GalleryStack',
+      screens: {
+        GalleryStack: { screens: { Gallery: 'gallery' } },
+        LomiraProductsStack: {
+          initialRouteName: 'LomiraProducts',
+          screens: { LomiraProducts: 'products', LomiraProductDetails: 'products/:id' },
+        },
+      },
+    },
+    ContactTabs: {
+      initialRouteName: 'TvStack',
+      screens: {
+        TvStack: { screens: { Contacts: 'contacts' } },
+        RadioStack: { screens: { Terms: 'terms' } },
+      },
+    },
+    Account: { screens: { Status: 'account' } },
+  },
+};
+
+export const drawerLinking: LinkingOptions<DrawerParamList> = {
+  prefixes: LINK_PREFIXES,
+  // The drawer's param list leaves its sections' params open, so the nesting is not typed here.
+  config: drawerConfig as LinkingOptions<DrawerParamList>['config'],
+};
