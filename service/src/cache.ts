@@ -2,13 +2,15 @@ import type { Store } from './store/index.ts';
 
 /**
  * Tells when what members read has changed, in this instance or in any other over the same
- * database: the store moves a version row on every such write, and the row is read at most once
- * per interval, so a change shows on every instance within that time.
+ * database: the store moves a version row on every such write. With an interval, the row is read
+ * in the background once per interval and requests never wait for that read (a read stuck behind
+ * busy database connections would hold every request up), so a change shows on every instance
+ * within the interval and the time of one read. With 0, every request reads it.
  */
 export class ChangeWatch {
-  private stamp = '';
-  private checkedAt = -Infinity;
-  private probing: Promise<string> | undefined;
+  private stamp: Promise<string> | undefined;
+  private timer: NodeJS.Timeout | undefined;
+  private stopped = false;
 
   constructor(
     private readonly store: Store,
@@ -16,20 +18,37 @@ export class ChangeWatch {
   ) {}
 
   current(): Promise<string> {
-    const now = performance.now();
-    if (now - this.checkedAt < this.intervalMs) return Promise.resolve(this.stamp);
-    // One read at a time: requests arriving meanwhile share it.
-    this.probing ??= this.store
-      .changeVersion()
-      .then((version) => {
-        this.stamp = version;
-        this.checkedAt = now;
-        return version;
-      })
-      .finally(() => {
-        this.probing = undefined;
-      });
-    return this.probing;
+    if (this.intervalMs <= 0) return this.store.changeVersion();
+    if (!this.stamp) {
+      this.stamp = this.store.changeVersion();
+      this.timer = setInterval(() => this.refresh(), this.intervalMs);
+      this.timer.unref();
+      // A first read that failed is tried again by the next request.
+      this.stamp.catch(() => (this.stamp = undefined));
+    }
+    return this.stamp;
+  }
+
+  private refreshing = false;
+
+  private refresh(): void {
+    if (this.refreshing || this.stopped) return;
+    this.refreshing = true;
+    this.store.changeVersion().then(
+      (version) => {
+        this.refreshing = false;
+        if (!this.stopped) this.stamp = Promise.resolve(version);
+      },
+      () => {
+        // The database did not answer: the last version stands until it does.
+        this.refreshing = false;
+      },
+    );
+  }
+
+  stop(): void {
+    this.stopped = true;
+    clearInterval(this.timer);
   }
 }
 

@@ -288,6 +288,7 @@ export function buildApp({ options, store, accounts, sms, mediaDir, getReader, l
   });
 
   const watch = new ChangeWatch(store, options.changeCheckMs);
+  app.addHook('onClose', async () => watch.stop());
   accounts.sessionCache = new UntilChanged(watch);
   const limits = new SharedLimits(store, options.rateLimits.windowSeconds * 1000, options.now);
   const authorised = authorisation(options, accounts, watch);

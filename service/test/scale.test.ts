@@ -9,6 +9,8 @@ import { basic, FORM, tempDir, TEST_SCRYPT_N } from './helpers.ts';
 import { dropDatabases, freshDatabase, TEST_DATABASE_URL } from './database.ts';
 
 const CHANGE_CHECK_MS = 300;
+/** a change shows within CHANGE_CHECK_MS and the time of one read of the version row */
+const READ_MARGIN_MS = 200;
 
 interface Reply {
   status: number;
@@ -85,16 +87,16 @@ describe('three instances over one PostgreSQL behind HAProxy', { skip: !TEST_DAT
     assert.equal((await call(cluster.url, 'POST', 'api/v1/account/confirm', auth)).status, 200);
   });
 
-  it('an admin publish shows on every instance within CHANGE_CHECK_MS, though each had the old list cached', async () => {
+  it('an admin publish shows on every instance within CHANGE_CHECK_MS and one read, though each had the old list cached', async () => {
     const auth = await signUpAndLogIn('08040000002', cluster.url);
     await admin('news', 'add', '--title', 'First', '--category', 'Events', '--date', '2026-03-01', '--body', '<p>a</p>');
-    await new Promise((r) => setTimeout(r, CHANGE_CHECK_MS + 50));
+    await new Promise((r) => setTimeout(r, CHANGE_CHECK_MS + READ_MARGIN_MS));
     for (const url of urls()) {
       const before = await call(url, 'GET', 'api/v1/info/latest-news', auth);
       assert.deepEqual(before.body.msg.map((n: { title: string }) => n.title), ['First']);
     }
     await admin('news', 'add', '--title', 'Second', '--category', 'Events', '--date', '2026-03-02', '--body', '<p>b</p>');
-    await new Promise((r) => setTimeout(r, CHANGE_CHECK_MS + 50));
+    await new Promise((r) => setTimeout(r, CHANGE_CHECK_MS + READ_MARGIN_MS));
     for (const url of urls()) {
       const now = await call(url, 'GET', 'api/v1/info/latest-news', auth);
       assert.deepEqual(now.body.msg.map((n: { title: string }) => n.title), ['Second', 'First'], url);
