@@ -39,6 +39,7 @@ interface RunResult {
   cpu: Record<string, number>;
   /** the machine's one-minute load average at the end of the run */
   load: number;
+  balancer: string;
 }
 
 function quantile(sorted: number[], q: number): number {
@@ -149,12 +150,14 @@ async function run(
     let base: string;
     let stop: () => Promise<void>;
     let balancerPid: number | undefined;
+    let balancerStats: (() => Promise<string>) | undefined;
     if (setup.instances > 1) {
       const cluster = await startCluster({ databaseUrl: setup.databaseUrl, dataDir, count: setup.instances, env });
       instances = cluster.instances;
       base = cluster.url;
       stop = cluster.stop;
       balancerPid = cluster.balancerPid;
+      balancerStats = cluster.statsCsv;
     } else {
       const one = await startInstance('app1', env);
       instances = [one];
@@ -178,6 +181,15 @@ async function run(
         const errors = results.reduce((sum, r) => sum + (r.errors[name] ?? 0), 0);
         return { name, rps: all.length / measured, p50: quantile(all, 0.5), p99: quantile(all, 0.99), max: all.at(-1) ?? 0, errors };
       });
+      // What the balancer saw of the instances: their own answer time against the whole exchange.
+      let balancer = '';
+      if (balancerStats) {
+        const rows = (await balancerStats()).split('\n');
+        const head = rows[0]!.replace(/^# /, '').split(',');
+        const backend = rows.map((l) => l.split(',')).find((c) => c[0] === 'instances' && c[1] === 'BACKEND');
+        const at = (name: string) => backend?.[head.indexOf(name)] ?? '?';
+        balancer = `balancer: instances answer in ${at('rtime')} ms on average (queue ${at('qtime')} ms, connect ${at('ctime')} ms), whole exchange ${at('ttime')} ms; ${at('reuse')} of ${at('stot')} requests on a reused connection`;
+      }
       const examples = results.flatMap((r) => r.errorExamples).slice(0, 5);
       if (examples.length > 0) console.log(`  errors, for example: ${examples.join(' | ')}`);
       const pct = (cpu: number) => Math.round((cpu / wall) * 100);
@@ -188,6 +200,7 @@ async function run(
         errors: perEndpoint.reduce((sum, e) => sum + e.errors, 0),
         perEndpoint,
         load: os.loadavg()[0]!,
+        balancer,
         cpu: {
           [`instance${instances.length > 1 ? 's' : ''}`]: pct(after.instances - before.instances),
           ...(setup.postgres ? { postgres: pct(after.postgres - before.postgres) } : {}),
@@ -214,6 +227,7 @@ function print(r: RunResult): void {
   const reads = r.perEndpoint.filter((e) => READ_ENDPOINTS.includes(e.name));
   const worst = reads.reduce((a, b) => (b.p99 > a.p99 ? b : a));
   console.log(`   worst read p99: ${worst.name} ${worst.p99.toFixed(1)} ms`);
+  if (r.balancer) console.log(`   ${r.balancer}`);
   console.log(`   CPU, % of one core: ${Object.entries(r.cpu).map(([k, v]) => `${k} ${v}%`).join(', ')}`);
 }
 

@@ -28,6 +28,8 @@ export interface Cluster {
   balancerPid: number;
   /** each server's state as the balancer sees it ("UP", "DOWN", …), by name */
   serverStates(): Promise<Record<string, string>>;
+  /** the balancer's statistics as CSV */
+  statsCsv(): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -164,7 +166,8 @@ export async function startCluster(settings: {
       const states = await serverStates();
       return instances.every((i) => states[i.name] === 'UP');
     });
-    return { url: publicUrl, instances, balancerPid: balancer.pid!, serverStates, stop };
+    const statsCsv = async () => (await fetch(`http://127.0.0.1:${stats}/;csv`)).text();
+    return { url: publicUrl, instances, balancerPid: balancer.pid!, serverStates, statsCsv, stop };
   } catch (err) {
     await stop();
     throw new Error(`${(err as Error).message}\n${balancerOutput}`);
