@@ -1,49 +1,79 @@
-import type { DB } from './db.ts';
+import type { Store } from './store/index.ts';
 
 /**
- * Tells when the database has changed. Content is published by the admin command line from
- * another process: SQLite's data_version moves when another connection commits, and
- * total_changes() counts this connection's own writes. The check runs at most once per
- * interval, so a change shows within that time.
+ * Tells when what members read has changed, in this instance or in any other over the same
+ * database: the store moves a version row on every such write. With an interval, the row is read
+ * in the background once per interval and requests never wait for that read (a read stuck behind
+ * busy database connections would hold every request up), so a change shows on every instance
+ * within the interval and the time of one read. With 0, every request reads it.
  */
 export class ChangeWatch {
-  private readonly probe;
-  private stamp = '';
-  private checkedAt = -Infinity;
+  private stamp: Promise<string> | undefined;
+  private timer: NodeJS.Timeout | undefined;
+  private stopped = false;
 
-  constructor(db: DB, private readonly intervalMs: number) {
-    this.probe = db.prepare<[], { v: number; c: number }>('SELECT data_version AS v, total_changes() AS c FROM pragma_data_version');
-  }
+  constructor(
+    private readonly store: Store,
+    private readonly intervalMs: number,
+  ) {}
 
-  current(): string {
-    const now = performance.now();
-    if (now - this.checkedAt >= this.intervalMs) {
-      const row = this.probe.get();
-      this.stamp = row ? `${row.v}:${row.c}` : '';
-      this.checkedAt = now;
+  current(): Promise<string> {
+    if (this.intervalMs <= 0) return this.store.changeVersion();
+    if (!this.stamp) {
+      this.stamp = this.store.changeVersion();
+      this.timer = setInterval(() => this.refresh(), this.intervalMs);
+      this.timer.unref();
+      // A first read that failed is tried again by the next request.
+      this.stamp.catch(() => (this.stamp = undefined));
     }
     return this.stamp;
   }
+
+  private refreshing = false;
+
+  private refresh(): void {
+    if (this.refreshing || this.stopped) return;
+    this.refreshing = true;
+    this.store.changeVersion().then(
+      (version) => {
+        this.refreshing = false;
+        if (!this.stopped) this.stamp = Promise.resolve(version);
+      },
+      () => {
+        // The database did not answer: the last version stands until it does.
+        this.refreshing = false;
+      },
+    );
+  }
+
+  stop(): void {
+    this.stopped = true;
+    clearInterval(this.timer);
+  }
 }
 
-/** Values kept until the database changes. */
+/** Values kept until the store's change version moves. */
 export class UntilChanged<V> {
   private stamp = '';
   private readonly values = new Map<string, V>();
 
-  constructor(private readonly watch: ChangeWatch, private readonly maxEntries = 5000) {}
+  constructor(
+    private readonly watch: ChangeWatch,
+    private readonly maxEntries = 5000,
+  ) {}
 
-  /** The kept value of the key, or what make() returns (undefined is not kept). */
-  get(key: string, make: () => V | undefined): V | undefined {
-    const stamp = this.watch.current();
+  /** The kept value of the key, or what make() gives (undefined is not kept). */
+  async get(key: string, make: () => Promise<V | undefined>): Promise<V | undefined> {
+    const stamp = await this.watch.current();
     if (stamp !== this.stamp) {
       this.values.clear();
       this.stamp = stamp;
     }
     const hit = this.values.get(key);
     if (hit !== undefined) return hit;
-    const value = make();
-    if (value !== undefined) {
+    const value = await make();
+    // A value made while the version moved may be stale: hand it out, but do not keep it.
+    if (value !== undefined && this.stamp === stamp) {
       if (this.values.size >= this.maxEntries) this.values.clear();
       this.values.set(key, value);
     }

@@ -53,6 +53,10 @@ export interface ServiceOptions {
   port: number;
   /** where the database, the SMS outbox and uploaded pictures live */
   dataDir: string;
+  /** postgres://… to keep the data in PostgreSQL (several instances share it); empty for the SQLite file of dataDir */
+  databaseUrl: string;
+  /** connections each instance keeps to PostgreSQL */
+  databasePoolSize: number;
   /** a folder holding a built web app, served at "/" with a fallback to its index.html */
   webDir?: string;
   /** the public address under which pictures are served, ending with "/"; defaults to the listening address */
@@ -127,6 +131,8 @@ export function defaultOptions(): ServiceOptions {
     host: '127.0.0.1',
     port: 0,
     dataDir: path.resolve('data'),
+    databaseUrl: '',
+    databasePoolSize: 10,
     seedDemo: false,
     authKeyLifetimeSeconds: 30 * 24 * 3600,
     timeZone: systemTimeZone(),
@@ -181,6 +187,10 @@ export function resolveOptions(partial: PartialOptions = {}): ServiceOptions {
   if (!(merged.staffIdleSeconds > 0)) throw new Error('The console session idle time must be positive');
   if (merged.publicBaseUrl && !merged.publicBaseUrl.endsWith('/')) merged.publicBaseUrl += '/';
   checkPushSettings(merged.push);
+  if (merged.databaseUrl && !/^postgres(ql)?:\/\//i.test(merged.databaseUrl)) {
+    throw new Error('DATABASE_URL must begin with postgres:// (or be empty for the SQLite file)');
+  }
+  if (!(merged.databasePoolSize >= 1)) throw new Error('DATABASE_POOL_SIZE must be at least 1');
   if (!isValidTimeZone(merged.timeZone)) throw new Error(`Unknown time zone: ${merged.timeZone}`);
   if (!(merged.authKeyLifetimeSeconds > 0)) throw new Error('The access key lifetime must be positive');
   if (!Number.isInteger(merged.passwordDigits) || merged.passwordDigits < 6 || merged.passwordDigits > 12) {
@@ -277,6 +287,8 @@ export function optionsFromEnv(env: Env = process.env): PartialOptions {
     host: envText(env, 'HOST'),
     port: envInt(env, 'PORT'),
     dataDir: envText(env, 'DATA_DIR'),
+    databaseUrl: envText(env, 'DATABASE_URL'),
+    databasePoolSize: envInt(env, 'DATABASE_POOL_SIZE'),
     webDir: envText(env, 'WEB_DIR'),
     publicBaseUrl: envText(env, 'PUBLIC_BASE_URL'),
     seedDemo: envFlag(env, 'SEED_DEMO'),

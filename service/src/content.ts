@@ -1,5 +1,5 @@
-import type { DB } from './db.ts';
 import { SETTING } from './db.ts';
+import type { Store } from './store/index.ts';
 import { asciiHtml, expandMedia } from './html.ts';
 import { addDays, dayLabel } from './time.ts';
 
@@ -9,53 +9,7 @@ export const PAGE_SIZE = 10;
 export const READINGS_DAYS_BEFORE = 3;
 export const READINGS_DAYS_AFTER = 3;
 
-export interface NewsRow {
-  id: number;
-  title: string;
-  category: string;
-  published_on: string;
-  image: string;
-  body: string;
-}
-
-export interface ReadingRow {
-  id: number;
-  reading_date: string;
-  title: string;
-  body: string;
-}
-
-export interface PictureRow {
-  id: number;
-  image: string;
-  description: string;
-}
-
-export interface AdRow {
-  id: number;
-  title: string;
-  image: string;
-  description: string;
-  address: string;
-  email: string;
-  phone_no: string;
-  starts_on: string | null;
-  ends_on: string | null;
-}
-
-export interface ProductRow {
-  id: number;
-  name: string;
-  image: string;
-  body: string;
-}
-
-export interface VideoRow {
-  id: number;
-  video_id: string;
-  published_at: string;
-  item_json: string;
-}
+export type { AdRow, NewsRow, PictureRow, ProductRow, ReadingRow } from './store/types.ts';
 
 /** Turns stored picture references into public addresses: file names live under the media folder. */
 export class MediaUrls {
@@ -74,42 +28,15 @@ export class MediaUrls {
   }
 }
 
-/** Read side of the content, as the app's endpoints hand it out. Statements are prepared once. */
+/** Read side of the content, as the app's endpoints hand it out. */
 export class ContentReader {
-  private readonly newsPage;
-  private readonly newsOne;
-  private readonly readingsRange;
-  private readonly videosPage;
-  private readonly picturesPage;
-  private readonly adsCurrent;
-  private readonly productsAll;
-  private readonly productOne;
-  private readonly setting;
+  constructor(
+    private readonly store: Store,
+    private readonly urls: MediaUrls,
+  ) {}
 
-  constructor(private readonly db: DB, private readonly urls: MediaUrls) {
-    this.newsPage = db.prepare<[number, number], NewsRow>(
-      'SELECT id, title, category, published_on, image FROM news ORDER BY published_on DESC, id DESC LIMIT ? OFFSET ?',
-    );
-    this.newsOne = db.prepare<[number], NewsRow>('SELECT * FROM news WHERE id = ?');
-    this.readingsRange = db.prepare<[string, string], ReadingRow>(
-      'SELECT id, reading_date, title, body FROM readings WHERE reading_date BETWEEN ? AND ? ORDER BY reading_date, id',
-    );
-    this.videosPage = db.prepare<[number, number], Pick<VideoRow, 'item_json'>>(
-      'SELECT item_json FROM videos ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?',
-    );
-    this.picturesPage = db.prepare<[number, number], PictureRow>(
-      'SELECT id, image, description FROM pictures ORDER BY id DESC LIMIT ? OFFSET ?',
-    );
-    this.adsCurrent = db.prepare<[string, string], AdRow>(
-      `SELECT * FROM ads WHERE (starts_on IS NULL OR starts_on <= ?) AND (ends_on IS NULL OR ends_on >= ?) ORDER BY id`,
-    );
-    this.productsAll = db.prepare<[], ProductRow>('SELECT id, name, image FROM products ORDER BY id');
-    this.productOne = db.prepare<[number], ProductRow>('SELECT * FROM products WHERE id = ?');
-    this.setting = db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?');
-  }
-
-  news(page: number) {
-    return this.newsPage.all(PAGE_SIZE, (page - 1) * PAGE_SIZE).map((r) => ({
+  async news(page: number) {
+    return (await this.store.newsPage(PAGE_SIZE, (page - 1) * PAGE_SIZE)).map((r) => ({
       id: r.id,
       title: r.title,
       category: r.category,
@@ -118,8 +45,8 @@ export class ContentReader {
     }));
   }
 
-  newsDetails(id: number) {
-    const r = this.newsOne.get(id);
+  async newsDetails(id: number) {
+    const r = await this.store.newsById(id);
     if (!r) return undefined;
     return {
       id: r.id,
@@ -132,38 +59,37 @@ export class ContentReader {
   }
 
   /** The readings dated around today; `today` marks those of the given day. */
-  readings(today: string) {
-    return this.readingsRange
-      .all(addDays(today, -READINGS_DAYS_BEFORE), addDays(today, READINGS_DAYS_AFTER))
-      .map((r) => ({
-        id: r.id,
-        title: r.title,
-        date: r.reading_date,
-        today: r.reading_date === today,
-        body: asciiHtml(this.urls.text(r.body)),
-      }));
+  async readings(today: string) {
+    const rows = await this.store.readingsBetween(addDays(today, -READINGS_DAYS_BEFORE), addDays(today, READINGS_DAYS_AFTER));
+    return rows.map((r) => ({
+      id: r.id,
+      title: r.title,
+      date: r.reading_date,
+      today: r.reading_date === today,
+      body: asciiHtml(this.urls.text(r.body)),
+    }));
   }
 
-  readingsSource(): string {
-    return this.setting.get(SETTING.readingsSource)?.value ?? '';
+  async readingsSource(): Promise<string> {
+    return (await this.store.getSetting(SETTING.readingsSource)) ?? '';
   }
 
   /** The page's playlist items as one JSON array text, straight from storage. */
-  videosJson(page: number): { json: string; count: number } {
-    const rows = this.videosPage.all(PAGE_SIZE, (page - 1) * PAGE_SIZE);
-    return { json: this.urls.text(`[${rows.map((r) => r.item_json).join(',')}]`), count: rows.length };
+  async videosJson(page: number): Promise<{ json: string; count: number }> {
+    const items = await this.store.videoItemsPage(PAGE_SIZE, (page - 1) * PAGE_SIZE);
+    return { json: this.urls.text(`[${items.join(',')}]`), count: items.length };
   }
 
-  pictures(page: number) {
-    return this.picturesPage.all(PAGE_SIZE, (page - 1) * PAGE_SIZE).map((r) => ({
+  async pictures(page: number) {
+    return (await this.store.picturesPage(PAGE_SIZE, (page - 1) * PAGE_SIZE)).map((r) => ({
       id: r.id,
       image: this.urls.image(r.image),
       description: r.description,
     }));
   }
 
-  ads(today: string) {
-    return this.adsCurrent.all(today, today).map((r) => ({
+  async ads(today: string) {
+    return (await this.store.adsOn(today)).map((r) => ({
       id: r.id,
       title: r.title,
       imageUrl: this.urls.image(r.image),
@@ -174,18 +100,18 @@ export class ContentReader {
     }));
   }
 
-  products() {
-    return this.productsAll.all().map((r) => ({ id: r.id, name: r.name, image: this.urls.image(r.image) }));
+  async products() {
+    return (await this.store.products()).map((r) => ({ id: r.id, name: r.name, image: this.urls.image(r.image) }));
   }
 
-  productDetails(id: number) {
-    const r = this.productOne.get(id);
+  async productDetails(id: number) {
+    const r = await this.store.productById(id);
     if (!r) return undefined;
     return { id: r.id, name: r.name, image: this.urls.image(r.image), body: this.urls.text(r.body) };
   }
 
-  page(key: string): string | undefined {
-    const value = this.setting.get(key)?.value;
+  async page(key: string): Promise<string | undefined> {
+    const value = await this.store.getSetting(key);
     return value === undefined ? undefined : this.urls.text(value);
   }
 }

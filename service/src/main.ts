@@ -13,9 +13,10 @@ async function main(): Promise<void> {
   const lines = [
     `Velunor service listening on ${service.url}/`,
     `  data folder:  ${service.dataDir}`,
+    ...(service.store.engine === 'postgres' ? [`  database:     ${service.store.description}`] : []),
     `  pictures at:  ${service.publicBaseUrl}media/`,
     `  SMS messages: ${service.smsDescription}`,
-    `  push notifications: ${service.push.description}`,
+    `  push notifications: ${service.push ? service.push.description : 'not sent over PostgreSQL (SQLite only for now)'}`,
   ];
   if (service.fresh) lines.push('  a new database was created');
   if (service.demo) {

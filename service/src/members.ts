@@ -1,14 +1,14 @@
 import type { Accounts, MemberRow } from './accounts.ts';
 import { generatePassword } from './auth.ts';
-import type { DB } from './db.ts';
 import { type Deleted, deleteMember as deleteMemberRecord } from './deletion.ts';
 import { PublishError } from './publish.ts';
+import type { Store } from './store/index.ts';
 import { T } from './texts.ts';
 
 /** Member care shared by the admin command line and the staff console. */
 
-function memberOf(accounts: Accounts, phone: string): MemberRow {
-  const member = accounts.findMember(phone);
+async function memberOf(accounts: Accounts, phone: string): Promise<MemberRow> {
+  const member = await accounts.findMember(phone);
   if (!member) throw new PublishError(`No member with the number ${phone}`);
   return member;
 }
@@ -23,7 +23,7 @@ export async function resetMemberPassword(
   digits: number,
   send?: (to: string, text: string) => Promise<void>,
 ): Promise<string> {
-  const member = memberOf(accounts, phone);
+  const member = await memberOf(accounts, phone);
   const password = generatePassword(digits);
   if (send) await send(phone, T.smsReset(password));
   await accounts.setPassword(member.id, password);
@@ -31,13 +31,13 @@ export async function resetMemberPassword(
 }
 
 /** Ends every login of a member at once; returns how many there were. */
-export function endMemberLogins(accounts: Accounts, phone: string): number {
-  return accounts.endSessions(memberOf(accounts, phone).id);
+export async function endMemberLogins(accounts: Accounts, phone: string): Promise<number> {
+  return accounts.endSessions((await memberOf(accounts, phone)).id);
 }
 
 /** Deletes a member as the app's own deletion does: details and logins go, petitions stay without name or numbers. */
-export function deleteMember(db: DB, accounts: Accounts, phone: string): Deleted {
-  const deleted = deleteMemberRecord(db, memberOf(accounts, phone).id);
+export async function deleteMember(store: Store, accounts: Accounts, phone: string): Promise<Deleted> {
+  const deleted = await deleteMemberRecord(store, (await memberOf(accounts, phone)).id);
   if (!deleted) throw new PublishError(`No member with the number ${phone}`);
   return deleted;
 }

@@ -1,4 +1,4 @@
-import type { DB } from './db.ts';
+import type { Store } from './store/index.ts';
 import { dayStartInZone, addDays, localDateTime } from './time.ts';
 
 export interface PetitionRecord {
@@ -12,26 +12,11 @@ export interface PetitionRecord {
   accountPhone: string;
 }
 
-interface PetitionRow {
-  id: number;
-  received_at: number;
-  sender_full_name: string;
-  title: string;
-  body: string;
-  phone_number: string;
-  account_phone: string;
-}
-
 /** Petitions received from the first day to the last day (both included, local days of the time zone). */
-export function petitionsBetween(db: DB, timeZone: string, from?: string, to?: string): PetitionRecord[] {
+export async function petitionsBetween(store: Store, timeZone: string, from?: string, to?: string): Promise<PetitionRecord[]> {
   const start = from ? dayStartInZone(from, timeZone) : Number.MIN_SAFE_INTEGER;
   const end = to ? dayStartInZone(addDays(to, 1), timeZone) : Number.MAX_SAFE_INTEGER;
-  const rows = db
-    .prepare<[number, number], PetitionRow>(
-      `SELECT id, received_at, sender_full_name, title, body, phone_number, account_phone
-       FROM petitions WHERE received_at >= ? AND received_at < ? ORDER BY received_at, id`,
-    )
-    .all(start, end);
+  const rows = await store.petitionsBetween(start, end);
   return rows.map((r) => ({
     id: r.id,
     receivedAt: new Date(r.received_at).toISOString(),

@@ -1,8 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { DB } from './db.ts';
-import { notifyNews } from './push/jobs.ts';
+import type { Store } from './store/index.ts';
 import { isDay } from './time.ts';
 
 /** Picture formats accepted for upload, recognised by their first bytes rather than their names. */
@@ -118,15 +117,15 @@ interface FieldsOf {
 export type EditableKind = keyof FieldsOf;
 
 export interface Publisher {
-  news(a: NewsFields): number;
-  reading(a: ReadingFields): number;
-  picture(a: PictureFields): number;
-  ad(a: AdFields): number;
-  product(a: ProductFields): number;
+  news(a: NewsFields): Promise<number>;
+  reading(a: ReadingFields): Promise<number>;
+  picture(a: PictureFields): Promise<number>;
+  ad(a: AdFields): Promise<number>;
+  product(a: ProductFields): Promise<number>;
   /** Replaces the fields of an item; false when there is no such item. */
-  update<K extends EditableKind>(kind: K, id: number, a: FieldsOf[K]): boolean;
+  update<K extends EditableKind>(kind: K, id: number, a: FieldsOf[K]): Promise<boolean>;
   /** Adds or updates playlist items (by video id); returns how many were stored. */
-  videos(items: unknown[]): number;
+  videos(items: unknown[]): Promise<number>;
 }
 
 /** Turns the picture given for an item into what is stored: a media file name or a web address. */
@@ -137,12 +136,15 @@ export type PictureResolver = (value: string | undefined) => string;
  * `picture` decides what a picture value may be: the command line imports local files.
  */
 export function publisher(
-  db: DB,
+  store: Store,
   mediaDir: string,
   now: () => number,
   picture: PictureResolver = (value) => pictureRef(mediaDir, value),
+  /** queues the notification of a news item published with `notify` */
+  notifyNews: (id: number) => Promise<void> | void = () => {
+    throw new PublishError('Notifications are sent by a service over the SQLite database only for now');
+  },
 ): Publisher {
-  const insertId = (sql: string, ...args: unknown[]) => Number(db.prepare(sql).run(...args).lastInsertRowid);
   // Each kind's checks, in the order the messages should come; the picture is stored last, once the rest is valid.
   const columns: { [K in EditableKind]: (a: FieldsOf[K]) => Record<string, unknown> } = {
     news: (a) => ({
@@ -180,56 +182,35 @@ export function publisher(
       image: picture(a.image),
     }),
   };
-  const insert = <K extends EditableKind>(kind: K, a: FieldsOf[K]) => {
-    const cols = columns[kind](a);
-    const names = Object.keys(cols);
-    return insertId(
-      `INSERT INTO ${KINDS[kind].table} (${names.join(', ')}, created_at) VALUES (${names.map(() => '?').join(', ')}, ?)`,
-      ...Object.values(cols),
-      now(),
-    );
-  };
+  const insert = <K extends EditableKind>(kind: K, a: FieldsOf[K]) => store.addItem(kind, columns[kind](a), now());
   return {
-    // The item and its notification are recorded together; the sending happens later.
-    news: (a) =>
-      db.transaction(() => {
-        const id = insert('news', a);
-        if (a.notify) notifyNews(db, id, now());
-        return id;
-      })(),
+    // The item is stored first; its notification is only a queued row, sent later by the service.
+    news: async (a) => {
+      const id = await insert('news', a);
+      if (a.notify) await notifyNews(id);
+      return id;
+    },
     reading: (a) => insert('readings', a),
     picture: (a) => insert('pictures', a),
     ad: (a) => insert('ads', a),
     product: (a) => insert('products', a),
-    update(kind, id, a) {
-      const table = KINDS[kind].table;
-      const before = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as Record<string, unknown> | undefined;
-      if (!before) return false;
+    async update(kind, id, a) {
       const cols = columns[kind](a);
-      db.prepare(`UPDATE ${table} SET ${Object.keys(cols).map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(
-        ...Object.values(cols),
-        id,
-      );
-      if (before.image !== cols.image) dropPictureIfUnused(db, mediaDir, before.image);
+      const before = await store.updateItem(kind, id, cols);
+      if (!before) return false;
+      if (before.image !== cols.image) await dropPictureIfUnused(store, mediaDir, before.image);
       return true;
     },
-    videos(items) {
-      const upsert = db.prepare(
-        `INSERT INTO videos (video_id, published_at, item_json, created_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT(video_id) DO UPDATE SET published_at = excluded.published_at, item_json = excluded.item_json`,
-      );
-      let stored = 0;
-      db.transaction(() => {
-        for (const item of items) {
-          const videoId = videoIdOf(item);
-          if (!videoId) continue;
-          const snippet = (item as { snippet?: { publishedAt?: unknown } }).snippet;
-          const publishedAt = typeof snippet?.publishedAt === 'string' ? snippet.publishedAt : new Date(now()).toISOString();
-          upsert.run(videoId, publishedAt, JSON.stringify(item), now());
-          stored++;
-        }
-      })();
-      return stored;
+    async videos(items) {
+      const rows: Array<{ videoId: string; publishedAt: string; itemJson: string }> = [];
+      for (const item of items) {
+        const videoId = videoIdOf(item);
+        if (!videoId) continue;
+        const snippet = (item as { snippet?: { publishedAt?: unknown } }).snippet;
+        const publishedAt = typeof snippet?.publishedAt === 'string' ? snippet.publishedAt : new Date(now()).toISOString();
+        rows.push({ videoId, publishedAt, itemJson: JSON.stringify(item) });
+      }
+      return store.upsertVideos(rows, now());
     },
   };
 }
@@ -255,27 +236,18 @@ export const KINDS = {
 export type Kind = keyof typeof KINDS;
 
 /** Removes one item; an imported picture file of it goes too when nothing else uses it. */
-export function removeItem(db: DB, mediaDir: string, kind: Kind, id: number): boolean {
-  const table = KINDS[kind].table;
-  const row = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as Record<string, unknown> | undefined;
+export async function removeItem(store: Store, mediaDir: string, kind: Kind, id: number): Promise<boolean> {
+  const row = await store.removeItem(kind, id);
   if (!row) return false;
-  db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(id);
-  dropPictureIfUnused(db, mediaDir, row.image);
+  await dropPictureIfUnused(store, mediaDir, row.image);
   return true;
 }
 
 /** A stored media file name (not a web address, not a path). */
 export const MEDIA_NAME_RE = /^[A-Za-z0-9_-]+\.(png|jpg|gif|webp)$/;
 
-function dropPictureIfUnused(db: DB, mediaDir: string, image: unknown): void {
-  if (typeof image === 'string' && MEDIA_NAME_RE.test(image) && !pictureInUse(db, image)) {
+async function dropPictureIfUnused(store: Store, mediaDir: string, image: unknown): Promise<void> {
+  if (typeof image === 'string' && MEDIA_NAME_RE.test(image) && !(await store.pictureInUse(image))) {
     fs.rmSync(path.join(mediaDir, image), { force: true });
   }
-}
-
-function pictureInUse(db: DB, name: string): boolean {
-  for (const table of ['news', 'pictures', 'ads', 'products']) {
-    if (db.prepare(`SELECT 1 FROM ${table} WHERE image = ? LIMIT 1`).get(name)) return true;
-  }
-  return false;
 }

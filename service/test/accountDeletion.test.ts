@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { loggedIn, signUp, startTestService, type TestService } from './helpers.ts';
+import { databaseFor, sqlOf, loggedIn, signUp, startTestService, TEST_SCRYPT_N, type TestService } from './helpers.ts';
 import { runAdmin } from '../src/admin/admin.ts';
 
 const DELETE = 'api/v1/account/delete';
@@ -8,12 +8,13 @@ const PETITION = 'api/v1/petition/send-petition';
 
 async function admin(dataDir: string, args: string[]) {
   let out = '';
-  const code = await runAdmin(args, { DATA_DIR: dataDir, TIME_ZONE: 'UTC' }, { out: (t) => (out += t), err: () => undefined });
+  const env = { DATA_DIR: dataDir, DATABASE_URL: await databaseFor(dataDir), TIME_ZONE: 'UTC', PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N) };
+  const code = await runAdmin(args, env, { out: (t) => (out += t), err: () => undefined });
   return { code, out };
 }
 
-const count = (svc: TestService, sql: string, ...args: unknown[]) =>
-  (svc.db.prepare(sql).get(...args) as { n: number }).n;
+const count = async (svc: TestService, sql: string, ...args: unknown[]) =>
+  Number((await sqlOf(svc).rows<{ n: number }>(sql, args))[0]!.n);
 
 describe('account deletion', () => {
   let svc: TestService;
@@ -38,10 +39,10 @@ describe('account deletion', () => {
     assert.equal(reply.status, 200);
     assert.equal(typeof reply.body.msg, 'string');
 
-    assert.equal(count(svc, 'SELECT count(*) AS n FROM members WHERE phone_number = ?', '08033330001'), 0);
+    assert.equal(await count(svc, 'SELECT count(*) AS n FROM members WHERE phone_number = ?', '08033330001'), 0);
     assert.equal((await svc.post('api/v1/account/confirm', undefined, ['08033330001', otherKey])).status, 405);
     assert.equal((await svc.get('api/v1/info/contacts', auth)).status, 404);
-    const petitions = svc.db.prepare('SELECT * FROM petitions ORDER BY id').all() as Array<Record<string, unknown>>;
+    const petitions = await sqlOf(svc).rows<Record<string, unknown>>('SELECT * FROM petitions ORDER BY id');
     assert.deepEqual(
       petitions.map((p) => [p.member_id === null, p.account_phone, p.sender_full_name, p.phone_number, p.title]),
       [
@@ -60,35 +61,41 @@ describe('account deletion', () => {
       assert.equal(reply.status, 404);
       assert.equal(typeof reply.body.err, 'string');
     }
-    assert.equal(count(svc, 'SELECT count(*) AS n FROM members WHERE phone_number = ?', '08033330003'), 1);
+    assert.equal(await count(svc, 'SELECT count(*) AS n FROM members WHERE phone_number = ?', '08033330003'), 1);
   });
 
   it('deletes nothing when any step fails', async () => {
     const auth = await loggedIn(svc, '08033330004');
     assert.equal((await sendPetition(auth)).status, 200);
-    svc.db.exec(`CREATE TRIGGER refuse BEFORE DELETE ON members BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    const sql = sqlOf(svc);
+    if (sql.engine === 'sqlite') {
+      await sql.run(`CREATE TRIGGER refuse BEFORE DELETE ON members BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    } else {
+      await sql.run(`CREATE FUNCTION refuse() RETURNS trigger AS $$ BEGIN RAISE EXCEPTION 'refused'; END $$ LANGUAGE plpgsql`);
+      await sql.run('CREATE TRIGGER refuse BEFORE DELETE ON members FOR EACH ROW EXECUTE FUNCTION refuse()');
+    }
     try {
       const reply = await svc.post(DELETE, undefined, auth);
       assert.equal(reply.status, 500);
       assert.equal(typeof reply.body.err, 'string');
     } finally {
-      svc.db.exec('DROP TRIGGER refuse');
+      await sql.run(sql.engine === 'sqlite' ? 'DROP TRIGGER refuse' : 'DROP TRIGGER refuse ON members');
     }
     assert.equal((await svc.post('api/v1/account/confirm', undefined, auth)).status, 200);
-    assert.equal(count(svc, "SELECT count(*) AS n FROM petitions WHERE account_phone = ? AND sender_full_name = 'Ada Obi'", auth[0]), 1);
+    assert.equal(await count(svc, "SELECT count(*) AS n FROM petitions WHERE account_phone = ? AND sender_full_name = 'Ada Obi'", auth[0]), 1);
   });
 
   it('the admin command line deletes the same things', async () => {
     const auth = await loggedIn(svc, '08033330005');
     assert.equal((await sendPetition(auth)).status, 200);
     const anonymous = () => count(svc, "SELECT count(*) AS n FROM petitions WHERE account_phone = '' AND phone_number = ''");
-    const before = anonymous();
+    const before = await anonymous();
     const removed = await admin(svc.dataDir, ['member', 'remove', '--phone', '08033330005']);
     assert.equal(removed.code, 0);
     assert.match(removed.out, /1 login.*1 petition/);
-    assert.equal(count(svc, 'SELECT count(*) AS n FROM sessions s JOIN members m ON m.id = s.member_id WHERE m.phone_number = ?', auth[0]), 0);
-    assert.equal(count(svc, 'SELECT count(*) AS n FROM petitions WHERE account_phone = ?', auth[0]), 0);
-    assert.equal(anonymous(), before + 1);
+    assert.equal(await count(svc, 'SELECT count(*) AS n FROM sessions s JOIN members m ON m.id = s.member_id WHERE m.phone_number = ?', auth[0]), 0);
+    assert.equal(await count(svc, 'SELECT count(*) AS n FROM petitions WHERE account_phone = ?', auth[0]), 0);
+    assert.equal(await anonymous(), before + 1);
     assert.equal((await admin(svc.dataDir, ['member', 'remove', '--phone', '08033330005'])).code, 1);
   });
 

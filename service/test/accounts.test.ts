@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import type { SqliteStore } from '../src/store/sqlite.ts';
 import { loggedIn, passwordSentTo, signUp, startTestService, type TestService } from './helpers.ts';
 
 const DAY = 86400 * 1000;
@@ -41,19 +42,20 @@ describe('signup, login and re-validation', () => {
     assert.notEqual(again.body.msg.authKey, record.authKey, 'every login issues a fresh key');
 
     // Neither the password nor the key is stored as such: only their hashes are.
-    assert.equal(svc.db.pragma('journal_mode', { simple: true }), 'wal');
-    svc.db.pragma('wal_checkpoint(FULL)');
-    const files = fs.readdirSync(svc.dataDir).filter((f) => f.startsWith('service.db'));
-    for (const f of files) {
-      const bytes = fs.readFileSync(path.join(svc.dataDir, f)).toString('latin1');
-      assert.ok(!bytes.includes(record.authKey), `key found in ${f}`);
-      assert.ok(!bytes.includes(password), `password found in ${f}`);
+    const member = await svc.store.memberByPhone('08012345678');
+    assert.match(member!.password_hash, /^scrypt\$/);
+    assert.ok(!member!.password_hash.includes(password));
+    if (svc.store.engine === 'sqlite') {
+      const db = (svc.store as SqliteStore).db;
+      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+      db.pragma('wal_checkpoint(FULL)');
+      const files = fs.readdirSync(svc.dataDir).filter((f) => f.startsWith('service.db'));
+      for (const f of files) {
+        const bytes = fs.readFileSync(path.join(svc.dataDir, f)).toString('latin1');
+        assert.ok(!bytes.includes(record.authKey), `key found in ${f}`);
+        assert.ok(!bytes.includes(password), `password found in ${f}`);
+      }
     }
-    assert.match(
-      (svc.db.prepare('SELECT password_hash FROM members WHERE phone_number = ?').get('08012345678') as { password_hash: string })
-        .password_hash,
-      /^scrypt\$/,
-    );
   });
 
   it('an empty e-mail address is accepted', async () => {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { runAdmin } from '../src/admin/admin.ts';
-import { startTestService, tempDir, TEST_SCRYPT_N, type TestService } from './helpers.ts';
+import { databaseFor, startTestService, tempDir, TEST_SCRYPT_N, type TestService } from './helpers.ts';
 
 const PICTURE = fileURLToPath(new URL('../assets/demo/news-01.png', import.meta.url));
 
@@ -19,7 +19,7 @@ describe('admin command line', () => {
   async function admin(...args: string[]) {
     let out = '';
     let err = '';
-    const code = await runAdmin(args, env, { out: (t) => (out += t), err: (t) => (err += t) });
+    const code = await runAdmin(args, { ...env, DATABASE_URL: await databaseFor(dataDir) }, { out: (t) => (out += t), err: (t) => (err += t) });
     return { code, out, err };
   }
 

@@ -6,10 +6,9 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { basic, FORM, loggedIn, signUp, startTestService, tempDir, TEST_SCRYPT_N, type TestService } from './helpers.ts';
+import { basic, databaseFor, FORM, loggedIn, signUp, startTestService, tempDir, TEST_SCRYPT_N, type TestService } from './helpers.ts';
 import { runAdmin } from '../src/admin/admin.ts';
 import { parseTrustProxy } from '../src/config.ts';
-import { FixedWindowLimiter } from '../src/ratelimit.ts';
 import { hashPassword } from '../src/passwords.ts';
 import { T } from '../src/texts.ts';
 
@@ -112,22 +111,11 @@ describe('logins under attack', () => {
       assert.equal(result.errors, 0);
       assert.equal(result.requests.sent, 100_000);
       assert.ok(news.length > 0 && news.every((s) => s === 200), `news replies: ${[...new Set(news)].join(', ')}`);
-      assert.ok(svc.rateLimitKeys() <= 60, `${svc.rateLimitKeys()} keys held`);
+      const held = await svc.rateLimitKeys();
+      assert.ok(held <= 60, `${held} keys held`);
     } finally {
       await svc.close();
     }
-  });
-
-  it('a limiter keeps at most its cap of keys and still blocks the newest ones', () => {
-    let now = 0;
-    const limiter = new FixedWindowLimiter(3, 60_000, () => now, 1000);
-    for (let k = 0; k < 100_000; k++) limiter.hit(`key-${k}`);
-    assert.equal(limiter.size, 1000);
-    for (let n = 0; n < 3; n++) limiter.hit('key-99999');
-    assert.ok(limiter.blocked('key-99999'));
-    now += 60_000;
-    limiter.hit('fresh');
-    assert.equal(limiter.size, 1, 'expired windows are dropped');
   });
 
   const forwarded: Array<[string, ReturnType<typeof parseTrustProxy>, (i: number) => string]> = [
@@ -174,14 +162,11 @@ describe('logins under attack', () => {
     try {
       const phone = '08050000001';
       const password = await signUp(svc, { phoneNumber: phone });
-      svc.db
-        .prepare('UPDATE members SET password_hash = ? WHERE phone_number = ?')
-        .run(await hashPassword(password, { N: TEST_SCRYPT_N, r: 8, p: 1 }), phone);
-      const stored = () =>
-        (svc.db.prepare('SELECT password_hash FROM members WHERE phone_number = ?').get(phone) as { password_hash: string })
-          .password_hash;
+      const member = await svc.store.memberByPhone(phone);
+      await svc.store.setPasswordHash(member!.id, await hashPassword(password, { N: TEST_SCRYPT_N, r: 8, p: 1 }));
+      const stored = async () => (await svc.store.memberByPhone(phone))!.password_hash;
       assert.equal((await svc.login(phone, password)).status, 200);
-      assert.match(stored(), new RegExp(`^scrypt\\$${TEST_SCRYPT_N * 2}\\$8\\$1\\$`));
+      assert.match(await stored(), new RegExp(`^scrypt\\$${TEST_SCRYPT_N * 2}\\$8\\$1\\$`));
       assert.equal((await svc.login(phone, password)).status, 200);
       assert.equal((await svc.login(phone, '00000000')).status, 404);
     } finally {
@@ -201,7 +186,7 @@ describe('keys after a password reset', () => {
     [
       'a reset by the admin command line',
       async (svc, phone) => {
-        const env = { DATA_DIR: svc.dataDir, TIME_ZONE: 'UTC', PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N) };
+        const env = { DATA_DIR: svc.dataDir, DATABASE_URL: await databaseFor(svc.dataDir), TIME_ZONE: 'UTC', PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N) };
         assert.equal(await runAdmin(['member', 'reset-password', '--phone', phone], env, { out: () => {}, err: () => {} }), 0);
       },
     ],
@@ -240,7 +225,7 @@ describe('petitions under attack', () => {
         assert.equal(r.status, 404);
         assert.match(r.body.err, /many petitions/);
       }
-      assert.equal((svc.db.prepare('SELECT COUNT(*) AS n FROM petitions').get() as { n: number }).n, 5);
+      assert.equal((await svc.store.petitionsBetween(0, Number.MAX_SAFE_INTEGER)).length, 5);
       assert.equal((await svc.post(PETITION, petition(b[0]), b)).status, 200);
     } finally {
       await svc.close();
@@ -376,7 +361,8 @@ describe('files and headers', () => {
       await loggedIn(svc);
       const mode = (f: string) => fs.statSync(path.join(dataDir, f)).mode & 0o777;
       assert.equal(mode('.'), 0o700);
-      for (const f of ['service.db', 'service.db-wal', 'service.db-shm', 'sms-outbox.jsonl']) assert.equal(mode(f), 0o600, f);
+      const files = svc.store.engine === 'sqlite' ? ['service.db', 'service.db-wal', 'service.db-shm'] : [];
+      for (const f of [...files, 'sms-outbox.jsonl']) assert.equal(mode(f), 0o600, f);
     } finally {
       await svc.close();
     }

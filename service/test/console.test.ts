@@ -9,6 +9,7 @@ import sharp from 'sharp';
 import { runAdmin } from '../src/admin/admin.ts';
 import { DB_FILE, openDatabase } from '../src/db.ts';
 import { loggedIn, startTestService, tempDir, type TestService } from './helpers.ts';
+import { TEST_DATABASE_URL } from './database.ts';
 
 const PNG = fs.readFileSync(fileURLToPath(new URL('../assets/demo/news-01.png', import.meta.url)));
 const PASSWORDS = { admin: 'admin-password-12', editor: 'editor-password-12', prayer: 'prayer-password-12' };
@@ -60,7 +61,7 @@ class Staff {
   }
 }
 
-describe('staff console API', () => {
+describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over SQLite only' : false }, () => {
   const dataDir = tempDir();
   let svc: TestService;
   const staff: Record<keyof typeof PASSWORDS, Staff> = {} as never;
@@ -541,7 +542,7 @@ describe('console tables on an older database', () => {
     const dir = tempDir();
     openDatabase(dir).db.close();
     const old = new Database(path.join(dir, DB_FILE));
-    old.exec(`DROP TABLE push_messages; DROP TABLE push_deliveries; DROP TABLE push_jobs; DROP TABLE push_preferences; DROP TABLE push_tokens;
+    old.exec(`DROP TABLE rate_limits; DROP TABLE change_version; DROP TABLE push_messages; DROP TABLE push_deliveries; DROP TABLE push_jobs; DROP TABLE push_preferences; DROP TABLE push_tokens;
       DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff; ALTER TABLE petitions DROP COLUMN prayed_at;
       INSERT INTO petitions (account_phone, sender_full_name, title, body, phone_number, received_at) VALUES ('0', 'A', '', 'b', '0', 1);`);
     old.pragma('user_version = 1');
@@ -557,7 +558,7 @@ describe('console tables on an older database', () => {
   });
 });
 
-describe('the console page', () => {
+describe('the console page', { skip: TEST_DATABASE_URL ? 'the console runs over SQLite only' : false }, () => {
   it('is served at /console/ under a strict Content-Security-Policy', async () => {
     const built = tempDir();
     fs.mkdirSync(path.join(built, 'assets'));

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { loggedIn, startTestService, type TestService } from './helpers.ts';
 import { publisher } from '../src/publish.ts';
-import { setSetting, SETTING } from '../src/db.ts';
+import { SETTING } from '../src/db.ts';
 import path from 'node:path';
 
 describe('content of the demo seed', () => {
@@ -231,11 +231,11 @@ describe('content of an empty database', () => {
 
   it('marks today from the reading dates in the configured time zone', async () => {
     // 12:00 UTC on 10 March is already 11 March on Kiritimati (UTC+14).
-    const pub = publisher(svc.db, path.join(svc.dataDir, 'media'), Date.now);
+    const pub = publisher(svc.store, path.join(svc.dataDir, 'media'), Date.now);
     for (const date of ['2026-03-06', '2026-03-10', '2026-03-11', '2026-03-14', '2026-03-15']) {
-      pub.reading({ date, title: `Reading of ${date}`, body: '<p>Text</p>' });
+      await pub.reading({ date, title: `Reading of ${date}`, body: '<p>Text</p>' });
     }
-    setSetting(svc.db, SETTING.readingsSource, 'Lectionary');
+    await svc.store.setSetting(SETTING.readingsSource, 'Lectionary');
     const reply = await svc.get('api/v1/info/daily-readings', auth);
     assert.equal(reply.status, 200);
     assert.deepEqual(
@@ -250,11 +250,11 @@ describe('content of an empty database', () => {
   });
 
   it('shows adverts only within their days', async () => {
-    const pub = publisher(svc.db, path.join(svc.dataDir, 'media'), Date.now);
-    pub.ad({ title: 'Always', image: 'https://cdn.example.org/a.png' });
-    pub.ad({ title: 'Over', image: 'https://cdn.example.org/b.png', until: '2026-03-10' });
-    pub.ad({ title: 'Running', image: 'https://cdn.example.org/c.png', from: '2026-03-11', until: '2026-03-11' });
-    pub.ad({ title: 'Later', image: 'https://cdn.example.org/d.png', from: '2026-03-12' });
+    const pub = publisher(svc.store, path.join(svc.dataDir, 'media'), Date.now);
+    await pub.ad({ title: 'Always', image: 'https://cdn.example.org/a.png' });
+    await pub.ad({ title: 'Over', image: 'https://cdn.example.org/b.png', until: '2026-03-10' });
+    await pub.ad({ title: 'Running', image: 'https://cdn.example.org/c.png', from: '2026-03-11', until: '2026-03-11' });
+    await pub.ad({ title: 'Later', image: 'https://cdn.example.org/d.png', from: '2026-03-12' });
     const reply = await svc.get('api/v1/media/get-ads', auth);
     assert.deepEqual(reply.body.msg.map((a: { title: string }) => a.title), ['Always', 'Running']);
     assert.equal(reply.body.msg[0].imageUrl, 'https://cdn.example.org/a.png');

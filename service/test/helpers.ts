@@ -2,7 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
+import { after } from 'node:test';
 import { startService, type RunningService } from '../src/server.ts';
+import type { Sql, SqlStore } from '../src/store/sql-store.ts';
+import type { SqliteStore } from '../src/store/sqlite.ts';
+import type { DB } from '../src/db.ts';
+import type { PushDispatcher } from '../src/push/dispatcher.ts';
+import { dropDatabases, freshDatabase, TEST_DATABASE_URL } from './database.ts';
 import type { PartialOptions } from '../src/config.ts';
 import type { SmsSender } from '../src/sms.ts';
 import type { PushTransport } from '../src/push/transport.ts';
@@ -13,6 +19,9 @@ export const FORM = 'application/x-www-form-urlencoded';
 export const TEST_SCRYPT_N = 2 ** 14;
 
 export interface TestService extends RunningService {
+  /** SQLITE ONLY: the embedded file's connection, for tests of what runs over SQLite alone (console, push) */
+  db: DB;
+  push: PushDispatcher;
   /** moves the service's clock forward */
   advance(ms: number): void;
   /** log lines written so far */
@@ -44,6 +53,28 @@ export function tempDir(prefix = 'velunor-service-'): string {
   return dir;
 }
 
+const databases = new Map<string, Promise<string>>();
+if (TEST_DATABASE_URL) after(dropDatabases);
+
+/**
+ * The database of a data folder in this run: '' (its SQLite file), or, when the tests run over
+ * PostgreSQL, a database of its own on the test server, the same for every start on the folder.
+ */
+export function databaseFor(dataDir: string): Promise<string> {
+  if (!TEST_DATABASE_URL) return Promise.resolve('');
+  let url = databases.get(dataDir);
+  if (!url) {
+    url = freshDatabase();
+    databases.set(dataDir, url);
+  }
+  return url;
+}
+
+/** The service's database connection, for a test that must look at or change rows directly ("?" placeholders). */
+export function sqlOf(svc: RunningService): Sql {
+  return (svc.store as SqlStore).sql;
+}
+
 export function basic(user: string, secret: string): string {
   return `Basic ${Buffer.from(`${user}:${secret}`).toString('base64')}`;
 }
@@ -59,6 +90,7 @@ export async function startTestService(
   let logText = '';
   logStream.on('data', (chunk: Buffer) => (logText += chunk.toString('utf8')));
   const dataDir = options.dataDir ?? tempDir();
+  const databaseUrl = options.databaseUrl ?? (await databaseFor(dataDir));
   const service = await startService(
     {
       logLevel: 'info',
@@ -69,6 +101,7 @@ export async function startTestService(
       // Push rounds run when a test asks for them (svc.push.runOnce()).
       push: { checkMs: 0, ...options.push },
       dataDir,
+      databaseUrl,
       logStream,
       now: () => start() + offset,
     },
@@ -92,6 +125,8 @@ export async function startTestService(
   };
 
   return Object.assign(service, {
+    db: (service.store as SqliteStore).db,
+    push: service.push as PushDispatcher,
     base,
     advance: (ms: number) => {
       offset += ms;

@@ -2,14 +2,16 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { loggedIn, startTestService, tempDir, TEST_SCRYPT_N, type TestService } from './helpers.ts';
+import { databaseFor, loggedIn, startTestService, tempDir, TEST_SCRYPT_N, type TestService } from './helpers.ts';
 import { runAdmin } from '../src/admin/admin.ts';
 import { csvCell } from '../src/petitions.ts';
 
 async function admin(dataDir: string, args: string[], env: Record<string, string> = {}) {
   let out = '';
   let err = '';
-  const code = await runAdmin(args, { DATA_DIR: dataDir, TIME_ZONE: 'UTC', PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N), ...env }, {
+  const databaseUrl = await databaseFor(dataDir);
+  const env2 = { DATA_DIR: dataDir, DATABASE_URL: databaseUrl, TIME_ZONE: 'UTC', PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N), ...env };
+  const code = await runAdmin(args, env2, {
     out: (t) => (out += t),
     err: (t) => (err += t),
   });
@@ -87,8 +89,8 @@ describe('petitions', () => {
     const wrong = await svc.post(PETITION, petition, ['08099998888', 'wrong-key']);
     assert.equal(wrong.status, 404);
     assert.match(wrong.body.err, /login/);
-    const stored = svc.db.prepare('SELECT account_phone, phone_number FROM petitions ORDER BY id DESC LIMIT 1').get();
-    assert.deepEqual(stored, { account_phone: '08011112222', phone_number: '08099998888' });
+    const stored = (await svc.store.petitionsBetween(0, Number.MAX_SAFE_INTEGER)).at(-1)!;
+    assert.deepEqual([stored.account_phone, stored.phone_number], ['08011112222', '08099998888']);
   });
 
   it('exports CSV for printing: quoted multi-line cells, formulas kept as text, a date range', async () => {

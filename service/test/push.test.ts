@@ -5,11 +5,16 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { runAdmin } from '../src/admin/admin.ts';
 import { openDatabase } from '../src/db.ts';
+import { SCHEMA_VERSION } from '../src/store/migrations.ts';
 import { publisher } from '../src/publish.ts';
 import { notifyLiveTv, notifyNews } from '../src/push/jobs.ts';
 import type { PartialOptions } from '../src/config.ts';
 import { FakeExpoPush, type Outcome, type RequestFailure } from './fakeExpoPush.ts';
 import { loggedIn, startTestService, tempDir, type TestService } from './helpers.ts';
+import { TEST_DATABASE_URL } from './database.ts';
+
+/** Notifications are queued and sent over the SQLite file only for now. */
+const SQLITE_ONLY = TEST_DATABASE_URL ? 'push notifications run over SQLite only' : false;
 
 const token = (n: number | string) => `ExponentPushToken[device-${n}]`;
 const HOUR = 3600 * 1000;
@@ -47,7 +52,7 @@ async function withFakeExpo(options: PartialOptions = {}) {
   return { expo, svc, close: async () => (await svc.close(), await expo.close()) };
 }
 
-describe('device and preference endpoints', () => {
+describe('device and preference endpoints', { skip: SQLITE_ONLY }, () => {
   let svc: TestService;
   let auth: [string, string];
   before(async () => {
@@ -86,7 +91,7 @@ describe('device and preference endpoints', () => {
   });
 });
 
-describe('sending without a push setting', () => {
+describe('sending without a push setting', { skip: SQLITE_ONLY }, () => {
   it('writes each message to the push outbox, once per member and item, only for the kinds chosen', async () => {
     const svc = await startTestService();
     try {
@@ -96,7 +101,9 @@ describe('sending without a push setting', () => {
       await register(svc, a, token('a2'));
       await register(svc, b, token('b1'));
       await svc.post('api/v1/account/notification-settings', { news: '0' }, b);
-      const id = publisher(svc.db, path.join(svc.dataDir, 'media'), Date.now).news({
+      const id = await publisher(svc.store, path.join(svc.dataDir, 'media'), Date.now, undefined, (n) => {
+        notifyNews(svc.db, n, Date.now());
+      }).news({
         title: 'Parish feast',
         category: 'Events',
         date: '2026-02-01',
@@ -127,7 +134,7 @@ describe('sending without a push setting', () => {
   });
 });
 
-describe("sending through Expo's push API (a local fake)", () => {
+describe("sending through Expo's push API (a local fake)", { skip: SQLITE_ONLY }, () => {
   type Row = {
     name: string;
     tickets?: Outcome[];
@@ -189,7 +196,9 @@ describe("sending through Expo's push API (a local fake)", () => {
     try {
       const auth = await loggedIn(svc, '08020000031');
       for (let i = 0; i < 250; i++) await register(svc, auth, token(i));
-      const id = publisher(svc.db, path.join(svc.dataDir, 'media'), Date.now).news({
+      const id = await publisher(svc.store, path.join(svc.dataDir, 'media'), Date.now, undefined, (n) => {
+        notifyNews(svc.db, n, Date.now());
+      }).news({
         title: 'Advent retreat',
         category: 'Events',
         date: '2026-12-01',
@@ -218,9 +227,9 @@ describe("sending through Expo's push API (a local fake)", () => {
     try {
       const auth = await loggedIn(svc, '08020000041');
       await register(svc, auth, token(1));
-      const pub = publisher(svc.db, path.join(svc.dataDir, 'media'), Date.now);
-      pub.reading({ date: '2026-03-02', title: 'Monday of the second week', body: '<p>…</p>' });
-      pub.reading({ date: '2026-03-03', title: 'Tuesday of the second week', body: '<p>…</p>' });
+      const pub = publisher(svc.store, path.join(svc.dataDir, 'media'), Date.now);
+      await pub.reading({ date: '2026-03-02', title: 'Monday of the second week', body: '<p>…</p>' });
+      await pub.reading({ date: '2026-03-03', title: 'Tuesday of the second week', body: '<p>…</p>' });
       await svc.push.runOnce();
       assert.equal(expo.sends.length, 0);
       svc.advance(HOUR);
@@ -260,7 +269,7 @@ describe("sending through Expo's push API (a local fake)", () => {
   });
 });
 
-describe('admin commands and the database', () => {
+describe('admin commands and the database', { skip: SQLITE_ONLY }, () => {
   it('news add --notify and tv notify queue notifications; news notify tells of an item once', async () => {
     const dataDir = tempDir();
     const env = { DATA_DIR: dataDir, TIME_ZONE: 'UTC' };
@@ -298,13 +307,15 @@ describe('admin commands and the database', () => {
     await loggedIn(svc, '08020000061');
     await svc.close();
     const old = new Database(path.join(dataDir, 'service.db'));
-    for (const table of ['push_messages', 'push_deliveries', 'push_jobs', 'push_preferences', 'push_tokens']) old.exec(`DROP TABLE ${table}`);
+    for (const table of ['rate_limits', 'change_version', 'push_messages', 'push_deliveries', 'push_jobs', 'push_preferences', 'push_tokens']) {
+      old.exec(`DROP TABLE ${table}`);
+    }
     old.pragma('user_version = 2');
     old.close();
     const { db, fresh } = openDatabase(dataDir);
     try {
       assert.equal(fresh, false);
-      assert.equal(db.pragma('user_version', { simple: true }), 3);
+      assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
       assert.equal((db.prepare('SELECT count(*) AS n FROM members').get() as { n: number }).n, 1);
       assert.equal((db.prepare('SELECT count(*) AS n FROM push_tokens').get() as { n: number }).n, 0);
     } finally {

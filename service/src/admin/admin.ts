@@ -1,7 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { openDatabase, getSetting, SETTING, type DB } from '../db.ts';
+import { SETTING } from '../db.ts';
+import { openStore, type Store } from '../store/index.ts';
+import type { SqliteStore } from '../store/sqlite.ts';
+import { copySqliteToPostgres, CopyError } from '../store/copy.ts';
 import { Accounts } from '../accounts.ts';
 import { generatePassword } from '../auth.ts';
 import { PasswordHasher, SCRYPT_DEFAULT } from '../passwords.ts';
@@ -18,6 +21,7 @@ import { signupError } from '../validate.ts';
 import { fetchPlaylistItems, itemsFromJson, YOUTUBE_API_BASE } from '../youtube.ts';
 import { MEDIA_DIR } from '../server.ts';
 import { notifyLiveTv, notifyNews } from '../push/jobs.ts';
+import type { DB } from '../db.ts';
 
 export const USAGE = `Usage: npm run admin -- <command> [options]
 
@@ -51,7 +55,7 @@ Pages and links
   tv notify [--title T] [--body T]        tell members that the live broadcast has started
   push status                             phones registered and the last notifications sent
 
-Staff of the console (roles: admin, editor, prayer)
+Staff of the console (roles: admin, editor, prayer; kept in the SQLite file only for now)
   staff add --email E --role ROLE [--password P]   without --password, one is made and printed once
   staff list
   staff role --email E --role ROLE
@@ -63,7 +67,12 @@ Petitions
   petitions export [--format csv|json] [--from YYYY-MM-DD] [--to YYYY-MM-DD] [--out FILE] [--no-bom]
   petitions list [--from YYYY-MM-DD] [--to YYYY-MM-DD]
 
-The data folder is DATA_DIR (default: ./data); dates are days of TIME_ZONE.
+Database
+  database copy-to-postgres [--url postgres://…]   copies the SQLite file of DATA_DIR into an empty
+                                                    PostgreSQL database (default: DATABASE_URL), checked by counts
+
+The data folder is DATA_DIR (default: ./data); with DATABASE_URL=postgres://… every command works
+on that PostgreSQL database instead of the SQLite file. Dates are days of TIME_ZONE.
 `;
 
 class UsageError extends Error {}
@@ -169,28 +178,33 @@ export async function runAdmin(
     io.err(`${(err as Error).message}\n`);
     return 2;
   }
-  const { db } = openDatabase(options.dataDir);
+  let store: Store | undefined;
   try {
-    await dispatch({ db, options, env, io, values: parsed.values, group, action, rest });
+    if (group === 'database') {
+      await database({ options, io, values: parsed.values, action });
+      return 0;
+    }
+    store = await openStore(options);
+    await dispatch({ store, options, env, io, values: parsed.values, group, action, rest });
     return 0;
   } catch (err) {
     if (err instanceof UsageError) {
       io.err(`${err.message}\n\n${USAGE}`);
       return 2;
     }
-    if (err instanceof PublishError || err instanceof StaffError) {
+    if (err instanceof PublishError || err instanceof CopyError || err instanceof StaffError) {
       io.err(`${err.message}\n`);
       return 1;
     }
     io.err(`Error: ${(err as Error).message}\n`);
     return 1;
   } finally {
-    db.close();
+    await store?.close();
   }
 }
 
 interface Ctx {
-  db: DB;
+  store: Store;
   options: ServiceOptions;
   env: Record<string, string | undefined>;
   io: AdminIo;
@@ -224,9 +238,9 @@ async function dispatch(ctx: Ctx): Promise<void> {
   throw new UsageError(`Unknown command: ${[group, action].filter(Boolean).join(' ')}`);
 }
 
-async function member({ db, options, io, values, action }: Ctx): Promise<void> {
+async function member({ store, options, io, values, action }: Ctx): Promise<void> {
   const hasher = new PasswordHasher({ ...SCRYPT_DEFAULT, N: options.passwordHashing.scryptN });
-  const accounts = new Accounts(db, options.authKeyLifetimeSeconds * 1000, options.now, hasher);
+  const accounts = new Accounts(store, options.authKeyLifetimeSeconds * 1000, options.now, hasher);
   const sms = () => createSmsSender(options.sms, options.dataDir, options.now);
   switch (action) {
     case 'add': {
@@ -251,9 +265,7 @@ async function member({ db, options, io, values, action }: Ctx): Promise<void> {
       return;
     }
     case 'list': {
-      const rows = db
-        .prepare('SELECT phone_number, first_name, last_name, email, is_demo, created_at FROM members ORDER BY created_at')
-        .all() as Array<Record<string, unknown>>;
+      const rows = await store.listMembers();
       table(
         io,
         rows.map((r) => ({
@@ -269,7 +281,7 @@ async function member({ db, options, io, values, action }: Ctx): Promise<void> {
     }
     case 'remove': {
       const phone = required(values, 'phone');
-      const deleted = deleteMember(db, accounts, phone);
+      const deleted = await deleteMember(store, accounts, phone);
       io.out(
         `Member ${phone} removed with ${deleted.sessions} login(s); ` +
           `${deleted.petitions} petition(s) kept without name or phone number.\n`,
@@ -289,7 +301,7 @@ async function member({ db, options, io, values, action }: Ctx): Promise<void> {
     }
     case 'logout': {
       const phone = required(values, 'phone');
-      io.out(`${endMemberLogins(accounts, phone)} login(s) of ${phone} ended.\n`);
+      io.out(`${await endMemberLogins(accounts, phone)} login(s) of ${phone} ended.\n`);
       return;
     }
     default:
@@ -298,32 +310,33 @@ async function member({ db, options, io, values, action }: Ctx): Promise<void> {
 }
 
 async function content(ctx: Ctx, kind: Kind): Promise<void> {
-  const { db, options, io, values, action, rest, env } = ctx;
+  const { store, options, io, values, action, rest, env } = ctx;
   const mediaDir = path.join(options.dataDir, MEDIA_DIR);
-  const pub = publisher(db, mediaDir, options.now);
-  const added = (id: number) => io.out(`Added ${KINDS[kind].label} ${id}.\n`);
+  const pub = publisher(store, mediaDir, options.now, undefined, (id) => {
+    notifyNews(pushDb(store), id, options.now());
+  });
+  const added = async (id: Promise<number>) => io.out(`Added ${KINDS[kind].label} ${await id}.\n`);
   if (action === 'remove') {
     const id = idOf(values);
-    if (!removeItem(db, mediaDir, kind, id)) throw new PublishError(`No ${KINDS[kind].label} ${id}`);
+    if (!(await removeItem(store, mediaDir, kind, id))) throw new PublishError(`No ${KINDS[kind].label} ${id}`);
     io.out(`Removed ${KINDS[kind].label} ${id}.\n`);
     return;
   }
   if (action === 'list') {
-    const queries: Record<Kind, [string, string[]]> = {
-      news: ['SELECT id, published_on AS date, category, title, image FROM news ORDER BY published_on DESC, id DESC', ['id', 'date', 'category', 'title', 'image']],
-      readings: ['SELECT id, reading_date AS date, title FROM readings ORDER BY reading_date DESC, id', ['id', 'date', 'title']],
-      videos: [`SELECT id, video_id AS video, substr(published_at, 1, 10) AS published, json_extract(item_json, '$.snippet.title') AS title FROM videos ORDER BY published_at DESC, id DESC`, ['id', 'video', 'published', 'title']],
-      pictures: ['SELECT id, image, description FROM pictures ORDER BY id DESC', ['id', 'image', 'description']],
-      ads: [`SELECT id, title, image, coalesce(starts_on, '') AS "from", coalesce(ends_on, '') AS until FROM ads ORDER BY id`, ['id', 'title', 'image', 'from', 'until']],
-      products: ['SELECT id, name, image FROM products ORDER BY id', ['id', 'name', 'image']],
+    const columns: Record<Kind, string[]> = {
+      news: ['id', 'date', 'category', 'title', 'image'],
+      readings: ['id', 'date', 'title'],
+      videos: ['id', 'video', 'published', 'title'],
+      pictures: ['id', 'image', 'description'],
+      ads: ['id', 'title', 'image', 'from', 'until'],
+      products: ['id', 'name', 'image'],
     };
-    const [sql, columns] = queries[kind];
-    table(io, db.prepare(sql).all() as Array<Record<string, unknown>>, columns);
+    table(io, await store.listItems(kind), columns[kind]);
     return;
   }
   switch (`${kind} ${action}`) {
     case 'news add':
-      added(
+      await added(
         pub.news({
           title: text(values, 'title'),
           category: text(values, 'category'),
@@ -337,9 +350,9 @@ async function content(ctx: Ctx, kind: Kind): Promise<void> {
       return;
     case 'news notify': {
       const id = idOf(values);
-      const row = db.prepare('SELECT 1 FROM news WHERE id = ?').get(id);
-      if (!row) throw new PublishError(`No news article ${id}`);
-      io.out(notifyNews(db, id, options.now()) ? `Members will be notified of news article ${id}.\n` : `Members were already notified of news article ${id}.\n`);
+      if (!(await store.newsById(id))) throw new PublishError(`No news article ${id}`);
+      const queued = notifyNews(pushDb(store), id, options.now());
+      io.out(queued ? `Members will be notified of news article ${id}.\n` : `Members were already notified of news article ${id}.\n`);
       return;
     }
     case 'readings add':
@@ -347,7 +360,7 @@ async function content(ctx: Ctx, kind: Kind): Promise<void> {
     case 'readings source': {
       const source = rest.join(' ').trim();
       if (!source) throw new UsageError('readings source needs the text, e.g. readings source "Lectionary"');
-      setReadingsSource(db, source);
+      await setReadingsSource(store, source);
       io.out('Readings source set.\n');
       return;
     }
@@ -370,14 +383,14 @@ async function content(ctx: Ctx, kind: Kind): Promise<void> {
       return added(pub.product({ name: text(values, 'name'), image: text(values, 'image'), body: bodyOf(values, true) }));
     case 'videos import': {
       const items = itemsFromJson(fs.readFileSync(required(values, 'file'), 'utf8'));
-      const stored = pub.videos(items);
+      const stored = await pub.videos(items);
       io.out(`Stored ${stored} video post(s) of ${items.length} item(s) (private, deleted and malformed items are skipped).\n`);
       return;
     }
     case 'videos fetch': {
       const key = text(values, 'key') ?? env.YOUTUBE_API_KEY ?? '';
       const items = await fetchPlaylistItems(required(values, 'playlist'), key, env.YOUTUBE_API_URL || YOUTUBE_API_BASE);
-      const stored = pub.videos(items);
+      const stored = await pub.videos(items);
       io.out(`Fetched ${items.length} item(s); stored ${stored} video post(s).\n`);
       return;
     }
@@ -386,19 +399,19 @@ async function content(ctx: Ctx, kind: Kind): Promise<void> {
   }
 }
 
-function page({ db, io, values, group, action }: Ctx): void {
+async function page({ store, io, values, group, action }: Ctx): Promise<void> {
   const key = PAGE_KEYS[group as keyof typeof PAGE_KEYS];
   switch (action) {
     case 'set': {
-      setPage(db, group as keyof typeof PAGE_KEYS, fs.readFileSync(required(values, 'file'), 'utf8'));
+      await setPage(store, group as keyof typeof PAGE_KEYS, fs.readFileSync(required(values, 'file'), 'utf8'));
       io.out(`The ${group} page is set.\n`);
       return;
     }
     case 'show':
-      io.out((getSetting(db, key) ?? '(not set)') + '\n');
+      io.out(((await store.getSetting(key)) ?? '(not set)') + '\n');
       return;
     case 'clear':
-      clearPage(db, group as keyof typeof PAGE_KEYS);
+      await clearPage(store, group as keyof typeof PAGE_KEYS);
       io.out(`The ${group} page is cleared.\n`);
       return;
     default:
@@ -406,22 +419,22 @@ function page({ db, io, values, group, action }: Ctx): void {
   }
 }
 
-function tv({ db, options, io, values, action }: Ctx): void {
+async function tv({ store, options, io, values, action }: Ctx): Promise<void> {
   switch (action) {
     case 'set': {
-      setTvUrl(db, required(values, 'url'));
+      await setTvUrl(store, required(values, 'url'));
       io.out('The TV stream address is set.\n');
       return;
     }
     case 'show':
-      io.out((getSetting(db, SETTING.tvUrl) ?? '(not set)') + '\n');
+      io.out(((await store.getSetting(SETTING.tvUrl)) ?? '(not set)') + '\n');
       return;
     case 'clear':
-      clearTvUrl(db);
+      await clearTvUrl(store);
       io.out('The TV stream address is cleared.\n');
       return;
     case 'notify':
-      notifyLiveTv(db, options.now(), { title: text(values, 'title'), body: text(values, 'body') });
+      notifyLiveTv(pushDb(store), options.now(), { title: text(values, 'title'), body: text(values, 'body') });
       io.out('Members will be told that the live broadcast has started.\n');
       return;
     default:
@@ -429,37 +442,11 @@ function tv({ db, options, io, values, action }: Ctx): void {
   }
 }
 
-function pushStatus({ db, options, io }: Ctx): void {
-  const phones = db.prepare('SELECT count(*) AS n FROM push_tokens').get() as { n: number };
-  io.out(`${phones.n} phone(s) registered for notifications.\n`);
-  const jobs = db
-    .prepare(
-      `SELECT j.id, j.kind, j.title, j.created_at,
-         sum(m.state = 'done') AS delivered, sum(m.state IN ('queued', 'sent')) AS waiting,
-         sum(m.state = 'failed') AS failed, sum(m.state = 'dropped') AS dropped
-       FROM push_jobs j LEFT JOIN push_messages m ON m.job_id = j.id
-       GROUP BY j.id ORDER BY j.id DESC LIMIT 20`,
-    )
-    .all() as Array<Record<string, unknown>>;
-  table(
-    io,
-    jobs.map((j) => ({
-      ...j,
-      queued: localDateTime(Number(j.created_at), options.timeZone),
-      delivered: j.delivered ?? 0,
-      waiting: j.waiting ?? 0,
-      failed: j.failed ?? 0,
-      dropped: j.dropped ?? 0,
-    })),
-    ['id', 'kind', 'queued', 'title', 'delivered', 'waiting', 'failed', 'dropped'],
-  );
-}
-
-function petitions({ db, options, io, values, action }: Ctx): void {
+async function petitions({ store, options, io, values, action }: Ctx): Promise<void> {
   const from = dayOption(values, 'from');
   const to = dayOption(values, 'to');
   if (from && to && from > to) throw new UsageError('--from comes after --to');
-  const list = petitionsBetween(db, options.timeZone, from, to);
+  const list = await petitionsBetween(store, options.timeZone, from, to);
   if (action === 'list') {
     table(
       io,
@@ -482,7 +469,30 @@ function petitions({ db, options, io, values, action }: Ctx): void {
 }
 
 
-async function staff({ db, options, io, values, action }: Ctx): Promise<void> {
+/** Moves the SQLite file of the data folder into an empty PostgreSQL database. */
+async function database({
+  options,
+  io,
+  values,
+  action,
+}: Pick<Ctx, 'options' | 'io' | 'values' | 'action'>): Promise<void> {
+  if (action !== 'copy-to-postgres') throw new UsageError(`Unknown command: database ${action ?? ''}`);
+  const url = text(values, 'url') ?? options.databaseUrl;
+  if (!url || !/^postgres(ql)?:\/\//i.test(url)) {
+    throw new UsageError('database copy-to-postgres needs --url postgres://… (or DATABASE_URL)');
+  }
+  const report = await copySqliteToPostgres(options.dataDir, url);
+  table(io, report.counts, ['table', 'sqlite', 'postgres']);
+  io.out(`Copied ${report.counts.length} tables from ${path.join(options.dataDir, 'service.db')}; every count matches.\n`);
+}
+
+/**
+ * Staff accounts of the console. SQLITE ONLY for now: the console and its staff tables run on the
+ * embedded file's connection; over PostgreSQL the console is not served.
+ */
+async function staff({ store, options, io, values, action }: Ctx): Promise<void> {
+  if (store.engine !== 'sqlite') throw new StaffError('The staff console runs over the SQLite database only (DATABASE_URL is set)');
+  const db = (store as SqliteStore).db;
   const accounts = new StaffAccounts(db, options.now, 0, new PasswordHasher({ ...SCRYPT_DEFAULT, N: options.passwordHashing.scryptN }));
   const byEmail = () => {
     const email = required(values, 'email');
@@ -537,4 +547,40 @@ async function staff({ db, options, io, values, action }: Ctx): Promise<void> {
     default:
       throw new UsageError(`Unknown command: staff ${action ?? ''}`);
   }
+}
+
+/**
+ * Push notifications are queued and sent over the SQLite file only for now (SQLITE ONLY): the
+ * queue and the sender run on the embedded file's connection.
+ */
+function pushDb(store: Store): DB {
+  if (store.engine !== 'sqlite') throw new PublishError('Notifications are sent over the SQLite database only for now (DATABASE_URL is set)');
+  return (store as SqliteStore).db;
+}
+
+function pushStatus({ store, options, io }: Ctx): void {
+  const db = pushDb(store);
+  const phones = db.prepare('SELECT count(*) AS n FROM push_tokens').get() as { n: number };
+  io.out(`${phones.n} phone(s) registered for notifications.\n`);
+  const jobs = db
+    .prepare(
+      `SELECT j.id, j.kind, j.title, j.created_at,
+         sum(m.state = 'done') AS delivered, sum(m.state IN ('queued', 'sent')) AS waiting,
+         sum(m.state = 'failed') AS failed, sum(m.state = 'dropped') AS dropped
+       FROM push_jobs j LEFT JOIN push_messages m ON m.job_id = j.id
+       GROUP BY j.id ORDER BY j.id DESC LIMIT 20`,
+    )
+    .all() as Array<Record<string, unknown>>;
+  table(
+    io,
+    jobs.map((j) => ({
+      ...j,
+      queued: localDateTime(Number(j.created_at), options.timeZone),
+      delivered: j.delivered ?? 0,
+      waiting: j.waiting ?? 0,
+      failed: j.failed ?? 0,
+      dropped: j.dropped ?? 0,
+    })),
+    ['id', 'kind', 'queued', 'title', 'delivered', 'waiting', 'failed', 'dropped'],
+  );
 }

@@ -18,8 +18,10 @@ import {
   type EditableKind,
 } from '../publish.ts';
 import { HashingBusy, type PasswordHasher } from '../passwords.ts';
-import { FixedWindowLimiter, takeEach } from '../ratelimit.ts';
+import { SharedLimits } from '../limits.ts';
+import { notifyNews } from '../push/jobs.ts';
 import type { SmsSender } from '../sms.ts';
+import type { Store } from '../store/index.ts';
 import { isDay } from '../time.ts';
 import { fetchPlaylistItems, itemsFromJson, YOUTUBE_API_BASE } from '../youtube.ts';
 import { cleanPicture } from './images.ts';
@@ -47,7 +49,10 @@ export const CONSOLE_CSP = [
 ].join('; ');
 
 export interface ConsoleOptions {
+  /** SQLITE ONLY for now: the console's own tables and lists are read on the embedded file's connection */
   db: DB;
+  /** every write that members see goes through the store, so caches are dropped as for the admin command line */
+  store: Store;
   accounts: Accounts;
   sms: SmsSender;
   mediaDir: string;
@@ -252,7 +257,7 @@ const PAGE_SETTING: Record<string, string> = {
  * through the same functions as the admin command line.
  */
 export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions): Promise<void> {
-  const { db, accounts, sms, mediaDir, options } = deps;
+  const { db, store, accounts, sms, mediaDir, options } = deps;
   const now = options.now;
   const staffAccounts = new StaffAccounts(db, now, options.staffIdleSeconds * 1000, accounts.hasher);
   const cleanup = setInterval(() => staffAccounts.deleteIdleSessions(), 3600 * 1000);
@@ -266,13 +271,17 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
     if (MEDIA_NAME_RE.test(value) && fs.existsSync(path.join(mediaDir, value))) return value;
     throw new PublishError('The picture is not an uploaded file');
   };
-  const pub = publisher(db, mediaDir, now, uploadedPicture);
+  const pub = publisher(store, mediaDir, now, uploadedPicture, (id) => {
+    notifyNews(db, id, now());
+  });
   const imageUrl = (image: unknown) =>
     typeof image === 'string' && image ? (/^https?:/i.test(image) ? image : `${deps.mediaBase()}${image}`) : '';
 
   const windowMs = options.rateLimits.windowSeconds * 1000;
-  const byEmail = new FixedWindowLimiter(options.rateLimits.loginPerNumber, windowMs, now);
-  const byAddress = new FixedWindowLimiter(options.rateLimits.loginPerAddress, windowMs, now);
+  // Counted in the database with the members' limits, under names of their own.
+  const limits = new SharedLimits(store, windowMs, now);
+  const byEmail = { name: 'console-email', limit: options.rateLimits.loginPerNumber };
+  const byAddress = { name: 'console-address', limit: options.rateLimits.loginPerAddress };
 
   if (deps.consoleDir && fs.existsSync(path.join(deps.consoleDir, 'index.html'))) {
     app.get('', async (_req, reply) => reply.redirect('/console/'));
@@ -357,11 +366,10 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         const email = (str(req.body, 'email') ?? '').trim().toLowerCase();
         const password = str(req.body, 'password') ?? '';
         // The attempt takes its place in both limits before any hashing, so a burst cannot pass a check counted afterwards.
-        const places: Array<readonly [FixedWindowLimiter, string]> = [
-          [byEmail, email],
+        const wait = await limits.take([
           [byAddress, req.ip],
-        ];
-        const wait = takeEach(places);
+          [byEmail, email],
+        ]);
         if (wait > 0) {
           req.log.warn('console sign-in rate limit reached');
           const minutes = Math.max(1, Math.ceil(wait / 60000));
@@ -375,8 +383,8 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
           throw err;
         }
         if (!signedIn) throw new ConsoleError(401, 'Wrong e-mail address or password');
-        byEmail.reset(email);
-        byAddress.undo(req.ip);
+        await limits.clear(byEmail, email);
+        await limits.giveBack([[byAddress, req.ip]]);
         audit(db, now(), signedIn.staff, 'sign in');
         return reply.header('set-cookie', sessionCookie(req, signedIn.token)).send(me(signedIn.staff));
       });
@@ -446,21 +454,21 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         api.post(`/${kind}`, { config, bodyLimit: JSON_LIMIT }, async (req) => {
           const fields = r.fields(req.body);
           const id =
-            kind === 'news' ? pub.news({ ...fields, notify: (req.body as { notify?: unknown } | null)?.notify === true }) : kind === 'readings' ? pub.reading(fields) : kind === 'pictures' ? pub.picture(fields) : kind === 'ads' ? pub.ad(fields) : pub.product(fields);
+            await (kind === 'news' ? pub.news({ ...fields, notify: (req.body as { notify?: unknown } | null)?.notify === true }) : kind === 'readings' ? pub.reading(fields) : kind === 'pictures' ? pub.picture(fields) : kind === 'ads' ? pub.ad(fields) : pub.product(fields));
           record(req, `${kind} create`, `${LABELS[kind]} ${id}`);
           return one(id);
         });
 
         api.put(`/${kind}/:id`, { config, bodyLimit: JSON_LIMIT }, async (req) => {
           const id = idParam(req);
-          if (!pub.update(kind, id, r.fields(req.body))) throw new ConsoleError(404, `There is no such ${LABELS[kind]}`);
+          if (!(await pub.update(kind, id, r.fields(req.body)))) throw new ConsoleError(404, `There is no such ${LABELS[kind]}`);
           record(req, `${kind} update`, `${LABELS[kind]} ${id}`);
           return one(id);
         });
 
         api.delete(`/${kind}/:id`, { config }, async (req) => {
           const id = idParam(req);
-          if (!removeItem(db, mediaDir, kind, id)) throw new ConsoleError(404, `There is no such ${LABELS[kind]}`);
+          if (!(await removeItem(store, mediaDir, kind, id))) throw new ConsoleError(404, `There is no such ${LABELS[kind]}`);
           record(req, `${kind} remove`, `${LABELS[kind]} ${id}`);
           return { id };
         });
@@ -483,7 +491,7 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
       });
       api.delete('/videos/:id', { config: { roles: EDITING } }, async (req) => {
         const id = idParam(req);
-        if (!removeItem(db, mediaDir, 'videos', id)) throw new ConsoleError(404, 'There is no such video post');
+        if (!(await removeItem(store, mediaDir, 'videos', id))) throw new ConsoleError(404, 'There is no such video post');
         record(req, 'videos remove', `video post ${id}`);
         return { id };
       });
@@ -494,7 +502,7 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         } catch (err) {
           throw new PublishError((err as Error).message);
         }
-        const stored = pub.videos(items);
+        const stored = await pub.videos(items);
         record(req, 'videos import', `${stored} of ${items.length} item(s)`);
         return { stored, items: items.length };
       });
@@ -503,7 +511,7 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         const playlist = (str(req.body, 'playlist') ?? '').trim();
         if (!/^[A-Za-z0-9_-]{2,64}$/.test(playlist)) throw new PublishError('The playlist id is not valid');
         const items = await fetchPlaylistItems(playlist, deps.youtubeApiKey, deps.youtubeApiUrl || YOUTUBE_API_BASE);
-        const stored = pub.videos(items);
+        const stored = await pub.videos(items);
         record(req, 'videos fetch', `${playlist}: ${stored} of ${items.length} item(s)`);
         return { stored, items: items.length };
       });
@@ -521,12 +529,12 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         if (!Object.hasOwn(PAGE_SETTING, name)) throw new ConsoleError(404, 'There is no such page');
         const value = str(req.body, 'value') ?? '';
         if (name === 'tv') {
-          if (value.trim()) setTvUrl(db, value.trim());
-          else clearTvUrl(db);
-        } else if (name === 'readings-source') setReadingsSource(db, value);
+          if (value.trim()) await setTvUrl(store, value.trim());
+          else await clearTvUrl(store);
+        } else if (name === 'readings-source') await setReadingsSource(store, value);
         else if (isPageName(name)) {
-          if (name === 'radio' && !value.trim()) clearPage(db, name);
-          else setPage(db, name, value);
+          if (name === 'radio' && !value.trim()) await clearPage(store, name);
+          else await setPage(store, name, value);
         }
         record(req, 'page set', name);
         return pageRecord(name);
@@ -576,13 +584,13 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
       });
       api.post('/members/:id/logout', { config: { roles: ADMIN } }, async (req) => {
         const m = memberById(idParam(req));
-        const ended = endMemberLogins(accounts, m.phone_number);
+        const ended = await endMemberLogins(accounts, m.phone_number);
         record(req, 'member end logins', m.phone_number);
         return { message: `${ended} login(s) of ${m.phone_number} ended` };
       });
       api.delete('/members/:id', { config: { roles: ADMIN } }, async (req) => {
         const m = memberById(idParam(req));
-        deleteMember(db, accounts, m.phone_number);
+        await deleteMember(store, accounts, m.phone_number);
         record(req, 'member delete', m.phone_number);
         return { id: m.id };
       });
@@ -608,7 +616,7 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
           : [];
         return new Map(rows.map((r) => [r.id, new Date(r.prayed_at).toISOString()]));
       };
-      const petitionRecords = (list: ReturnType<typeof petitionsBetween>) => {
+      const petitionRecords = (list: Awaited<ReturnType<typeof petitionsBetween>>) => {
         const prayed = prayedAt(list.map((p) => p.id));
         return list.map((p) => ({ ...p, prayedAt: prayed.get(p.id) ?? '' }));
       };
@@ -616,7 +624,7 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         const { from, to, ids } = range(req);
         const p = listParams(req, {}, '');
         // Newest first: the export itself keeps the order of arrival.
-        let list = petitionsBetween(db, options.timeZone, from, to).reverse();
+        let list = (await petitionsBetween(store, options.timeZone, from, to)).reverse();
         if (ids) list = list.filter((x) => ids.has(x.id));
         const page = list.slice(p.from, p.from + p.limit);
         return sendList(reply, 'petitions', petitionRecords(page), p.from, list.length);
@@ -625,7 +633,7 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         const { from, to } = range(req);
         const format = (req.query as Query).format ?? 'csv';
         if (format !== 'csv' && format !== 'json') throw new PublishError('The format is csv or json');
-        const list = petitionsBetween(db, options.timeZone, from, to);
+        const list = await petitionsBetween(store, options.timeZone, from, to);
         record(req, 'petitions export', `${format}, ${from ?? 'first'} to ${to ?? 'last'}: ${list.length} petition(s)`);
         const name = `petitions-${from ?? 'first'}-to-${to ?? 'last'}.${format}`;
         return reply
@@ -633,15 +641,15 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
           .header('content-disposition', `attachment; filename="${name}"`)
           .send(format === 'csv' ? petitionsCsv(list) : petitionsJson(list));
       });
-      const petitionById = (id: number) => {
-        const found = petitionsBetween(db, options.timeZone).find((p) => p.id === id);
+      const petitionById = async (id: number) => {
+        const found = (await petitionsBetween(store, options.timeZone)).find((p) => p.id === id);
         if (!found) throw new ConsoleError(404, 'There is no such petition');
         return petitionRecords([found])[0];
       };
       api.get('/petitions/:id', { config: { roles: PRAYER } }, async (req) => petitionById(idParam(req)));
       api.put('/petitions/:id', { config: { roles: PRAYER } }, async (req) => {
         const id = idParam(req);
-        petitionById(id);
+        await petitionById(id);
         const prayed = (req.body as Body | undefined)?.prayedAt;
         db.prepare('UPDATE petitions SET prayed_at = ? WHERE id = ?').run(prayed ? now() : null, id);
         record(req, prayed ? 'petition prayed for' : 'petition not prayed for', `petition ${id}`);

@@ -1,13 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DB } from '../db.ts';
+import type { FastifyInstance } from 'fastify';
 import { deleteMember } from '../deletion.ts';
+import type { RouteDeps } from './common.ts';
 
 export const DELETION_TEXT = {
   done: 'Your account has been deleted, with your details and every login.',
   gone: 'Your account no longer exists.',
 };
-
-type Authorised = (req: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void) => void;
 
 /** The page a store listing links to: how a member deletes their account, and what goes with it. */
 const PAGE = `<!DOCTYPE html>
@@ -50,10 +48,14 @@ things.</p>
 `;
 
 /** Account deletion: the endpoint the app calls, with the member's usual authorisation, and the page about it. */
-export function registerAccountDeletion(app: FastifyInstance, deps: { db: DB; authorised: Authorised }): void {
-  app.post('/api/v1/account/delete', { preHandler: deps.authorised }, async (req, reply) => {
+export function accountDeletionRoutes({ store, authorised }: RouteDeps) {
+  return async (app: FastifyInstance) => registerAccountDeletion(app, store, authorised);
+}
+
+function registerAccountDeletion(app: FastifyInstance, store: RouteDeps['store'], authorised: RouteDeps['authorised']): void {
+  app.post('/api/v1/account/delete', { preHandler: authorised }, async (req, reply) => {
     const member = req.session!.member;
-    const deleted = deleteMember(deps.db, member.id);
+    const deleted = await deleteMember(store, member.id);
     if (!deleted) return reply.code(404).send({ err: DELETION_TEXT.gone });
     req.log.info({ memberId: member.id, petitionsKept: deleted.petitions }, 'member deleted their account');
     return { msg: DELETION_TEXT.done };

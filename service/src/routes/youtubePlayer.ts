@@ -117,12 +117,14 @@ export const YOUTUBE_PLAYER_CSP = [
   'img-src https://i.ytimg.com data:',
 ].join('; ');
 
-export function registerYoutubePlayer(app: FastifyInstance): void {
-  app.get(YOUTUBE_PLAYER_PATH, async (_req, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'public, max-age=3600')
-      .header('content-security-policy', YOUTUBE_PLAYER_CSP)
-      .send(PAGE),
-  );
+export function youtubePlayerRoutes() {
+  return async (app: FastifyInstance) => {
+    app.get(YOUTUBE_PLAYER_PATH, async (_req, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'public, max-age=3600')
+        .header('content-security-policy', YOUTUBE_PLAYER_CSP)
+        .send(PAGE),
+    );
+  };
 }

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { DB } from '../db.ts';
-import { SETTING, setSetting } from '../db.ts';
+import { SETTING } from '../db.ts';
+import type { Store } from '../store/index.ts';
 import type { Accounts } from '../accounts.ts';
 import type { ServiceOptions } from '../config.ts';
 import { generatePassword } from '../auth.ts';
@@ -17,7 +17,11 @@ export const DEMO_TV_URL = '{{media}}/demo-tv/live.m3u8';
 export const DEMO_ASSETS = fileURLToPath(new URL('../../assets/demo/', import.meta.url));
 
 /** Fills a fresh database with the demo content: news, readings, posts, pictures, adverts, products and pages. */
-export function seedDemoContent(db: DB, mediaDir: string, options: Pick<ServiceOptions, 'now' | 'timeZone'>): void {
+export async function seedDemoContent(
+  store: Store,
+  mediaDir: string,
+  options: Pick<ServiceOptions, 'now' | 'timeZone'>,
+): Promise<void> {
   fs.mkdirSync(mediaDir, { recursive: true });
   for (const name of fs.readdirSync(DEMO_ASSETS)) {
     if (/\.(png|jpg)$/.test(name)) fs.copyFileSync(path.join(DEMO_ASSETS, name), path.join(mediaDir, name));
@@ -27,60 +31,55 @@ export function seedDemoContent(db: DB, mediaDir: string, options: Pick<ServiceO
   fs.writeFileSync(path.join(mediaDir, 'demo-radio.wav'), demoMelodyWav());
 
   const today = dayInZone(options.now(), options.timeZone);
-  const pub = publisher(db, mediaDir, options.now);
+  const pub = publisher(store, mediaDir, options.now);
   // Demo pictures are already in the media folder: refer to them by name instead of importing copies.
-  const insert = (sql: string, ...args: unknown[]) => db.prepare(sql).run(...args);
   const now = options.now();
 
-  db.transaction(() => {
-    NEWS.forEach((n, i) => {
-      insert(
-        'INSERT INTO news (title, category, published_on, image, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        n.title, n.category, addDays(today, -(NEWS.length - 1 - i) * 2), n.image, n.body, now,
-      );
-    });
-    READINGS.forEach((r, i) => {
-      const day = addDays(today, i - 3);
-      pub.reading({ date: day, title: `${weekdayOf(day)}, ${dayLabel(day)}: ${r.theme}`, body: r.body });
-    });
-    pub.videos(
-      VIDEOS.map((v, i) => ({
-        kind: 'youtube#playlistItem',
-        etag: `demo-etag-${i + 1}`,
-        id: `demo-playlist-item-${String(i + 1).padStart(2, '0')}`,
-        snippet: {
-          publishedAt: new Date(now - (VIDEOS.length - i) * 3 * 86400000).toISOString(),
-          channelId: 'demo-channel',
-          title: v.title,
-          description: v.description,
-          thumbnails: {
-            default: { url: `{{media}}/${v.image}`, width: 120, height: 90 },
-            medium: { url: `{{media}}/${v.image}`, width: 320, height: 180 },
-            high: { url: `{{media}}/${v.image}`, width: 480, height: 360 },
-          },
-          channelTitle: 'Velunor Ministry',
-          playlistId: 'demo-playlist',
-          position: VIDEOS.length - 1 - i,
-          resourceId: { kind: 'youtube#video', videoId: v.videoId },
-          videoOwnerChannelTitle: 'Velunor Ministry',
-          videoOwnerChannelId: 'demo-channel',
+  for (const [i, n] of NEWS.entries()) {
+    const day = addDays(today, -(NEWS.length - 1 - i) * 2);
+    await store.addNews({ title: n.title, category: n.category, published_on: day, image: n.image, body: n.body }, now);
+  }
+  for (const [i, r] of READINGS.entries()) {
+    const day = addDays(today, i - 3);
+    await pub.reading({ date: day, title: `${weekdayOf(day)}, ${dayLabel(day)}: ${r.theme}`, body: r.body });
+  }
+  await pub.videos(
+    VIDEOS.map((v, i) => ({
+      kind: 'youtube#playlistItem',
+      etag: `demo-etag-${i + 1}`,
+      id: `demo-playlist-item-${String(i + 1).padStart(2, '0')}`,
+      snippet: {
+        publishedAt: new Date(now - (VIDEOS.length - i) * 3 * 86400000).toISOString(),
+        channelId: 'demo-channel',
+        title: v.title,
+        description: v.description,
+        thumbnails: {
+          default: { url: `{{media}}/${v.image}`, width: 120, height: 90 },
+          medium: { url: `{{media}}/${v.image}`, width: 320, height: 180 },
+          high: { url: `{{media}}/${v.image}`, width: 480, height: 360 },
         },
-      })),
+        channelTitle: 'Velunor Ministry',
+        playlistId: 'demo-playlist',
+        position: VIDEOS.length - 1 - i,
+        resourceId: { kind: 'youtube#video', videoId: v.videoId },
+        videoOwnerChannelTitle: 'Velunor Ministry',
+        videoOwnerChannelId: 'demo-channel',
+      },
+    })),
+  );
+  for (const p of PICTURES) await store.addPicture({ image: p.image, description: p.description }, now);
+  for (const a of ADS) {
+    await store.addAd(
+      { title: a.title, image: a.image, description: a.description, address: a.address, email: a.email, phone_no: a.phoneNo, starts_on: null, ends_on: null },
+      now,
     );
-    for (const p of PICTURES) insert('INSERT INTO pictures (image, description, created_at) VALUES (?, ?, ?)', p.image, p.description, now);
-    for (const a of ADS) {
-      insert(
-        `INSERT INTO ads (title, image, description, address, email, phone_no, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        a.title, a.image, a.description, a.address, a.email, a.phoneNo, now,
-      );
-    }
-    for (const p of PRODUCTS) insert('INSERT INTO products (name, image, body, created_at) VALUES (?, ?, ?, ?)', p.name, p.image, p.body, now);
-    setSetting(db, SETTING.contacts, CONTACTS_HTML);
-    setSetting(db, SETTING.terms, TERMS_HTML);
-    setSetting(db, SETTING.radio, RADIO_HTML);
-    setSetting(db, SETTING.tvUrl, DEMO_TV_URL);
-    setSetting(db, SETTING.readingsSource, 'World English Bible (public domain), demo selection');
-  })();
+  }
+  for (const p of PRODUCTS) await store.addProduct({ name: p.name, image: p.image, body: p.body }, now);
+  await store.setSetting(SETTING.contacts, CONTACTS_HTML);
+  await store.setSetting(SETTING.terms, TERMS_HTML);
+  await store.setSetting(SETTING.radio, RADIO_HTML);
+  await store.setSetting(SETTING.tvUrl, DEMO_TV_URL);
+  await store.setSetting(SETTING.readingsSource, 'World English Bible (public domain), demo selection');
 }
 
 /**
@@ -93,7 +92,7 @@ export async function ensureDemoMember(
   options: Pick<ServiceOptions, 'demoPassword' | 'passwordDigits'>,
 ): Promise<{ phoneNumber: string; password: string } | undefined> {
   const password = options.demoPassword || generatePassword(options.passwordDigits);
-  const existing = accounts.findMember(DEMO_PHONE);
+  const existing = await accounts.findMember(DEMO_PHONE);
   if (existing) {
     if (!existing.is_demo) return undefined;
     // The demo's logins outlive a restart: this is the start's password, not a reset.

@@ -1,0 +1,27 @@
+import { openPostgresStore } from './postgres.ts';
+import { openSqliteStore } from './sqlite.ts';
+import type { Store } from './types.ts';
+
+export type { Store } from './types.ts';
+
+export interface StoreSettings {
+  /** the SQLite file lives here when no database address is given */
+  dataDir: string;
+  /** postgres://… chooses PostgreSQL */
+  databaseUrl?: string;
+  /** connections each instance keeps open to PostgreSQL */
+  databasePoolSize?: number;
+}
+
+export function isPostgresUrl(url: string | undefined): url is string {
+  return !!url && /^postgres(ql)?:\/\//i.test(url);
+}
+
+/** PostgreSQL when a postgres:// address is set, otherwise the SQLite file of the data folder. */
+export async function openStore(settings: StoreSettings): Promise<Store> {
+  if (settings.databaseUrl !== undefined && settings.databaseUrl !== '') {
+    if (!isPostgresUrl(settings.databaseUrl)) throw new Error('DATABASE_URL must begin with postgres:// or postgresql://');
+    return openPostgresStore(settings.databaseUrl, settings.databasePoolSize);
+  }
+  return openSqliteStore(settings.dataDir);
+}

@@ -1,0 +1,400 @@
+import type {
+  AdRow,
+  Deleted,
+  ContentKind,
+  MemberRow,
+  NewMember,
+  NewPetition,
+  NewsRow,
+  PetitionRow,
+  PictureRow,
+  Place,
+  ProductRow,
+  ReadingRow,
+  SessionRow,
+  Store,
+} from './types.ts';
+
+/**
+ * What an engine adapter provides: parameterised statements with "?" placeholders (the
+ * PostgreSQL adapter numbers them), and transactions. Every query of the store is written once
+ * below, in the SQL both engines understand.
+ */
+export interface Sql {
+  readonly engine: 'sqlite' | 'postgres';
+  rows<R>(text: string, params?: unknown[]): Promise<R[]>;
+  /** runs a statement and returns the number of rows it changed */
+  run(text: string, params?: unknown[]): Promise<number>;
+  transaction<T>(fn: (sql: Sql) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+const TABLE_OF: Record<ContentKind, string> = {
+  news: 'news',
+  readings: 'readings',
+  videos: 'videos',
+  pictures: 'pictures',
+  ads: 'ads',
+  products: 'products',
+};
+
+const LISTS: Record<ContentKind, string> = {
+  news: 'SELECT id, published_on AS date, category, title, image FROM news ORDER BY published_on DESC, id DESC',
+  readings: 'SELECT id, reading_date AS date, title FROM readings ORDER BY reading_date DESC, id',
+  videos: 'SELECT id, video_id AS video, substr(published_at, 1, 10) AS published, item_json FROM videos ORDER BY published_at DESC, id DESC',
+  pictures: 'SELECT id, image, description FROM pictures ORDER BY id DESC',
+  ads: `SELECT id, title, image, coalesce(starts_on, '') AS "from", coalesce(ends_on, '') AS until FROM ads ORDER BY id`,
+  products: 'SELECT id, name, image FROM products ORDER BY id',
+};
+
+export class SqlStore implements Store {
+  readonly engine;
+
+  constructor(
+    readonly sql: Sql,
+    readonly fresh: boolean,
+    readonly description: string,
+  ) {
+    this.engine = sql.engine;
+  }
+
+  private async one<R>(text: string, params?: unknown[]): Promise<R | undefined> {
+    return (await this.sql.rows<R>(text, params))[0];
+  }
+
+  private async insertId(text: string, params: unknown[]): Promise<number> {
+    const row = await this.one<{ id: number }>(`${text} RETURNING id`, params);
+    await this.bump();
+    return Number(row!.id);
+  }
+
+  /** Tells every instance that what members read has changed. */
+  private async bump(): Promise<void> {
+    await this.sql.run('UPDATE change_version SET version = version + 1 WHERE id = 1');
+  }
+
+  // ----- members and sessions -----
+
+  memberByPhone(phone: string) {
+    return this.one<MemberRow>('SELECT * FROM members WHERE phone_number = ?', [phone]);
+  }
+
+  addMember(f: NewMember, passwordHash: string, now: number) {
+    return this.one<MemberRow>(
+      `INSERT INTO members (phone_number, first_name, last_name, email, password_hash, is_demo, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (phone_number) DO NOTHING RETURNING *`,
+      [f.phoneNumber, f.firstName, f.lastName, f.email, passwordHash, f.isDemo ? 1 : 0, now],
+    );
+  }
+
+  async removeMember(phone: string) {
+    const gone = (await this.sql.run('DELETE FROM members WHERE phone_number = ?', [phone])) > 0;
+    if (gone) await this.bump();
+    return gone;
+  }
+
+  async deleteMember(memberId: number): Promise<Deleted | undefined> {
+    const deleted = await this.sql.transaction(async (tx) => {
+      const member = (await tx.rows<{ phone_number: string }>('SELECT phone_number FROM members WHERE id = ?', [memberId]))[0];
+      if (!member) return undefined;
+      const petitions = await tx.run(
+        `UPDATE petitions SET member_id = NULL, account_phone = '', sender_full_name = '', phone_number = ''
+         WHERE member_id = ? OR account_phone = ?`,
+        [memberId, member.phone_number],
+      );
+      const sessions = await tx.run('DELETE FROM sessions WHERE member_id = ?', [memberId]);
+      await tx.run('DELETE FROM members WHERE id = ?', [memberId]);
+      return { sessions, petitions };
+    });
+    if (deleted) await this.bump();
+    return deleted;
+  }
+
+  async setPasswordHash(memberId: number, hash: string) {
+    await this.sql.run('UPDATE members SET password_hash = ? WHERE id = ?', [hash, memberId]);
+  }
+
+  async replacePasswordHash(memberId: number, from: string, to: string) {
+    return (await this.sql.run('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?', [to, memberId, from])) > 0;
+  }
+
+  listMembers() {
+    return this.sql.rows<MemberRow>('SELECT * FROM members ORDER BY created_at, id');
+  }
+
+  async addSession(keyHash: string, memberId: number, now: number, expiresAt: number, keep: number) {
+    await this.sql.run('INSERT INTO sessions (key_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)', [
+      keyHash,
+      memberId,
+      now,
+      expiresAt,
+    ]);
+    await this.sql.run(
+      `DELETE FROM sessions WHERE member_id = ? AND (expires_at <= ? OR key_hash NOT IN (
+         SELECT key_hash FROM sessions WHERE member_id = ? ORDER BY created_at DESC LIMIT ?))`,
+      [memberId, now, memberId, keep],
+    );
+  }
+
+  sessionByKeyHash(keyHash: string) {
+    return this.one<SessionRow>(
+      'SELECT m.*, s.expires_at FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.key_hash = ?',
+      [keyHash],
+    );
+  }
+
+  async endSessions(memberId: number) {
+    const ended = await this.sql.run('DELETE FROM sessions WHERE member_id = ?', [memberId]);
+    if (ended > 0) await this.bump();
+    return ended;
+  }
+
+  deleteExpiredSessions(now: number) {
+    return this.sql.run('DELETE FROM sessions WHERE expires_at <= ?', [now]);
+  }
+
+  // ----- content, read side -----
+
+  newsPage(limit: number, offset: number) {
+    return this.sql.rows<NewsRow>(
+      'SELECT id, title, category, published_on, image FROM news ORDER BY published_on DESC, id DESC LIMIT ? OFFSET ?',
+      [limit, offset],
+    );
+  }
+
+  newsById(id: number) {
+    return this.one<NewsRow>('SELECT * FROM news WHERE id = ?', [id]);
+  }
+
+  readingsBetween(from: string, to: string) {
+    return this.sql.rows<ReadingRow>(
+      'SELECT id, reading_date, title, body FROM readings WHERE reading_date BETWEEN ? AND ? ORDER BY reading_date, id',
+      [from, to],
+    );
+  }
+
+  async videoItemsPage(limit: number, offset: number) {
+    const rows = await this.sql.rows<{ item_json: string }>(
+      'SELECT item_json FROM videos ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?',
+      [limit, offset],
+    );
+    return rows.map((r) => r.item_json);
+  }
+
+  picturesPage(limit: number, offset: number) {
+    return this.sql.rows<PictureRow>('SELECT id, image, description FROM pictures ORDER BY id DESC LIMIT ? OFFSET ?', [
+      limit,
+      offset,
+    ]);
+  }
+
+  adsOn(day: string) {
+    return this.sql.rows<AdRow>(
+      'SELECT * FROM ads WHERE (starts_on IS NULL OR starts_on <= ?) AND (ends_on IS NULL OR ends_on >= ?) ORDER BY id',
+      [day, day],
+    );
+  }
+
+  products() {
+    return this.sql.rows<ProductRow>('SELECT id, name, image FROM products ORDER BY id');
+  }
+
+  productById(id: number) {
+    return this.one<ProductRow>('SELECT * FROM products WHERE id = ?', [id]);
+  }
+
+  async getSetting(key: string) {
+    return (await this.one<{ value: string }>('SELECT value FROM settings WHERE key = ?', [key]))?.value;
+  }
+
+  // ----- content, write side -----
+
+  addItem(kind: Exclude<ContentKind, 'videos'>, columns: Record<string, unknown>, now: number) {
+    const names = Object.keys(columns).filter((c) => /^[a-z_]+$/.test(c));
+    return this.insertId(
+      `INSERT INTO ${TABLE_OF[kind]} (${names.join(', ')}, created_at) VALUES (${names.map(() => '?').join(', ')}, ?)`,
+      [...names.map((c) => columns[c]), now],
+    );
+  }
+
+  async updateItem(kind: Exclude<ContentKind, 'videos'>, id: number, columns: Record<string, unknown>) {
+    const table = TABLE_OF[kind];
+    const names = Object.keys(columns).filter((c) => /^[a-z_]+$/.test(c));
+    const before = await this.sql.transaction(async (tx) => {
+      const row = (await tx.rows<Record<string, unknown>>(`SELECT * FROM ${table} WHERE id = ?`, [id]))[0];
+      if (row) await tx.run(`UPDATE ${table} SET ${names.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [...names.map((c) => columns[c]), id]);
+      return row;
+    });
+    if (before) await this.bump();
+    return before;
+  }
+
+  addNews(r: Omit<NewsRow, 'id'>, now: number) {
+    return this.insertId('INSERT INTO news (title, category, published_on, image, body, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
+      r.title,
+      r.category,
+      r.published_on,
+      r.image,
+      r.body,
+      now,
+    ]);
+  }
+
+  addReading(r: Omit<ReadingRow, 'id'>, now: number) {
+    return this.insertId('INSERT INTO readings (reading_date, title, body, created_at) VALUES (?, ?, ?, ?)', [
+      r.reading_date,
+      r.title,
+      r.body,
+      now,
+    ]);
+  }
+
+  addPicture(r: Omit<PictureRow, 'id'>, now: number) {
+    return this.insertId('INSERT INTO pictures (image, description, created_at) VALUES (?, ?, ?)', [r.image, r.description, now]);
+  }
+
+  addAd(r: Omit<AdRow, 'id'>, now: number) {
+    return this.insertId(
+      `INSERT INTO ads (title, image, description, address, email, phone_no, starts_on, ends_on, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [r.title, r.image, r.description, r.address, r.email, r.phone_no, r.starts_on, r.ends_on, now],
+    );
+  }
+
+  addProduct(r: Omit<ProductRow, 'id'>, now: number) {
+    return this.insertId('INSERT INTO products (name, image, body, created_at) VALUES (?, ?, ?, ?)', [r.name, r.image, r.body, now]);
+  }
+
+  async upsertVideos(items: Array<{ videoId: string; publishedAt: string; itemJson: string }>, now: number) {
+    if (items.length === 0) return 0;
+    await this.sql.transaction(async (tx) => {
+      for (const item of items) {
+        await tx.run(
+          `INSERT INTO videos (video_id, published_at, item_json, created_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (video_id) DO UPDATE SET published_at = excluded.published_at, item_json = excluded.item_json`,
+          [item.videoId, item.publishedAt, item.itemJson, now],
+        );
+      }
+    });
+    await this.bump();
+    return items.length;
+  }
+
+  async listItems(kind: ContentKind) {
+    const rows = await this.sql.rows<Record<string, unknown>>(LISTS[kind]);
+    if (kind !== 'videos') return rows;
+    return rows.map(({ item_json, ...rest }) => ({ ...rest, title: titleOf(String(item_json)) }));
+  }
+
+  async removeItem(kind: ContentKind, id: number) {
+    const table = TABLE_OF[kind];
+    const row = await this.one<Record<string, unknown>>(`DELETE FROM ${table} WHERE id = ? RETURNING *`, [id]);
+    if (row) await this.bump();
+    return row;
+  }
+
+  async pictureInUse(name: string) {
+    const row = await this.one(
+      `SELECT 1 AS used WHERE EXISTS (SELECT 1 FROM news WHERE image = ?) OR EXISTS (SELECT 1 FROM pictures WHERE image = ?)
+         OR EXISTS (SELECT 1 FROM ads WHERE image = ?) OR EXISTS (SELECT 1 FROM products WHERE image = ?)`,
+      [name, name, name, name],
+    );
+    return row !== undefined;
+  }
+
+  async setSetting(key: string, value: string) {
+    await this.sql.run(
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      [key, value],
+    );
+    await this.bump();
+  }
+
+  async deleteSetting(key: string) {
+    const gone = (await this.sql.run('DELETE FROM settings WHERE key = ?', [key])) > 0;
+    if (gone) await this.bump();
+    return gone;
+  }
+
+  // ----- petitions -----
+
+  async addPetition(p: NewPetition) {
+    const row = await this.one<{ id: number }>(
+      `INSERT INTO petitions (member_id, account_phone, sender_full_name, title, body, phone_number, received_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [p.memberId, p.accountPhone, p.senderFullName, p.title, p.body, p.phoneNumber, p.receivedAt],
+    );
+    return Number(row!.id);
+  }
+
+  petitionsBetween(start: number, end: number) {
+    return this.sql.rows<PetitionRow>(
+      'SELECT * FROM petitions WHERE received_at >= ? AND received_at < ? ORDER BY received_at, id',
+      [start, end],
+    );
+  }
+
+  // ----- attempt counters -----
+
+  async takePlace(key: string, now: number, windowMs: number): Promise<Place> {
+    // One statement, so two instances counting the same key at once both count.
+    const row = await this.one<{ count: number; reset_at: number }>(
+      `INSERT INTO rate_limits (key, count, reset_at) VALUES (?, 1, ?)
+       ON CONFLICT (key) DO UPDATE SET
+         count = CASE WHEN rate_limits.reset_at <= ? THEN 1 ELSE rate_limits.count + 1 END,
+         reset_at = CASE WHEN rate_limits.reset_at <= ? THEN excluded.reset_at ELSE rate_limits.reset_at END
+       RETURNING count, reset_at`,
+      [key, now + windowMs, now, now],
+    );
+    return { count: Number(row!.count), resetAt: Number(row!.reset_at) };
+  }
+
+  async givePlace(key: string, now: number) {
+    await this.sql.run('UPDATE rate_limits SET count = count - 1 WHERE key = ? AND count > 0 AND reset_at > ?', [key, now]);
+    // A counter back at nothing is not kept: it would only take room.
+    await this.sql.run('DELETE FROM rate_limits WHERE key = ? AND count <= 0', [key]);
+  }
+
+  async clearPlace(key: string) {
+    await this.sql.run('DELETE FROM rate_limits WHERE key = ?', [key]);
+  }
+
+  async countLimits() {
+    return Number((await this.one<{ n: number }>('SELECT COUNT(*) AS n FROM rate_limits'))?.n ?? 0);
+  }
+
+  async pruneLimits(now: number, cap: number) {
+    let gone = await this.sql.run('DELETE FROM rate_limits WHERE reset_at <= ?', [now]);
+    const row = await this.one<{ n: number }>('SELECT COUNT(*) AS n FROM rate_limits');
+    const over = Number(row?.n ?? 0) - cap;
+    if (over > 0) {
+      gone += await this.sql.run(
+        'DELETE FROM rate_limits WHERE key IN (SELECT key FROM rate_limits ORDER BY reset_at, key LIMIT ?)',
+        [over],
+      );
+    }
+    return gone;
+  }
+
+  async changeVersion() {
+    const row = await this.one<{ version: number }>('SELECT version FROM change_version WHERE id = 1');
+    return String(row?.version ?? '');
+  }
+
+  async ping() {
+    await this.sql.rows('SELECT 1 AS ok');
+  }
+
+  close() {
+    return this.sql.close();
+  }
+}
+
+function titleOf(itemJson: string): string {
+  try {
+    const title = (JSON.parse(itemJson) as { snippet?: { title?: unknown } }).snippet?.title;
+    return typeof title === 'string' ? title : '';
+  } catch {
+    return '';
+  }
+}
