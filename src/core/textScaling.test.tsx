@@ -33,7 +33,7 @@ const Stack = createNativeStackNavigator();
 /** A screen as its stack shows it, with a real navigation prop. */
 const inStack = (component: ComponentType<never>) => (
   <Stack.Navigator>
-    <Stack.Screen name="Shown" component={component} />
+    <Stack.Screen name="Shown" component={component as ComponentType<object>} />
   </Stack.Navigator>
 );
 
@@ -96,8 +96,8 @@ const CASES: Case[] = [
 
 /** Every text and text field drawn, with what keeps it from growing or wrapping. */
 function textFaults(): string[] {
-  const hosts = screen.UNSAFE_root.findAll(
-    (node: ReactTestInstance) => node.type === 'Text' || node.type === 'TextInput',
+  const hosts = screen.UNSAFE_root.findAll((node: ReactTestInstance) =>
+    ['Text', 'TextInput'].includes(String(node.type)),
   );
   expect(hosts.length).toBeGreaterThan(0);
   const faults: string[] = [];
@@ -112,9 +112,12 @@ function textFaults(): string[] {
     if (allowFontScaling === false) faults.push(`${what} does not scale`);
     if (typeof maxFontSizeMultiplier === 'number' && maxFontSizeMultiplier > 0 && maxFontSizeMultiplier < 2)
       faults.push(`${what} stops growing at ${maxFontSizeMultiplier}×`);
-    if (node.type === 'Text' && (typeof flat.height === 'number' || typeof flat.maxHeight === 'number'))
+    if (
+      String(node.type) === 'Text' &&
+      (typeof flat.height === 'number' || typeof flat.maxHeight === 'number')
+    )
       faults.push(`${what} has a fixed height`);
-    if (node.type === 'Text' && numberOfLines === 1 && typeof own === 'string' && own.length > 20)
+    if (String(node.type) === 'Text' && numberOfLines === 1 && typeof own === 'string' && own.length > 20)
       faults.push(`${what} is cut to one line`);
   }
   return faults;
