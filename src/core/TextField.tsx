@@ -39,8 +39,9 @@ export function TextField({ label, error, maxLength, onSubmit, multiline, value,
         blurOnSubmit={submits ? true : undefined}
         onSubmitEditing={submits ? () => onSubmit() : undefined}
       />
+      {/* The error grows with the phone's text size as the form does (0: no limit, not 1.5×). */}
       {error ? (
-        <HelperText type="error" visible>
+        <HelperText type="error" visible maxFontSizeMultiplier={0}>
           {error}
         </HelperText>
       ) : null}

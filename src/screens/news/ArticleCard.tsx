@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Avatar, Card, List } from 'react-native-paper';
 
 import { themedStyles } from '../../core/palette';
@@ -17,6 +17,9 @@ export const ArticleCard = memo(function ArticleCard({
 }) {
   const styles = useStyles();
   const picture = article.image !== '' ? { uri: article.image } : logo;
+  // Three lines of title at the usual text size; a larger text size shows as much of it.
+  const { fontScale } = useWindowDimensions();
+  const titleLines = Math.ceil(3 * Math.max(1, fontScale));
   return (
     <Card
       style={styles.card}
@@ -29,7 +32,7 @@ export const ArticleCard = memo(function ArticleCard({
       <List.Item
         style={styles.line}
         title={article.title}
-        titleNumberOfLines={3}
+        titleNumberOfLines={titleLines}
         titleStyle={styles.title}
         description={() => (
           <View style={styles.rule}>
