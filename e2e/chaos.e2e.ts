@@ -13,21 +13,12 @@ import { ENDPOINTS, FAULTS, installChaos, seededRandom, unreached, type ChaosCou
 import { DEMO_MEMBER } from '../testkit/demo';
 import { badTextOnScreen } from './support/checks';
 import { expect, test } from './support/fixtures';
+import { DRAWER_LABELS } from './support/screens';
 
 const SEED = Number(process.env.CHAOS_SEED ?? 20261223);
 const TARGET = Number(process.env.CHAOS_REQUESTS ?? 150);
 const MAX_STEPS = Number(process.env.CHAOS_MAX_STEPS ?? TARGET * 4);
 const LATE_MS = 1200;
-
-const DRAWER_LABELS = [
-  'Home',
-  'Mobile Petition',
-  'Media (TV & Radio)',
-  'Youtube (Songs, Videos/Talks)',
-  'Picture Gallery',
-  'Contact & Terms',
-  'Account Details',
-];
 
 type Walk = {
   page: Page;

@@ -2,32 +2,19 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_MEMBER, demoUserRecord } from '../testkit/demo';
 import { expect, test } from './support/fixtures';
+import { DRAWER_LABELS, drawerEntry } from './support/screens';
 
 const CONFIRM = 'api/v1/account/confirm';
 const THEME = 'rgb(2, 137, 0)';
 const RED = 'rgb(255, 0, 0)';
-const ENTRIES = [
-  'Home',
-  'Mobile Petition',
-  'Media (TV & Radio)',
-  'Youtube (Songs, Videos/Talks)',
-  'Picture Gallery',
-  'Contact & Terms',
-  'Account Details',
-];
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-/** A drawer entry; its accessible name starts with the icon's glyph. */
-const entry = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^\\W*${escape(label)}$`) });
 
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await expect(entry(page, 'Home')).toBeInViewport();
+  await expect(drawerEntry(page, 'Home')).toBeInViewport();
 }
 
 const colourOf = (page: Page, label: string, part: 'label' | 'icon') =>
-  entry(page, label)
+  drawerEntry(page, label)
     .getByText(part === 'label' ? label : /^\W$/, { exact: part === 'label' })
     .evaluate((el) => getComputedStyle(el).color);
 
@@ -37,11 +24,13 @@ test('after a login the drawer shows Home, with "Home" highlighted', async ({ ap
   await openDrawer(page);
 
   await expect(page.getByText('Velunor Ministry Tarvik (V.M.T)')).toBeVisible();
-  for (const label of ENTRIES) await expect(entry(page, label)).toBeVisible();
+  for (const label of DRAWER_LABELS) await expect(drawerEntry(page, label)).toBeVisible();
   const names = await page.getByRole('button').allTextContents();
-  expect(names.map((n) => n.replace(/^\W*/, '')).filter((n) => ENTRIES.includes(n))).toEqual(ENTRIES);
+  expect(names.map((n) => n.replace(/^\W*/, '')).filter((n) => DRAWER_LABELS.includes(n))).toEqual(
+    DRAWER_LABELS,
+  );
 
-  await expect(entry(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  await expect(drawerEntry(page, 'Home')).toHaveAttribute('aria-current', 'page');
   expect(await colourOf(page, 'Home', 'label')).toBe(THEME);
   expect(await colourOf(page, 'Home', 'icon')).toBe(THEME);
   expect(await colourOf(page, 'Mobile Petition', 'label')).not.toBe(THEME);
@@ -50,17 +39,17 @@ test('after a login the drawer shows Home, with "Home" highlighted', async ({ ap
 
 test('every entry opens its section under a header with the menu icon', async ({ app, page }) => {
   await app.open({ userInfo: JSON.stringify(demoUserRecord()) });
-  for (const label of [...ENTRIES.slice(1), 'Home']) {
+  for (const label of [...DRAWER_LABELS.slice(1), 'Home']) {
     await openDrawer(page);
-    await entry(page, label).click();
-    await expect(entry(page, 'Home')).not.toBeInViewport();
+    await drawerEntry(page, label).click();
+    await expect(drawerEntry(page, 'Home')).not.toBeInViewport();
     await openDrawer(page);
-    await expect(entry(page, label)).toHaveAttribute('aria-current', 'page');
+    await expect(drawerEntry(page, label)).toHaveAttribute('aria-current', 'page');
     expect(await colourOf(page, label, 'label')).toBe(THEME);
     // Red whether or not its entry is the one shown.
     expect(await colourOf(page, 'Account Details', 'icon')).toBe(RED);
-    await entry(page, label).click();
-    await expect(entry(page, 'Home')).not.toBeInViewport();
+    await drawerEntry(page, label).click();
+    await expect(drawerEntry(page, 'Home')).not.toBeInViewport();
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
   }
 });
@@ -70,7 +59,7 @@ test.describe('account details', () => {
     await app.open();
     await app.login(DEMO_MEMBER.phoneNumber, DEMO_MEMBER.password);
     await openDrawer(page);
-    await entry(page, 'Account Details').click();
+    await drawerEntry(page, 'Account Details').click();
 
     await expect(page.getByText('Personal Information')).toBeVisible();
     await expect(page.getByText(DEMO_MEMBER.fullName)).toBeVisible();
@@ -109,7 +98,7 @@ test.describe('account details', () => {
     app.fake.on('POST', CONFIRM, { status: 500, body: {} });
     await app.open({ userInfo: JSON.stringify({ phoneNumber, authKey }) });
     await openDrawer(page);
-    await entry(page, 'Account Details').click();
+    await drawerEntry(page, 'Account Details').click();
     await expect(page.getByText(phoneNumber)).toBeVisible();
     // Only the row's icon glyph: no text of its own.
     await expect(page.getByLabel('Full name')).toHaveText(/^\W$/);
@@ -125,7 +114,7 @@ test.describe('account details', () => {
     await app.open({ userInfo: JSON.stringify(demoUserRecord()) });
     await expect.poll(async () => (await app.storage()).userInfo).toContain('Ada N. Obi');
     await openDrawer(page);
-    await entry(page, 'Account Details').click();
+    await drawerEntry(page, 'Account Details').click();
     await expect(page.getByText('Ada N. Obi')).toBeVisible();
   });
 
@@ -138,7 +127,7 @@ test.describe('account details', () => {
     await page.waitForTimeout(300);
     await page.evaluate(() => localStorage.removeItem('userInfo'));
     await openDrawer(page);
-    await entry(page, 'Account Details').click();
+    await drawerEntry(page, 'Account Details').click();
     await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
   });
 });

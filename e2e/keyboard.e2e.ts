@@ -3,17 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_MEMBER } from '../testkit/demo';
 import { DEMO_PETITION_RECEIVED } from '../testkit/demo/petition';
 import { expect, test } from './support/fixtures';
-import { signedInStorage } from './support/screens';
-
-const ENTRIES = [
-  'Home',
-  'Mobile Petition',
-  'Media (TV & Radio)',
-  'Youtube (Songs, Videos/Talks)',
-  'Picture Gallery',
-  'Contact & Terms',
-  'Account Details',
-];
+import { DRAWER_LABELS, signedInStorage } from './support/screens';
 
 /** What has focus: its accessible name (label or text) and whether the member can see it. */
 async function focused(page: Page) {
@@ -80,13 +70,13 @@ test('the menu: opening moves focus in, Tab reaches every entry, Escape closes i
   await expect.poll(async () => (await focused(page)).name).toBe('Home');
 
   const stops: string[] = [];
-  for (let i = 0; i < ENTRIES.length; i++) {
+  for (let i = 0; i < DRAWER_LABELS.length; i++) {
     if (i > 0) await page.keyboard.press('Tab');
     const now = await focused(page);
     expect(now.inMenu && now.onScreen).toBe(true);
     stops.push(now.name);
   }
-  expect(stops).toEqual(ENTRIES);
+  expect(stops).toEqual(DRAWER_LABELS);
 
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'Home', exact: true })).not.toBeInViewport();

@@ -1,20 +1,6 @@
-import type { Page } from '@playwright/test';
-
 import { DEMO_KEY, DEMO_MEMBER } from '../testkit/demo';
 import { expect, test } from './support/fixtures';
-
-const ENTRIES = [
-  'Home',
-  'Mobile Petition',
-  'Media (TV & Radio)',
-  'Youtube (Songs, Videos/Talks)',
-  'Picture Gallery',
-  'Contact & Terms',
-  'Account Details',
-];
-
-const entry = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^\\W*${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
+import { DRAWER_LABELS, drawerEntry } from './support/screens';
 
 test('no password or key leaks over a whole session, and a logout leaves nothing stored', async ({
   app,
@@ -26,9 +12,9 @@ test('no password or key leaks over a whole session, and a logout leaves nothing
   await app.login(DEMO_MEMBER.phoneNumber, DEMO_MEMBER.password);
   await expect(page.getByRole('button', { name: 'Open menu' }).first()).toBeVisible();
 
-  for (const label of ENTRIES) {
+  for (const label of DRAWER_LABELS) {
     await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).first().click();
-    await entry(page, label).click();
+    await drawerEntry(page, label).click();
     await page.waitForTimeout(600);
   }
 

@@ -1,6 +1,7 @@
 import { DEMO_MEMBER, demoUserRecord } from '../testkit/demo';
 import { badTextOnScreen } from './support/checks';
 import { expect, test } from './support/fixtures';
+import { DRAWER_LABELS } from './support/screens';
 
 test.describe('storage faults on the web', () => {
   test('reads that fail count as nothing stored', async ({ app, page }) => {
@@ -43,15 +44,6 @@ test.describe('storage faults on the web', () => {
 });
 
 test.describe('offline copies that are not what they should be', () => {
-  const ENTRIES = [
-    'Home',
-    'Mobile Petition',
-    'Media (TV & Radio)',
-    'Youtube (Songs, Videos/Talks)',
-    'Picture Gallery',
-    'Contact & Terms',
-    'Account Details',
-  ];
   const KEYS = ['lomira', 'readings', 'articles', 'youtube', 'gallery', 'contacts', 'ToC'];
 
   for (const [name, value] of [
@@ -65,7 +57,7 @@ test.describe('offline copies that are not what they should be', () => {
       // The service is out of reach: every section falls back on its stored copy.
       await page.route(`${app.fake.url}api/**`, (route) => route.abort());
       await app.open(stored);
-      for (const label of ENTRIES) {
+      for (const label of DRAWER_LABELS) {
         await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).first().click();
         await page
           .getByRole('button', { name: new RegExp(`^\\W*${label.replace(/[()]/g, '\\$&')}$`) })

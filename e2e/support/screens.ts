@@ -10,6 +10,17 @@ export type ScreenWalk = {
   reach: (page: Page) => Promise<void>;
 };
 
+/** The drawer's entries, in their order. */
+export const DRAWER_LABELS = [
+  'Home',
+  'Mobile Petition',
+  'Media (TV & Radio)',
+  'Youtube (Songs, Videos/Talks)',
+  'Picture Gallery',
+  'Contact & Terms',
+  'Account Details',
+];
+
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A drawer entry by its label (older builds put the icon glyph in front of it). */
 export const drawerEntry = (page: Page, label: string) =>
