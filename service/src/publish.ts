@@ -198,8 +198,8 @@ export function publisher(
           return id;
         });
       } catch (err) {
-        // A picture file copied in for this item goes with it.
-        if (cols.image !== a.image) await dropPictureIfUnused(store, mediaDir, cols.image);
+        // A picture file copied in for this item goes with it (the error that matters is the first).
+        if (cols.image !== a.image) await dropPictureIfUnused(store, mediaDir, cols.image).catch(() => undefined);
         throw err;
       }
     },
