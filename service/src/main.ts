@@ -16,7 +16,7 @@ async function main(): Promise<void> {
     ...(service.store.engine === 'postgres' ? [`  database:     ${service.store.description}`] : []),
     `  pictures at:  ${service.publicBaseUrl}media/`,
     `  SMS messages: ${service.smsDescription}`,
-    `  push notifications: ${service.push ? service.push.description : 'not sent over PostgreSQL (SQLite only for now)'}`,
+    `  push notifications: ${service.push.description}`,
   ];
   if (service.fresh) lines.push('  a new database was created');
   if (service.demo) {

@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Store } from './store/index.ts';
+import { inTransaction, type Store } from './store/index.ts';
+import { notifyNews } from './push/jobs.ts';
 import { isDay } from './time.ts';
 
 /** Picture formats accepted for upload, recognised by their first bytes rather than their names. */
@@ -140,10 +141,11 @@ export function publisher(
   mediaDir: string,
   now: () => number,
   picture: PictureResolver = (value) => pictureRef(mediaDir, value),
-  /** queues the notification of a news item published with `notify` */
-  notifyNews: (id: number) => Promise<void> | void = () => {
-    throw new PublishError('Notifications are sent by a service over the SQLite database only for now');
-  },
+  /**
+   * Not used: a news item published with `notify` has its notice queued in the transaction that
+   * stores it. Kept so that callers which still hand a queueing function over keep working.
+   */
+  _notifyNews?: (id: number) => unknown,
 ): Publisher {
   // Each kind's checks, in the order the messages should come; the picture is stored last, once the rest is valid.
   const columns: { [K in EditableKind]: (a: FieldsOf[K]) => Record<string, unknown> } = {
@@ -184,11 +186,22 @@ export function publisher(
   };
   const insert = <K extends EditableKind>(kind: K, a: FieldsOf[K]) => store.addItem(kind, columns[kind](a), now());
   return {
-    // The item is stored first; its notification is only a queued row, sent later by the service.
+    // With `notify`, the item and its notice are one transaction: both are stored or neither. The
+    // notice is only a queued row, sent later by the running service.
     news: async (a) => {
-      const id = await insert('news', a);
-      if (a.notify) await notifyNews(id);
-      return id;
+      const cols = columns.news(a);
+      try {
+        if (!a.notify) return await store.addItem('news', cols, now());
+        return await inTransaction(store, async (tx, sql) => {
+          const id = await tx.addItem('news', cols, now());
+          await notifyNews(sql, id, now());
+          return id;
+        });
+      } catch (err) {
+        // A picture file copied in for this item goes with it (the error that matters is the first).
+        if (cols.image !== a.image) await dropPictureIfUnused(store, mediaDir, cols.image).catch(() => undefined);
+        throw err;
+      }
     },
     reading: (a) => insert('readings', a),
     picture: (a) => insert('pictures', a),

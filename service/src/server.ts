@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import pino from 'pino';
 import { resolveOptions, type PartialOptions, type ServiceOptions } from './config.ts';
-import { openStore, type Store } from './store/index.ts';
+import { openStore, sqlOf, type Store } from './store/index.ts';
 import { Accounts } from './accounts.ts';
 import { ContentReader, MediaUrls } from './content.ts';
 import { parseForm } from './form.ts';
@@ -46,8 +46,8 @@ export interface RunningService {
   demoStaff?: { email: string; password: string };
   /** where new passwords go: the outbox file or the gateway */
   smsDescription: string;
-  /** sends the queued push notifications (over SQLite only for now); tests run its rounds themselves */
-  push?: PushDispatcher;
+  /** sends the queued push notifications; tests run its rounds themselves */
+  push: PushDispatcher;
   fresh: boolean;
   app: FastifyInstance;
   store: Store;
@@ -104,19 +104,16 @@ export async function startService(
     } else {
       app.log.warn('the staff console runs over SQLite only: /console/ is not served over PostgreSQL');
     }
-    // SQLITE ONLY for now: the notification queue and its sender run on the embedded file's connection.
-    const push = sqliteDb
-      ? new PushDispatcher(
-          sqliteDb,
-          deps.push ?? createPushTransport(options.push, options.dataDir, options.now),
-          options.push,
-          options.timeZone,
-          options.now,
-          app.log,
-        )
-      : undefined;
-    if (push) app.register(async (scope) => registerPushRoutes(scope, { authorised: app.authorised, devices: push.devices }));
-    else app.log.warn('push notifications run over SQLite only: not sent over PostgreSQL');
+    // The notification queue and its sender, over the store's statements: every instance sends its share.
+    const push = new PushDispatcher(
+      sqlOf(store),
+      deps.push ?? createPushTransport(options.push, options.dataDir, options.now),
+      options.push,
+      options.timeZone,
+      options.now,
+      app.log,
+    );
+    app.register(async (scope) => registerPushRoutes(scope, { authorised: app.authorised, data: push.data, now: options.now }));
     await app.listen({ host: options.host, port: options.port });
     const address = app.server.address() as AddressInfo;
     const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
@@ -129,7 +126,7 @@ export async function startService(
       });
     }, 3600 * 1000);
     cleanup.unref();
-    push?.start();
+    push.start();
 
     let closing: Promise<void> | undefined;
     return {
@@ -148,7 +145,7 @@ export async function startService(
         closing ??= (async () => {
           clearInterval(cleanup);
           lifecycle.closing = true;
-          await push?.stop();
+          await push.stop();
           // Requests in flight get a grace period; a client that keeps a reply open past it is cut off.
           const force = setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS);
           try {

@@ -28,6 +28,8 @@ export class FakeExpoPush {
   receiptScript = new Map<string, Outcome[]>();
   /** answered to the next send requests, one each, before any ticket */
   failSends: RequestFailure[] = [];
+  /** how long each reply waits, so that several senders' requests are under way at once */
+  replyDelayMs = 0;
   private server = http.createServer((req, res) => this.handle(req, res));
   private tickets = new Map<string, string>();
   private nextTicket = 1;
@@ -58,8 +60,10 @@ export class FakeExpoPush {
       const raw = Buffer.concat(chunks);
       const text = (req.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw).toString('utf8');
       const reply = (status: number, body: unknown) => {
-        res.writeHead(status, { 'content-type': 'application/json' });
-        res.end(JSON.stringify(body));
+        setTimeout(() => {
+          res.writeHead(status, { 'content-type': 'application/json' });
+          res.end(JSON.stringify(body));
+        }, this.replyDelayMs);
       };
       const errors = (status: number, code: string, message: string) => reply(status, { errors: [{ code, message }] });
       if (req.method !== 'POST' || req.headers['content-type'] !== 'application/json') {

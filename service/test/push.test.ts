@@ -2,20 +2,23 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import { fileURLToPath } from 'node:url';
 import { runAdmin } from '../src/admin/admin.ts';
-import { openDatabase } from '../src/db.ts';
 import { SCHEMA_VERSION } from '../src/store/migrations.ts';
+import { openStore, sqlOf as storeSql } from '../src/store/index.ts';
+import { SqlStore, type Sql } from '../src/store/sql-store.ts';
 import { publisher } from '../src/publish.ts';
 import { notifyLiveTv, notifyNews } from '../src/push/jobs.ts';
+import { PushData } from '../src/push/data.ts';
+import { PushDispatcher, SEND_LEASE_MS } from '../src/push/dispatcher.ts';
+import { ExpoTransport } from '../src/push/transport.ts';
+import { DEFAULT_PUSH, type PushSettings } from '../src/push/settings.ts';
 import type { PartialOptions } from '../src/config.ts';
 import { FakeExpoPush, type Outcome, type RequestFailure } from './fakeExpoPush.ts';
-import { loggedIn, startTestService, tempDir, type TestService } from './helpers.ts';
+import { databaseFor, loggedIn, sqlOf, startTestService, tempDir, type TestService } from './helpers.ts';
 import { TEST_DATABASE_URL } from './database.ts';
 
-/** Notifications are queued and sent over the SQLite file only for now. */
-const SQLITE_ONLY = TEST_DATABASE_URL ? 'push notifications run over SQLite only' : false;
-
+const PICTURE = fileURLToPath(new URL('../assets/demo/news-01.png', import.meta.url));
 const token = (n: number | string) => `ExponentPushToken[device-${n}]`;
 const HOUR = 3600 * 1000;
 
@@ -32,16 +35,21 @@ async function rounds(svc: TestService, n = 8) {
   }
 }
 
-function messageStates(svc: TestService) {
-  return svc.db.prepare('SELECT token, state, attempts FROM push_messages ORDER BY id').all() as Array<{
-    token: string;
-    state: string;
-    attempts: number;
-  }>;
+async function messageStates(svc: TestService) {
+  const rows = await sqlOf(svc).rows<{ token: string; state: string; attempts: number }>(
+    'SELECT token, state, attempts FROM push_messages ORDER BY id',
+  );
+  return rows.map((r) => ({ ...r, attempts: Number(r.attempts) }));
 }
 
-const tokenKept = (svc: TestService, device: string) =>
-  svc.db.prepare('SELECT 1 FROM push_tokens WHERE token = ?').get(device) !== undefined;
+async function count(sql: Sql, table: string): Promise<number> {
+  return Number((await sql.rows<{ n: number }>(`SELECT count(*) AS n FROM ${table}`))[0]!.n);
+}
+
+const tokenKept = async (svc: TestService, device: string) =>
+  (await sqlOf(svc).rows('SELECT 1 AS kept FROM push_tokens WHERE token = ?', [device])).length > 0;
+
+const news = { title: 'Parish feast', category: 'Events', date: '2026-02-01', body: '<p>All welcome</p>', notify: true };
 
 async function withFakeExpo(options: PartialOptions = {}) {
   const expo = await new FakeExpoPush().start();
@@ -52,7 +60,7 @@ async function withFakeExpo(options: PartialOptions = {}) {
   return { expo, svc, close: async () => (await svc.close(), await expo.close()) };
 }
 
-describe('device and preference endpoints', { skip: SQLITE_ONLY }, () => {
+describe('device and preference endpoints', () => {
   let svc: TestService;
   let auth: [string, string];
   before(async () => {
@@ -69,9 +77,9 @@ describe('device and preference endpoints', { skip: SQLITE_ONLY }, () => {
     assert.equal(bad.status, 404);
     assert.equal(typeof bad.body.err, 'string');
     await register(svc, auth, token(1));
-    assert.ok(tokenKept(svc, token(1)));
+    assert.ok(await tokenKept(svc, token(1)));
     assert.equal((await svc.post('api/v1/account/push-token/remove', { token: token(1) }, auth)).status, 200);
-    assert.ok(!tokenKept(svc, token(1)));
+    assert.ok(!(await tokenKept(svc, token(1))));
   });
 
   it('keeps each kind of notification on or off for the member', async () => {
@@ -83,15 +91,24 @@ describe('device and preference endpoints', { skip: SQLITE_ONLY }, () => {
     assert.equal((await svc.get('api/v1/account/notification-settings', [auth[0], 'wrong'])).status, 404);
   });
 
+  it('keeps both of two changes sent at once', async () => {
+    const other = await loggedIn(svc, '08020000002');
+    await Promise.all([
+      svc.post('api/v1/account/notification-settings', { readings: '0' }, other),
+      svc.post('api/v1/account/notification-settings', { tv: '0' }, other),
+    ]);
+    assert.deepEqual((await svc.get('api/v1/account/notification-settings', other)).body.msg, { readings: false, news: true, tv: false });
+  });
+
   it('drops the tokens of a login that ended', async () => {
     await register(svc, auth, token(2));
-    const member = svc.db.prepare('SELECT id FROM members WHERE phone_number = ?').get(auth[0]) as { id: number };
-    svc.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(member.id);
-    assert.ok(!tokenKept(svc, token(2)));
+    const member = (await svc.store.memberByPhone(auth[0]))!;
+    await sqlOf(svc).run('DELETE FROM sessions WHERE member_id = ?', [member.id]);
+    assert.ok(!(await tokenKept(svc, token(2))));
   });
 });
 
-describe('sending without a push setting', { skip: SQLITE_ONLY }, () => {
+describe('sending without a push setting', () => {
   it('writes each message to the push outbox, once per member and item, only for the kinds chosen', async () => {
     const svc = await startTestService();
     try {
@@ -101,18 +118,10 @@ describe('sending without a push setting', { skip: SQLITE_ONLY }, () => {
       await register(svc, a, token('a2'));
       await register(svc, b, token('b1'));
       await svc.post('api/v1/account/notification-settings', { news: '0' }, b);
-      const id = await publisher(svc.store, path.join(svc.dataDir, 'media'), Date.now, undefined, (n) => {
-        notifyNews(svc.db, n, Date.now());
-      }).news({
-        title: 'Parish feast',
-        category: 'Events',
-        date: '2026-02-01',
-        body: '<p>All welcome</p>',
-        notify: true,
-      });
-      notifyLiveTv(svc.db, Date.now());
+      const id = await publisher(svc.store, path.join(svc.dataDir, 'media'), Date.now).news(news);
+      await notifyLiveTv(sqlOf(svc), Date.now());
       await rounds(svc, 2);
-      assert.equal(notifyNews(svc.db, id, Date.now()), false, 'an item is queued once');
+      assert.equal(await notifyNews(sqlOf(svc), id, Date.now()), false, 'an item is queued once');
       await rounds(svc, 2);
       const outbox = fs
         .readFileSync(path.join(svc.dataDir, 'push-outbox.jsonl'), 'utf8')
@@ -134,7 +143,7 @@ describe('sending without a push setting', { skip: SQLITE_ONLY }, () => {
   });
 });
 
-describe("sending through Expo's push API (a local fake)", { skip: SQLITE_ONLY }, () => {
+describe("sending through Expo's push API (a local fake)", () => {
   type Row = {
     name: string;
     tickets?: Outcome[];
@@ -176,14 +185,14 @@ describe("sending through Expo's push API (a local fake)", { skip: SQLITE_ONLY }
         expo.ticketScript.set(token(1), [...(row.tickets ?? ['ok'])]);
         expo.receiptScript.set(token(1), [...(row.receipts ?? ['ok'])]);
         expo.failSends = [...(row.failSends ?? [])];
-        notifyLiveTv(svc.db, Date.now());
+        await notifyLiveTv(sqlOf(svc), Date.now());
         await rounds(svc, 10);
         assert.deepEqual(
-          messageStates(svc).map((m) => m.state),
+          (await messageStates(svc)).map((m) => m.state),
           [row.state],
         );
         assert.equal(expo.sends.length, row.sends);
-        assert.equal(tokenKept(svc, token(1)), row.kept);
+        assert.equal(await tokenKept(svc, token(1)), row.kept);
         assert.equal(expo.sends[0]!.headers.authorization, 'Bearer push-access-token');
       } finally {
         await close();
@@ -196,9 +205,7 @@ describe("sending through Expo's push API (a local fake)", { skip: SQLITE_ONLY }
     try {
       const auth = await loggedIn(svc, '08020000031');
       for (let i = 0; i < 250; i++) await register(svc, auth, token(i));
-      const id = await publisher(svc.store, path.join(svc.dataDir, 'media'), Date.now, undefined, (n) => {
-        notifyNews(svc.db, n, Date.now());
-      }).news({
+      const id = await publisher(svc.store, path.join(svc.dataDir, 'media'), Date.now).news({
         title: 'Advent retreat',
         category: 'Events',
         date: '2026-12-01',
@@ -214,7 +221,7 @@ describe("sending through Expo's push API (a local fake)", { skip: SQLITE_ONLY }
       svc.advance(15 * 60 * 1000);
       await svc.push.runOnce();
       assert.deepEqual(expo.receiptRequests.map((ids) => ids.length), [250]);
-      assert.ok(messageStates(svc).every((m) => m.state === 'done'));
+      assert.ok((await messageStates(svc)).every((m) => m.state === 'done'));
     } finally {
       await close();
     }
@@ -257,9 +264,9 @@ describe("sending through Expo's push API (a local fake)", { skip: SQLITE_ONLY }
       const auth = await loggedIn(svc, '08020000051');
       await register(svc, auth, token(1));
       await register(svc, auth, token(2));
-      notifyLiveTv(svc.db, Date.now());
+      await notifyLiveTv(sqlOf(svc), Date.now());
       // The job is expanded into messages, then one phone logs out before the messages go.
-      (svc.push as unknown as { expandJobs(): void }).expandJobs();
+      await (svc.push as unknown as { expandJobs(): Promise<void> }).expandJobs();
       await svc.post('api/v1/account/push-token/remove', { token: token(2) }, auth);
       await svc.push.runOnce();
       assert.deepEqual(expo.sends.flatMap((s) => s.messages.map((m) => m.to)), [token(1)]);
@@ -269,10 +276,107 @@ describe("sending through Expo's push API (a local fake)", { skip: SQLITE_ONLY }
   });
 });
 
-describe('admin commands and the database', { skip: SQLITE_ONLY }, () => {
+
+describe('several senders over one database', () => {
+  const silent = { info() {}, warn() {}, error() {} };
+
+  it('two senders working at once never send a message twice, and share the work', async () => {
+    const expo = await new FakeExpoPush().start();
+    // Each reply waits, so that both senders have requests under way at the same time.
+    expo.replyDelayMs = 25;
+    const dataDir = tempDir();
+    const settings: PushSettings = { ...DEFAULT_PUSH, service: 'expo', apiUrl: expo.url, checkMs: 0, receiptDelaySeconds: 900 };
+    const a = await startTestService({ dataDir }, { push: new ExpoTransport({ ...settings, accessToken: 'sender-a' }) });
+    // Over PostgreSQL: a second instance with connections of its own. A SQLite file has one writer,
+    // so there the second sender shares the connection, as a second process would queue for the file.
+    const b = TEST_DATABASE_URL ? await startTestService({ dataDir }, { push: new ExpoTransport({ ...settings, accessToken: 'sender-b' }) }) : undefined;
+    const second = b?.push ?? new PushDispatcher(sqlOf(a), new ExpoTransport({ ...settings, accessToken: 'sender-b' }), settings, 'UTC', Date.now, silent);
+    try {
+      const members = [await loggedIn(a, '08020000071'), await loggedIn(a, '08020000072'), await loggedIn(a, '08020000073')];
+      for (let i = 0; i < 250; i++) await register(a, members[i % 3]!, token(i));
+      await publisher(a.store, path.join(dataDir, 'media'), Date.now).news(news);
+      await notifyLiveTv(sqlOf(a), Date.now());
+      for (let i = 0; i < 3; i++) await Promise.all([a.push.runOnce(), second.runOnce(), a.push.runOnce(), second.runOnce()]);
+
+      const sent = expo.sends.flatMap((s) => s.messages.map((m) => `${m.to} ${m.data?.kind}`));
+      assert.equal(sent.length, 500, 'every device once for each of the two items');
+      assert.equal(new Set(sent).size, sent.length, 'no message went twice');
+      const by = new Set(expo.sends.map((s) => s.headers.authorization));
+      assert.deepEqual([...by].sort(), ['Bearer sender-a', 'Bearer sender-b'], 'both senders sent a share');
+      const states = await messageStates(a);
+      assert.equal(states.length, 500, 'each job was expanded once');
+      assert.ok(states.every((m) => m.state === 'sent' && m.attempts === 1));
+      assert.equal(await count(sqlOf(a), 'push_deliveries'), 6);
+    } finally {
+      await b?.close();
+      await a.close();
+      await expo.close();
+    }
+  });
+
+  it('messages held by a sender that stopped are sent once its lease has run out', async () => {
+    const { expo, svc, close } = await withFakeExpo();
+    try {
+      const auth = await loggedIn(svc, '08020000081');
+      await register(svc, auth, token(1));
+      await notifyLiveTv(sqlOf(svc), Date.now());
+      await (svc.push as unknown as { expandJobs(): Promise<void> }).expandJobs();
+      // Another sender claims the message and stops before it sends or records anything.
+      const data = new PushData(sqlOf(svc));
+      assert.equal((await data.claimDue(Date.now(), Date.now() + SEND_LEASE_MS, 100)).length, 1);
+      await svc.push.runOnce();
+      assert.equal(expo.sends.length, 0, 'a claimed message is left to its sender');
+      svc.advance(SEND_LEASE_MS + 1000);
+      await svc.push.runOnce();
+      assert.deepEqual(expo.sends.flatMap((s) => s.messages.map((m) => m.to)), [token(1)]);
+      assert.deepEqual(
+        (await messageStates(svc)).map((m) => [m.state, m.attempts]),
+        [['sent', 2]],
+      );
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('publishing news with a notification', () => {
+  /** Statements that fail when they match, as a full disk or a lost connection would. */
+  function failing(inner: Sql, pattern: RegExp): Sql {
+    const fail = (text: string) => pattern.test(text) && Promise.reject(new Error('the database went away'));
+    return {
+      engine: inner.engine,
+      rows: <R>(text: string, params?: unknown[]) => fail(text) || inner.rows<R>(text, params),
+      run: (text: string, params?: unknown[]) => fail(text) || inner.run(text, params),
+      transaction: (fn) => inner.transaction((tx) => fn(failing(tx, pattern))),
+      close: () => inner.close(),
+    };
+  }
+
+  it('stores the item and its notice together, or neither when queueing fails', async () => {
+    const svc = await startTestService();
+    try {
+      const mediaDir = path.join(svc.dataDir, 'media');
+      const sql = sqlOf(svc);
+      const broken = new SqlStore(failing(sql, /INSERT INTO push_jobs/), false, 'test');
+      const filesBefore = fs.readdirSync(mediaDir).length;
+      await assert.rejects(publisher(broken, mediaDir, Date.now).news({ ...news, image: PICTURE }), /went away/);
+      assert.equal(await count(sql, 'news'), 0, 'no item without its notice');
+      assert.equal(await count(sql, 'push_jobs'), 0);
+      assert.equal(fs.readdirSync(mediaDir).length, filesBefore, 'the picture copied in for it is gone too');
+
+      const id = await publisher(svc.store, mediaDir, Date.now).news({ ...news, image: PICTURE });
+      assert.deepEqual(await sql.rows('SELECT kind, path FROM push_jobs'), [{ kind: 'news', path: `news/${id}` }]);
+      assert.equal((await svc.store.newsById(id))?.title, news.title);
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
+describe('admin commands and the database', () => {
   it('news add --notify and tv notify queue notifications; news notify tells of an item once', async () => {
     const dataDir = tempDir();
-    const env = { DATA_DIR: dataDir, TIME_ZONE: 'UTC' };
+    const env = { DATA_DIR: dataDir, DATABASE_URL: await databaseFor(dataDir), TIME_ZONE: 'UTC' };
     const run = async (...args: string[]) => {
       let out = '';
       let err = '';
@@ -286,40 +390,47 @@ describe('admin commands and the database', { skip: SQLITE_ONLY }, () => {
     assert.match((await run('news', 'notify', '--id', '2')).out, /will be notified/);
     assert.equal((await run('news', 'notify', '--id', '99')).code, 1);
     const status = await run('push', 'status');
+    assert.equal(status.code, 0, status.err);
     assert.match(status.out, /^0 phone\(s\) registered/);
-    assert.match(status.out, /news\s.*Feast/);
-    const { db } = openDatabase(dataDir);
+    assert.match(status.out, /news\s.*Feast\s+0\s+0\s+0\s+0/);
+    const store = await openStore({ dataDir, databaseUrl: env.DATABASE_URL });
     try {
-      const jobs = db.prepare('SELECT kind, path FROM push_jobs ORDER BY id').all();
-      assert.deepEqual(jobs, [
+      assert.deepEqual(await storeSql(store).rows('SELECT kind, path FROM push_jobs ORDER BY id'), [
         { kind: 'news', path: 'news/1' },
         { kind: 'tv', path: 'tv' },
         { kind: 'news', path: 'news/2' },
       ]);
     } finally {
-      db.close();
+      await store.close();
     }
   });
 
   it('brings a database of the version before up to date and keeps its members', async () => {
     const dataDir = tempDir();
+    const databaseUrl = await databaseFor(dataDir);
     const svc = await startTestService({ dataDir });
     await loggedIn(svc, '08020000061');
     await svc.close();
-    const old = new Database(path.join(dataDir, 'service.db'));
+    const old = await openStore({ dataDir, databaseUrl });
+    const oldSql = storeSql(old);
     for (const table of ['rate_limits', 'change_version', 'push_messages', 'push_deliveries', 'push_jobs', 'push_preferences', 'push_tokens']) {
-      old.exec(`DROP TABLE ${table}`);
+      await oldSql.run(`DROP TABLE ${table}`);
     }
-    old.pragma('user_version = 2');
-    old.close();
-    const { db, fresh } = openDatabase(dataDir);
+    await oldSql.run(oldSql.engine === 'sqlite' ? 'PRAGMA user_version = 2' : 'UPDATE schema_version SET version = 2');
+    await old.close();
+    const store = await openStore({ dataDir, databaseUrl });
     try {
-      assert.equal(fresh, false);
-      assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
-      assert.equal((db.prepare('SELECT count(*) AS n FROM members').get() as { n: number }).n, 1);
-      assert.equal((db.prepare('SELECT count(*) AS n FROM push_tokens').get() as { n: number }).n, 0);
+      const sql = storeSql(store);
+      assert.equal(store.fresh, false);
+      const [version] =
+        sql.engine === 'sqlite'
+          ? (await sql.rows<{ user_version: number }>('PRAGMA user_version')).map((r) => r.user_version)
+          : (await sql.rows<{ version: number }>('SELECT version FROM schema_version')).map((r) => r.version);
+      assert.equal(Number(version), SCHEMA_VERSION);
+      assert.equal(await count(sql, 'members'), 1);
+      assert.equal(await count(sql, 'push_tokens'), 0);
     } finally {
-      db.close();
+      await store.close();
     }
   });
 });

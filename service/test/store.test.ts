@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { openStore, type Store } from '../src/store/index.ts';
+import { inTransaction, openStore, type Store } from '../src/store/index.ts';
 import { MIGRATIONS } from '../src/store/migrations.ts';
 import { openSqliteStore } from '../src/store/sqlite.ts';
 import { copySqliteToPostgres } from '../src/store/copy.ts';
@@ -67,6 +67,19 @@ describe(`the store over ${engineName}`, () => {
     assert.notEqual(v1, v0);
     assert.equal(await store.endSessions(member.id), 1);
     assert.notEqual(await store.changeVersion(), v1);
+  });
+
+  it('a transaction begun inside a transaction is part of it, and rolled back with it', async () => {
+    await assert.rejects(
+      inTransaction(store, async (tx, sql) => {
+        await tx.setSetting('outer', '1');
+        await sql.transaction(async (inner) => inner.run("INSERT INTO settings (key, value) VALUES ('inner', '1')"));
+        throw new Error('undone');
+      }),
+      /undone/,
+    );
+    assert.equal(await store.getSetting('outer'), undefined);
+    assert.equal(await store.getSetting('inner'), undefined);
   });
 
   it('refuses a second member with the same number', async () => {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { SETTING } from '../db.ts';
-import { openStore, type Store } from '../store/index.ts';
+import { openStore, sqlOf, type Store } from '../store/index.ts';
 import type { SqliteStore } from '../store/sqlite.ts';
 import { copySqliteToPostgres, CopyError } from '../store/copy.ts';
 import { Accounts } from '../accounts.ts';
@@ -21,7 +21,7 @@ import { signupError } from '../validate.ts';
 import { fetchPlaylistItems, itemsFromJson, YOUTUBE_API_BASE } from '../youtube.ts';
 import { MEDIA_DIR } from '../server.ts';
 import { notifyLiveTv, notifyNews } from '../push/jobs.ts';
-import type { DB } from '../db.ts';
+import { PushData } from '../push/data.ts';
 
 export const USAGE = `Usage: npm run admin -- <command> [options]
 
@@ -312,9 +312,7 @@ async function member({ store, options, io, values, action }: Ctx): Promise<void
 async function content(ctx: Ctx, kind: Kind): Promise<void> {
   const { store, options, io, values, action, rest, env } = ctx;
   const mediaDir = path.join(options.dataDir, MEDIA_DIR);
-  const pub = publisher(store, mediaDir, options.now, undefined, (id) => {
-    notifyNews(pushDb(store), id, options.now());
-  });
+  const pub = publisher(store, mediaDir, options.now);
   const added = async (id: Promise<number>) => io.out(`Added ${KINDS[kind].label} ${await id}.\n`);
   if (action === 'remove') {
     const id = idOf(values);
@@ -351,7 +349,7 @@ async function content(ctx: Ctx, kind: Kind): Promise<void> {
     case 'news notify': {
       const id = idOf(values);
       if (!(await store.newsById(id))) throw new PublishError(`No news article ${id}`);
-      const queued = notifyNews(pushDb(store), id, options.now());
+      const queued = await notifyNews(sqlOf(store), id, options.now());
       io.out(queued ? `Members will be notified of news article ${id}.\n` : `Members were already notified of news article ${id}.\n`);
       return;
     }
@@ -434,7 +432,7 @@ async function tv({ store, options, io, values, action }: Ctx): Promise<void> {
       io.out('The TV stream address is cleared.\n');
       return;
     case 'notify':
-      notifyLiveTv(pushDb(store), options.now(), { title: text(values, 'title'), body: text(values, 'body') });
+      await notifyLiveTv(sqlOf(store), options.now(), { title: text(values, 'title'), body: text(values, 'body') });
       io.out('Members will be told that the live broadcast has started.\n');
       return;
     default:
@@ -549,38 +547,13 @@ async function staff({ store, options, io, values, action }: Ctx): Promise<void>
   }
 }
 
-/**
- * Push notifications are queued and sent over the SQLite file only for now (SQLITE ONLY): the
- * queue and the sender run on the embedded file's connection.
- */
-function pushDb(store: Store): DB {
-  if (store.engine !== 'sqlite') throw new PublishError('Notifications are sent over the SQLite database only for now (DATABASE_URL is set)');
-  return (store as SqliteStore).db;
-}
-
-function pushStatus({ store, options, io }: Ctx): void {
-  const db = pushDb(store);
-  const phones = db.prepare('SELECT count(*) AS n FROM push_tokens').get() as { n: number };
-  io.out(`${phones.n} phone(s) registered for notifications.\n`);
-  const jobs = db
-    .prepare(
-      `SELECT j.id, j.kind, j.title, j.created_at,
-         sum(m.state = 'done') AS delivered, sum(m.state IN ('queued', 'sent')) AS waiting,
-         sum(m.state = 'failed') AS failed, sum(m.state = 'dropped') AS dropped
-       FROM push_jobs j LEFT JOIN push_messages m ON m.job_id = j.id
-       GROUP BY j.id ORDER BY j.id DESC LIMIT 20`,
-    )
-    .all() as Array<Record<string, unknown>>;
+async function pushStatus({ store, options, io }: Ctx): Promise<void> {
+  const data = new PushData(sqlOf(store));
+  io.out(`${await data.countTokens()} phone(s) registered for notifications.\n`);
+  const jobs = await data.recentJobs(20);
   table(
     io,
-    jobs.map((j) => ({
-      ...j,
-      queued: localDateTime(Number(j.created_at), options.timeZone),
-      delivered: j.delivered ?? 0,
-      waiting: j.waiting ?? 0,
-      failed: j.failed ?? 0,
-      dropped: j.dropped ?? 0,
-    })),
+    jobs.map((j) => ({ ...j, queued: localDateTime(j.created_at, options.timeZone) })),
     ['id', 'kind', 'queued', 'title', 'delivered', 'waiting', 'failed', 'dropped'],
   );
 }

@@ -1,9 +1,9 @@
-import type { DB } from '../db.ts';
+import type { Sql } from '../store/sql-store.ts';
 import { dayInZone, localDateTime } from '../time.ts';
-import { PushDevices } from './devices.ts';
-import { notifyReading, PUSH_KINDS, type PushKind } from './jobs.ts';
+import { PushData, type Claimed, type Outcome } from './data.ts';
+import { notifyReading } from './jobs.ts';
 import { minutesOfDay, type PushSettings } from './settings.ts';
-import { RECEIPT_BATCH, SEND_BATCH, type PushMessage, type PushTransport } from './transport.ts';
+import { RECEIPT_BATCH, SEND_BATCH, type PushMessage, type PushTransport, type Receipt, type Ticket } from './transport.ts';
 
 interface Log {
   info(obj: object, msg: string): void;
@@ -15,32 +15,36 @@ interface Log {
 const RECEIPT_LIFETIME_MS = 24 * 3600 * 1000;
 const KEEP_FINISHED_MS = 30 * 24 * 3600 * 1000;
 const SENDS_PER_CYCLE = 2000;
+/**
+ * How long a claim on messages holds: far longer than a send takes (the HTTP client gives up
+ * after 30 s without an answer). Messages of a sender that stopped meanwhile are taken up again
+ * after it, by any instance, as a failed attempt.
+ */
+export const SEND_LEASE_MS = 10 * 60 * 1000;
 
 /** Errors that another try cannot mend. */
 const FINAL_ERRORS = new Set(['MessageTooBig', 'InvalidCredentials', 'DeveloperError']);
-
-type Due = { id: number; token: string; attempts: number; title: string; body: string; path: string; kind: string; gone: number };
-type Sent = { id: number; token: string; attempts: number; ticket_id: string; sent_at: number };
 
 /**
  * Sends what publishing queued: each job becomes one message per device of every member who wants
  * its kind and has not had it; messages go in batches, tickets are kept, receipts are asked for
  * later. Nothing here runs inside a request or a publish, so a failed send blocks neither.
+ * Every instance over one database runs one; they share the work through claims (see PushData).
  */
 export class PushDispatcher {
-  readonly devices: PushDevices;
+  readonly data: PushData;
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<void> | undefined;
 
   constructor(
-    private readonly db: DB,
+    sql: Sql,
     private readonly transport: PushTransport,
     private readonly settings: PushSettings,
     private readonly timeZone: string,
     private readonly now: () => number,
     private readonly log: Log,
   ) {
-    this.devices = new PushDevices(db, now);
+    this.data = new PushData(sql);
   }
 
   get description(): string {
@@ -66,12 +70,13 @@ export class PushDispatcher {
   }
 
   private async cycle(): Promise<void> {
-    const steps: Array<[string, () => unknown]> = [
+    const steps: Array<[string, () => Promise<unknown>]> = [
       ['announcing the reading', () => this.announceReading()],
       ['expanding jobs', () => this.expandJobs()],
+      ['taking up interrupted sends', () => this.data.releaseExpired(this.now(), this.settings.maxAttempts)],
       ['sending', () => this.sendDue()],
       ['reading receipts', () => this.checkReceipts()],
-      ['pruning', () => this.prune()],
+      ['pruning', () => this.data.prune(this.now() - KEEP_FINISHED_MS)],
     ];
     for (const [what, step] of steps) {
       try {
@@ -83,168 +88,122 @@ export class PushDispatcher {
   }
 
   /** Today's reading is announced once the hour of the setting has come in TIME_ZONE. */
-  private announceReading(): void {
+  private async announceReading(): Promise<void> {
     const at = minutesOfDay(this.settings.readingsAt);
     if (at === undefined) return;
     const now = this.now();
     const [, time = '00:00'] = localDateTime(now, this.timeZone).split(' ');
     if ((minutesOfDay(time) ?? 0) < at) return;
-    notifyReading(this.db, dayInZone(now, this.timeZone), now);
+    await notifyReading(this.data.sql, dayInZone(now, this.timeZone), now);
   }
 
-  private expandJobs(): void {
-    const jobs = this.db.prepare('SELECT id, kind FROM push_jobs WHERE expanded_at IS NULL ORDER BY id').all() as Array<{
-      id: number;
-      kind: string;
-    }>;
-    const deliver = this.db.prepare('INSERT INTO push_deliveries (job_id, member_id) VALUES (?, ?) ON CONFLICT DO NOTHING');
-    const queue = this.db.prepare(
-      `INSERT INTO push_messages (job_id, token, state, next_at, updated_at) VALUES (?, ?, 'queued', ?, ?)`,
-    );
-    const done = this.db.prepare('UPDATE push_jobs SET expanded_at = ? WHERE id = ?');
-    for (const job of jobs) {
-      if (!PUSH_KINDS.includes(job.kind as PushKind)) {
-        done.run(this.now(), job.id);
-        continue;
-      }
-      const now = this.now();
-      // The kind is one of three column names checked above, never outside text.
-      const devices = this.db
-        .prepare(
-          `SELECT t.token, t.member_id FROM push_tokens t
-           JOIN sessions s ON s.key_hash = t.key_hash
-           LEFT JOIN push_preferences p ON p.member_id = t.member_id
-           WHERE s.expires_at > ? AND coalesce(p.${job.kind}, 1) = 1
-           ORDER BY t.member_id`,
-        )
-        .all(now) as Array<{ token: string; member_id: number }>;
-      this.db.transaction(() => {
-        const members = new Map<number, string[]>();
-        for (const d of devices) members.set(d.member_id, [...(members.get(d.member_id) ?? []), d.token]);
-        for (const [memberId, tokens] of members) {
-          if (deliver.run(job.id, memberId).changes === 0) continue;
-          for (const token of tokens) queue.run(job.id, token, now, now);
-        }
-        done.run(now, job.id);
-      })();
-    }
+  private async expandJobs(): Promise<void> {
+    for (const job of await this.data.unexpandedJobs()) await this.data.expandJob(job, this.now());
   }
 
   private async sendDue(): Promise<void> {
-    const due = this.db
-      .prepare(
-        `SELECT m.id, m.token, m.attempts, j.title, j.body, j.path, j.kind, (t.token IS NULL) AS gone
-         FROM push_messages m JOIN push_jobs j ON j.id = m.job_id LEFT JOIN push_tokens t ON t.token = m.token
-         WHERE m.state = 'queued' AND m.next_at <= ? ORDER BY m.id LIMIT ${SENDS_PER_CYCLE}`,
-      )
-      .all(this.now()) as Due[];
-    const live: Due[] = [];
-    for (const row of due) {
-      // The device logged out (or was forgotten) after the job was expanded.
-      if (row.gone) this.finish(row.id, 'dropped', 'token removed');
-      else live.push(row);
-    }
-    for (let i = 0; i < live.length; i += SEND_BATCH) {
-      const batch = live.slice(i, i + SEND_BATCH);
-      const messages: PushMessage[] = batch.map((m) => ({
-        to: m.token,
-        title: m.title,
-        body: m.body,
-        sound: 'default',
-        data: { path: m.path, kind: m.kind },
-      }));
-      const mark = this.db.prepare('UPDATE push_messages SET attempts = attempts + 1 WHERE id = ?');
-      this.db.transaction(() => batch.forEach((m) => mark.run(m.id)))();
-      let tickets;
-      try {
-        tickets = await this.transport.send(messages);
-      } catch (err) {
-        this.log.warn({ messages: batch.length, err: { message: (err as Error).message } }, 'push batch not accepted');
-        this.db.transaction(() => batch.forEach((m) => this.retry(m.id, m.attempts + 1, 'request failed')))();
-        continue;
-      }
+    for (let taken = 0; taken < SENDS_PER_CYCLE; ) {
       const now = this.now();
-      const sent = this.db.prepare(
-        `UPDATE push_messages SET state = 'sent', ticket_id = ?, sent_at = ?, next_at = ?, updated_at = ? WHERE id = ?`,
+      const claimed = await this.data.claimDue(now, now + SEND_LEASE_MS, SEND_BATCH);
+      if (claimed.length === 0) return;
+      taken += claimed.length;
+      const live = claimed.filter((m) => !m.gone);
+      await this.data.record(
+        claimed.filter((m) => m.gone).map((m) => this.result(m, 'sending', { state: 'dropped', error: 'token removed' })),
+        now,
       );
-      this.db.transaction(() => {
-        batch.forEach((m, n) => {
-          const ticket = tickets[n];
-          if (ticket?.status === 'ok' && ticket.id) sent.run(ticket.id, now, now + this.settings.receiptDelaySeconds * 1000, now, m.id);
-          else if (ticket?.status === 'ok') this.finish(m.id, 'done');
-          else this.failed(m.id, m.token, m.attempts + 1, ticket?.details?.error, ticket?.message ?? 'no ticket');
-        });
-      })();
+      if (live.length > 0) await this.sendBatch(live);
     }
   }
 
+  private async sendBatch(batch: Claimed[]): Promise<void> {
+    const messages: PushMessage[] = batch.map((m) => ({
+      to: m.token,
+      title: m.title,
+      body: m.body,
+      sound: 'default',
+      data: { path: m.path, kind: m.kind },
+    }));
+    let tickets: Ticket[];
+    try {
+      tickets = await this.transport.send(messages);
+    } catch (err) {
+      this.log.warn({ messages: batch.length, err: { message: (err as Error).message } }, 'push batch not accepted');
+      await this.data.record(
+        batch.map((m) => this.result(m, 'sending', this.retry(m.attempts, 'request failed'))),
+        this.now(),
+      );
+      return;
+    }
+    const now = this.now();
+    const results = [];
+    for (const [n, m] of batch.entries()) {
+      const ticket = tickets[n];
+      let outcome: Outcome;
+      if (ticket?.status === 'ok' && ticket.id) {
+        outcome = { state: 'sent', ticketId: ticket.id, receiptAt: now + this.settings.receiptDelaySeconds * 1000 };
+      } else if (ticket?.status === 'ok') {
+        outcome = { state: 'done', error: null };
+      } else {
+        outcome = await this.failed(m.token, m.attempts, ticket?.details?.error, ticket?.message ?? 'no ticket');
+      }
+      results.push(this.result(m, 'sending', outcome));
+    }
+    await this.data.record(results, now);
+  }
+
   private async checkReceipts(): Promise<void> {
-    const waiting = this.db
-      .prepare(
-        `SELECT id, token, attempts, ticket_id, sent_at FROM push_messages
-         WHERE state = 'sent' AND next_at <= ? ORDER BY id LIMIT ${RECEIPT_BATCH * 10}`,
-      )
-      .all(this.now()) as Sent[];
-    for (let i = 0; i < waiting.length; i += RECEIPT_BATCH) {
-      const batch = waiting.slice(i, i + RECEIPT_BATCH);
-      let receipts;
+    for (let round = 0; round < 10; round++) {
+      const now = this.now();
+      const batch = await this.data.claimReceipts(now, now + SEND_LEASE_MS, RECEIPT_BATCH);
+      if (batch.length === 0) return;
+      let receipts: Record<string, Receipt>;
       try {
         receipts = await this.transport.receipts(batch.map((m) => m.ticket_id));
       } catch (err) {
         this.log.warn({ tickets: batch.length, err: { message: (err as Error).message } }, 'push receipts not read');
-        const later = this.db.prepare('UPDATE push_messages SET next_at = ? WHERE id = ?');
         const at = this.now() + this.settings.retryDelaySeconds * 1000;
-        this.db.transaction(() => batch.forEach((m) => later.run(at, m.id)))();
+        await this.data.record(
+          batch.map((m) => this.result(m, 'sent', { state: 'later', nextAt: at })),
+          this.now(),
+        );
         continue;
       }
-      const now = this.now();
-      const later = this.db.prepare('UPDATE push_messages SET next_at = ? WHERE id = ?');
-      this.db.transaction(() => {
-        for (const m of batch) {
-          const receipt = receipts[m.ticket_id];
-          if (receipt?.status === 'ok') this.finish(m.id, 'done');
-          else if (receipt?.status === 'error') this.failed(m.id, m.token, m.attempts, receipt.details?.error, receipt.message);
-          else if (now - m.sent_at > RECEIPT_LIFETIME_MS) this.finish(m.id, 'done', 'no receipt');
-          else later.run(now + this.settings.retryDelaySeconds * 1000, m.id);
-        }
-      })();
+      const results = [];
+      const later = this.now() + this.settings.retryDelaySeconds * 1000;
+      for (const m of batch) {
+        const receipt = receipts[m.ticket_id];
+        let outcome: Outcome;
+        if (receipt?.status === 'ok') outcome = { state: 'done', error: null };
+        else if (receipt?.status === 'error') outcome = await this.failed(m.token, m.attempts, receipt.details?.error, receipt.message);
+        else if (now - m.sent_at > RECEIPT_LIFETIME_MS) outcome = { state: 'done', error: 'no receipt' };
+        else outcome = { state: 'later', nextAt: later };
+        results.push(this.result(m, 'sent', outcome));
+      }
+      await this.data.record(results, this.now());
     }
   }
 
-  private failed(id: number, token: string, attempts: number, code: string | undefined, message: string): void {
+  private result(m: { id: number; attempts: number }, from: 'sending' | 'sent', outcome: Outcome) {
+    return { id: m.id, attempts: m.attempts, from, outcome };
+  }
+
+  private async failed(token: string, attempts: number, code: string | undefined, message: string): Promise<Outcome> {
     if (code === 'DeviceNotRegistered') {
-      this.devices.forget(token);
-      this.finish(id, 'dropped', code);
-    } else if (code && FINAL_ERRORS.has(code)) {
-      this.log.warn({ code }, 'push message refused');
-      this.finish(id, 'failed', `${code}: ${message}`.slice(0, 300));
-    } else {
-      this.retry(id, attempts, `${code ?? 'error'}: ${message}`.slice(0, 300));
+      await this.data.forgetToken(token);
+      return { state: 'dropped', error: code };
     }
+    if (code && FINAL_ERRORS.has(code)) {
+      this.log.warn({ code }, 'push message refused');
+      return { state: 'failed', error: `${code}: ${message}`.slice(0, 300) };
+    }
+    return this.retry(attempts, `${code ?? 'error'}: ${message}`.slice(0, 300));
   }
 
   /** Bounded tries, each wait twice the one before. */
-  private retry(id: number, attempts: number, error: string): void {
-    if (attempts >= this.settings.maxAttempts) {
-      this.finish(id, 'failed', error);
-      return;
-    }
-    const now = this.now();
+  private retry(attempts: number, error: string): Outcome {
+    if (attempts >= this.settings.maxAttempts) return { state: 'failed', error };
     const wait = this.settings.retryDelaySeconds * 1000 * 2 ** Math.max(0, attempts - 1);
-    this.db
-      .prepare(
-        `UPDATE push_messages SET state = 'queued', ticket_id = NULL, next_at = ?, error = ?, updated_at = ? WHERE id = ?`,
-      )
-      .run(now + wait, error, now, id);
-  }
-
-  private finish(id: number, state: 'done' | 'failed' | 'dropped', error: string | null = null): void {
-    this.db.prepare('UPDATE push_messages SET state = ?, error = ?, updated_at = ? WHERE id = ?').run(state, error, this.now(), id);
-  }
-
-  private prune(): void {
-    this.db
-      .prepare(`DELETE FROM push_messages WHERE state IN ('done', 'failed', 'dropped') AND updated_at < ?`)
-      .run(this.now() - KEEP_FINISHED_MS);
+    return { state: 'queued', nextAt: this.now() + wait, error };
   }
 }

@@ -1,8 +1,10 @@
 import crypto from 'node:crypto';
 import type { DB } from '../db.ts';
+import type { Sql } from '../store/sql-store.ts';
+import { sqlOfConnection } from '../store/sqlite.ts';
+import { PushData, type PushJob } from './data.ts';
 
-export type PushKind = 'readings' | 'news' | 'tv';
-export const PUSH_KINDS: readonly PushKind[] = ['readings', 'news', 'tv'];
+export { PUSH_KINDS, type PushJob, type PushKind } from './data.ts';
 
 /** The texts of the notifications; the item's own title goes in where it has one. */
 export const PUSH_TEXT = {
@@ -12,14 +14,14 @@ export const PUSH_TEXT = {
   tvBody: 'The live broadcast has started. Tap to watch.',
 } as const;
 
-export interface PushJob {
-  kind: PushKind;
-  /** what the job announces: a news id, a reading's day, one live start */
-  itemKey: string;
-  title: string;
-  body: string;
-  /** the app's address of the screen a tap opens, e.g. "news/12" */
-  path: string;
+/**
+ * Where a notice is queued: the store's statements, or a transaction's (so that it is stored
+ * with what it announces). A SQLite file's connection is taken as that file's store statements.
+ */
+export type PushTarget = Sql | DB;
+
+function dataOf(on: PushTarget): PushData {
+  return new PushData('prepare' in on ? sqlOfConnection(on) : on);
 }
 
 /**
@@ -27,28 +29,22 @@ export interface PushJob {
  * Only a database row is written here, so publishing never waits for (or fails with) a send.
  * Returns false when the item was queued before: each item is announced once.
  */
-export function queuePush(db: DB, job: PushJob, now: number): boolean {
-  return (
-    db
-      .prepare(
-        `INSERT INTO push_jobs (kind, item_key, title, body, path, created_at) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT(kind, item_key) DO NOTHING`,
-      )
-      .run(job.kind, job.itemKey, job.title.slice(0, 200), job.body.slice(0, 400), job.path, now).changes > 0
-  );
+export function queuePush(on: PushTarget, job: PushJob, now: number): Promise<boolean> {
+  return dataOf(on).queue(job, now);
 }
 
-/** "notify members" of a published news item (the admin command line and the staff console call this). */
-export function notifyNews(db: DB, newsId: number, now: number): boolean {
-  const row = db.prepare('SELECT id, title FROM news WHERE id = ?').get(newsId) as { id: number; title: string } | undefined;
+/** "notify members" of a published news item; false when there is no such item or it was announced before. */
+export async function notifyNews(on: PushTarget, newsId: number, now: number): Promise<boolean> {
+  const data = dataOf(on);
+  const row = await data.newsItem(newsId);
   if (!row) return false;
-  return queuePush(db, { kind: 'news', itemKey: String(row.id), title: row.title, body: PUSH_TEXT.newsBody, path: `news/${row.id}` }, now);
+  const id = Number(row.id);
+  return data.queue({ kind: 'news', itemKey: String(id), title: row.title, body: PUSH_TEXT.newsBody, path: `news/${id}` }, now);
 }
 
 /** A live-TV notice: every call is a new live start. */
-export function notifyLiveTv(db: DB, now: number, text: { title?: string; body?: string } = {}): void {
-  queuePush(
-    db,
+export async function notifyLiveTv(on: PushTarget, now: number, text: { title?: string; body?: string } = {}): Promise<void> {
+  await dataOf(on).queue(
     {
       kind: 'tv',
       itemKey: `${now}-${crypto.randomBytes(4).toString('hex')}`,
@@ -61,13 +57,11 @@ export function notifyLiveTv(db: DB, now: number, text: { title?: string; body?:
 }
 
 /** Today's reading (the first of the day), once per day; false when there is none or it was queued. */
-export function notifyReading(db: DB, day: string, now: number): boolean {
-  const row = db
-    .prepare('SELECT id, title FROM readings WHERE reading_date = ? ORDER BY id LIMIT 1')
-    .get(day) as { id: number; title: string } | undefined;
+export async function notifyReading(on: PushTarget, day: string, now: number): Promise<boolean> {
+  const data = dataOf(on);
+  const row = await data.firstReading(day);
   if (!row) return false;
-  return queuePush(
-    db,
+  return data.queue(
     { kind: 'readings', itemKey: day, title: PUSH_TEXT.readingsTitle, body: row.title, path: `readings/${encodeURIComponent(row.title)}` },
     now,
   );

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashKey, parseBasic } from '../auth.ts';
-import type { PushDevices, Preferences } from './devices.ts';
-import { PUSH_KINDS } from './jobs.ts';
+import { PUSH_KINDS, type Preferences, type PushData } from './data.ts';
 import { isPushToken } from './transport.ts';
+import { T } from '../texts.ts';
 
 export const PUSH_TEXTS = {
   tokenRegistered: 'This phone will receive notifications.',
@@ -23,8 +23,8 @@ function formField(body: unknown, name: string): string | undefined {
  * The app's device and preference endpoints, behind the same authorisation as the content
  * (a wrong or expired key: 404 with `err`). A token is tied to the login that registers it.
  */
-export function registerPushRoutes(app: FastifyInstance, deps: { authorised: Hook; devices: PushDevices }): void {
-  const { devices } = deps;
+export function registerPushRoutes(app: FastifyInstance, deps: { authorised: Hook; data: PushData; now: () => number }): void {
+  const { data, now } = deps;
   app.register(async (scope) => {
     scope.addHook('preHandler', deps.authorised);
     const fail = (reply: FastifyReply, err: string) => reply.code(404).send({ err });
@@ -34,17 +34,18 @@ export function registerPushRoutes(app: FastifyInstance, deps: { authorised: Hoo
       if (!isPushToken(token)) return fail(reply, PUSH_TEXTS.tokenInvalid);
       const key = parseBasic(req.headers.authorization)?.secret ?? '';
       const platform = (formField(req.body, 'platform') ?? '').replace(/[^a-z]/g, '').slice(0, 10);
-      devices.register(token, req.session!.member.id, hashKey(key), platform);
+      const kept = await data.registerToken(token, req.session!.member.id, hashKey(key), platform, now());
+      if (!kept) return fail(reply, T.keyInvalid);
       return { msg: PUSH_TEXTS.tokenRegistered };
     });
 
     scope.post('/api/v1/account/push-token/remove', async (req) => {
-      devices.remove(formField(req.body, 'token') ?? '', req.session!.member.id);
+      await data.removeToken(formField(req.body, 'token') ?? '', req.session!.member.id);
       return { msg: PUSH_TEXTS.tokenRemoved };
     });
 
     scope.get('/api/v1/account/notification-settings', async (req) => ({
-      msg: devices.preferences(req.session!.member.id),
+      msg: await data.preferences(req.session!.member.id),
     }));
 
     scope.post('/api/v1/account/notification-settings', async (req, reply) => {
@@ -55,7 +56,7 @@ export function registerPushRoutes(app: FastifyInstance, deps: { authorised: Hoo
         if (raw !== '1' && raw !== '0') return fail(reply, PUSH_TEXTS.preferenceInvalid);
         changes[kind] = raw === '1';
       }
-      return { msg: devices.setPreferences(req.session!.member.id, changes) };
+      return { msg: await data.setPreferences(req.session!.member.id, changes) };
     });
   });
 }

@@ -1,4 +1,5 @@
 import { openPostgresStore } from './postgres.ts';
+import { SqlStore, type Sql } from './sql-store.ts';
 import { openSqliteStore } from './sqlite.ts';
 import type { Store } from './types.ts';
 
@@ -24,4 +25,20 @@ export async function openStore(settings: StoreSettings): Promise<Store> {
     return openPostgresStore(settings.databaseUrl, settings.databasePoolSize);
   }
   return openSqliteStore(settings.dataDir);
+}
+
+// ----- the statements under a store, for modules with tables of their own (push notifications) -----
+
+/** The engine-neutral statements of a store (every store is written over them). */
+export function sqlOf(store: Store): Sql {
+  if (!(store instanceof SqlStore)) throw new Error('This store has no SQL statements');
+  return store.sql;
+}
+
+/**
+ * Runs `fn` with the store's methods and statements inside one transaction: everything it writes
+ * is kept together or not at all.
+ */
+export function inTransaction<T>(store: Store, fn: (tx: Store, sql: Sql) => Promise<T>): Promise<T> {
+  return sqlOf(store).transaction((sql) => fn(new SqlStore(sql, store.fresh, store.description), sql));
 }

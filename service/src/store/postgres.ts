@@ -47,6 +47,8 @@ class PostgresSql implements Sql {
   }
 
   async transaction<T>(fn: (sql: Sql) => Promise<T>): Promise<T> {
+    // Inside a transaction already: its statements stay on its connection and in it.
+    if (this.on !== this.pool) return fn(this);
     const client = await this.pool.connect();
     try {
       await client.query('BEGIN');
