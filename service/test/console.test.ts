@@ -8,8 +8,7 @@ import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { runAdmin } from '../src/admin/admin.ts';
 import { DB_FILE, openDatabase } from '../src/db.ts';
-import { loggedIn, startTestService, tempDir, type TestService } from './helpers.ts';
-import { TEST_DATABASE_URL } from './database.ts';
+import { databaseFor, loggedIn, sqlOf, startTestService, tempDir, type TestService } from './helpers.ts';
 
 const PNG = fs.readFileSync(fileURLToPath(new URL('../assets/demo/news-01.png', import.meta.url)));
 const PASSWORDS = { admin: 'admin-password-12', editor: 'editor-password-12', prayer: 'prayer-password-12' };
@@ -61,7 +60,7 @@ class Staff {
   }
 }
 
-describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over SQLite only' : false }, () => {
+describe('staff console API', () => {
   const dataDir = tempDir();
   let svc: TestService;
   const staff: Record<keyof typeof PASSWORDS, Staff> = {} as never;
@@ -71,7 +70,7 @@ describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over
     let err = '';
     const code = await runAdmin(
       args,
-      { DATA_DIR: dataDir, TIME_ZONE: 'UTC' },
+      { DATA_DIR: dataDir, DATABASE_URL: await databaseFor(dataDir), TIME_ZONE: 'UTC' },
       { out: (t) => (out += t), err: (t) => (err += t) },
     );
     return { code, out, err };
@@ -310,20 +309,29 @@ describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over
     const auth = await loggedIn(svc, '08011112222');
     assert.equal((await svc.get('api/v1/info/latest-news', auth)).status, 404);
     const upload = await staff.editor.request('POST', '/uploads', PNG, { 'content-type': 'image/png' });
-    const created = await staff.editor.request('POST', '/news', {
+    const article = {
       title: 'Choir rehearsal',
       category: 'Events',
       date: '2026-02-01',
       image: upload.body.image,
       body: '<p>Café at <b>six</b></p>',
-      notify: true,
-    });
+    };
+    // A service that sends no notifications refuses the ticked box before it publishes anything.
+    const notifies = svc.push !== undefined;
+    if (!notifies) {
+      const refused = await staff.editor.request('POST', '/news', { ...article, notify: true });
+      assert.deepEqual([refused.status, refused.body.message], [400, 'Notifications are not sent by this service']);
+      assert.equal((await svc.get('api/v1/info/latest-news', auth)).status, 404);
+    }
+    const created = await staff.editor.request('POST', '/news', { ...article, notify: notifies });
     assert.equal(created.status, 200, JSON.stringify(created.body));
-    assert.match(
-      (await admin('push', 'status')).out,
-      /news +\S+ \S+ +Choir rehearsal/,
-      'the ticked "notify members" queues a notice',
-    );
+    if (notifies) {
+      assert.match(
+        (await admin('push', 'status')).out,
+        /news +\S+ \S+ +Choir rehearsal/,
+        'the ticked "notify members" queues a notice',
+      );
+    }
     const news = await svc.get('api/v1/info/latest-news', auth);
     assert.equal(news.body.msg[0].title, 'Choir rehearsal');
     assert.equal(news.body.msg[0].image, `${svc.base}media/${upload.body.image}`);
@@ -558,7 +566,7 @@ describe('console tables on an older database', () => {
   });
 });
 
-describe('the console page', { skip: TEST_DATABASE_URL ? 'the console runs over SQLite only' : false }, () => {
+describe('the console page', () => {
   it('is served at /console/ under a strict Content-Security-Policy', async () => {
     const built = tempDir();
     fs.mkdirSync(path.join(built, 'assets'));

@@ -47,6 +47,8 @@ class PostgresSql implements Sql {
   }
 
   async transaction<T>(fn: (sql: Sql) => Promise<T>): Promise<T> {
+    // Inside a transaction already: the inner one is part of it (on its connection), as in SQLite.
+    if (this.on !== this.pool) return fn(this);
     const client = await this.pool.connect();
     try {
       await client.query('BEGIN');
