@@ -19,7 +19,7 @@ export const FORM = 'application/x-www-form-urlencoded';
 export const TEST_SCRYPT_N = 2 ** 14;
 
 export interface TestService extends RunningService {
-  /** SQLITE ONLY: the embedded file's connection, for tests of what runs over SQLite alone (console, push) */
+  /** SQLITE ONLY: the embedded file's connection, for tests of what runs over SQLite alone (push) */
   db: DB;
   push: PushDispatcher;
   /** moves the service's clock forward */
