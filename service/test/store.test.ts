@@ -8,6 +8,7 @@ import { openSqliteStore } from '../src/store/sqlite.ts';
 import { copySqliteToPostgres } from '../src/store/copy.ts';
 import { runAdmin } from '../src/admin/admin.ts';
 import { numbered } from '../src/store/postgres.ts';
+import type { SqlStore } from '../src/store/sql-store.ts';
 import { TEST_DATABASE_URL, dropDatabases, engineName, freshDatabase } from './database.ts';
 import { tempDir } from './helpers.ts';
 
@@ -67,6 +68,19 @@ describe(`the store over ${engineName}`, () => {
     assert.notEqual(v1, v0);
     assert.equal(await store.endSessions(member.id), 1);
     assert.notEqual(await store.changeVersion(), v1);
+  });
+
+  it('takes a transaction opened inside another into it: a failure after it undoes both', async () => {
+    const sql = (store as SqlStore).sql;
+    await assert.rejects(
+      sql.transaction(async (tx) => {
+        await tx.run("INSERT INTO settings (key, value) VALUES ('outer', 'x')");
+        await tx.transaction((inner) => inner.run("INSERT INTO settings (key, value) VALUES ('inner', 'x')"));
+        throw new Error('undo');
+      }),
+      /undo/,
+    );
+    assert.deepEqual([await store.getSetting('outer'), await store.getSetting('inner')], [undefined, undefined]);
   });
 
   it('refuses a second member with the same number', async () => {

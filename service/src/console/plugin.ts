@@ -791,6 +791,13 @@ export async function ensureDemoStaff(
     return { email: DEMO_STAFF_EMAIL, password };
   }
   if ((await staff.list()).length > 0) return undefined;
-  await staff.add(DEMO_STAFF_EMAIL, 'admin', password, { isDemo: true });
+  try {
+    await staff.add(DEMO_STAFF_EMAIL, 'admin', password, { isDemo: true });
+  } catch (err) {
+    // Another instance over the same database made it a moment ago: this start's password is set instead.
+    const made = err instanceof StaffError ? await staff.findByEmail(DEMO_STAFF_EMAIL) : undefined;
+    if (!made?.is_demo) throw err;
+    await staff.setPassword(made.id, password);
+  }
   return { email: DEMO_STAFF_EMAIL, password };
 }
