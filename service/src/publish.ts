@@ -141,11 +141,6 @@ export function publisher(
   mediaDir: string,
   now: () => number,
   picture: PictureResolver = (value) => pictureRef(mediaDir, value),
-  /**
-   * Not used: a news item published with `notify` has its notice queued in the transaction that
-   * stores it. Kept so that callers which still hand a queueing function over keep working.
-   */
-  _notifyNews?: (id: number) => unknown,
 ): Publisher {
   // Each kind's checks, in the order the messages should come; the picture is stored last, once the rest is valid.
   const columns: { [K in EditableKind]: (a: FieldsOf[K]) => Record<string, unknown> } = {

@@ -26,7 +26,6 @@ import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { youtubePlayerRoutes } from './routes/youtubePlayer.ts';
 import { consolePlugin, ensureDemoStaff } from './console/plugin.ts';
 import { generateStaffPassword } from './console/staff.ts';
-import type { SqliteStore } from './store/sqlite.ts';
 import { PushDispatcher } from './push/dispatcher.ts';
 import { registerPushRoutes } from './push/routes.ts';
 import { createPushTransport, type PushTransport } from './push/transport.ts';
@@ -42,7 +41,7 @@ export interface RunningService {
   dataDir: string;
   /** the demo member's credentials when demo seeding is on */
   demo?: { phoneNumber: string; password: string };
-  /** the demo staff admin of the console when demo seeding is on (over SQLite) */
+  /** the demo staff admin of the console when demo seeding is on */
   demoStaff?: { email: string; password: string };
   /** where new passwords go: the outbox file or the gateway */
   smsDescription: string;
@@ -75,11 +74,7 @@ export async function startService(
       await createDemoMember(accounts, options);
     }
     const demo = options.seedDemo ? await ensureDemoMember(accounts, options) : undefined;
-    // SQLITE ONLY for now: the staff console keeps its staff, sessions and audit log on the
-    // embedded file's connection. Over PostgreSQL it is not served (the README says so).
-    const sqliteDb = store.engine === 'sqlite' ? (store as SqliteStore).db : undefined;
-    const demoStaff =
-      options.seedDemo && sqliteDb ? await ensureDemoStaff(sqliteDb, options, generateStaffPassword, hasher) : undefined;
+    const demoStaff = options.seedDemo ? await ensureDemoStaff(store, options, generateStaffPassword, hasher) : undefined;
     const sms = deps.sms ?? createSmsSender(options.sms, options.dataDir, options.now);
 
     let publicBaseUrl = options.publicBaseUrl ?? '';
@@ -88,22 +83,17 @@ export async function startService(
 
     const lifecycle = { closing: false };
     const app = buildApp({ options, store, accounts, sms, mediaDir, getReader, lifecycle });
-    if (sqliteDb) {
-      app.register(consolePlugin, {
-        prefix: '/console',
-        db: sqliteDb,
-        store,
-        accounts,
-        sms,
-        mediaDir,
-        options,
-        mediaBase: () => `${publicBaseUrl}media/`,
-        consoleDir: options.consoleDir,
-        youtubeApiKey: options.youtubeApiKey,
-      });
-    } else {
-      app.log.warn('the staff console runs over SQLite only: /console/ is not served over PostgreSQL');
-    }
+    app.register(consolePlugin, {
+      prefix: '/console',
+      store,
+      accounts,
+      sms,
+      mediaDir,
+      options,
+      mediaBase: () => `${publicBaseUrl}media/`,
+      consoleDir: options.consoleDir,
+      youtubeApiKey: options.youtubeApiKey,
+    });
     // The notification queue and its sender, over the store's statements: every instance sends its share.
     const push = new PushDispatcher(
       sqlOf(store),

@@ -8,8 +8,7 @@ import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { runAdmin } from '../src/admin/admin.ts';
 import { DB_FILE, openDatabase } from '../src/db.ts';
-import { loggedIn, startTestService, tempDir, type TestService } from './helpers.ts';
-import { TEST_DATABASE_URL } from './database.ts';
+import { databaseFor, loggedIn, sqlOf, startTestService, tempDir, type TestService } from './helpers.ts';
 
 const PNG = fs.readFileSync(fileURLToPath(new URL('../assets/demo/news-01.png', import.meta.url)));
 const PASSWORDS = { admin: 'admin-password-12', editor: 'editor-password-12', prayer: 'prayer-password-12' };
@@ -61,7 +60,7 @@ class Staff {
   }
 }
 
-describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over SQLite only' : false }, () => {
+describe('staff console API', () => {
   const dataDir = tempDir();
   let svc: TestService;
   const staff: Record<keyof typeof PASSWORDS, Staff> = {} as never;
@@ -71,7 +70,7 @@ describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over
     let err = '';
     const code = await runAdmin(
       args,
-      { DATA_DIR: dataDir, TIME_ZONE: 'UTC' },
+      { DATA_DIR: dataDir, DATABASE_URL: await databaseFor(dataDir), TIME_ZONE: 'UTC' },
       { out: (t) => (out += t), err: (t) => (err += t) },
     );
     return { code, out, err };
@@ -310,14 +309,14 @@ describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over
     const auth = await loggedIn(svc, '08011112222');
     assert.equal((await svc.get('api/v1/info/latest-news', auth)).status, 404);
     const upload = await staff.editor.request('POST', '/uploads', PNG, { 'content-type': 'image/png' });
-    const created = await staff.editor.request('POST', '/news', {
+    const article = {
       title: 'Choir rehearsal',
       category: 'Events',
       date: '2026-02-01',
       image: upload.body.image,
       body: '<p>Café at <b>six</b></p>',
-      notify: true,
-    });
+    };
+    const created = await staff.editor.request('POST', '/news', { ...article, notify: true });
     assert.equal(created.status, 200, JSON.stringify(created.body));
     assert.match(
       (await admin('push', 'status')).out,
@@ -507,6 +506,112 @@ describe('staff console API', { skip: TEST_DATABASE_URL ? 'the console runs over
     assert.equal(consoleReply.headers.get('access-control-allow-origin'), null);
   });
 
+  it('lists, searches, sorts and pages as the console asks, alike over both engines', async () => {
+    const editor = staff.editor;
+    for (const title of ['Organ recital', 'New ORGAN fund', 'Fund 100% raised', 'Fund 1000 raised', 'pew_a', 'pewxa']) {
+      const made = await editor.request('POST', '/news', { title, category: 'Listing', date: '2026-04-01', body: 'b' });
+      assert.equal(made.status, 200, JSON.stringify(made.body));
+    }
+    for (const [title, from] of [
+      ['Listing ad b', '2026-05-02'],
+      ['Listing ad a', ''],
+      ['Listing ad c', '2026-05-01'],
+    ]) {
+      const made = await editor.request('POST', '/ads', { title, image: 'https://example.org/a.png', from });
+      assert.equal(made.status, 200, JSON.stringify(made.body));
+    }
+    await editor.request('POST', '/videos/import', {
+      items: [
+        { snippet: { title: 'Harvest HYMN', publishedAt: '2026-01-02T00:00:00Z', resourceId: { videoId: 'hymnvideo01' } } },
+        { snippet: { title: 'Sermon', publishedAt: '2026-01-01T00:00:00Z', resourceId: { videoId: 'sermonvid01' } } },
+      ],
+    });
+    const list = (resource: string, query: Record<string, unknown>) =>
+      editor.request(
+        'GET',
+        `/${resource}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, JSON.stringify(v)])).toString()}`,
+      );
+    const cases: Array<[string, string, Record<string, unknown>, string, string[], number]> = [
+      ['search ignores case', 'news', { filter: { q: 'organ' }, sort: ['title', 'ASC'] }, 'title', ['New ORGAN fund', 'Organ recital'], 2],
+      ['% is taken literally', 'news', { filter: { q: '100%' } }, 'title', ['Fund 100% raised'], 1],
+      ['_ is taken literally', 'news', { filter: { q: 'pew_' } }, 'title', ['pew_a'], 1],
+      ['sorted down', 'news', { filter: { q: 'fund' }, sort: ['title', 'DESC'] }, 'title', ['New ORGAN fund', 'Fund 1000 raised', 'Fund 100% raised'], 3],
+      ['paged', 'news', { filter: { q: 'fund' }, sort: ['title', 'ASC'], range: [1, 1] }, 'title', ['Fund 1000 raised'], 3],
+      ['an unknown sort field is not used', 'news', { filter: { q: 'pew' }, sort: ['title; DROP TABLE news', 'ASC'] }, 'title', ['pewxa', 'pew_a'], 2],
+      ['an advert without a first day sorts first', 'ads', { filter: { q: 'listing ad' }, sort: ['from', 'ASC'] }, 'title', ['Listing ad a', 'Listing ad c', 'Listing ad b'], 3],
+      ['and last going down', 'ads', { filter: { q: 'listing ad' }, sort: ['from', 'DESC'] }, 'title', ['Listing ad b', 'Listing ad c', 'Listing ad a'], 3],
+      ['video titles are searched without regard to case', 'videos', { filter: { q: 'hymn' } }, 'videoId', ['hymnvideo01'], 1],
+      ['videos newest first', 'videos', { sort: ['published', 'DESC'] }, 'title', ['Harvest HYMN', 'Sermon'], 2],
+    ];
+    for (const [what, resource, query, field, expected, total] of cases) {
+      const reply = await list(resource, query);
+      assert.equal(reply.status, 200, `${what}: ${JSON.stringify(reply.body)}`);
+      assert.deepEqual(
+        (reply.body as Array<Record<string, unknown>>).map((r) => r[field]),
+        expected,
+        what,
+      );
+      assert.match(reply.headers.get('content-range') ?? '', new RegExp(`/${total}$`), what);
+    }
+    const ads = (await list('ads', { filter: { q: 'listing ad c' } })).body;
+    assert.deepEqual([ads[0].from, ads[0].until, ads[0].phoneNo], ['2026-05-01', '', ''], 'names keep their case');
+    const organ = (await list('news', { filter: { q: 'organ' } })).body as Array<{ id: number }>;
+    const byIds = await list('news', { filter: { id: organ.map((n) => n.id) } });
+    assert.deepEqual(
+      (byIds.body as Array<{ id: number }>).map((n) => n.id).sort(),
+      organ.map((n) => n.id).sort(),
+    );
+    assert.equal(typeof organ[0]!.id, 'number');
+
+    await loggedIn(svc, '08077778888');
+    const member = await staff.admin.request('GET', `/members?filter=${encodeURIComponent('{"q":"ada obi"}')}`);
+    assert.ok(
+      (member.body as Array<{ phoneNumber: string }>).some((m) => m.phoneNumber === '08077778888'),
+      'members are found by name without regard to case',
+    );
+  });
+
+  it('keeps a change and its audit entry together', async () => {
+    const missing = await staff.editor.request('PUT', '/news/999999', { title: 'T', category: 'E', date: '2026-02-01', body: 'b' });
+    assert.equal(missing.status, 404);
+    const prayer = await staff.admin.request('PUT', '/petitions/999999', { prayedAt: true });
+    assert.equal(prayer.status, 404);
+    const log = (await staff.admin.request('GET', '/audit?range=[0,499]')).body as Array<{ target: string }>;
+    assert.ok(!log.some((e) => /999999/.test(e.target)), 'a change that did not happen is not in the log');
+    const audited = await sqlOf(svc).rows<{ n: number }>('SELECT count(*) AS n FROM audit_log');
+    assert.match((await staff.admin.request('GET', '/audit?range=[0,0]')).headers.get('content-range')!, new RegExp(`/${audited[0]!.n}$`));
+  });
+
+  it('changes a password only with the current one, and opens no session to check it', async () => {
+    assert.equal((await admin('staff', 'add', '--email', 'pw@example.org', '--role', 'editor', '--password', 'first-password-1')).code, 0);
+    const own = new Staff(svc);
+    assert.equal((await own.signIn('pw@example.org', 'first-password-1')).status, 200);
+    const sessions = async () =>
+      Number(
+        (
+          await sqlOf(svc).rows<{ n: number }>(
+            'SELECT count(*) AS n FROM staff_sessions ss JOIN staff s ON s.id = ss.staff_id WHERE s.email = ?',
+            ['pw@example.org'],
+          )
+        )[0]!.n,
+      );
+    assert.equal(await sessions(), 1);
+    const wrong = await own.request('POST', '/session/password', { current: 'not-the-password', password: 'second-password-2' });
+    assert.deepEqual([wrong.status, wrong.body.message], [400, 'The current password is wrong']);
+    assert.equal(await sessions(), 1, 'checking the current password opened no session');
+    const changed = await own.request('POST', '/session/password', { current: 'first-password-1', password: 'second-password-2' });
+    assert.equal(changed.status, 204);
+    assert.equal(await sessions(), 0, 'a new password ends every session');
+    assert.equal((await new Staff(svc).signIn('pw@example.org', 'first-password-1')).status, 401);
+    const again = new Staff(svc);
+    assert.equal((await again.signIn('PW@example.org', 'second-password-2')).status, 200);
+
+    const target = (await again.request('GET', '/session')).body as { id: number };
+    assert.equal((await staff.admin.request('DELETE', `/staff/${target.id}`)).status, 200);
+    assert.equal((await again.request('GET', '/session')).status, 401, 'a removed account is signed out');
+    assert.equal(await sessions(), 0);
+  });
+
   it('exports the petitions of a day range exactly as the command line does', async () => {
     const auth = await loggedIn(svc, '08055556666');
     const text = 'For my mother, "healing" =1+1\nsecond line 🙏';
@@ -558,7 +663,7 @@ describe('console tables on an older database', () => {
   });
 });
 
-describe('the console page', { skip: TEST_DATABASE_URL ? 'the console runs over SQLite only' : false }, () => {
+describe('the console page', () => {
   it('is served at /console/ under a strict Content-Security-Policy', async () => {
     const built = tempDir();
     fs.mkdirSync(path.join(built, 'assets'));

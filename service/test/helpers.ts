@@ -5,8 +5,6 @@ import { PassThrough } from 'node:stream';
 import { after } from 'node:test';
 import { startService, type RunningService } from '../src/server.ts';
 import type { Sql, SqlStore } from '../src/store/sql-store.ts';
-import type { SqliteStore } from '../src/store/sqlite.ts';
-import type { DB } from '../src/db.ts';
 import { dropDatabases, freshDatabase, TEST_DATABASE_URL } from './database.ts';
 import type { PartialOptions } from '../src/config.ts';
 import type { SmsSender } from '../src/sms.ts';
@@ -18,8 +16,6 @@ export const FORM = 'application/x-www-form-urlencoded';
 export const TEST_SCRYPT_N = 2 ** 14;
 
 export interface TestService extends RunningService {
-  /** SQLITE ONLY: the embedded file's connection, for tests of what runs over SQLite alone (console) */
-  db: DB;
   /** moves the service's clock forward */
   advance(ms: number): void;
   /** log lines written so far */
@@ -123,7 +119,6 @@ export async function startTestService(
   };
 
   return Object.assign(service, {
-    db: (service.store as SqliteStore).db,
     base,
     advance: (ms: number) => {
       offset += ms;

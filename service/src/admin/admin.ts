@@ -9,6 +9,7 @@ import { Accounts } from '../accounts.ts';
 import { generatePassword } from '../auth.ts';
 import { PasswordHasher, SCRYPT_DEFAULT } from '../passwords.ts';
 import { StaffAccounts, StaffError, generateStaffPassword, audit, staffMember } from '../console/staff.ts';
+import type { Sql } from '../store/sql-store.ts';
 import { deleteMember, endMemberLogins, resetMemberPassword } from '../members.ts';
 import { PAGE_KEYS, clearPage, clearTvUrl, setPage, setReadingsSource, setTvUrl } from '../pages.ts';
 import { DEFAULT_RATE_LIMITS, optionsFromEnv, resolveOptions, type ServiceOptions } from '../config.ts';
@@ -55,7 +56,7 @@ Pages and links
   tv notify [--title T] [--body T]        tell members that the live broadcast has started
   push status                             phones registered and the last notifications sent
 
-Staff of the console (roles: admin, editor, prayer; kept in the SQLite file only for now)
+Staff of the console (roles: admin, editor, prayer)
   staff add --email E --role ROLE [--password P]   without --password, one is made and printed once
   staff list
   staff role --email E --role ROLE
@@ -484,17 +485,14 @@ async function database({
   io.out(`Copied ${report.counts.length} tables from ${path.join(options.dataDir, 'service.db')}; every count matches.\n`);
 }
 
-/**
- * Staff accounts of the console. SQLITE ONLY for now: the console and its staff tables run on the
- * embedded file's connection; over PostgreSQL the console is not served.
- */
+/** Staff accounts of the console, with an audit entry of each change in the same transaction. */
 async function staff({ store, options, io, values, action }: Ctx): Promise<void> {
-  if (store.engine !== 'sqlite') throw new StaffError('The staff console runs over the SQLite database only (DATABASE_URL is set)');
-  const db = (store as SqliteStore).db;
-  const accounts = new StaffAccounts(db, options.now, 0, new PasswordHasher({ ...SCRYPT_DEFAULT, N: options.passwordHashing.scryptN }));
-  const byEmail = () => {
+  const sql = sqlOf(store);
+  const accounts = new StaffAccounts(sql, options.now, 0, new PasswordHasher({ ...SCRYPT_DEFAULT, N: options.passwordHashing.scryptN }));
+  const note = (action: string, target: string) => (tx: Sql) => audit(tx, options.now(), undefined, action, target);
+  const byEmail = async () => {
     const email = required(values, 'email');
-    const found = accounts.findByEmail(email);
+    const found = await accounts.findByEmail(email);
     if (!found) throw new StaffError(`No staff account for ${email}`);
     return found;
   };
@@ -502,43 +500,41 @@ async function staff({ store, options, io, values, action }: Ctx): Promise<void>
     case 'add': {
       const given = text(values, 'password');
       const password = given ?? generateStaffPassword();
-      const added = await accounts.add(required(values, 'email'), required(values, 'role'), password);
-      audit(db, options.now(), undefined, 'staff add', `${added.email} (${added.role})`);
+      const added = await accounts.add(required(values, 'email'), required(values, 'role'), password, {
+        also: (tx, row) => note('staff add', `${row.email} (${row.role})`)(tx),
+      });
       io.out(`Staff account ${added.email} (${added.role}) created.${given ? '' : ` Password: ${password}`}\n`);
       return;
     }
     case 'list':
       table(
         io,
-        accounts.list().map((r) => ({ ...staffMember(r), since: dayInZone(r.created_at, options.timeZone) })),
+        (await accounts.list()).map((r) => ({ ...staffMember(r), since: dayInZone(r.created_at, options.timeZone) })),
         ['email', 'role', 'since'],
       );
       return;
     case 'role': {
-      const found = byEmail();
-      accounts.setRole(found.id, required(values, 'role'));
-      audit(db, options.now(), undefined, 'staff role', `${found.email} (${text(values, 'role')})`);
+      const found = await byEmail();
+      await accounts.setRole(found.id, required(values, 'role'), note('staff role', `${found.email} (${text(values, 'role')})`));
       io.out(`${found.email} is now ${text(values, 'role')}.\n`);
       return;
     }
     case 'password': {
-      const found = byEmail();
+      const found = await byEmail();
       const given = text(values, 'password');
       const password = given ?? generateStaffPassword();
-      await accounts.setPassword(found.id, password);
-      audit(db, options.now(), undefined, 'staff password', found.email);
+      await accounts.setPassword(found.id, password, note('staff password', found.email));
       io.out(`New password for ${found.email} set; their sessions are ended.${given ? '' : ` Password: ${password}`}\n`);
       return;
     }
     case 'logout': {
-      const found = byEmail();
-      io.out(`${accounts.endSessions(found.id)} session(s) of ${found.email} ended.\n`);
+      const found = await byEmail();
+      io.out(`${await accounts.endSessions(found.id)} session(s) of ${found.email} ended.\n`);
       return;
     }
     case 'remove': {
-      const found = byEmail();
-      accounts.remove(found.id);
-      audit(db, options.now(), undefined, 'staff remove', found.email);
+      const found = await byEmail();
+      await accounts.remove(found.id, note('staff remove', found.email));
       io.out(`Staff account ${found.email} removed.\n`);
       return;
     }

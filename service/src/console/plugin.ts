@@ -4,8 +4,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Accounts } from '../accounts.ts';
 import type { ServiceOptions } from '../config.ts';
-import { getSetting, SETTING, type DB } from '../db.ts';
-import { deleteMember, endMemberLogins, resetMemberPassword } from '../members.ts';
+import { SETTING } from '../db.ts';
+import { deleteMember as deleteMemberRecord } from '../deletion.ts';
+import { endMemberLogins, resetMemberPassword } from '../members.ts';
 import { clearPage, clearTvUrl, isPageName, setPage, setReadingsSource, setTvUrl } from '../pages.ts';
 import { petitionsBetween, petitionsCsv, petitionsJson } from '../petitions.ts';
 import {
@@ -19,13 +20,14 @@ import {
 } from '../publish.ts';
 import { HashingBusy, type PasswordHasher } from '../passwords.ts';
 import { SharedLimits } from '../limits.ts';
-import { notifyNews } from '../push/jobs.ts';
 import type { SmsSender } from '../sms.ts';
-import type { Store } from '../store/index.ts';
+import { inTransaction, sqlOf, type Store } from '../store/index.ts';
+import type { Sql } from '../store/sql-store.ts';
 import { isDay } from '../time.ts';
 import { fetchPlaylistItems, itemsFromJson, YOUTUBE_API_BASE } from '../youtube.ts';
 import { cleanPicture } from './images.ts';
-import { audit, auditEntries, isRole, StaffAccounts, StaffError, staffMember, type Role, type StaffRow } from './staff.ts';
+import { containsPattern, VIDEO_TITLE } from './data.ts';
+import { audit, auditEntries, isRole, StaffAccounts, StaffError, staffMember, staffPasswordError, type Role, type StaffRow } from './staff.ts';
 
 export const COOKIE = 'velunor_console';
 /** Uploaded pictures; the service's other bodies stay at its small limit. */
@@ -49,9 +51,7 @@ export const CONSOLE_CSP = [
 ].join('; ');
 
 export interface ConsoleOptions {
-  /** SQLITE ONLY for now: the console's own tables and lists are read on the embedded file's connection */
-  db: DB;
-  /** every write that members see goes through the store, so caches are dropped as for the admin command line */
+  /** every write goes through the store (its own tables too), so caches are dropped as for the admin command line */
   store: Store;
   accounts: Accounts;
   sms: SmsSender;
@@ -204,9 +204,11 @@ const RESOURCES: Record<EditableKind, Resource> = {
   },
   ads: {
     table: 'ads',
-    select: `id, title, image, description, address, email, phone_no AS phoneNo, coalesce(starts_on, '') AS "from", coalesce(ends_on, '') AS until`,
+    // Quoted: PostgreSQL folds unquoted names to lower case.
+    select: `id, title, image, description, address, email, phone_no AS "phoneNo", coalesce(starts_on, '') AS "from", coalesce(ends_on, '') AS until`,
     search: ['title', 'description'],
-    sorts: { id: 'id', title: 'title', from: 'starts_on', until: 'ends_on' },
+    // Open-ended runs sort first in both engines (they place NULLs differently).
+    sorts: { id: 'id', title: 'title', from: "coalesce(starts_on, '')", until: "coalesce(ends_on, '')" },
     order: 'id DESC',
     fields: (b) => ({
       title: str(b, 'title'),
@@ -257,10 +259,15 @@ const PAGE_SETTING: Record<string, string> = {
  * through the same functions as the admin command line.
  */
 export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions): Promise<void> {
-  const { db, store, accounts, sms, mediaDir, options } = deps;
+  const { store, accounts, sms, mediaDir, options } = deps;
+  const sql = sqlOf(store);
   const now = options.now;
-  const staffAccounts = new StaffAccounts(db, now, options.staffIdleSeconds * 1000, accounts.hasher);
-  const cleanup = setInterval(() => staffAccounts.deleteIdleSessions(), 3600 * 1000);
+  const staffAccounts = new StaffAccounts(sql, now, options.staffIdleSeconds * 1000, accounts.hasher);
+  const cleanup = setInterval(() => {
+    staffAccounts.deleteIdleSessions().catch((err: unknown) => {
+      app.log.error({ err: { message: (err as Error).message } }, 'idle console sessions could not be removed');
+    });
+  }, 3600 * 1000);
   cleanup.unref();
   app.addHook('onClose', async () => clearInterval(cleanup));
 
@@ -271,9 +278,8 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
     if (MEDIA_NAME_RE.test(value) && fs.existsSync(path.join(mediaDir, value))) return value;
     throw new PublishError('The picture is not an uploaded file');
   };
-  const pub = publisher(store, mediaDir, now, uploadedPicture, (id) => {
-    notifyNews(db, id, now());
-  });
+  /** The one way content is written, here over the store (or a transaction's store) given. */
+  const publisherOn = (on: Store) => publisher(on, mediaDir, now, uploadedPicture);
   const imageUrl = (image: unknown) =>
     typeof image === 'string' && image ? (/^https?:/i.test(image) ? image : `${deps.mediaBase()}${image}`) : '';
 
@@ -320,7 +326,7 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         }
         const config = req.routeOptions.config;
         if (config.open) return;
-        const session = staffAccounts.session(cookieOf(req));
+        const session = await staffAccounts.session(cookieOf(req));
         if (!session) throw new ConsoleError(401, 'Please sign in');
         req.staff = session.staff;
         req.staffTokenHash = session.tokenHash;
@@ -354,7 +360,24 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
       });
       api.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'There is no such page of the console API' }));
 
-      const record = (req: FastifyRequest, action: string, target = '') => audit(db, now(), req.staff ?? undefined, action, target);
+      const record = (req: FastifyRequest, action: string, target = '', on: Sql = sql) => audit(on, now(), req.staff ?? undefined, action, target);
+      /**
+       * A change and its audit entry, in one transaction: either both are kept or neither. A target
+       * known before is written first; one that names what the change made (a new id) after it.
+       */
+      const change = <T>(
+        req: FastifyRequest,
+        action: string,
+        target: string | ((result: T) => string),
+        write: (on: Store, tx: Sql) => Promise<T>,
+      ): Promise<T> =>
+        inTransaction(store, async (txStore, tx) => {
+          if (typeof target === 'string') await record(req, action, target, tx);
+          const result = await write(txStore, tx);
+          if (typeof target === 'function') await record(req, action, target(result), tx);
+          return result;
+        });
+      const count = async (text: string, params: unknown[]) => Number((await sql.rows<{ n: number }>(text, params))[0]?.n ?? 0);
       const me = (staff: StaffRow) => ({
         ...staffMember(staff),
         youtubeFetch: Boolean(deps.youtubeApiKey),
@@ -385,29 +408,45 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         if (!signedIn) throw new ConsoleError(401, 'Wrong e-mail address or password');
         await limits.clear(byEmail, email);
         await limits.giveBack([[byAddress, req.ip]]);
-        audit(db, now(), signedIn.staff, 'sign in');
+        await audit(sql, now(), signedIn.staff, 'sign in');
         return reply.header('set-cookie', sessionCookie(req, signedIn.token)).send(me(signedIn.staff));
       });
 
       api.get('/session', async (req) => me(req.staff!));
 
       api.post('/session/sign-out', async (req, reply) => {
-        staffAccounts.signOut(req.staffTokenHash);
+        await staffAccounts.signOut(req.staffTokenHash);
         return reply.header('set-cookie', sessionCookie(req, '', true)).code(204).send();
       });
 
       api.post('/session/sign-out-everywhere', async (req, reply) => {
-        const ended = staffAccounts.endSessions(req.staff!.id);
-        record(req, 'sign out everywhere', `${ended} session(s)`);
+        await staffAccounts.endSessions(req.staff!.id, (tx, ended) => record(req, 'sign out everywhere', `${ended} session(s)`, tx));
         return reply.header('set-cookie', sessionCookie(req, '', true)).code(204).send();
       });
 
       api.post('/session/password', async (req, reply) => {
         const current = str(req.body, 'current') ?? '';
         const password = str(req.body, 'password') ?? '';
-        if (!(await staffAccounts.signIn(req.staff!.email, current))) throw new ConsoleError(400, 'The current password is wrong');
-        await staffAccounts.setPassword(req.staff!.id, password);
-        record(req, 'change own password');
+        const invalid = staffPasswordError(password);
+        if (invalid) throw new StaffError(invalid);
+        // Guesses of the current password with a session left open count as failed sign-ins do.
+        const email = req.staff!.email.toLowerCase();
+        const wait = await limits.take([
+          [byAddress, req.ip],
+          [byEmail, email],
+        ]);
+        if (wait > 0) throw new ConsoleError(429, 'Too many wrong passwords. Please try again later.');
+        let verified;
+        try {
+          verified = await staffAccounts.verify(req.staff!.email, current);
+        } catch (err) {
+          if (err instanceof HashingBusy) throw new ConsoleError(503, 'The service is busy. Please try again in a moment.');
+          throw err;
+        }
+        if (!verified || verified.id !== req.staff!.id) throw new ConsoleError(400, 'The current password is wrong');
+        await limits.clear(byEmail, email);
+        await limits.giveBack([[byAddress, req.ip]]);
+        await staffAccounts.setPassword(req.staff!.id, password, (tx) => record(req, 'change own password', '', tx));
         return reply.header('set-cookie', sessionCookie(req, '', true)).code(204).send();
       });
 
@@ -415,7 +454,7 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
       api.post('/uploads', { config: { roles: EDITING }, bodyLimit: UPLOAD_LIMIT }, async (req) => {
         if (!Buffer.isBuffer(req.body)) throw new ConsoleError(415, 'Only PNG, JPEG and WebP pictures can be uploaded');
         const image = storePicture(mediaDir, await cleanPicture(req.body), UPLOAD_FORMATS);
-        record(req, 'upload picture', image);
+        await record(req, 'upload picture', image);
         return { image, imageUrl: imageUrl(image) };
       });
 
@@ -423,7 +462,7 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
       for (const kind of Object.keys(RESOURCES) as EditableKind[]) {
         const r = RESOURCES[kind];
         const withUrl = (row: Record<string, unknown> | undefined) => row && { ...row, ...('image' in row ? { imageUrl: imageUrl(row.image) } : {}) };
-        const one = (id: number) => withUrl(db.prepare(`SELECT ${r.select} FROM ${r.table} WHERE id = ?`).get(id) as Body | undefined);
+        const one = async (id: number) => withUrl((await sql.rows<Body>(`SELECT ${r.select} FROM ${r.table} WHERE id = ?`, [id]))[0]);
         const config = { roles: EDITING };
 
         api.get(`/${kind}`, { config }, async (req, reply) => {
@@ -431,8 +470,9 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
           const where: string[] = [];
           const args: unknown[] = [];
           if (p.search) {
-            where.push(`(${r.search.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-            const like = `%${p.search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+            // lower() on both sides: SQLite's LIKE ignores case, PostgreSQL's does not.
+            where.push(`(${r.search.map((c) => `lower(${c}) LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+            const like = containsPattern(p.search);
             args.push(...r.search.map(() => like));
           }
           if (p.ids) {
@@ -440,59 +480,66 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
             args.push(...p.ids);
           }
           const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-          const total = (db.prepare(`SELECT count(*) AS n FROM ${r.table} ${clause}`).get(...args) as { n: number }).n;
-          const rows = db.prepare(`SELECT ${r.select} FROM ${r.table} ${clause} ORDER BY ${p.order} LIMIT ? OFFSET ?`).all(...args, p.limit, p.from) as Body[];
+          const total = await count(`SELECT count(*) AS n FROM ${r.table} ${clause}`, args);
+          const rows = await sql.rows<Body>(`SELECT ${r.select} FROM ${r.table} ${clause} ORDER BY ${p.order} LIMIT ? OFFSET ?`, [...args, p.limit, p.from]);
           return sendList(reply, kind, rows.map(withUrl), p.from, total);
         });
 
         api.get(`/${kind}/:id`, { config }, async (req) => {
-          const row = one(idParam(req));
+          const row = await one(idParam(req));
           if (!row) throw new ConsoleError(404, `There is no such ${LABELS[kind]}`);
           return row;
         });
 
         api.post(`/${kind}`, { config, bodyLimit: JSON_LIMIT }, async (req) => {
           const fields = r.fields(req.body);
-          const id =
-            await (kind === 'news' ? pub.news({ ...fields, notify: (req.body as { notify?: unknown } | null)?.notify === true }) : kind === 'readings' ? pub.reading(fields) : kind === 'pictures' ? pub.picture(fields) : kind === 'ads' ? pub.ad(fields) : pub.product(fields));
-          record(req, `${kind} create`, `${LABELS[kind]} ${id}`);
+          // With the box ticked, the article and its notice are stored in the same transaction.
+          const notify = kind === 'news' && (req.body as { notify?: unknown } | null)?.notify === true;
+          const id = await change(req, `${kind} create`, (made: number) => `${LABELS[kind]} ${made}`, (on) => {
+            const pub = publisherOn(on);
+            return kind === 'news' ? pub.news({ ...fields, notify }) : kind === 'readings' ? pub.reading(fields) : kind === 'pictures' ? pub.picture(fields) : kind === 'ads' ? pub.ad(fields) : pub.product(fields);
+          });
           return one(id);
         });
 
         api.put(`/${kind}/:id`, { config, bodyLimit: JSON_LIMIT }, async (req) => {
           const id = idParam(req);
-          if (!(await pub.update(kind, id, r.fields(req.body)))) throw new ConsoleError(404, `There is no such ${LABELS[kind]}`);
-          record(req, `${kind} update`, `${LABELS[kind]} ${id}`);
+          await change(req, `${kind} update`, `${LABELS[kind]} ${id}`, async (on) => {
+            if (!(await publisherOn(on).update(kind, id, r.fields(req.body)))) throw new ConsoleError(404, `There is no such ${LABELS[kind]}`);
+          });
           return one(id);
         });
 
         api.delete(`/${kind}/:id`, { config }, async (req) => {
           const id = idParam(req);
-          if (!(await removeItem(store, mediaDir, kind, id))) throw new ConsoleError(404, `There is no such ${LABELS[kind]}`);
-          record(req, `${kind} remove`, `${LABELS[kind]} ${id}`);
+          await change(req, `${kind} remove`, `${LABELS[kind]} ${id}`, async (on) => {
+            if (!(await removeItem(on, mediaDir, kind, id))) throw new ConsoleError(404, `There is no such ${LABELS[kind]}`);
+          });
           return { id };
         });
       }
 
       // ----- videos: imported or fetched playlist items -----
-      const videoSelect = `SELECT id, video_id AS videoId, published_at AS published, json_extract(item_json, '$.snippet.title') AS title FROM videos`;
+      const videoTitle = VIDEO_TITLE[sql.engine];
+      const videoSelect = `SELECT id, video_id AS "videoId", published_at AS published, ${videoTitle} AS title FROM videos`;
       api.get('/videos', { config: { roles: EDITING } }, async (req, reply) => {
         const p = listParams(req, { id: 'id', published: 'published_at' }, 'published_at DESC, id DESC');
-        const like = `%${p.search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-        const where = `WHERE json_extract(item_json, '$.snippet.title') LIKE ? ESCAPE '\\'`;
-        const total = (db.prepare(`SELECT count(*) AS n FROM videos ${where}`).get(like) as { n: number }).n;
-        const rows = db.prepare(`${videoSelect} ${where} ORDER BY ${p.order} LIMIT ? OFFSET ?`).all(like, p.limit, p.from);
+        const where = p.search ? `WHERE lower(coalesce(${videoTitle}, '')) LIKE ? ESCAPE '\\'` : '';
+        const args = p.search ? [containsPattern(p.search)] : [];
+        const total = await count(`SELECT count(*) AS n FROM videos ${where}`, args);
+        const rows = await sql.rows(`${videoSelect} ${where} ORDER BY ${p.order} LIMIT ? OFFSET ?`, [...args, p.limit, p.from]);
         return sendList(reply, 'videos', rows, p.from, total);
       });
       api.get('/videos/:id', { config: { roles: EDITING } }, async (req) => {
-        const row = db.prepare(`${videoSelect} WHERE id = ?`).get(idParam(req));
+        const row = (await sql.rows(`${videoSelect} WHERE id = ?`, [idParam(req)]))[0];
         if (!row) throw new ConsoleError(404, 'There is no such video post');
         return row;
       });
       api.delete('/videos/:id', { config: { roles: EDITING } }, async (req) => {
         const id = idParam(req);
-        if (!(await removeItem(store, mediaDir, 'videos', id))) throw new ConsoleError(404, 'There is no such video post');
-        record(req, 'videos remove', `video post ${id}`);
+        await change(req, 'videos remove', `video post ${id}`, async (on) => {
+          if (!(await removeItem(on, mediaDir, 'videos', id))) throw new ConsoleError(404, 'There is no such video post');
+        });
         return { id };
       });
       api.post('/videos/import', { config: { roles: EDITING }, bodyLimit: UPLOAD_LIMIT }, async (req) => {
@@ -502,8 +549,7 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         } catch (err) {
           throw new PublishError((err as Error).message);
         }
-        const stored = await pub.videos(items);
-        record(req, 'videos import', `${stored} of ${items.length} item(s)`);
+        const stored = await change(req, 'videos import', (n: number) => `${n} of ${items.length} item(s)`, (on) => publisherOn(on).videos(items));
         return { stored, items: items.length };
       });
       api.post('/videos/fetch', { config: { roles: EDITING } }, async (req) => {
@@ -511,14 +557,13 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         const playlist = (str(req.body, 'playlist') ?? '').trim();
         if (!/^[A-Za-z0-9_-]{2,64}$/.test(playlist)) throw new PublishError('The playlist id is not valid');
         const items = await fetchPlaylistItems(playlist, deps.youtubeApiKey, deps.youtubeApiUrl || YOUTUBE_API_BASE);
-        const stored = await pub.videos(items);
-        record(req, 'videos fetch', `${playlist}: ${stored} of ${items.length} item(s)`);
+        const stored = await change(req, 'videos fetch', (n: number) => `${playlist}: ${n} of ${items.length} item(s)`, (on) => publisherOn(on).videos(items));
         return { stored, items: items.length };
       });
 
       // ----- pages, TV and the readings source -----
-      const pageRecord = (id: string) => ({ id, label: PAGES.find((p) => p.id === id)!.label, value: getSetting(db, PAGE_SETTING[id]!) ?? '' });
-      api.get('/pages', { config: { roles: EDITING } }, async (_req, reply) => sendList(reply, 'pages', PAGES.map((p) => pageRecord(p.id)), 0, PAGES.length));
+      const pageRecord = async (id: string) => ({ id, label: PAGES.find((p) => p.id === id)!.label, value: (await store.getSetting(PAGE_SETTING[id]!)) ?? '' });
+      api.get('/pages', { config: { roles: EDITING } }, async (_req, reply) => sendList(reply, 'pages', await Promise.all(PAGES.map((p) => pageRecord(p.id))), 0, PAGES.length));
       api.get('/pages/:name', { config: { roles: EDITING } }, async (req) => {
         const name = (req.params as { name: string }).name;
         if (!Object.hasOwn(PAGE_SETTING, name)) throw new ConsoleError(404, 'There is no such page');
@@ -528,15 +573,16 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         const name = (req.params as { name: string }).name;
         if (!Object.hasOwn(PAGE_SETTING, name)) throw new ConsoleError(404, 'There is no such page');
         const value = str(req.body, 'value') ?? '';
-        if (name === 'tv') {
-          if (value.trim()) await setTvUrl(store, value.trim());
-          else await clearTvUrl(store);
-        } else if (name === 'readings-source') await setReadingsSource(store, value);
-        else if (isPageName(name)) {
-          if (name === 'radio' && !value.trim()) await clearPage(store, name);
-          else await setPage(store, name, value);
-        }
-        record(req, 'page set', name);
+        await change(req, 'page set', name, async (on) => {
+          if (name === 'tv') {
+            if (value.trim()) await setTvUrl(on, value.trim());
+            else await clearTvUrl(on);
+          } else if (name === 'readings-source') await setReadingsSource(on, value);
+          else if (isPageName(name)) {
+            if (name === 'radio' && !value.trim()) await clearPage(on, name);
+            else await setPage(on, name, value);
+          }
+        });
         return pageRecord(name);
       });
 
@@ -553,45 +599,47 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
       const memberSelect = `SELECT m.id, m.phone_number, m.first_name, m.last_name, m.email, m.created_at,
         (SELECT count(*) FROM sessions s WHERE s.member_id = m.id AND s.expires_at > ?) AS logins FROM members m`;
       const memberRecord = (m: MemberListRow) => ({
-        id: m.id,
+        id: Number(m.id),
         phoneNumber: m.phone_number,
         name: `${m.first_name} ${m.last_name}`.trim(),
         email: m.email,
-        joined: new Date(m.created_at).toISOString(),
-        logins: m.logins,
+        joined: new Date(Number(m.created_at)).toISOString(),
+        logins: Number(m.logins),
       });
-      const memberById = (id: number) => {
-        const m = db.prepare<[number, number], MemberListRow>(`${memberSelect} WHERE m.id = ?`).get(now(), id);
+      const memberById = async (id: number) => {
+        const m = (await sql.rows<MemberListRow>(`${memberSelect} WHERE m.id = ?`, [now(), id]))[0];
         if (!m) throw new ConsoleError(404, 'There is no such member');
         return m;
       };
       api.get('/members', { config: { roles: ADMIN } }, async (req, reply) => {
         const p = listParams(req, { id: 'm.id', phoneNumber: 'm.phone_number', joined: 'm.created_at', name: 'm.first_name' }, 'm.created_at DESC, m.id DESC');
-        const like = `%${p.search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-        const where = `WHERE (m.phone_number LIKE ? ESCAPE '\\' OR (m.first_name || ' ' || m.last_name) LIKE ? ESCAPE '\\')`;
-        const total = (db.prepare(`SELECT count(*) AS n FROM members m ${where}`).get(like, like) as { n: number }).n;
-        const rows = db
-          .prepare<unknown[], MemberListRow>(`${memberSelect} ${where} ORDER BY ${p.order.replace(/, id DESC$/, ', m.id DESC')} LIMIT ? OFFSET ?`)
-          .all(now(), like, like, p.limit, p.from);
+        const like = containsPattern(p.search);
+        const where = `WHERE (m.phone_number LIKE ? ESCAPE '\\' OR lower(m.first_name || ' ' || m.last_name) LIKE ? ESCAPE '\\')`;
+        const total = await count(`SELECT count(*) AS n FROM members m ${where}`, [like, like]);
+        const rows = await sql.rows<MemberListRow>(
+          `${memberSelect} ${where} ORDER BY ${p.order.replace(/, id DESC$/, ', m.id DESC')} LIMIT ? OFFSET ?`,
+          [now(), like, like, p.limit, p.from],
+        );
         return sendList(reply, 'members', rows.map(memberRecord), p.from, total);
       });
-      api.get('/members/:id', { config: { roles: ADMIN } }, async (req) => memberRecord(memberById(idParam(req))));
+      api.get('/members/:id', { config: { roles: ADMIN } }, async (req) => memberRecord(await memberById(idParam(req))));
       api.post('/members/:id/reset-password', { config: { roles: ADMIN } }, async (req) => {
-        const m = memberById(idParam(req));
+        const m = await memberById(idParam(req));
         await resetMemberPassword(accounts, m.phone_number, options.passwordDigits, (to, text) => sms.send(to, text));
-        record(req, 'member reset password', m.phone_number);
+        await record(req, 'member reset password', m.phone_number);
         return { message: `A new password was sent by SMS to ${m.phone_number}` };
       });
       api.post('/members/:id/logout', { config: { roles: ADMIN } }, async (req) => {
-        const m = memberById(idParam(req));
+        const m = await memberById(idParam(req));
         const ended = await endMemberLogins(accounts, m.phone_number);
-        record(req, 'member end logins', m.phone_number);
+        await record(req, 'member end logins', m.phone_number);
         return { message: `${ended} login(s) of ${m.phone_number} ended` };
       });
       api.delete('/members/:id', { config: { roles: ADMIN } }, async (req) => {
-        const m = memberById(idParam(req));
-        await deleteMember(store, accounts, m.phone_number);
-        record(req, 'member delete', m.phone_number);
+        const m = await memberById(idParam(req));
+        await change(req, 'member delete', m.phone_number, async (on) => {
+          if (!(await deleteMemberRecord(on, Number(m.id)))) throw new ConsoleError(404, 'There is no such member');
+        });
         return { id: m.id };
       });
 
@@ -610,14 +658,14 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         if (from && to && from > to) throw new PublishError('The first day comes after the last day');
         return { from, to, ids: Array.isArray(filter.id) ? new Set(filter.id.map(Number)) : undefined };
       };
-      const prayedAt = (ids: number[]) => {
+      const prayedAt = async (ids: number[]) => {
         const rows = ids.length
-          ? (db.prepare(`SELECT id, prayed_at FROM petitions WHERE prayed_at IS NOT NULL AND id IN (${ids.map(() => '?').join(',')})`).all(...ids) as Array<{ id: number; prayed_at: number }>)
+          ? await sql.rows<{ id: number; prayed_at: number }>(`SELECT id, prayed_at FROM petitions WHERE prayed_at IS NOT NULL AND id IN (${ids.map(() => '?').join(',')})`, ids)
           : [];
-        return new Map(rows.map((r) => [r.id, new Date(r.prayed_at).toISOString()]));
+        return new Map(rows.map((r) => [Number(r.id), new Date(Number(r.prayed_at)).toISOString()]));
       };
-      const petitionRecords = (list: Awaited<ReturnType<typeof petitionsBetween>>) => {
-        const prayed = prayedAt(list.map((p) => p.id));
+      const petitionRecords = async (list: Awaited<ReturnType<typeof petitionsBetween>>) => {
+        const prayed = await prayedAt(list.map((p) => p.id));
         return list.map((p) => ({ ...p, prayedAt: prayed.get(p.id) ?? '' }));
       };
       api.get('/petitions', { config: { roles: PRAYER } }, async (req, reply) => {
@@ -627,14 +675,14 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         let list = (await petitionsBetween(store, options.timeZone, from, to)).reverse();
         if (ids) list = list.filter((x) => ids.has(x.id));
         const page = list.slice(p.from, p.from + p.limit);
-        return sendList(reply, 'petitions', petitionRecords(page), p.from, list.length);
+        return sendList(reply, 'petitions', await petitionRecords(page), p.from, list.length);
       });
       api.get('/petitions/export', { config: { roles: PRAYER } }, async (req, reply) => {
         const { from, to } = range(req);
         const format = (req.query as Query).format ?? 'csv';
         if (format !== 'csv' && format !== 'json') throw new PublishError('The format is csv or json');
         const list = await petitionsBetween(store, options.timeZone, from, to);
-        record(req, 'petitions export', `${format}, ${from ?? 'first'} to ${to ?? 'last'}: ${list.length} petition(s)`);
+        await record(req, 'petitions export', `${format}, ${from ?? 'first'} to ${to ?? 'last'}: ${list.length} petition(s)`);
         const name = `petitions-${from ?? 'first'}-to-${to ?? 'last'}.${format}`;
         return reply
           .type(format === 'csv' ? 'text/csv; charset=utf-8' : 'application/json; charset=utf-8')
@@ -644,65 +692,69 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
       const petitionById = async (id: number) => {
         const found = (await petitionsBetween(store, options.timeZone)).find((p) => p.id === id);
         if (!found) throw new ConsoleError(404, 'There is no such petition');
-        return petitionRecords([found])[0];
+        return (await petitionRecords([found]))[0];
       };
       api.get('/petitions/:id', { config: { roles: PRAYER } }, async (req) => petitionById(idParam(req)));
       api.put('/petitions/:id', { config: { roles: PRAYER } }, async (req) => {
         const id = idParam(req);
         await petitionById(id);
         const prayed = (req.body as Body | undefined)?.prayedAt;
-        db.prepare('UPDATE petitions SET prayed_at = ? WHERE id = ?').run(prayed ? now() : null, id);
-        record(req, prayed ? 'petition prayed for' : 'petition not prayed for', `petition ${id}`);
+        await change(req, prayed ? 'petition prayed for' : 'petition not prayed for', `petition ${id}`, (_on, tx) =>
+          tx.run('UPDATE petitions SET prayed_at = ? WHERE id = ?', [prayed ? now() : null, id]),
+        );
         return petitionById(id);
       });
 
       // ----- staff accounts and the audit log -----
       api.get('/staff', { config: { roles: ADMIN } }, async (_req, reply) => {
-        const rows = staffAccounts.list().map(staffMember);
+        const rows = (await staffAccounts.list()).map(staffMember);
         return sendList(reply, 'staff', rows, 0, rows.length);
       });
-      const staffById = (id: number) => {
-        const found = staffAccounts.find(id);
+      const staffById = async (id: number) => {
+        const found = await staffAccounts.find(id);
         if (!found) throw new ConsoleError(404, 'There is no such staff account');
         return found;
       };
-      api.get('/staff/:id', { config: { roles: ADMIN } }, async (req) => staffMember(staffById(idParam(req))));
+      api.get('/staff/:id', { config: { roles: ADMIN } }, async (req) => staffMember(await staffById(idParam(req))));
       api.post('/staff', { config: { roles: ADMIN } }, async (req) => {
-        const added = await staffAccounts.add(str(req.body, 'email') ?? '', str(req.body, 'role') ?? '', str(req.body, 'password') ?? '');
-        record(req, 'staff add', `${added.email} (${added.role})`);
+        const added = await staffAccounts.add(str(req.body, 'email') ?? '', str(req.body, 'role') ?? '', str(req.body, 'password') ?? '', {
+          also: (tx, row) => record(req, 'staff add', `${row.email} (${row.role})`, tx),
+        });
         return staffMember(added);
       });
-      const keepsAnAdmin = (target: StaffRow) => {
-        if (target.role === 'admin' && staffAccounts.adminCount() <= 1) throw new ConsoleError(400, 'The last admin account must stay an admin');
+      // Checked in the change's own transaction, after it: a change that leaves no admin is undone.
+      const keepsAnAdmin = async (tx: Sql) => {
+        if ((await staffAccounts.adminCount(tx)) === 0) throw new ConsoleError(400, 'The last admin account must stay an admin');
       };
       api.put('/staff/:id', { config: { roles: ADMIN } }, async (req) => {
-        const target = staffById(idParam(req));
+        const target = await staffById(idParam(req));
         const role = str(req.body, 'role') ?? '';
         if (!isRole(role)) throw new StaffError('The role is admin, editor or prayer');
         if (role !== target.role) {
-          if (role !== 'admin') keepsAnAdmin(target);
-          staffAccounts.setRole(target.id, role);
-          record(req, 'staff role', `${target.email} (${role})`);
+          await staffAccounts.setRole(target.id, role, async (tx) => {
+            await keepsAnAdmin(tx);
+            await record(req, 'staff role', `${target.email} (${role})`, tx);
+          });
         }
-        return staffMember(staffById(target.id));
+        return staffMember(await staffById(target.id));
       });
       api.post('/staff/:id/logout', { config: { roles: ADMIN } }, async (req) => {
-        const target = staffById(idParam(req));
-        const ended = staffAccounts.endSessions(target.id);
-        record(req, 'staff end sessions', target.email);
+        const target = await staffById(idParam(req));
+        const ended = await staffAccounts.endSessions(target.id, (tx) => record(req, 'staff end sessions', target.email, tx));
         return { message: `${ended} session(s) of ${target.email} ended` };
       });
       api.delete('/staff/:id', { config: { roles: ADMIN } }, async (req) => {
-        const target = staffById(idParam(req));
-        keepsAnAdmin(target);
-        staffAccounts.remove(target.id);
-        record(req, 'staff remove', target.email);
+        const target = await staffById(idParam(req));
+        await staffAccounts.remove(target.id, async (tx) => {
+          await keepsAnAdmin(tx);
+          await record(req, 'staff remove', target.email, tx);
+        });
         return { id: target.id };
       });
 
       api.get('/audit', { config: { roles: ADMIN } }, async (req, reply) => {
         const p = listParams(req, {}, '');
-        const { entries, total } = auditEntries(db, p.limit, p.from);
+        const { entries, total } = await auditEntries(sql, p.limit, p.from);
         return sendList(reply, 'audit', entries, p.from, total);
       });
     },
@@ -717,20 +769,27 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
 export const DEMO_STAFF_EMAIL = 'demo.admin@example.org';
 
 export async function ensureDemoStaff(
-  db: DB,
+  store: Store,
   options: Pick<ServiceOptions, 'now' | 'demoStaffPassword'>,
   generate: () => string,
   hasher?: PasswordHasher,
 ): Promise<{ email: string; password: string } | undefined> {
-  const staff = new StaffAccounts(db, options.now, 0, hasher);
+  const staff = new StaffAccounts(sqlOf(store), options.now, 0, hasher);
   const password = options.demoStaffPassword || generate();
-  const existing = staff.findByEmail(DEMO_STAFF_EMAIL);
+  const existing = await staff.findByEmail(DEMO_STAFF_EMAIL);
   if (existing) {
     if (!existing.is_demo) return undefined;
     await staff.setPassword(existing.id, password);
     return { email: DEMO_STAFF_EMAIL, password };
   }
-  if (staff.list().length > 0) return undefined;
-  await staff.add(DEMO_STAFF_EMAIL, 'admin', password, true);
+  if ((await staff.list()).length > 0) return undefined;
+  try {
+    await staff.add(DEMO_STAFF_EMAIL, 'admin', password, { isDemo: true });
+  } catch (err) {
+    // Another instance over the same database made it a moment ago: this start's password is set instead.
+    const made = err instanceof StaffError ? await staff.findByEmail(DEMO_STAFF_EMAIL) : undefined;
+    if (!made?.is_demo) throw err;
+    await staff.setPassword(made.id, password);
+  }
   return { email: DEMO_STAFF_EMAIL, password };
 }

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { DB } from '../db.ts';
+import type { Sql } from '../store/sql-store.ts';
 import { hashKey } from '../auth.ts';
 import { PasswordHasher } from '../passwords.ts';
 
@@ -57,10 +57,19 @@ export interface StaffSession {
   tokenHash: string;
 }
 
+/** A write that must hold together with the one it goes with (an audit entry): run in the same transaction. */
+export type Also<R = void> = (tx: Sql, row: R) => Promise<unknown>;
+const nothing = async () => undefined;
+
+/** Rows as both engines hand them back: ids and times as numbers (PostgreSQL's BIGINTs are read as numbers). */
+function staffRow(row: StaffRow): StaffRow {
+  return { ...row, id: Number(row.id), is_demo: Number(row.is_demo), created_at: Number(row.created_at) };
+}
+
 /** Staff accounts and their console sessions. */
 export class StaffAccounts {
   constructor(
-    private readonly db: DB,
+    private readonly sql: Sql,
     private readonly now: () => number,
     /** a session ends after this long without a request */
     private readonly idleMs: number,
@@ -68,108 +77,151 @@ export class StaffAccounts {
     private readonly hasher = new PasswordHasher(),
   ) {}
 
-  find(id: number): StaffRow | undefined {
-    return this.db.prepare<[number], StaffRow>('SELECT * FROM staff WHERE id = ?').get(id);
+  private async one(text: string, params: unknown[], sql = this.sql): Promise<StaffRow | undefined> {
+    const row = (await sql.rows<StaffRow>(text, params))[0];
+    return row && staffRow(row);
   }
 
-  findByEmail(email: string): StaffRow | undefined {
-    return this.db.prepare<[string], StaffRow>('SELECT * FROM staff WHERE email = ?').get(email.trim());
+  find(id: number): Promise<StaffRow | undefined> {
+    return this.one('SELECT * FROM staff WHERE id = ?', [id]);
   }
 
-  list(): StaffRow[] {
-    return this.db.prepare<[], StaffRow>('SELECT * FROM staff ORDER BY email').all();
+  /** E-mail addresses are told apart without regard to case, in both engines. */
+  findByEmail(email: string): Promise<StaffRow | undefined> {
+    return this.one('SELECT * FROM staff WHERE lower(email) = lower(?)', [email.trim()]);
   }
 
-  async add(email: string, role: string, password: string, isDemo = false): Promise<StaffRow> {
+  async list(): Promise<StaffRow[]> {
+    return (await this.sql.rows<StaffRow>('SELECT * FROM staff ORDER BY lower(email), id')).map(staffRow);
+  }
+
+  async add(email: string, role: string, password: string, { isDemo = false, also = nothing as Also<StaffRow> } = {}): Promise<StaffRow> {
     const address = email.trim();
     const invalid = emailError(address) ?? (isRole(role) ? undefined : 'The role is admin, editor or prayer') ?? staffPasswordError(password);
     if (invalid) throw new StaffError(invalid);
     const hash = await this.hasher.hash(password);
-    const result = this.db
-      .prepare(
+    return this.sql.transaction(async (tx) => {
+      // No conflict target: the unique index is on the address without regard to case.
+      const added = await this.one(
         `INSERT INTO staff (email, role, password_hash, is_demo, created_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(email) DO NOTHING`,
-      )
-      .run(address, role, hash, isDemo ? 1 : 0, this.now());
-    if (result.changes === 0) throw new StaffError(`${address} already has a staff account`);
-    return this.find(Number(result.lastInsertRowid))!;
+         ON CONFLICT DO NOTHING RETURNING *`,
+        [address, role, hash, isDemo ? 1 : 0, this.now()],
+        tx,
+      );
+      if (!added) throw new StaffError(`${address} already has a staff account`);
+      await also(tx, added);
+      return added;
+    });
   }
 
-  setRole(id: number, role: string): boolean {
+  async setRole(id: number, role: string, also: Also = nothing): Promise<boolean> {
     if (!isRole(role)) throw new StaffError('The role is admin, editor or prayer');
-    return this.db.prepare('UPDATE staff SET role = ? WHERE id = ?').run(role, id).changes > 0;
+    return this.sql.transaction(async (tx) => {
+      const changed = (await tx.run('UPDATE staff SET role = ? WHERE id = ?', [role, id])) > 0;
+      if (changed) await also(tx);
+      return changed;
+    });
   }
 
   /** Sets a new password and ends every session of the account. */
-  async setPassword(id: number, password: string): Promise<void> {
+  async setPassword(id: number, password: string, also: Also = nothing): Promise<void> {
     const invalid = staffPasswordError(password);
     if (invalid) throw new StaffError(invalid);
     const hash = await this.hasher.hash(password);
-    this.db.transaction(() => {
-      this.db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, id);
-      this.endSessions(id);
-    })();
+    await this.sql.transaction(async (tx) => {
+      await tx.run('UPDATE staff SET password_hash = ? WHERE id = ?', [hash, id]);
+      await tx.run('DELETE FROM staff_sessions WHERE staff_id = ?', [id]);
+      await also(tx);
+    });
   }
 
-  remove(id: number): boolean {
-    return this.db.prepare('DELETE FROM staff WHERE id = ?').run(id).changes > 0;
+  /** Removes an account with every session of it. */
+  async remove(id: number, also: Also = nothing): Promise<boolean> {
+    return this.sql.transaction(async (tx) => {
+      await tx.run('DELETE FROM staff_sessions WHERE staff_id = ?', [id]);
+      const gone = (await tx.run('DELETE FROM staff WHERE id = ?', [id])) > 0;
+      if (gone) await also(tx);
+      return gone;
+    });
   }
 
   /** How many admins there are: the last one may not be removed or demoted. */
-  adminCount(): number {
-    return (this.db.prepare("SELECT count(*) AS n FROM staff WHERE role = 'admin'").get() as { n: number }).n;
+  async adminCount(sql = this.sql): Promise<number> {
+    const row = (await sql.rows<{ n: number }>("SELECT count(*) AS n FROM staff WHERE role = 'admin'"))[0];
+    return Number(row?.n ?? 0);
+  }
+
+  /**
+   * Checks an e-mail address and password without opening a session; an unknown address costs
+   * the same time as a wrong password. A hash made with older parameters is made again.
+   */
+  async verify(email: string, password: string): Promise<StaffRow | undefined> {
+    const staff = email ? await this.findByEmail(email) : undefined;
+    const ok = staff ? await this.hasher.verify(password, staff.password_hash) : await this.hasher.verifyAgainstNothing(password);
+    if (!staff || !ok) return undefined;
+    if (this.hasher.needsRehash(staff.password_hash)) {
+      const hash = await this.hasher.hash(password);
+      // Only while the password is still the one checked: a change meanwhile wins.
+      await this.sql.run('UPDATE staff SET password_hash = ? WHERE id = ? AND password_hash = ?', [hash, staff.id, staff.password_hash]);
+    }
+    return staff;
   }
 
   /** Checks an e-mail address and password; on success opens a session and returns its token. */
   async signIn(email: string, password: string): Promise<{ staff: StaffRow; token: string } | undefined> {
-    const staff = email ? this.findByEmail(email) : undefined;
-    const ok = staff ? await this.hasher.verify(password, staff.password_hash) : await this.hasher.verifyAgainstNothing(password);
-    if (!staff || !ok) return undefined;
-    if (this.hasher.needsRehash(staff.password_hash)) {
-      this.db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(await this.hasher.hash(password), staff.id);
-    }
+    const staff = await this.verify(email, password);
+    if (!staff) return undefined;
     const token = crypto.randomBytes(32).toString('base64url');
     const now = this.now();
-    this.db
-      .prepare('INSERT INTO staff_sessions (token_hash, staff_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)')
-      .run(hashKey(token), staff.id, now, now);
+    await this.sql.run('INSERT INTO staff_sessions (token_hash, staff_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)', [
+      hashKey(token),
+      staff.id,
+      now,
+      now,
+    ]);
     return { staff, token };
   }
 
   /** The session of a token, when it has been used within the idle time; using it keeps it alive. */
-  session(token: string): StaffSession | undefined {
+  async session(token: string): Promise<StaffSession | undefined> {
     if (!token) return undefined;
     const tokenHash = hashKey(token);
-    const row = this.db
-      .prepare<[string], StaffRow & { last_seen_at: number }>(
+    const found = (
+      await this.sql.rows<StaffRow & { last_seen_at: number }>(
         'SELECT st.*, ss.last_seen_at FROM staff_sessions ss JOIN staff st ON st.id = ss.staff_id WHERE ss.token_hash = ?',
+        [tokenHash],
       )
-      .get(tokenHash);
-    if (!row) return undefined;
+    )[0];
+    if (!found) return undefined;
+    const { last_seen_at: seen, ...row } = found;
+    const lastSeen = Number(seen);
     const now = this.now();
-    if (row.last_seen_at + this.idleMs <= now) {
-      this.db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?').run(tokenHash);
+    if (lastSeen + this.idleMs <= now) {
+      await this.sql.run('DELETE FROM staff_sessions WHERE token_hash = ?', [tokenHash]);
       return undefined;
     }
-    // Written at most once a minute: every write also empties the service's reply caches.
-    if (now - row.last_seen_at >= 60_000) {
-      this.db.prepare('UPDATE staff_sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, tokenHash);
+    // Written at most once a minute, so that a busy console does not write on every request.
+    if (now - lastSeen >= 60_000) {
+      await this.sql.run('UPDATE staff_sessions SET last_seen_at = ? WHERE token_hash = ?', [now, tokenHash]);
     }
-    const { last_seen_at: _seen, ...staff } = row;
-    return { staff, tokenHash };
+    return { staff: staffRow(row), tokenHash };
   }
 
-  signOut(tokenHash: string): void {
-    this.db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?').run(tokenHash);
+  async signOut(tokenHash: string): Promise<void> {
+    await this.sql.run('DELETE FROM staff_sessions WHERE token_hash = ?', [tokenHash]);
   }
 
-  /** Ends every session of an account, on every browser. */
-  endSessions(id: number): number {
-    return this.db.prepare('DELETE FROM staff_sessions WHERE staff_id = ?').run(id).changes;
+  /** Ends every session of an account, on every browser; tells how many there were. */
+  endSessions(id: number, also: Also<number> = nothing): Promise<number> {
+    return this.sql.transaction(async (tx) => {
+      const ended = await tx.run('DELETE FROM staff_sessions WHERE staff_id = ?', [id]);
+      await also(tx, ended);
+      return ended;
+    });
   }
 
-  deleteIdleSessions(): number {
-    return this.db.prepare('DELETE FROM staff_sessions WHERE last_seen_at <= ?').run(this.now() - this.idleMs).changes;
+  deleteIdleSessions(): Promise<number> {
+    return this.sql.run('DELETE FROM staff_sessions WHERE last_seen_at <= ?', [this.now() - this.idleMs]);
   }
 }
 
@@ -182,25 +234,36 @@ export interface AuditEntry {
 }
 
 /** Who did what and when, for every change and export made in the console. */
-export function audit(db: DB, now: number, staff: { id: number; email: string } | undefined, action: string, target = ''): void {
-  db.prepare('INSERT INTO audit_log (at, staff_id, staff_email, action, target) VALUES (?, ?, ?, ?, ?)').run(
+export async function audit(
+  sql: Sql,
+  now: number,
+  staff: { id: number; email: string } | undefined,
+  action: string,
+  target = '',
+): Promise<void> {
+  await sql.run('INSERT INTO audit_log (at, staff_id, staff_email, action, target) VALUES (?, ?, ?, ?, ?)', [
     now,
     staff?.id ?? null,
     staff?.email ?? '(command line)',
     action,
     target,
-  );
+  ]);
 }
 
-export function auditEntries(db: DB, limit: number, offset: number): { entries: AuditEntry[]; total: number } {
-  const rows = db
-    .prepare<[number, number], { id: number; at: number; staff_email: string; action: string; target: string }>(
-      'SELECT id, at, staff_email, action, target FROM audit_log ORDER BY at DESC, id DESC LIMIT ? OFFSET ?',
-    )
-    .all(limit, offset);
-  const total = (db.prepare('SELECT count(*) AS n FROM audit_log').get() as { n: number }).n;
+export async function auditEntries(sql: Sql, limit: number, offset: number): Promise<{ entries: AuditEntry[]; total: number }> {
+  const rows = await sql.rows<{ id: number; at: number; staff_email: string; action: string; target: string }>(
+    'SELECT id, at, staff_email, action, target FROM audit_log ORDER BY at DESC, id DESC LIMIT ? OFFSET ?',
+    [limit, offset],
+  );
+  const total = (await sql.rows<{ n: number }>('SELECT count(*) AS n FROM audit_log'))[0];
   return {
-    entries: rows.map((r) => ({ id: r.id, at: new Date(r.at).toISOString(), staffEmail: r.staff_email, action: r.action, target: r.target })),
-    total,
+    entries: rows.map((r) => ({
+      id: Number(r.id),
+      at: new Date(Number(r.at)).toISOString(),
+      staffEmail: r.staff_email,
+      action: r.action,
+      target: r.target,
+    })),
+    total: Number(total?.n ?? 0),
   };
 }

@@ -1,7 +1,5 @@
 import crypto from 'node:crypto';
-import type { DB } from '../db.ts';
 import type { Sql } from '../store/sql-store.ts';
-import { sqlOfConnection } from '../store/sqlite.ts';
 import { PushData, type PushJob } from './data.ts';
 
 export { PUSH_KINDS, type PushJob, type PushKind } from './data.ts';
@@ -14,15 +12,10 @@ export const PUSH_TEXT = {
   tvBody: 'The live broadcast has started. Tap to watch.',
 } as const;
 
-/**
- * Where a notice is queued: the store's statements, or a transaction's (so that it is stored
- * with what it announces). A SQLite file's connection is taken as that file's store statements.
- */
-export type PushTarget = Sql | DB;
+/** Where a notice is queued: the store's statements, or a transaction's (so that it is stored with what it announces). */
+export type PushTarget = Sql;
 
-function dataOf(on: PushTarget): PushData {
-  return new PushData('prepare' in on ? sqlOfConnection(on) : on);
-}
+const dataOf = (on: PushTarget) => new PushData(on);
 
 /**
  * Records a notification to send; the service's sender picks it up within its check interval.

@@ -87,19 +87,6 @@ function migrate(db: Database.Database, file: string): boolean {
   return version === 0;
 }
 
-/** The statements of each open file's store, by its connection. */
-const SQL_OF = new WeakMap<Database.Database, Sql>();
-
-/**
- * The store statements of a SQLite connection opened by openSqliteStore, for code that still holds
- * the connection itself: the same handle, so its transactions exclude the store's as they should.
- */
-export function sqlOfConnection(db: Database.Database): Sql {
-  const sql = SQL_OF.get(db);
-  if (!sql) throw new Error('This SQLite connection was not opened as a store');
-  return sql;
-}
-
 export interface SqliteStore extends SqlStore {
   /** the connection, for the few callers that need SQLite itself (tests, the copy to PostgreSQL) */
   readonly db: Database.Database;
@@ -121,7 +108,6 @@ export function openSqliteStore(dataDir: string): SqliteStore {
     db.pragma('busy_timeout = 5000');
     const fresh = migrate(db, file);
     const sql = new SqliteSql(db);
-    SQL_OF.set(db, sql);
     return Object.assign(new SqlStore(sql, fresh, file), { db });
   } catch (err) {
     db.close();
