@@ -12,8 +12,9 @@ import path from 'node:path';
 import { monitorEventLoopDelay, performance, PerformanceObserver } from 'node:perf_hooks';
 
 const dir = process.env.BENCH_PROBE_DIR;
+const RESOLUTION_MS = 5;
 if (dir) {
-  const delay = monitorEventLoopDelay({ resolution: 5 });
+  const delay = monitorEventLoopDelay({ resolution: RESOLUTION_MS });
   delay.enable();
   let gcMs = 0;
   let gcLongest = 0;
@@ -33,7 +34,8 @@ if (dir) {
   }
   process.on('SIGUSR2', () => {
     const used = process.cpuUsage(cpu);
-    const ms = (ns) => Math.round(ns / 1e4) / 100;
+    // The histogram counts each tick's whole interval: what lies beyond the resolution is the delay.
+    const ms = (ns) => Math.max(0, Math.round((ns - RESOLUTION_MS * 1e6) / 1e4) / 100);
     const report = {
       loopDelayP50: ms(delay.percentile(50)),
       loopDelayP99: ms(delay.percentile(99)),

@@ -134,6 +134,6 @@ async function member(m: Member, index: number) {
 
 await Promise.all(task.members.map((m, i) => member(m, i)));
 if (elu) result.loopUtilisation = performance.eventLoopUtilization(elu).utilization;
-result.loopDelayP99 = delay.count > 0 ? delay.percentile(99) / 1e6 : 0;
+result.loopDelayP99 = delay.count > 0 ? Math.max(0, delay.percentile(99) / 1e6 - 5) : 0;
 await pool.close();
 parentPort!.postMessage(result);

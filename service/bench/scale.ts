@@ -388,7 +388,7 @@ function printParts(r: PhaseResult, count: number, postgres: boolean): void {
       busy: p.loopUtilisation,
       text:
         `instance ${i + 1}: ${cores.toFixed(2)} cores${LAYOUT ? ` of ${instanceCpus}` : ''}, event loop busy ${pct(p.loopUtilisation)} ` +
-        `(timer delay p50 ${p.loopDelayP50} ms, p99 ${p.loopDelayP99} ms, max ${p.loopDelayMax} ms), GC ${p.gcMs} ms (longest ${p.gcLongestMs} ms), ${p.rssMiB} MiB`,
+        `(event-loop delay p50 ${p.loopDelayP50} ms, p99 ${p.loopDelayP99} ms, max ${p.loopDelayMax} ms), GC ${p.gcMs} ms (longest ${p.gcLongestMs} ms), ${p.rssMiB} MiB`,
     });
   });
   if (postgres) {
@@ -405,7 +405,7 @@ function printParts(r: PhaseResult, count: number, postgres: boolean): void {
     busy: Math.max(r.cores.generator / generatorCpus, r.generatorLoop.utilisation),
     text:
       `load generator: ${r.cores.generator.toFixed(2)} cores of ${generatorCpus} (${WORKERS} threads), ` +
-      `busiest thread ${pct(r.generatorLoop.utilisation)}, its timer delay p99 ${r.generatorLoop.delayP99.toFixed(1)} ms`,
+      `busiest thread ${pct(r.generatorLoop.utilisation)}, its event-loop delay p99 ${r.generatorLoop.delayP99.toFixed(1)} ms`,
   });
   for (const p of parts) console.log(`   ${p.text}`);
   if (r.balancer) console.log(`   ${r.balancer}`);
@@ -419,7 +419,10 @@ type Run = Awaited<ReturnType<typeof run>>;
 function print(r: Run): void {
   const p = r.paced;
   console.log(`\n== ${r.label}`);
-  console.log(`-- (a) Sunday load: ${p.rps.toFixed(0)} requests/s, ${p.visitsPerSecond.toFixed(1)} visits/s, ${p.errors} errors`);
+  console.log(
+    `-- (a) Sunday load: ${p.rps.toFixed(0)} requests/s, ${p.visitsPerSecond.toFixed(1)} visits/s ` +
+      `(${Math.round((p.visitsPerSecond * 3600) / 1000)},000 visits an hour at this pace), ${p.errors} errors`,
+  );
   printEndpoints(p);
   printParts(p, r.count, r.label.includes('PostgreSQL'));
   const s = r.saturated;
