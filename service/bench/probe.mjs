@@ -54,7 +54,11 @@ if (dir) {
     cpu = process.cpuUsage();
     elu = performance.eventLoopUtilization();
     profiler?.post('Profiler.stop', (err, result) => {
-      if (!err) fs.writeFileSync(path.join(dir, `${process.pid}-${++profiles}.cpuprofile`), JSON.stringify(result.profile));
+      if (!err)
+        fs.writeFileSync(
+          path.join(dir, `${process.pid}-${++profiles}.cpuprofile`),
+          JSON.stringify(result.profile),
+        );
       profiler.post('Profiler.start');
     });
   });

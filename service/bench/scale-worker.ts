@@ -45,8 +45,19 @@ const task = workerData as WorkerTask;
 // undici's pool costs the generator far less CPU a request than node:http: at saturation the
 // generator shares the machine with what it measures. One connection a member at most; idle ones are
 // dropped before the balancer's 10 s keep-alive ends, so none is reused as the other side closes it.
-const pool = new Pool(new URL(task.base).origin, { connections: task.members.length, pipelining: 1, keepAliveTimeout: 4000 });
-const result: WorkerResult = { samples: {}, errors: {}, visits: 0, errorExamples: [], loopDelayP99: 0, loopUtilisation: 0 };
+const pool = new Pool(new URL(task.base).origin, {
+  connections: task.members.length,
+  pipelining: 1,
+  keepAliveTimeout: 4000,
+});
+const result: WorkerResult = {
+  samples: {},
+  errors: {},
+  visits: 0,
+  errorExamples: [],
+  loopDelayP99: 0,
+  loopUtilisation: 0,
+};
 const start = performance.now();
 const recordFrom = start + task.warmupMs;
 const end = recordFrom + task.durationMs;
@@ -57,13 +68,21 @@ setTimeout(() => {
   elu = performance.eventLoopUtilization();
 }, task.warmupMs).unref();
 
-const basic = (user: string, secret: string) => `Basic ${Buffer.from(`${user}:${secret}`).toString('base64')}`;
+const basic = (user: string, secret: string) =>
+  `Basic ${Buffer.from(`${user}:${secret}`).toString('base64')}`;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** a pause of the given mean, spread evenly from half of it to one and a half times it */
 const pause = (mean: number) =>
-  task.mode === 'paced' && mean > 0 && performance.now() < end ? sleep(mean * (0.5 + Math.random())) : undefined;
+  task.mode === 'paced' && mean > 0 && performance.now() < end
+    ? sleep(mean * (0.5 + Math.random()))
+    : undefined;
 
-async function request(method: 'GET' | 'POST', path: string, auth: string, body?: string): Promise<{ status: number; text: string }> {
+async function request(
+  method: 'GET' | 'POST',
+  path: string,
+  auth: string,
+  body?: string,
+): Promise<{ status: number; text: string }> {
   const res = await pool.request({
     method,
     path,

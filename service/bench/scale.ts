@@ -58,13 +58,24 @@ interface Layout {
 }
 
 const range = (from: number, count: number) => (count === 1 ? `${from}` : `${from}-${from + count - 1}`);
-const sizeOf = (set: string) => set.split(',').reduce((n, part) => n + (part.includes('-') ? Number(part.split('-')[1]) - Number(part.split('-')[0]) + 1 : 1), 0);
+const sizeOf = (set: string) =>
+  set
+    .split(',')
+    .reduce(
+      (n, part) => n + (part.includes('-') ? Number(part.split('-')[1]) - Number(part.split('-')[0]) + 1 : 1),
+      0,
+    );
 
 /** Two CPUs an instance (its event loop, and a core for hashing and the collector), two for PostgreSQL, two for HAProxy, the rest for the generator. */
 function layout(): Layout | undefined {
   if (process.env.BENCH_PIN === '0' || CPUS < 12) return undefined;
   if (spawnSync('taskset', ['-p', String(process.pid)], { stdio: 'ignore' }).status !== 0) return undefined;
-  return { instances: [range(0, 2), range(2, 2), range(4, 2)], postgres: range(6, 2), haproxy: range(8, 2), generator: range(10, CPUS - 10) };
+  return {
+    instances: [range(0, 2), range(2, 2), range(4, 2)],
+    postgres: range(6, 2),
+    haproxy: range(8, 2),
+    generator: range(10, CPUS - 10),
+  };
 }
 
 const LAYOUT = layout();
@@ -106,7 +117,13 @@ function cpuSeconds(pid: number, children = false): number {
 
 /** Busy and total CPU time of the whole machine so far, in clock ticks. */
 function machineTicks(): { busy: number; total: number } {
-  const cells = fs.readFileSync('/proc/stat', 'utf8').split('\n')[0]!.trim().split(/\s+/).slice(1).map(Number);
+  const cells = fs
+    .readFileSync('/proc/stat', 'utf8')
+    .split('\n')[0]!
+    .trim()
+    .split(/\s+/)
+    .slice(1)
+    .map(Number);
   const total = cells.reduce((a, b) => a + b, 0);
   const idle = (cells[3] ?? 0) + (cells[4] ?? 0);
   return { busy: total - idle, total };
@@ -120,14 +137,23 @@ function quantile(sorted: number[], q: number): number {
 }
 
 /** A data folder and database with the demo content, 30 more articles and the members, each with a stored login. */
-async function prepare(dataDir: string, databaseUrl: string): Promise<{ members: Member[]; newsIds: number[] }> {
+async function prepare(
+  dataDir: string,
+  databaseUrl: string,
+): Promise<{ members: Member[]; newsIds: number[] }> {
   const store = await openStore({ dataDir, databaseUrl });
   try {
     const now = Date.now();
     await seedDemoContent(store, path.join(dataDir, 'media'), { now: () => now, timeZone: 'UTC' });
     for (let i = 0; i < 30; i++) {
       await store.addNews(
-        { title: `Parish notice ${i + 1}`, category: 'Notices', published_on: '2026-01-01', image: 'news-01.png', body: `<p>${'Notice text. '.repeat(60)}</p>` },
+        {
+          title: `Parish notice ${i + 1}`,
+          category: 'Notices',
+          published_on: '2026-01-01',
+          image: 'news-01.png',
+          body: `<p>${'Notice text. '.repeat(60)}</p>`,
+        },
         now,
       );
     }
@@ -137,7 +163,11 @@ async function prepare(dataDir: string, databaseUrl: string): Promise<{ members:
     const members: Member[] = [];
     for (let i = 0; i < MEMBERS; i++) {
       const phone = `0806${String(i).padStart(7, '0')}`;
-      const row = await store.addMember({ phoneNumber: phone, firstName: 'Sunday', lastName: `Member${i}`, email: '' }, hash, now);
+      const row = await store.addMember(
+        { phoneNumber: phone, firstName: 'Sunday', lastName: `Member${i}`, email: '' },
+        hash,
+        now,
+      );
       const key = crypto.randomBytes(24).toString('base64url');
       await store.addSession(hashKey(key), row!.id, now, now + 30 * 86400_000, 20);
       members.push({ phone, password: PASSWORD, key });
@@ -170,7 +200,16 @@ async function probes(dir: string, instances: Instance[]): Promise<Probe[]> {
       try {
         return JSON.parse(fs.readFileSync(file, 'utf8')) as Probe;
       } catch {
-        return { loopDelayP50: 0, loopDelayP99: 0, loopDelayMax: 0, loopUtilisation: 0, gcMs: 0, gcLongestMs: 0, cpuSeconds: 0, rssMiB: 0 };
+        return {
+          loopDelayP50: 0,
+          loopDelayP99: 0,
+          loopDelayMax: 0,
+          loopUtilisation: 0,
+          gcMs: 0,
+          gcLongestMs: 0,
+          cpuSeconds: 0,
+          rssMiB: 0,
+        };
       }
     }),
   );
@@ -208,7 +247,12 @@ interface SetUp {
   probeDir: string;
 }
 
-async function generate(setup: SetUp, phase: Phase, members: Member[], newsIds: number[]): Promise<WorkerResult[]> {
+async function generate(
+  setup: SetUp,
+  phase: Phase,
+  members: Member[],
+  newsIds: number[],
+): Promise<WorkerResult[]> {
   const workerFile = new URL('./scale-worker.ts', import.meta.url);
   const tsxApi = import.meta.resolve('tsx/esm/api');
   const share = Math.ceil(members.length / WORKERS);
@@ -237,7 +281,12 @@ async function generate(setup: SetUp, phase: Phase, members: Member[], newsIds: 
   );
 }
 
-async function measure(setup: SetUp, phase: Phase, members: Member[], newsIds: number[]): Promise<PhaseResult> {
+async function measure(
+  setup: SetUp,
+  phase: Phase,
+  members: Member[],
+  newsIds: number[],
+): Promise<PhaseResult> {
   const sample = () => ({
     instances: setup.instances.map((i) => cpuSeconds(i.child.pid!)),
     postgres: setup.postgres ? cpuSeconds(setup.postgres.pid(), true) : 0,
@@ -260,12 +309,21 @@ async function measure(setup: SetUp, phase: Phase, members: Member[], newsIds: n
   if (after === before) after = sample();
   const seen = await probes(setup.probeDir, setup.instances);
   const wall = (after.at - before.at) / 1000;
-  const generatorCpu = (after.generator.user + after.generator.system - before.generator.user - before.generator.system) / 1e6;
-  const machineShare = (after.machine.busy - before.machine.busy) / Math.max(1, after.machine.total - before.machine.total);
+  const generatorCpu =
+    (after.generator.user + after.generator.system - before.generator.user - before.generator.system) / 1e6;
+  const machineShare =
+    (after.machine.busy - before.machine.busy) / Math.max(1, after.machine.total - before.machine.total);
   const perEndpoint = ORDER.map((name) => {
     const all = results.flatMap((r) => r.samples[name] ?? []).sort((a, b) => a - b);
     const errors = results.reduce((sum, r) => sum + (r.errors[name] ?? 0), 0);
-    return { name, rps: all.length / phase.seconds, p50: quantile(all, 0.5), p99: quantile(all, 0.99), max: all.at(-1) ?? 0, errors };
+    return {
+      name,
+      rps: all.length / phase.seconds,
+      p50: quantile(all, 0.5),
+      p99: quantile(all, 0.99),
+      max: all.at(-1) ?? 0,
+      errors,
+    };
   });
   let balancer = '';
   if (setup.balancerStats) {
@@ -278,7 +336,8 @@ async function measure(setup: SetUp, phase: Phase, members: Member[], newsIds: n
     balancer =
       `balancer (its last 1,024 requests): instances answer in ${at(backend, 'rtime')} ms on average, queue ${at(backend, 'qtime')} ms, ` +
       `connect ${at(backend, 'ctime')} ms, whole exchange ${at(backend, 'ttime')} ms; most requests queued at once per instance ` +
-      `${servers.map((s) => at(s, 'qmax')).join('/')}, most connections ${servers.map((s) => at(s, 'smax')).join('/')}`;
+      `${servers.map((s) => at(s, 'qmax')).join('/')}, most connections ${servers.map((s) => at(s, 'smax')).join('/')}; ` +
+      `since the start ${at(backend, 'reuse')} of ${at(backend, 'stot')} requests went on a reused connection to an instance, ${at(backend, 'connect')} on a new one`;
   }
   return {
     rps: perEndpoint.reduce((sum, e) => sum + e.rps, 0),
@@ -303,8 +362,20 @@ async function measure(setup: SetUp, phase: Phase, members: Member[], newsIds: n
   };
 }
 
-const PACED: Phase = { mode: 'paced', members: MEMBERS, seconds: SECONDS, warmupSeconds: WARMUP_SECONDS, loginShare: LOGIN_SHARE };
-const SATURATE: Phase = { mode: 'saturate', members: SATURATION_MEMBERS, seconds: SATURATION_SECONDS, warmupSeconds: 2, loginShare: 0 };
+const PACED: Phase = {
+  mode: 'paced',
+  members: MEMBERS,
+  seconds: SECONDS,
+  warmupSeconds: WARMUP_SECONDS,
+  loginShare: LOGIN_SHARE,
+};
+const SATURATE: Phase = {
+  mode: 'saturate',
+  members: SATURATION_MEMBERS,
+  seconds: SATURATION_SECONDS,
+  warmupSeconds: 2,
+  loginShare: 0,
+};
 
 async function run(label: string, databaseUrl: string, count: number, postgres?: LocalPostgres) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-bench-'));
@@ -335,7 +406,15 @@ async function run(label: string, databaseUrl: string, count: number, postgres?:
         env,
         haproxyThreads: LAYOUT ? sizeOf(LAYOUT.haproxy) : 4,
       });
-      setup = { label, instances: cluster.instances, base: cluster.url, postgres, balancerPid: cluster.balancerPid, balancerStats: cluster.statsCsv, probeDir };
+      setup = {
+        label,
+        instances: cluster.instances,
+        base: cluster.url,
+        postgres,
+        balancerPid: cluster.balancerPid,
+        balancerStats: cluster.statsCsv,
+        probeDir,
+      };
       stop = cluster.stop;
       if (LAYOUT) pin(cluster.balancerPid, LAYOUT.haproxy);
     } else {
@@ -355,7 +434,8 @@ async function run(label: string, databaseUrl: string, count: number, postgres?:
     if (process.env.BENCH_CPU_PROF) {
       const keep = path.resolve(process.env.BENCH_CPU_PROF, label.replace(/[^a-z0-9]+/gi, '-'));
       fs.mkdirSync(keep, { recursive: true });
-      for (const f of fs.readdirSync(probeDir).filter((f) => f.endsWith('.cpuprofile'))) fs.copyFileSync(path.join(probeDir, f), path.join(keep, f));
+      for (const f of fs.readdirSync(probeDir).filter((f) => f.endsWith('.cpuprofile')))
+        fs.copyFileSync(path.join(probeDir, f), path.join(keep, f));
     }
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
@@ -367,14 +447,20 @@ const ms = (v: number) => v.toFixed(1).padStart(8);
 const pct = (v: number) => `${Math.round(v * 100)}%`;
 
 function printEndpoints(r: PhaseResult): void {
-  console.log(`   ${'endpoint'.padEnd(12)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'max ms'.padStart(8)} ${'errors'.padStart(7)}`);
+  console.log(
+    `   ${'endpoint'.padEnd(12)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'max ms'.padStart(8)} ${'errors'.padStart(7)}`,
+  );
   for (const e of r.perEndpoint) {
     if (e.rps === 0 && e.errors === 0) continue;
-    console.log(`   ${e.name.padEnd(12)} ${e.rps.toFixed(0).padStart(8)} ${ms(e.p50)} ${ms(e.p99)} ${ms(e.max)} ${String(e.errors).padStart(7)}`);
+    console.log(
+      `   ${e.name.padEnd(12)} ${e.rps.toFixed(0).padStart(8)} ${ms(e.p50)} ${ms(e.p99)} ${ms(e.max)} ${String(e.errors).padStart(7)}`,
+    );
   }
   const reads = r.perEndpoint.filter((e) => READ_ENDPOINTS.includes(e.name) && e.rps > 0);
   const worst = reads.reduce((a, b) => (b.p99 > a.p99 ? b : a));
-  console.log(`   worst read p99: ${worst.name} ${worst.p99.toFixed(1)} ms ${worst.p99 < 50 && r.errors === 0 ? '(under 50 ms, no failed request)' : '(aim: under 50 ms with no failed request)'}`);
+  console.log(
+    `   worst read p99: ${worst.name} ${worst.p99.toFixed(1)} ms ${worst.p99 < 50 && r.errors === 0 ? '(under 50 ms, no failed request)' : '(aim: under 50 ms with no failed request)'}`,
+  );
 }
 
 /** Each part's CPU against what it may use, and the busiest part: where the limit is. */
@@ -393,11 +479,19 @@ function printParts(r: PhaseResult, count: number, postgres: boolean): void {
   });
   if (postgres) {
     const cpus = LAYOUT ? sizeOf(LAYOUT.postgres) : CPUS;
-    parts.push({ name: 'PostgreSQL', busy: r.cores.postgres / cpus, text: `PostgreSQL: ${r.cores.postgres.toFixed(2)} cores of ${cpus}` });
+    parts.push({
+      name: 'PostgreSQL',
+      busy: r.cores.postgres / cpus,
+      text: `PostgreSQL: ${r.cores.postgres.toFixed(2)} cores of ${cpus}`,
+    });
   }
   if (count > 1) {
     const cpus = LAYOUT ? sizeOf(LAYOUT.haproxy) : CPUS;
-    parts.push({ name: 'HAProxy', busy: r.cores.haproxy / cpus, text: `HAProxy: ${r.cores.haproxy.toFixed(2)} cores of ${cpus}` });
+    parts.push({
+      name: 'HAProxy',
+      busy: r.cores.haproxy / cpus,
+      text: `HAProxy: ${r.cores.haproxy.toFixed(2)} cores of ${cpus}`,
+    });
   }
   const generatorCpus = LAYOUT ? sizeOf(LAYOUT.generator) : WORKERS;
   parts.push({
@@ -409,7 +503,9 @@ function printParts(r: PhaseResult, count: number, postgres: boolean): void {
   });
   for (const p of parts) console.log(`   ${p.text}`);
   if (r.balancer) console.log(`   ${r.balancer}`);
-  console.log(`   whole machine: ${r.cores.machine.toFixed(1)} of ${CPUS} CPUs busy (this benchmark and everything else), load average ${r.load.toFixed(1)}`);
+  console.log(
+    `   whole machine: ${r.cores.machine.toFixed(1)} of ${CPUS} CPUs busy (this benchmark and everything else), load average ${r.load.toFixed(1)}`,
+  );
   const busiest = parts.reduce((a, b) => (b.busy > a.busy ? b : a));
   console.log(`   busiest part: ${busiest.name} at ${pct(busiest.busy)} of what it may use`);
 }
@@ -431,8 +527,13 @@ function print(r: Run): void {
     `-- (b) saturation, ${SATURATION_MEMBERS} members back to back: ${s.rps.toFixed(0)} requests/s, ${s.visitsPerSecond.toFixed(0)} visits/s, ${s.errors} errors, ` +
       `read p50 ${Math.max(...all.filter((e) => e.name !== 'petition').map((e) => e.p50)).toFixed(1)} ms (queueing), petition p50 ${(all.find((e) => e.name === 'petition')?.p50 ?? 0).toFixed(1)} ms`,
   );
+  const instanceCores = s.cores.instances.reduce((a, b) => a + b, 0);
+  console.log(
+    `   ${Math.round(s.rps / instanceCores)} requests per CPU-second the instances got (${instanceCores.toFixed(2)} cores in all)`,
+  );
   printParts(s, r.count, r.label.includes('PostgreSQL'));
-  for (const example of [...p.errorExamples, ...s.errorExamples].slice(0, 5)) console.log(`   error, for example: ${example}`);
+  for (const example of [...p.errorExamples, ...s.errorExamples].slice(0, 5))
+    console.log(`   error, for example: ${example}`);
 }
 
 async function createDatabase(serverUrl: string, name: string): Promise<string> {
@@ -472,12 +573,24 @@ try {
   if (LAYOUT) for (const pid of [postgres.pid(), ...childrenOf(postgres.pid())]) pin(pid, LAYOUT.postgres);
   const sqlite = await run('1 instance over SQLite', '', 1);
   print(sqlite);
-  const one = await run('1 instance over PostgreSQL', await createDatabase(postgres.url, 'bench_one'), 1, postgres);
+  const one = await run(
+    '1 instance over PostgreSQL',
+    await createDatabase(postgres.url, 'bench_one'),
+    1,
+    postgres,
+  );
   print(one);
-  const three = await run('3 instances over PostgreSQL behind HAProxy', await createDatabase(postgres.url, 'bench_three'), 3, postgres);
+  const three = await run(
+    '3 instances over PostgreSQL behind HAProxy',
+    await createDatabase(postgres.url, 'bench_three'),
+    3,
+    postgres,
+  );
   print(three);
+  const perCore = (r: Run) => r.saturated.rps / r.saturated.cores.instances.reduce((a, b) => a + b, 0);
   console.log(
-    `\nsaturation: 3 instances / 1 over PostgreSQL ${(three.saturated.rps / one.saturated.rps).toFixed(2)}x requests/s (aim: 2x); ` +
+    `\nsaturation: 3 instances / 1 over PostgreSQL ${(three.saturated.rps / one.saturated.rps).toFixed(2)}x requests/s (aim: 2x), ` +
+      `${(perCore(three) / perCore(one)).toFixed(2)}x requests per CPU-second of the instances; ` +
       `1 over PostgreSQL / 1 over SQLite ${(one.saturated.rps / sqlite.saturated.rps).toFixed(2)}x`,
   );
 } finally {
