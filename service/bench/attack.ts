@@ -15,7 +15,8 @@ import autocannon from 'autocannon';
 const FLOOD = Number(process.env.BENCH_FLOOD ?? 100_000);
 const FLOOD_SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 60);
 const FORM = 'application/x-www-form-urlencoded';
-const basic = (user: string, secret: string) => `Basic ${Buffer.from(`${user}:${secret}`).toString('base64')}`;
+const basic = (user: string, secret: string) =>
+  `Basic ${Buffer.from(`${user}:${secret}`).toString('base64')}`;
 
 interface Info {
   url: string;
@@ -49,7 +50,11 @@ const timed = async <T>(work: () => Promise<T>): Promise<[T, number]> => {
 };
 
 const post = async (url: string, auth: string, body?: string) => {
-  const res = await fetch(url, { method: 'POST', headers: { 'content-Type': FORM, authorization: auth }, body });
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-Type': FORM, authorization: auth },
+    body,
+  });
   return { status: res.status, body: (await res.json()) as { msg?: { authKey: string }; err?: string } };
 };
 
@@ -70,7 +75,9 @@ try {
   const key = (await post(loginUrl, basic('08012345678', memberPassword))).body.msg?.authKey ?? '';
 
   // ----- 1: the burst -----
-  const attempts = Array.from({ length: 300 }, (_, i) => (i === 149 ? info.password : String(10_000_000 + i)));
+  const attempts = Array.from({ length: 300 }, (_, i) =>
+    i === 149 ? info.password : String(10_000_000 + i),
+  );
   const [[replies, realLogin, picture], burstMs] = await timed(() =>
     Promise.all([
       Promise.all(attempts.map((p) => post(loginUrl, basic(info.phone, p)))),
@@ -78,7 +85,9 @@ try {
       timed(() => fetch(`${info.url}/media/news-01.png`).then((r) => r.arrayBuffer())),
     ]),
   );
-  const hashed = replies.filter((r) => r.status === 200 || /Wrong phone number/.test(r.body.err ?? '')).length;
+  const hashed = replies.filter(
+    (r) => r.status === 200 || /Wrong phone number/.test(r.body.err ?? ''),
+  ).length;
   console.log('burst of 300 wrong passwords at once for one number, the right one 150th:');
   console.log(`  attempts hashed              ${hashed}`);
   console.log(`  right password logged in     ${replies[149]!.status === 200 ? 'yes' : 'no'}`);
@@ -97,7 +106,9 @@ try {
     });
     return `${r.requests.average.toFixed(0)} req/s, p99 ${r.latency.p99} ms, ${r.non2xx} non-2xx`;
   };
-  console.log(`flood of ${FLOOD} distinct 8 KB phone numbers, a new X-Forwarded-For each (at most ${FLOOD_SECONDS} s):`);
+  console.log(
+    `flood of ${FLOOD} distinct 8 KB phone numbers, a new X-Forwarded-For each (at most ${FLOOD_SECONDS} s):`,
+  );
   console.log(`  before: rss ${((await rssOf(child)) / 2 ** 20).toFixed(0)} MB, news list ${await news()}`);
   let n = 0;
   // autocannon ignores its duration once an amount is set: the time bound is a stop() of our own.
@@ -132,7 +143,9 @@ try {
     stopAt = setTimeout(() => run.stop(), FLOOD_SECONDS * 1000);
   });
   clearTimeout(stopAt);
-  console.log(`  sent ${flood.requests.sent} in ${flood.duration.toFixed(0)} s (${flood.requests.average.toFixed(0)} req/s)`);
+  console.log(
+    `  sent ${flood.requests.sent} in ${flood.duration.toFixed(0)} s (${flood.requests.average.toFixed(0)} req/s)`,
+  );
   console.log(`  after:  rss ${((await rssOf(child)) / 2 ** 20).toFixed(0)} MB, news list ${await news()}`);
 } finally {
   child.disconnect();
@@ -143,7 +156,8 @@ for (const N of [2 ** 14, 2 ** 17]) {
   const salt = crypto.randomBytes(16);
   const runs = 5;
   const t = performance.now();
-  for (let i = 0; i < runs; i++) crypto.scryptSync('12345678', salt, 32, { N, r: 8, p: 1, maxmem: 256 * N * 8 });
+  for (let i = 0; i < runs; i++)
+    crypto.scryptSync('12345678', salt, 32, { N, r: 8, p: 1, maxmem: 256 * N * 8 });
   console.log(
     `scrypt N=2^${Math.log2(N)}, r=8, p=1: ${((performance.now() - t) / runs).toFixed(0)} ms a check, ${(128 * N * 8) / 2 ** 20} MiB`,
   );

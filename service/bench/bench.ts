@@ -30,7 +30,8 @@ function start<T>(script: string, env: Record<string, string> = {}): Promise<Sta
 async function load(title: string, url: string, headers: Record<string, string>) {
   await autocannon({ url, connections: CONNECTIONS, duration: 1, headers }); // warm-up
   const r = await autocannon({ url, connections: CONNECTIONS, duration: DURATION, headers });
-  if (r.non2xx > 0 || r.errors > 0) throw new Error(`${title}: ${r.non2xx} non-2xx replies, ${r.errors} errors`);
+  if (r.non2xx > 0 || r.errors > 0)
+    throw new Error(`${title}: ${r.non2xx} non-2xx replies, ${r.errors} errors`);
   const rps = r.requests.average;
   const p99 = r.latency.p99;
   console.log(`${title.padEnd(34)} ${rps.toFixed(0).padStart(8)} req/s   p99 ${String(p99).padStart(4)} ms`);
@@ -42,7 +43,10 @@ try {
   const { url, phone, password } = service.info;
   const login = await fetch(`${url}/api/v1/account/login`, {
     method: 'POST',
-    headers: { 'content-Type': 'application/x-www-form-urlencoded', Authorization: `Basic ${Buffer.from(`${phone}:${password}`).toString('base64')}` },
+    headers: {
+      'content-Type': 'application/x-www-form-urlencoded',
+      Authorization: `Basic ${Buffer.from(`${phone}:${password}`).toString('base64')}`,
+    },
   });
   const key = ((await login.json()) as { msg: { authKey: string } }).msg.authKey;
   const headers = {

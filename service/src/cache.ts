@@ -52,31 +52,52 @@ export class ChangeWatch {
   }
 }
 
-/** Values kept until the store's change version moves. */
+/** Authorisations kept per instance: the members active in an hour of a busy Sunday, at about 1 KB each. */
+export const AUTH_CACHE_ENTRIES = 20_000;
+
+/**
+ * Values kept until the store's change version moves. Requests that miss the same key together
+ * share one make(): when the version moves under load, each key is read from the database once,
+ * not once per waiting request. At most maxEntries are kept; past it the oldest goes.
+ */
 export class UntilChanged<V> {
   private stamp = '';
   private readonly values = new Map<string, V>();
+  private readonly making = new Map<string, Promise<V | undefined>>();
 
   constructor(
     private readonly watch: ChangeWatch,
     private readonly maxEntries = 5000,
   ) {}
 
+  get size(): number {
+    return this.values.size;
+  }
+
   /** The kept value of the key, or what make() gives (undefined is not kept). */
   async get(key: string, make: () => Promise<V | undefined>): Promise<V | undefined> {
     const stamp = await this.watch.current();
     if (stamp !== this.stamp) {
       this.values.clear();
+      this.making.clear();
       this.stamp = stamp;
     }
     const hit = this.values.get(key);
     if (hit !== undefined) return hit;
-    const value = await make();
-    // A value made while the version moved may be stale: hand it out, but do not keep it.
-    if (value !== undefined && this.stamp === stamp) {
-      if (this.values.size >= this.maxEntries) this.values.clear();
-      this.values.set(key, value);
+    const shared = this.making.get(key);
+    if (shared) return shared;
+    const made = make();
+    this.making.set(key, made);
+    try {
+      const value = await made;
+      // A value made while the version moved may be stale: hand it out, but do not keep it.
+      if (value !== undefined && this.stamp === stamp) {
+        if (this.values.size >= this.maxEntries) this.values.delete(this.values.keys().next().value!);
+        this.values.set(key, value);
+      }
+      return value;
+    } finally {
+      if (this.making.get(key) === made) this.making.delete(key);
     }
-    return value;
   }
 }

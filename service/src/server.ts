@@ -8,7 +8,7 @@ import { openStore, sqlOf, type Store } from './store/index.ts';
 import { Accounts } from './accounts.ts';
 import { ContentReader, MediaUrls } from './content.ts';
 import { parseForm } from './form.ts';
-import { ChangeWatch, UntilChanged } from './cache.ts';
+import { AUTH_CACHE_ENTRIES, ChangeWatch, UntilChanged } from './cache.ts';
 import { SharedLimits } from './limits.ts';
 import { PasswordHasher, SCRYPT_DEFAULT } from './passwords.ts';
 import { addSecurityHeaders, capConnectionsPerAddress, clientErrorHandler, drainRefusedBody } from './security.ts';
@@ -276,7 +276,7 @@ export function buildApp({ options, store, accounts, sms, mediaDir, getReader, l
 
   const watch = new ChangeWatch(store, options.changeCheckMs);
   app.addHook('onClose', async () => watch.stop());
-  accounts.sessionCache = new UntilChanged(watch);
+  accounts.sessionCache = new UntilChanged(watch, AUTH_CACHE_ENTRIES);
   const limits = new SharedLimits(store, options.rateLimits.windowSeconds * 1000, options.now);
   const authorised = authorisation(options, accounts, watch);
   app.decorate('authorised', authorised);

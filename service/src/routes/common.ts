@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Accounts, SessionMember } from '../accounts.ts';
 import { parseBasic } from '../auth.ts';
-import { UntilChanged, type ChangeWatch } from '../cache.ts';
+import { AUTH_CACHE_ENTRIES, UntilChanged, type ChangeWatch } from '../cache.ts';
 import type { ServiceOptions } from '../config.ts';
 import type { ContentReader } from '../content.ts';
 import type { LimitPairs, SharedLimits } from '../limits.ts';
@@ -81,7 +81,7 @@ export async function takePlace(
  * requests skip decoding and hashing, until the store's change version moves (an ended login).
  */
 export function authorisation(options: ServiceOptions, accounts: Accounts, watch: ChangeWatch): Authorised {
-  const byHeader = new UntilChanged<SessionMember>(watch);
+  const byHeader = new UntilChanged<SessionMember>(watch, AUTH_CACHE_ENTRIES);
   return async (req, reply) => {
     const header = req.headers.authorization ?? '';
     const session = await byHeader.get(header, async () => {

@@ -20,7 +20,17 @@ export function contentRoutes({ options, watch, authorised, getReader }: RouteDe
     return raw !== undefined && /^[1-9][0-9]{0,15}$/.test(raw) ? Number(raw) : undefined;
   };
 
-  const today = () => dayInZone(options.now(), options.timeZone);
+  // The day is worked out once a second, not for every request: the zone's calendar is slow to ask.
+  let second = NaN;
+  let day = '';
+  const today = () => {
+    const now = options.now();
+    if (Math.floor(now / 1000) !== second) {
+      second = Math.floor(now / 1000);
+      day = dayInZone(now, options.timeZone);
+    }
+    return day;
+  };
   const cache = new UntilChanged<string>(watch);
   const json = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
 

@@ -129,11 +129,13 @@ export class SqlStore implements Store {
       now,
       expiresAt,
     ]);
-    await this.sql.run(
+    const trimmed = await this.sql.run(
       `DELETE FROM sessions WHERE member_id = ? AND (expires_at <= ? OR key_hash NOT IN (
          SELECT key_hash FROM sessions WHERE member_id = ? ORDER BY created_at DESC LIMIT ?))`,
       [memberId, now, memberId, keep],
     );
+    // A login pushed out of the kept ones ends on every instance, as a logout does.
+    if (trimmed > 0) await this.bump();
   }
 
   sessionByKeyHash(keyHash: string) {
