@@ -35,7 +35,8 @@ export interface Cluster {
 
 function findOnPath(names: string[]): string | undefined {
   const dirs = [...(process.env.PATH ?? '').split(path.delimiter), '/usr/sbin', '/usr/local/sbin', '/sbin'];
-  for (const dir of dirs) for (const name of names) if (dir && fs.existsSync(path.join(dir, name))) return path.join(dir, name);
+  for (const dir of dirs)
+    for (const name of names) if (dir && fs.existsSync(path.join(dir, name))) return path.join(dir, name);
   return undefined;
 }
 
@@ -46,11 +47,17 @@ export function findHaproxy(install = true): string | undefined {
 }
 
 function exited(child: ChildProcess): Promise<void> {
-  return child.exitCode !== null || child.signalCode !== null ? Promise.resolve() : new Promise((r) => child.once('exit', () => r()));
+  return child.exitCode !== null || child.signalCode !== null
+    ? Promise.resolve()
+    : new Promise((r) => child.once('exit', () => r()));
 }
 
 /** Starts `npm start`'s entry with the given environment; resolves once it listens. */
-export async function startInstance(name: string, env: Record<string, string>, nodeArgs: string[] = []): Promise<Instance> {
+export async function startInstance(
+  name: string,
+  env: Record<string, string>,
+  nodeArgs: string[] = [],
+): Promise<Instance> {
   const port = await freePort();
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'src/main.ts'], {
     cwd: SERVICE_ROOT,
@@ -68,7 +75,9 @@ export async function startInstance(name: string, env: Record<string, string>, n
       }
     };
     child.stdout!.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`instance ${name} exited (${code}) before listening:\n${output}`)));
+    child.once('exit', (code) =>
+      reject(new Error(`instance ${name} exited (${code}) before listening:\n${output}`)),
+    );
   });
   return {
     name,
@@ -107,7 +116,8 @@ export async function startCluster(settings: {
   env?: Record<string, string>;
 }): Promise<Cluster> {
   const haproxy = findHaproxy();
-  if (!haproxy) throw new Error('HAProxy is not installed (Debian: apt-get install haproxy) and this is not root');
+  if (!haproxy)
+    throw new Error('HAProxy is not installed (Debian: apt-get install haproxy) and this is not root');
   const count = settings.count ?? 3;
   if (count < 1 || count > 3) throw new Error('deploy/haproxy.cfg names three instances');
   const [bind, stats] = [await freePort(), await freePort()];
@@ -156,7 +166,8 @@ export async function startCluster(settings: {
       const states: Record<string, string> = {};
       for (const line of csv.split('\n')) {
         const cells = line.split(',');
-        if (cells[0] === 'instances' && cells[1] && cells[1] !== 'BACKEND') states[cells[1]] = cells[17] ?? '';
+        if (cells[0] === 'instances' && cells[1] && cells[1] !== 'BACKEND')
+          states[cells[1]] = cells[17] ?? '';
       }
       return states;
     };

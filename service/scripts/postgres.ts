@@ -38,7 +38,9 @@ function binDirs(): string[] {
 export function findPostgresBin(): string | undefined {
   const fromSetting = process.env.POSTGRES_BIN;
   if (fromSetting && fs.existsSync(path.join(fromSetting, 'pg_ctl'))) return fromSetting;
-  return binDirs().find((dir) => fs.existsSync(path.join(dir, 'initdb')) && fs.existsSync(path.join(dir, 'pg_ctl')));
+  return binDirs().find(
+    (dir) => fs.existsSync(path.join(dir, 'initdb')) && fs.existsSync(path.join(dir, 'pg_ctl')),
+  );
 }
 
 const isRoot = () => process.getuid?.() === 0;
@@ -72,7 +74,10 @@ export async function startLocalPostgres(
 ): Promise<LocalPostgres | { missing: string }> {
   let bin = findPostgresBin();
   if (!bin && aptInstall('postgresql')) bin = findPostgresBin();
-  if (!bin) return { missing: 'PostgreSQL is not installed (Debian: apt-get install postgresql) and this is not root' };
+  if (!bin)
+    return {
+      missing: 'PostgreSQL is not installed (Debian: apt-get install postgresql) and this is not root',
+    };
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-pg-'));
   const asUser: string[] = [];

@@ -37,7 +37,11 @@ let server: LocalPostgres | undefined;
 let url = process.env.TEST_DATABASE_URL ?? '';
 try {
   if (!url) {
-    const started = await startLocalPostgres({ fsync: 'off', synchronous_commit: 'off', full_page_writes: 'off' });
+    const started = await startLocalPostgres({
+      fsync: 'off',
+      synchronous_commit: 'off',
+      full_page_writes: 'off',
+    });
     if ('missing' in started) {
       console.log(`== PostgreSQL run skipped: ${started.missing}`);
     } else {

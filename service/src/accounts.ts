@@ -39,7 +39,8 @@ export interface SessionMember {
   expiresAt: number;
 }
 
-export type KeyCheck = { ok: true; session: SessionMember } | { ok: false; reason: 'unknown' | 'expired' | 'mismatch' };
+export type KeyCheck =
+  { ok: true; session: SessionMember } | { ok: false; reason: 'unknown' | 'expired' | 'mismatch' };
 
 export class Accounts {
   /** sessions found by key hash, kept until the store's change version moves (an ended login goes at once) */
@@ -63,7 +64,9 @@ export class Accounts {
    */
   async login(phone: string, password: string): Promise<UserRecord | undefined> {
     const member = await this.store.memberByPhone(phone);
-    const ok = member ? await this.hasher.verify(password, member.password_hash) : await this.hasher.verifyAgainstNothing(password);
+    const ok = member
+      ? await this.hasher.verify(password, member.password_hash)
+      : await this.hasher.verifyAgainstNothing(password);
     if (!member || !ok) return undefined;
     if (this.hasher.needsRehash(member.password_hash)) await this.upgradeHash(member, password);
     const key = newAuthKey();

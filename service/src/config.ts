@@ -175,7 +175,8 @@ export function resolveOptions(partial: PartialOptions = {}): ServiceOptions {
     passwordHashing: { ...base.passwordHashing, ...dropUndefined(partial.passwordHashing ?? {}) },
   };
   // Behind a proxy every connection comes from the proxy: the cap then belongs to the proxy.
-  if (partial.maxConnectionsPerAddress === undefined && merged.trustProxy !== false) merged.maxConnectionsPerAddress = 0;
+  if (partial.maxConnectionsPerAddress === undefined && merged.trustProxy !== false)
+    merged.maxConnectionsPerAddress = 0;
   checkTrustProxy(merged.trustProxy);
   if (!isValidScryptN(merged.passwordHashing.scryptN)) {
     throw new Error('The scrypt cost must be a power of two from 16384 (2^14) to 1048576 (2^20)');
@@ -223,7 +224,10 @@ export function parseTrustProxy(raw: string | undefined): ServiceOptions['trustP
   if (raw === undefined || raw.trim() === '') return undefined;
   const text = raw.trim();
   if (/^[0-9]+$/.test(text)) return Number(text) === 0 ? false : Number(text);
-  const list = text.split(',').map((a) => a.trim()).filter(Boolean);
+  const list = text
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
   checkTrustProxy(list);
   return list;
 }
@@ -340,7 +344,10 @@ export function optionsFromEnv(env: Env = process.env): PartialOptions {
         ? undefined
         : origins.trim() === '*'
           ? '*'
-          : origins.split(',').map((o) => o.trim()).filter(Boolean),
+          : origins
+              .split(',')
+              .map((o) => o.trim())
+              .filter(Boolean),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     logLevel: envText(env, 'LOG_LEVEL'),
     changeCheckMs: envInt(env, 'CHANGE_CHECK_MS'),

@@ -60,7 +60,10 @@ export class ContentReader {
 
   /** The readings dated around today; `today` marks those of the given day. */
   async readings(today: string) {
-    const rows = await this.store.readingsBetween(addDays(today, -READINGS_DAYS_BEFORE), addDays(today, READINGS_DAYS_AFTER));
+    const rows = await this.store.readingsBetween(
+      addDays(today, -READINGS_DAYS_BEFORE),
+      addDays(today, READINGS_DAYS_AFTER),
+    );
     return rows.map((r) => ({
       id: r.id,
       title: r.title,
@@ -101,7 +104,11 @@ export class ContentReader {
   }
 
   async products() {
-    return (await this.store.products()).map((r) => ({ id: r.id, name: r.name, image: this.urls.image(r.image) }));
+    return (await this.store.products()).map((r) => ({
+      id: r.id,
+      name: r.name,
+      image: this.urls.image(r.image),
+    }));
   }
 
   async productDetails(id: number) {

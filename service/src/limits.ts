@@ -55,7 +55,9 @@ export class SharedLimits {
   async giveBack(pairs: LimitPairs): Promise<void> {
     const now = this.now();
     await Promise.all(
-      pairs.filter(([rule]) => rule.limit > 0).map(([rule, key]) => this.store.givePlace(SharedLimits.key(rule, key), now)),
+      pairs
+        .filter(([rule]) => rule.limit > 0)
+        .map(([rule, key]) => this.store.givePlace(SharedLimits.key(rule, key), now)),
     );
   }
 

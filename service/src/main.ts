@@ -24,7 +24,9 @@ async function main(): Promise<void> {
     lines.push(`  demo member:  phone number ${service.demo.phoneNumber}, password ${service.demo.password}`);
     if (service.demoStaff) {
       lines.push(`  console:      ${service.url}/console/`);
-      lines.push(`  demo staff:   e-mail ${service.demoStaff.email}, password ${service.demoStaff.password} (admin)`);
+      lines.push(
+        `  demo staff:   e-mail ${service.demoStaff.email}, password ${service.demoStaff.password} (admin)`,
+      );
     }
     lines.push('  (demo content is on: set SEED_DEMO=0 for a production start)');
   }

@@ -43,7 +43,8 @@ function parseHash(stored: string): ParsedHash | undefined {
   const [N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
   const salt = Buffer.from(parts[4] ?? '', 'base64');
   const hash = Buffer.from(parts[5] ?? '', 'base64');
-  if (!isValidScryptN(N) || !(r >= 1 && r <= 32) || !(p >= 1 && p <= 16) || hash.length === 0) return undefined;
+  if (!isValidScryptN(N) || !(r >= 1 && r <= 32) || !(p >= 1 && p <= 16) || hash.length === 0)
+    return undefined;
   return { params: { N, r, p }, salt, hash };
 }
 
@@ -64,7 +65,9 @@ export async function verifyPassword(password: string, stored: string): Promise<
 /** Whether a stored hash was made with other parameters than these (it is then made again at the next login). */
 export function needsRehash(stored: string, params: ScryptParams = SCRYPT_DEFAULT): boolean {
   const parsed = parseHash(stored);
-  return !parsed || parsed.params.N !== params.N || parsed.params.r !== params.r || parsed.params.p !== params.p;
+  return (
+    !parsed || parsed.params.N !== params.N || parsed.params.r !== params.r || parsed.params.p !== params.p
+  );
 }
 
 /** Thrown when the hashing queue is full: the caller answers "try again later" without hashing. */

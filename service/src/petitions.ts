@@ -13,7 +13,12 @@ export interface PetitionRecord {
 }
 
 /** Petitions received from the first day to the last day (both included, local days of the time zone). */
-export async function petitionsBetween(store: Store, timeZone: string, from?: string, to?: string): Promise<PetitionRecord[]> {
+export async function petitionsBetween(
+  store: Store,
+  timeZone: string,
+  from?: string,
+  to?: string,
+): Promise<PetitionRecord[]> {
   const start = from ? dayStartInZone(from, timeZone) : Number.MIN_SAFE_INTEGER;
   const end = to ? dayStartInZone(addDays(to, 1), timeZone) : Number.MAX_SAFE_INTEGER;
   const rows = await store.petitionsBetween(start, end);
@@ -44,7 +49,18 @@ export function csvCell(value: string): string {
 /** RFC 4180 CSV (CRLF line ends), with a byte-order mark so spreadsheets read it as UTF-8. */
 export function petitionsCsv(petitions: PetitionRecord[], bom = true): string {
   const header = ['Received', 'Sender', 'Title', 'Petition', 'Phone number', 'Account', 'Id'];
-  const lines = [header, ...petitions.map((p) => [p.receivedLocal, p.senderFullName, p.title, p.body, p.phoneNumber, p.accountPhone, String(p.id)])];
+  const lines = [
+    header,
+    ...petitions.map((p) => [
+      p.receivedLocal,
+      p.senderFullName,
+      p.title,
+      p.body,
+      p.phoneNumber,
+      p.accountPhone,
+      String(p.id),
+    ]),
+  ];
   return (bom ? '\ufeff' : '') + lines.map((cells) => cells.map(csvCell).join(',')).join('\r\n') + '\r\n';
 }
 

@@ -7,17 +7,33 @@ import { isDay } from './time.ts';
 
 /** Picture formats accepted for upload, recognised by their first bytes rather than their names. */
 const SIGNATURES: Array<{ ext: string; test: (b: Buffer) => boolean }> = [
-  { ext: '.png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  {
+    ext: '.png',
+    test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
   { ext: '.jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { ext: '.gif', test: (b) => b.subarray(0, 6).toString('latin1') === 'GIF87a' || b.subarray(0, 6).toString('latin1') === 'GIF89a' },
-  { ext: '.webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    ext: '.gif',
+    test: (b) =>
+      b.subarray(0, 6).toString('latin1') === 'GIF87a' || b.subarray(0, 6).toString('latin1') === 'GIF89a',
+  },
+  {
+    ext: '.webp',
+    test: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ];
 
 const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
 export class PublishError extends Error {}
 
-const FORMAT_NAMES: Record<string, string> = { '.png': 'PNG', '.jpg': 'JPEG', '.gif': 'GIF', '.webp': 'WebP' };
+const FORMAT_NAMES: Record<string, string> = {
+  '.png': 'PNG',
+  '.jpg': 'JPEG',
+  '.gif': 'GIF',
+  '.webp': 'WebP',
+};
 
 /** The picture formats that the staff console takes (GIF is left to the command line). */
 export const UPLOAD_FORMATS = ['.png', '.jpg', '.webp'];
@@ -26,7 +42,11 @@ export const UPLOAD_FORMATS = ['.png', '.jpg', '.webp'];
  * Stores picture bytes in the media folder under a new random name and returns that name.
  * Only the formats given are taken, recognised by their first bytes (no SVG: a drawing can carry scripts).
  */
-export function storePicture(mediaDir: string, bytes: Buffer, formats = SIGNATURES.map((s) => s.ext)): string {
+export function storePicture(
+  mediaDir: string,
+  bytes: Buffer,
+  formats = SIGNATURES.map((s) => s.ext),
+): string {
   if (bytes.length > MAX_PICTURE_BYTES) throw new PublishError('The picture is larger than 10 MB');
   const ext = pictureFormat(bytes, formats);
   fs.mkdirSync(mediaDir, { recursive: true });
@@ -53,7 +73,8 @@ export function importPicture(mediaDir: string, file: string): string {
   try {
     return storePicture(mediaDir, fs.readFileSync(file));
   } catch (err) {
-    if (err instanceof PublishError) throw new PublishError(`${file} is not a PNG, JPEG, GIF or WebP picture`);
+    if (err instanceof PublishError)
+      throw new PublishError(`${file} is not a PNG, JPEG, GIF or WebP picture`);
     throw err;
   }
 }
@@ -94,8 +115,15 @@ export interface NewsFields {
   /** members are told of the item (sent by the running service later, never blocking publishing) */
   notify?: boolean;
 }
-export interface ReadingFields { date?: string; title?: string; body?: string }
-export interface PictureFields { image?: string; description?: string }
+export interface ReadingFields {
+  date?: string;
+  title?: string;
+  body?: string;
+}
+export interface PictureFields {
+  image?: string;
+  description?: string;
+}
 export interface AdFields {
   title?: string;
   image?: string;
@@ -106,7 +134,11 @@ export interface AdFields {
   from?: string;
   until?: string;
 }
-export interface ProductFields { name?: string; image?: string; body?: string }
+export interface ProductFields {
+  name?: string;
+  image?: string;
+  body?: string;
+}
 
 interface FieldsOf {
   news: NewsFields;
@@ -171,7 +203,16 @@ export function publisher(
       const from = a.from ? requireDay(a.from, 'The first day') : null;
       const until = a.until ? requireDay(a.until, 'The last day') : null;
       if (from && until && from > until) throw new PublishError('The first day comes after the last day');
-      return { title, description, address, email, phone_no: phoneNo, starts_on: from, ends_on: until, image: picture(a.image) };
+      return {
+        title,
+        description,
+        address,
+        email,
+        phone_no: phoneNo,
+        starts_on: from,
+        ends_on: until,
+        image: picture(a.image),
+      };
     },
     products: (a) => ({
       name: requireText(a.name, 'The name', 100),
@@ -179,7 +220,8 @@ export function publisher(
       image: picture(a.image),
     }),
   };
-  const insert = <K extends EditableKind>(kind: K, a: FieldsOf[K]) => store.addItem(kind, columns[kind](a), now());
+  const insert = <K extends EditableKind>(kind: K, a: FieldsOf[K]) =>
+    store.addItem(kind, columns[kind](a), now());
   return {
     // With `notify`, the item and its notice are one transaction: both are stored or neither. The
     // notice is only a queued row, sent later by the running service.
@@ -194,7 +236,8 @@ export function publisher(
         });
       } catch (err) {
         // A picture file copied in for this item goes with it (the error that matters is the first).
-        if (cols.image !== a.image) await dropPictureIfUnused(store, mediaDir, cols.image).catch(() => undefined);
+        if (cols.image !== a.image)
+          await dropPictureIfUnused(store, mediaDir, cols.image).catch(() => undefined);
         throw err;
       }
     },
@@ -215,7 +258,8 @@ export function publisher(
         const videoId = videoIdOf(item);
         if (!videoId) continue;
         const snippet = (item as { snippet?: { publishedAt?: unknown } }).snippet;
-        const publishedAt = typeof snippet?.publishedAt === 'string' ? snippet.publishedAt : new Date(now()).toISOString();
+        const publishedAt =
+          typeof snippet?.publishedAt === 'string' ? snippet.publishedAt : new Date(now()).toISOString();
         rows.push({ videoId, publishedAt, itemJson: JSON.stringify(item) });
       }
       return store.upsertVideos(rows, now());
@@ -225,7 +269,8 @@ export function publisher(
 
 /** The video id of a YouTube playlist item; undefined for anything that is not one (deleted or private videos). */
 export function videoIdOf(item: unknown): string | undefined {
-  const snippet = (item as { snippet?: { title?: unknown; resourceId?: { videoId?: unknown } } } | null)?.snippet;
+  const snippet = (item as { snippet?: { title?: unknown; resourceId?: { videoId?: unknown } } } | null)
+    ?.snippet;
   const id = snippet?.resourceId?.videoId;
   if (typeof id !== 'string' || !/^[A-Za-z0-9_-]{6,20}$/.test(id)) return undefined;
   if (snippet?.title === 'Private video' || snippet?.title === 'Deleted video') return undefined;

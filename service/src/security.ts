@@ -56,7 +56,11 @@ export const REFUSED_BODY_DRAIN_LIMIT = 8 * 1024 * 1024;
  * the client would often lose the reply along with it. The rest is read and dropped (up to a
  * bound; the request timeout bounds the time), and the connection stays usable.
  */
-export function drainRefusedBody(req: FastifyRequest, reply: FastifyReply, limit = REFUSED_BODY_DRAIN_LIMIT): void {
+export function drainRefusedBody(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  limit = REFUSED_BODY_DRAIN_LIMIT,
+): void {
   const raw = req.raw;
   if (raw.complete) return;
   reply.removeHeader('connection');

@@ -11,7 +11,12 @@ import { parseForm } from './form.ts';
 import { AUTH_CACHE_ENTRIES, ChangeWatch, UntilChanged } from './cache.ts';
 import { SharedLimits } from './limits.ts';
 import { PasswordHasher, SCRYPT_DEFAULT } from './passwords.ts';
-import { addSecurityHeaders, capConnectionsPerAddress, clientErrorHandler, drainRefusedBody } from './security.ts';
+import {
+  addSecurityHeaders,
+  capConnectionsPerAddress,
+  clientErrorHandler,
+  drainRefusedBody,
+} from './security.ts';
 import { createSmsSender, type SmsSender } from './sms.ts';
 import { T } from './texts.ts';
 import { createDemoMember, ensureDemoMember, seedDemoContent } from './seed/demo.ts';
@@ -74,7 +79,9 @@ export async function startService(
       await createDemoMember(accounts, options);
     }
     const demo = options.seedDemo ? await ensureDemoMember(accounts, options) : undefined;
-    const demoStaff = options.seedDemo ? await ensureDemoStaff(store, options, generateStaffPassword, hasher) : undefined;
+    const demoStaff = options.seedDemo
+      ? await ensureDemoStaff(store, options, generateStaffPassword, hasher)
+      : undefined;
     const sms = deps.sms ?? createSmsSender(options.sms, options.dataDir, options.now);
 
     let publicBaseUrl = options.publicBaseUrl ?? '';
@@ -103,7 +110,9 @@ export async function startService(
       options.now,
       app.log,
     );
-    app.register(async (scope) => registerPushRoutes(scope, { authorised: app.authorised, data: push.data, now: options.now }));
+    app.register(async (scope) =>
+      registerPushRoutes(scope, { authorised: app.authorised, data: push.data, now: options.now }),
+    );
     await app.listen({ host: options.host, port: options.port });
     const address = app.server.address() as AddressInfo;
     const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
@@ -169,7 +178,9 @@ interface AppDeps {
  * Fastify takes a list of proxy addresses as it is; a hop count it treats as "trust nobody", so the
  * count becomes a function: the socket's peer and the next hops up to the count are proxies.
  */
-function proxyTrust(trust: ServiceOptions['trustProxy']): false | string[] | ((address: string, hop: number) => boolean) {
+function proxyTrust(
+  trust: ServiceOptions['trustProxy'],
+): false | string[] | ((address: string, hop: number) => boolean) {
   if (typeof trust === 'number') return (_address, hop) => hop < trust;
   return trust;
 }
@@ -181,7 +192,15 @@ function checkingInterval({ requestMs, headersMs }: ServiceOptions['timeouts']):
 }
 
 /** The service's HTTP side: the plumbing shared by every route, then one plugin per concern. */
-export function buildApp({ options, store, accounts, sms, mediaDir, getReader, lifecycle }: AppDeps): FastifyInstance {
+export function buildApp({
+  options,
+  store,
+  accounts,
+  sms,
+  mediaDir,
+  getReader,
+  lifecycle,
+}: AppDeps): FastifyInstance {
   const { requestMs, headersMs, keepAliveMs } = options.timeouts;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -265,12 +284,21 @@ export function buildApp({ options, store, accounts, sms, mediaDir, getReader, l
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      req.log.error({ err: { message: error.message, code: error.code, stack: error.stack } }, 'request failed');
+      req.log.error(
+        { err: { message: error.message, code: error.code, stack: error.stack } },
+        'request failed',
+      );
       return reply.code(500).send({ err: T.internal });
     }
     if (status === 413) drainRefusedBody(req, reply);
     const err =
-      status === 413 ? T.tooLarge : status === 415 ? T.unsupportedType : status === 503 ? T.closing : T.badRequest;
+      status === 413
+        ? T.tooLarge
+        : status === 415
+          ? T.unsupportedType
+          : status === 503
+            ? T.closing
+            : T.badRequest;
     return reply.code(status).send({ err });
   });
 

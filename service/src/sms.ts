@@ -19,7 +19,10 @@ export class OutboxSms implements SmsSender {
   readonly description: string;
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(dataDir: string, private readonly now: () => number) {
+  constructor(
+    dataDir: string,
+    private readonly now: () => number,
+  ) {
     this.file = path.join(dataDir, OUTBOX_FILE);
     this.description = `outbox file ${this.file}`;
   }
@@ -39,7 +42,10 @@ export class OutboxSms implements SmsSender {
 export class HttpGatewaySms implements SmsSender {
   readonly description: string;
 
-  constructor(private readonly settings: SmsSettings, private readonly timeoutMs = 10000) {
+  constructor(
+    private readonly settings: SmsSettings,
+    private readonly timeoutMs = 10000,
+  ) {
     this.description = `HTTP gateway ${new URL(settings.gatewayUrl).origin}`;
   }
 

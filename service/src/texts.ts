@@ -14,13 +14,13 @@ export const T = {
   tooManyPetitions: (minutes: number) =>
     `You have sent many petitions in a short time. Please, wait ${minutes} minute${minutes === 1 ? '' : 's'} and send this one again.`,
   busy: 'The service is very busy just now. Please, try again in a few minutes.',
-  phoneTaken: 'This phone number is already registered. Please, login, or reset your password if you have forgotten it.',
+  phoneTaken:
+    'This phone number is already registered. Please, login, or reset your password if you have forgotten it.',
   phoneUnknown: 'This phone number is not registered. Please, check it or sign up.',
   smsFailed: 'We could not send your password by SMS just now. Please, try again later.',
   signupDone: (firstName: string, phone: string) =>
     `Welcome, ${firstName}! Your password has been sent by SMS to ${phone}. Please, login with your phone number and that password.`,
-  resetDone: (phone: string) =>
-    `A new password has been sent by SMS to ${phone}. Please, login with it.`,
+  resetDone: (phone: string) => `A new password has been sent by SMS to ${phone}. Please, login with it.`,
   smsSignup: (password: string) =>
     `Velunor Mobile: welcome! Your password is ${password}. Login with your phone number and this password.`,
   smsReset: (password: string) =>

@@ -7,12 +7,15 @@ export function itemsFromJson(text: string): unknown[] {
   const data: unknown = JSON.parse(text);
   const pick = (d: unknown): unknown[] =>
     Array.isArray(d)
-      ? d.flatMap((x) => (x && typeof x === 'object' && Array.isArray((x as { items?: unknown }).items) ? pick(x) : [x]))
+      ? d.flatMap((x) =>
+          x && typeof x === 'object' && Array.isArray((x as { items?: unknown }).items) ? pick(x) : [x],
+        )
       : d && typeof d === 'object' && Array.isArray((d as { items?: unknown }).items)
-        ? ((d as { items: unknown[] }).items)
+        ? (d as { items: unknown[] }).items
         : [];
   const items = pick(data);
-  if (items.length === 0) throw new Error('The file holds no playlist items (expected {"items": [...]} or a list)');
+  if (items.length === 0)
+    throw new Error('The file holds no playlist items (expected {"items": [...]} or a list)');
   return items;
 }
 
@@ -34,10 +37,11 @@ export async function fetchPlaylistItems(
     if (pageToken) url.searchParams.set('pageToken', pageToken);
     const res = await fetch(url, { signal: AbortSignal.timeout(20000) });
     const body = (await res.json().catch(() => undefined)) as
-      | { items?: unknown[]; nextPageToken?: string; error?: { message?: string } }
-      | undefined;
+      { items?: unknown[]; nextPageToken?: string; error?: { message?: string } } | undefined;
     if (!res.ok || !body) {
-      throw new Error(`YouTube answered ${res.status}${body?.error?.message ? `: ${body.error.message}` : ''}`);
+      throw new Error(
+        `YouTube answered ${res.status}${body?.error?.message ? `: ${body.error.message}` : ''}`,
+      );
     }
     items.push(...(body.items ?? []));
     if (!body.nextPageToken) break;

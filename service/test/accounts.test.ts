@@ -63,13 +63,41 @@ describe('signup, login and re-validation', () => {
   });
 
   const badSignups: Array<[string, Record<string, string>, RegExp]> = [
-    ['a number already registered', { phoneNumber: '08012345678', firstName: 'Ada', lastName: 'Obi', email: '' }, /already registered/],
-    ['a short number', { phoneNumber: '0801234567', firstName: 'Ada', lastName: 'Obi', email: '' }, /11 digits/],
-    ['a number with a letter', { phoneNumber: '0801234567a', firstName: 'Ada', lastName: 'Obi', email: '' }, /numbers only/],
-    ['a one-letter first name', { phoneNumber: '08099990001', firstName: 'A', lastName: 'Obi', email: '' }, /First name cannot be less/],
-    ['a surname of digits', { phoneNumber: '08099990002', firstName: 'Ada', lastName: '123', email: '' }, /Surname cannot be numbers/],
-    ['a 31-character first name', { phoneNumber: '08099990003', firstName: 'x'.repeat(31), lastName: 'Obi', email: '' }, /greater than thirty/],
-    ['a 51-character e-mail', { phoneNumber: '08099990004', firstName: 'Ada', lastName: 'Obi', email: 'e'.repeat(51) }, /50 characters/],
+    [
+      'a number already registered',
+      { phoneNumber: '08012345678', firstName: 'Ada', lastName: 'Obi', email: '' },
+      /already registered/,
+    ],
+    [
+      'a short number',
+      { phoneNumber: '0801234567', firstName: 'Ada', lastName: 'Obi', email: '' },
+      /11 digits/,
+    ],
+    [
+      'a number with a letter',
+      { phoneNumber: '0801234567a', firstName: 'Ada', lastName: 'Obi', email: '' },
+      /numbers only/,
+    ],
+    [
+      'a one-letter first name',
+      { phoneNumber: '08099990001', firstName: 'A', lastName: 'Obi', email: '' },
+      /First name cannot be less/,
+    ],
+    [
+      'a surname of digits',
+      { phoneNumber: '08099990002', firstName: 'Ada', lastName: '123', email: '' },
+      /Surname cannot be numbers/,
+    ],
+    [
+      'a 31-character first name',
+      { phoneNumber: '08099990003', firstName: 'x'.repeat(31), lastName: 'Obi', email: '' },
+      /greater than thirty/,
+    ],
+    [
+      'a 51-character e-mail',
+      { phoneNumber: '08099990004', firstName: 'Ada', lastName: 'Obi', email: 'e'.repeat(51) },
+      /50 characters/,
+    ],
     ['missing fields', { phoneNumber: '08099990005' }, /First name cannot be empty/],
   ];
   for (const [what, body, err] of badSignups) {
@@ -159,10 +187,20 @@ describe('signup, login and re-validation', () => {
     const login = await svc.login('08088880000', password);
     const key = login.body.msg.authKey;
     await svc.post('api/v1/account/confirm', undefined, ['08088880000', key]);
-    await svc.post('api/v1/petition/send-petition', { senderFullName: 'Logcheck Name', title: '', body: 'secret prayer', phoneNumber: '08088880000' }, ['08088880000', key]);
+    await svc.post(
+      'api/v1/petition/send-petition',
+      { senderFullName: 'Logcheck Name', title: '', body: 'secret prayer', phoneNumber: '08088880000' },
+      ['08088880000', key],
+    );
     const logs = svc.logs();
     assert.ok(logs.includes('/api/v1/account/login'), 'requests are logged');
-    for (const secret of [password, key, 'Logcheck', 'secret prayer', Buffer.from(`08088880000:${password}`).toString('base64')]) {
+    for (const secret of [
+      password,
+      key,
+      'Logcheck',
+      'secret prayer',
+      Buffer.from(`08088880000:${password}`).toString('base64'),
+    ]) {
       assert.ok(!logs.includes(secret), `log holds ${secret}`);
     }
   });
@@ -172,7 +210,13 @@ describe('rate limits', () => {
   let svc: TestService;
   before(async () => {
     svc = await startTestService({
-      rateLimits: { windowSeconds: 600, loginPerNumber: 3, loginPerAddress: 6, signupPerAddress: 4, resetPerNumber: 2 },
+      rateLimits: {
+        windowSeconds: 600,
+        loginPerNumber: 3,
+        loginPerAddress: 6,
+        signupPerAddress: 4,
+        resetPerNumber: 2,
+      },
     });
   });
   after(() => svc.close());
@@ -196,12 +240,31 @@ describe('rate limits', () => {
 
   it('limits signups per address and resets per number', async () => {
     for (let i = 0; i < 3; i++) await signUp(svc, { phoneNumber: `0803000000${i}` });
-    assert.equal((await svc.post('api/v1/account/signup', { phoneNumber: '08030000008', firstName: 'Ada', lastName: 'Obi', email: '' })).status, 200);
-    const blocked = await svc.post('api/v1/account/signup', { phoneNumber: '08030000009', firstName: 'Ada', lastName: 'Obi', email: '' });
+    assert.equal(
+      (
+        await svc.post('api/v1/account/signup', {
+          phoneNumber: '08030000008',
+          firstName: 'Ada',
+          lastName: 'Obi',
+          email: '',
+        })
+      ).status,
+      200,
+    );
+    const blocked = await svc.post('api/v1/account/signup', {
+      phoneNumber: '08030000009',
+      firstName: 'Ada',
+      lastName: 'Obi',
+      email: '',
+    });
     assert.equal(blocked.status, 404);
     assert.match(blocked.body.err, /Too many signup attempts/);
 
-    for (let i = 0; i < 2; i++) assert.equal((await svc.post('api/v1/account/password-reset', { phoneNumber: '08030000001' })).status, 200);
+    for (let i = 0; i < 2; i++)
+      assert.equal(
+        (await svc.post('api/v1/account/password-reset', { phoneNumber: '08030000001' })).status,
+        200,
+      );
     const reset = await svc.post('api/v1/account/password-reset', { phoneNumber: '08030000001' });
     assert.equal(reset.status, 404);
     assert.match(reset.body.err, /Too many password reset/);
@@ -231,7 +294,12 @@ describe('SMS gateway', () => {
       sms: { gatewayUrl: `http://127.0.0.1:${port}/send`, gatewayToken: 'gw-token', sender: 'Velunor' },
     });
     try {
-      const ok = await svc.post('api/v1/account/signup', { phoneNumber: '08040000001', firstName: 'Ada', lastName: 'Obi', email: '' });
+      const ok = await svc.post('api/v1/account/signup', {
+        phoneNumber: '08040000001',
+        firstName: 'Ada',
+        lastName: 'Obi',
+        email: '',
+      });
       assert.equal(ok.status, 200);
       assert.equal(received.length, 1);
       assert.equal(received[0]!.auth, 'Bearer gw-token');
@@ -242,10 +310,20 @@ describe('SMS gateway', () => {
       assert.deepEqual(svc.outbox(), [], 'nothing goes to the outbox while a gateway is set');
 
       failNext = true;
-      const failed = await svc.post('api/v1/account/signup', { phoneNumber: '08040000002', firstName: 'Ada', lastName: 'Obi', email: '' });
+      const failed = await svc.post('api/v1/account/signup', {
+        phoneNumber: '08040000002',
+        firstName: 'Ada',
+        lastName: 'Obi',
+        email: '',
+      });
       assert.equal(failed.status, 404);
       assert.match(failed.body.err, /SMS/);
-      const retry = await svc.post('api/v1/account/signup', { phoneNumber: '08040000002', firstName: 'Ada', lastName: 'Obi', email: '' });
+      const retry = await svc.post('api/v1/account/signup', {
+        phoneNumber: '08040000002',
+        firstName: 'Ada',
+        lastName: 'Obi',
+        email: '',
+      });
       assert.equal(retry.status, 200, 'the number is free again after a failed SMS');
 
       failNext = true;

@@ -6,7 +6,17 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { basic, databaseFor, FORM, loggedIn, signUp, startTestService, tempDir, TEST_SCRYPT_N, type TestService } from './helpers.ts';
+import {
+  basic,
+  databaseFor,
+  FORM,
+  loggedIn,
+  signUp,
+  startTestService,
+  tempDir,
+  TEST_SCRYPT_N,
+  type TestService,
+} from './helpers.ts';
 import { runAdmin } from '../src/admin/admin.ts';
 import { parseTrustProxy } from '../src/config.ts';
 import { hashPassword } from '../src/passwords.ts';
@@ -77,7 +87,12 @@ describe('logins under attack', () => {
   });
 
   it('a flood of 100,000 distinct phone numbers leaves the limiter tables small and the news list answering', async () => {
-    const svc = await startTestService({ seedDemo: true, maxConnectionsPerAddress: 0, demoPassword: '11223344', logLevel: 'error' });
+    const svc = await startTestService({
+      seedDemo: true,
+      maxConnectionsPerAddress: 0,
+      demoPassword: '11223344',
+      logLevel: 'error',
+    });
     try {
       const demo = await svc.login(svc.demo!.phoneNumber, '11223344');
       const newsAuth: [string, string] = [svc.demo!.phoneNumber, demo.body.msg.authKey];
@@ -110,7 +125,10 @@ describe('logins under attack', () => {
       await reading;
       assert.equal(result.errors, 0);
       assert.equal(result.requests.sent, 100_000);
-      assert.ok(news.length > 0 && news.every((s) => s === 200), `news replies: ${[...new Set(news)].join(', ')}`);
+      assert.ok(
+        news.length > 0 && news.every((s) => s === 200),
+        `news replies: ${[...new Set(news)].join(', ')}`,
+      );
       const held = await svc.rateLimitKeys();
       assert.ok(held <= 60, `${held} keys held`);
     } finally {
@@ -120,7 +138,11 @@ describe('logins under attack', () => {
 
   const forwarded: Array<[string, ReturnType<typeof parseTrustProxy>, (i: number) => string]> = [
     ['no proxy trusted (the default), the header made up by the client', undefined, (i) => `203.0.113.${i}`],
-    ['one proxy hop, the client\'s made-up entries before the one the proxy added', 1, (i) => `203.0.113.${i}, 198.51.100.7`],
+    [
+      "one proxy hop, the client's made-up entries before the one the proxy added",
+      1,
+      (i) => `203.0.113.${i}, 198.51.100.7`,
+    ],
     ['the proxy named by address', ['127.0.0.1'], (i) => `203.0.113.${i}, 198.51.100.7`],
   ];
   for (const [what, trustProxy, header] of forwarded) {
@@ -134,7 +156,11 @@ describe('logins under attack', () => {
         for (let i = 1; i <= 12; i++) {
           const res = await fetch(`${svc.base}${LOGIN}`, {
             method: 'POST',
-            headers: { 'content-Type': FORM, authorization: basic(`0804000${String(i).padStart(4, '0')}`, '1234'), 'x-forwarded-for': header(i) },
+            headers: {
+              'content-Type': FORM,
+              authorization: basic(`0804000${String(i).padStart(4, '0')}`, '1234'),
+              'x-forwarded-for': header(i),
+            },
           });
           errs.push(((await res.json()) as { err: string }).err);
         }
@@ -157,13 +183,16 @@ describe('logins under attack', () => {
     }
   });
 
-  it('a member\'s old hash is made again with the current cost at their next login', async () => {
+  it("a member's old hash is made again with the current cost at their next login", async () => {
     const svc = await startTestService({ passwordHashing: { scryptN: TEST_SCRYPT_N * 2 } });
     try {
       const phone = '08050000001';
       const password = await signUp(svc, { phoneNumber: phone });
       const member = await svc.store.memberByPhone(phone);
-      await svc.store.setPasswordHash(member!.id, await hashPassword(password, { N: TEST_SCRYPT_N, r: 8, p: 1 }));
+      await svc.store.setPasswordHash(
+        member!.id,
+        await hashPassword(password, { N: TEST_SCRYPT_N, r: 8, p: 1 }),
+      );
       const stored = async () => (await svc.store.memberByPhone(phone))!.password_hash;
       assert.equal((await svc.login(phone, password)).status, 200);
       assert.match(await stored(), new RegExp(`^scrypt\\$${TEST_SCRYPT_N * 2}\\$8\\$1\\$`));
@@ -178,7 +207,7 @@ describe('logins under attack', () => {
 describe('keys after a password reset', () => {
   const resets: Array<[string, (svc: TestService, phone: string) => Promise<void>]> = [
     [
-      'the member\'s own reset',
+      "the member's own reset",
       async (svc, phone) => {
         assert.equal((await svc.post('api/v1/account/password-reset', { phoneNumber: phone })).status, 200);
       },
@@ -186,8 +215,19 @@ describe('keys after a password reset', () => {
     [
       'a reset by the admin command line',
       async (svc, phone) => {
-        const env = { DATA_DIR: svc.dataDir, DATABASE_URL: await databaseFor(svc.dataDir), TIME_ZONE: 'UTC', PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N) };
-        assert.equal(await runAdmin(['member', 'reset-password', '--phone', phone], env, { out: () => {}, err: () => {} }), 0);
+        const env = {
+          DATA_DIR: svc.dataDir,
+          DATABASE_URL: await databaseFor(svc.dataDir),
+          TIME_ZONE: 'UTC',
+          PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N),
+        };
+        assert.equal(
+          await runAdmin(['member', 'reset-password', '--phone', phone], env, {
+            out: () => {},
+            err: () => {},
+          }),
+          0,
+        );
       },
     ],
   ];
@@ -203,8 +243,21 @@ describe('keys after a password reset', () => {
         const news = await svc.get('api/v1/info/latest-news', [phone, key]);
         assert.equal(news.status, 404);
         assert.equal(news.body.err, T.keyInvalid);
-        assert.equal((await svc.post(PETITION, { senderFullName: 'Ada Obi', title: 't', body: 'b', phoneNumber: phone }, [phone, key])).status, 404);
-        assert.equal((await svc.post('api/v1/account/confirm', undefined, second)).status, 200, 'another member keeps their login');
+        assert.equal(
+          (
+            await svc.post(
+              PETITION,
+              { senderFullName: 'Ada Obi', title: 't', body: 'b', phoneNumber: phone },
+              [phone, key],
+            )
+          ).status,
+          404,
+        );
+        assert.equal(
+          (await svc.post('api/v1/account/confirm', undefined, second)).status,
+          200,
+          'another member keeps their login',
+        );
       } finally {
         await svc.close();
       }
@@ -218,8 +271,15 @@ describe('petitions under attack', () => {
     try {
       const a = await loggedIn(svc, '08070000001');
       const b = await loggedIn(svc, '08070000002');
-      const petition = (phone: string) => ({ senderFullName: 'Ada Obi', title: 'Healing', body: 'Pray for us', phoneNumber: phone });
-      const replies = await Promise.all(Array.from({ length: 40 }, () => svc.post(PETITION, petition(a[0]), a)));
+      const petition = (phone: string) => ({
+        senderFullName: 'Ada Obi',
+        title: 'Healing',
+        body: 'Pray for us',
+        phoneNumber: phone,
+      });
+      const replies = await Promise.all(
+        Array.from({ length: 40 }, () => svc.post(PETITION, petition(a[0]), a)),
+      );
       assert.equal(replies.filter((r) => r.status === 200).length, 5);
       for (const r of replies.filter((r) => r.status !== 200)) {
         assert.equal(r.status, 404);
@@ -240,13 +300,18 @@ describe('slow and oversized requests', () => {
       (socket) => {
         const head = `POST /${PETITION} HTTP/1.1\r\nHost: x\r\nX-Padding: ${'a'.repeat(200)}\r\n`;
         let at = 0;
-        const timer = setInterval(() => (socket.destroyed ? clearInterval(timer) : socket.write(head[at++ % head.length]!)), 100);
+        const timer = setInterval(
+          () => (socket.destroyed ? clearInterval(timer) : socket.write(head[at++ % head.length]!)),
+          100,
+        );
       },
     ],
     [
       'a body sent a byte at a time',
       (socket) => {
-        socket.write(`POST /${PETITION} HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\nContent-Length: 1000\r\n\r\n`);
+        socket.write(
+          `POST /${PETITION} HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\nContent-Length: 1000\r\n\r\n`,
+        );
         const timer = setInterval(() => (socket.destroyed ? clearInterval(timer) : socket.write('a')), 100);
       },
     ],
@@ -258,7 +323,8 @@ describe('slow and oversized requests', () => {
         const port = Number(new URL(svc.url).port);
         // Each would take 100 s to finish; the service answers and closes long before.
         const results = await Promise.all([1, 2, 3].map(() => rawExchange(port, send)));
-        for (const text of results) assert.deepEqual(statusAndErr(text), { status: 408, err: T.requestTimeout });
+        for (const text of results)
+          assert.deepEqual(statusAndErr(text), { status: 408, err: T.requestTimeout });
         assert.equal((await svc.get('api/v1/info/contacts')).status, 404, 'the service still answers');
       } finally {
         await svc.close();
@@ -298,7 +364,8 @@ describe('slow and oversized requests', () => {
         const body = chunked
           ? new ReadableStream({
               start(c) {
-                for (let at = 0; at < big.length; at += 64 * 1024) c.enqueue(big.subarray(at, at + 64 * 1024));
+                for (let at = 0; at < big.length; at += 64 * 1024)
+                  c.enqueue(big.subarray(at, at + 64 * 1024));
                 c.close();
               },
             })
@@ -318,9 +385,19 @@ describe('slow and oversized requests', () => {
   });
 
   const malformed: Array<[string, string, number, string]> = [
-    ['a header over the size limit', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431, T.headersTooLarge],
+    [
+      'a header over the size limit',
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      T.headersTooLarge,
+    ],
     ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400, T.badRequest],
-    ['a path that does not decode', 'OPTIONS /%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400, T.badRequest],
+    [
+      'a path that does not decode',
+      'OPTIONS /%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      400,
+      T.badRequest,
+    ],
   ];
   for (const [what, request, status, err] of malformed) {
     it(`answers ${what} with ${status} and the err envelope`, async () => {
@@ -338,7 +415,12 @@ describe('slow and oversized requests', () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     const svc = await startTestService({}, { sms: { description: 'held', send: () => held } });
-    const inFlight = svc.post('api/v1/account/signup', { phoneNumber: '08080000001', firstName: 'Ada', lastName: 'Obi', email: '' });
+    const inFlight = svc.post('api/v1/account/signup', {
+      phoneNumber: '08080000001',
+      firstName: 'Ada',
+      lastName: 'Obi',
+      email: '',
+    });
     // A request half sent before the stop and finished after it.
     const late = rawExchange(Number(new URL(svc.url).port), (s) => {
       s.write('GET /api/v1/info/contacts HTTP/1.1\r\nHost: x\r\n');
@@ -354,7 +436,7 @@ describe('slow and oversized requests', () => {
 });
 
 describe('files and headers', () => {
-  it('creates the data folder and the database files for the service\'s user only', async () => {
+  it("creates the data folder and the database files for the service's user only", async () => {
     const dataDir = path.join(tempDir(), 'data');
     const svc = await startTestService({ dataDir });
     try {
@@ -395,19 +477,23 @@ describe('files and headers', () => {
 describe('log lines and a kill -9', () => {
   it('every petition answered 200 has its log line, even when the process is killed at once', async () => {
     const dataDir = tempDir();
-    const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('../src/main.ts', import.meta.url))], {
-      env: {
-        ...process.env,
-        DATA_DIR: dataDir,
-        PORT: '0',
-        SEED_DEMO: '1',
-        DEMO_PASSWORD: '11223344',
-        PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N),
-        RATE_LIMIT_PETITION_PER_MEMBER: '0',
-        LOG_LEVEL: 'info',
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', fileURLToPath(new URL('../src/main.ts', import.meta.url))],
+      {
+        env: {
+          ...process.env,
+          DATA_DIR: dataDir,
+          PORT: '0',
+          SEED_DEMO: '1',
+          DEMO_PASSWORD: '11223344',
+          PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N),
+          RATE_LIMIT_PETITION_PER_MEMBER: '0',
+          LOG_LEVEL: 'info',
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
       },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    );
     let out = '';
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (d: string) => (out += d));
@@ -423,11 +509,23 @@ describe('log lines and a kill -9', () => {
         }, 20);
         child.once('exit', () => reject(new Error(`the service did not start: ${out}`)));
       });
-      const login = await fetch(`${url}/${LOGIN}`, { method: 'POST', headers: { 'content-Type': FORM, authorization: basic('08000000001', '11223344') } });
+      const login = await fetch(`${url}/${LOGIN}`, {
+        method: 'POST',
+        headers: { 'content-Type': FORM, authorization: basic('08000000001', '11223344') },
+      });
       const key = ((await login.json()) as { msg: { authKey: string } }).msg.authKey;
-      const body = new URLSearchParams({ senderFullName: 'Ada Obi', title: 'Healing', body: 'Pray for us', phoneNumber: '08000000001' }).toString();
+      const body = new URLSearchParams({
+        senderFullName: 'Ada Obi',
+        title: 'Healing',
+        body: 'Pray for us',
+        phoneNumber: '08000000001',
+      }).toString();
       const send = () =>
-        fetch(`${url}/${PETITION}`, { method: 'POST', headers: { 'content-Type': FORM, authorization: basic('08000000001', key) }, body })
+        fetch(`${url}/${PETITION}`, {
+          method: 'POST',
+          headers: { 'content-Type': FORM, authorization: basic('08000000001', key) },
+          body,
+        })
           .then((r) => r.status)
           .catch(() => 0);
       // 20 senders at once; the process is killed the moment the 500th answer arrives, mid-stream.

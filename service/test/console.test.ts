@@ -508,8 +508,20 @@ describe('staff console API', () => {
 
   it('lists, searches, sorts and pages as the console asks, alike over both engines', async () => {
     const editor = staff.editor;
-    for (const title of ['Organ recital', 'New ORGAN fund', 'Fund 100% raised', 'Fund 1000 raised', 'pew_a', 'pewxa']) {
-      const made = await editor.request('POST', '/news', { title, category: 'Listing', date: '2026-04-01', body: 'b' });
+    for (const title of [
+      'Organ recital',
+      'New ORGAN fund',
+      'Fund 100% raised',
+      'Fund 1000 raised',
+      'pew_a',
+      'pewxa',
+    ]) {
+      const made = await editor.request('POST', '/news', {
+        title,
+        category: 'Listing',
+        date: '2026-04-01',
+        body: 'b',
+      });
       assert.equal(made.status, 200, JSON.stringify(made.body));
     }
     for (const [title, from] of [
@@ -522,8 +534,20 @@ describe('staff console API', () => {
     }
     await editor.request('POST', '/videos/import', {
       items: [
-        { snippet: { title: 'Harvest HYMN', publishedAt: '2026-01-02T00:00:00Z', resourceId: { videoId: 'hymnvideo01' } } },
-        { snippet: { title: 'Sermon', publishedAt: '2026-01-01T00:00:00Z', resourceId: { videoId: 'sermonvid01' } } },
+        {
+          snippet: {
+            title: 'Harvest HYMN',
+            publishedAt: '2026-01-02T00:00:00Z',
+            resourceId: { videoId: 'hymnvideo01' },
+          },
+        },
+        {
+          snippet: {
+            title: 'Sermon',
+            publishedAt: '2026-01-01T00:00:00Z',
+            resourceId: { videoId: 'sermonvid01' },
+          },
+        },
       ],
     });
     const list = (resource: string, query: Record<string, unknown>) =>
@@ -532,16 +556,72 @@ describe('staff console API', () => {
         `/${resource}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, JSON.stringify(v)])).toString()}`,
       );
     const cases: Array<[string, string, Record<string, unknown>, string, string[], number]> = [
-      ['search ignores case', 'news', { filter: { q: 'organ' }, sort: ['title', 'ASC'] }, 'title', ['New ORGAN fund', 'Organ recital'], 2],
+      [
+        'search ignores case',
+        'news',
+        { filter: { q: 'organ' }, sort: ['title', 'ASC'] },
+        'title',
+        ['New ORGAN fund', 'Organ recital'],
+        2,
+      ],
       ['% is taken literally', 'news', { filter: { q: '100%' } }, 'title', ['Fund 100% raised'], 1],
       ['_ is taken literally', 'news', { filter: { q: 'pew_' } }, 'title', ['pew_a'], 1],
-      ['sorted down', 'news', { filter: { q: 'fund' }, sort: ['title', 'DESC'] }, 'title', ['New ORGAN fund', 'Fund 1000 raised', 'Fund 100% raised'], 3],
-      ['paged', 'news', { filter: { q: 'fund' }, sort: ['title', 'ASC'], range: [1, 1] }, 'title', ['Fund 1000 raised'], 3],
-      ['an unknown sort field is not used', 'news', { filter: { q: 'pew' }, sort: ['title; DROP TABLE news', 'ASC'] }, 'title', ['pewxa', 'pew_a'], 2],
-      ['an advert without a first day sorts first', 'ads', { filter: { q: 'listing ad' }, sort: ['from', 'ASC'] }, 'title', ['Listing ad a', 'Listing ad c', 'Listing ad b'], 3],
-      ['and last going down', 'ads', { filter: { q: 'listing ad' }, sort: ['from', 'DESC'] }, 'title', ['Listing ad b', 'Listing ad c', 'Listing ad a'], 3],
-      ['video titles are searched without regard to case', 'videos', { filter: { q: 'hymn' } }, 'videoId', ['hymnvideo01'], 1],
-      ['videos newest first', 'videos', { sort: ['published', 'DESC'] }, 'title', ['Harvest HYMN', 'Sermon'], 2],
+      [
+        'sorted down',
+        'news',
+        { filter: { q: 'fund' }, sort: ['title', 'DESC'] },
+        'title',
+        ['New ORGAN fund', 'Fund 1000 raised', 'Fund 100% raised'],
+        3,
+      ],
+      [
+        'paged',
+        'news',
+        { filter: { q: 'fund' }, sort: ['title', 'ASC'], range: [1, 1] },
+        'title',
+        ['Fund 1000 raised'],
+        3,
+      ],
+      [
+        'an unknown sort field is not used',
+        'news',
+        { filter: { q: 'pew' }, sort: ['title; DROP TABLE news', 'ASC'] },
+        'title',
+        ['pewxa', 'pew_a'],
+        2,
+      ],
+      [
+        'an advert without a first day sorts first',
+        'ads',
+        { filter: { q: 'listing ad' }, sort: ['from', 'ASC'] },
+        'title',
+        ['Listing ad a', 'Listing ad c', 'Listing ad b'],
+        3,
+      ],
+      [
+        'and last going down',
+        'ads',
+        { filter: { q: 'listing ad' }, sort: ['from', 'DESC'] },
+        'title',
+        ['Listing ad b', 'Listing ad c', 'Listing ad a'],
+        3,
+      ],
+      [
+        'video titles are searched without regard to case',
+        'videos',
+        { filter: { q: 'hymn' } },
+        'videoId',
+        ['hymnvideo01'],
+        1,
+      ],
+      [
+        'videos newest first',
+        'videos',
+        { sort: ['published', 'DESC'] },
+        'title',
+        ['Harvest HYMN', 'Sermon'],
+        2,
+      ],
     ];
     for (const [what, resource, query, field, expected, total] of cases) {
       const reply = await list(resource, query);
@@ -554,7 +634,11 @@ describe('staff console API', () => {
       assert.match(reply.headers.get('content-range') ?? '', new RegExp(`/${total}$`), what);
     }
     const ads = (await list('ads', { filter: { q: 'listing ad c' } })).body;
-    assert.deepEqual([ads[0].from, ads[0].until, ads[0].phoneNo], ['2026-05-01', '', ''], 'names keep their case');
+    assert.deepEqual(
+      [ads[0].from, ads[0].until, ads[0].phoneNo],
+      ['2026-05-01', '', ''],
+      'names keep their case',
+    );
     const organ = (await list('news', { filter: { q: 'organ' } })).body as Array<{ id: number }>;
     const byIds = await list('news', { filter: { id: organ.map((n) => n.id) } });
     assert.deepEqual(
@@ -564,7 +648,10 @@ describe('staff console API', () => {
     assert.equal(typeof organ[0]!.id, 'number');
 
     await loggedIn(svc, '08077778888');
-    const member = await staff.admin.request('GET', `/members?filter=${encodeURIComponent('{"q":"ada obi"}')}`);
+    const member = await staff.admin.request(
+      'GET',
+      `/members?filter=${encodeURIComponent('{"q":"ada obi"}')}`,
+    );
     assert.ok(
       (member.body as Array<{ phoneNumber: string }>).some((m) => m.phoneNumber === '08077778888'),
       'members are found by name without regard to case',
@@ -572,18 +659,40 @@ describe('staff console API', () => {
   });
 
   it('keeps a change and its audit entry together', async () => {
-    const missing = await staff.editor.request('PUT', '/news/999999', { title: 'T', category: 'E', date: '2026-02-01', body: 'b' });
+    const missing = await staff.editor.request('PUT', '/news/999999', {
+      title: 'T',
+      category: 'E',
+      date: '2026-02-01',
+      body: 'b',
+    });
     assert.equal(missing.status, 404);
     const prayer = await staff.admin.request('PUT', '/petitions/999999', { prayedAt: true });
     assert.equal(prayer.status, 404);
     const log = (await staff.admin.request('GET', '/audit?range=[0,499]')).body as Array<{ target: string }>;
     assert.ok(!log.some((e) => /999999/.test(e.target)), 'a change that did not happen is not in the log');
     const audited = await sqlOf(svc).rows<{ n: number }>('SELECT count(*) AS n FROM audit_log');
-    assert.match((await staff.admin.request('GET', '/audit?range=[0,0]')).headers.get('content-range')!, new RegExp(`/${audited[0]!.n}$`));
+    assert.match(
+      (await staff.admin.request('GET', '/audit?range=[0,0]')).headers.get('content-range')!,
+      new RegExp(`/${audited[0]!.n}$`),
+    );
   });
 
   it('changes a password only with the current one, and opens no session to check it', async () => {
-    assert.equal((await admin('staff', 'add', '--email', 'pw@example.org', '--role', 'editor', '--password', 'first-password-1')).code, 0);
+    assert.equal(
+      (
+        await admin(
+          'staff',
+          'add',
+          '--email',
+          'pw@example.org',
+          '--role',
+          'editor',
+          '--password',
+          'first-password-1',
+        )
+      ).code,
+      0,
+    );
     const own = new Staff(svc);
     assert.equal((await own.signIn('pw@example.org', 'first-password-1')).status, 200);
     const sessions = async () =>
@@ -596,10 +705,16 @@ describe('staff console API', () => {
         )[0]!.n,
       );
     assert.equal(await sessions(), 1);
-    const wrong = await own.request('POST', '/session/password', { current: 'not-the-password', password: 'second-password-2' });
+    const wrong = await own.request('POST', '/session/password', {
+      current: 'not-the-password',
+      password: 'second-password-2',
+    });
     assert.deepEqual([wrong.status, wrong.body.message], [400, 'The current password is wrong']);
     assert.equal(await sessions(), 1, 'checking the current password opened no session');
-    const changed = await own.request('POST', '/session/password', { current: 'first-password-1', password: 'second-password-2' });
+    const changed = await own.request('POST', '/session/password', {
+      current: 'first-password-1',
+      password: 'second-password-2',
+    });
     assert.equal(changed.status, 204);
     assert.equal(await sessions(), 0, 'a new password ends every session');
     assert.equal((await new Staff(svc).signIn('pw@example.org', 'first-password-1')).status, 401);

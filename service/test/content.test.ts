@@ -9,7 +9,11 @@ describe('content of the demo seed', () => {
   let svc: TestService;
   let auth: [string, string];
   before(async () => {
-    svc = await startTestService({ seedDemo: true, demoPassword: '24681357', youtubePlayerKey: 'player-key-from-settings' });
+    svc = await startTestService({
+      seedDemo: true,
+      demoPassword: '24681357',
+      youtubePlayerKey: 'player-key-from-settings',
+    });
     const login = await svc.login(svc.demo!.phoneNumber, '24681357');
     assert.equal(login.status, 200, 'the demo member logs in with the configured password');
     auth = [svc.demo!.phoneNumber, login.body.msg.authKey];
@@ -40,7 +44,10 @@ describe('content of the demo seed', () => {
     for (const a of first.body.msg) {
       for (const f of ['id', 'title', 'category', 'date', 'image']) assert.ok(f in a, `article lacks ${f}`);
     }
-    assert.ok(first.body.msg.some((a: { image: string }) => a.image === ''), 'some articles have no picture');
+    assert.ok(
+      first.body.msg.some((a: { image: string }) => a.image === ''),
+      'some articles have no picture',
+    );
   });
 
   it('answers a page that is not a whole number from 1 with 404 and err', async () => {
@@ -140,7 +147,8 @@ describe('content of the demo seed', () => {
     const ads = await svc.get('api/v1/media/get-ads', auth);
     assert.ok(ads.body.msg.length >= 3);
     for (const ad of ads.body.msg) {
-      for (const f of ['title', 'imageUrl', 'description', 'address', 'email', 'phoneNo']) assert.ok(f in ad, `advert lacks ${f}`);
+      for (const f of ['title', 'imageUrl', 'description', 'address', 'email', 'phoneNo'])
+        assert.ok(f in ad, `advert lacks ${f}`);
     }
     const products = await svc.get('api/v1/info/lomira-product-list', auth);
     assert.ok(products.body.msg.length >= 4);
@@ -173,9 +181,18 @@ describe('content of the demo seed', () => {
 
   it('refuses every content endpoint without a valid key', async () => {
     const endpoints = [
-      'api/v1/info/lomira-product-list', 'api/v1/info/lomira-product-details?id=1', 'api/v1/info/daily-readings',
-      'api/v1/info/latest-news', 'api/v1/info/news-details?id=1', 'api/v1/media/media-posts', 'api/v1/info/picture-gallery',
-      'api/v1/media/get-ads', 'api/v1/info/contacts', 'api/v1/info/terms-of-use', 'api/v1/media/tv-code', 'api/v1/media/radio-code',
+      'api/v1/info/lomira-product-list',
+      'api/v1/info/lomira-product-details?id=1',
+      'api/v1/info/daily-readings',
+      'api/v1/info/latest-news',
+      'api/v1/info/news-details?id=1',
+      'api/v1/media/media-posts',
+      'api/v1/info/picture-gallery',
+      'api/v1/media/get-ads',
+      'api/v1/info/contacts',
+      'api/v1/info/terms-of-use',
+      'api/v1/media/tv-code',
+      'api/v1/media/radio-code',
     ];
     for (const e of endpoints) {
       const reply = await svc.get(e, [auth[0], 'not-the-key']);
@@ -204,21 +221,34 @@ describe('content of an empty database', () => {
   let svc: TestService;
   let auth: [string, string];
   before(async () => {
-    svc = await startTestService({ timeZone: 'Pacific/Kiritimati', now: () => Date.parse('2026-03-10T12:00:00Z') });
+    svc = await startTestService({
+      timeZone: 'Pacific/Kiritimati',
+      now: () => Date.parse('2026-03-10T12:00:00Z'),
+    });
     auth = await loggedIn(svc);
   });
   after(() => svc.close());
 
   it('explains an empty first page with 404 and err, and answers later pages with an empty list', async () => {
     for (const e of [
-      'api/v1/info/latest-news', 'api/v1/media/media-posts', 'api/v1/info/picture-gallery', 'api/v1/info/daily-readings',
-      'api/v1/info/contacts', 'api/v1/info/terms-of-use', 'api/v1/media/tv-code', 'api/v1/media/radio-code',
+      'api/v1/info/latest-news',
+      'api/v1/media/media-posts',
+      'api/v1/info/picture-gallery',
+      'api/v1/info/daily-readings',
+      'api/v1/info/contacts',
+      'api/v1/info/terms-of-use',
+      'api/v1/media/tv-code',
+      'api/v1/media/radio-code',
     ]) {
       const reply = await svc.get(e, auth);
       assert.equal(reply.status, 404, e);
       assert.ok(reply.body.err.length > 0, e);
     }
-    for (const e of ['api/v1/info/latest-news?page=2', 'api/v1/media/media-posts?page=2', 'api/v1/info/picture-gallery?page=2']) {
+    for (const e of [
+      'api/v1/info/latest-news?page=2',
+      'api/v1/media/media-posts?page=2',
+      'api/v1/info/picture-gallery?page=2',
+    ]) {
       const reply = await svc.get(e, auth);
       assert.equal(reply.status, 200, e);
       assert.deepEqual(reply.body.msg, []);
@@ -253,10 +283,18 @@ describe('content of an empty database', () => {
     const pub = publisher(svc.store, path.join(svc.dataDir, 'media'), Date.now);
     await pub.ad({ title: 'Always', image: 'https://cdn.example.org/a.png' });
     await pub.ad({ title: 'Over', image: 'https://cdn.example.org/b.png', until: '2026-03-10' });
-    await pub.ad({ title: 'Running', image: 'https://cdn.example.org/c.png', from: '2026-03-11', until: '2026-03-11' });
+    await pub.ad({
+      title: 'Running',
+      image: 'https://cdn.example.org/c.png',
+      from: '2026-03-11',
+      until: '2026-03-11',
+    });
     await pub.ad({ title: 'Later', image: 'https://cdn.example.org/d.png', from: '2026-03-12' });
     const reply = await svc.get('api/v1/media/get-ads', auth);
-    assert.deepEqual(reply.body.msg.map((a: { title: string }) => a.title), ['Always', 'Running']);
+    assert.deepEqual(
+      reply.body.msg.map((a: { title: string }) => a.title),
+      ['Always', 'Running'],
+    );
     assert.equal(reply.body.msg[0].imageUrl, 'https://cdn.example.org/a.png');
   });
 });

@@ -7,7 +7,8 @@ import { gunzipSync } from 'node:zlib';
  * with its documented request and reply shapes. Replies are scripted per token: each send or
  * receipt of a token takes the next entry of its script, the last one repeating.
  */
-export type Outcome = 'ok' | 'DeviceNotRegistered' | 'MessageRateExceeded' | 'MessageTooBig' | 'InvalidCredentials';
+export type Outcome =
+  'ok' | 'DeviceNotRegistered' | 'MessageRateExceeded' | 'MessageTooBig' | 'InvalidCredentials';
 /** A whole-request failure: the status and the `errors` code Expo answers with. */
 export type RequestFailure = { status: number; code: string };
 
@@ -50,7 +51,11 @@ export class FakeExpoPush {
   }
 
   private error(outcome: Exclude<Outcome, 'ok'>, token: string) {
-    return { status: 'error', message: `${outcome} for ${JSON.stringify(token)}`, details: { error: outcome, expoPushToken: token } };
+    return {
+      status: 'error',
+      message: `${outcome} for ${JSON.stringify(token)}`,
+      details: { error: outcome, expoPushToken: token },
+    };
   }
 
   private handle(req: http.IncomingMessage, res: http.ServerResponse) {
@@ -65,7 +70,8 @@ export class FakeExpoPush {
           res.end(JSON.stringify(body));
         }, this.replyDelayMs);
       };
-      const errors = (status: number, code: string, message: string) => reply(status, { errors: [{ code, message }] });
+      const errors = (status: number, code: string, message: string) =>
+        reply(status, { errors: [{ code, message }] });
       if (req.method !== 'POST' || req.headers['content-type'] !== 'application/json') {
         return errors(400, 'VALIDATION_ERROR', 'POST application/json expected');
       }
@@ -80,7 +86,8 @@ export class FakeExpoPush {
         this.sends.push({ headers: req.headers, messages });
         const failure = this.failSends.shift();
         if (failure) return errors(failure.status, failure.code, 'scripted failure');
-        if (messages.length > 100) return errors(400, 'PUSH_TOO_MANY_NOTIFICATIONS', 'at most 100 messages a request');
+        if (messages.length > 100)
+          return errors(400, 'PUSH_TOO_MANY_NOTIFICATIONS', 'at most 100 messages a request');
         const data = messages.map((m) => {
           const outcome = this.take(this.ticketScript, m.to);
           if (outcome !== 'ok') return this.error(outcome, m.to);

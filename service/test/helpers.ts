@@ -25,7 +25,11 @@ export interface TestService extends RunningService {
   /** base address as the app has it, ending with "/" */
   base: string;
   get(pathAndQuery: string, auth?: [string, string]): Promise<Reply>;
-  post(pathAndQuery: string, body: Record<string, string> | string | undefined, auth?: [string, string]): Promise<Reply>;
+  post(
+    pathAndQuery: string,
+    body: Record<string, string> | string | undefined,
+    auth?: [string, string],
+  ): Promise<Reply>;
   login(phone: string, password: string): Promise<Reply>;
 }
 
@@ -103,7 +107,12 @@ export async function startTestService(
   );
   const base = `${service.url}/`;
 
-  const request = async (method: string, p: string, body?: string, auth?: [string, string]): Promise<Reply> => {
+  const request = async (
+    method: string,
+    p: string,
+    body?: string,
+    auth?: [string, string],
+  ): Promise<Reply> => {
     // The app sends this content type on every request, GET requests without a body included.
     const headers: Record<string, string> = { 'content-Type': FORM };
     if (auth) headers.Authorization = basic(auth[0], auth[1]);
@@ -135,8 +144,14 @@ export async function startTestService(
     },
     get: (p: string, auth?: [string, string]) => request('GET', p, undefined, auth),
     post: (p: string, body: Record<string, string> | string | undefined, auth?: [string, string]) =>
-      request('POST', p, typeof body === 'string' || body === undefined ? body : new URLSearchParams(body).toString(), auth),
-    login: (phone: string, password: string) => request('POST', 'api/v1/account/login', undefined, [phone, password]),
+      request(
+        'POST',
+        p,
+        typeof body === 'string' || body === undefined ? body : new URLSearchParams(body).toString(),
+        auth,
+      ),
+    login: (phone: string, password: string) =>
+      request('POST', 'api/v1/account/login', undefined, [phone, password]),
   });
 }
 

@@ -7,7 +7,7 @@ import { basic, FORM, loggedIn, startTestService, tempDir } from './helpers.ts';
 import type { SmsSender } from '../src/sms.ts';
 
 describe('HTTP conventions', () => {
-  it('answers CORS preflights for the app\'s headers and marks replies for other origins', async () => {
+  it("answers CORS preflights for the app's headers and marks replies for other origins", async () => {
     const svc = await startTestService();
     try {
       const preflight = await fetch(`${svc.base}api/v1/account/login`, {
@@ -42,7 +42,11 @@ describe('HTTP conventions', () => {
       const ask = (origin: string) =>
         fetch(`${svc.base}api/v1/info/contacts`, {
           method: 'OPTIONS',
-          headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+          headers: {
+            Origin: origin,
+            'Access-Control-Request-Method': 'GET',
+            'Access-Control-Request-Headers': 'authorization',
+          },
         });
       const ok = await ask('https://app.example.org');
       assert.equal(ok.headers.get('access-control-allow-origin'), 'https://app.example.org');
@@ -72,7 +76,10 @@ describe('HTTP conventions', () => {
       });
       assert.equal(withCharset.status, 200);
       await withCharset.arrayBuffer();
-      const noType = await fetch(`${svc.base}api/v1/account/confirm`, { method: 'POST', headers: { Authorization: basic(...auth) } });
+      const noType = await fetch(`${svc.base}api/v1/account/confirm`, {
+        method: 'POST',
+        headers: { Authorization: basic(...auth) },
+      });
       assert.equal(noType.status, 200);
       await noType.arrayBuffer();
 
@@ -119,7 +126,7 @@ describe('HTTP conventions', () => {
     }
   });
 
-  it('serves the build\'s brotli or gzip copy by Accept-Encoding, hashed files for a year and index.html never cached', async () => {
+  it("serves the build's brotli or gzip copy by Accept-Encoding, hashed files for a year and index.html never cached", async () => {
     const web = tempDir('velunor-web-');
     const js = 'index-0635d614009564286c5fbecc921c038e.js';
     fs.writeFileSync(path.join(web, 'index.html'), '<div id="root"></div>');
@@ -171,7 +178,12 @@ describe('HTTP conventions', () => {
       },
     };
     const svc = await startTestService({}, { sms: slowSms });
-    const inFlight = svc.post('api/v1/account/signup', { phoneNumber: '08050000001', firstName: 'Ada', lastName: 'Obi', email: '' });
+    const inFlight = svc.post('api/v1/account/signup', {
+      phoneNumber: '08050000001',
+      firstName: 'Ada',
+      lastName: 'Obi',
+      email: '',
+    });
     await arrivedAtGateway;
     const closed = svc.close();
     await new Promise((r) => setTimeout(r, 50));

@@ -2,7 +2,14 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { databaseFor, loggedIn, startTestService, tempDir, TEST_SCRYPT_N, type TestService } from './helpers.ts';
+import {
+  databaseFor,
+  loggedIn,
+  startTestService,
+  tempDir,
+  TEST_SCRYPT_N,
+  type TestService,
+} from './helpers.ts';
 import { runAdmin } from '../src/admin/admin.ts';
 import { csvCell } from '../src/petitions.ts';
 
@@ -10,7 +17,13 @@ async function admin(dataDir: string, args: string[], env: Record<string, string
   let out = '';
   let err = '';
   const databaseUrl = await databaseFor(dataDir);
-  const env2 = { DATA_DIR: dataDir, DATABASE_URL: databaseUrl, TIME_ZONE: 'UTC', PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N), ...env };
+  const env2 = {
+    DATA_DIR: dataDir,
+    DATABASE_URL: databaseUrl,
+    TIME_ZONE: 'UTC',
+    PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N),
+    ...env,
+  };
   const code = await runAdmin(args, env2, {
     out: (t) => (out += t),
     err: (t) => (err += t),
@@ -30,16 +43,34 @@ describe('petitions', () => {
   after(() => svc.close());
 
   const tricky: Array<[string, { senderFullName: string; title: string; body: string }]> = [
-    ['accents and other scripts', { senderFullName: 'José Ñandú Ọ̀ṣun', title: 'Gebet für Müller', body: 'Молитва · 祈祷 · प्रार्थना' }],
-    ['emoji, including joined ones', { senderFullName: 'Ada 🙏🏽', title: '👨‍👩‍👧 family', body: 'Thanks 🙌❤️‍🔥 for everything' }],
-    ['form syntax inside the values', { senderFullName: 'A&B=C', title: 'a=b&c=d%20e+f', body: '100% sure & 1+1=2 ?x=y#z' }],
-    ['line breaks of every kind', { senderFullName: 'Line Breaker', title: '', body: 'first\nsecond\r\nthird\rfourth\n\n  indented' }],
+    [
+      'accents and other scripts',
+      { senderFullName: 'José Ñandú Ọ̀ṣun', title: 'Gebet für Müller', body: 'Молитва · 祈祷 · प्रार्थना' },
+    ],
+    [
+      'emoji, including joined ones',
+      { senderFullName: 'Ada 🙏🏽', title: '👨‍👩‍👧 family', body: 'Thanks 🙌❤️‍🔥 for everything' },
+    ],
+    [
+      'form syntax inside the values',
+      { senderFullName: 'A&B=C', title: 'a=b&c=d%20e+f', body: '100% sure & 1+1=2 ?x=y#z' },
+    ],
+    [
+      'line breaks of every kind',
+      { senderFullName: 'Line Breaker', title: '', body: 'first\nsecond\r\nthird\rfourth\n\n  indented' },
+    ],
   ];
 
   it('stores every field exactly as typed, whichever way the app escapes it', async () => {
     const encoders: Array<[string, (o: Record<string, string>) => string]> = [
       ['URLSearchParams', (o) => new URLSearchParams(o).toString()],
-      ['encodeURIComponent', (o) => Object.entries(o).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')],
+      [
+        'encodeURIComponent',
+        (o) =>
+          Object.entries(o)
+            .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+            .join('&'),
+      ],
     ];
     const sent: Array<Record<string, string>> = [];
     for (const [, fields] of tricky) {
@@ -56,14 +87,24 @@ describe('petitions', () => {
     assert.equal(exported.code, 0, exported.err);
     const rows = JSON.parse(exported.out) as Array<Record<string, string>>;
     assert.deepEqual(
-      rows.map((r) => ({ senderFullName: r.senderFullName, title: r.title, body: r.body, phoneNumber: r.phoneNumber })),
+      rows.map((r) => ({
+        senderFullName: r.senderFullName,
+        title: r.title,
+        body: r.body,
+        phoneNumber: r.phoneNumber,
+      })),
       sent,
     );
     assert.ok(rows.every((r) => r.accountPhone === '08011112222'));
   });
 
   it('accepts the limits exactly and refuses one more with 404 and err', async () => {
-    const ok = { senderFullName: 'n'.repeat(60), title: 't'.repeat(60), body: '🙏'.repeat(200), phoneNumber: '08011112222' };
+    const ok = {
+      senderFullName: 'n'.repeat(60),
+      title: 't'.repeat(60),
+      body: '🙏'.repeat(200),
+      phoneNumber: '08011112222',
+    };
     assert.equal((await svc.post(PETITION, ok, auth)).status, 200, '400 UTF-16 code units of emoji pass');
     const bad: Array<[Partial<typeof ok>, RegExp]> = [
       [{ senderFullName: 'n'.repeat(61) }, /full name cannot be greater than 60/],
@@ -83,7 +124,12 @@ describe('petitions', () => {
   });
 
   it('takes a petition whose form number differs from the account, and refuses a wrong key', async () => {
-    const petition = { senderFullName: 'Ada Obi', title: '', body: 'Call me on my other phone', phoneNumber: '08099998888' };
+    const petition = {
+      senderFullName: 'Ada Obi',
+      title: '',
+      body: 'Call me on my other phone',
+      phoneNumber: '08099998888',
+    };
     const reply = await svc.post(PETITION, petition, ['08099998888', auth[1]]);
     assert.equal(reply.status, 200);
     const wrong = await svc.post(PETITION, petition, ['08099998888', 'wrong-key']);
@@ -99,7 +145,16 @@ describe('petitions', () => {
     try {
       const a = await loggedIn(svc2, '08033334444');
       const send = (body: string) =>
-        svc2.post(PETITION, { senderFullName: 'Eze "Quote" Okafor', title: '=HYPERLINK("x")', body, phoneNumber: '08033334444' }, a);
+        svc2.post(
+          PETITION,
+          {
+            senderFullName: 'Eze "Quote" Okafor',
+            title: '=HYPERLINK("x")',
+            body,
+            phoneNumber: '08033334444',
+          },
+          a,
+        );
       assert.equal((await send('on the first,\nof June')).status, 200);
       svc2.advance(3600 * 1000); // 2 June 00:30 UTC
       assert.equal((await send('second of June')).status, 200);
@@ -108,7 +163,9 @@ describe('petitions', () => {
 
       const csv = await admin(dir, ['petitions', 'export', '--from', '2026-06-01', '--to', '2026-06-02']);
       assert.equal(csv.code, 0, csv.err);
-      assert.ok(csv.out.startsWith('\ufeff"Received","Sender","Title","Petition","Phone number","Account","Id"\r\n'));
+      assert.ok(
+        csv.out.startsWith('\ufeff"Received","Sender","Title","Petition","Phone number","Account","Id"\r\n'),
+      );
       assert.ok(csv.out.includes('"Eze ""Quote"" Okafor"'));
       assert.ok(csv.out.includes(`"'=HYPERLINK(""x"")"`));
       assert.ok(csv.out.includes('"on the first,\nof June"'));
@@ -116,10 +173,17 @@ describe('petitions', () => {
       assert.ok(!csv.out.includes('fourth of June'));
 
       // In Lagos (UTC+1) the first petition was already sent on 2 June.
-      const lagos = await admin(dir, ['petitions', 'export', '--format', 'json', '--from', '2026-06-02', '--to', '2026-06-02'], {
-        TIME_ZONE: 'Africa/Lagos',
-      });
-      assert.deepEqual(JSON.parse(lagos.out).map((p: { body: string }) => p.body), ['on the first,\nof June', 'second of June']);
+      const lagos = await admin(
+        dir,
+        ['petitions', 'export', '--format', 'json', '--from', '2026-06-02', '--to', '2026-06-02'],
+        {
+          TIME_ZONE: 'Africa/Lagos',
+        },
+      );
+      assert.deepEqual(
+        JSON.parse(lagos.out).map((p: { body: string }) => p.body),
+        ['on the first,\nof June', 'second of June'],
+      );
 
       const file = path.join(dir, 'export.csv');
       const toFile = await admin(dir, ['petitions', 'export', '--out', file, '--no-bom']);
@@ -162,7 +226,11 @@ describe('petitions', () => {
     try {
       const a = await loggedIn(svc2, '08033335555');
       for (const body of attacks) {
-        const reply = await svc2.post(PETITION, { senderFullName: 'Ada Obi', title: 'x;@SUM(1)', body, phoneNumber: '08033335555' }, a);
+        const reply = await svc2.post(
+          PETITION,
+          { senderFullName: 'Ada Obi', title: 'x;@SUM(1)', body, phoneNumber: '08033335555' },
+          a,
+        );
         assert.equal(reply.status, 200, body);
       }
       const csv = await admin(dir, ['petitions', 'export', '--no-bom']);

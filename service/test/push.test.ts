@@ -49,13 +49,27 @@ async function count(sql: Sql, table: string): Promise<number> {
 const tokenKept = async (svc: TestService, device: string) =>
   (await sqlOf(svc).rows('SELECT 1 AS kept FROM push_tokens WHERE token = ?', [device])).length > 0;
 
-const news = { title: 'Parish feast', category: 'Events', date: '2026-02-01', body: '<p>All welcome</p>', notify: true };
+const news = {
+  title: 'Parish feast',
+  category: 'Events',
+  date: '2026-02-01',
+  body: '<p>All welcome</p>',
+  notify: true,
+};
 
 async function withFakeExpo(options: PartialOptions = {}) {
   const expo = await new FakeExpoPush().start();
   const svc = await startTestService({
     ...options,
-    push: { service: 'expo', apiUrl: expo.url, accessToken: 'push-access-token', retryDelaySeconds: 60, receiptDelaySeconds: 900, maxAttempts: 3, ...options.push },
+    push: {
+      service: 'expo',
+      apiUrl: expo.url,
+      accessToken: 'push-access-token',
+      retryDelaySeconds: 60,
+      receiptDelaySeconds: 900,
+      maxAttempts: 3,
+      ...options.push,
+    },
   });
   return { expo, svc, close: async () => (await svc.close(), await expo.close()) };
 }
@@ -70,9 +84,12 @@ describe('device and preference endpoints', () => {
   after(() => svc.close());
 
   it('registers and removes a token of the signed-in member; a wrong key or a foreign token is refused', async () => {
-    assert.deepEqual((await svc.post('api/v1/account/push-token', { token: token(1) }, [auth[0], 'wrong-key'])).body, {
-      err: 'Your login is not valid or has expired. Please, logout and login again.',
-    });
+    assert.deepEqual(
+      (await svc.post('api/v1/account/push-token', { token: token(1) }, [auth[0], 'wrong-key'])).body,
+      {
+        err: 'Your login is not valid or has expired. Please, logout and login again.',
+      },
+    );
     const bad = await svc.post('api/v1/account/push-token', { token: 'not-a-token' }, auth);
     assert.equal(bad.status, 404);
     assert.equal(typeof bad.body.err, 'string');
@@ -83,11 +100,17 @@ describe('device and preference endpoints', () => {
   });
 
   it('keeps each kind of notification on or off for the member', async () => {
-    assert.deepEqual((await svc.get('api/v1/account/notification-settings', auth)).body, { msg: { readings: true, news: true, tv: true } });
+    assert.deepEqual((await svc.get('api/v1/account/notification-settings', auth)).body, {
+      msg: { readings: true, news: true, tv: true },
+    });
     const changed = await svc.post('api/v1/account/notification-settings', { news: '0' }, auth);
     assert.deepEqual(changed.body, { msg: { readings: true, news: false, tv: true } });
     assert.equal((await svc.post('api/v1/account/notification-settings', { tv: 'yes' }, auth)).status, 404);
-    assert.deepEqual((await svc.get('api/v1/account/notification-settings', auth)).body.msg, { readings: true, news: false, tv: true });
+    assert.deepEqual((await svc.get('api/v1/account/notification-settings', auth)).body.msg, {
+      readings: true,
+      news: false,
+      tv: true,
+    });
     assert.equal((await svc.get('api/v1/account/notification-settings', [auth[0], 'wrong'])).status, 404);
   });
 
@@ -97,7 +120,11 @@ describe('device and preference endpoints', () => {
       svc.post('api/v1/account/notification-settings', { readings: '0' }, other),
       svc.post('api/v1/account/notification-settings', { tv: '0' }, other),
     ]);
-    assert.deepEqual((await svc.get('api/v1/account/notification-settings', other)).body.msg, { readings: false, news: true, tv: false });
+    assert.deepEqual((await svc.get('api/v1/account/notification-settings', other)).body.msg, {
+      readings: false,
+      news: true,
+      tv: false,
+    });
   });
 
   it('drops the tokens of a login that ended', async () => {
@@ -155,12 +182,48 @@ describe("sending through Expo's push API (a local fake)", () => {
   };
   const table: Row[] = [
     { name: 'ticket ok, receipt ok', state: 'done', sends: 1, kept: true },
-    { name: 'ticket DeviceNotRegistered: the token goes', tickets: ['DeviceNotRegistered'], state: 'dropped', sends: 1, kept: false },
-    { name: 'receipt DeviceNotRegistered: the token goes', receipts: ['DeviceNotRegistered'], state: 'dropped', sends: 1, kept: false },
-    { name: 'ticket MessageRateExceeded, then ok', tickets: ['MessageRateExceeded', 'ok'], state: 'done', sends: 2, kept: true },
-    { name: 'receipt MessageRateExceeded: sent again', receipts: ['MessageRateExceeded', 'ok'], state: 'done', sends: 2, kept: true },
-    { name: 'ticket MessageTooBig: not tried again', tickets: ['MessageTooBig'], state: 'failed', sends: 1, kept: true },
-    { name: 'receipt InvalidCredentials: not tried again', receipts: ['InvalidCredentials'], state: 'failed', sends: 1, kept: true },
+    {
+      name: 'ticket DeviceNotRegistered: the token goes',
+      tickets: ['DeviceNotRegistered'],
+      state: 'dropped',
+      sends: 1,
+      kept: false,
+    },
+    {
+      name: 'receipt DeviceNotRegistered: the token goes',
+      receipts: ['DeviceNotRegistered'],
+      state: 'dropped',
+      sends: 1,
+      kept: false,
+    },
+    {
+      name: 'ticket MessageRateExceeded, then ok',
+      tickets: ['MessageRateExceeded', 'ok'],
+      state: 'done',
+      sends: 2,
+      kept: true,
+    },
+    {
+      name: 'receipt MessageRateExceeded: sent again',
+      receipts: ['MessageRateExceeded', 'ok'],
+      state: 'done',
+      sends: 2,
+      kept: true,
+    },
+    {
+      name: 'ticket MessageTooBig: not tried again',
+      tickets: ['MessageTooBig'],
+      state: 'failed',
+      sends: 1,
+      kept: true,
+    },
+    {
+      name: 'receipt InvalidCredentials: not tried again',
+      receipts: ['InvalidCredentials'],
+      state: 'failed',
+      sends: 1,
+      kept: true,
+    },
     {
       name: 'HTTP 500 every time: tried a bounded number of times',
       failSends: Array(10).fill({ status: 500, code: 'INTERNAL_SERVER_ERROR' }),
@@ -213,14 +276,20 @@ describe("sending through Expo's push API (a local fake)", () => {
         notify: true,
       });
       await svc.push.runOnce();
-      assert.deepEqual(expo.sends.map((s) => s.messages.length), [100, 100, 50]);
+      assert.deepEqual(
+        expo.sends.map((s) => s.messages.length),
+        [100, 100, 50],
+      );
       const first = expo.sends[0]!.messages[0]!;
       assert.deepEqual(first.data, { path: `news/${id}`, kind: 'news' });
       assert.equal(first.title, 'Advent retreat');
       assert.equal(expo.receiptRequests.length, 0, 'receipts wait for their delay');
       svc.advance(15 * 60 * 1000);
       await svc.push.runOnce();
-      assert.deepEqual(expo.receiptRequests.map((ids) => ids.length), [250]);
+      assert.deepEqual(
+        expo.receiptRequests.map((ids) => ids.length),
+        [250],
+      );
       assert.ok((await messageStates(svc)).every((m) => m.state === 'done'));
     } finally {
       await close();
@@ -230,7 +299,11 @@ describe("sending through Expo's push API (a local fake)", () => {
   it('announces the day’s reading at the hour of the setting in TIME_ZONE, once a day', async () => {
     // 05:30 UTC is 06:30 in Lagos (UTC+1): before the 07:00 of the setting.
     const start = Date.parse('2026-03-02T05:30:00Z');
-    const { expo, svc, close } = await withFakeExpo({ timeZone: 'Africa/Lagos', now: () => start, push: { readingsAt: '07:00' } });
+    const { expo, svc, close } = await withFakeExpo({
+      timeZone: 'Africa/Lagos',
+      now: () => start,
+      push: { readingsAt: '07:00' },
+    });
     try {
       const auth = await loggedIn(svc, '08020000041');
       await register(svc, auth, token(1));
@@ -269,13 +342,15 @@ describe("sending through Expo's push API (a local fake)", () => {
       await (svc.push as unknown as { expandJobs(): Promise<void> }).expandJobs();
       await svc.post('api/v1/account/push-token/remove', { token: token(2) }, auth);
       await svc.push.runOnce();
-      assert.deepEqual(expo.sends.flatMap((s) => s.messages.map((m) => m.to)), [token(1)]);
+      assert.deepEqual(
+        expo.sends.flatMap((s) => s.messages.map((m) => m.to)),
+        [token(1)],
+      );
     } finally {
       await close();
     }
   });
 });
-
 
 describe('several senders over one database', () => {
   const silent = { info() {}, warn() {}, error() {} };
@@ -285,18 +360,46 @@ describe('several senders over one database', () => {
     // Each reply waits, so that both senders have requests under way at the same time.
     expo.replyDelayMs = 25;
     const dataDir = tempDir();
-    const settings: PushSettings = { ...DEFAULT_PUSH, service: 'expo', apiUrl: expo.url, checkMs: 0, receiptDelaySeconds: 900 };
-    const a = await startTestService({ dataDir }, { push: new ExpoTransport({ ...settings, accessToken: 'sender-a' }) });
+    const settings: PushSettings = {
+      ...DEFAULT_PUSH,
+      service: 'expo',
+      apiUrl: expo.url,
+      checkMs: 0,
+      receiptDelaySeconds: 900,
+    };
+    const a = await startTestService(
+      { dataDir },
+      { push: new ExpoTransport({ ...settings, accessToken: 'sender-a' }) },
+    );
     // Over PostgreSQL: a second instance with connections of its own. A SQLite file has one writer,
     // so there the second sender shares the connection, as a second process would queue for the file.
-    const b = TEST_DATABASE_URL ? await startTestService({ dataDir }, { push: new ExpoTransport({ ...settings, accessToken: 'sender-b' }) }) : undefined;
-    const second = b?.push ?? new PushDispatcher(sqlOf(a), new ExpoTransport({ ...settings, accessToken: 'sender-b' }), settings, 'UTC', Date.now, silent);
+    const b = TEST_DATABASE_URL
+      ? await startTestService(
+          { dataDir },
+          { push: new ExpoTransport({ ...settings, accessToken: 'sender-b' }) },
+        )
+      : undefined;
+    const second =
+      b?.push ??
+      new PushDispatcher(
+        sqlOf(a),
+        new ExpoTransport({ ...settings, accessToken: 'sender-b' }),
+        settings,
+        'UTC',
+        Date.now,
+        silent,
+      );
     try {
-      const members = [await loggedIn(a, '08020000071'), await loggedIn(a, '08020000072'), await loggedIn(a, '08020000073')];
+      const members = [
+        await loggedIn(a, '08020000071'),
+        await loggedIn(a, '08020000072'),
+        await loggedIn(a, '08020000073'),
+      ];
       for (let i = 0; i < 250; i++) await register(a, members[i % 3]!, token(i));
       await publisher(a.store, path.join(dataDir, 'media'), Date.now).news(news);
       await notifyLiveTv(sqlOf(a), Date.now());
-      for (let i = 0; i < 3; i++) await Promise.all([a.push.runOnce(), second.runOnce(), a.push.runOnce(), second.runOnce()]);
+      for (let i = 0; i < 3; i++)
+        await Promise.all([a.push.runOnce(), second.runOnce(), a.push.runOnce(), second.runOnce()]);
 
       const sent = expo.sends.flatMap((s) => s.messages.map((m) => `${m.to} ${m.data?.kind}`));
       assert.equal(sent.length, 500, 'every device once for each of the two items');
@@ -328,7 +431,10 @@ describe('several senders over one database', () => {
       assert.equal(expo.sends.length, 0, 'a claimed message is left to its sender');
       svc.advance(SEND_LEASE_MS + 1000);
       await svc.push.runOnce();
-      assert.deepEqual(expo.sends.flatMap((s) => s.messages.map((m) => m.to)), [token(1)]);
+      assert.deepEqual(
+        expo.sends.flatMap((s) => s.messages.map((m) => m.to)),
+        [token(1)],
+      );
       assert.deepEqual(
         (await messageStates(svc)).map((m) => [m.state, m.attempts]),
         [['sent', 2]],
@@ -359,13 +465,18 @@ describe('publishing news with a notification', () => {
       const sql = sqlOf(svc);
       const broken = new SqlStore(failing(sql, /INSERT INTO push_jobs/), false, 'test');
       const filesBefore = fs.readdirSync(mediaDir).length;
-      await assert.rejects(publisher(broken, mediaDir, Date.now).news({ ...news, image: PICTURE }), /went away/);
+      await assert.rejects(
+        publisher(broken, mediaDir, Date.now).news({ ...news, image: PICTURE }),
+        /went away/,
+      );
       assert.equal(await count(sql, 'news'), 0, 'no item without its notice');
       assert.equal(await count(sql, 'push_jobs'), 0);
       assert.equal(fs.readdirSync(mediaDir).length, filesBefore, 'the picture copied in for it is gone too');
 
       const id = await publisher(svc.store, mediaDir, Date.now).news({ ...news, image: PICTURE });
-      assert.deepEqual(await sql.rows('SELECT kind, path FROM push_jobs'), [{ kind: 'news', path: `news/${id}` }]);
+      assert.deepEqual(await sql.rows('SELECT kind, path FROM push_jobs'), [
+        { kind: 'news', path: `news/${id}` },
+      ]);
       assert.equal((await svc.store.newsById(id))?.title, news.title);
     } finally {
       await svc.close();
@@ -383,8 +494,15 @@ describe('admin commands and the database', () => {
       const code = await runAdmin(args, env, { out: (t) => (out += t), err: (t) => (err += t) });
       return { code, out, err };
     };
-    assert.equal((await run('news', 'add', '--title', 'Feast', '--category', 'Events', '--body', '<p>x</p>', '--notify')).code, 0);
-    assert.equal((await run('news', 'add', '--title', 'Quiet', '--category', 'Events', '--body', '<p>y</p>')).code, 0);
+    assert.equal(
+      (await run('news', 'add', '--title', 'Feast', '--category', 'Events', '--body', '<p>x</p>', '--notify'))
+        .code,
+      0,
+    );
+    assert.equal(
+      (await run('news', 'add', '--title', 'Quiet', '--category', 'Events', '--body', '<p>y</p>')).code,
+      0,
+    );
     assert.equal((await run('tv', 'notify')).code, 0);
     assert.match((await run('news', 'notify', '--id', '1')).out, /already/);
     assert.match((await run('news', 'notify', '--id', '2')).out, /will be notified/);
@@ -413,10 +531,20 @@ describe('admin commands and the database', () => {
     await svc.close();
     const old = await openStore({ dataDir, databaseUrl });
     const oldSql = storeSql(old);
-    for (const table of ['rate_limits', 'change_version', 'push_messages', 'push_deliveries', 'push_jobs', 'push_preferences', 'push_tokens']) {
+    for (const table of [
+      'rate_limits',
+      'change_version',
+      'push_messages',
+      'push_deliveries',
+      'push_jobs',
+      'push_preferences',
+      'push_tokens',
+    ]) {
       await oldSql.run(`DROP TABLE ${table}`);
     }
-    await oldSql.run(oldSql.engine === 'sqlite' ? 'PRAGMA user_version = 2' : 'UPDATE schema_version SET version = 2');
+    await oldSql.run(
+      oldSql.engine === 'sqlite' ? 'PRAGMA user_version = 2' : 'UPDATE schema_version SET version = 2',
+    );
     await old.close();
     const store = await openStore({ dataDir, databaseUrl });
     try {

@@ -13,7 +13,9 @@ import { TEST_DATABASE_URL, dropDatabases, engineName, freshDatabase } from './d
 import { tempDir } from './helpers.ts';
 
 async function newStore(): Promise<Store> {
-  return TEST_DATABASE_URL ? openStore({ dataDir: tempDir(), databaseUrl: await freshDatabase() }) : openStore({ dataDir: tempDir() });
+  return TEST_DATABASE_URL
+    ? openStore({ dataDir: tempDir(), databaseUrl: await freshDatabase() })
+    : openStore({ dataDir: tempDir() });
 }
 
 after(dropDatabases);
@@ -26,13 +28,18 @@ describe(`the store over ${engineName}`, () => {
   after(() => store.close());
 
   it('counts attempts made at the same moment each once, and starts a new window when one ends', async () => {
-    const places = await Promise.all(Array.from({ length: 25 }, () => store.takePlace('login:08011112222', 1000, 60_000)));
+    const places = await Promise.all(
+      Array.from({ length: 25 }, () => store.takePlace('login:08011112222', 1000, 60_000)),
+    );
     assert.deepEqual(
       places.map((p) => p.count).sort((a, b) => a - b),
       Array.from({ length: 25 }, (_, i) => i + 1),
     );
     assert.ok(places.every((p) => p.resetAt === 61_000));
-    assert.deepEqual(await store.takePlace('login:08011112222', 61_000, 60_000), { count: 1, resetAt: 121_000 });
+    assert.deepEqual(await store.takePlace('login:08011112222', 61_000, 60_000), {
+      count: 1,
+      resetAt: 121_000,
+    });
   });
 
   it('drops ended windows, then the soonest-ending ones beyond the cap', async () => {
@@ -50,7 +57,11 @@ describe(`the store over ${engineName}`, () => {
 
   it('moves the change version on content and session changes, not on petitions or logins', async () => {
     const v0 = await store.changeVersion();
-    const member = await store.addMember({ phoneNumber: '08033334444', firstName: 'Ada', lastName: 'Obi', email: '' }, 'h', 1);
+    const member = await store.addMember(
+      { phoneNumber: '08033334444', firstName: 'Ada', lastName: 'Obi', email: '' },
+      'h',
+      1,
+    );
     assert.ok(member);
     await store.addSession('key-hash', member.id, 1, 10_000, 20);
     await store.addPetition({
@@ -74,7 +85,9 @@ describe(`the store over ${engineName}`, () => {
     await assert.rejects(
       inTransaction(store, async (tx, sql) => {
         await tx.setSetting('outer', '1');
-        await sql.transaction(async (inner) => inner.run("INSERT INTO settings (key, value) VALUES ('inner', '1')"));
+        await sql.transaction(async (inner) =>
+          inner.run("INSERT INTO settings (key, value) VALUES ('inner', '1')"),
+        );
         throw new Error('undone');
       }),
       /undone/,
@@ -114,56 +127,81 @@ describe('SQLite files', () => {
   });
 });
 
-describe('copying a SQLite database into PostgreSQL', { skip: !TEST_DATABASE_URL && 'no PostgreSQL server' }, () => {
-  it('copies every table, keeps ids, checks counts, and new rows get new ids', async () => {
-    const dir = tempDir();
-    const source = openSqliteStore(dir);
-    const m = await source.addMember({ phoneNumber: '08077778888', firstName: 'Ada', lastName: 'Obi', email: '' }, 'h', 1);
-    await source.addSession('kh', m!.id, 1, 99, 20);
-    for (let i = 0; i < 1203; i++) {
-      await source.addPetition({
-        memberId: m!.id,
-        accountPhone: m!.phone_number,
-        senderFullName: 'Ada Obi',
-        title: `T${i}`,
-        body: "it's \"quoted\", with ? and $1",
-        phoneNumber: '08077778888',
-        receivedAt: i,
-      });
-    }
-    const newsId = await source.addNews({ title: 'N', category: 'C', published_on: '2026-01-01', image: 'a.png', body: 'b' }, 2);
-    await source.setSetting('terms_html', '<p>t</p>');
-    await source.close();
+describe(
+  'copying a SQLite database into PostgreSQL',
+  { skip: !TEST_DATABASE_URL && 'no PostgreSQL server' },
+  () => {
+    it('copies every table, keeps ids, checks counts, and new rows get new ids', async () => {
+      const dir = tempDir();
+      const source = openSqliteStore(dir);
+      const m = await source.addMember(
+        { phoneNumber: '08077778888', firstName: 'Ada', lastName: 'Obi', email: '' },
+        'h',
+        1,
+      );
+      await source.addSession('kh', m!.id, 1, 99, 20);
+      for (let i = 0; i < 1203; i++) {
+        await source.addPetition({
+          memberId: m!.id,
+          accountPhone: m!.phone_number,
+          senderFullName: 'Ada Obi',
+          title: `T${i}`,
+          body: 'it\'s "quoted", with ? and $1',
+          phoneNumber: '08077778888',
+          receivedAt: i,
+        });
+      }
+      const newsId = await source.addNews(
+        { title: 'N', category: 'C', published_on: '2026-01-01', image: 'a.png', body: 'b' },
+        2,
+      );
+      await source.setSetting('terms_html', '<p>t</p>');
+      await source.close();
 
-    const url = await freshDatabase();
-    const report = await copySqliteToPostgres(dir, url);
-    const petitions = report.counts.find((c) => c.table === 'petitions');
-    assert.deepEqual(petitions, { table: 'petitions', sqlite: 1203, postgres: 1203 });
-    assert.ok(report.counts.every((c) => c.table === 'change_version' || c.sqlite === c.postgres));
+      const url = await freshDatabase();
+      const report = await copySqliteToPostgres(dir, url);
+      const petitions = report.counts.find((c) => c.table === 'petitions');
+      assert.deepEqual(petitions, { table: 'petitions', sqlite: 1203, postgres: 1203 });
+      assert.ok(report.counts.every((c) => c.table === 'change_version' || c.sqlite === c.postgres));
 
-    const target = await openStore({ dataDir: dir, databaseUrl: url });
-    try {
-      assert.equal((await target.newsById(newsId))?.title, 'N');
-      assert.equal((await target.sessionByKeyHash('kh'))?.phone_number, '08077778888');
-      const all = await target.petitionsBetween(0, 2000);
-      assert.equal(all[1202]!.body, "it's \"quoted\", with ? and $1");
-      const next = await target.addNews({ title: 'M', category: 'C', published_on: '2026-01-02', image: '', body: 'b' }, 3);
-      assert.ok(next > newsId);
-    } finally {
-      await target.close();
-    }
-    await assert.rejects(copySqliteToPostgres(dir, url), /not empty/);
+      const target = await openStore({ dataDir: dir, databaseUrl: url });
+      try {
+        assert.equal((await target.newsById(newsId))?.title, 'N');
+        assert.equal((await target.sessionByKeyHash('kh'))?.phone_number, '08077778888');
+        const all = await target.petitionsBetween(0, 2000);
+        assert.equal(all[1202]!.body, 'it\'s "quoted", with ? and $1');
+        const next = await target.addNews(
+          { title: 'M', category: 'C', published_on: '2026-01-02', image: '', body: 'b' },
+          3,
+        );
+        assert.ok(next > newsId);
+      } finally {
+        await target.close();
+      }
+      await assert.rejects(copySqliteToPostgres(dir, url), /not empty/);
 
-    // The admin command prints the counts of both sides, and refuses a database that holds data.
-    let out = '';
-    let err = '';
-    const io = { out: (t: string) => (out += t), err: (t: string) => (err += t) };
-    assert.equal(await runAdmin(['database', 'copy-to-postgres', '--url', await freshDatabase()], { DATA_DIR: dir }, io), 0, err);
-    assert.match(out, /petitions\s+1203\s+1203/);
-    assert.equal(await runAdmin(['database', 'copy-to-postgres'], { DATA_DIR: dir, DATABASE_URL: url }, io), 1);
-    assert.match(err, /not empty/);
-  });
-});
+      // The admin command prints the counts of both sides, and refuses a database that holds data.
+      let out = '';
+      let err = '';
+      const io = { out: (t: string) => (out += t), err: (t: string) => (err += t) };
+      assert.equal(
+        await runAdmin(
+          ['database', 'copy-to-postgres', '--url', await freshDatabase()],
+          { DATA_DIR: dir },
+          io,
+        ),
+        0,
+        err,
+      );
+      assert.match(out, /petitions\s+1203\s+1203/);
+      assert.equal(
+        await runAdmin(['database', 'copy-to-postgres'], { DATA_DIR: dir, DATABASE_URL: url }, io),
+        1,
+      );
+      assert.match(err, /not empty/);
+    });
+  },
+);
 
 describe('SQLite transactions', () => {
   it('a statement from elsewhere waits for an open transaction and is kept when it rolls back', async () => {

@@ -220,9 +220,16 @@ function table(io: AdminIo, rows: Array<Record<string, unknown>>, columns: strin
     io.out('(none)\n');
     return;
   }
-  const cell = (v: unknown) => String(v ?? '').replace(/\s+/g, ' ').slice(0, 70);
+  const cell = (v: unknown) =>
+    String(v ?? '')
+      .replace(/\s+/g, ' ')
+      .slice(0, 70);
   const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => cell(r[c]).length)));
-  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join('  ').trimEnd() + '\n';
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]!))
+      .join('  ')
+      .trimEnd() + '\n';
   io.out(line(columns));
   for (const r of rows) io.out(line(columns.map((c) => cell(r[c]))));
 }
@@ -297,7 +304,9 @@ async function member({ store, options, io, values, action }: Ctx): Promise<void
         options.passwordDigits,
         values.sms ? (to, message) => sms().send(to, message) : undefined,
       );
-      io.out(values.sms ? `New password sent by SMS to ${phone}.\n` : `New password for ${phone}: ${password}\n`);
+      io.out(
+        values.sms ? `New password sent by SMS to ${phone}.\n` : `New password for ${phone}: ${password}\n`,
+      );
       return;
     }
     case 'logout': {
@@ -317,7 +326,8 @@ async function content(ctx: Ctx, kind: Kind): Promise<void> {
   const added = async (id: Promise<number>) => io.out(`Added ${KINDS[kind].label} ${await id}.\n`);
   if (action === 'remove') {
     const id = idOf(values);
-    if (!(await removeItem(store, mediaDir, kind, id))) throw new PublishError(`No ${KINDS[kind].label} ${id}`);
+    if (!(await removeItem(store, mediaDir, kind, id)))
+      throw new PublishError(`No ${KINDS[kind].label} ${id}`);
     io.out(`Removed ${KINDS[kind].label} ${id}.\n`);
     return;
   }
@@ -351,11 +361,17 @@ async function content(ctx: Ctx, kind: Kind): Promise<void> {
       const id = idOf(values);
       if (!(await store.newsById(id))) throw new PublishError(`No news article ${id}`);
       const queued = await notifyNews(sqlOf(store), id, options.now());
-      io.out(queued ? `Members will be notified of news article ${id}.\n` : `Members were already notified of news article ${id}.\n`);
+      io.out(
+        queued
+          ? `Members will be notified of news article ${id}.\n`
+          : `Members were already notified of news article ${id}.\n`,
+      );
       return;
     }
     case 'readings add':
-      return added(pub.reading({ date: dayOption(values, 'date'), title: text(values, 'title'), body: bodyOf(values) }));
+      return added(
+        pub.reading({ date: dayOption(values, 'date'), title: text(values, 'title'), body: bodyOf(values) }),
+      );
     case 'readings source': {
       const source = rest.join(' ').trim();
       if (!source) throw new UsageError('readings source needs the text, e.g. readings source "Lectionary"');
@@ -379,16 +395,24 @@ async function content(ctx: Ctx, kind: Kind): Promise<void> {
         }),
       );
     case 'products add':
-      return added(pub.product({ name: text(values, 'name'), image: text(values, 'image'), body: bodyOf(values, true) }));
+      return added(
+        pub.product({ name: text(values, 'name'), image: text(values, 'image'), body: bodyOf(values, true) }),
+      );
     case 'videos import': {
       const items = itemsFromJson(fs.readFileSync(required(values, 'file'), 'utf8'));
       const stored = await pub.videos(items);
-      io.out(`Stored ${stored} video post(s) of ${items.length} item(s) (private, deleted and malformed items are skipped).\n`);
+      io.out(
+        `Stored ${stored} video post(s) of ${items.length} item(s) (private, deleted and malformed items are skipped).\n`,
+      );
       return;
     }
     case 'videos fetch': {
       const key = text(values, 'key') ?? env.YOUTUBE_API_KEY ?? '';
-      const items = await fetchPlaylistItems(required(values, 'playlist'), key, env.YOUTUBE_API_URL || YOUTUBE_API_BASE);
+      const items = await fetchPlaylistItems(
+        required(values, 'playlist'),
+        key,
+        env.YOUTUBE_API_URL || YOUTUBE_API_BASE,
+      );
       const stored = await pub.videos(items);
       io.out(`Fetched ${items.length} item(s); stored ${stored} video post(s).\n`);
       return;
@@ -402,7 +426,11 @@ async function page({ store, io, values, group, action }: Ctx): Promise<void> {
   const key = PAGE_KEYS[group as keyof typeof PAGE_KEYS];
   switch (action) {
     case 'set': {
-      await setPage(store, group as keyof typeof PAGE_KEYS, fs.readFileSync(required(values, 'file'), 'utf8'));
+      await setPage(
+        store,
+        group as keyof typeof PAGE_KEYS,
+        fs.readFileSync(required(values, 'file'), 'utf8'),
+      );
       io.out(`The ${group} page is set.\n`);
       return;
     }
@@ -433,7 +461,10 @@ async function tv({ store, options, io, values, action }: Ctx): Promise<void> {
       io.out('The TV stream address is cleared.\n');
       return;
     case 'notify':
-      await notifyLiveTv(sqlOf(store), options.now(), { title: text(values, 'title'), body: text(values, 'body') });
+      await notifyLiveTv(sqlOf(store), options.now(), {
+        title: text(values, 'title'),
+        body: text(values, 'body'),
+      });
       io.out('Members will be told that the live broadcast has started.\n');
       return;
     default:
@@ -449,7 +480,14 @@ async function petitions({ store, options, io, values, action }: Ctx): Promise<v
   if (action === 'list') {
     table(
       io,
-      list.map((p) => ({ id: p.id, received: p.receivedLocal, sender: p.senderFullName, phone: p.phoneNumber, title: p.title, petition: p.body })),
+      list.map((p) => ({
+        id: p.id,
+        received: p.receivedLocal,
+        sender: p.senderFullName,
+        phone: p.phoneNumber,
+        title: p.title,
+        petition: p.body,
+      })),
       ['id', 'received', 'sender', 'phone', 'title', 'petition'],
     );
     return;
@@ -467,7 +505,6 @@ async function petitions({ store, options, io, values, action }: Ctx): Promise<v
   }
 }
 
-
 /** Moves the SQLite file of the data folder into an empty PostgreSQL database. */
 async function database({
   options,
@@ -482,14 +519,22 @@ async function database({
   }
   const report = await copySqliteToPostgres(options.dataDir, url);
   table(io, report.counts, ['table', 'sqlite', 'postgres']);
-  io.out(`Copied ${report.counts.length} tables from ${path.join(options.dataDir, 'service.db')}; every count matches.\n`);
+  io.out(
+    `Copied ${report.counts.length} tables from ${path.join(options.dataDir, 'service.db')}; every count matches.\n`,
+  );
 }
 
 /** Staff accounts of the console, with an audit entry of each change in the same transaction. */
 async function staff({ store, options, io, values, action }: Ctx): Promise<void> {
   const sql = sqlOf(store);
-  const accounts = new StaffAccounts(sql, options.now, 0, new PasswordHasher({ ...SCRYPT_DEFAULT, N: options.passwordHashing.scryptN }));
-  const note = (action: string, target: string) => (tx: Sql) => audit(tx, options.now(), undefined, action, target);
+  const accounts = new StaffAccounts(
+    sql,
+    options.now,
+    0,
+    new PasswordHasher({ ...SCRYPT_DEFAULT, N: options.passwordHashing.scryptN }),
+  );
+  const note = (action: string, target: string) => (tx: Sql) =>
+    audit(tx, options.now(), undefined, action, target);
   const byEmail = async () => {
     const email = required(values, 'email');
     const found = await accounts.findByEmail(email);
@@ -503,19 +548,28 @@ async function staff({ store, options, io, values, action }: Ctx): Promise<void>
       const added = await accounts.add(required(values, 'email'), required(values, 'role'), password, {
         also: (tx, row) => note('staff add', `${row.email} (${row.role})`)(tx),
       });
-      io.out(`Staff account ${added.email} (${added.role}) created.${given ? '' : ` Password: ${password}`}\n`);
+      io.out(
+        `Staff account ${added.email} (${added.role}) created.${given ? '' : ` Password: ${password}`}\n`,
+      );
       return;
     }
     case 'list':
       table(
         io,
-        (await accounts.list()).map((r) => ({ ...staffMember(r), since: dayInZone(r.created_at, options.timeZone) })),
+        (await accounts.list()).map((r) => ({
+          ...staffMember(r),
+          since: dayInZone(r.created_at, options.timeZone),
+        })),
         ['email', 'role', 'since'],
       );
       return;
     case 'role': {
       const found = await byEmail();
-      await accounts.setRole(found.id, required(values, 'role'), note('staff role', `${found.email} (${text(values, 'role')})`));
+      await accounts.setRole(
+        found.id,
+        required(values, 'role'),
+        note('staff role', `${found.email} (${text(values, 'role')})`),
+      );
       io.out(`${found.email} is now ${text(values, 'role')}.\n`);
       return;
     }
@@ -524,7 +578,9 @@ async function staff({ store, options, io, values, action }: Ctx): Promise<void>
       const given = text(values, 'password');
       const password = given ?? generateStaffPassword();
       await accounts.setPassword(found.id, password, note('staff password', found.email));
-      io.out(`New password for ${found.email} set; their sessions are ended.${given ? '' : ` Password: ${password}`}\n`);
+      io.out(
+        `New password for ${found.email} set; their sessions are ended.${given ? '' : ` Password: ${password}`}\n`,
+      );
       return;
     }
     case 'logout': {

@@ -13,7 +13,12 @@ export async function cleanPicture(bytes: Buffer): Promise<Buffer> {
   const format = pictureFormat(bytes, UPLOAD_FORMATS);
   try {
     const image = sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error' }).rotate();
-    const encoded = format === '.png' ? image.png() : format === '.jpg' ? image.jpeg({ quality: 90 }) : image.webp({ quality: 90 });
+    const encoded =
+      format === '.png'
+        ? image.png()
+        : format === '.jpg'
+          ? image.jpeg({ quality: 90 })
+          : image.webp({ quality: 90 });
     return await encoded.toBuffer();
   } catch {
     throw new PublishError('The picture cannot be read: the file may be damaged');

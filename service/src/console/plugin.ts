@@ -27,7 +27,17 @@ import { isDay } from '../time.ts';
 import { fetchPlaylistItems, itemsFromJson, YOUTUBE_API_BASE } from '../youtube.ts';
 import { cleanPicture } from './images.ts';
 import { containsPattern, VIDEO_TITLE } from './data.ts';
-import { audit, auditEntries, isRole, StaffAccounts, StaffError, staffMember, staffPasswordError, type Role, type StaffRow } from './staff.ts';
+import {
+  audit,
+  auditEntries,
+  isRole,
+  StaffAccounts,
+  StaffError,
+  staffMember,
+  staffPasswordError,
+  type Role,
+  type StaffRow,
+} from './staff.ts';
 
 export const COOKIE = 'velunor_console';
 /** Uploaded pictures; the service's other bodies stay at its small limit. */
@@ -184,7 +194,13 @@ const RESOURCES: Record<EditableKind, Resource> = {
     search: ['title', 'category'],
     sorts: { id: 'id', title: 'title', category: 'category', date: 'published_on' },
     order: 'published_on DESC, id DESC',
-    fields: (b) => ({ title: str(b, 'title'), category: str(b, 'category'), date: str(b, 'date'), image: str(b, 'image'), body: str(b, 'body') }),
+    fields: (b) => ({
+      title: str(b, 'title'),
+      category: str(b, 'category'),
+      date: str(b, 'date'),
+      image: str(b, 'image'),
+      body: str(b, 'body'),
+    }),
   },
   readings: {
     table: 'readings',
@@ -265,7 +281,10 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
   const staffAccounts = new StaffAccounts(sql, now, options.staffIdleSeconds * 1000, accounts.hasher);
   const cleanup = setInterval(() => {
     staffAccounts.deleteIdleSessions().catch((err: unknown) => {
-      app.log.error({ err: { message: (err as Error).message } }, 'idle console sessions could not be removed');
+      app.log.error(
+        { err: { message: (err as Error).message } },
+        'idle console sessions could not be removed',
+      );
     });
   }, 3600 * 1000);
   cleanup.unref();
@@ -281,7 +300,11 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
   /** The one way content is written, here over the store (or a transaction's store) given. */
   const publisherOn = (on: Store) => publisher(on, mediaDir, now, uploadedPicture);
   const imageUrl = (image: unknown) =>
-    typeof image === 'string' && image ? (/^https?:/i.test(image) ? image : `${deps.mediaBase()}${image}`) : '';
+    typeof image === 'string' && image
+      ? /^https?:/i.test(image)
+        ? image
+        : `${deps.mediaBase()}${image}`
+      : '';
 
   const windowMs = options.rateLimits.windowSeconds * 1000;
   // Counted in the database with the members' limits, under names of their own.
@@ -300,12 +323,18 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
       setHeaders: (res, file) => {
         res.header('content-security-policy', CONSOLE_CSP);
         res.header('referrer-policy', 'same-origin');
-        res.header('cache-control', file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.header(
+          'cache-control',
+          file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
   } else {
     app.get('/', async (_req, reply) =>
-      reply.code(404).type('text/plain; charset=utf-8').send('The console is not built: run "npm run build" in console/.'),
+      reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('The console is not built: run "npm run build" in console/.'),
     );
   }
 
@@ -344,10 +373,14 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
 
       api.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
         if (error instanceof ConsoleError) return reply.code(error.status).send({ message: error.message });
-        if (error instanceof PublishError || error instanceof StaffError) return reply.code(400).send({ message: error.message });
+        if (error instanceof PublishError || error instanceof StaffError)
+          return reply.code(400).send({ message: error.message });
         const status = error.statusCode ?? 500;
         if (status >= 500) {
-          req.log.error({ err: { message: error.message, code: error.code, stack: error.stack } }, 'console request failed');
+          req.log.error(
+            { err: { message: error.message, code: error.code, stack: error.stack } },
+            'console request failed',
+          );
           return reply.code(500).send({ message: 'Something went wrong on the service' });
         }
         const message =
@@ -358,9 +391,12 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
               : 'The request is not valid';
         return reply.code(status).send({ message });
       });
-      api.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'There is no such page of the console API' }));
+      api.setNotFoundHandler((_req, reply) =>
+        reply.code(404).send({ message: 'There is no such page of the console API' }),
+      );
 
-      const record = (req: FastifyRequest, action: string, target = '', on: Sql = sql) => audit(on, now(), req.staff ?? undefined, action, target);
+      const record = (req: FastifyRequest, action: string, target = '', on: Sql = sql) =>
+        audit(on, now(), req.staff ?? undefined, action, target);
       /**
        * A change and its audit entry, in one transaction: either both are kept or neither. A target
        * known before is written first; one that names what the change made (a new id) after it.
@@ -377,7 +413,8 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
           if (typeof target === 'function') await record(req, action, target(result), tx);
           return result;
         });
-      const count = async (text: string, params: unknown[]) => Number((await sql.rows<{ n: number }>(text, params))[0]?.n ?? 0);
+      const count = async (text: string, params: unknown[]) =>
+        Number((await sql.rows<{ n: number }>(text, params))[0]?.n ?? 0);
       const me = (staff: StaffRow) => ({
         ...staffMember(staff),
         youtubeFetch: Boolean(deps.youtubeApiKey),
@@ -396,13 +433,17 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         if (wait > 0) {
           req.log.warn('console sign-in rate limit reached');
           const minutes = Math.max(1, Math.ceil(wait / 60000));
-          throw new ConsoleError(429, `Too many failed sign-ins. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`);
+          throw new ConsoleError(
+            429,
+            `Too many failed sign-ins. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
+          );
         }
         let signedIn;
         try {
           signedIn = email && password ? await staffAccounts.signIn(email, password) : undefined;
         } catch (err) {
-          if (err instanceof HashingBusy) throw new ConsoleError(503, 'The service is busy. Please try again in a moment.');
+          if (err instanceof HashingBusy)
+            throw new ConsoleError(503, 'The service is busy. Please try again in a moment.');
           throw err;
         }
         if (!signedIn) throw new ConsoleError(401, 'Wrong e-mail address or password');
@@ -416,12 +457,20 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
 
       api.post('/session/sign-out', async (req, reply) => {
         await staffAccounts.signOut(req.staffTokenHash);
-        return reply.header('set-cookie', sessionCookie(req, '', true)).code(204).send();
+        return reply
+          .header('set-cookie', sessionCookie(req, '', true))
+          .code(204)
+          .send();
       });
 
       api.post('/session/sign-out-everywhere', async (req, reply) => {
-        await staffAccounts.endSessions(req.staff!.id, (tx, ended) => record(req, 'sign out everywhere', `${ended} session(s)`, tx));
-        return reply.header('set-cookie', sessionCookie(req, '', true)).code(204).send();
+        await staffAccounts.endSessions(req.staff!.id, (tx, ended) =>
+          record(req, 'sign out everywhere', `${ended} session(s)`, tx),
+        );
+        return reply
+          .header('set-cookie', sessionCookie(req, '', true))
+          .code(204)
+          .send();
       });
 
       api.post('/session/password', async (req, reply) => {
@@ -440,19 +489,27 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         try {
           verified = await staffAccounts.verify(req.staff!.email, current);
         } catch (err) {
-          if (err instanceof HashingBusy) throw new ConsoleError(503, 'The service is busy. Please try again in a moment.');
+          if (err instanceof HashingBusy)
+            throw new ConsoleError(503, 'The service is busy. Please try again in a moment.');
           throw err;
         }
-        if (!verified || verified.id !== req.staff!.id) throw new ConsoleError(400, 'The current password is wrong');
+        if (!verified || verified.id !== req.staff!.id)
+          throw new ConsoleError(400, 'The current password is wrong');
         await limits.clear(byEmail, email);
         await limits.giveBack([[byAddress, req.ip]]);
-        await staffAccounts.setPassword(req.staff!.id, password, (tx) => record(req, 'change own password', '', tx));
-        return reply.header('set-cookie', sessionCookie(req, '', true)).code(204).send();
+        await staffAccounts.setPassword(req.staff!.id, password, (tx) =>
+          record(req, 'change own password', '', tx),
+        );
+        return reply
+          .header('set-cookie', sessionCookie(req, '', true))
+          .code(204)
+          .send();
       });
 
       // ----- uploads -----
       api.post('/uploads', { config: { roles: EDITING }, bodyLimit: UPLOAD_LIMIT }, async (req) => {
-        if (!Buffer.isBuffer(req.body)) throw new ConsoleError(415, 'Only PNG, JPEG and WebP pictures can be uploaded');
+        if (!Buffer.isBuffer(req.body))
+          throw new ConsoleError(415, 'Only PNG, JPEG and WebP pictures can be uploaded');
         const image = storePicture(mediaDir, await cleanPicture(req.body), UPLOAD_FORMATS);
         await record(req, 'upload picture', image);
         return { image, imageUrl: imageUrl(image) };
@@ -461,8 +518,10 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
       // ----- content -----
       for (const kind of Object.keys(RESOURCES) as EditableKind[]) {
         const r = RESOURCES[kind];
-        const withUrl = (row: Record<string, unknown> | undefined) => row && { ...row, ...('image' in row ? { imageUrl: imageUrl(row.image) } : {}) };
-        const one = async (id: number) => withUrl((await sql.rows<Body>(`SELECT ${r.select} FROM ${r.table} WHERE id = ?`, [id]))[0]);
+        const withUrl = (row: Record<string, unknown> | undefined) =>
+          row && { ...row, ...('image' in row ? { imageUrl: imageUrl(row.image) } : {}) };
+        const one = async (id: number) =>
+          withUrl((await sql.rows<Body>(`SELECT ${r.select} FROM ${r.table} WHERE id = ?`, [id]))[0]);
         const config = { roles: EDITING };
 
         api.get(`/${kind}`, { config }, async (req, reply) => {
@@ -481,7 +540,10 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
           }
           const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
           const total = await count(`SELECT count(*) AS n FROM ${r.table} ${clause}`, args);
-          const rows = await sql.rows<Body>(`SELECT ${r.select} FROM ${r.table} ${clause} ORDER BY ${p.order} LIMIT ? OFFSET ?`, [...args, p.limit, p.from]);
+          const rows = await sql.rows<Body>(
+            `SELECT ${r.select} FROM ${r.table} ${clause} ORDER BY ${p.order} LIMIT ? OFFSET ?`,
+            [...args, p.limit, p.from],
+          );
           return sendList(reply, kind, rows.map(withUrl), p.from, total);
         });
 
@@ -495,17 +557,31 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
           const fields = r.fields(req.body);
           // With the box ticked, the article and its notice are stored in the same transaction.
           const notify = kind === 'news' && (req.body as { notify?: unknown } | null)?.notify === true;
-          const id = await change(req, `${kind} create`, (made: number) => `${LABELS[kind]} ${made}`, (on) => {
-            const pub = publisherOn(on);
-            return kind === 'news' ? pub.news({ ...fields, notify }) : kind === 'readings' ? pub.reading(fields) : kind === 'pictures' ? pub.picture(fields) : kind === 'ads' ? pub.ad(fields) : pub.product(fields);
-          });
+          const id = await change(
+            req,
+            `${kind} create`,
+            (made: number) => `${LABELS[kind]} ${made}`,
+            (on) => {
+              const pub = publisherOn(on);
+              return kind === 'news'
+                ? pub.news({ ...fields, notify })
+                : kind === 'readings'
+                  ? pub.reading(fields)
+                  : kind === 'pictures'
+                    ? pub.picture(fields)
+                    : kind === 'ads'
+                      ? pub.ad(fields)
+                      : pub.product(fields);
+            },
+          );
           return one(id);
         });
 
         api.put(`/${kind}/:id`, { config, bodyLimit: JSON_LIMIT }, async (req) => {
           const id = idParam(req);
           await change(req, `${kind} update`, `${LABELS[kind]} ${id}`, async (on) => {
-            if (!(await publisherOn(on).update(kind, id, r.fields(req.body)))) throw new ConsoleError(404, `There is no such ${LABELS[kind]}`);
+            if (!(await publisherOn(on).update(kind, id, r.fields(req.body))))
+              throw new ConsoleError(404, `There is no such ${LABELS[kind]}`);
           });
           return one(id);
         });
@@ -513,7 +589,8 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         api.delete(`/${kind}/:id`, { config }, async (req) => {
           const id = idParam(req);
           await change(req, `${kind} remove`, `${LABELS[kind]} ${id}`, async (on) => {
-            if (!(await removeItem(on, mediaDir, kind, id))) throw new ConsoleError(404, `There is no such ${LABELS[kind]}`);
+            if (!(await removeItem(on, mediaDir, kind, id)))
+              throw new ConsoleError(404, `There is no such ${LABELS[kind]}`);
           });
           return { id };
         });
@@ -527,7 +604,11 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         const where = p.search ? `WHERE lower(coalesce(${videoTitle}, '')) LIKE ? ESCAPE '\\'` : '';
         const args = p.search ? [containsPattern(p.search)] : [];
         const total = await count(`SELECT count(*) AS n FROM videos ${where}`, args);
-        const rows = await sql.rows(`${videoSelect} ${where} ORDER BY ${p.order} LIMIT ? OFFSET ?`, [...args, p.limit, p.from]);
+        const rows = await sql.rows(`${videoSelect} ${where} ORDER BY ${p.order} LIMIT ? OFFSET ?`, [
+          ...args,
+          p.limit,
+          p.from,
+        ]);
         return sendList(reply, 'videos', rows, p.from, total);
       });
       api.get('/videos/:id', { config: { roles: EDITING } }, async (req) => {
@@ -538,7 +619,8 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
       api.delete('/videos/:id', { config: { roles: EDITING } }, async (req) => {
         const id = idParam(req);
         await change(req, 'videos remove', `video post ${id}`, async (on) => {
-          if (!(await removeItem(on, mediaDir, 'videos', id))) throw new ConsoleError(404, 'There is no such video post');
+          if (!(await removeItem(on, mediaDir, 'videos', id)))
+            throw new ConsoleError(404, 'There is no such video post');
         });
         return { id };
       });
@@ -549,21 +631,41 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         } catch (err) {
           throw new PublishError((err as Error).message);
         }
-        const stored = await change(req, 'videos import', (n: number) => `${n} of ${items.length} item(s)`, (on) => publisherOn(on).videos(items));
+        const stored = await change(
+          req,
+          'videos import',
+          (n: number) => `${n} of ${items.length} item(s)`,
+          (on) => publisherOn(on).videos(items),
+        );
         return { stored, items: items.length };
       });
       api.post('/videos/fetch', { config: { roles: EDITING } }, async (req) => {
         if (!deps.youtubeApiKey) throw new ConsoleError(400, 'No YouTube API key is set on the service');
         const playlist = (str(req.body, 'playlist') ?? '').trim();
         if (!/^[A-Za-z0-9_-]{2,64}$/.test(playlist)) throw new PublishError('The playlist id is not valid');
-        const items = await fetchPlaylistItems(playlist, deps.youtubeApiKey, deps.youtubeApiUrl || YOUTUBE_API_BASE);
-        const stored = await change(req, 'videos fetch', (n: number) => `${playlist}: ${n} of ${items.length} item(s)`, (on) => publisherOn(on).videos(items));
+        const items = await fetchPlaylistItems(
+          playlist,
+          deps.youtubeApiKey,
+          deps.youtubeApiUrl || YOUTUBE_API_BASE,
+        );
+        const stored = await change(
+          req,
+          'videos fetch',
+          (n: number) => `${playlist}: ${n} of ${items.length} item(s)`,
+          (on) => publisherOn(on).videos(items),
+        );
         return { stored, items: items.length };
       });
 
       // ----- pages, TV and the readings source -----
-      const pageRecord = async (id: string) => ({ id, label: PAGES.find((p) => p.id === id)!.label, value: (await store.getSetting(PAGE_SETTING[id]!)) ?? '' });
-      api.get('/pages', { config: { roles: EDITING } }, async (_req, reply) => sendList(reply, 'pages', await Promise.all(PAGES.map((p) => pageRecord(p.id))), 0, PAGES.length));
+      const pageRecord = async (id: string) => ({
+        id,
+        label: PAGES.find((p) => p.id === id)!.label,
+        value: (await store.getSetting(PAGE_SETTING[id]!)) ?? '',
+      });
+      api.get('/pages', { config: { roles: EDITING } }, async (_req, reply) =>
+        sendList(reply, 'pages', await Promise.all(PAGES.map((p) => pageRecord(p.id))), 0, PAGES.length),
+      );
       api.get('/pages/:name', { config: { roles: EDITING } }, async (req) => {
         const name = (req.params as { name: string }).name;
         if (!Object.hasOwn(PAGE_SETTING, name)) throw new ConsoleError(404, 'There is no such page');
@@ -612,7 +714,11 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         return m;
       };
       api.get('/members', { config: { roles: ADMIN } }, async (req, reply) => {
-        const p = listParams(req, { id: 'm.id', phoneNumber: 'm.phone_number', joined: 'm.created_at', name: 'm.first_name' }, 'm.created_at DESC, m.id DESC');
+        const p = listParams(
+          req,
+          { id: 'm.id', phoneNumber: 'm.phone_number', joined: 'm.created_at', name: 'm.first_name' },
+          'm.created_at DESC, m.id DESC',
+        );
         const like = containsPattern(p.search);
         const where = `WHERE (m.phone_number LIKE ? ESCAPE '\\' OR lower(m.first_name || ' ' || m.last_name) LIKE ? ESCAPE '\\')`;
         const total = await count(`SELECT count(*) AS n FROM members m ${where}`, [like, like]);
@@ -622,10 +728,14 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         );
         return sendList(reply, 'members', rows.map(memberRecord), p.from, total);
       });
-      api.get('/members/:id', { config: { roles: ADMIN } }, async (req) => memberRecord(await memberById(idParam(req))));
+      api.get('/members/:id', { config: { roles: ADMIN } }, async (req) =>
+        memberRecord(await memberById(idParam(req))),
+      );
       api.post('/members/:id/reset-password', { config: { roles: ADMIN } }, async (req) => {
         const m = await memberById(idParam(req));
-        await resetMemberPassword(accounts, m.phone_number, options.passwordDigits, (to, text) => sms.send(to, text));
+        await resetMemberPassword(accounts, m.phone_number, options.passwordDigits, (to, text) =>
+          sms.send(to, text),
+        );
         await record(req, 'member reset password', m.phone_number);
         return { message: `A new password was sent by SMS to ${m.phone_number}` };
       });
@@ -638,7 +748,8 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
       api.delete('/members/:id', { config: { roles: ADMIN } }, async (req) => {
         const m = await memberById(idParam(req));
         await change(req, 'member delete', m.phone_number, async (on) => {
-          if (!(await deleteMemberRecord(on, Number(m.id)))) throw new ConsoleError(404, 'There is no such member');
+          if (!(await deleteMemberRecord(on, Number(m.id))))
+            throw new ConsoleError(404, 'There is no such member');
         });
         return { id: m.id };
       });
@@ -650,7 +761,10 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         const pick = (name: string) => {
           const v = (typeof filter[name] === 'string' ? filter[name] : q[name]) as string | undefined;
           if (!v) return undefined;
-          if (!isDay(v)) throw new PublishError(`The ${name === 'from' ? 'first' : 'last'} day must be a date written YYYY-MM-DD`);
+          if (!isDay(v))
+            throw new PublishError(
+              `The ${name === 'from' ? 'first' : 'last'} day must be a date written YYYY-MM-DD`,
+            );
           return v;
         };
         const from = pick('from');
@@ -660,7 +774,10 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
       };
       const prayedAt = async (ids: number[]) => {
         const rows = ids.length
-          ? await sql.rows<{ id: number; prayed_at: number }>(`SELECT id, prayed_at FROM petitions WHERE prayed_at IS NOT NULL AND id IN (${ids.map(() => '?').join(',')})`, ids)
+          ? await sql.rows<{ id: number; prayed_at: number }>(
+              `SELECT id, prayed_at FROM petitions WHERE prayed_at IS NOT NULL AND id IN (${ids.map(() => '?').join(',')})`,
+              ids,
+            )
           : [];
         return new Map(rows.map((r) => [Number(r.id), new Date(Number(r.prayed_at)).toISOString()]));
       };
@@ -682,7 +799,11 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         const format = (req.query as Query).format ?? 'csv';
         if (format !== 'csv' && format !== 'json') throw new PublishError('The format is csv or json');
         const list = await petitionsBetween(store, options.timeZone, from, to);
-        await record(req, 'petitions export', `${format}, ${from ?? 'first'} to ${to ?? 'last'}: ${list.length} petition(s)`);
+        await record(
+          req,
+          'petitions export',
+          `${format}, ${from ?? 'first'} to ${to ?? 'last'}: ${list.length} petition(s)`,
+        );
         const name = `petitions-${from ?? 'first'}-to-${to ?? 'last'}.${format}`;
         return reply
           .type(format === 'csv' ? 'text/csv; charset=utf-8' : 'application/json; charset=utf-8')
@@ -699,8 +820,11 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         const id = idParam(req);
         await petitionById(id);
         const prayed = (req.body as Body | undefined)?.prayedAt;
-        await change(req, prayed ? 'petition prayed for' : 'petition not prayed for', `petition ${id}`, (_on, tx) =>
-          tx.run('UPDATE petitions SET prayed_at = ? WHERE id = ?', [prayed ? now() : null, id]),
+        await change(
+          req,
+          prayed ? 'petition prayed for' : 'petition not prayed for',
+          `petition ${id}`,
+          (_on, tx) => tx.run('UPDATE petitions SET prayed_at = ? WHERE id = ?', [prayed ? now() : null, id]),
         );
         return petitionById(id);
       });
@@ -715,16 +839,24 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         if (!found) throw new ConsoleError(404, 'There is no such staff account');
         return found;
       };
-      api.get('/staff/:id', { config: { roles: ADMIN } }, async (req) => staffMember(await staffById(idParam(req))));
+      api.get('/staff/:id', { config: { roles: ADMIN } }, async (req) =>
+        staffMember(await staffById(idParam(req))),
+      );
       api.post('/staff', { config: { roles: ADMIN } }, async (req) => {
-        const added = await staffAccounts.add(str(req.body, 'email') ?? '', str(req.body, 'role') ?? '', str(req.body, 'password') ?? '', {
-          also: (tx, row) => record(req, 'staff add', `${row.email} (${row.role})`, tx),
-        });
+        const added = await staffAccounts.add(
+          str(req.body, 'email') ?? '',
+          str(req.body, 'role') ?? '',
+          str(req.body, 'password') ?? '',
+          {
+            also: (tx, row) => record(req, 'staff add', `${row.email} (${row.role})`, tx),
+          },
+        );
         return staffMember(added);
       });
       // Checked in the change's own transaction, after it: a change that leaves no admin is undone.
       const keepsAnAdmin = async (tx: Sql) => {
-        if ((await staffAccounts.adminCount(tx)) === 0) throw new ConsoleError(400, 'The last admin account must stay an admin');
+        if ((await staffAccounts.adminCount(tx)) === 0)
+          throw new ConsoleError(400, 'The last admin account must stay an admin');
       };
       api.put('/staff/:id', { config: { roles: ADMIN } }, async (req) => {
         const target = await staffById(idParam(req));
@@ -740,7 +872,9 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
       });
       api.post('/staff/:id/logout', { config: { roles: ADMIN } }, async (req) => {
         const target = await staffById(idParam(req));
-        const ended = await staffAccounts.endSessions(target.id, (tx) => record(req, 'staff end sessions', target.email, tx));
+        const ended = await staffAccounts.endSessions(target.id, (tx) =>
+          record(req, 'staff end sessions', target.email, tx),
+        );
         return { message: `${ended} session(s) of ${target.email} ended` };
       });
       api.delete('/staff/:id', { config: { roles: ADMIN } }, async (req) => {

@@ -38,8 +38,10 @@ export function emailError(email: string): string | undefined {
 }
 
 export function staffPasswordError(password: string): string | undefined {
-  if (password.length < STAFF_PASSWORD_MIN) return `The password must have at least ${STAFF_PASSWORD_MIN} characters`;
-  if (password.length > STAFF_PASSWORD_MAX) return `The password must have at most ${STAFF_PASSWORD_MAX} characters`;
+  if (password.length < STAFF_PASSWORD_MIN)
+    return `The password must have at least ${STAFF_PASSWORD_MIN} characters`;
+  if (password.length > STAFF_PASSWORD_MAX)
+    return `The password must have at most ${STAFF_PASSWORD_MAX} characters`;
   return undefined;
 }
 
@@ -95,9 +97,17 @@ export class StaffAccounts {
     return (await this.sql.rows<StaffRow>('SELECT * FROM staff ORDER BY lower(email), id')).map(staffRow);
   }
 
-  async add(email: string, role: string, password: string, { isDemo = false, also = nothing as Also<StaffRow> } = {}): Promise<StaffRow> {
+  async add(
+    email: string,
+    role: string,
+    password: string,
+    { isDemo = false, also = nothing as Also<StaffRow> } = {},
+  ): Promise<StaffRow> {
     const address = email.trim();
-    const invalid = emailError(address) ?? (isRole(role) ? undefined : 'The role is admin, editor or prayer') ?? staffPasswordError(password);
+    const invalid =
+      emailError(address) ??
+      (isRole(role) ? undefined : 'The role is admin, editor or prayer') ??
+      staffPasswordError(password);
     if (invalid) throw new StaffError(invalid);
     const hash = await this.hasher.hash(password);
     return this.sql.transaction(async (tx) => {
@@ -157,12 +167,18 @@ export class StaffAccounts {
    */
   async verify(email: string, password: string): Promise<StaffRow | undefined> {
     const staff = email ? await this.findByEmail(email) : undefined;
-    const ok = staff ? await this.hasher.verify(password, staff.password_hash) : await this.hasher.verifyAgainstNothing(password);
+    const ok = staff
+      ? await this.hasher.verify(password, staff.password_hash)
+      : await this.hasher.verifyAgainstNothing(password);
     if (!staff || !ok) return undefined;
     if (this.hasher.needsRehash(staff.password_hash)) {
       const hash = await this.hasher.hash(password);
       // Only while the password is still the one checked: a change meanwhile wins.
-      await this.sql.run('UPDATE staff SET password_hash = ? WHERE id = ? AND password_hash = ?', [hash, staff.id, staff.password_hash]);
+      await this.sql.run('UPDATE staff SET password_hash = ? WHERE id = ? AND password_hash = ?', [
+        hash,
+        staff.id,
+        staff.password_hash,
+      ]);
     }
     return staff;
   }
@@ -173,12 +189,10 @@ export class StaffAccounts {
     if (!staff) return undefined;
     const token = crypto.randomBytes(32).toString('base64url');
     const now = this.now();
-    await this.sql.run('INSERT INTO staff_sessions (token_hash, staff_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)', [
-      hashKey(token),
-      staff.id,
-      now,
-      now,
-    ]);
+    await this.sql.run(
+      'INSERT INTO staff_sessions (token_hash, staff_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
+      [hashKey(token), staff.id, now, now],
+    );
     return { staff, token };
   }
 
@@ -250,11 +264,21 @@ export async function audit(
   ]);
 }
 
-export async function auditEntries(sql: Sql, limit: number, offset: number): Promise<{ entries: AuditEntry[]; total: number }> {
-  const rows = await sql.rows<{ id: number; at: number; staff_email: string; action: string; target: string }>(
-    'SELECT id, at, staff_email, action, target FROM audit_log ORDER BY at DESC, id DESC LIMIT ? OFFSET ?',
-    [limit, offset],
-  );
+export async function auditEntries(
+  sql: Sql,
+  limit: number,
+  offset: number,
+): Promise<{ entries: AuditEntry[]; total: number }> {
+  const rows = await sql.rows<{
+    id: number;
+    at: number;
+    staff_email: string;
+    action: string;
+    target: string;
+  }>('SELECT id, at, staff_email, action, target FROM audit_log ORDER BY at DESC, id DESC LIMIT ? OFFSET ?', [
+    limit,
+    offset,
+  ]);
   const total = (await sql.rows<{ n: number }>('SELECT count(*) AS n FROM audit_log'))[0];
   return {
     entries: rows.map((r) => ({

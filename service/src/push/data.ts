@@ -84,7 +84,13 @@ export class PushData {
    * A token moves to the login that registers it last (a phone that changed hands). False when
    * that login has ended meanwhile: nothing is kept for it.
    */
-  async registerToken(token: string, memberId: number, keyHash: string, platform: string, now: number): Promise<boolean> {
+  async registerToken(
+    token: string,
+    memberId: number,
+    keyHash: string,
+    platform: string,
+    now: number,
+  ): Promise<boolean> {
     const kept = await this.sql.run(
       `INSERT INTO push_tokens (token, member_id, key_hash, platform, registered_at)
        SELECT CAST(? AS TEXT), s.member_id, s.key_hash, CAST(? AS TEXT), CAST(? AS BIGINT) FROM sessions s
@@ -98,7 +104,9 @@ export class PushData {
 
   /** Only the member's own token is removed. */
   async removeToken(token: string, memberId: number): Promise<boolean> {
-    return (await this.sql.run('DELETE FROM push_tokens WHERE token = ? AND member_id = ?', [token, memberId])) > 0;
+    return (
+      (await this.sql.run('DELETE FROM push_tokens WHERE token = ? AND member_id = ?', [token, memberId])) > 0
+    );
   }
 
   /** Expo told us the app is gone from that device. */
@@ -114,7 +122,10 @@ export class PushData {
   /** A member without a row gets every kind. */
   async preferences(memberId: number): Promise<Preferences> {
     const row = (
-      await this.sql.rows<Record<PushKind, number>>('SELECT readings, news, tv FROM push_preferences WHERE member_id = ?', [memberId])
+      await this.sql.rows<Record<PushKind, number>>(
+        'SELECT readings, news, tv FROM push_preferences WHERE member_id = ?',
+        [memberId],
+      )
     )[0];
     return preferencesOf(row);
   }
@@ -150,15 +161,18 @@ export class PushData {
   }
 
   async newsItem(id: number): Promise<{ id: number; title: string } | undefined> {
-    return (await this.sql.rows<{ id: number; title: string }>('SELECT id, title FROM news WHERE id = ?', [id]))[0];
+    return (
+      await this.sql.rows<{ id: number; title: string }>('SELECT id, title FROM news WHERE id = ?', [id])
+    )[0];
   }
 
   /** The first reading of a day. */
   async firstReading(day: string): Promise<{ id: number; title: string } | undefined> {
     return (
-      await this.sql.rows<{ id: number; title: string }>('SELECT id, title FROM readings WHERE reading_date = ? ORDER BY id LIMIT 1', [
-        day,
-      ])
+      await this.sql.rows<{ id: number; title: string }>(
+        'SELECT id, title FROM readings WHERE reading_date = ? ORDER BY id LIMIT 1',
+        [day],
+      )
     )[0];
   }
 
@@ -175,7 +189,10 @@ export class PushData {
    */
   async expandJob(job: { id: number; kind: string }, now: number): Promise<number | undefined> {
     return this.sql.transaction(async (tx) => {
-      const mine = await tx.run('UPDATE push_jobs SET expanded_at = ? WHERE id = ? AND expanded_at IS NULL', [now, job.id]);
+      const mine = await tx.run('UPDATE push_jobs SET expanded_at = ? WHERE id = ? AND expanded_at IS NULL', [
+        now,
+        job.id,
+      ]);
       if (mine === 0) return undefined;
       if (!PUSH_KINDS.includes(job.kind as PushKind)) return 0;
       // The kind is one of three column names checked above, never outside text.
@@ -183,10 +200,10 @@ export class PushData {
          JOIN sessions s ON s.key_hash = t.key_hash
          LEFT JOIN push_preferences p ON p.member_id = t.member_id
          WHERE s.expires_at > ? AND coalesce(p.${job.kind}, 1) = 1`;
-      await tx.run(`INSERT INTO push_deliveries (job_id, member_id) SELECT DISTINCT CAST(? AS BIGINT), t.member_id ${wanted} ON CONFLICT DO NOTHING`, [
-        job.id,
-        now,
-      ]);
+      await tx.run(
+        `INSERT INTO push_deliveries (job_id, member_id) SELECT DISTINCT CAST(? AS BIGINT), t.member_id ${wanted} ON CONFLICT DO NOTHING`,
+        [job.id, now],
+      );
       // Only members whose delivery row is new: the ones added just now, as the job is expanded once.
       return tx.run(
         `INSERT INTO push_messages (job_id, token, state, next_at, updated_at)
@@ -215,7 +232,14 @@ export class PushData {
     );
     if (claimed.length === 0) return [];
     const ids = claimed.map((m) => Number(m.id));
-    const details = await this.sql.rows<{ id: number; title: string; body: string; path: string; kind: string; live: string | null }>(
+    const details = await this.sql.rows<{
+      id: number;
+      title: string;
+      body: string;
+      path: string;
+      kind: string;
+      live: string | null;
+    }>(
       `SELECT m.id, j.title, j.body, j.path, j.kind, t.token AS live
        FROM push_messages m JOIN push_jobs j ON j.id = m.job_id LEFT JOIN push_tokens t ON t.token = m.token
        WHERE m.id IN (${ids.map(() => '?').join(', ')})`,
@@ -275,7 +299,10 @@ export class PushData {
    * Writes what became of claimed messages, in one transaction; a message whose claim passed to
    * another sender (its attempt number moved on, or its state changed) is left to that sender.
    */
-  async record(results: Array<{ id: number; attempts: number; from: 'sending' | 'sent'; outcome: Outcome }>, now: number): Promise<void> {
+  async record(
+    results: Array<{ id: number; attempts: number; from: 'sending' | 'sent'; outcome: Outcome }>,
+    now: number,
+  ): Promise<void> {
     if (results.length === 0) return;
     await this.sql.transaction(async (tx) => {
       for (const { id, attempts, from, outcome } of results) {
@@ -287,7 +314,10 @@ export class PushData {
             [outcome.ticketId, now, outcome.receiptAt, now, ...held],
           );
         } else if (outcome.state === 'later') {
-          await tx.run('UPDATE push_messages SET next_at = ? WHERE id = ? AND state = ? AND attempts = ?', [outcome.nextAt, ...held]);
+          await tx.run('UPDATE push_messages SET next_at = ? WHERE id = ? AND state = ? AND attempts = ?', [
+            outcome.nextAt,
+            ...held,
+          ]);
         } else if (outcome.state === 'queued') {
           await tx.run(
             `UPDATE push_messages SET state = 'queued', ticket_id = NULL, next_at = ?, error = ?, updated_at = ?
@@ -295,12 +325,10 @@ export class PushData {
             [outcome.nextAt, outcome.error, now, ...held],
           );
         } else {
-          await tx.run('UPDATE push_messages SET state = ?, error = ?, updated_at = ? WHERE id = ? AND state = ? AND attempts = ?', [
-            outcome.state,
-            outcome.error,
-            now,
-            ...held,
-          ]);
+          await tx.run(
+            'UPDATE push_messages SET state = ?, error = ?, updated_at = ? WHERE id = ? AND state = ? AND attempts = ?',
+            [outcome.state, outcome.error, now, ...held],
+          );
         }
       }
     });
@@ -308,7 +336,10 @@ export class PushData {
 
   /** Finished messages older than `before` go. */
   async prune(before: number): Promise<number> {
-    return this.sql.run(`DELETE FROM push_messages WHERE state IN ('done', 'failed', 'dropped') AND updated_at < ?`, [before]);
+    return this.sql.run(
+      `DELETE FROM push_messages WHERE state IN ('done', 'failed', 'dropped') AND updated_at < ?`,
+      [before],
+    );
   }
 
   /** The latest jobs with what became of their messages. */

@@ -3,7 +3,14 @@ import { dayInZone, localDateTime } from '../time.ts';
 import { PushData, type Claimed, type Outcome } from './data.ts';
 import { notifyReading } from './jobs.ts';
 import { minutesOfDay, type PushSettings } from './settings.ts';
-import { RECEIPT_BATCH, SEND_BATCH, type PushMessage, type PushTransport, type Receipt, type Ticket } from './transport.ts';
+import {
+  RECEIPT_BATCH,
+  SEND_BATCH,
+  type PushMessage,
+  type PushTransport,
+  type Receipt,
+  type Ticket,
+} from './transport.ts';
 
 interface Log {
   info(obj: object, msg: string): void;
@@ -102,14 +109,16 @@ export class PushDispatcher {
   }
 
   private async sendDue(): Promise<void> {
-    for (let taken = 0; taken < SENDS_PER_CYCLE; ) {
+    for (let taken = 0; taken < SENDS_PER_CYCLE;) {
       const now = this.now();
       const claimed = await this.data.claimDue(now, now + SEND_LEASE_MS, SEND_BATCH);
       if (claimed.length === 0) return;
       taken += claimed.length;
       const live = claimed.filter((m) => !m.gone);
       await this.data.record(
-        claimed.filter((m) => m.gone).map((m) => this.result(m, 'sending', { state: 'dropped', error: 'token removed' })),
+        claimed
+          .filter((m) => m.gone)
+          .map((m) => this.result(m, 'sending', { state: 'dropped', error: 'token removed' })),
         now,
       );
       if (live.length > 0) await this.sendBatch(live);
@@ -128,7 +137,10 @@ export class PushDispatcher {
     try {
       tickets = await this.transport.send(messages);
     } catch (err) {
-      this.log.warn({ messages: batch.length, err: { message: (err as Error).message } }, 'push batch not accepted');
+      this.log.warn(
+        { messages: batch.length, err: { message: (err as Error).message } },
+        'push batch not accepted',
+      );
       await this.data.record(
         batch.map((m) => this.result(m, 'sending', this.retry(m.attempts, 'request failed'))),
         this.now(),
@@ -141,11 +153,20 @@ export class PushDispatcher {
       const ticket = tickets[n];
       let outcome: Outcome;
       if (ticket?.status === 'ok' && ticket.id) {
-        outcome = { state: 'sent', ticketId: ticket.id, receiptAt: now + this.settings.receiptDelaySeconds * 1000 };
+        outcome = {
+          state: 'sent',
+          ticketId: ticket.id,
+          receiptAt: now + this.settings.receiptDelaySeconds * 1000,
+        };
       } else if (ticket?.status === 'ok') {
         outcome = { state: 'done', error: null };
       } else {
-        outcome = await this.failed(m.token, m.attempts, ticket?.details?.error, ticket?.message ?? 'no ticket');
+        outcome = await this.failed(
+          m.token,
+          m.attempts,
+          ticket?.details?.error,
+          ticket?.message ?? 'no ticket',
+        );
       }
       results.push(this.result(m, 'sending', outcome));
     }
@@ -161,7 +182,10 @@ export class PushDispatcher {
       try {
         receipts = await this.transport.receipts(batch.map((m) => m.ticket_id));
       } catch (err) {
-        this.log.warn({ tickets: batch.length, err: { message: (err as Error).message } }, 'push receipts not read');
+        this.log.warn(
+          { tickets: batch.length, err: { message: (err as Error).message } },
+          'push receipts not read',
+        );
         const at = this.now() + this.settings.retryDelaySeconds * 1000;
         await this.data.record(
           batch.map((m) => this.result(m, 'sent', { state: 'later', nextAt: at })),
@@ -175,7 +199,8 @@ export class PushDispatcher {
         const receipt = receipts[m.ticket_id];
         let outcome: Outcome;
         if (receipt?.status === 'ok') outcome = { state: 'done', error: null };
-        else if (receipt?.status === 'error') outcome = await this.failed(m.token, m.attempts, receipt.details?.error, receipt.message);
+        else if (receipt?.status === 'error')
+          outcome = await this.failed(m.token, m.attempts, receipt.details?.error, receipt.message);
         else if (now - m.sent_at > RECEIPT_LIFETIME_MS) outcome = { state: 'done', error: 'no receipt' };
         else outcome = { state: 'later', nextAt: later };
         results.push(this.result(m, 'sent', outcome));
@@ -188,7 +213,12 @@ export class PushDispatcher {
     return { id: m.id, attempts: m.attempts, from, outcome };
   }
 
-  private async failed(token: string, attempts: number, code: string | undefined, message: string): Promise<Outcome> {
+  private async failed(
+    token: string,
+    attempts: number,
+    code: string | undefined,
+    message: string,
+  ): Promise<Outcome> {
     if (code === 'DeviceNotRegistered') {
       await this.data.forgetToken(token);
       return { state: 'dropped', error: code };

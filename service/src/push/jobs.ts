@@ -32,11 +32,18 @@ export async function notifyNews(on: PushTarget, newsId: number, now: number): P
   const row = await data.newsItem(newsId);
   if (!row) return false;
   const id = Number(row.id);
-  return data.queue({ kind: 'news', itemKey: String(id), title: row.title, body: PUSH_TEXT.newsBody, path: `news/${id}` }, now);
+  return data.queue(
+    { kind: 'news', itemKey: String(id), title: row.title, body: PUSH_TEXT.newsBody, path: `news/${id}` },
+    now,
+  );
 }
 
 /** A live-TV notice: every call is a new live start. */
-export async function notifyLiveTv(on: PushTarget, now: number, text: { title?: string; body?: string } = {}): Promise<void> {
+export async function notifyLiveTv(
+  on: PushTarget,
+  now: number,
+  text: { title?: string; body?: string } = {},
+): Promise<void> {
   await dataOf(on).queue(
     {
       kind: 'tv',
@@ -55,7 +62,13 @@ export async function notifyReading(on: PushTarget, day: string, now: number): P
   const row = await data.firstReading(day);
   if (!row) return false;
   return data.queue(
-    { kind: 'readings', itemKey: day, title: PUSH_TEXT.readingsTitle, body: row.title, path: `readings/${encodeURIComponent(row.title)}` },
+    {
+      kind: 'readings',
+      itemKey: day,
+      title: PUSH_TEXT.readingsTitle,
+      body: row.title,
+      path: `readings/${encodeURIComponent(row.title)}`,
+    },
     now,
   );
 }

@@ -23,7 +23,10 @@ function formField(body: unknown, name: string): string | undefined {
  * The app's device and preference endpoints, behind the same authorisation as the content
  * (a wrong or expired key: 404 with `err`). A token is tied to the login that registers it.
  */
-export function registerPushRoutes(app: FastifyInstance, deps: { authorised: Hook; data: PushData; now: () => number }): void {
+export function registerPushRoutes(
+  app: FastifyInstance,
+  deps: { authorised: Hook; data: PushData; now: () => number },
+): void {
   const { data, now } = deps;
   app.register(async (scope) => {
     scope.addHook('preHandler', deps.authorised);

@@ -43,7 +43,8 @@ export function checkPushSettings(push: PushSettings): void {
     throw new Error(`PUSH_READINGS_AT must be a time written HH:MM (or "off"), got "${push.readingsAt}"`);
   }
   if (!/^https?:\/\/[^/?#]+/i.test(push.apiUrl)) throw new Error('PUSH_API_URL must be an http(s) address');
-  if (!Number.isInteger(push.maxAttempts) || push.maxAttempts < 1) throw new Error('PUSH_MAX_ATTEMPTS must be 1 or more');
+  if (!Number.isInteger(push.maxAttempts) || push.maxAttempts < 1)
+    throw new Error('PUSH_MAX_ATTEMPTS must be 1 or more');
 }
 
 type Env = Record<string, string | undefined>;

@@ -34,7 +34,10 @@ export class ExpoTransport implements PushTransport {
   readonly description: string;
   private readonly expo: Expo;
 
-  constructor(settings: Pick<PushSettings, 'apiUrl' | 'accessToken'>, sdk: { retryMinTimeout?: number } = {}) {
+  constructor(
+    settings: Pick<PushSettings, 'apiUrl' | 'accessToken'>,
+    sdk: { retryMinTimeout?: number } = {},
+  ) {
     const origin = new URL(settings.apiUrl).origin;
     this.description = `Expo push service at ${origin}`;
     const dispatcher: Dispatcher = new Agent({ headersTimeout: 30_000, bodyTimeout: 30_000 }).compose(
@@ -63,14 +66,19 @@ export class OutboxTransport implements PushTransport {
   readonly description: string;
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(dataDir: string, private readonly now: () => number) {
+  constructor(
+    dataDir: string,
+    private readonly now: () => number,
+  ) {
     this.file = path.join(dataDir, PUSH_OUTBOX_FILE);
     this.description = `outbox file ${this.file}`;
   }
 
   async send(messages: PushMessage[]): Promise<Ticket[]> {
     const time = new Date(this.now()).toISOString();
-    const lines = messages.map((m) => JSON.stringify({ time, to: m.to, title: m.title, body: m.body, data: m.data }) + '\n');
+    const lines = messages.map(
+      (m) => JSON.stringify({ time, to: m.to, title: m.title, body: m.body, data: m.data }) + '\n',
+    );
     const write = this.queue.then(() => fs.appendFile(this.file, lines.join(''), { mode: 0o600 }));
     this.queue = write.catch(() => undefined);
     await write;
@@ -83,6 +91,10 @@ export class OutboxTransport implements PushTransport {
   }
 }
 
-export function createPushTransport(settings: PushSettings, dataDir: string, now: () => number): PushTransport {
+export function createPushTransport(
+  settings: PushSettings,
+  dataDir: string,
+  now: () => number,
+): PushTransport {
   return settings.service === 'expo' ? new ExpoTransport(settings) : new OutboxTransport(dataDir, now);
 }

@@ -52,7 +52,11 @@ export function accountDeletionRoutes({ store, authorised }: RouteDeps) {
   return async (app: FastifyInstance) => registerAccountDeletion(app, store, authorised);
 }
 
-function registerAccountDeletion(app: FastifyInstance, store: RouteDeps['store'], authorised: RouteDeps['authorised']): void {
+function registerAccountDeletion(
+  app: FastifyInstance,
+  store: RouteDeps['store'],
+  authorised: RouteDeps['authorised'],
+): void {
   app.post('/api/v1/account/delete', { preHandler: authorised }, async (req, reply) => {
     const member = req.session!.member;
     const deleted = await deleteMember(store, member.id);

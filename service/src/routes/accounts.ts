@@ -59,9 +59,13 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
     // Re-validation of a stored login: 405 tells the app to drop it and ask for a new login.
     app.post('/api/v1/account/confirm', async (req, reply) => {
       const creds = parseBasic(req.headers.authorization);
-      const check = creds ? await accounts.checkKey(creds.secret, creds.user) : ({ ok: false, reason: 'unknown' } as const);
+      const check = creds
+        ? await accounts.checkKey(creds.secret, creds.user)
+        : ({ ok: false, reason: 'unknown' } as const);
       if (!check.ok) {
-        return reply.code(405).send({ err: check.reason === 'expired' ? T.confirmExpired : T.confirmInvalid });
+        return reply
+          .code(405)
+          .send({ err: check.reason === 'expired' ? T.confirmExpired : T.confirmInvalid });
       }
       return { msg: userRecord(check.session.member, creds!.secret, check.session.expiresAt) };
     });
@@ -76,7 +80,8 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
       if (!(await takePlace(req, reply, limits, [[signupByAddress, req.ip]], T.tooManySignups))) return reply;
       const invalid = signupError(fields);
       if (invalid) return fail(reply, invalid);
-      if (!(await takePlace(req, reply, limits, [[signupByNumber, fields.phoneNumber]], T.tooManySignups))) return reply;
+      if (!(await takePlace(req, reply, limits, [[signupByNumber, fields.phoneNumber]], T.tooManySignups)))
+        return reply;
       let created;
       try {
         created = await accounts.createMember(fields, options.passwordDigits);

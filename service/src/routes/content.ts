@@ -7,7 +7,6 @@ import { fail, firstOf, type Query, type RouteDeps } from './common.ts';
 
 /** The content endpoints: every one needs a valid access key; replies are kept until content changes. */
 export function contentRoutes({ options, watch, authorised, getReader }: RouteDeps) {
-
   /** ?page=N: undefined for the first page (no query), NaN for a page that is not a number from 1. */
   const pageOf = (req: FastifyRequest): number | undefined => {
     const raw = firstOf((req.query as Query).page);
@@ -32,13 +31,19 @@ export function contentRoutes({ options, watch, authorised, getReader }: RouteDe
     return day;
   };
   const cache = new UntilChanged<string>(watch);
-  const json = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
+  const json = (reply: FastifyReply, text: string) =>
+    reply.type('application/json; charset=utf-8').send(text);
 
   /**
    * Sends the cached reply text of a key, made by make() when missing; make() gives undefined
    * when there is nothing to send, and the member gets the err text instead.
    */
-  const cached = async (reply: FastifyReply, key: string, make: () => Promise<string | undefined>, missing: string) => {
+  const cached = async (
+    reply: FastifyReply,
+    key: string,
+    make: () => Promise<string | undefined>,
+    missing: string,
+  ) => {
     const text = await cache.get(key, make);
     return text === undefined ? fail(reply, missing) : json(reply, text);
   };
@@ -108,7 +113,9 @@ export function contentRoutes({ options, watch, authorised, getReader }: RouteDe
         async () => {
           const r = getReader();
           const readings = await r.readings(day);
-          return readings.length === 0 ? undefined : JSON.stringify({ msg: readings, src: await r.readingsSource() });
+          return readings.length === 0
+            ? undefined
+            : JSON.stringify({ msg: readings, src: await r.readingsSource() });
         },
         T.noReadings,
       );

@@ -22,7 +22,8 @@ export function petitionRoutes({ options, store, accounts, limits }: RouteDeps) 
       const invalid = petitionError(petition);
       if (invalid) return fail(reply, invalid);
       const member = check.session.member;
-      if (!(await takePlace(req, reply, limits, [[petitionByMember, String(member.id)]], T.tooManyPetitions))) return reply;
+      if (!(await takePlace(req, reply, limits, [[petitionByMember, String(member.id)]], T.tooManyPetitions)))
+        return reply;
       // The reply is sent only once the row is committed: an acknowledged petition is never lost.
       const id = await store.addPetition({
         memberId: member.id,

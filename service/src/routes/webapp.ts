@@ -32,7 +32,11 @@ export function webAppRoutes(webDir: string | undefined) {
     });
     app.setNotFoundHandler((req, reply) => {
       const p = req.url.split('?')[0] ?? '';
-      if ((req.method === 'GET' || req.method === 'HEAD') && !p.startsWith('/api/') && !p.startsWith('/media/')) {
+      if (
+        (req.method === 'GET' || req.method === 'HEAD') &&
+        !p.startsWith('/api/') &&
+        !p.startsWith('/media/')
+      ) {
         return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
       }
       return reply.code(404).send({ err: T.notFound });

@@ -3,40 +3,176 @@
 const pad = (n: number) => String(n).padStart(2, '0');
 
 const NEWS_ITEMS: Array<[string, string, string]> = [
-  ['Ministry News', 'Thanksgiving Mass for the new parish hall', 'The new hall was blessed after a Mass of thanksgiving attended by more than a thousand members.'],
-  ['Events', 'Youth rally at the cathedral grounds this Saturday', 'Young people from every parish are invited to a day of music, talks and prayer.'],
-  ['Outreach', 'Food bank opens its doors every Wednesday', 'Volunteers now hand out food parcels every Wednesday from 9 a.m. at the parish centre.'],
-  ['Prayer', 'Forty days of prayer begin on Ash Wednesday', 'Join the ministry for a daily hour of prayer and reflection through the season of Lent.'],
-  ['Announcements', 'New Mass times for the holiday season', 'During the holidays the morning Mass moves to 7 a.m. and the evening Mass to 6 p.m.'],
-  ['Youth', 'Choir auditions for young singers', 'The youth choir is looking for new voices. Auditions are held after the Sunday evening Mass.'],
-  ['Outreach', 'Medical outreach reaches 300 families', 'Doctors and nurses of the parish gave free check-ups and medicines to 300 families.'],
-  ['Events', 'Marriage encounter weekend: registration open', 'Couples can register at the parish office for the marriage encounter weekend next month.'],
-  ['Ministry News', 'Velunor TV now broadcasts the daily rosary', 'The rosary is now broadcast live every evening at 7 p.m. on Velunor TV.'],
-  ['Prayer', 'Healing service on the first Friday of the month', 'A healing service with adoration and confession takes place on the first Friday of every month.'],
-  ['Announcements', 'Parish office closed for the staff retreat', 'The parish office will be closed from Monday to Wednesday while the staff are on retreat.'],
-  ['Youth', 'Scholarship fund opens for secondary school students', 'Families can apply for the scholarship fund until the end of the month.'],
-  ['Outreach', 'Clean water project completes its third borehole', 'A third borehole now brings clean water to the village school and its neighbours.'],
-  ['Events', 'Christmas carol night: bring a friend', 'The carol night begins at 7 p.m. with candles, carols and a short reflection.'],
-  ['Ministry News', 'Welcome to our new assistant priest', 'The ministry welcomes Fr. Tobías, who joins us after six years of mission work.'],
-  ['Prayer', 'Night vigil for peace in our communities', 'The vigil begins at 10 p.m. and ends with the Mass at dawn.'],
-  ['Announcements', 'Petitions can now be sent from the app', 'Members can now send their prayer petitions directly from the Velunor Mobile app.'],
-  ['Youth', "Children's Bible quiz: the winners", 'Congratulations to the children of St. Anne\u2019s, who won this year\u2019s Bible quiz.'],
-  ['Outreach', 'Visits to the sick and the elderly resume', 'The visiting team again brings Holy Communion to the sick and the elderly at home.'],
-  ['Events', 'Pilgrimage to the Marian shrine in May', 'Seats on the pilgrimage buses can be booked at the parish office.'],
-  ['Ministry News', 'Radio programme guide for this month', 'Velunor Radio adds a morning programme of hymns and a weekly talk on family life.'],
-  ['Prayer', 'Novena to the Holy Spirit before Pentecost', 'Pray the novena with us every evening for the nine days before Pentecost.'],
-  ['Announcements', 'Volunteers needed for the Easter liturgy', 'Readers, ushers and singers are needed for the Easter celebrations.'],
-  ['Youth', 'Football tournament raises funds for the orphanage', 'Eight parish teams played for the trophy and raised funds for the orphanage.'],
-  ['Outreach', 'Skills workshop for young mothers', 'A six-week workshop teaches tailoring, baking and book-keeping.'],
-  ['Events', 'Family day picnic after the 10 a.m. Mass', 'Bring your family and a dish to share: games and music for all ages.'],
-  ['Ministry News', 'Annual report: a year of grace', 'The annual report of the ministry is available at the parish office and on the app.'],
-  ['Prayer', 'Eucharistic adoration extended into the evening', 'The adoration chapel now stays open until 9 p.m. every day.'],
-  ['Announcements', 'Baptism classes for parents and godparents', 'Classes take place on the second Saturday of each month at 11 a.m.'],
-  ['Youth', 'Campus ministry meets every Thursday', 'Students meet every Thursday at 5 p.m. for prayer, a talk and fellowship.'],
-  ['Outreach', 'Prison ministry collects books and hymnals', 'Books, Bibles and hymnals can be dropped at the parish office.'],
-  ['Events', 'Concert of sacred music at the cathedral', 'The cathedral choir and orchestra perform sacred music through the ages.'],
-  ['Ministry News', 'The new Velunor Mobile app is here', 'Read the news, the daily readings and send your petitions from your phone \u2014 caf\u00e9 talk welcome!'],
-  ['Prayer', 'Pray the Angelus with us at noon', 'Every day at noon the Angelus is prayed live on Velunor Radio.'],
+  [
+    'Ministry News',
+    'Thanksgiving Mass for the new parish hall',
+    'The new hall was blessed after a Mass of thanksgiving attended by more than a thousand members.',
+  ],
+  [
+    'Events',
+    'Youth rally at the cathedral grounds this Saturday',
+    'Young people from every parish are invited to a day of music, talks and prayer.',
+  ],
+  [
+    'Outreach',
+    'Food bank opens its doors every Wednesday',
+    'Volunteers now hand out food parcels every Wednesday from 9 a.m. at the parish centre.',
+  ],
+  [
+    'Prayer',
+    'Forty days of prayer begin on Ash Wednesday',
+    'Join the ministry for a daily hour of prayer and reflection through the season of Lent.',
+  ],
+  [
+    'Announcements',
+    'New Mass times for the holiday season',
+    'During the holidays the morning Mass moves to 7 a.m. and the evening Mass to 6 p.m.',
+  ],
+  [
+    'Youth',
+    'Choir auditions for young singers',
+    'The youth choir is looking for new voices. Auditions are held after the Sunday evening Mass.',
+  ],
+  [
+    'Outreach',
+    'Medical outreach reaches 300 families',
+    'Doctors and nurses of the parish gave free check-ups and medicines to 300 families.',
+  ],
+  [
+    'Events',
+    'Marriage encounter weekend: registration open',
+    'Couples can register at the parish office for the marriage encounter weekend next month.',
+  ],
+  [
+    'Ministry News',
+    'Velunor TV now broadcasts the daily rosary',
+    'The rosary is now broadcast live every evening at 7 p.m. on Velunor TV.',
+  ],
+  [
+    'Prayer',
+    'Healing service on the first Friday of the month',
+    'A healing service with adoration and confession takes place on the first Friday of every month.',
+  ],
+  [
+    'Announcements',
+    'Parish office closed for the staff retreat',
+    'The parish office will be closed from Monday to Wednesday while the staff are on retreat.',
+  ],
+  [
+    'Youth',
+    'Scholarship fund opens for secondary school students',
+    'Families can apply for the scholarship fund until the end of the month.',
+  ],
+  [
+    'Outreach',
+    'Clean water project completes its third borehole',
+    'A third borehole now brings clean water to the village school and its neighbours.',
+  ],
+  [
+    'Events',
+    'Christmas carol night: bring a friend',
+    'The carol night begins at 7 p.m. with candles, carols and a short reflection.',
+  ],
+  [
+    'Ministry News',
+    'Welcome to our new assistant priest',
+    'The ministry welcomes Fr. Tobías, who joins us after six years of mission work.',
+  ],
+  [
+    'Prayer',
+    'Night vigil for peace in our communities',
+    'The vigil begins at 10 p.m. and ends with the Mass at dawn.',
+  ],
+  [
+    'Announcements',
+    'Petitions can now be sent from the app',
+    'Members can now send their prayer petitions directly from the Velunor Mobile app.',
+  ],
+  [
+    'Youth',
+    "Children's Bible quiz: the winners",
+    'Congratulations to the children of St. Anne\u2019s, who won this year\u2019s Bible quiz.',
+  ],
+  [
+    'Outreach',
+    'Visits to the sick and the elderly resume',
+    'The visiting team again brings Holy Communion to the sick and the elderly at home.',
+  ],
+  [
+    'Events',
+    'Pilgrimage to the Marian shrine in May',
+    'Seats on the pilgrimage buses can be booked at the parish office.',
+  ],
+  [
+    'Ministry News',
+    'Radio programme guide for this month',
+    'Velunor Radio adds a morning programme of hymns and a weekly talk on family life.',
+  ],
+  [
+    'Prayer',
+    'Novena to the Holy Spirit before Pentecost',
+    'Pray the novena with us every evening for the nine days before Pentecost.',
+  ],
+  [
+    'Announcements',
+    'Volunteers needed for the Easter liturgy',
+    'Readers, ushers and singers are needed for the Easter celebrations.',
+  ],
+  [
+    'Youth',
+    'Football tournament raises funds for the orphanage',
+    'Eight parish teams played for the trophy and raised funds for the orphanage.',
+  ],
+  [
+    'Outreach',
+    'Skills workshop for young mothers',
+    'A six-week workshop teaches tailoring, baking and book-keeping.',
+  ],
+  [
+    'Events',
+    'Family day picnic after the 10 a.m. Mass',
+    'Bring your family and a dish to share: games and music for all ages.',
+  ],
+  [
+    'Ministry News',
+    'Annual report: a year of grace',
+    'The annual report of the ministry is available at the parish office and on the app.',
+  ],
+  [
+    'Prayer',
+    'Eucharistic adoration extended into the evening',
+    'The adoration chapel now stays open until 9 p.m. every day.',
+  ],
+  [
+    'Announcements',
+    'Baptism classes for parents and godparents',
+    'Classes take place on the second Saturday of each month at 11 a.m.',
+  ],
+  [
+    'Youth',
+    'Campus ministry meets every Thursday',
+    'Students meet every Thursday at 5 p.m. for prayer, a talk and fellowship.',
+  ],
+  [
+    'Outreach',
+    'Prison ministry collects books and hymnals',
+    'Books, Bibles and hymnals can be dropped at the parish office.',
+  ],
+  [
+    'Events',
+    'Concert of sacred music at the cathedral',
+    'The cathedral choir and orchestra perform sacred music through the ages.',
+  ],
+  [
+    'Ministry News',
+    'The new Velunor Mobile app is here',
+    'Read the news, the daily readings and send your petitions from your phone \u2014 caf\u00e9 talk welcome!',
+  ],
+  [
+    'Prayer',
+    'Pray the Angelus with us at noon',
+    'Every day at noon the Angelus is prayed live on Velunor Radio.',
+  ],
 ];
 
 export const NEWS = NEWS_ITEMS.map(([category, title, lead], i) => ({
@@ -61,43 +197,85 @@ interface ReadingText {
 const READING_TEXTS: ReadingText[] = [
   {
     theme: 'Strength for the weary',
-    first: ['Isaiah 40:31', 'But those who wait for Yahweh will renew their strength. They will mount up with wings like eagles. They will run, and not be weary. They will walk, and not faint.'],
-    psalm: ['Psalm 23:1-2', 'Yahweh is my shepherd; I shall lack nothing. He makes me lie down in green pastures. He leads me beside still waters.'],
-    gospel: ['Matthew 11:28', 'Come to me, all you who labor and are heavily burdened, and I will give you rest.'],
+    first: [
+      'Isaiah 40:31',
+      'But those who wait for Yahweh will renew their strength. They will mount up with wings like eagles. They will run, and not be weary. They will walk, and not faint.',
+    ],
+    psalm: [
+      'Psalm 23:1-2',
+      'Yahweh is my shepherd; I shall lack nothing. He makes me lie down in green pastures. He leads me beside still waters.',
+    ],
+    gospel: [
+      'Matthew 11:28',
+      'Come to me, all you who labor and are heavily burdened, and I will give you rest.',
+    ],
   },
   {
     theme: 'Walk humbly with your God',
-    first: ['Micah 6:8', 'He has shown you, O man, what is good. What does Yahweh require of you, but to act justly, to love mercy, and to walk humbly with your God?'],
-    psalm: ['Psalm 121:1-2', 'I will lift up my eyes to the hills. Where does my help come from? My help comes from Yahweh, who made heaven and earth.'],
+    first: [
+      'Micah 6:8',
+      'He has shown you, O man, what is good. What does Yahweh require of you, but to act justly, to love mercy, and to walk humbly with your God?',
+    ],
+    psalm: [
+      'Psalm 121:1-2',
+      'I will lift up my eyes to the hills. Where does my help come from? My help comes from Yahweh, who made heaven and earth.',
+    ],
     gospel: ['Matthew 5:9', 'Blessed are the peacemakers, for they shall be called children of God.'],
   },
   {
     theme: 'New every morning',
-    first: ['Lamentations 3:22-23', 'It is because of Yahweh\u2019s loving kindnesses that we are not consumed, because his compassion doesn\u2019t fail. They are new every morning. Great is your faithfulness.'],
+    first: [
+      'Lamentations 3:22-23',
+      'It is because of Yahweh\u2019s loving kindnesses that we are not consumed, because his compassion doesn\u2019t fail. They are new every morning. Great is your faithfulness.',
+    ],
     psalm: ['Psalm 46:1', 'God is our refuge and strength, a very present help in trouble.'],
-    gospel: ['John 14:27', 'Peace I leave with you. My peace I give to you; not as the world gives, I give to you. Don\u2019t let your heart be troubled, neither let it be fearful.'],
+    gospel: [
+      'John 14:27',
+      'Peace I leave with you. My peace I give to you; not as the world gives, I give to you. Don\u2019t let your heart be troubled, neither let it be fearful.',
+    ],
   },
   {
     theme: 'Be strong and courageous',
-    first: ['Joshua 1:9', 'Haven\u2019t I commanded you? Be strong and courageous. Don\u2019t be afraid. Don\u2019t be dismayed, for Yahweh your God is with you wherever you go.'],
+    first: [
+      'Joshua 1:9',
+      'Haven\u2019t I commanded you? Be strong and courageous. Don\u2019t be afraid. Don\u2019t be dismayed, for Yahweh your God is with you wherever you go.',
+    ],
     psalm: ['Psalm 27:1', 'Yahweh is my light and my salvation. Whom shall I fear?'],
-    gospel: ['Matthew 6:33', 'But seek first God\u2019s Kingdom and his righteousness; and all these things will be given to you as well.'],
+    gospel: [
+      'Matthew 6:33',
+      'But seek first God\u2019s Kingdom and his righteousness; and all these things will be given to you as well.',
+    ],
   },
   {
     theme: 'I am with you',
-    first: ['Isaiah 41:10', 'Don\u2019t you be afraid, for I am with you. Don\u2019t be dismayed, for I am your God. I will strengthen you. Yes, I will help you.'],
-    psalm: ['Psalm 34:8', 'Oh taste and see that Yahweh is good. Blessed is the man who takes refuge in him.'],
+    first: [
+      'Isaiah 41:10',
+      'Don\u2019t you be afraid, for I am with you. Don\u2019t be dismayed, for I am your God. I will strengthen you. Yes, I will help you.',
+    ],
+    psalm: [
+      'Psalm 34:8',
+      'Oh taste and see that Yahweh is good. Blessed is the man who takes refuge in him.',
+    ],
     gospel: ['John 15:12', 'This is my commandment, that you love one another, even as I have loved you.'],
   },
   {
     theme: 'A hope and a future',
-    first: ['Jeremiah 29:11', 'For I know the thoughts that I think toward you, says Yahweh, thoughts of peace, and not of evil, to give you hope and a future.'],
-    psalm: ['Psalm 100:4', 'Enter into his gates with thanksgiving, into his courts with praise. Give thanks to him, and bless his name.'],
+    first: [
+      'Jeremiah 29:11',
+      'For I know the thoughts that I think toward you, says Yahweh, thoughts of peace, and not of evil, to give you hope and a future.',
+    ],
+    psalm: [
+      'Psalm 100:4',
+      'Enter into his gates with thanksgiving, into his courts with praise. Give thanks to him, and bless his name.',
+    ],
     gospel: ['Luke 6:31', 'As you would like people to do to you, do exactly so to them.'],
   },
   {
     theme: 'The day that the Lord has made',
-    first: ['Zephaniah 3:17', 'Yahweh, your God, is among you, a mighty one who will save. He will rejoice over you with joy.'],
+    first: [
+      'Zephaniah 3:17',
+      'Yahweh, your God, is among you, a mighty one who will save. He will rejoice over you with joy.',
+    ],
     psalm: ['Psalm 118:24', 'This is the day that Yahweh has made. We will rejoice and be glad in it!'],
     gospel: ['Matthew 28:20', 'Behold, I am with you always, even to the end of the age.'],
   },
@@ -152,13 +330,17 @@ const PICTURE_TEXTS = [
   'The cross on the hill',
 ];
 
-export const PICTURES = PICTURE_TEXTS.map((description, i) => ({ image: `gallery-${pad(i + 1)}.png`, description }));
+export const PICTURES = PICTURE_TEXTS.map((description, i) => ({
+  image: `gallery-${pad(i + 1)}.png`,
+  description,
+}));
 
 export const ADS = [
   {
     title: 'Grace Bookshop',
     image: 'ad-01.png',
-    description: 'Bibles, prayer books, rosaries and gifts for every sacrament. Ten per cent off for members.',
+    description:
+      'Bibles, prayer books, rosaries and gifts for every sacrament. Ten per cent off for members.',
     address: '12 Cathedral Road, by the parish centre',
     email: 'books@example.org',
     phoneNo: '08000000101, 08000000102',
@@ -221,7 +403,7 @@ export const TERMS_HTML =
   '<h2>Terms &amp; Conditions of Use</h2>' +
   '<p>These terms apply to the Velunor Mobile app and the services of the Velunor Ministry (demo text).</p>' +
   '<h3>1. Your account</h3><p>Your account is personal. Keep your password to yourself; the ministry will never ask you for it.</p>' +
-  '<h3>2. Petitions</h3><p>Petitions are read by the ministry\'s prayer team only and are kept confidential. Do not send anything that would put another person at risk.</p>' +
+  "<h3>2. Petitions</h3><p>Petitions are read by the ministry's prayer team only and are kept confidential. Do not send anything that would put another person at risk.</p>" +
   '<h3>3. Content</h3><p>News, readings, videos and pictures are provided for personal use. Please ask the ministry before publishing them elsewhere.</p>' +
   '<h3>4. Your data</h3><p>The ministry keeps your name, phone number, e-mail address and petitions to serve you, and shares them with no one.</p>' +
   '</body></html>';

@@ -9,7 +9,17 @@ import { generatePassword } from '../auth.ts';
 import { publisher } from '../publish.ts';
 import { addDays, dayInZone, dayLabel, weekdayOf } from '../time.ts';
 import { demoMelodyWav } from './sound.ts';
-import { NEWS, READINGS, VIDEOS, PICTURES, ADS, PRODUCTS, CONTACTS_HTML, TERMS_HTML, RADIO_HTML } from './demo-content.ts';
+import {
+  NEWS,
+  READINGS,
+  VIDEOS,
+  PICTURES,
+  ADS,
+  PRODUCTS,
+  CONTACTS_HTML,
+  TERMS_HTML,
+  RADIO_HTML,
+} from './demo-content.ts';
 
 export const DEMO_PHONE = '08000000001';
 export const DEMO_TV_URL = '{{media}}/demo-tv/live.m3u8';
@@ -37,7 +47,10 @@ export async function seedDemoContent(
 
   for (const [i, n] of NEWS.entries()) {
     const day = addDays(today, -(NEWS.length - 1 - i) * 2);
-    await store.addNews({ title: n.title, category: n.category, published_on: day, image: n.image, body: n.body }, now);
+    await store.addNews(
+      { title: n.title, category: n.category, published_on: day, image: n.image, body: n.body },
+      now,
+    );
   }
   for (const [i, r] of READINGS.entries()) {
     const day = addDays(today, i - 3);
@@ -70,7 +83,16 @@ export async function seedDemoContent(
   for (const p of PICTURES) await store.addPicture({ image: p.image, description: p.description }, now);
   for (const a of ADS) {
     await store.addAd(
-      { title: a.title, image: a.image, description: a.description, address: a.address, email: a.email, phone_no: a.phoneNo, starts_on: null, ends_on: null },
+      {
+        title: a.title,
+        image: a.image,
+        description: a.description,
+        address: a.address,
+        email: a.email,
+        phone_no: a.phoneNo,
+        starts_on: null,
+        ends_on: null,
+      },
       now,
     );
   }
@@ -107,7 +129,13 @@ export async function createDemoMember(
   options: Pick<ServiceOptions, 'demoPassword' | 'passwordDigits'>,
 ): Promise<void> {
   await accounts.createMember(
-    { phoneNumber: DEMO_PHONE, firstName: 'Grace', lastName: 'Demo', email: 'grace.demo@example.org', isDemo: true },
+    {
+      phoneNumber: DEMO_PHONE,
+      firstName: 'Grace',
+      lastName: 'Demo',
+      email: 'grace.demo@example.org',
+      isDemo: true,
+    },
     options.passwordDigits,
     options.demoPassword || generatePassword(options.passwordDigits),
   );

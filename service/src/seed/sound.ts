@@ -1,12 +1,38 @@
 /** A short, calm melody as a mono 16-bit WAV, for the demo radio page. */
 export function demoMelodyWav(sampleRate = 16000): Buffer {
   // A simple hymn-like line: note frequencies (Hz) and lengths in beats.
-  const C4 = 261.63, D4 = 293.66, E4 = 329.63, F4 = 349.23, G4 = 392.0, A4 = 440.0, C5 = 523.25;
+  const C4 = 261.63,
+    D4 = 293.66,
+    E4 = 329.63,
+    F4 = 349.23,
+    G4 = 392.0,
+    A4 = 440.0,
+    C5 = 523.25;
   const tune: Array<[number, number]> = [
-    [E4, 1], [G4, 1], [A4, 2], [G4, 1], [E4, 1], [D4, 2],
-    [C4, 1], [D4, 1], [E4, 1], [G4, 1], [E4, 3], [0, 1],
-    [E4, 1], [G4, 1], [C5, 2], [A4, 1], [G4, 1], [E4, 2],
-    [F4, 1], [E4, 1], [D4, 1], [D4, 1], [C4, 3], [0, 1],
+    [E4, 1],
+    [G4, 1],
+    [A4, 2],
+    [G4, 1],
+    [E4, 1],
+    [D4, 2],
+    [C4, 1],
+    [D4, 1],
+    [E4, 1],
+    [G4, 1],
+    [E4, 3],
+    [0, 1],
+    [E4, 1],
+    [G4, 1],
+    [C5, 2],
+    [A4, 1],
+    [G4, 1],
+    [E4, 2],
+    [F4, 1],
+    [E4, 1],
+    [D4, 1],
+    [D4, 1],
+    [C4, 3],
+    [0, 1],
   ];
   const beat = 0.42;
   const total = tune.reduce((s, [, b]) => s + b, 0) * beat;
@@ -20,10 +46,13 @@ export function demoMelodyWav(sampleRate = 16000): Buffer {
     if (freq > 0) {
       for (let i = 0; i < count && start + i < n; i++) {
         const t = i / sampleRate;
-        const env = Math.min(1, t / 0.02) * Math.exp(-2.2 * t / len);
+        const env = Math.min(1, t / 0.02) * Math.exp((-2.2 * t) / len);
         const v = Math.sin(2 * Math.PI * freq * t) * 0.6 + Math.sin(4 * Math.PI * freq * t) * 0.15;
         const prev = data.readInt16LE((start + i) * 2);
-        data.writeInt16LE(Math.max(-32767, Math.min(32767, prev + Math.round(v * env * 9000))), (start + i) * 2);
+        data.writeInt16LE(
+          Math.max(-32767, Math.min(32767, prev + Math.round(v * env * 9000))),
+          (start + i) * 2,
+        );
       }
     }
     t0 += len;

@@ -26,7 +26,9 @@ export async function copySqliteToPostgres(dataDir: string, url: string): Promis
       for (const table of TABLES) {
         if (table === 'change_version') continue;
         if ((await count(target.sql, table)) > 0) {
-          throw new CopyError(`The PostgreSQL database is not empty (table ${table} has rows): copy into a new database`);
+          throw new CopyError(
+            `The PostgreSQL database is not empty (table ${table} has rows): copy into a new database`,
+          );
         }
       }
       const counts: CopyReport['counts'] = [];
@@ -34,7 +36,9 @@ export async function copySqliteToPostgres(dataDir: string, url: string): Promis
         for (const table of TABLES) {
           const rows = source.db.prepare(`SELECT * FROM ${table}`).all() as Array<Record<string, unknown>>;
           if (table === 'change_version') {
-            await tx.run('UPDATE change_version SET version = ? WHERE id = 1', [Number(rows[0]?.version ?? 0) + 1]);
+            await tx.run('UPDATE change_version SET version = ? WHERE id = 1', [
+              Number(rows[0]?.version ?? 0) + 1,
+            ]);
           } else {
             for (let i = 0; i < rows.length; i += BATCH) {
               const batch = rows.slice(i, i + BATCH);
@@ -54,7 +58,8 @@ export async function copySqliteToPostgres(dataDir: string, url: string): Promis
           const copied = await count(tx, table);
           const expected = table === 'change_version' ? Math.max(1, rows.length) : rows.length;
           counts.push({ table, sqlite: rows.length, postgres: copied });
-          if (copied !== expected) throw new CopyError(`${table}: ${rows.length} rows in SQLite but ${copied} in PostgreSQL`);
+          if (copied !== expected)
+            throw new CopyError(`${table}: ${rows.length} rows in SQLite but ${copied} in PostgreSQL`);
         }
       });
       return { counts };

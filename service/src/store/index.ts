@@ -21,7 +21,8 @@ export function isPostgresUrl(url: string | undefined): url is string {
 /** PostgreSQL when a postgres:// address is set, otherwise the SQLite file of the data folder. */
 export async function openStore(settings: StoreSettings): Promise<Store> {
   if (settings.databaseUrl !== undefined && settings.databaseUrl !== '') {
-    if (!isPostgresUrl(settings.databaseUrl)) throw new Error('DATABASE_URL must begin with postgres:// or postgresql://');
+    if (!isPostgresUrl(settings.databaseUrl))
+      throw new Error('DATABASE_URL must begin with postgres:// or postgresql://');
     return openPostgresStore(settings.databaseUrl, settings.databasePoolSize);
   }
   return openSqliteStore(settings.dataDir);

@@ -41,7 +41,8 @@ const TABLE_OF: Record<ContentKind, string> = {
 const LISTS: Record<ContentKind, string> = {
   news: 'SELECT id, published_on AS date, category, title, image FROM news ORDER BY published_on DESC, id DESC',
   readings: 'SELECT id, reading_date AS date, title FROM readings ORDER BY reading_date DESC, id',
-  videos: 'SELECT id, video_id AS video, substr(published_at, 1, 10) AS published, item_json FROM videos ORDER BY published_at DESC, id DESC',
+  videos:
+    'SELECT id, video_id AS video, substr(published_at, 1, 10) AS published, item_json FROM videos ORDER BY published_at DESC, id DESC',
   pictures: 'SELECT id, image, description FROM pictures ORDER BY id DESC',
   ads: `SELECT id, title, image, coalesce(starts_on, '') AS "from", coalesce(ends_on, '') AS until FROM ads ORDER BY id`,
   products: 'SELECT id, name, image FROM products ORDER BY id',
@@ -95,7 +96,9 @@ export class SqlStore implements Store {
 
   async deleteMember(memberId: number): Promise<Deleted | undefined> {
     const deleted = await this.sql.transaction(async (tx) => {
-      const member = (await tx.rows<{ phone_number: string }>('SELECT phone_number FROM members WHERE id = ?', [memberId]))[0];
+      const member = (
+        await tx.rows<{ phone_number: string }>('SELECT phone_number FROM members WHERE id = ?', [memberId])
+      )[0];
       if (!member) return undefined;
       const petitions = await tx.run(
         `UPDATE petitions SET member_id = NULL, account_phone = '', sender_full_name = '', phone_number = ''
@@ -115,7 +118,13 @@ export class SqlStore implements Store {
   }
 
   async replacePasswordHash(memberId: number, from: string, to: string) {
-    return (await this.sql.run('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?', [to, memberId, from])) > 0;
+    return (
+      (await this.sql.run('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?', [
+        to,
+        memberId,
+        from,
+      ])) > 0
+    );
   }
 
   listMembers() {
@@ -123,12 +132,10 @@ export class SqlStore implements Store {
   }
 
   async addSession(keyHash: string, memberId: number, now: number, expiresAt: number, keep: number) {
-    await this.sql.run('INSERT INTO sessions (key_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)', [
-      keyHash,
-      memberId,
-      now,
-      expiresAt,
-    ]);
+    await this.sql.run(
+      'INSERT INTO sessions (key_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      [keyHash, memberId, now, expiresAt],
+    );
     const trimmed = await this.sql.run(
       `DELETE FROM sessions WHERE member_id = ? AND (expires_at <= ? OR key_hash NOT IN (
          SELECT key_hash FROM sessions WHERE member_id = ? ORDER BY created_at DESC LIMIT ?))`,
@@ -184,10 +191,10 @@ export class SqlStore implements Store {
   }
 
   picturesPage(limit: number, offset: number) {
-    return this.sql.rows<PictureRow>('SELECT id, image, description FROM pictures ORDER BY id DESC LIMIT ? OFFSET ?', [
-      limit,
-      offset,
-    ]);
+    return this.sql.rows<PictureRow>(
+      'SELECT id, image, description FROM pictures ORDER BY id DESC LIMIT ? OFFSET ?',
+      [limit, offset],
+    );
   }
 
   adsOn(day: string) {
@@ -224,7 +231,11 @@ export class SqlStore implements Store {
     const names = Object.keys(columns).filter((c) => /^[a-z_]+$/.test(c));
     const before = await this.sql.transaction(async (tx) => {
       const row = (await tx.rows<Record<string, unknown>>(`SELECT * FROM ${table} WHERE id = ?`, [id]))[0];
-      if (row) await tx.run(`UPDATE ${table} SET ${names.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [...names.map((c) => columns[c]), id]);
+      if (row)
+        await tx.run(`UPDATE ${table} SET ${names.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [
+          ...names.map((c) => columns[c]),
+          id,
+        ]);
       return row;
     });
     if (before) await this.bump();
@@ -232,14 +243,10 @@ export class SqlStore implements Store {
   }
 
   addNews(r: Omit<NewsRow, 'id'>, now: number) {
-    return this.insertId('INSERT INTO news (title, category, published_on, image, body, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
-      r.title,
-      r.category,
-      r.published_on,
-      r.image,
-      r.body,
-      now,
-    ]);
+    return this.insertId(
+      'INSERT INTO news (title, category, published_on, image, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [r.title, r.category, r.published_on, r.image, r.body, now],
+    );
   }
 
   addReading(r: Omit<ReadingRow, 'id'>, now: number) {
@@ -252,7 +259,11 @@ export class SqlStore implements Store {
   }
 
   addPicture(r: Omit<PictureRow, 'id'>, now: number) {
-    return this.insertId('INSERT INTO pictures (image, description, created_at) VALUES (?, ?, ?)', [r.image, r.description, now]);
+    return this.insertId('INSERT INTO pictures (image, description, created_at) VALUES (?, ?, ?)', [
+      r.image,
+      r.description,
+      now,
+    ]);
   }
 
   addAd(r: Omit<AdRow, 'id'>, now: number) {
@@ -264,7 +275,12 @@ export class SqlStore implements Store {
   }
 
   addProduct(r: Omit<ProductRow, 'id'>, now: number) {
-    return this.insertId('INSERT INTO products (name, image, body, created_at) VALUES (?, ?, ?, ?)', [r.name, r.image, r.body, now]);
+    return this.insertId('INSERT INTO products (name, image, body, created_at) VALUES (?, ?, ?, ?)', [
+      r.name,
+      r.image,
+      r.body,
+      now,
+    ]);
   }
 
   async upsertVideos(items: Array<{ videoId: string; publishedAt: string; itemJson: string }>, now: number) {
@@ -290,7 +306,9 @@ export class SqlStore implements Store {
 
   async removeItem(kind: ContentKind, id: number) {
     const table = TABLE_OF[kind];
-    const row = await this.one<Record<string, unknown>>(`DELETE FROM ${table} WHERE id = ? RETURNING *`, [id]);
+    const row = await this.one<Record<string, unknown>>(`DELETE FROM ${table} WHERE id = ? RETURNING *`, [
+      id,
+    ]);
     if (row) await this.bump();
     return row;
   }
@@ -352,7 +370,10 @@ export class SqlStore implements Store {
   }
 
   async givePlace(key: string, now: number) {
-    await this.sql.run('UPDATE rate_limits SET count = count - 1 WHERE key = ? AND count > 0 AND reset_at > ?', [key, now]);
+    await this.sql.run(
+      'UPDATE rate_limits SET count = count - 1 WHERE key = ? AND count > 0 AND reset_at > ?',
+      [key, now],
+    );
     // A counter back at nothing is not kept: it would only take room.
     await this.sql.run('DELETE FROM rate_limits WHERE key = ? AND count <= 0', [key]);
   }

@@ -76,7 +76,8 @@ class SqliteSql implements Sql {
 /** Brings the file's schema up to date; returns whether it was created now. */
 function migrate(db: Database.Database, file: string): boolean {
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version > SCHEMA_VERSION) throw new Error(`The database ${file} was made by a newer version of this service`);
+  if (version > SCHEMA_VERSION)
+    throw new Error(`The database ${file} was made by a newer version of this service`);
   for (const m of MIGRATIONS) {
     if (m.version <= version) continue;
     db.transaction(() => {

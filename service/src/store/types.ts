@@ -141,7 +141,11 @@ export interface Store {
 
   // content, write side
   /** adds an item of a kind with the columns given (names from the code, never from a request); returns its id */
-  addItem(kind: Exclude<ContentKind, 'videos'>, columns: Record<string, unknown>, now: number): Promise<number>;
+  addItem(
+    kind: Exclude<ContentKind, 'videos'>,
+    columns: Record<string, unknown>,
+    now: number,
+  ): Promise<number>;
   /** replaces columns of an item; hands back its row as it was, undefined when there is none */
   updateItem(
     kind: Exclude<ContentKind, 'videos'>,
@@ -154,7 +158,10 @@ export interface Store {
   addAd(row: Omit<AdRow, 'id'>, now: number): Promise<number>;
   addProduct(row: Omit<ProductRow, 'id'>, now: number): Promise<number>;
   /** adds or updates playlist items by video id */
-  upsertVideos(items: Array<{ videoId: string; publishedAt: string; itemJson: string }>, now: number): Promise<number>;
+  upsertVideos(
+    items: Array<{ videoId: string; publishedAt: string; itemJson: string }>,
+    now: number,
+  ): Promise<number>;
   /** every item of a kind, newest first, for listing */
   listItems(kind: ContentKind): Promise<Array<Record<string, unknown>>>;
   /** removes an item and hands back its row */
