@@ -2,91 +2,52 @@
  * The staff console against the ministry's real service, which also serves the member web app:
  * an editor publishes, the prayer team exports, roles are kept, sign-out ends sessions.
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { DEMO_PASSWORD, SERVICE_DIR, startRealService, type RealService } from './support/realService';
 
-const SERVICE_DIR = resolve('service');
-const TSX = join(SERVICE_DIR, 'node_modules', '.bin', 'tsx');
 const PICTURE = join(SERVICE_DIR, 'assets', 'demo', 'news-03.png');
 const DEMO_PHONE = '08000000001';
-const DEMO_PASSWORD = '24681357';
 const STAFF = {
   editor: { email: 'editor@example.org', password: 'editor-password-2026' },
   prayer: { email: 'prayer@example.org', password: 'prayer-password-2026' },
 };
 
-let service: ChildProcess | undefined;
+let service: RealService;
 let serviceUrl = '';
-let dataDir = '';
-
-function serviceEnv() {
-  return {
-    ...process.env,
-    HOST: '127.0.0.1',
-    PORT: '0',
-    DATA_DIR: dataDir,
-    SEED_DEMO: '1',
-    DEMO_PASSWORD,
-    TIME_ZONE: 'UTC',
-    LOG_LEVEL: 'warn',
-    WEB_DIR: resolve(process.env.E2E_WEB_DIR ?? 'dist-e2e'),
-    CONSOLE_DIR: resolve('console', 'dist'),
-    // The web build was made for the fake service's address (another loopback port); this test
-    // reroutes its requests to the service, so the page's policy lets them go there.
-    WEB_CSP: [
-      "default-src 'self'",
-      "script-src 'self'",
-      "style-src 'self' 'unsafe-inline'",
-      "img-src 'self' data: blob: https: http:",
-      "connect-src 'self' https: http://127.0.0.1:*",
-      "font-src 'self' data:",
-      "frame-src 'self' https://www.youtube.com https://www.youtube-nocookie.com",
-      "frame-ancestors 'none'",
-    ].join('; '),
-  };
-}
-
-const admin = (...args: string[]) =>
-  execFileSync(TSX, ['src/admin/cli.ts', ...args], { cwd: SERVICE_DIR, env: serviceEnv(), encoding: 'utf8' });
+const admin = (...args: string[]) => service.admin(...args);
 
 test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velunor-console-e2e-'));
-  service = spawn(TSX, ['src/main.ts'], {
-    cwd: SERVICE_DIR,
-    env: serviceEnv(),
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  serviceUrl = await new Promise<string>((resolveUrl, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`the service did not start: ${out}`)), 30_000);
-    service!.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/[^\s/]+)\/?/.exec(out);
-      if (match && out.includes('demo staff:')) {
-        clearTimeout(timer);
-        resolveUrl(`${match[1]}/`);
-      }
-    });
-    service!.once('exit', (code) => reject(new Error(`the service stopped (${code}): ${out}`)));
-  });
+  service = await startRealService(
+    'console',
+    {
+      WEB_DIR: resolve(process.env.E2E_WEB_DIR ?? 'dist-e2e'),
+      CONSOLE_DIR: resolve('console', 'dist'),
+      // The web build was made for the fake service's address (another loopback port); this test
+      // reroutes its requests to the service, so the page's policy lets them go there.
+      WEB_CSP: [
+        "default-src 'self'",
+        "script-src 'self'",
+        "style-src 'self' 'unsafe-inline'",
+        "img-src 'self' data: blob: https: http:",
+        "connect-src 'self' https: http://127.0.0.1:*",
+        "font-src 'self' data:",
+        "frame-src 'self' https://www.youtube.com https://www.youtube-nocookie.com",
+        "frame-ancestors 'none'",
+      ].join('; '),
+    },
+    'demo staff:',
+  );
+  serviceUrl = service.url;
   for (const [role, s] of Object.entries(STAFF)) {
     admin('staff', 'add', '--email', s.email, '--role', role, '--password', s.password);
   }
 });
 
-test.afterAll(async () => {
-  if (service && service.exitCode === null) {
-    const stopped = new Promise((done) => service!.once('exit', done));
-    service.kill('SIGTERM');
-    await stopped;
-  }
-  rmSync(dataDir, { recursive: true, force: true });
-});
+test.afterAll(() => service?.stop());
 
 async function signIn(page: Page, who: { email: string; password: string }) {
   await page.goto(`${serviceUrl}console/`);

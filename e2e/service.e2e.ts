@@ -2,64 +2,20 @@
  * The web app against the ministry's real service (not the fake): log in with the demo member,
  * read the news, send a petition, and find it in the admin export.
  */
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-
 import { expect, test } from './support/fixtures';
+import { DEMO_PASSWORD, startRealService, type RealService } from './support/realService';
 
-const SERVICE_DIR = resolve('service');
-const DEMO_PASSWORD = '24681357';
 const DEMO_PHONE = '08000000001';
 
-let service: ChildProcess | undefined;
+let service: RealService;
 let serviceUrl = '';
-let dataDir = '';
-
-function serviceEnv() {
-  return {
-    ...process.env,
-    HOST: '127.0.0.1',
-    PORT: '0',
-    DATA_DIR: dataDir,
-    SEED_DEMO: '1',
-    DEMO_PASSWORD,
-    TIME_ZONE: 'UTC',
-    LOG_LEVEL: 'warn',
-  };
-}
 
 test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velunor-service-e2e-'));
-  service = spawn(join(SERVICE_DIR, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
-    cwd: SERVICE_DIR,
-    env: serviceEnv(),
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  serviceUrl = await new Promise<string>((resolveUrl, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`the service did not start: ${out}`)), 30_000);
-    service!.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/[^\s/]+)\/?/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolveUrl(`${match[1]}/`);
-      }
-    });
-    service!.once('exit', (code) => reject(new Error(`the service stopped (${code}): ${out}`)));
-  });
+  service = await startRealService('service');
+  serviceUrl = service.url;
 });
 
-test.afterAll(async () => {
-  if (service && service.exitCode === null) {
-    const stopped = new Promise((done) => service!.once('exit', done));
-    service.kill('SIGTERM');
-    await stopped;
-  }
-  rmSync(dataDir, { recursive: true, force: true });
-});
+test.afterAll(() => service?.stop());
 
 test('log in, read the news, send a petition and find it in the export', async ({ app, page }) => {
   test.setTimeout(90_000);
@@ -100,11 +56,7 @@ test('log in, read the news, send a petition and find it in the export', async (
   await expect(page.getByRole('alertdialog')).toBeVisible();
   await expect(page.getByLabel(/^Prayer's Body\* \(0\/400\)$/)).toHaveValue('');
 
-  const exported = execFileSync(
-    join(SERVICE_DIR, 'node_modules', '.bin', 'tsx'),
-    ['src/admin/cli.ts', 'petitions', 'export', '--format', 'json'],
-    { cwd: SERVICE_DIR, env: serviceEnv(), encoding: 'utf8' },
-  );
+  const exported = service.admin('petitions', 'export', '--format', 'json');
   expect(exported).toContain(JSON.stringify(text).slice(1, -1));
   expect(exported).toContain('For the choir');
 });
@@ -183,13 +135,7 @@ test('a member deletes their account from the app: signed out, stored nothing, p
 
   await app.login(DEMO_PHONE, DEMO_PASSWORD);
   await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
-  const exported = JSON.parse(
-    execFileSync(
-      join(SERVICE_DIR, 'node_modules', '.bin', 'tsx'),
-      ['src/admin/cli.ts', 'petitions', 'export', '--format', 'json'],
-      { cwd: SERVICE_DIR, env: serviceEnv(), encoding: 'utf8' },
-    ),
-  );
+  const exported = JSON.parse(service.admin('petitions', 'export', '--format', 'json'));
   expect(JSON.stringify(exported)).toContain('For the choir');
   expect(JSON.stringify(exported)).not.toContain(DEMO_PHONE);
 });
