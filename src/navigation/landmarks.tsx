@@ -1,4 +1,3 @@
-import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
@@ -72,17 +71,6 @@ export function useSectionStack() {
   );
   return { screenOptions, screenLayout: mainLayout };
 }
-
-/** A section's tab bar as a navigation landmark. */
-export function SectionTabBar(props: BottomTabBarProps) {
-  return (
-    <View role="navigation" aria-label="Section tabs">
-      <BottomTabBar {...props} />
-    </View>
-  );
-}
-
-export const sectionTabBar = (props: BottomTabBarProps) => <SectionTabBar {...props} />;
 
 const styles = StyleSheet.create({
   main: { flex: 1 },
