@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 
 import { MemoryStorage } from '../../testkit/memoryStorage';
 import { renderWithStores } from '../../testkit/renderWithStores';
@@ -12,7 +12,7 @@ import { SignInGate } from './SignInGate';
 jest.mock('../platform/splash', () => ({ hideSplash: jest.fn(), holdSplash: jest.fn() }));
 
 // The signed-in side's code as a slow web fetch would leave it: not there while `held` is true.
-const mockLoad = { held: require('mobx').observable.box(false) };
+const mockLoad = { held: observable.box(false) };
 jest.mock('./loadSignedInSide', () => {
   const actual = jest.requireActual('./loadSignedInSide');
   return { ...actual, signedInSide: () => (mockLoad.held.get() ? undefined : actual.signedInSide()) };
