@@ -1,29 +1,12 @@
 import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { usePalette } from '../core/palette';
+import { MainRegion } from './mainRegion';
 
-/** From about this window width up, screens keep a phone's width, centred. */
-export const WIDE_WINDOW = 700;
-export const CONTENT_MAX_WIDTH = 600;
-
-/** The width that a screen's content has: the window's, or a phone's on a wide window. */
-export function useContentWidth(): number {
-  const { width } = useWindowDimensions();
-  return width >= WIDE_WINDOW ? Math.min(width, CONTENT_MAX_WIDTH) : width;
-}
-
-/** Each screen of a stack is the page's main region, at a phone's width on a wide window. */
-export function MainRegion({ children }: { children: ReactNode }) {
-  const { width } = useWindowDimensions();
-  return (
-    <View role="main" style={[styles.main, width >= WIDE_WINDOW ? styles.narrow : null]}>
-      {children}
-    </View>
-  );
-}
+export { CONTENT_MAX_WIDTH, MainRegion, useContentWidth, WIDE_WINDOW } from './mainRegion';
 
 const mainLayout = ({ children }: { children: ReactNode }) => <MainRegion>{children}</MainRegion>;
 
@@ -71,8 +54,3 @@ export function useSectionStack() {
   );
   return { screenOptions, screenLayout: mainLayout };
 }
-
-const styles = StyleSheet.create({
-  main: { flex: 1 },
-  narrow: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
-});
