@@ -10,16 +10,15 @@ export type { FormButtonProps } from './FormButton';
  * The colours come from the screen's styles, which give every colour the kit would.
  */
 export function FormButton({ mode, onPress, style, labelStyle, children }: FormButtonProps) {
+  // The pressable's corners follow the box's, inside its border.
+  const radius = (StyleSheet.flatten(style)?.borderRadius ?? 20) as number;
+  const inner = { borderRadius: mode === 'outlined' ? radius - 1 : radius };
   return (
     <View style={[styles.box, boxOf[mode], style]}>
       <Pressable
         role="button"
         onPress={onPress}
-        style={({ pressed }) => [
-          styles.press,
-          mode === 'outlined' ? styles.insideBorder : null,
-          pressed ? styles.pressed : null,
-        ]}
+        style={({ pressed }) => [styles.press, inner, pressed ? styles.pressed : null]}
       >
         <View style={styles.content}>
           <Text numberOfLines={1} style={[styles.label, labelStyle]}>
@@ -33,8 +32,7 @@ export function FormButton({ mode, onPress, style, labelStyle, children }: FormB
 
 const styles = StyleSheet.create({
   box: { minWidth: 64, borderRadius: 20, borderStyle: 'solid', borderWidth: 0, borderColor: 'transparent' },
-  press: { borderRadius: 20, overflow: 'hidden', cursor: 'pointer' },
-  insideBorder: { borderRadius: 19 },
+  press: { overflow: 'hidden', cursor: 'pointer' },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: {
