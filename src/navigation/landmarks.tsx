@@ -1,7 +1,7 @@
 import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '../core/palette';
 import { MainRegion } from './mainRegion';
@@ -30,6 +30,8 @@ function BannerHeader({ options, route, back, navigation }: NativeStackHeaderPro
         back={back}
         title={getHeaderTitle(options, route.name)}
         headerLeft={(headerLeft as HeaderLeft | undefined) ?? backArrow}
+        headerTitleContainerStyle={styles.title}
+        headerRightContainerStyle={styles.right}
       />
     </View>
   );
@@ -54,3 +56,10 @@ export function useSectionStack() {
   );
   return { screenOptions, screenLayout: mainLayout };
 }
+
+// The header's right-hand buttons keep their width, and the title gives way to them, as the text
+// grows (the header's own title width assumes buttons of one small icon).
+const styles = StyleSheet.create({
+  title: { flexShrink: 1 },
+  right: { flexBasis: 'auto', flexShrink: 0 },
+});
