@@ -88,6 +88,14 @@ async function loadOnce(browser: Browser, site: Site, slowdown: number): Promise
 
     await page.getByLabel('Enter Mobile Number').fill(DEMO_MEMBER.phoneNumber);
     await page.getByLabel('Enter Password').fill(DEMO_MEMBER.password);
+    // Typing fetches the signed-in side's bundle; a member's typing gives it the time it needs.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /\/SignedInSide-[^/]*\.js$/.test(e.name)),
+    );
+    // Then the page is idle once the bundle has run.
+    await page.evaluate(
+      () => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 3000 })),
+    );
     await page.evaluate(() => ((window as unknown as BenchWindow).__bench.armed = true));
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.rowAt !== undefined);

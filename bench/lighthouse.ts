@@ -5,9 +5,10 @@
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { freePort } from '../testkit/freePort';
 
 export type LighthouseFigures = { score: number[]; lcpMs: number[]; tbtMs: number[] };
 
@@ -48,18 +49,6 @@ export async function lighthouseRounds(
     await chrome.stop();
   }
   return { version, figures };
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** A headless Chromium with its debugging port open on loopback, in a profile of its own. */

@@ -6,7 +6,6 @@
  */
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,6 +14,7 @@ import { findChromium } from '../scripts/chromium';
 import { DEMO_STATIC, demoUserRecord, scriptDemo } from '../testkit/demo';
 import { demoArticles, NEWS_PAGE_SIZE, scriptNews } from '../testkit/demo/news';
 import { startFakeService } from '../testkit/fakeService';
+import { freePort } from '../testkit/freePort';
 
 const PAGES = Number(process.env.BENCH_PAGES ?? 200);
 const NEXT_PAGE_TIMEOUT_MS = 2_000;
@@ -33,18 +33,6 @@ export type NewsFigures = {
   jsHeapUsedMB: number;
   jsHeapTotalMB: number;
 };
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 type BenchWindow = { __bench: { wheelAt: number; paintedAt: number }; __watchFor(title: string): void };
 

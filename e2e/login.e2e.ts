@@ -111,28 +111,50 @@ test.describe('start-up with a stored record', () => {
   });
 });
 
+const watchForWaitScreen = () => {
+  const seen = window as unknown as { sawWait?: boolean };
+  new MutationObserver(() => {
+    if (document.body.textContent?.includes('Please Wait...')) seen.sawWait = true;
+  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+};
+const sawWaitScreen = () => (window as unknown as { sawWait?: boolean }).sawWait ?? false;
+const signedInSideFetched = () =>
+  performance.getEntriesByType('resource').some((e) => /SignedInSide/.test(e.name));
+
 test('a login shows the news at once: no wait screen, the news list asked for once', async ({
   app,
   page,
 }) => {
   await app.open();
   await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
-  // The signed-in side's own bundle is fetched while Login is up, before any press.
-  await expect
-    .poll(() =>
-      page.evaluate(() => performance.getEntriesByType('resource').some((e) => /SignedInSide/.test(e.name))),
-    )
-    .toBe(true);
-  await page.evaluate(() => {
-    const seen = window as unknown as { sawWait?: boolean };
-    new MutationObserver(() => {
-      if (document.body.textContent?.includes('Please Wait...')) seen.sawWait = true;
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
+  // Nobody touches the page: the signed-in side's own bundle is fetched once it is idle.
+  await expect.poll(() => page.evaluate(signedInSideFetched), { timeout: 15_000 }).toBe(true);
+  await page.evaluate(watchForWaitScreen);
   await app.login(DEMO_MEMBER.phoneNumber, DEMO_MEMBER.password);
   await expect(page.getByTestId('news-row').first()).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { sawWait?: boolean }).sawWait ?? false)).toBe(
-    false,
-  );
+  expect(await page.evaluate(sawWaitScreen)).toBe(false);
+  expect(app.fake.requestsTo('api/v1/info/latest-news')).toHaveLength(1);
+});
+
+test("a login faster than the signed-in side's bundle keeps Login up until it arrives, then shows the news once", async ({
+  app,
+  page,
+}) => {
+  let fetchedAt = 0;
+  await page.route(/SignedInSide-[^/]*\.js$/, async (route) => {
+    fetchedAt = Date.now();
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.continue();
+  });
+  await app.open();
+  await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
+  await page.evaluate(watchForWaitScreen);
+  // The first input fetches the bundle; the login is answered long before it arrives.
+  await app.login(DEMO_MEMBER.phoneNumber, DEMO_MEMBER.password);
+  await expect.poll(() => app.fake.requestsTo('api/v1/account/login').length).toBe(1);
+  expect(fetchedAt).toBeGreaterThan(0);
+  await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
+  await expect(page.getByTestId('news-row').first()).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(sawWaitScreen)).toBe(false);
   expect(app.fake.requestsTo('api/v1/info/latest-news')).toHaveLength(1);
 });

@@ -104,6 +104,42 @@ function textProblems(page: Page, scope: string): Promise<Problem[]> {
   }, scope);
 }
 
+/** The shown header's title drawn over one of its buttons, or (`whole`) not shown whole. */
+function headerProblems(page: Page, whole: boolean): Promise<Problem[]> {
+  return page.evaluate((whole) => {
+    const problems: string[] = [];
+    const banners = [...document.querySelectorAll('[role="banner"]')].filter((b) => b.checkVisibility());
+    for (const banner of banners) {
+      const title = banner.querySelector<HTMLElement>('[role="heading"]');
+      if (!title) continue;
+      const box = title.getBoundingClientRect();
+      const text = document.createRange();
+      text.selectNodeContents(title);
+      const drawn = text.getBoundingClientRect();
+      // What is drawn of the text: its own extent, inside the title's box.
+      const left = Math.max(box.left, drawn.left);
+      const right = Math.min(box.right, drawn.right);
+      const top = Math.max(box.top, drawn.top);
+      const bottom = Math.min(box.bottom, drawn.bottom);
+      for (const button of banner.querySelectorAll('[role="button"], [role="link"]')) {
+        const b = button.getBoundingClientRect();
+        if (b.left < right - 1 && b.right > left + 1 && b.top < bottom - 1 && b.bottom > top + 1) {
+          problems.push(
+            `"${title.textContent}" under ${button.getAttribute('aria-label') ?? button.textContent}`,
+          );
+        }
+      }
+      if (
+        whole &&
+        (title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 1)
+      ) {
+        problems.push(`"${title.textContent}" cut`);
+      }
+    }
+    return problems;
+  }, whole);
+}
+
 const walk = (name: string) => {
   const screen = SCREENS.find((s) => s.name === name);
   if (!screen) throw new Error(`no walk to ${name}`);
@@ -141,6 +177,28 @@ test.describe('text at twice its size', () => {
       if (process.env.TEXTSCALE_SHOTS)
         await page.screenshot({ path: `${process.env.TEXTSCALE_SHOTS}/${name}.png`, fullPage: true });
       expect(await textProblems(page, scope ?? MAIN)).toEqual([]);
+    });
+  }
+
+  // The signed-out header lets its title wrap; the signed-in ones shorten theirs. Neither draws it
+  // under a header button.
+  for (const { name, whole } of [
+    { name: 'Login', whole: true },
+    { name: 'Signup', whole: true },
+    { name: 'Reset password', whole: true },
+    { name: 'Petition form', whole: false },
+    { name: 'Article', whole: false },
+  ]) {
+    test(`${name}: the header title stays clear of the header's buttons${whole ? ', whole' : ''}`, async ({
+      app,
+      page,
+    }) => {
+      const screen = walk(name);
+      await app.open(screen.signedIn ? signedInStorage() : {});
+      await screen.reach(page);
+      await page.waitForTimeout(600);
+      await doubleText(page);
+      expect(await headerProblems(page, whole)).toEqual([]);
     });
   }
 

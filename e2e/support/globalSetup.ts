@@ -1,19 +1,6 @@
-import { createServer } from 'node:net';
-
 import { buildConsole } from '../../scripts/build-console';
 import { buildWeb } from '../../scripts/build-web';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
+import { freePort } from '../../testkit/freePort';
 
 /** Builds the web app once for a free loopback port; the workers' fake service listens there. */
 export default async function globalSetup() {

@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { baseAddress } from '../config/Url';
-import { PaletteProvider, usePaperTheme } from '../core/palette';
+import { FormKitProvider } from '../core/kit/FormKitProvider';
+import { PaletteProvider } from '../core/palette';
 import { AlertHost } from '../platform/alert';
 import { hideSplash } from '../platform/splash';
 import { withUpdates } from '../platform/updates';
@@ -36,21 +36,16 @@ export function Root() {
   return (
     <SafeAreaProvider>
       <PaletteProvider>
-        <ThemedPaper>
+        <FormKitProvider>
           <RootStoreProvider rootStore={getRootStore()}>
             <StatusBar style="light" />
             <SignInGate />
             <AlertHost />
           </RootStoreProvider>
-        </ThemedPaper>
+        </FormKitProvider>
       </PaletteProvider>
     </SafeAreaProvider>
   );
-}
-
-/** The control kit in the palette in use. */
-function ThemedPaper({ children }: { children: React.ReactNode }) {
-  return <PaperProvider theme={usePaperTheme()}>{children}</PaperProvider>;
 }
 
 export const MyApp = withUpdates(Root);

@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
 
 import { MemoryStorage } from '../../testkit/memoryStorage';
 import { renderWithStores } from '../../testkit/renderWithStores';
@@ -9,6 +10,13 @@ import { RootStore } from './RootStore';
 import { SignInGate } from './SignInGate';
 
 jest.mock('../platform/splash', () => ({ hideSplash: jest.fn(), holdSplash: jest.fn() }));
+
+// The signed-in side's code as a slow web fetch would leave it: not there while `held` is true.
+const mockLoad = { held: observable.box(false) };
+jest.mock('./loadSignedInSide', () => {
+  const actual = jest.requireActual('./loadSignedInSide');
+  return { ...actual, signedInSide: () => (mockLoad.held.get() ? undefined : actual.signedInSide()) };
+});
 
 const record = { phoneNumber: '08012345678', authKey: 'k-1', fullName: 'Ada' };
 
@@ -73,5 +81,31 @@ describe('sign-in gate', () => {
     renderGate(new MemoryStorage({ userInfo: JSON.stringify({ ...record, authKey: '' }) }));
     await waitFor(() => expect(hideSplash).toHaveBeenCalled());
     expect(screen.getByText('Please Wait...')).toBeTruthy();
+  });
+
+  it('keeps Login up, with no wait screen, while a sign-in waits for the signed-in side; then builds the drawer once', async () => {
+    runInAction(() => mockLoad.held.set(true));
+    const sent: string[] = [];
+    const reply = (status: number, body: unknown) =>
+      Promise.resolve({ status, text: async () => JSON.stringify(body) });
+    const root = renderGate(new MemoryStorage(), (url) => {
+      sent.push(url);
+      if (url.endsWith('account/login')) return reply(200, { msg: record });
+      return new Promise(() => undefined);
+    });
+    await screen.findByText('Welcome! Please Login!');
+    fireEvent.changeText(screen.getByLabelText('Enter Mobile Number'), record.phoneNumber);
+    fireEvent.changeText(screen.getByLabelText('Enter Password'), '1234');
+    fireEvent.press(screen.getByText('Login'));
+    await waitFor(() => expect(root.LoginStore.loginRequired).toBe(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByText('Welcome! Please Login!')).toBeTruthy();
+    expect(screen.queryByText('Please Wait...')).toBeNull();
+
+    act(() => runInAction(() => mockLoad.held.set(false)));
+    expect(await screen.findByText('Velunor Ministry Tarvik (V.M.T)', {}, { timeout: 3000 })).toBeTruthy();
+    await waitFor(() => expect(sent.filter((url) => url.endsWith('info/latest-news'))).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sent.filter((url) => url.endsWith('info/latest-news'))).toHaveLength(1);
   });
 });

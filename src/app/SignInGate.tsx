@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
 
 import { hasAuthKey } from '../core/userRecord';
 import { hideSplash } from '../platform/splash';
+import { whenIdleOrInput } from '../platform/whenIdle';
 import { AuthStack } from '../screens/account/AuthStack';
 import { loadSignedInSide, signedInSide } from './loadSignedInSide';
 import { useStores } from './StoreContext';
@@ -19,6 +19,7 @@ const RELOAD_MS = 3000;
 export const SignInGate = observer(function SignInGate() {
   const { LoginStore } = useStores();
   const [failedLoads, setFailedLoads] = useState(0);
+  const lastShown = useRef<'auth' | 'signedIn' | 'wait'>('wait');
 
   // Re-validation starts before the first draw; its reply arrives long after the start-up read.
   useState(() => void LoginStore.confirmLogin());
@@ -37,9 +38,11 @@ export const SignInGate = observer(function SignInGate() {
   const loginRequired = LoginStore.loginRequired;
   const signedIn = !loginRequired && hasAuthKey(LoginStore.userInfo);
 
-  // The web fetches the signed-in side as soon as the Login screen is up, so that signing in finds
-  // it loaded; a member already signed in needs it at once.
-  const wanted = signedIn || (loginRequired && Platform.OS === 'web');
+  // The web fetches the signed-in side while the Login screen is up: at the member's first input,
+  // or once the page is idle, not inside the first screen's busy start. (Phones hold it already.)
+  const [prefetch, setPrefetch] = useState(false);
+  useEffect(() => (loginRequired ? whenIdleOrInput(() => setPrefetch(true)) : undefined), [loginRequired]);
+  const wanted = signedIn || (loginRequired && prefetch);
   useEffect(() => {
     if (!wanted) return;
     let live = true;
@@ -53,8 +56,16 @@ export const SignInGate = observer(function SignInGate() {
     };
   }, [wanted, failedLoads]);
 
-  if (loginRequired) return <AuthStack />;
+  // A sign-in that beats the signed-in side's code keeps the Login screen up until the code is
+  // there: no wait screen between them, and the drawer is built once.
   const SignedInSide = signedIn ? signedInSide() : undefined;
+  const shown = SignedInSide
+    ? 'signedIn'
+    : loginRequired || (signedIn && lastShown.current === 'auth')
+      ? 'auth'
+      : 'wait';
+  lastShown.current = shown;
   if (SignedInSide) return <SignedInSide />;
+  if (shown === 'auth') return <AuthStack />;
   return <WaitScreen />;
 });

@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
 import { MainDrawer } from '../navigation/MainDrawer';
-import { usePaperTheme } from '../core/palette';
+import { usePaperTheme } from '../core/paperTheme';
 
 type PaperIconProps = { name: string; color?: string; size: number; testID?: string };
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { HelperText } from 'react-native-paper';
 
 import { useFormStyles } from './formStyles';
+import { FieldError } from './kit/FieldError';
 import { usePalette } from './palette';
 
 type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'maxLength' | 'onSubmitEditing'> & {
@@ -39,12 +39,7 @@ export function TextField({ label, error, maxLength, onSubmit, multiline, value,
         blurOnSubmit={submits ? true : undefined}
         onSubmitEditing={submits ? () => onSubmit() : undefined}
       />
-      {/* The error grows with the phone's text size as the form does (0: no limit, not 1.5×). */}
-      {error ? (
-        <HelperText type="error" visible maxFontSizeMultiplier={0}>
-          {error}
-        </HelperText>
-      ) : null}
+      {error ? <FieldError>{error}</FieldError> : null}
     </View>
   );
 }

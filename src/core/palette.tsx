@@ -1,5 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { DefaultTheme } from 'react-native-paper';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { palettes, type Palette } from '../config/Colors';
 import { watchContrastWish } from '../platform/contrast';
@@ -37,10 +36,4 @@ export function themedStyles<T>(build: (c: Palette) => T): () => T {
     }
     return styles;
   };
-}
-
-/** The control kit's theme: its own light theme with the palette's theme colour. */
-export function usePaperTheme() {
-  const c = usePalette();
-  return useMemo(() => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: c.primary } }), [c]);
 }

@@ -1,30 +1,12 @@
-import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '../core/palette';
+import { MainRegion } from './mainRegion';
 
-/** From about this window width up, screens keep a phone's width, centred. */
-export const WIDE_WINDOW = 700;
-export const CONTENT_MAX_WIDTH = 600;
-
-/** The width that a screen's content has: the window's, or a phone's on a wide window. */
-export function useContentWidth(): number {
-  const { width } = useWindowDimensions();
-  return width >= WIDE_WINDOW ? Math.min(width, CONTENT_MAX_WIDTH) : width;
-}
-
-/** Each screen of a stack is the page's main region, at a phone's width on a wide window. */
-export function MainRegion({ children }: { children: ReactNode }) {
-  const { width } = useWindowDimensions();
-  return (
-    <View role="main" style={[styles.main, width >= WIDE_WINDOW ? styles.narrow : null]}>
-      {children}
-    </View>
-  );
-}
+export { CONTENT_MAX_WIDTH, MainRegion, useContentWidth, WIDE_WINDOW } from './mainRegion';
 
 const mainLayout = ({ children }: { children: ReactNode }) => <MainRegion>{children}</MainRegion>;
 
@@ -48,6 +30,8 @@ function BannerHeader({ options, route, back, navigation }: NativeStackHeaderPro
         back={back}
         title={getHeaderTitle(options, route.name)}
         headerLeft={(headerLeft as HeaderLeft | undefined) ?? backArrow}
+        headerTitleContainerStyle={styles.title}
+        headerRightContainerStyle={styles.right}
       />
     </View>
   );
@@ -73,18 +57,9 @@ export function useSectionStack() {
   return { screenOptions, screenLayout: mainLayout };
 }
 
-/** A section's tab bar as a navigation landmark. */
-export function SectionTabBar(props: BottomTabBarProps) {
-  return (
-    <View role="navigation" aria-label="Section tabs">
-      <BottomTabBar {...props} />
-    </View>
-  );
-}
-
-export const sectionTabBar = (props: BottomTabBarProps) => <SectionTabBar {...props} />;
-
+// The header's right-hand buttons keep their width, and the title gives way to them, as the text
+// grows (the header's own title width assumes buttons of one small icon).
 const styles = StyleSheet.create({
-  main: { flex: 1 },
-  narrow: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  title: { flexShrink: 1 },
+  right: { flexBasis: 'auto', flexShrink: 0 },
 });

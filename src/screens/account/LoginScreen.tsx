@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
 import { useFormStyles } from '../../core/formStyles';
+import { FormButton } from '../../core/kit/FormButton';
 import { NoticeText } from '../../core/NoticeText';
 import { themedStyles } from '../../core/palette';
 import { SubmittingOverlay } from '../../core/SubmittingOverlay';
@@ -49,32 +49,32 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: Props) 
           onSubmit={() => void store.login()}
         />
 
-        <Button
+        <FormButton
           mode="contained"
           onPress={() => void store.login()}
           style={formStyles.mainButton}
           labelStyle={formStyles.mainButtonLabel}
         >
           Login
-        </Button>
+        </FormButton>
 
         <View style={formStyles.row}>
-          <Button
+          <FormButton
             mode="outlined"
             onPress={() => navigation.navigate('ResetPassword')}
             style={styles.forgot}
             labelStyle={styles.forgotLabel}
           >
             Forgot Password
-          </Button>
-          <Button
+          </FormButton>
+          <FormButton
             mode="elevated"
             onPress={() => navigation.navigate('Signup')}
             style={styles.newUser}
             labelStyle={styles.newUserLabel}
           >
             {'New  User'}
-          </Button>
+          </FormButton>
         </View>
       </ScrollView>
       <SubmittingOverlay showLoading={store.submitting} />

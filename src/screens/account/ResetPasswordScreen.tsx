@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
 import { useFormStyles } from '../../core/formStyles';
+import { FormButton } from '../../core/kit/FormButton';
 import { NoticeText } from '../../core/NoticeText';
 import { SubmittingOverlay } from '../../core/SubmittingOverlay';
 import { TextField } from '../../core/TextField';
@@ -46,24 +46,24 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({ navig
           onSubmit={() => void store.resetPassword()}
         />
 
-        <Button
+        <FormButton
           mode="contained"
           onPress={() => void store.resetPassword()}
           style={formStyles.mainButton}
           labelStyle={formStyles.mainButtonLabel}
         >
           Submit to Reset
-        </Button>
+        </FormButton>
 
         <View style={formStyles.row}>
-          <Button
+          <FormButton
             mode="elevated"
             onPress={() => navigation.popTo('Login')}
             style={authStyles.backToLogin}
             labelStyle={authStyles.backToLoginLabel}
           >
             Back To Login
-          </Button>
+          </FormButton>
         </View>
       </ScrollView>
       <SubmittingOverlay showLoading={store.showLoading} />

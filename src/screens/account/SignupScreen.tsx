@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
 import { useFormStyles } from '../../core/formStyles';
+import { FormButton } from '../../core/kit/FormButton';
 import { NoticeText } from '../../core/NoticeText';
 import { themedStyles } from '../../core/palette';
 import { SubmittingOverlay } from '../../core/SubmittingOverlay';
@@ -76,24 +76,24 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
           onSubmit={() => void store.signup()}
         />
 
-        <Button
+        <FormButton
           mode="contained"
           onPress={() => void store.signup()}
           style={formStyles.mainButton}
           labelStyle={formStyles.mainButtonLabel}
         >
           {' Submit '}
-        </Button>
+        </FormButton>
 
         <View style={formStyles.row}>
-          <Button
+          <FormButton
             mode="elevated"
             onPress={() => navigation.popTo('Login')}
             style={authStyles.backToLogin}
             labelStyle={authStyles.backToLoginLabel}
           >
             Back To Login
-          </Button>
+          </FormButton>
         </View>
       </ScrollView>
       <SubmittingOverlay showLoading={store.submitting} />

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { sectionTabBar } from '../../navigation/landmarks';
+import { sectionTabBar } from '../../navigation/sectionTabBar';
 import { useTabBarLook } from '../../navigation/tabBarLook';
 import { tabIcon } from '../../navigation/tabIcon';
 import type { HomeTabParamList } from '../../navigation/types';

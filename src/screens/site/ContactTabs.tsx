@@ -1,7 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { sectionTabBar, useSectionStack } from '../../navigation/landmarks';
+import { useSectionStack } from '../../navigation/landmarks';
+import { sectionTabBar } from '../../navigation/sectionTabBar';
 import { sectionHeader } from '../../navigation/sectionHeader';
 import { useTabBarLook } from '../../navigation/tabBarLook';
 import { tabIcon } from '../../navigation/tabIcon';
