@@ -8,6 +8,8 @@ const NETWORK_TEXT = 'An unknown error occured. Please, check your network and t
 const signedIn = { userInfo: JSON.stringify(demoUserRecord()) };
 
 const newsQueries = (app: App) => app.fake.requestsTo(NEWS).map((r) => r.query);
+/** First-page requests only: the cached list shown meanwhile may ask for a next page at its end. */
+const firstPageRequests = (app: App) => newsQueries(app).filter((q) => q === '').length;
 
 test('the news list: adverts above rows 0 and 11, next pages by scrolling to the end', async ({
   app,
@@ -170,7 +172,7 @@ test('a silent service: the first page is sent again once, and the cached list s
     articles: JSON.stringify([{ id: 1, title: 'Kept from last time', category: 'Parish', date: 'Dec 1' }]),
   });
   await expect(page.getByLabel('Refreshing')).toBeVisible();
-  await expect.poll(() => app.fake.requestsTo(NEWS).length).toBe(1);
+  await expect.poll(() => firstPageRequests(app)).toBe(1);
   await page.clock.fastForward(15000);
   await expect(
     page.getByText(
@@ -179,10 +181,10 @@ test('a silent service: the first page is sent again once, and the cached list s
   ).toBeVisible();
   await expect(page.getByText('Kept from last time')).toBeVisible();
   await expect(page.getByLabel('Refreshing')).toHaveCount(0);
-  await expect.poll(() => app.fake.requestsTo(NEWS).length).toBe(2);
+  await expect.poll(() => firstPageRequests(app)).toBe(2);
   await page.clock.fastForward(15000);
   await page.waitForTimeout(200);
-  expect(app.fake.requestsTo(NEWS)).toHaveLength(2);
+  expect(firstPageRequests(app)).toBe(2);
 });
 
 test.describe('a failed list is retried from its refresh button', () => {
