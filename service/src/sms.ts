@@ -1,6 +1,5 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { SmsSettings } from './config.ts';
+import { JsonLinesOutbox } from './outbox.ts';
 
 /** Delivers a text message to a phone number; rejects when the message could not be handed over. */
 export interface SmsSender {
@@ -17,21 +16,19 @@ export const OUTBOX_FILE = 'sms-outbox.jsonl';
 export class OutboxSms implements SmsSender {
   readonly file: string;
   readonly description: string;
-  private queue: Promise<void> = Promise.resolve();
+  private readonly outbox: JsonLinesOutbox;
 
   constructor(
     dataDir: string,
     private readonly now: () => number,
   ) {
-    this.file = path.join(dataDir, OUTBOX_FILE);
+    this.outbox = new JsonLinesOutbox(dataDir, OUTBOX_FILE);
+    this.file = this.outbox.file;
     this.description = `outbox file ${this.file}`;
   }
 
   send(to: string, text: string): Promise<void> {
-    const line = JSON.stringify({ time: new Date(this.now()).toISOString(), to, text }) + '\n';
-    const write = this.queue.then(() => fs.appendFile(this.file, line, { mode: 0o600 }));
-    this.queue = write.catch(() => undefined);
-    return write;
+    return this.outbox.append([{ time: new Date(this.now()).toISOString(), to, text }]);
   }
 }
 

@@ -7,8 +7,18 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { runAdmin } from '../src/admin/admin.ts';
+import { StaffAccounts } from '../src/console/staff.ts';
+import { PasswordHasher, SCRYPT_DEFAULT } from '../src/passwords.ts';
 import { DB_FILE, openDatabase } from '../src/db.ts';
-import { databaseFor, loggedIn, sqlOf, startTestService, tempDir, type TestService } from './helpers.ts';
+import {
+  databaseFor,
+  loggedIn,
+  sqlOf,
+  startTestService,
+  TEST_SCRYPT_N,
+  tempDir,
+  type TestService,
+} from './helpers.ts';
 
 const PNG = fs.readFileSync(fileURLToPath(new URL('../assets/demo/news-01.png', import.meta.url)));
 const PASSWORDS = { admin: 'admin-password-12', editor: 'editor-password-12', prayer: 'prayer-password-12' };
@@ -754,6 +764,48 @@ describe('staff console API', () => {
       true,
     );
     assert.equal((await staff.prayer.request('GET', '/petitions?filter={"from":"2026-13-01"}')).status, 400);
+  });
+});
+
+describe('the last admin', () => {
+  it('stays an admin when two admins demote each other at the same moment', async () => {
+    const svc = await startTestService({ dataDir: tempDir() });
+    try {
+      const sql = sqlOf(svc);
+      const accounts = new StaffAccounts(
+        sql,
+        Date.now,
+        0,
+        new PasswordHasher({ ...SCRYPT_DEFAULT, N: TEST_SCRYPT_N }),
+      );
+      const [a, b] = [
+        await accounts.add('first-admin@example.org', 'admin', PASSWORDS.admin),
+        await accounts.add('second-admin@example.org', 'admin', PASSWORDS.admin),
+      ];
+      // Each change waits, inside its transaction, until the other has made its change too (or
+      // a moment has passed): without a hold on the admins both would count one admin left.
+      const arrived: Array<() => void> = [];
+      const meet = (self: number) =>
+        new Promise<void>((resolve) => {
+          arrived[self] = resolve;
+          const other = arrived[1 - self];
+          if (other) {
+            other();
+            resolve();
+          }
+          setTimeout(resolve, 300);
+        });
+      const demote = (id: number, self: number) =>
+        accounts.setRole(id, 'editor', async (tx) => {
+          await meet(self);
+          if ((await accounts.adminCount(tx)) === 0) throw new Error('no admin left');
+        });
+      const results = await Promise.allSettled([demote(a.id, 0), demote(b.id, 1)]);
+      assert.deepEqual(results.map((r) => r.status).sort(), ['fulfilled', 'rejected']);
+      assert.equal(await accounts.adminCount(), 1);
+    } finally {
+      await svc.close();
+    }
   });
 });
 

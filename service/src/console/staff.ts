@@ -127,6 +127,7 @@ export class StaffAccounts {
   async setRole(id: number, role: string, also: Also = nothing): Promise<boolean> {
     if (!isRole(role)) throw new StaffError('The role is admin, editor or prayer');
     return this.sql.transaction(async (tx) => {
+      await this.holdAdmins(tx);
       const changed = (await tx.run('UPDATE staff SET role = ? WHERE id = ?', [role, id])) > 0;
       if (changed) await also(tx);
       return changed;
@@ -148,11 +149,21 @@ export class StaffAccounts {
   /** Removes an account with every session of it. */
   async remove(id: number, also: Also = nothing): Promise<boolean> {
     return this.sql.transaction(async (tx) => {
+      await this.holdAdmins(tx);
       await tx.run('DELETE FROM staff_sessions WHERE staff_id = ?', [id]);
       const gone = (await tx.run('DELETE FROM staff WHERE id = ?', [id])) > 0;
       if (gone) await also(tx);
       return gone;
     });
+  }
+
+  /**
+   * Holds the admins' rows until the transaction ends, so that two changes that each leave one
+   * admin cannot both count the other's admin and commit. SQLite has one writer: nothing to hold.
+   */
+  private async holdAdmins(tx: Sql): Promise<void> {
+    if (tx.engine === 'postgres')
+      await tx.rows("SELECT id FROM staff WHERE role = 'admin' ORDER BY id FOR UPDATE");
   }
 
   /** How many admins there are: the last one may not be removed or demoted. */

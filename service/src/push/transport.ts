@@ -1,7 +1,6 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { Expo, type ExpoPushMessage, type ExpoPushReceipt, type ExpoPushTicket } from 'expo-server-sdk';
 import { Agent, type Dispatcher } from 'undici';
+import { JsonLinesOutbox } from '../outbox.ts';
 import type { PushSettings } from './settings.ts';
 
 export type PushMessage = ExpoPushMessage & { to: string };
@@ -64,24 +63,22 @@ export class ExpoTransport implements PushTransport {
 export class OutboxTransport implements PushTransport {
   readonly file: string;
   readonly description: string;
-  private queue: Promise<void> = Promise.resolve();
+  private readonly outbox: JsonLinesOutbox;
 
   constructor(
     dataDir: string,
     private readonly now: () => number,
   ) {
-    this.file = path.join(dataDir, PUSH_OUTBOX_FILE);
+    this.outbox = new JsonLinesOutbox(dataDir, PUSH_OUTBOX_FILE);
+    this.file = this.outbox.file;
     this.description = `outbox file ${this.file}`;
   }
 
   async send(messages: PushMessage[]): Promise<Ticket[]> {
     const time = new Date(this.now()).toISOString();
-    const lines = messages.map(
-      (m) => JSON.stringify({ time, to: m.to, title: m.title, body: m.body, data: m.data }) + '\n',
+    await this.outbox.append(
+      messages.map((m) => ({ time, to: m.to, title: m.title, body: m.body, data: m.data })),
     );
-    const write = this.queue.then(() => fs.appendFile(this.file, lines.join(''), { mode: 0o600 }));
-    this.queue = write.catch(() => undefined);
-    await write;
     // No ticket id: nothing to ask receipts for.
     return messages.map(() => ({ status: 'ok' }) as unknown as Ticket);
   }
