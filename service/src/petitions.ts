@@ -1,4 +1,5 @@
 import type { Store } from './store/index.ts';
+import type { PetitionRow } from './store/types.ts';
 import { dayStartInZone, addDays, localDateTime } from './time.ts';
 
 export interface PetitionRecord {
@@ -19,19 +20,30 @@ export async function petitionsBetween(
   from?: string,
   to?: string,
 ): Promise<PetitionRecord[]> {
-  const start = from ? dayStartInZone(from, timeZone) : Number.MIN_SAFE_INTEGER;
-  const end = to ? dayStartInZone(addDays(to, 1), timeZone) : Number.MAX_SAFE_INTEGER;
+  const { start, end } = dayRange(timeZone, from, to);
   const rows = await store.petitionsBetween(start, end);
-  return rows.map((r) => ({
-    id: r.id,
-    receivedAt: new Date(r.received_at).toISOString(),
-    receivedLocal: localDateTime(r.received_at, timeZone),
+  return rows.map((r) => petitionRecord(r, timeZone));
+}
+
+/** The day range's bounds as times: from the first day's start to the day after the last. */
+export function dayRange(timeZone: string, from?: string, to?: string): { start: number; end: number } {
+  return {
+    start: from ? dayStartInZone(from, timeZone) : Number.MIN_SAFE_INTEGER,
+    end: to ? dayStartInZone(addDays(to, 1), timeZone) : Number.MAX_SAFE_INTEGER,
+  };
+}
+
+export function petitionRecord(r: PetitionRow, timeZone: string): PetitionRecord {
+  return {
+    id: Number(r.id),
+    receivedAt: new Date(Number(r.received_at)).toISOString(),
+    receivedLocal: localDateTime(Number(r.received_at), timeZone),
     senderFullName: r.sender_full_name,
     title: r.title,
     body: r.body,
     phoneNumber: r.phone_number,
     accountPhone: r.account_phone,
-  }));
+  };
 }
 
 /**

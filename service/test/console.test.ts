@@ -765,6 +765,44 @@ describe('staff console API', () => {
     );
     assert.equal((await staff.prayer.request('GET', '/petitions?filter={"from":"2026-13-01"}')).status, 400);
   });
+
+  it('pages petitions in the database, newest first, by day range and by id', async () => {
+    const day = (d: string, hour: number) => Date.parse(`${d}T${String(hour).padStart(2, '0')}:00:00Z`);
+    const sent = [day('2030-03-01', 9), day('2030-03-02', 9), day('2030-03-02', 9), day('2030-03-03', 23)];
+    const ids: number[] = [];
+    for (const [i, at] of sent.entries()) {
+      const [row] = await sqlOf(svc).rows<{ id: number }>(
+        `INSERT INTO petitions (account_phone, sender_full_name, title, body, phone_number, received_at)
+         VALUES ('08000000000', 'Paged Sender', '', ?, '08000000000', ?) RETURNING id`,
+        [`paged ${i}`, at],
+      );
+      ids.push(Number(row!.id));
+    }
+    const list = async (query: string) => {
+      const reply = await staff.prayer.request('GET', `/petitions?${query}`);
+      assert.equal(reply.status, 200);
+      return {
+        bodies: (reply.body as Array<{ body: string }>).map((p) => p.body),
+        range: reply.headers.get('content-range'),
+      };
+    };
+    const march = 'filter={"from":"2030-03-01","to":"2030-03-03"}';
+    assert.deepEqual(await list(`${march}&range=[0,1]`), {
+      bodies: ['paged 3', 'paged 2'],
+      range: 'petitions 0-1/4',
+    });
+    assert.deepEqual(await list(`${march}&range=[2,9]`), {
+      bodies: ['paged 1', 'paged 0'],
+      range: 'petitions 2-3/4',
+    });
+    assert.deepEqual(await list('filter={"from":"2030-03-02","to":"2030-03-02"}'), {
+      bodies: ['paged 2', 'paged 1'],
+      range: 'petitions 0-1/2',
+    });
+    assert.deepEqual((await list(`filter={"id":[${ids[0]},${ids[3]}]}`)).bodies, ['paged 3', 'paged 0']);
+    assert.equal((await staff.prayer.request('GET', `/petitions/${ids[1]}`)).body.body, 'paged 1');
+    assert.equal((await staff.prayer.request('GET', '/petitions/99999999')).status, 404);
+  });
 });
 
 describe('the last admin', () => {

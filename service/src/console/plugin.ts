@@ -8,7 +8,7 @@ import { SETTING } from '../db.ts';
 import { deleteMember as deleteMemberRecord } from '../deletion.ts';
 import { endMemberLogins, resetMemberPassword } from '../members.ts';
 import { clearPage, clearTvUrl, isPageName, setPage, setReadingsSource, setTvUrl } from '../pages.ts';
-import { petitionsBetween, petitionsCsv, petitionsJson } from '../petitions.ts';
+import { dayRange, petitionRecord, petitionsBetween, petitionsCsv, petitionsJson } from '../petitions.ts';
 import {
   MEDIA_NAME_RE,
   publisher,
@@ -23,6 +23,7 @@ import { SharedLimits } from '../limits.ts';
 import type { SmsSender } from '../sms.ts';
 import { inTransaction, sqlOf, type Store } from '../store/index.ts';
 import type { Sql } from '../store/sql-store.ts';
+import type { PetitionRow } from '../store/types.ts';
 import { isDay } from '../time.ts';
 import { fetchPlaylistItems, itemsFromJson, YOUTUBE_API_BASE } from '../youtube.ts';
 import { cleanPicture } from './images.ts';
@@ -770,29 +771,34 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
         const from = pick('from');
         const to = pick('to');
         if (from && to && from > to) throw new PublishError('The first day comes after the last day');
-        return { from, to, ids: Array.isArray(filter.id) ? new Set(filter.id.map(Number)) : undefined };
+        return { from, to };
       };
-      const prayedAt = async (ids: number[]) => {
-        const rows = ids.length
-          ? await sql.rows<{ id: number; prayed_at: number }>(
-              `SELECT id, prayed_at FROM petitions WHERE prayed_at IS NOT NULL AND id IN (${ids.map(() => '?').join(',')})`,
-              ids,
-            )
-          : [];
-        return new Map(rows.map((r) => [Number(r.id), new Date(Number(r.prayed_at)).toISOString()]));
-      };
-      const petitionRecords = async (list: Awaited<ReturnType<typeof petitionsBetween>>) => {
-        const prayed = await prayedAt(list.map((p) => p.id));
-        return list.map((p) => ({ ...p, prayedAt: prayed.get(p.id) ?? '' }));
-      };
+      type ListedPetition = PetitionRow & { prayed_at: number | null };
+      const petitionOf = (row: ListedPetition) => ({
+        ...petitionRecord(row, options.timeZone),
+        prayedAt: row.prayed_at === null ? '' : new Date(Number(row.prayed_at)).toISOString(),
+      });
       api.get('/petitions', { config: { roles: PRAYER } }, async (req, reply) => {
-        const { from, to, ids } = range(req);
+        const { from, to } = range(req);
         const p = listParams(req, {}, '');
+        const { start, end } = dayRange(options.timeZone, from, to);
+        const where = ['received_at >= ?', 'received_at < ?'];
+        const params: unknown[] = [start, end];
+        if (p.ids) {
+          where.push(p.ids.length ? `id IN (${p.ids.map(() => '?').join(',')})` : '0 = 1');
+          params.push(...p.ids);
+        }
+        const whereText = where.join(' AND ');
+        const total = await sql.rows<{ n: number }>(
+          `SELECT count(*) AS n FROM petitions WHERE ${whereText}`,
+          params,
+        );
         // Newest first: the export itself keeps the order of arrival.
-        let list = (await petitionsBetween(store, options.timeZone, from, to)).reverse();
-        if (ids) list = list.filter((x) => ids.has(x.id));
-        const page = list.slice(p.from, p.from + p.limit);
-        return sendList(reply, 'petitions', await petitionRecords(page), p.from, list.length);
+        const rows = await sql.rows<ListedPetition>(
+          `SELECT * FROM petitions WHERE ${whereText} ORDER BY received_at DESC, id DESC LIMIT ? OFFSET ?`,
+          [...params, p.limit, p.from],
+        );
+        return sendList(reply, 'petitions', rows.map(petitionOf), p.from, Number(total[0]?.n ?? 0));
       });
       api.get('/petitions/export', { config: { roles: PRAYER } }, async (req, reply) => {
         const { from, to } = range(req);
@@ -811,9 +817,9 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
           .send(format === 'csv' ? petitionsCsv(list) : petitionsJson(list));
       });
       const petitionById = async (id: number) => {
-        const found = (await petitionsBetween(store, options.timeZone)).find((p) => p.id === id);
-        if (!found) throw new ConsoleError(404, 'There is no such petition');
-        return (await petitionRecords([found]))[0];
+        const found = await sql.rows<ListedPetition>('SELECT * FROM petitions WHERE id = ?', [id]);
+        if (!found[0]) throw new ConsoleError(404, 'There is no such petition');
+        return petitionOf(found[0]);
       };
       api.get('/petitions/:id', { config: { roles: PRAYER } }, async (req) => petitionById(idParam(req)));
       api.put('/petitions/:id', { config: { roles: PRAYER } }, async (req) => {
