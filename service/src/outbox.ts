@@ -8,13 +8,15 @@ import path from 'node:path';
  */
 export class JsonLinesOutbox {
   readonly file: string;
+  readonly description: string;
   private queue: Promise<void> = Promise.resolve();
 
   constructor(dataDir: string, fileName: string) {
     this.file = path.join(dataDir, fileName);
+    this.description = `outbox file ${this.file}`;
   }
 
-  append(records: readonly object[]): Promise<void> {
+  protected append(records: readonly object[]): Promise<void> {
     const text = records.map((record) => JSON.stringify(record) + '\n').join('');
     const write = this.queue.then(() => fs.appendFile(this.file, text, { mode: 0o600 }));
     this.queue = write.catch(() => undefined);

@@ -13,22 +13,16 @@ export const OUTBOX_FILE = 'sms-outbox.jsonl';
  * Development stand-in for a gateway: every message is appended, one JSON object a line,
  * to a file in the data folder. Messages carry passwords, so they never go to the log.
  */
-export class OutboxSms implements SmsSender {
-  readonly file: string;
-  readonly description: string;
-  private readonly outbox: JsonLinesOutbox;
-
+export class OutboxSms extends JsonLinesOutbox implements SmsSender {
   constructor(
     dataDir: string,
     private readonly now: () => number,
   ) {
-    this.outbox = new JsonLinesOutbox(dataDir, OUTBOX_FILE);
-    this.file = this.outbox.file;
-    this.description = `outbox file ${this.file}`;
+    super(dataDir, OUTBOX_FILE);
   }
 
   send(to: string, text: string): Promise<void> {
-    return this.outbox.append([{ time: new Date(this.now()).toISOString(), to, text }]);
+    return this.append([{ time: new Date(this.now()).toISOString(), to, text }]);
   }
 }
 

@@ -60,25 +60,17 @@ export class ExpoTransport implements PushTransport {
 }
 
 /** Development and tests without a push setting: every message is appended to a file of the data folder. */
-export class OutboxTransport implements PushTransport {
-  readonly file: string;
-  readonly description: string;
-  private readonly outbox: JsonLinesOutbox;
-
+export class OutboxTransport extends JsonLinesOutbox implements PushTransport {
   constructor(
     dataDir: string,
     private readonly now: () => number,
   ) {
-    this.outbox = new JsonLinesOutbox(dataDir, PUSH_OUTBOX_FILE);
-    this.file = this.outbox.file;
-    this.description = `outbox file ${this.file}`;
+    super(dataDir, PUSH_OUTBOX_FILE);
   }
 
   async send(messages: PushMessage[]): Promise<Ticket[]> {
     const time = new Date(this.now()).toISOString();
-    await this.outbox.append(
-      messages.map((m) => ({ time, to: m.to, title: m.title, body: m.body, data: m.data })),
-    );
+    await this.append(messages.map((m) => ({ time, to: m.to, title: m.title, body: m.body, data: m.data })));
     // No ticket id: nothing to ask receipts for.
     return messages.map(() => ({ status: 'ok' }) as unknown as Ticket);
   }
