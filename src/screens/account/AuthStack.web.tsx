@@ -9,15 +9,13 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles } from '../../core/palette';
 import { MainRegion } from '../../navigation/mainRegion';
 import { authLinking } from '../../navigation/linking';
-import { LoginScreen } from './LoginScreen';
-import { ResetPasswordScreen } from './ResetPasswordScreen';
-import { SignupScreen } from './SignupScreen';
+import { authScreens } from './authScreens';
 
 const backIcon = require('@react-navigation/elements/lib/module/assets/back-icon.png');
 
@@ -147,18 +145,15 @@ const Stack = createNavigatorFactory(LightStack)();
 export function AuthStack() {
   return (
     <NavigationContainer linking={authLinking}>
-      <Stack.Navigator initialRouteName="Login" screenOptions={{ headerTitleAlign: 'left' }}>
-        <Stack.Screen
-          name="Login"
-          component={LoginScreen}
-          options={{ title: 'Velunor Mobile | Login', headerTitleAlign: 'center' }}
-        />
-        <Stack.Screen name="Signup" component={SignupScreen} options={{ title: 'Velunor Mobile | Signup' }} />
-        <Stack.Screen
-          name="ResetPassword"
-          component={ResetPasswordScreen}
-          options={{ title: 'Velunor Mobile | Reset Password' }}
-        />
+      <Stack.Navigator initialRouteName="Login">
+        {authScreens.map(({ name, component, title, centred }) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component as ComponentType}
+            options={{ title, headerTitleAlign: centred ? 'center' : 'left' }}
+          />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );
