@@ -290,3 +290,51 @@ test.describe('back at Login after a success elsewhere', () => {
     });
   }
 });
+
+test.describe('addresses of the signed-out screens', () => {
+  test('each screen has its address and title; the back link, the browser back and forward agree', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await expect(page).toHaveTitle('Velunor Mobile | Login');
+    await openSignup(page);
+    await expect(page).toHaveURL(`${app.fake.url}signup`);
+    await expect(page).toHaveTitle('Velunor Mobile | Signup');
+    await page.getByLabel('First Name*').fill(NEW_MEMBER.firstName);
+
+    await page.goBack();
+    await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
+    await expect(page).toHaveURL(app.fake.url);
+    await expect(page).toHaveTitle('Velunor Mobile | Login');
+    await page.goForward();
+    await expect(page.getByText('Signup Form')).toBeVisible();
+    await expect(page).toHaveTitle('Velunor Mobile | Signup');
+
+    await page.getByRole('link', { name: 'Velunor Mobile | Login, back' }).click();
+    await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
+    await expect(page).toHaveURL(app.fake.url);
+    await page.getByRole('button', { name: 'Forgot Password' }).click();
+    await expect(page).toHaveURL(`${app.fake.url}reset-password`);
+    await expect(page).toHaveTitle('Velunor Mobile | Reset Password');
+  });
+
+  for (const [address, heading] of [
+    ['reset-password', 'Password Reset Form.'],
+    ['signup', 'Signup Form'],
+    ['no-such-page', 'Welcome! Please Login!'],
+  ]) {
+    test(`the address /${address} opens its screen, with Login beneath`, async ({ app, page }) => {
+      await page.goto(`${app.fake.url}${address}`);
+      await expect(page.getByText(heading)).toBeVisible();
+      if (address === 'no-such-page') {
+        await expect(page).toHaveURL(app.fake.url);
+        return;
+      }
+      await page.getByRole('link', { name: 'Velunor Mobile | Login, back' }).click();
+      await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
+      await expect(page).toHaveURL(app.fake.url);
+      await expect(page).toHaveTitle('Velunor Mobile | Login');
+    });
+  }
+});

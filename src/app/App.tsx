@@ -7,6 +7,7 @@ import { baseAddress } from '../config/Url';
 import { FormKitProvider } from '../core/kit/FormKitProvider';
 import { PaletteProvider } from '../core/palette';
 import { AlertHost } from '../platform/alert';
+import { initialSafeArea } from '../platform/safeArea';
 import { hideSplash } from '../platform/splash';
 import { withUpdates } from '../platform/updates';
 import { RootStore } from './RootStore';
@@ -34,7 +35,7 @@ function ConfigurationError({ problem }: { problem: string }) {
 export function Root() {
   if (!baseAddress.ok) return <ConfigurationError problem={baseAddress.problem} />;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <PaletteProvider>
         <FormKitProvider>
           <RootStoreProvider rootStore={getRootStore()}>

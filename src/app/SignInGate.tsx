@@ -6,11 +6,30 @@ import { hideSplash } from '../platform/splash';
 import { whenIdleOrInput } from '../platform/whenIdle';
 import { AuthStack } from '../screens/account/AuthStack';
 import { loadSignedInSide, signedInSide } from './loadSignedInSide';
+import type { LoginStore } from '../stores/LoginStore';
 import { useStores } from './StoreContext';
 import { WaitScreen } from './WaitScreen';
 
 /** A signed-in side that failed to load (a dropped connection) is fetched again after this long. */
 const RELOAD_MS = 3000;
+
+const startups = new WeakMap<LoginStore, Promise<void>>();
+
+/**
+ * The gate's start-up work, begun once per store: the re-validation of a record in memory or in
+ * storage, and the start-up read that decides between Login and the signed-in side. The app's entry
+ * begins it before the first draw, so that on the web (where the read takes no time) the first
+ * screen drawn is already the right one, not the wait screen.
+ */
+export function startSignInGate(LoginStore: LoginStore): Promise<void> {
+  let started = startups.get(LoginStore);
+  if (!started) {
+    void LoginStore.confirmLogin();
+    started = LoginStore.readStoredRecord().then((stored) => LoginStore.applyStartupRecord(stored));
+    startups.set(LoginStore, started);
+  }
+  return started;
+}
 
 /**
  * Chooses between the authentication stack, the signed-in side and the wait screen from the
@@ -22,18 +41,8 @@ export const SignInGate = observer(function SignInGate() {
   const lastShown = useRef<'auth' | 'signedIn' | 'wait'>('wait');
 
   // Re-validation starts before the first draw; its reply arrives long after the start-up read.
-  useState(() => void LoginStore.confirmLogin());
-
-  useEffect(() => {
-    let live = true;
-    LoginStore.readStoredRecord().then((stored) => {
-      if (live) LoginStore.applyStartupRecord(stored);
-      hideSplash();
-    });
-    return () => {
-      live = false;
-    };
-  }, [LoginStore]);
+  useState(() => void startSignInGate(LoginStore));
+  useEffect(() => void startSignInGate(LoginStore).then(hideSplash), [LoginStore]);
 
   const loginRequired = LoginStore.loginRequired;
   const signedIn = !loginRequired && hasAuthKey(LoginStore.userInfo);

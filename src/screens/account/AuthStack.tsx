@@ -1,12 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { useSectionStack } from '../../navigation/landmarks';
 import { authLinking } from '../../navigation/linking';
 import type { AuthStackParamList } from '../../navigation/types';
-import { LoginScreen } from './LoginScreen';
-import { ResetPasswordScreen } from './ResetPasswordScreen';
-import { SignupScreen } from './SignupScreen';
+import { authScreens } from './authScreens';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -15,22 +14,15 @@ export function AuthStack() {
   const { screenOptions, screenLayout } = useSectionStack();
   return (
     <NavigationContainer linking={authLinking}>
-      <Stack.Navigator
-        initialRouteName="Login"
-        screenOptions={{ ...screenOptions, headerTitleAlign: 'left' }}
-        screenLayout={screenLayout}
-      >
-        <Stack.Screen
-          name="Login"
-          component={LoginScreen}
-          options={{ title: 'Velunor Mobile | Login', headerTitleAlign: 'center' }}
-        />
-        <Stack.Screen name="Signup" component={SignupScreen} options={{ title: 'Velunor Mobile | Signup' }} />
-        <Stack.Screen
-          name="ResetPassword"
-          component={ResetPasswordScreen}
-          options={{ title: 'Velunor Mobile | Reset Password' }}
-        />
+      <Stack.Navigator initialRouteName="Login" screenOptions={screenOptions} screenLayout={screenLayout}>
+        {authScreens.map(({ name, component, title, centred }) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component as ComponentType}
+            options={{ title, headerTitleAlign: centred ? 'center' : 'left' }}
+          />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

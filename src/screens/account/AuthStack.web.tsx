@@ -1,73 +1,72 @@
-import {
-  createNavigatorFactory,
-  NavigationContainer,
-  StackActions,
-  StackRouter,
-  useNavigationBuilder,
-  type DefaultNavigatorOptions,
-  type ParamListBase,
-  type StackNavigationState,
-  type StackRouterOptions,
-} from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles } from '../../core/palette';
 import { MainRegion } from '../../navigation/mainRegion';
-import { authLinking } from '../../navigation/linking';
-import { LoginScreen } from './LoginScreen';
-import { ResetPasswordScreen } from './ResetPasswordScreen';
-import { SignupScreen } from './SignupScreen';
+import { useAuthHistory, type AuthNavigation, type AuthRoute } from './authNavigation.web';
+import { authScreens } from './authScreens';
 
 const backIcon = require('@react-navigation/elements/lib/module/assets/back-icon.png');
 
-type Options = { title: string; headerTitleAlign?: 'left' | 'center' };
-type Props = DefaultNavigatorOptions<
-  ParamListBase,
-  string | undefined,
-  StackNavigationState<ParamListBase>,
-  Options,
-  Record<string, never>,
-  unknown
-> &
-  StackRouterOptions;
+const screenOf = (route: AuthRoute) => authScreens.find((screen) => screen.name === route)!;
 
 /**
- * The signed-out stack on the web: the stack's router and address handling, drawn without the
- * native stack's animated header (which brings the animation library and the virtualised lists
- * into the Login screen's code). Screens beneath the top one stay mounted, hidden, as they do in
- * the native stack.
+ * The signed-out stack on the web: Login, and Signup or ResetPassword above it, with their
+ * addresses in the browser's history, drawn without a navigation library (which would come into
+ * the Login screen's code with all of its router). Screens beneath the top one stay mounted,
+ * hidden, as they do in the native stack.
  */
-function LightStack({ id, initialRouteName, children, screenOptions }: Props) {
-  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
-    StackNavigationState<ParamListBase>,
-    StackRouterOptions,
-    Record<string, never>,
-    Options,
-    Record<string, never>
-  >(StackRouter, { id, initialRouteName, children, screenOptions });
+export function AuthStack() {
+  const { stack, navigation, history, HistoryProvider } = useAuthHistory();
+  const top = screenOf(stack[stack.length - 1]);
+  useEffect(() => {
+    document.title = top.title;
+  }, [top]);
   return (
-    <NavigationContent>
-      {state.routes.map((route, index) => {
-        const { options, render } = descriptors[route.key];
-        const below = index > 0 ? descriptors[state.routes[index - 1].key].options.title : undefined;
-        const back =
-          below === undefined
-            ? undefined
-            : () => navigation.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
-        return (
-          <View key={route.key} style={index === state.index ? styles.screen : styles.hidden}>
-            <AuthHeader
-              title={options.title}
-              centred={options.headerTitleAlign === 'center'}
-              below={below}
-              onBack={back}
-            />
-            <MainRegion>{render()}</MainRegion>
-          </View>
-        );
-      })}
-    </NavigationContent>
+    <HistoryProvider value={history}>
+      {stack.map((route, index) => (
+        <StackScreen
+          // Keyed by place and name: a screen pushed again after it was left starts afresh.
+          key={`${index}-${route}`}
+          route={route}
+          below={index > 0 ? screenOf(stack[index - 1]).title : undefined}
+          shown={index === stack.length - 1}
+          navigation={navigation}
+        />
+      ))}
+    </HistoryProvider>
+  );
+}
+
+function StackScreen({
+  route,
+  below,
+  shown,
+  navigation,
+}: {
+  route: AuthRoute;
+  below?: string;
+  shown: boolean;
+  navigation: AuthNavigation;
+}) {
+  const { component, title, centred } = screenOf(route);
+  const Screen = component as ComponentType<{
+    navigation: AuthNavigation;
+    route: { key: string; name: AuthRoute };
+  }>;
+  const routeProp = useMemo(() => ({ key: route, name: route }), [route]);
+  return (
+    <View style={shown ? styles.screen : styles.hidden}>
+      <AuthHeader
+        title={title}
+        centred={!!centred}
+        below={below}
+        onBack={below === undefined ? undefined : navigation.goBack}
+      />
+      <MainRegion>
+        <Screen navigation={navigation} route={routeProp} />
+      </MainRegion>
+    </View>
   );
 }
 
@@ -140,26 +139,3 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   hidden: { display: 'none' },
 });
-
-const Stack = createNavigatorFactory(LightStack)();
-
-/** The screens of a member who is not signed in; always starts at Login. */
-export function AuthStack() {
-  return (
-    <NavigationContainer linking={authLinking}>
-      <Stack.Navigator initialRouteName="Login" screenOptions={{ headerTitleAlign: 'left' }}>
-        <Stack.Screen
-          name="Login"
-          component={LoginScreen}
-          options={{ title: 'Velunor Mobile | Login', headerTitleAlign: 'center' }}
-        />
-        <Stack.Screen name="Signup" component={SignupScreen} options={{ title: 'Velunor Mobile | Signup' }} />
-        <Stack.Screen
-          name="ResetPassword"
-          component={ResetPasswordScreen}
-          options={{ title: 'Velunor Mobile | Reset Password' }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}

@@ -1,9 +1,9 @@
-import { usePreventRemove } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { useStores } from '../../app/StoreContext';
 import type { AuthStackParamList } from '../../navigation/types';
+import { usePreventRemove } from './authNavigation';
 
 type Form = {
   /** The request is under way: the overlay is up and no back action leaves the screen. */
