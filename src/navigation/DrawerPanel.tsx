@@ -1,6 +1,6 @@
 import { DrawerItemList, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { themedStyles } from '../core/palette';
@@ -16,12 +16,18 @@ const logo = require('../assets/logo.png');
  *
  * While closed the panel is out of the focus order and the accessibility tree; opening it moves
  * focus to its first entry, and Escape closes it, handing focus back to the screen's menu button.
+ *
+ * On the web the panel's content is built when the drawer first opens, not with the signed-in
+ * screen that the member waits for (no swipe there shows a closed panel). Phones build it at
+ * once: an edge swipe drags the panel into view before the drawer counts as open.
  */
 export function DrawerPanel(props: DrawerContentComponentProps) {
   const styles = useStyles();
   const open = useDrawerStatus() === 'open';
   const panel = useRef<View>(null);
   const { navigation } = props;
+  const [opened, setOpened] = useState(open || Platform.OS !== 'web');
+  if (open && !opened) setOpened(true);
 
   useEffect(() => {
     const focusWasInside = hasFocusIn(panel);
@@ -37,13 +43,17 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
   return (
     <View ref={panel} style={styles.fill} role="navigation" aria-label="Main menu">
       <SafeAreaView style={styles.panel} edges={['top']}>
-        <View style={styles.header}>
-          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors alt="" />
-          <Text style={styles.title}>Velunor Ministry Tarvik (V.M.T)</Text>
-        </View>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-          <DrawerItemList {...props} />
-        </ScrollView>
+        {open || opened ? (
+          <>
+            <View style={styles.header}>
+              <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors alt="" />
+              <Text style={styles.title}>Velunor Ministry Tarvik (V.M.T)</Text>
+            </View>
+            <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+              <DrawerItemList {...props} />
+            </ScrollView>
+          </>
+        ) : null}
       </SafeAreaView>
     </View>
   );
