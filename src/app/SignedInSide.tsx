@@ -1,8 +1,11 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { loadAsync } from 'expo-font';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
+import { readAddressAhead } from '../navigation/links';
 import { MainDrawer } from '../navigation/MainDrawer';
 import { usePaperTheme } from '../core/paperTheme';
 
@@ -17,6 +20,20 @@ const paperSettings = {
     <MaterialIcons name={name as never} color={color} size={size} testID={testID} />
   ),
 };
+
+/**
+ * Work the first drawer would do while the member waits, done while the Login screen is idle: the
+ * page's address read against the linking table, and the icon fonts fetched, so the icons draw
+ * their glyphs when they first appear (a failed fetch leaves each icon to fetch its font itself).
+ */
+export function prepareSignedInSide(): void {
+  try {
+    readAddressAhead(window.location.pathname + window.location.search);
+  } catch {
+    // The drawer reads the address again when it is built, and reports what it finds there.
+  }
+  loadAsync({ ...MaterialIcons.font, ...FontAwesome.font }).catch(() => undefined);
+}
 
 /**
  * What a signed-in member sees: the main drawer, under the root view that its swipe gestures need

@@ -10,13 +10,26 @@ export function signedInSide(): ComponentType | undefined {
   return loaded.get();
 }
 
+type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
+
+/** On the web, once the browser is idle (or at the latest after `timeout` ms). */
+function whenBrowserIdle(run: () => void, timeout: number) {
+  const w = window as IdleWindow;
+  if (w.requestIdleCallback) w.requestIdleCallback(run, { timeout });
+  else setTimeout(run, 0);
+}
+
 /**
  * Loads the signed-in side's code once. On the web it is a bundle of its own (the Login screen
- * does not wait for it); a failed fetch may be tried again.
+ * does not wait for it), which then prepares what its first drawer needs while the page is idle;
+ * a failed fetch may be tried again.
  */
 export function loadSignedInSide(): Promise<void> {
   loading ??= import('./SignedInSide').then(
-    ({ SignedInSide }) => runInAction(() => loaded.set(SignedInSide)),
+    ({ SignedInSide, prepareSignedInSide }) => {
+      runInAction(() => loaded.set(SignedInSide));
+      if (Platform.OS === 'web') whenBrowserIdle(prepareSignedInSide, 2000);
+    },
     (error: unknown) => {
       loading = undefined;
       throw error;

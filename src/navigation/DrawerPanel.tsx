@@ -1,6 +1,6 @@
 import { DrawerItemList, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { startTransition, useEffect, useRef, useState } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { themedStyles } from '../core/palette';
@@ -16,12 +16,23 @@ const logo = require('../assets/logo.png');
  *
  * While closed the panel is out of the focus order and the accessibility tree; opening it moves
  * focus to its first entry, and Escape closes it, handing focus back to the screen's menu button.
+ *
+ * On the web the panel's content is not built with the signed-in screen that the member waits
+ * for: it is built in the background once that screen has settled, or at once if the drawer opens
+ * before (no swipe there shows a closed panel). Phones build it at once: an edge swipe drags the
+ * panel into view before the drawer counts as open.
  */
 export function DrawerPanel(props: DrawerContentComponentProps) {
   const styles = useStyles();
   const open = useDrawerStatus() === 'open';
   const panel = useRef<View>(null);
   const { navigation } = props;
+  const [built, setBuilt] = useState(open || Platform.OS !== 'web');
+  if (open && !built) setBuilt(true);
+  useEffect(
+    () => (built ? undefined : afterScreenSettles(() => startTransition(() => setBuilt(true)))),
+    [built],
+  );
 
   useEffect(() => {
     const focusWasInside = hasFocusIn(panel);
@@ -37,16 +48,42 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
   return (
     <View ref={panel} style={styles.fill} role="navigation" aria-label="Main menu">
       <SafeAreaView style={styles.panel} edges={['top']}>
-        <View style={styles.header}>
-          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors alt="" />
-          <Text style={styles.title}>Velunor Ministry Tarvik (V.M.T)</Text>
-        </View>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-          <DrawerItemList {...props} />
-        </ScrollView>
+        {built ? (
+          <>
+            <View style={styles.header}>
+              <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors alt="" />
+              <Text style={styles.title}>Velunor Ministry Tarvik (V.M.T)</Text>
+            </View>
+            <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+              <DrawerItemList {...props} />
+            </ScrollView>
+          </>
+        ) : null}
       </SafeAreaView>
     </View>
   );
+}
+
+/** How long after the signed-in screen is up the panel waits before it is built in the background. */
+const SETTLE_MS = 1000;
+
+type IdleWindow = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Runs `run` once the browser is idle some time after now; returns a function that calls it off. */
+function afterScreenSettles(run: () => void): () => void {
+  const w = window as IdleWindow;
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (w.requestIdleCallback) idle = w.requestIdleCallback(run, { timeout: 2000 });
+    else run();
+  }, SETTLE_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) w.cancelIdleCallback?.(idle);
+  };
 }
 
 const useStyles = themedStyles((c) =>

@@ -9,7 +9,7 @@ import { usePalette } from '../core/palette';
 import { NotificationPromptScreen } from '../screens/account/NotificationPromptScreen';
 import { drawerEntries, type DrawerEntry } from './drawerEntries';
 import { DrawerPanel } from './DrawerPanel';
-import { appLinking } from './links';
+import { drawerLinkingOnce } from './links';
 import { MAIN_DRAWER_ID } from './sectionHeader';
 import type { DrawerParamList } from './types';
 
@@ -27,11 +27,9 @@ function drawerIcon({ icon }: DrawerEntry, c: Palette) {
   };
 }
 
-let linking: ReturnType<typeof appLinking> | undefined;
-
 /** What a signed-in member sees; built afresh at each sign-in, starting at Home (or at the address opened). */
 export function MainDrawer() {
-  linking ??= appLinking();
+  const linking = drawerLinkingOnce();
   const c = usePalette();
   return (
     <NavigationContainer linking={linking}>

@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { checkBaseAddress } from '../config/baseAddress';
 import { Url } from '../config/Url';
@@ -34,6 +34,22 @@ export function isNotificationPath(path: string): boolean {
 /** The linking table of the signed-in side, with the service's own address and the app's scheme among its prefixes. */
 export const linkingConfig = drawerLinking.config as LinkingConfig;
 type LinkingConfig = NonNullable<LinkingOptions<DrawerParamList>['config']>;
+
+let mainLinking: LinkingOptions<DrawerParamList> | undefined;
+
+/** The signed-in side's linking, made once per run: every drawer built shares it. */
+export function drawerLinkingOnce(): LinkingOptions<DrawerParamList> {
+  mainLinking ??= appLinking();
+  return mainLinking;
+}
+
+/**
+ * Reads one address against the table ahead of time: the first read prepares the table (and the
+ * text comparison it uses), which the drawer's first build would otherwise do while the member waits.
+ */
+export function readAddressAhead(path: string): void {
+  getStateFromPath(path, drawerLinkingOnce().config);
+}
 
 export function appLinking(): LinkingOptions<DrawerParamList> {
   const base = linkBase();
