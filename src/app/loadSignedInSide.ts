@@ -2,21 +2,14 @@ import { observable, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { whenBrowserIdle } from '../platform/whenIdle';
+
 const loaded = observable.box<ComponentType | undefined>(undefined, { deep: false });
 let loading: Promise<void> | undefined;
 
 /** The signed-in side once its code has loaded; an observer reading it redraws when it arrives. */
 export function signedInSide(): ComponentType | undefined {
   return loaded.get();
-}
-
-type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
-
-/** On the web, once the browser is idle (or at the latest after `timeout` ms). */
-function whenBrowserIdle(run: () => void, timeout: number) {
-  const w = window as IdleWindow;
-  if (w.requestIdleCallback) w.requestIdleCallback(run, { timeout });
-  else setTimeout(run, 0);
 }
 
 /**
@@ -28,7 +21,7 @@ export function loadSignedInSide(): Promise<void> {
   loading ??= import('./SignedInSide').then(
     ({ SignedInSide, prepareSignedInSide }) => {
       runInAction(() => loaded.set(SignedInSide));
-      if (Platform.OS === 'web') whenBrowserIdle(prepareSignedInSide, 2000);
+      if (Platform.OS === 'web') whenBrowserIdle(prepareSignedInSide);
     },
     (error: unknown) => {
       loading = undefined;

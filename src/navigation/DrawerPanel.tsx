@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { themedStyles } from '../core/palette';
 import { focusFirstIn, focusLabelled, hasFocusIn, setInert, watchEscape } from '../platform/focus';
+import { whenBrowserIdle } from '../platform/whenIdle';
 import { MENU_BUTTON_LABEL } from './sectionHeader';
 
 const logo = require('../assets/logo.png');
@@ -30,7 +31,8 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
   const [built, setBuilt] = useState(open || Platform.OS !== 'web');
   if (open && !built) setBuilt(true);
   useEffect(
-    () => (built ? undefined : afterScreenSettles(() => startTransition(() => setBuilt(true)))),
+    () =>
+      built ? undefined : whenBrowserIdle(() => startTransition(() => setBuilt(true)), { after: SETTLE_MS }),
     [built],
   );
 
@@ -66,25 +68,6 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
 
 /** How long after the signed-in screen is up the panel waits before it is built in the background. */
 const SETTLE_MS = 1000;
-
-type IdleWindow = {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
-
-/** Runs `run` once the browser is idle some time after now; returns a function that calls it off. */
-function afterScreenSettles(run: () => void): () => void {
-  const w = window as IdleWindow;
-  let idle: number | undefined;
-  const timer = setTimeout(() => {
-    if (w.requestIdleCallback) idle = w.requestIdleCallback(run, { timeout: 2000 });
-    else run();
-  }, SETTLE_MS);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) w.cancelIdleCallback?.(idle);
-  };
-}
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({

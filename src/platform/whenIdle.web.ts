@@ -13,27 +13,38 @@ type IdleWindow = Window & {
  * screen does not need stays out of its busy start. Returns a function that calls the run off.
  */
 export function whenIdleOrInput(run: () => void): () => void {
-  const w = window as IdleWindow;
   let done = false;
-  let idle: number | undefined;
   const fire = () => {
     if (done) return;
     done = true;
     stop();
     run();
   };
-  const timer = setTimeout(() => {
-    if (w.requestIdleCallback) idle = w.requestIdleCallback(fire, { timeout: 2000 });
-    else fire();
-  }, IDLE_AFTER_MS);
+  const cancelIdle = whenBrowserIdle(fire, { after: IDLE_AFTER_MS });
   for (const type of INPUTS) document.addEventListener(type, fire, { capture: true, passive: true });
   function stop() {
-    clearTimeout(timer);
-    if (idle !== undefined) w.cancelIdleCallback?.(idle);
+    cancelIdle();
     for (const type of INPUTS) document.removeEventListener(type, fire, { capture: true });
   }
   return () => {
     done = true;
     stop();
+  };
+}
+
+/**
+ * Runs `run` once the browser is idle, `after` ms from now at the earliest and at the latest
+ * `timeout` ms after that. Returns a function that calls the run off.
+ */
+export function whenBrowserIdle(run: () => void, { after = 0, timeout = 2000 } = {}): () => void {
+  const w = window as IdleWindow;
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (w.requestIdleCallback) idle = w.requestIdleCallback(run, { timeout });
+    else run();
+  }, after);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) w.cancelIdleCallback?.(idle);
   };
 }
