@@ -9,9 +9,10 @@ import { NoticeText } from '../../core/NoticeText';
 import { themedStyles, usePalette } from '../../core/palette';
 import type { NewsStackParamList } from '../../navigation/types';
 import { ListRefreshIndicator } from '../../platform/ListRefreshIndicator';
-import { renderAds } from '../adverts/AdvertSlot';
+import { PlacedAdvert } from '../adverts/AdvertSlot';
 import { toArticleRow } from './article';
 import { ArticleCard } from './ArticleCard';
+import { isAdSlot } from '../../stores/AdStore';
 import type { SignInCheck } from '../../stores/LoginStore';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'Home'>;
@@ -20,19 +21,19 @@ const SIGN_IN: SignInCheck = { needs: 'nothing', alsoConfirm: true };
 
 export const GREETING_TEXT = 'Jesus is Lord! ';
 
-/** A row: the advert slot where the rule places one, then the article. */
+/** A row: an advert where the list places one, then the article. */
 const NewsRow = memo(function NewsRow({
   item,
-  index,
+  advert,
   onOpen,
 }: {
   item: unknown;
-  index: number;
+  advert: boolean;
   onOpen: (item: unknown) => void;
 }) {
   return (
     <View testID="news-row">
-      {renderAds(index)}
+      {advert ? <PlacedAdvert /> : null}
       <ArticleCard article={toArticleRow(item)} onPress={() => onOpen(item)} />
     </View>
   );
@@ -64,9 +65,11 @@ export const NewsListScreen = observer(function NewsListScreen({ navigation }: P
     [navigation],
   );
 
+  // Rows 0, perPage, 2 × perPage, … begin with an advert; only those build an advert slot.
+  const perPage = AdStore.perPage;
   const renderRow: ListRenderItem<unknown> = useCallback(
-    ({ item, index }) => <NewsRow item={item} index={index} onOpen={openArticle} />,
-    [openArticle],
+    ({ item, index }) => <NewsRow item={item} advert={isAdSlot(index, perPage)} onOpen={openArticle} />,
+    [openArticle, perPage],
   );
 
   return (
