@@ -1,7 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { useSignInCheck } from '../../app/useSignInCheck';
@@ -41,10 +49,20 @@ const NewsRow = memo(function NewsRow({
 
 const keyOfRow = (_item: unknown, index: number) => String(index);
 
+/**
+ * Rows built before the first paint: as many as the window can show. The first row (advert and
+ * article) ends about 400 px down, below the headers; every later row is at least 120 px tall.
+ * The rest of the window's rows follow in the next batch.
+ */
+function rowsOnFirstScreen(windowHeight: number): number {
+  return 1 + Math.max(1, Math.ceil((windowHeight - 400) / 120));
+}
+
 export const NewsListScreen = observer(function NewsListScreen({ navigation }: Props) {
   const { ArticleStore: store, AdStore, LoginStore } = useStores();
   const c = usePalette();
   const styles = useStyles();
+  const { height } = useWindowDimensions();
 
   const fetchArticles = useCallback(() => {
     void store.fetchArticles(LoginStore.userInfo);
@@ -92,7 +110,7 @@ export const NewsListScreen = observer(function NewsListScreen({ navigation }: P
         // Only rows near the screen are built: a few screens' worth, whatever the list length.
         // A batch takes a whole page at once, so the list's last row exists as soon as a page
         // arrives and its end is noticed on the next scroll.
-        initialNumToRender={10}
+        initialNumToRender={rowsOnFirstScreen(height)}
         maxToRenderPerBatch={10}
         windowSize={5}
         ListHeaderComponent={
