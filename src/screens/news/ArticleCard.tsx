@@ -63,7 +63,7 @@ const useStyles = themedStyles((c) => {
       marginVertical: 5,
       backgroundColor: c.card,
       borderRadius: 12,
-      elevation: 1,
+      elevation: 3,
       shadowColor: c.shadow,
       shadowOpacity: 0.3,
       shadowRadius: 3,
@@ -73,7 +73,7 @@ const useStyles = themedStyles((c) => {
     },
     // Pressed, the card rises a little. The web draws each style's shadow whole: all its parts here.
     raised: {
-      elevation: 3,
+      elevation: 6,
       shadowColor: c.shadow,
       shadowOpacity: 0.3,
       shadowRadius: 6,
