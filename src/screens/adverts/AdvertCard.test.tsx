@@ -7,6 +7,7 @@ import { MemoryStorage } from '../../../testkit/memoryStorage';
 import { renderWithStores } from '../../../testkit/renderWithStores';
 import { excerpt, pickIndex } from './advert';
 import { AdvertCard } from './AdvertCard';
+import { PlacedAdvert } from './AdvertSlot';
 
 function rootWith(ads: unknown[]) {
   const storage = new MemoryStorage();
@@ -60,5 +61,16 @@ describe('advert card', () => {
     jest.spyOn(Math, 'random').mockReturnValue(0);
     renderWithStores(<AdvertCard />, { rootStore: rootWith([null, full]) });
     expect(screen.getByText('... ')).toBeTruthy();
+  });
+
+  it.each([
+    ['holds none', [], 1],
+    ['holds some', [full], 0],
+  ])('a placed advert slot asks for adverts when the store %s', (_case, ads, asks) => {
+    const root = rootWith(ads);
+    act(() => root.LoginStore.setUserInfo({ phoneNumber: '08012345678', authKey: 'k-1' }));
+    const fetchAds = jest.spyOn(root.AdStore, 'fetchAds').mockResolvedValue(undefined);
+    renderWithStores(<PlacedAdvert />, { rootStore: root });
+    expect(fetchAds).toHaveBeenCalledTimes(asks);
   });
 });

@@ -6,16 +6,24 @@ import { isAdSlot } from '../../stores/AdStore';
 import { AdvertCard } from './AdvertCard';
 
 /**
- * The advert slot of a list row: rows 0, perPage, 2 × perPage, … begin with an advert card. Each
- * slot, when built, asks the advert store for adverts if it holds none yet.
+ * An advert slot that a list has placed: when built, it asks the advert store for adverts if it
+ * holds none yet, and shows one of them.
+ */
+export function PlacedAdvert() {
+  const { AdStore, LoginStore } = useStores();
+  useEffect(() => {
+    AdStore.randomiseAd(LoginStore.userInfo);
+  }, [AdStore, LoginStore]);
+  return <AdvertCard />;
+}
+
+/**
+ * The advert slot of a list row: rows 0, perPage, 2 × perPage, … begin with an advert card. A
+ * list that knows the per-page count itself places a `PlacedAdvert` only on those rows instead.
  */
 export const AdvertSlot = observer(function AdvertSlot({ index }: { index: number }) {
-  const { AdStore, LoginStore } = useStores();
-  const slot = isAdSlot(index, AdStore.perPage);
-  useEffect(() => {
-    if (slot) AdStore.randomiseAd(LoginStore.userInfo);
-  }, [slot, AdStore, LoginStore]);
-  return slot ? <AdvertCard /> : null;
+  const { AdStore } = useStores();
+  return isAdSlot(index, AdStore.perPage) ? <PlacedAdvert /> : null;
 });
 
 /** A list's `renderAds`: the advert slot above the row at `index`, where the rule asks for one. */

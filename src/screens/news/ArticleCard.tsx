@@ -1,13 +1,22 @@
 import { memo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Avatar, Card, List } from 'react-native-paper';
+import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { themedStyles } from '../../core/palette';
 import type { ArticleRow } from './article';
 
 const logo = require('../../assets/logo.png');
 
-/** One article of the news list: its category as the card's title, picture, title and date. */
+/** The font of the card's category and title, as the rest of the signed-in screens' lists use it. */
+const listFont = Platform.select({
+  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+  ios: 'System',
+  default: 'sans-serif',
+});
+
+/**
+ * One article of the news list: a raised card with its category on top, then the picture beside
+ * the title and date. Plain views only: a list builds many of these in the frame that shows it.
+ */
 export const ArticleCard = memo(function ArticleCard({
   article,
   onPress,
@@ -21,38 +30,82 @@ export const ArticleCard = memo(function ArticleCard({
   const { fontScale } = useWindowDimensions();
   const titleLines = Math.ceil(3 * Math.max(1, fontScale));
   return (
-    <Card
-      style={styles.card}
+    <Pressable
+      style={({ pressed }) => (pressed ? styles.cardPressed : styles.card)}
+      android_ripple={styles.ripple}
       onPress={onPress}
       testID="article-card"
-      accessibilityRole="button"
-      accessibilityLabel={article.title || 'Article'}
+      role="button"
+      aria-label={article.title || 'Article'}
     >
-      <Card.Title title={article.category} titleStyle={styles.category} style={styles.header} />
-      <List.Item
-        style={styles.line}
-        title={article.title}
-        titleNumberOfLines={titleLines}
-        titleStyle={styles.title}
-        description={() => (
+      <Text style={styles.category} numberOfLines={1}>
+        {article.category}
+      </Text>
+      <View style={styles.line}>
+        <Image source={picture} style={styles.picture} accessibilityIgnoresInvertColors />
+        <View style={styles.text}>
+          <Text style={styles.title} numberOfLines={titleLines}>
+            {article.title}
+          </Text>
           <View style={styles.rule}>
             <Text style={styles.date}>{article.date}</Text>
           </View>
-        )}
-        left={(props) => <Avatar.Image {...props} size={64} source={picture} />}
-      />
-    </Card>
+        </View>
+      </View>
+    </Pressable>
   );
 });
 
-const useStyles = themedStyles((c) =>
-  StyleSheet.create({
-    card: { marginHorizontal: 8, marginVertical: 5, backgroundColor: c.card },
-    header: { minHeight: 0, paddingTop: 8 },
-    category: { fontSize: 12, color: c.accent, minHeight: 0, marginBottom: 0 },
-    line: { paddingTop: 0 },
-    title: { fontSize: 17, color: c.textStrong },
+const useStyles = themedStyles((c) => {
+  const styles = StyleSheet.create({
+    card: {
+      marginHorizontal: 8,
+      marginVertical: 5,
+      backgroundColor: c.card,
+      borderRadius: 12,
+      elevation: 3,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.3,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+      // Keeps Android's ripple inside the rounded corners; its elevation shadow is drawn outside.
+      ...Platform.select({ android: { overflow: 'hidden' as const } }),
+    },
+    // Pressed, the card rises a little. The web draws each style's shadow whole: all its parts here.
+    raised: {
+      elevation: 6,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.3,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    category: {
+      fontFamily: listFont,
+      fontSize: 12,
+      lineHeight: 24,
+      letterSpacing: 0.15,
+      textAlign: 'left',
+      color: c.accent,
+      paddingTop: 8,
+      paddingHorizontal: 16,
+    },
+    line: { flexDirection: 'row', marginTop: 6, marginBottom: 14, marginRight: 24 },
+    picture: {
+      width: 64,
+      height: 64,
+      borderRadius: 32,
+      backgroundColor: c.primary,
+      marginLeft: 16,
+      alignSelf: 'center',
+    },
+    text: { flex: 1, paddingLeft: 16, justifyContent: 'center' },
+    title: { fontFamily: listFont, fontSize: 17, textAlign: 'left', color: c.textStrong },
     rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.accent, marginTop: 4, paddingTop: 4 },
     date: { color: c.primary, textAlign: 'left', fontSize: 13 },
-  }),
-);
+  });
+  return {
+    ...styles,
+    cardPressed: [styles.card, styles.raised],
+    ripple: { color: c.hairline, foreground: true },
+  };
+});

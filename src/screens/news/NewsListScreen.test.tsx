@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { runInAction } from 'mobx';
 
 import { setupHarness } from '../../../testkit/storeHarness';
 import { renderWithStores } from '../../../testkit/renderWithStores';
@@ -66,5 +68,22 @@ describe('the news list screen', () => {
     await waitFor(() => expect(fake.requestsTo(NEWS)).toHaveLength(3));
     expect(fake.requestsTo(NEWS)[2].query).toBe('?page=2');
     await waitFor(() => expect(fake.requestsTo(ADS).length).toBe(adsAfterRefresh + 1));
+  });
+
+  it('begins rows 0, perPage, 2 × perPage, … with an advert, also after the count changes', async () => {
+    const { fake } = harness();
+    fake.on('GET', NEWS, { status: 200, body: { msg: pageOf(1) } });
+    const { root, navigation } = renderList();
+    await screen.findByText('News 1');
+    const advertRows = () =>
+      screen
+        .getAllByTestId('news-row')
+        .flatMap((row, index) => (within(row).queryByText('Sponsored Ad') ? [index] : []));
+    await waitFor(() => expect(advertRows()).toEqual([0]));
+    act(() => runInAction(() => (root.AdStore.perPage = 4)));
+    expect(advertRows()).toEqual([0, 4, 8]);
+    // The card of a row that begins with an advert still opens its own article.
+    fireEvent.press(within(screen.getAllByTestId('news-row')[4]).getByRole('button', { name: 'News 5' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('ArticleDetails', { id: '5', title: 'News 5' });
   });
 });

@@ -1,7 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { useSignInCheck } from '../../app/useSignInCheck';
@@ -9,9 +17,10 @@ import { NoticeText } from '../../core/NoticeText';
 import { themedStyles, usePalette } from '../../core/palette';
 import type { NewsStackParamList } from '../../navigation/types';
 import { ListRefreshIndicator } from '../../platform/ListRefreshIndicator';
-import { renderAds } from '../adverts/AdvertSlot';
+import { PlacedAdvert } from '../adverts/AdvertSlot';
 import { toArticleRow } from './article';
 import { ArticleCard } from './ArticleCard';
+import { isAdSlot } from '../../stores/AdStore';
 import type { SignInCheck } from '../../stores/LoginStore';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'Home'>;
@@ -20,19 +29,19 @@ const SIGN_IN: SignInCheck = { needs: 'nothing', alsoConfirm: true };
 
 export const GREETING_TEXT = 'Jesus is Lord! ';
 
-/** A row: the advert slot where the rule places one, then the article. */
+/** A row: an advert where the list places one, then the article. */
 const NewsRow = memo(function NewsRow({
   item,
-  index,
+  advert,
   onOpen,
 }: {
   item: unknown;
-  index: number;
+  advert: boolean;
   onOpen: (item: unknown) => void;
 }) {
   return (
     <View testID="news-row">
-      {renderAds(index)}
+      {advert ? <PlacedAdvert /> : null}
       <ArticleCard article={toArticleRow(item)} onPress={() => onOpen(item)} />
     </View>
   );
@@ -40,10 +49,20 @@ const NewsRow = memo(function NewsRow({
 
 const keyOfRow = (_item: unknown, index: number) => String(index);
 
+/**
+ * Rows built before the first paint: as many as the window can show. The first row (advert and
+ * article) ends about 400 px down, below the headers; every later row is at least 120 px tall.
+ * The rest of the window's rows follow in the next batch.
+ */
+function rowsOnFirstScreen(windowHeight: number): number {
+  return 1 + Math.max(1, Math.ceil((windowHeight - 400) / 120));
+}
+
 export const NewsListScreen = observer(function NewsListScreen({ navigation }: Props) {
   const { ArticleStore: store, AdStore, LoginStore } = useStores();
   const c = usePalette();
   const styles = useStyles();
+  const { height } = useWindowDimensions();
 
   const fetchArticles = useCallback(() => {
     void store.fetchArticles(LoginStore.userInfo);
@@ -64,9 +83,11 @@ export const NewsListScreen = observer(function NewsListScreen({ navigation }: P
     [navigation],
   );
 
+  // Rows 0, perPage, 2 × perPage, … begin with an advert; only those build an advert slot.
+  const perPage = AdStore.perPage;
   const renderRow: ListRenderItem<unknown> = useCallback(
-    ({ item, index }) => <NewsRow item={item} index={index} onOpen={openArticle} />,
-    [openArticle],
+    ({ item, index }) => <NewsRow item={item} advert={isAdSlot(index, perPage)} onOpen={openArticle} />,
+    [openArticle, perPage],
   );
 
   return (
@@ -89,7 +110,7 @@ export const NewsListScreen = observer(function NewsListScreen({ navigation }: P
         // Only rows near the screen are built: a few screens' worth, whatever the list length.
         // A batch takes a whole page at once, so the list's last row exists as soon as a page
         // arrives and its end is noticed on the next scroll.
-        initialNumToRender={10}
+        initialNumToRender={rowsOnFirstScreen(height)}
         maxToRenderPerBatch={10}
         windowSize={5}
         ListHeaderComponent={
