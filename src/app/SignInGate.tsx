@@ -5,6 +5,7 @@ import { hasAuthKey } from '../core/userRecord';
 import { hideSplash } from '../platform/splash';
 import { whenIdleOrInput } from '../platform/whenIdle';
 import { AuthStack } from '../screens/account/AuthStack';
+import { startNewsAtSignIn } from '../screens/news/newsAtSignIn';
 import { loadSignedInSide, signedInSide } from './loadSignedInSide';
 import type { LoginStore } from '../stores/LoginStore';
 import { useStores } from './StoreContext';
@@ -36,13 +37,16 @@ export function startSignInGate(LoginStore: LoginStore): Promise<void> {
  * login state alone. No screen navigates between these trees: each switch builds its tree afresh.
  */
 export const SignInGate = observer(function SignInGate() {
-  const { LoginStore } = useStores();
+  const stores = useStores();
+  const { LoginStore } = stores;
   const [failedLoads, setFailedLoads] = useState(0);
   const lastShown = useRef<'auth' | 'signedIn' | 'wait'>('wait');
 
   // Re-validation starts before the first draw; its reply arrives long after the start-up read.
   useState(() => void startSignInGate(LoginStore));
   useEffect(() => void startSignInGate(LoginStore).then(hideSplash), [LoginStore]);
+  // A login lands on the news list, whose first request then goes out with the login's reply.
+  useEffect(() => startNewsAtSignIn(stores), [stores]);
 
   const loginRequired = LoginStore.loginRequired;
   const signedIn = !loginRequired && hasAuthKey(LoginStore.userInfo);
