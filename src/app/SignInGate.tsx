@@ -35,7 +35,8 @@ export function startSignInGate(LoginStore: LoginStore): Promise<void> {
 
 /**
  * Chooses between the authentication stack, the signed-in side and the wait screen from the
- * login state alone. No screen navigates between these trees: each switch builds its tree afresh.
+ * login state alone. No screen navigates between these trees: each sign-in shows a signed-in tree
+ * of its own (on the web built ahead, hidden, while Login waits) and each sign-out ends it.
  */
 export const SignInGate = observer(function SignInGate() {
   const stores = useStores();
@@ -85,6 +86,10 @@ export const SignInGate = observer(function SignInGate() {
   const ahead = BUILD_AHEAD && shown === 'auth' && loginRequired && prefetch && loaded !== undefined;
   const tree = useSignedInTree(shown === 'signedIn', ahead);
   const Side = SignedInSide ?? (ahead ? loaded : undefined);
+  if (!BUILD_AHEAD) {
+    if (SignedInSide) return <SignedInSide key={tree} />;
+    return shown === 'auth' ? <AuthStack /> : <WaitScreen />;
+  }
   return (
     <>
       {Side ? (
