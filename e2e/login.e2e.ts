@@ -207,39 +207,50 @@ test.describe('the signed-in side, built while Login waits', () => {
     expect(app.fake.requestsTo('api/v1/account/confirm')).toHaveLength(0);
   });
 
-  test('is built afresh for the next member after a logout', async ({ app, page }) => {
-    const other = {
-      phoneNumber: '08087654321',
-      fullName: 'Bola Ade',
-      email: 'bola@example.org',
-      authKey: 'k-2',
-    };
-    await app.open();
-    await app.login(DEMO_MEMBER.phoneNumber, DEMO_MEMBER.password);
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await drawerEntry(page, 'Account Details').click();
-    await expect(page.getByText(DEMO_MEMBER.fullName)).toBeVisible();
-    await page.getByRole('button', { name: 'Logout' }).click();
-    await page
-      .getByRole('alertdialog', { name: 'Confirm Logout' })
-      .getByRole('button', { name: 'Yes' })
-      .click();
-    await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
+  // A logout, or the account screen's re-validation answered with an expired login.
+  for (const how of ['a logout', 'an expired login'] as const) {
+    test(`is built afresh for the next member after ${how}`, async ({ app, page }) => {
+      const other = {
+        phoneNumber: '08087654321',
+        fullName: 'Bola Ade',
+        email: 'bola@example.org',
+        authKey: 'k-2',
+      };
+      await app.open();
+      await app.login(DEMO_MEMBER.phoneNumber, DEMO_MEMBER.password);
+      await expect(page.getByTestId('news-row').first()).toBeVisible();
+      if (how === 'an expired login') {
+        app.fake.on('POST', 'api/v1/account/confirm', {
+          status: 405,
+          body: { err: 'Your login has expired. Please, login again.' },
+        });
+      }
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await drawerEntry(page, 'Account Details').click();
+      if (how === 'a logout') {
+        await page.getByRole('button', { name: 'Logout' }).click();
+        await page
+          .getByRole('alertdialog', { name: 'Confirm Logout' })
+          .getByRole('button', { name: 'Yes' })
+          .click();
+      }
+      await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
 
-    for (const path of ['api/v1/account/login', 'api/v1/account/confirm']) {
-      app.fake.on('POST', path, { status: 200, body: { msg: other } });
-    }
-    const before = app.fake.requests.length;
-    await builtAhead(page);
-    expect(app.fake.requests.length).toBe(before);
-    await app.login(other.phoneNumber, '123456');
-    // Home, not the screen the last member left, and the new member's record.
-    await expect(page.getByTestId('news-row').first()).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe('/');
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await expect(drawerEntry(page, 'Home')).toHaveAttribute('aria-current', 'page');
-    await drawerEntry(page, 'Account Details').click();
-    await expect(page.getByText(other.fullName)).toBeVisible();
-    await expect(page.getByText(DEMO_MEMBER.fullName)).toHaveCount(0);
-  });
+      for (const path of ['api/v1/account/login', 'api/v1/account/confirm']) {
+        app.fake.on('POST', path, { status: 200, body: { msg: other } });
+      }
+      const before = app.fake.requests.length;
+      await builtAhead(page);
+      expect(app.fake.requests.length).toBe(before);
+      await app.login(other.phoneNumber, '123456');
+      // Home, not the screen the last member left, and the new member's record.
+      await expect(page.getByTestId('news-row').first()).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/');
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await expect(drawerEntry(page, 'Home')).toHaveAttribute('aria-current', 'page');
+      await drawerEntry(page, 'Account Details').click();
+      await expect(page.getByText(other.fullName)).toBeVisible();
+      await expect(page.getByText(DEMO_MEMBER.fullName)).toHaveCount(0);
+    });
+  }
 });
