@@ -1,6 +1,9 @@
 import { DEMO_KEY, DEMO_MEMBER, demoUserRecord } from '../testkit/demo';
 import { decodeBasic } from '../testkit/fakeService';
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
+import { drawerEntry } from './support/screens';
 
 test('first start with nothing stored shows Login and sends nothing', async ({ app, page }) => {
   await app.open();
@@ -157,4 +160,97 @@ test("a login faster than the signed-in side's bundle keeps Login up until it ar
   await expect(page.getByTestId('news-row').first()).toBeVisible({ timeout: 15_000 });
   expect(await page.evaluate(sawWaitScreen)).toBe(false);
   expect(app.fake.requestsTo('api/v1/info/latest-news')).toHaveLength(1);
+});
+
+test.describe('the signed-in side, built while Login waits', () => {
+  const NEWS = 'api/v1/info/latest-news';
+  const builtAhead = async (page: Page) => {
+    // A member's typing gives the page the time to fetch the signed-in side and build it hidden.
+    await page.getByLabel('Enter Mobile Number').fill(DEMO_MEMBER.phoneNumber);
+    await expect(page.getByTestId('news-list')).toBeAttached();
+    // Longer than anything the drawer starts on its own once shown.
+    await page.waitForTimeout(1500);
+  };
+
+  test('sends nothing, and cannot be seen, reached by the keyboard or read out', async ({ app, page }) => {
+    await app.open();
+    await builtAhead(page);
+    await expect(page.getByTestId('news-list')).toBeHidden();
+    expect(app.fake.requests).toEqual([]);
+    await expect(page).toHaveTitle('Velunor Mobile | Login');
+    expect(new URL(page.url()).pathname).toBe('/');
+    const spoken = await page.locator('body').ariaSnapshot();
+    for (const text of ['Open menu', 'Section tabs', 'Jesus is Lord!', 'Main menu']) {
+      expect(spoken).not.toContain(text);
+    }
+    // Every stop of the Tab key is on the Login screen, in view.
+    for (let stop = 0; stop < 12; stop++) {
+      await page.keyboard.press('Tab');
+      const shown = await page.evaluate(() => {
+        const at = document.activeElement;
+        return at === document.body || at === null || at.checkVisibility();
+      });
+      expect(shown).toBe(true);
+    }
+  });
+
+  test('shows the news once signed in, with one request and the page title', async ({ app, page }) => {
+    await app.open();
+    await builtAhead(page);
+    await app.login(DEMO_MEMBER.phoneNumber, DEMO_MEMBER.password);
+    await expect(page.getByTestId('news-row').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+    await expect(page).not.toHaveTitle('Velunor Mobile | Login');
+    await page.waitForTimeout(500);
+    expect(app.fake.requestsTo(NEWS)).toHaveLength(1);
+    // The key the login has just given is not re-validated.
+    expect(app.fake.requestsTo('api/v1/account/confirm')).toHaveLength(0);
+  });
+
+  // A logout, or the account screen's re-validation answered with an expired login.
+  for (const how of ['a logout', 'an expired login'] as const) {
+    test(`is built afresh for the next member after ${how}`, async ({ app, page }) => {
+      const other = {
+        phoneNumber: '08087654321',
+        fullName: 'Bola Ade',
+        email: 'bola@example.org',
+        authKey: 'k-2',
+      };
+      await app.open();
+      await app.login(DEMO_MEMBER.phoneNumber, DEMO_MEMBER.password);
+      await expect(page.getByTestId('news-row').first()).toBeVisible();
+      if (how === 'an expired login') {
+        app.fake.on('POST', 'api/v1/account/confirm', {
+          status: 405,
+          body: { err: 'Your login has expired. Please, login again.' },
+        });
+      }
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await drawerEntry(page, 'Account Details').click();
+      if (how === 'a logout') {
+        await page.getByRole('button', { name: 'Logout' }).click();
+        await page
+          .getByRole('alertdialog', { name: 'Confirm Logout' })
+          .getByRole('button', { name: 'Yes' })
+          .click();
+      }
+      await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
+
+      for (const path of ['api/v1/account/login', 'api/v1/account/confirm']) {
+        app.fake.on('POST', path, { status: 200, body: { msg: other } });
+      }
+      const before = app.fake.requests.length;
+      await builtAhead(page);
+      expect(app.fake.requests.length).toBe(before);
+      await app.login(other.phoneNumber, '123456');
+      // Home, not the screen the last member left, and the new member's record.
+      await expect(page.getByTestId('news-row').first()).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/');
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await expect(drawerEntry(page, 'Home')).toHaveAttribute('aria-current', 'page');
+      await drawerEntry(page, 'Account Details').click();
+      await expect(page.getByText(other.fullName)).toBeVisible();
+      await expect(page.getByText(DEMO_MEMBER.fullName)).toHaveCount(0);
+    });
+  }
 });

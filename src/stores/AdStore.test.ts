@@ -44,11 +44,13 @@ describe('AdStore', () => {
     expect(store.ads).toEqual([advert]);
   });
 
-  it('randomiseAd asks only while the list is empty', async () => {
+  it('randomiseAd asks only while the list is empty and no request is out', async () => {
     const { fake } = harness();
     fake.once('GET', ADS, { status: 404, body: {} });
     fake.on('GET', ADS, { status: 200, body: { msg: [advert] } });
     const store = new AdStore(harness().services);
+    store.randomiseAd(user);
+    // Every slot of the first rows asks at once; the one request out serves them all.
     store.randomiseAd(user);
     await until(() => fake.requests.length === 1);
     await settle(10);

@@ -13,14 +13,23 @@ import { applyReply } from '../core/watchdog';
 export class AdStore {
   ads: unknown[] = [];
   perPage = 11;
+  /** Requests sent and not yet answered. */
+  private asking = 0;
 
   constructor(private readonly services: Services) {
-    makeAutoObservable<AdStore, 'services'>(this, { services: false, ads: observableRef });
+    makeAutoObservable<AdStore, 'services' | 'asking'>(this, {
+      services: false,
+      ads: observableRef,
+      asking: false,
+    });
   }
 
   async fetchAds(user: UserInfo) {
     if (!hasCredentialFields(user)) return;
-    const outcome = await this.services.api.send({ method: 'GET', path: Url.ads, auth: credentialsOf(user) });
+    this.asking += 1;
+    const outcome = await this.services.api
+      .send({ method: 'GET', path: Url.ads, auth: credentialsOf(user) })
+      .finally(() => (this.asking -= 1));
     applyReply(
       () => {
         if (outcome.kind !== 'reply' || outcome.status !== 200) return;
@@ -32,9 +41,9 @@ export class AdStore {
     );
   }
 
-  /** Called by every advert slot before it places a card. */
+  /** Called by every advert slot before it places a card: asks while there are none, unless already asking. */
   randomiseAd(user: UserInfo) {
-    if (this.ads.length === 0) void this.fetchAds(user);
+    if (this.ads.length === 0 && this.asking === 0) void this.fetchAds(user);
   }
 }
 

@@ -20,10 +20,13 @@ export class ArticleStore {
   page = 2;
   showLoading = true;
   loadingNextPage = false;
+  /** The member whose first page went out at sign-in, until the list takes that load as its own. */
+  private firstPageAheadFor: UserInfo | undefined = undefined;
 
   constructor(private readonly services: Services) {
-    makeAutoObservable<ArticleStore, 'services'>(this, {
+    makeAutoObservable<ArticleStore, 'services' | 'firstPageAheadFor'>(this, {
       services: false,
+      firstPageAheadFor: false,
       // Records are shown as received; thousands of them need no deep observation.
       articles: observableRef,
       articleDetails: observableRef,
@@ -76,6 +79,27 @@ export class ArticleStore {
       },
       () => this.firstPageFailed(ErrorTexts.unexpected),
     );
+  }
+
+  /**
+   * Sends the first page's request at sign-in, while the list is still being built, so that its
+   * reply is there sooner; the list's first load for the same record then sends none of its own.
+   */
+  fetchArticlesAhead(user: UserInfo) {
+    this.firstPageAheadFor = user;
+    void this.fetchArticles(user);
+  }
+
+  /** Whether the first page for this record went out at sign-in and is not yet taken by a list. */
+  isFirstPageAhead(user: UserInfo): boolean {
+    return this.firstPageAheadFor !== undefined && this.firstPageAheadFor === user;
+  }
+
+  /** The list's first load takes the request sent at sign-in (once): true when there was one. */
+  takeFirstPageAhead(user: UserInfo): boolean {
+    const ahead = this.isFirstPageAhead(user);
+    this.firstPageAheadFor = undefined;
+    return ahead;
   }
 
   private firstPageFailed(text: string) {

@@ -57,9 +57,11 @@ export class LoginStore {
   userInfo: UserInfo = emptyUserInfo();
   /** Told of the record that signs out, before it is erased (the device's push token goes with it). */
   onSignOut: (record: UserInfo) => void = () => undefined;
+  /** Told of the record a login has just stored, as the signed-in side is about to be built. */
+  onSignIn: (record: UserInfo) => void = () => undefined;
 
   constructor(private readonly services: Services) {
-    makeAutoObservable<LoginStore, 'services'>(this, { services: false, onSignOut: false });
+    makeAutoObservable<LoginStore, 'services'>(this, { services: false, onSignOut: false, onSignIn: false });
   }
 
   get phoneErr(): string | undefined {
@@ -131,6 +133,7 @@ export class LoginStore {
       this.submitting = false;
       this.loginRequired = false;
     });
+    this.onSignIn(this.userInfo);
   }
 
   private loginFailed(text: string) {

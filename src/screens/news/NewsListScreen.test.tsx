@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { runInAction } from 'mobx';
 
-import { setupHarness } from '../../../testkit/storeHarness';
+import { setupHarness, until } from '../../../testkit/storeHarness';
 import { renderWithStores } from '../../../testkit/renderWithStores';
 import { RootStore } from '../../app/RootStore';
 import { NewsListScreen } from './NewsListScreen';
+import { startNewsAtSignIn } from './newsAtSignIn';
 
 const harness = setupHarness();
 const NEWS = 'api/v1/info/latest-news';
@@ -14,7 +15,8 @@ const user = { phoneNumber: '08012345678', authKey: 'k-1' };
 const pageOf = (first: number) =>
   Array.from({ length: 10 }, (_, i) => ({ id: first + i, title: `News ${first + i}`, category: 'Parish' }));
 
-function renderList() {
+/** The list as the drawer builds it: for a record read at start (`stored`) or straight after a login. */
+async function renderList(signIn: 'stored' | 'login' = 'stored') {
   const { fake, services } = harness();
   // With adverts held, the slots ask for none: what is counted is the list's own requests.
   fake.on('GET', ADS, {
@@ -23,7 +25,15 @@ function renderList() {
   });
   fake.on('POST', 'api/v1/account/confirm', { status: 500, body: {} });
   const root = new RootStore(services);
-  act(() => root.LoginStore.setUserInfo(user));
+  if (signIn === 'stored') act(() => root.LoginStore.setUserInfo(user));
+  else {
+    fake.on('POST', 'api/v1/account/login', { status: 200, body: { msg: user } });
+    startNewsAtSignIn(root);
+    root.LoginStore.updatePhoneNumber(user.phoneNumber);
+    root.LoginStore.updatePassword('secret');
+    await act(() => root.LoginStore.login());
+    await until(() => root.LoginStore.userInfo.authKey === user.authKey);
+  }
   const navigation = { navigate: jest.fn() };
   renderWithStores(
     <NewsListScreen navigation={navigation as never} route={{ key: 'Home', name: 'Home' } as never} />,
@@ -36,7 +46,7 @@ describe('the news list screen', () => {
   it('loads articles and adverts when shown and again on pull-to-refresh', async () => {
     const { fake } = harness();
     fake.on('GET', NEWS, { status: 200, body: { msg: pageOf(1) } });
-    renderList();
+    await renderList();
     await screen.findByText('News 1');
     expect(screen.getByText('Jesus is Lord! ')).toBeTruthy();
     expect(fake.requestsTo(NEWS)).toHaveLength(1);
@@ -48,11 +58,33 @@ describe('the news list screen', () => {
     await waitFor(() => expect(fake.requestsTo(ADS).length).toBeGreaterThanOrEqual(2));
   });
 
+  it.each([
+    ['a record read at start', 'stored', 1],
+    ['straight after a login, which asked for it already', 'login', 0],
+  ] as const)(
+    'sends one first-page request %s, and re-validates only a record it was not just given',
+    async (_, signIn, confirms) => {
+      const { fake } = harness();
+      fake.on('GET', NEWS, { status: 200, body: { msg: pageOf(1) } });
+      await renderList(signIn);
+      await screen.findByText('News 1');
+      expect(fake.requestsTo(NEWS)).toHaveLength(1);
+      expect(fake.requestsTo(ADS)).toHaveLength(1);
+      expect(fake.requestsTo(NEWS)[0].headers.authorization).toBe(
+        `Basic ${Buffer.from(`${user.phoneNumber}:${user.authKey}`).toString('base64')}`,
+      );
+      expect(fake.requestsTo('api/v1/account/confirm')).toHaveLength(confirms);
+      // The request sent at sign-in serves the first load only: a pull sends its own.
+      fireEvent(screen.getByTestId('news-list'), 'refresh');
+      await waitFor(() => expect(fake.requestsTo(NEWS)).toHaveLength(2));
+    },
+  );
+
   it('asks for the next page, and adverts with it, only when a page request goes out', async () => {
     const { fake } = harness();
     fake.once('GET', NEWS, { status: 500, body: {} });
     fake.on('GET', NEWS, (req) => ({ status: 200, body: { msg: pageOf(req.query ? 11 : 1) } }));
-    const { root } = renderList();
+    const { root } = await renderList();
     await screen.findByText(/An unknown error occured/);
     expect(screen.queryByText('Jesus is Lord! ')).toBeNull();
     await waitFor(() => expect(root.AdStore.ads).toHaveLength(1));
@@ -73,7 +105,7 @@ describe('the news list screen', () => {
   it('begins rows 0, perPage, 2 × perPage, … with an advert, also after the count changes', async () => {
     const { fake } = harness();
     fake.on('GET', NEWS, { status: 200, body: { msg: pageOf(1) } });
-    const { root, navigation } = renderList();
+    const { root, navigation } = await renderList();
     await screen.findByText('News 1');
     const advertRows = () =>
       screen

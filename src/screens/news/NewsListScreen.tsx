@@ -22,10 +22,11 @@ import { toArticleRow } from './article';
 import { ArticleCard } from './ArticleCard';
 import { isAdSlot } from '../../stores/AdStore';
 import type { SignInCheck } from '../../stores/LoginStore';
+import type { UserInfo } from '../../core/userRecord';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'Home'>;
 
-const SIGN_IN: SignInCheck = { needs: 'nothing', alsoConfirm: true };
+const SIGN_IN: SignInCheck = { needs: 'nothing' };
 
 export const GREETING_TEXT = 'Jesus is Lord! ';
 
@@ -73,7 +74,18 @@ export const NewsListScreen = observer(function NewsListScreen({ navigation }: P
     if (store.fetchNextPage(LoginStore.userInfo)) void AdStore.fetchAds(LoginStore.userInfo);
   }, [store, AdStore, LoginStore]);
 
-  useSignInCheck(SIGN_IN, fetchArticles);
+  // The first load also re-validates the login. Straight after a login (newsAtSignIn.ts) the
+  // first page and the adverts are already asked for and the key is the one just given: the list
+  // takes that request instead of sending its own, and there is nothing to re-validate.
+  const firstLoad = useCallback(
+    (user: UserInfo) => {
+      if (store.takeFirstPageAhead(user)) return;
+      fetchArticles();
+      void LoginStore.confirmLogin();
+    },
+    [store, LoginStore, fetchArticles],
+  );
+  useSignInCheck(SIGN_IN, firstLoad);
 
   const openArticle = useCallback(
     (item: unknown) => {
