@@ -12,28 +12,29 @@ type AppModule = typeof import('./App');
 export function startApp(): void {
   let app: AppModule;
   runInSteps([
-    () => require('../platform/splash').holdSplash(),
-    // Groups of about the same size, the larger libraries each on their own, in the order the
-    // screen's modules would load them.
-    () => require('react-dom'),
+    // Groups of about the same time, in the order the screen's modules would load them. Each step
+    // costs the page a frame and a style update, so there are no more of them than that needs.
+    () => {
+      require('../platform/splash').holdSplash();
+      require('react-dom');
+    },
     () => require('react-dom/client'),
     () => require('../core/formStyles'),
-    () => require('expo'),
-    () => require('../platform/register'),
-    () => require('mobx'),
-    () => require('mobx-react-lite'),
+    () => {
+      require('../platform/register');
+      require('mobx-react-lite');
+    },
     () => require('../core/NoticeText'),
-    () => require('../core/kit/FormButton'),
     () => require('../platform/alert'),
-    () => require('./RootStore'),
-    () => require('../core/TextField'),
-    () => require('../core/SubmittingOverlay'),
-    () => require('../screens/account/LoginScreen'),
+    () => {
+      require('./RootStore');
+      require('../core/TextField');
+      require('../core/SubmittingOverlay');
+    },
     () => require('../screens/account/AuthStack'),
     () => {
       app = require('./App');
     },
-    () => app.getRootStore().LoginStore,
     () => {
       const { baseAddress } = require('../config/Url') as typeof import('../config/Url');
       const { startSignInGate } = require('./SignInGate') as typeof import('./SignInGate');
@@ -41,10 +42,6 @@ export function startApp(): void {
       if (baseAddress.ok) startSignInGate(app.getRootStore().LoginStore);
       else console.error(`[app] ${baseAddress.problem}`);
     },
-    () => {
-      const { registerApp } = require('../platform/register') as typeof import('../platform/register');
-      const { startTransition } = require('react') as typeof import('react');
-      startTransition(() => registerApp(app.MyApp));
-    },
+    () => (require('../platform/register') as typeof import('../platform/register')).registerApp(app.MyApp),
   ]);
 }

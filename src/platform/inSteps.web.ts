@@ -10,7 +10,12 @@ export function runInSteps(steps: readonly (() => void)[]): void {
   let next = 0;
   const run = () => {
     const step = steps[next++];
-    step();
+    try {
+      step();
+    } catch (error) {
+      channel.port1.close();
+      throw error;
+    }
     if (next < steps.length) channel.port2.postMessage(null);
     else channel.port1.close();
   };
