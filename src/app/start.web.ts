@@ -14,16 +14,10 @@ export function startApp(): void {
   runInSteps([
     // Groups of about the same time, in the order the screen's modules would load them. Each step
     // costs the page a frame and a style update, so there are no more of them than that needs.
-    () => {
-      require('../platform/splash').holdSplash();
-      require('react-dom');
-    },
+    () => require('../platform/splash').holdSplash(),
     () => require('react-dom/client'),
     () => require('../core/formStyles'),
-    () => {
-      require('../platform/register');
-      require('mobx-react-lite');
-    },
+    () => require('../platform/register'),
     () => require('../core/NoticeText'),
     () => require('../platform/alert'),
     () => {
