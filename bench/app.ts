@@ -21,6 +21,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
 const LIGHTHOUSE_ROUNDS = Number(process.env.LIGHTHOUSE_ROUNDS ?? 3);
 const SLOWDOWN = 4;
 const LOGIN_TEXT = 'Welcome! Please Login!';
+const LOGIN_SHOWN = '[bench] Login text shown';
 const NEWS = 'api/v1/info/latest-news';
 const ARGS = [
   '--disable-gpu',
@@ -51,7 +52,10 @@ const WATCH_IN_PAGE = `(() => {
   const tick = () => {
     if (bench.loginTextAt === undefined) {
       const found = document.evaluate(xpath, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null);
-      if (shown(found.singleNodeValue)) bench.loginTextAt = performance.now();
+      if (shown(found.singleNodeValue)) {
+        bench.loginTextAt = performance.now();
+        console.debug(${JSON.stringify(LOGIN_SHOWN)});
+      }
     }
     if (bench.pressedAt !== undefined && bench.rowAt === undefined) {
       if (shown(document.querySelector('[data-testid="news-row"]'))) bench.rowAt = performance.now();
@@ -71,8 +75,11 @@ async function loadOnce(browser: Browser, site: Site, slowdown: number): Promise
     await page.addInitScript({ content: WATCH_IN_PAGE });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    // Told by a console line, not by polling: Playwright's polling runs its own script in the page,
+    // and a page that yields while it starts would then run that script before its first draw.
+    const loginShown = page.waitForEvent('console', { predicate: (m) => m.text() === LOGIN_SHOWN });
     await page.goto(site.url);
-    await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.loginTextAt !== undefined);
+    await loginShown;
     // Scripts asked for before the Login text showed: what the first screen waited for.
     const { loginTextMs, scripts } = await page.evaluate(() => {
       const at = (window as unknown as BenchWindow).__bench.loginTextAt!;

@@ -24,45 +24,91 @@ export function createServices(): Services {
 }
 
 /**
- * The one object that owns every store. Members are created in a fixed order; creating them
- * reads no storage and sends no request.
+ * The one object that owns every store. Each store is made the first time it is asked for (the
+ * Login screen needs only a few of the sixteen, and making the others would hold up its first
+ * draw); it is then kept for the life of the root. Making a store reads no storage and sends no
+ * request.
  */
 export class RootStore {
-  readonly LomiraStore: LomiraStore;
-  readonly ReadingsStore: ReadingsStore;
-  readonly ArticleStore: ArticleStore;
-  readonly MediaStore: MediaStore;
-  readonly PetitionStore: PetitionStore;
-  readonly GalleryStore: GalleryStore;
-  readonly AdStore: AdStore;
-  readonly SiteStore: SiteStore;
-  readonly LoginStore: LoginStore;
-  readonly SignupStore: SignupStore;
-  /** Kept in its place in the order; nothing reads or calls it. */
-  readonly NavStore: Record<string, never>;
-  readonly TvStore: TvStore;
-  readonly RadioStore: RadioStore;
-  readonly PasswordResetStore: PasswordResetStore;
-  readonly AccountDeletionStore: AccountDeletionStore;
-  readonly NotificationStore: NotificationStore;
+  private readonly made: Partial<Record<StoreName, unknown>> = {};
 
-  constructor(readonly services: Services = createServices()) {
-    this.LomiraStore = new LomiraStore(services);
-    this.ReadingsStore = new ReadingsStore(services);
-    this.ArticleStore = new ArticleStore(services);
-    this.MediaStore = new MediaStore(services);
-    this.PetitionStore = new PetitionStore(services);
-    this.GalleryStore = new GalleryStore(services);
-    this.AdStore = new AdStore(services);
-    this.SiteStore = new SiteStore(services);
-    this.LoginStore = new LoginStore(services);
-    this.SignupStore = new SignupStore(services);
-    this.NavStore = {};
-    this.TvStore = new TvStore(services);
-    this.RadioStore = new RadioStore(services);
-    this.PasswordResetStore = new PasswordResetStore(services);
-    this.AccountDeletionStore = new AccountDeletionStore(services, this.LoginStore);
-    this.NotificationStore = new NotificationStore(services);
-    this.LoginStore.onSignOut = (record) => void this.NotificationStore.removeDevice(record);
+  constructor(readonly services: Services = createServices()) {}
+
+  private store<K extends StoreName>(name: K, make: () => RootStoreMembers[K]): RootStoreMembers[K] {
+    return (this.made[name] ??= make()) as RootStoreMembers[K];
+  }
+
+  get LomiraStore(): LomiraStore {
+    return this.store('LomiraStore', () => new LomiraStore(this.services));
+  }
+  get ReadingsStore(): ReadingsStore {
+    return this.store('ReadingsStore', () => new ReadingsStore(this.services));
+  }
+  get ArticleStore(): ArticleStore {
+    return this.store('ArticleStore', () => new ArticleStore(this.services));
+  }
+  get MediaStore(): MediaStore {
+    return this.store('MediaStore', () => new MediaStore(this.services));
+  }
+  get PetitionStore(): PetitionStore {
+    return this.store('PetitionStore', () => new PetitionStore(this.services));
+  }
+  get GalleryStore(): GalleryStore {
+    return this.store('GalleryStore', () => new GalleryStore(this.services));
+  }
+  get AdStore(): AdStore {
+    return this.store('AdStore', () => new AdStore(this.services));
+  }
+  get SiteStore(): SiteStore {
+    return this.store('SiteStore', () => new SiteStore(this.services));
+  }
+  get LoginStore(): LoginStore {
+    return this.store('LoginStore', () => {
+      const login = new LoginStore(this.services);
+      login.onSignOut = (record) => void this.NotificationStore.removeDevice(record);
+      return login;
+    });
+  }
+  get SignupStore(): SignupStore {
+    return this.store('SignupStore', () => new SignupStore(this.services));
+  }
+  /** Kept in its place among the members; nothing reads or calls it. */
+  get NavStore(): Record<string, never> {
+    return this.store('NavStore', () => ({}));
+  }
+  get TvStore(): TvStore {
+    return this.store('TvStore', () => new TvStore(this.services));
+  }
+  get RadioStore(): RadioStore {
+    return this.store('RadioStore', () => new RadioStore(this.services));
+  }
+  get PasswordResetStore(): PasswordResetStore {
+    return this.store('PasswordResetStore', () => new PasswordResetStore(this.services));
+  }
+  get AccountDeletionStore(): AccountDeletionStore {
+    return this.store('AccountDeletionStore', () => new AccountDeletionStore(this.services, this.LoginStore));
+  }
+  get NotificationStore(): NotificationStore {
+    return this.store('NotificationStore', () => new NotificationStore(this.services));
   }
 }
+
+type RootStoreMembers = {
+  LomiraStore: LomiraStore;
+  ReadingsStore: ReadingsStore;
+  ArticleStore: ArticleStore;
+  MediaStore: MediaStore;
+  PetitionStore: PetitionStore;
+  GalleryStore: GalleryStore;
+  AdStore: AdStore;
+  SiteStore: SiteStore;
+  LoginStore: LoginStore;
+  SignupStore: SignupStore;
+  NavStore: Record<string, never>;
+  TvStore: TvStore;
+  RadioStore: RadioStore;
+  PasswordResetStore: PasswordResetStore;
+  AccountDeletionStore: AccountDeletionStore;
+  NotificationStore: NotificationStore;
+};
+type StoreName = keyof RootStoreMembers;

@@ -1,0 +1,41 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each step loads its modules when it runs */
+import { runInSteps } from '../platform/inSteps';
+
+type AppModule = typeof import('./App');
+
+/**
+ * Starts the web app in steps, each in a task of its own: the modules the Login screen needs are
+ * evaluated a group at a time (all of them are in the first bundle, so no step waits for the
+ * network), then the stored login is read and the root is drawn. One long task instead would keep
+ * the page from answering anything until the Login screen is drawn.
+ */
+export function startApp(): void {
+  let app: AppModule;
+  runInSteps([
+    // Groups of about the same time, in the order the screen's modules would load them. Each step
+    // costs the page a frame and a style update, so there are no more of them than that needs.
+    () => require('../platform/splash').holdSplash(),
+    () => require('react-dom/client'),
+    () => require('../core/formStyles'),
+    () => require('../platform/register'),
+    () => require('../core/NoticeText'),
+    () => require('../platform/alert'),
+    () => {
+      require('./RootStore');
+      require('../core/TextField');
+      require('../core/SubmittingOverlay');
+    },
+    () => require('../screens/account/AuthStack'),
+    () => {
+      app = require('./App');
+    },
+    () => {
+      const { baseAddress } = require('../config/Url') as typeof import('../config/Url');
+      const { startSignInGate } = require('./SignInGate') as typeof import('./SignInGate');
+      // Begun before the first draw: the first screen drawn is then the one the stored login asks for.
+      if (baseAddress.ok) startSignInGate(app.getRootStore().LoginStore);
+      else console.error(`[app] ${baseAddress.problem}`);
+    },
+    () => (require('../platform/register') as typeof import('../platform/register')).registerApp(app.MyApp),
+  ]);
+}
