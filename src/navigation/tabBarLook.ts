@@ -27,6 +27,10 @@ export function useTabBarLook(labelSize: number): BottomTabNavigationOptions {
       tabBarLabelPosition: 'below-icon',
       tabBarShowLabel: true,
       animation: 'shift',
+      // The bar never hides (it stays up with the keyboard), so its show animation only ever runs
+      // as the bar mounts, from shown to shown: on the web that is a quarter second of script on
+      // every frame while the section's first screen is coming up.
+      tabBarVisibilityAnimationConfig: { show: { animation: 'timing', config: { duration: 0 } } },
     }),
     [c, labelSize],
   );

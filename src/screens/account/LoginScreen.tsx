@@ -77,9 +77,18 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: Props) 
           </FormButton>
         </View>
       </ScrollView>
-      <SubmittingOverlay showLoading={store.submitting} />
+      <LoginSubmitting />
     </View>
   );
+});
+
+/**
+ * The overlay watches the store's flag on its own: pressing Login redraws the overlay, not the
+ * whole form beneath it.
+ */
+const LoginSubmitting = observer(function LoginSubmitting() {
+  const { LoginStore } = useStores();
+  return <SubmittingOverlay showLoading={LoginStore.submitting} />;
 });
 
 const useStyles = themedStyles((c) =>
