@@ -90,14 +90,12 @@ export class ArticleStore {
     void this.fetchArticles(user);
   }
 
-  /** Whether the first page for this record went out at sign-in and is not yet taken by a list. */
-  isFirstPageAhead(user: UserInfo): boolean {
-    return this.firstPageAheadFor !== undefined && this.firstPageAheadFor === user;
-  }
-
-  /** The list's first load takes the request sent at sign-in (once): true when there was one. */
+  /**
+   * The list's first load takes the request sent at sign-in for this record (once): true when
+   * there was one not yet taken.
+   */
   takeFirstPageAhead(user: UserInfo): boolean {
-    const ahead = this.isFirstPageAhead(user);
+    const ahead = this.firstPageAheadFor !== undefined && this.firstPageAheadFor === user;
     this.firstPageAheadFor = undefined;
     return ahead;
   }
