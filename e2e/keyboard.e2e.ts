@@ -100,6 +100,15 @@ test('a petition sent with the keyboard alone; each dialog takes focus and gives
   await expect(page.getByText('Jesus is Lord!')).toBeVisible();
   await tabTo(page, menuButton(page).first());
   await page.keyboard.press('Enter');
+  // The menu slides in: its stops are on the screen once it has come all the way in.
+  await expect
+    .poll(() =>
+      page
+        .getByLabel('Main menu')
+        .first()
+        .evaluate((el) => el.getBoundingClientRect().left),
+    )
+    .toBeGreaterThanOrEqual(0);
   await tabTo(page, page.getByRole('button', { name: 'Mobile Petition' }));
   await page.keyboard.press('Enter');
   await tabTo(page, page.getByRole('button', { name: 'Proceed' }));
