@@ -349,7 +349,10 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
     const texts = await page.evaluate(
       (all) =>
         all.map((selector) => {
-          const el = document.querySelector<HTMLElement>(selector);
+          // The selector was unique when axe made it; since then the signed-in side, built hidden
+          // ahead of a sign-in, may have added a node with the same classes earlier in the page.
+          const found = [...document.querySelectorAll<HTMLElement>(selector)];
+          const el = found.find((node) => node.checkVisibility()) ?? found[0];
           if (!el) return selector;
           return (
             el.innerText?.trim() ||
