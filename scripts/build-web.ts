@@ -1,9 +1,10 @@
 /**
- * Exports the web app to dist/ for the service address in EXPO_PUBLIC_API_URL, and writes a brotli
- * (`.br`) and a gzip (`.gz`) copy beside every text file, for a server to pick by Accept-Encoding.
+ * Exports the web app to dist/ for the service address in EXPO_PUBLIC_API_URL, marks its scripts
+ * to be compiled as they download, and writes a brotli (`.br`) and a gzip (`.gz`) copy beside
+ * every text file, for a server to pick by Accept-Encoding.
  */
 import { execFileSync, spawn } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -50,6 +51,35 @@ export function precompress(dir: string): void {
   }
 }
 
+/** V8's mark for a script whose functions all run soon after it loads. */
+export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks each of the web export's scripts so that Chromium-based browsers compile all of it while
+ * it downloads, on a thread of their own. Unmarked, the page's one thread compiles each function
+ * the first time it runs: during the Login screen's start, and again at sign-in for the signed-in
+ * side's code. Each script is fetched only when its code is about to run: the first screen's at
+ * once, the signed-in side's as soon as the Login screen is up, a player's when it opens. The
+ * signed-in side's also holds screens not opened yet; compiling those costs memory and a spare
+ * thread, not the page's. Other browsers ignore the comment.
+ */
+export function markScriptsForEagerCompile(dir: string): void {
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(scripts)) return;
+  for (const name of readdirSync(scripts)) {
+    if (extname(name) !== '.js') continue;
+    const file = join(scripts, name);
+    const text = readFileSync(file, 'utf8');
+    if (!text.startsWith(COMPILE_WHOLE)) writeFileSync(file, `${COMPILE_WHOLE}\n${text}`);
+  }
+}
+
+/** What every web export gets once Expo has written it. */
+function finishWebExport(outDir: string): void {
+  markScriptsForEagerCompile(outDir);
+  precompress(outDir);
+}
+
 function exportCommand(apiUrl: string, outDir: string, platform: string) {
   const address = checkBaseAddress(apiUrl);
   if (!address.ok) throw new Error(address.problem);
@@ -63,7 +93,7 @@ function exportCommand(apiUrl: string, outDir: string, platform: string) {
 export function buildWeb(apiUrl: string, outDir = 'dist', platform = 'web'): void {
   const { args, env } = exportCommand(apiUrl, outDir, platform);
   execFileSync('npx', args, { stdio: ['ignore', 'ignore', 'inherit'], env });
-  if (platform === 'web') precompress(outDir);
+  if (platform === 'web') finishWebExport(outDir);
 }
 
 /** The same export, showing Expo's own lines and, between them, how long it has been going. */
@@ -80,7 +110,7 @@ export function buildWebShowingProgress(apiUrl: string, outDir = 'dist'): Promis
     child.on('exit', (code, signal) => {
       clearInterval(ticker);
       if (code === 0) {
-        precompress(outDir);
+        finishWebExport(outDir);
         resolve();
       } else reject(new Error(`the web export failed (${signal ?? `exit code ${code}`})`));
     });
