@@ -4,6 +4,7 @@ process.env.EXPO_PUBLIC_API_URL = process.env.EXPO_PUBLIC_API_URL || 'http://127
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/testkit/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/testkit/jest.afterEnv.js'],
   // Stores and screens talk to a fake service over real HTTP: on a busy machine a test with a few
   // round trips can take longer than Jest's default 5 s without anything being wrong.
   testTimeout: 20_000,

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { askForPalette, axeFindings, SCREENS, signedInStorage } from './support/screens';
+import { idle } from './support/settle';
 
 /**
  * The ministry's own colours that axe finds below 4.5:1 in the default palette, by screen: the
@@ -59,7 +60,7 @@ const DESIGN_CONTRAST: Record<string, string[]> = {
 };
 
 /** Animations (drawer, modals, fades) end before a scan: a half-drawn screen reads as overlaps. */
-const settled = (page: Page) => page.waitForTimeout(600);
+const settled = (page: Page) => idle(page);
 
 test('every screen of the walk has its list of the design’s findings', () => {
   expect(SCREENS.map((s) => s.name).sort()).toEqual(Object.keys(DESIGN_CONTRAST).sort());

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_MEMBER } from '../testkit/demo';
 import { expect, test } from './support/fixtures';
+import { settled } from './support/settle';
 
 const SIGNUP = 'api/v1/account/signup';
 const RESET = 'api/v1/account/password-reset';
@@ -204,7 +205,7 @@ test.describe('password reset', () => {
     await page.getByLabel('Enter Your Mobile Number').fill(DEMO_MEMBER.phoneNumber);
     await page.getByRole('button', { name: 'Submit to Reset' }).click();
     await expect(page.getByText('Submitting...')).toBeVisible();
-    await page.waitForTimeout(500);
+    await settled(page, page.getByText('Submitting...'));
 
     await page.keyboard.press('Escape');
     await page.goBack();

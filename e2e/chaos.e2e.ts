@@ -14,6 +14,7 @@ import { DEMO_MEMBER } from '../testkit/demo';
 import { badTextOnScreen } from './support/checks';
 import { expect, test } from './support/fixtures';
 import { DRAWER_LABELS } from './support/screens';
+import { settled } from './support/settle';
 
 const SEED = Number(process.env.CHAOS_SEED ?? 20261223);
 const TARGET = Number(process.env.CHAOS_REQUESTS ?? 150);
@@ -22,6 +23,8 @@ const LATE_MS = 1200;
 
 type Walk = {
   page: Page;
+  /** Every late reply sent, and the screen at rest after it. */
+  answered: () => Promise<void>;
   origin: string;
   random: () => number;
   failures: string[];
@@ -71,7 +74,7 @@ async function signUpOrReset(walk: Walk, signup = walk.random() < 0.5) {
     await page.getByRole('button', { name: 'Submit to Reset' }).click({ timeout: 1500 });
   }
   await page.clock.fastForward(16000);
-  await page.waitForTimeout(LATE_MS + 300);
+  await walk.answered();
   const dialogs = await visible(page.getByRole('alertdialog'));
   if (dialogs.length > 0) await dialogs[0].getByRole('button').first().click({ timeout: 1500 });
   await back(walk);
@@ -81,9 +84,9 @@ async function openEntry(walk: Walk, label: RegExp) {
   const menus = await visible(walk.page.getByRole('button', { name: 'Open menu' }));
   if (menus.length === 0) return false;
   await menus[0].click({ timeout: 1500 });
-  await walk.page.waitForTimeout(350);
+  await settled(walk.page);
   await walk.page.getByRole('button', { name: label }).click({ timeout: 1500 });
-  await walk.page.waitForTimeout(400);
+  await settled(walk.page);
   return true;
 }
 
@@ -97,7 +100,7 @@ async function openDetails(walk: Walk, kind = walk.random() < 0.5 ? 'article' : 
   } else {
     if (!(await openEntry(walk, /\W*Picture Gallery$/))) return;
     await page.getByRole('tab', { name: /Aqua Lomira Products/ }).click({ timeout: 1500 });
-    await page.waitForTimeout(400);
+    await settled(page);
     const details = await visible(page.getByRole('button', { name: /Details/ }));
     if (details.length > 0) await pick(walk.random, details).click({ timeout: 1500 });
   }
@@ -109,7 +112,7 @@ async function sendPetition(walk: Walk) {
   const menus = await visible(page.getByRole('button', { name: 'Open menu' }));
   if (menus.length === 0) return;
   await menus[0].click({ timeout: 1500 });
-  await page.waitForTimeout(350);
+  await settled(page);
   await page.getByRole('button', { name: /\W*Mobile Petition$/ }).click({ timeout: 1500 });
   await page.getByRole('button', { name: 'Proceed' }).click({ timeout: 1500 });
   await page
@@ -150,7 +153,7 @@ async function openDrawerEntry(walk: Walk) {
   const menus = await visible(walk.page.getByRole('button', { name: 'Open menu' }));
   if (menus.length === 0) return;
   await menus[0].click({ timeout: 1500 });
-  await walk.page.waitForTimeout(350);
+  await settled(walk.page);
   const label = pick(walk.random, DRAWER_LABELS);
   const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   // A drawer entry's accessible name starts with its icon's glyph.
@@ -191,13 +194,13 @@ async function checkWayOut(walk: Walk) {
     if (await onLogin(page)) return;
     if ((await visible(page.getByRole('button', { name: 'Open menu' }))).length > 0) return;
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(250);
+    await settled(page);
   }
   for (let i = 0; i < 3; i++) {
     if ((await visible(page.getByRole('button', { name: 'Open menu' }))).length > 0) return;
     if (await onLogin(page)) return;
     await back(walk);
-    await page.waitForTimeout(300);
+    await settled(page);
   }
   if ((await visible(page.getByRole('button', { name: 'Open menu' }))).length > 0) return;
   if (await onLogin(page)) return;
@@ -209,9 +212,9 @@ async function checkWayOut(walk: Walk) {
 async function checkSpinners(walk: Walk) {
   const { page } = walk;
   await page.clock.fastForward(16000);
-  await page.waitForTimeout(LATE_MS + 400);
+  await walk.answered();
   await page.clock.fastForward(16000);
-  await page.waitForTimeout(200);
+  await settled(page);
   // A list refreshed while it shows rows waits for its reply (no watchdog acts then, as when a
   // phone's list is pulled): its refresh indicator may spin on.
   const spinning = await visible(page.locator('[role="progressbar"]:not([aria-label="Refreshing"])'));
@@ -276,6 +279,10 @@ test('chaos walk', async ({ app, page }) => {
   });
   const walk: Walk = {
     page,
+    answered: async () => {
+      await app.fake.answered();
+      await settled(page);
+    },
     origin: app.fake.url,
     random: seededRandom(SEED ^ 0x5eed),
     failures: [],
@@ -310,7 +317,7 @@ test('chaos walk', async ({ app, page }) => {
     }
     // A step that cannot be done (a control covered by a dialog, say) is simply skipped.
     await step(walk).catch(() => undefined);
-    await page.waitForTimeout(120);
+    await settled(page).catch(() => undefined);
     // A page in the middle of a reload has no text to read yet.
     const screen = await screenName(page).catch(() => '');
     walk.screens.add(screen);

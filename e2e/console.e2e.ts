@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { expect, test, webBuildAddress } from './support/fixtures';
 import { DEMO_PASSWORD, SERVICE_DIR, startRealService, type RealService } from './support/realService';
 
 const PICTURE = join(SERVICE_DIR, 'assets', 'demo', 'news-03.png');
@@ -82,8 +82,9 @@ test('an editor publishes a news article with a picture; the member app shows it
 }) => {
   test.setTimeout(120_000);
   // The web build talks to the address it was built for; its API requests go on to the service.
-  await page.route(`${app.fake.url}api/**`, (route) =>
-    route.continue({ url: serviceUrl + route.request().url().slice(app.fake.url.length) }),
+  const builtFor = webBuildAddress();
+  await page.route(`${builtFor}api/**`, (route) =>
+    route.continue({ url: serviceUrl + route.request().url().slice(builtFor.length) }),
   );
   await page.goto(serviceUrl);
   await app.login(DEMO_PHONE, DEMO_PASSWORD);

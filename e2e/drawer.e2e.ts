@@ -3,14 +3,22 @@ import type { Page } from '@playwright/test';
 import { DEMO_MEMBER, demoUserRecord } from '../testkit/demo';
 import { expect, test } from './support/fixtures';
 import { DRAWER_LABELS, drawerEntry } from './support/screens';
+import { idle, menuPanel, openMenu, settled } from './support/settle';
 
 const CONFIRM = 'api/v1/account/confirm';
 const THEME = 'rgb(2, 137, 0)';
 const RED = 'rgb(255, 0, 0)';
 
 async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await openMenu(page);
   await expect(drawerEntry(page, 'Home')).toBeInViewport();
+}
+
+/** Chooses an entry of the open drawer and waits for the drawer to slide all the way out. */
+async function choose(page: Page, label: string) {
+  await drawerEntry(page, label).click();
+  await expect(drawerEntry(page, 'Home')).not.toBeInViewport();
+  await settled(page, menuPanel(page));
 }
 
 const colourOf = (page: Page, label: string, part: 'label' | 'icon') =>
@@ -41,15 +49,13 @@ test('every entry opens its section under a header with the menu icon', async ({
   await app.open({ userInfo: JSON.stringify(demoUserRecord()) });
   for (const label of [...DRAWER_LABELS.slice(1), 'Home']) {
     await openDrawer(page);
-    await drawerEntry(page, label).click();
-    await expect(drawerEntry(page, 'Home')).not.toBeInViewport();
+    await choose(page, label);
     await openDrawer(page);
     await expect(drawerEntry(page, label)).toHaveAttribute('aria-current', 'page');
     expect(await colourOf(page, label, 'label')).toBe(THEME);
     // Red whether or not its entry is the one shown.
     expect(await colourOf(page, 'Account Details', 'icon')).toBe(RED);
-    await drawerEntry(page, label).click();
-    await expect(drawerEntry(page, 'Home')).not.toBeInViewport();
+    await choose(page, label);
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
   }
 });
@@ -124,7 +130,7 @@ test.describe('account details', () => {
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
     // The gate and the news list each re-validate; wait until both have been answered.
     await expect.poll(() => app.fake.requestsTo(CONFIRM).length).toBe(2);
-    await page.waitForTimeout(300);
+    await idle(page);
     await page.evaluate(() => localStorage.removeItem('userInfo'));
     await openDrawer(page);
     await drawerEntry(page, 'Account Details').click();

@@ -3,14 +3,14 @@ import type { Page } from '@playwright/test';
 import { demoUserRecord } from '../testkit/demo';
 import { demoPictures } from '../testkit/demo/gallery';
 import { expect, test, type App } from './support/fixtures';
+import { goToSection } from './support/settle';
 
 const PICTURES = 'api/v1/info/picture-gallery';
 const signedIn = { userInfo: JSON.stringify(demoUserRecord()) };
 
 async function openGallery(app: App, page: Page, stored: Record<string, string> = signedIn) {
   await app.open(stored);
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Picture Gallery' }).click();
+  await goToSection(page, 'Picture Gallery');
 }
 
 /** The viewer slides in from below; the page's Escape handling starts once it stands in place. */

@@ -4,6 +4,7 @@ import { DEMO_MEMBER } from '../testkit/demo';
 import { DEMO_PETITION_RECEIVED } from '../testkit/demo/petition';
 import { expect, test } from './support/fixtures';
 import { DRAWER_LABELS, signedInStorage } from './support/screens';
+import { menuPanel, settled } from './support/settle';
 
 /** What has focus: its accessible name (label or text) and whether the member can see it. */
 async function focused(page: Page) {
@@ -65,9 +66,12 @@ test('the menu: opening moves focus in, Tab reaches every entry, Escape closes i
 }) => {
   await app.open(signedInStorage());
   await expect(page.getByText('Jesus is Lord!')).toBeVisible();
+  await settled(page);
   await tabTo(page, menuButton(page).first());
   await page.keyboard.press('Enter');
   await expect.poll(async () => (await focused(page)).name).toBe('Home');
+  // Focus moves in at once; its stops are on the screen once the menu has slid all the way in.
+  await settled(page, menuPanel(page));
 
   const stops: string[] = [];
   for (let i = 0; i < DRAWER_LABELS.length; i++) {
@@ -85,6 +89,7 @@ test('the menu: opening moves focus in, Tab reaches every entry, Escape closes i
   // An entry chosen by keyboard: its section shows, and focus is on that section's menu button.
   await page.keyboard.press('Enter');
   await expect.poll(async () => (await focused(page)).inMenu).toBe(true);
+  await settled(page, menuPanel(page));
   await tabTo(page, page.getByRole('button', { name: 'Account Details' }));
   await page.keyboard.press('Enter');
   await expect(page.getByText('Personal Information')).toBeVisible();
@@ -98,17 +103,11 @@ test('a petition sent with the keyboard alone; each dialog takes focus and gives
 }) => {
   await app.open(signedInStorage());
   await expect(page.getByText('Jesus is Lord!')).toBeVisible();
+  await settled(page);
   await tabTo(page, menuButton(page).first());
   await page.keyboard.press('Enter');
   // The menu slides in: its stops are on the screen once it has come all the way in.
-  await expect
-    .poll(() =>
-      page
-        .getByLabel('Main menu')
-        .first()
-        .evaluate((el) => el.getBoundingClientRect().left),
-    )
-    .toBeGreaterThanOrEqual(0);
+  await settled(page, menuPanel(page));
   await tabTo(page, page.getByRole('button', { name: 'Mobile Petition' }));
   await page.keyboard.press('Enter');
   await tabTo(page, page.getByRole('button', { name: 'Proceed' }));

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { drawerEntry } from './support/screens';
+import { goToSection, idle, openMenu } from './support/settle';
 
 test('first start with nothing stored shows Login and sends nothing', async ({ app, page }) => {
   await app.open();
@@ -168,8 +169,7 @@ test.describe('the signed-in side, built while Login waits', () => {
     // A member's typing gives the page the time to fetch the signed-in side and build it hidden.
     await page.getByLabel('Enter Mobile Number').fill(DEMO_MEMBER.phoneNumber);
     await expect(page.getByTestId('news-list')).toBeAttached();
-    // Longer than anything the drawer starts on its own once shown.
-    await page.waitForTimeout(1500);
+    await idle(page);
   };
 
   test('sends nothing, and cannot be seen, reached by the keyboard or read out', async ({ app, page }) => {
@@ -201,7 +201,7 @@ test.describe('the signed-in side, built while Login waits', () => {
     await expect(page.getByTestId('news-row').first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
     await expect(page).not.toHaveTitle('Velunor Mobile | Login');
-    await page.waitForTimeout(500);
+    await idle(page);
     expect(app.fake.requestsTo(NEWS)).toHaveLength(1);
     // The key the login has just given is not re-validated.
     expect(app.fake.requestsTo('api/v1/account/confirm')).toHaveLength(0);
@@ -225,8 +225,7 @@ test.describe('the signed-in side, built while Login waits', () => {
           body: { err: 'Your login has expired. Please, login again.' },
         });
       }
-      await page.getByRole('button', { name: 'Open menu' }).click();
-      await drawerEntry(page, 'Account Details').click();
+      await goToSection(page, 'Account Details');
       if (how === 'a logout') {
         await page.getByRole('button', { name: 'Logout' }).click();
         await page
@@ -246,7 +245,7 @@ test.describe('the signed-in side, built while Login waits', () => {
       // Home, not the screen the last member left, and the new member's record.
       await expect(page.getByTestId('news-row').first()).toBeVisible();
       expect(new URL(page.url()).pathname).toBe('/');
-      await page.getByRole('button', { name: 'Open menu' }).click();
+      await openMenu(page);
       await expect(drawerEntry(page, 'Home')).toHaveAttribute('aria-current', 'page');
       await drawerEntry(page, 'Account Details').click();
       await expect(page.getByText(other.fullName)).toBeVisible();

@@ -1,5 +1,6 @@
 import { demoUserRecord } from '../testkit/demo';
 import { expect, test, type App } from './support/fixtures';
+import { goToSection, settled } from './support/settle';
 
 const NEWS = 'api/v1/info/latest-news';
 const DETAILS = 'api/v1/info/news-details';
@@ -10,6 +11,22 @@ const signedIn = { userInfo: JSON.stringify(demoUserRecord()) };
 const newsQueries = (app: App) => app.fake.requestsTo(NEWS).map((r) => r.query);
 /** First-page requests only: the cached list shown meanwhile may ask for a next page at its end. */
 const firstPageRequests = (app: App) => newsQueries(app).filter((q) => q === '').length;
+
+/**
+ * Scrolls the list under the mouse down until the next page is asked for. The list draws its rows
+ * a few at a time: a scroll may reach the end of what is drawn so far, and the end of the list
+ * moves on as the rest comes in. Once the request has reached the fake service no more scrolling
+ * is done, so a later page is never asked for by this scroll.
+ */
+async function scrollUntilAsked(app: App, query: string) {
+  await expect
+    .poll(async () => {
+      if (newsQueries(app).includes(query)) return true;
+      await app.page.mouse.wheel(0, 5000);
+      return newsQueries(app).includes(query);
+    })
+    .toBe(true);
+}
 
 test('the news list: adverts above rows 0 and 11, next pages by scrolling to the end', async ({
   app,
@@ -25,15 +42,15 @@ test('the news list: adverts above rows 0 and 11, next pages by scrolling to the
   await expect(rows.filter({ hasText: 'Youth choir wins' }).getByText('Sponsored Ad')).toHaveCount(0);
 
   await page.mouse.move(210, 500);
-  await page.mouse.wheel(0, 5000);
-  await expect.poll(() => newsQueries(app)).toEqual(['', '?page=2']);
+  await scrollUntilAsked(app, '?page=2');
+  expect(newsQueries(app)).toEqual(['', '?page=2']);
   // Row 11 (the twelfth) begins with the second advert slot; row 10 has none.
   await expect(rows.filter({ hasText: 'Catechists commissioned' }).getByText('Sponsored Ad')).toBeAttached();
   await expect(rows.filter({ hasText: 'Radio Mass now broadcast' })).toBeAttached();
   await expect(rows.filter({ hasText: 'Radio Mass now broadcast' }).getByText('Sponsored Ad')).toHaveCount(0);
 
-  await page.mouse.wheel(0, 5000);
-  await expect.poll(() => newsQueries(app)).toEqual(['', '?page=2', '?page=3']);
+  await scrollUntilAsked(app, '?page=3');
+  expect(newsQueries(app)).toEqual(['', '?page=2', '?page=3']);
   await expect(rows.filter({ hasText: 'Young adults' })).toBeAttached();
   expect(JSON.parse((await app.storage()).articles)).toHaveLength(30);
 });
@@ -183,7 +200,7 @@ test('a silent service: the first page is sent again once, and the cached list s
   await expect(page.getByLabel('Refreshing')).toHaveCount(0);
   await expect.poll(() => firstPageRequests(app)).toBe(2);
   await page.clock.fastForward(15000);
-  await page.waitForTimeout(200);
+  await settled(page);
   expect(firstPageRequests(app)).toBe(2);
 });
 
@@ -199,8 +216,7 @@ test.describe('a failed list is retried from its refresh button', () => {
       app.fake.once('GET', list.path, { status: 502, raw: '<html>Bad gateway</html>' });
       await app.open(signedIn);
       if (list.entry) {
-        await page.getByRole('button', { name: 'Open menu' }).click();
-        await page.getByRole('button', { name: list.entry }).click();
+        await goToSection(page, list.entry);
       }
       await expect(page.getByText(NETWORK_TEXT)).toBeVisible();
       // The lists of other sections stay mounted behind: the one in view is the one to press.
@@ -216,8 +232,7 @@ test.describe('a failed list is retried from its refresh button', () => {
   test('the gallery shows the refresh indicator while its first page loads', async ({ app, page }) => {
     app.fake.once('GET', 'api/v1/info/picture-gallery', { status: 200, body: { msg: [] }, delayMs: 1500 });
     await app.open(signedIn);
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('button', { name: 'Picture Gallery' }).click();
+    await goToSection(page, 'Picture Gallery');
     await expect(page.getByLabel('Refreshing')).toBeVisible();
     await expect(page.getByLabel('Refreshing')).toHaveCount(0);
   });

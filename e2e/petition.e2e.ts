@@ -4,6 +4,7 @@ import { DEMO_KEY, DEMO_MEMBER, demoUserRecord } from '../testkit/demo';
 import { DEMO_PETITION_RECEIVED } from '../testkit/demo/petition';
 import { decodeBasic } from '../testkit/fakeService';
 import { expect, test } from './support/fixtures';
+import { goToSection, settled } from './support/settle';
 
 const SEND = 'api/v1/petition/send-petition';
 const INVALID_TEXT = 'Please, correct the following Errors before submission.';
@@ -14,11 +15,10 @@ const title = (page: Page) => page.getByLabel('Prayer Title (Optional)');
 const body = (page: Page) => page.getByLabel(/^Prayer's Body\* \(\d+\/400\)$/);
 
 /** A dialog or overlay answers the back key (Escape) only once its fade-in has ended. */
-const afterFadeIn = (page: Page) => page.waitForTimeout(500);
+const afterFadeIn = (page: Page) => settled(page);
 
 async function openPetitionForm(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Mobile Petition' }).click();
+  await goToSection(page, 'Mobile Petition');
   await page.getByRole('button', { name: 'Proceed' }).click();
   await expect(page.getByText('Mobile Petition Form')).toBeVisible();
 }
@@ -32,8 +32,7 @@ async function submitAndConfirm(page: Page) {
 
 test('the introduction leads to the terms page and back', async ({ app, page }) => {
   await app.open({ userInfo: JSON.stringify(demoUserRecord()) });
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Mobile Petition' }).click();
+  await goToSection(page, 'Mobile Petition');
   await expect(page.getByText(' Prayer Requests/Petitions')).toBeVisible();
   await expect(page.getByText(/^\(NB: By Clicking the 'Proceed' button/)).toBeVisible();
 

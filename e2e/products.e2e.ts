@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { demoUserRecord } from '../testkit/demo';
 import { demoProducts } from '../testkit/demo/products';
 import { expect, test, type App } from './support/fixtures';
+import { goToSection } from './support/settle';
 
 const LIST = 'api/v1/info/lomira-product-list';
 const DETAILS = 'api/v1/info/lomira-product-details';
@@ -10,8 +11,7 @@ const signedIn = { userInfo: JSON.stringify(demoUserRecord()) };
 
 async function openProducts(app: App, page: Page, stored: Record<string, string> = signedIn) {
   await app.open(stored);
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Picture Gallery' }).click();
+  await goToSection(page, 'Picture Gallery');
   await page.getByRole('tab', { name: /Aqua Lomira Products/ }).click();
   await expect(page.getByRole('heading', { name: 'Aqua Lomira Products' })).toBeVisible();
 }

@@ -1,6 +1,7 @@
 import { DEMO_KEY, DEMO_MEMBER } from '../testkit/demo';
 import { expect, test } from './support/fixtures';
-import { DRAWER_LABELS, drawerEntry } from './support/screens';
+import { DRAWER_LABELS } from './support/screens';
+import { goToSection, idle } from './support/settle';
 
 test('no password or key leaks over a whole session, and a logout leaves nothing stored', async ({
   app,
@@ -13,9 +14,8 @@ test('no password or key leaks over a whole session, and a logout leaves nothing
   await expect(page.getByRole('button', { name: 'Open menu' }).first()).toBeVisible();
 
   for (const label of DRAWER_LABELS) {
-    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).first().click();
-    await drawerEntry(page, label).click();
-    await page.waitForTimeout(600);
+    await goToSection(page, label);
+    await idle(page);
   }
 
   const stored = await app.storage();

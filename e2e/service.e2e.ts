@@ -4,6 +4,7 @@
  */
 import { expect, test } from './support/fixtures';
 import { DEMO_PASSWORD, startRealService, type RealService } from './support/realService';
+import { goToSection } from './support/settle';
 
 const DEMO_PHONE = '08000000001';
 
@@ -43,8 +44,7 @@ test('log in, read the news, send a petition and find it in the export', async (
   expect(app.fake.requests.filter((r) => r.path.startsWith('api/'))).toEqual([]);
 
   const text = `Prayer for the choir — ünïcödé & "=" 🙏\nsecond line`;
-  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).first().click();
-  await page.getByRole('button', { name: /Mobile Petition$/ }).click();
+  await goToSection(page, /Mobile Petition$/);
   await page.getByRole('button', { name: 'Proceed' }).click();
   await page.getByLabel('Prayer Title (Optional)').fill('For the choir');
   await page.getByLabel(/^Prayer's Body\* \(\d+\/400\)$/).fill(text);
@@ -121,8 +121,7 @@ test('a member deletes their account from the app: signed out, stored nothing, p
   );
   await app.open();
   await app.login(DEMO_PHONE, DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).first().click();
-  await page.getByRole('button', { name: 'Account Details' }).click();
+  await goToSection(page, 'Account Details');
   await page.getByRole('button', { name: 'Delete Account' }).click();
   const confirm = page.getByRole('alertdialog', { name: 'Delete Account' });
   await expect(confirm).toContainText('Petitions you have sent stay with the ministry');

@@ -1,6 +1,7 @@
 import { demoUserRecord } from '../testkit/demo';
 import { demoReadings } from '../testkit/demo/readings';
 import { expect, test, type App } from './support/fixtures';
+import { goToSection } from './support/settle';
 
 const DETAILS = 'api/v1/info/news-details';
 const TITLE = 'Youth choir wins the diocesan carol competition';
@@ -58,8 +59,7 @@ test('a shared reading opens the same reading from its link', async ({ app, page
 
 test('the account screen says that the web offers no notifications', async ({ app, page }) => {
   await app.open(signedIn);
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: /Account Details/ }).click();
+  await goToSection(page, /Account Details/);
   await expect(
     page.getByText('Notifications are not offered on the web version of the app.', { exact: false }),
   ).toBeVisible();

@@ -3,14 +3,14 @@ import { DEMO_CONTACTS_PAGE, DEMO_TERMS_PAGE } from '../testkit/demo/site';
 import { decodeBasic } from '../testkit/fakeService';
 import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
+import { goToSection } from './support/settle';
 
 const CONTACTS = 'api/v1/info/contacts';
 const TERMS = 'api/v1/info/terms-of-use';
 const NETWORK_TEXT = 'An unknown error occured. Please, check your network and try again.';
 
 async function openContactTabs(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Contact & Terms' }).click();
+  await goToSection(page, 'Contact & Terms');
 }
 
 test('the contact tabs show the contacts and the terms, each loaded with the member login', async ({

@@ -2,6 +2,7 @@ import { DEMO_MEMBER, demoUserRecord } from '../testkit/demo';
 import { badTextOnScreen } from './support/checks';
 import { expect, test } from './support/fixtures';
 import { DRAWER_LABELS } from './support/screens';
+import { goToSection, idle } from './support/settle';
 
 test.describe('storage faults on the web', () => {
   test('reads that fail count as nothing stored', async ({ app, page }) => {
@@ -58,11 +59,8 @@ test.describe('offline copies that are not what they should be', () => {
       await page.route(`${app.fake.url}api/**`, (route) => route.abort());
       await app.open(stored);
       for (const label of DRAWER_LABELS) {
-        await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).first().click();
-        await page
-          .getByRole('button', { name: new RegExp(`^\\W*${label.replace(/[()]/g, '\\$&')}$`) })
-          .click();
-        await page.waitForTimeout(500);
+        await goToSection(page, label);
+        await idle(page);
         expect(await badTextOnScreen(page), label).toBeUndefined();
       }
     });

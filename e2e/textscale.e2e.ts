@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_MEMBER } from '../testkit/demo';
 import { expect, test } from './support/fixtures';
 import { SCREENS, signedInStorage } from './support/screens';
+import { idle, settled } from './support/settle';
 
 /**
  * The phone's largest text setting doubles every font size and leaves the layout's own sizes
@@ -23,7 +24,7 @@ async function doubleText(page: Page) {
     });
   });
   // Layouts that measure themselves (onLayout) answer the new sizes.
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 type Problem = string;
@@ -172,7 +173,7 @@ test.describe('text at twice its size', () => {
       const screen = walk(name);
       await app.open(screen.signedIn ? signedInStorage() : {});
       await screen.reach(page);
-      await page.waitForTimeout(600);
+      await idle(page);
       await doubleText(page);
       if (process.env.TEXTSCALE_SHOTS)
         await page.screenshot({ path: `${process.env.TEXTSCALE_SHOTS}/${name}.png`, fullPage: true });
@@ -196,7 +197,7 @@ test.describe('text at twice its size', () => {
       const screen = walk(name);
       await app.open(screen.signedIn ? signedInStorage() : {});
       await screen.reach(page);
-      await page.waitForTimeout(600);
+      await idle(page);
       await doubleText(page);
       expect(await headerProblems(page, whole)).toEqual([]);
     });

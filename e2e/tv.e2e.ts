@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { demoMediaUrl } from '../testkit/demo/media';
 import { expect, test } from './support/fixtures';
 import { openSection, playedSeconds, shownText } from './support/media';
+import { goToSection } from './support/settle';
 
 const TV = 'api/v1/media/tv-code';
 const MEDIA = 'Media (TV & Radio)';
@@ -48,10 +49,8 @@ test('the TV card and "Click to start" open the player on the stream, and Escape
   await expect(page.locator('video')).toHaveCount(0);
 
   // Leaving the tabs and coming back asks for nothing while the record is held.
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Youtube (Songs, Videos/Talks)' }).click();
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: MEDIA }).click();
+  await goToSection(page, 'Youtube (Songs, Videos/Talks)');
+  await goToSection(page, MEDIA);
   await expect(page.getByRole('button', { name: 'Click to start' })).toBeVisible();
   expect(app.fake.requestsTo(TV)).toHaveLength(1);
 });

@@ -3,6 +3,7 @@ import { DEMO_KEY, DEMO_MEMBER } from '../testkit/demo';
 import { demoPost, demoPostsPage } from '../testkit/demo/media';
 import { expect, test } from './support/fixtures';
 import { openSection, shownText } from './support/media';
+import { goToSection } from './support/settle';
 
 const POSTS = 'api/v1/media/media-posts';
 const YOUTUBE = 'Youtube (Songs, Videos/Talks)';
@@ -124,8 +125,7 @@ test('without network the cached first page shows under the notice, and page 2 i
     userInfo: JSON.stringify({ phoneNumber: DEMO_MEMBER.phoneNumber, authKey: DEMO_KEY }),
     youtube: JSON.stringify(cached),
   });
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: YOUTUBE }).click();
+  await goToSection(page, YOUTUBE);
   await expect(
     page.getByText('An unknown error occured. Please, check your network and try again.'),
   ).toBeVisible();

@@ -1,9 +1,9 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { COMPILE_WHOLE, markScriptsForEagerCompile, precompress } from './build-web';
+import { COMPILE_WHOLE, markScriptsForEagerCompile, precompress, retargetWebExport } from './build-web';
 
 describe('finishing a web export', () => {
   let dir: string;
@@ -30,5 +30,40 @@ describe('finishing a web export', () => {
     expect(gunzipSync(readFileSync(join(scripts, 'index-abc.js.gz'))).toString()).toBe(marked);
     expect(readFileSync(join(scripts, 'index-abc.js.map'), 'utf8')).toBe('{"mappings":""}');
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).not.toContain(COMPILE_WHOLE);
+  });
+});
+
+describe('retargeting a web export to another loopback port', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'web-retarget-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('swaps the inlined address everywhere, with fresh compressed copies, and leaves the build alone', () => {
+    const from = join(dir, 'from');
+    const to = join(dir, 'to');
+    const scripts = join(from, '_expo', 'static', 'js', 'web');
+    mkdirSync(scripts, { recursive: true });
+    const code = `var base="http://127.0.0.1:40001/";var again="http://127.0.0.1:40001/x";${'f();'.repeat(200)}`;
+    writeFileSync(join(scripts, 'index-abc.js'), code);
+    writeFileSync(join(from, 'logo.png'), 'http://127.0.0.1:40001/ inside a picture');
+    precompress(from);
+
+    retargetWebExport(from, to, 'http://127.0.0.1:40001/', 'http://127.0.0.1:51234/');
+
+    const moved = readFileSync(join(to, '_expo', 'static', 'js', 'web', 'index-abc.js'), 'utf8');
+    expect(moved).toBe(code.replaceAll('40001', '51234'));
+    const packed = join(to, '_expo', 'static', 'js', 'web', 'index-abc.js');
+    expect(brotliDecompressSync(readFileSync(`${packed}.br`)).toString()).toBe(moved);
+    expect(gunzipSync(readFileSync(`${packed}.gz`)).toString()).toBe(moved);
+    expect(readFileSync(join(to, 'logo.png'), 'utf8')).toContain('40001');
+    expect(readFileSync(join(scripts, 'index-abc.js'), 'utf8')).toBe(code);
+  });
+
+  it('refuses an address of another length, which would shift the source maps', () => {
+    expect(() =>
+      retargetWebExport(dir, join(dir, 'to'), 'http://127.0.0.1:9/', 'http://127.0.0.1:51234/'),
+    ).toThrow(/differ in length/);
   });
 });

@@ -4,7 +4,7 @@
  * every text file, for a server to pick by Accept-Encoding.
  */
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -40,14 +40,7 @@ export function gzip(bytes: Buffer): Buffer {
 export function precompress(dir: string): void {
   for (const entry of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
     const file = join(dir, entry);
-    if (!COMPRESSIBLE.has(extname(file)) || !statSync(file).isFile()) continue;
-    const bytes = readFileSync(file);
-    for (const [suffix, packed] of [
-      ['.br', brotli(bytes)],
-      ['.gz', gzip(bytes)],
-    ] as const) {
-      if (packed.length < bytes.length) writeFileSync(file + suffix, packed);
-    }
+    if (COMPRESSIBLE.has(extname(file)) && statSync(file).isFile()) precompressFile(file);
   }
 }
 
@@ -71,6 +64,41 @@ export function markScriptsForEagerCompile(dir: string): void {
     const file = join(scripts, name);
     const text = readFileSync(file, 'utf8');
     if (!text.startsWith(COMPILE_WHOLE)) writeFileSync(file, `${COMPILE_WHOLE}\n${text}`);
+  }
+}
+
+/** Writes the `.br` and `.gz` copies of one text file, or removes stale ones that no longer help. */
+function precompressFile(file: string): void {
+  const bytes = readFileSync(file);
+  for (const [suffix, packed] of [
+    ['.br', brotli(bytes)],
+    ['.gz', gzip(bytes)],
+  ] as const) {
+    if (packed.length < bytes.length) writeFileSync(file + suffix, packed);
+    else rmSync(file + suffix, { force: true });
+  }
+}
+
+/**
+ * Copies a finished web export made for the service at `fromBase` to `outDir`, as if it had been
+ * exported for `toBase`: the address is inlined as one string literal, so every text file that
+ * holds it gets the other one (and fresh compressed copies). Same-length addresses only, so that
+ * nothing else in the files (source-map columns) moves. For test runs that need one build per
+ * loopback port without exporting again.
+ */
+export function retargetWebExport(dir: string, outDir: string, fromBase: string, toBase: string): void {
+  if (fromBase.length !== toBase.length)
+    throw new Error(`cannot retarget ${fromBase} to ${toBase}: the addresses differ in length`);
+  rmSync(outDir, { recursive: true, force: true });
+  cpSync(dir, outDir, { recursive: true });
+  if (fromBase === toBase) return;
+  for (const entry of readdirSync(outDir, { recursive: true, encoding: 'utf8' })) {
+    const file = join(outDir, entry);
+    if (!COMPRESSIBLE.has(extname(file)) || !statSync(file).isFile()) continue;
+    const text = readFileSync(file, 'utf8');
+    if (!text.includes(fromBase)) continue;
+    writeFileSync(file, text.replaceAll(fromBase, toBase));
+    precompressFile(file);
   }
 }
 

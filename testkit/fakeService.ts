@@ -52,6 +52,10 @@ export type FakeService = {
   /** Answers used once each, in order, before the default. */
   once(method: string, path: string, ...replies: Responder[]): void;
   requestsTo(path: string): ReceivedRequest[];
+  /** Serves the web build in `dir` from now on. */
+  serveWeb(dir: string): void;
+  /** Resolves once every request received so far has its reply sent (those told to hang aside). */
+  answered(): Promise<void>;
   /**
    * Puts a function between every API request and its scripted answer (the chaos mode): it gets
    * the request and a function giving the scripted answer, and returns the answer to send.
@@ -104,6 +108,14 @@ export async function startFakeService(
   const sockets = new Set<Socket>();
   const hanging = new Set<ServerResponse>();
   let interceptor: Interceptor | undefined;
+  let webDir = options.webDir;
+  // Replies being worked out or held back by a delay; a hanging reply is not one of them.
+  let pending = 0;
+  const whenAnswered: (() => void)[] = [];
+  const settleOne = () => {
+    pending -= 1;
+    if (pending === 0) for (const resolve of whenAnswered.splice(0)) resolve();
+  };
 
   const serveFile = (req: IncomingMessage, res: ServerResponse, root: string, rel: string): boolean => {
     const file = normalize(join(root, rel));
@@ -139,9 +151,9 @@ export async function startFakeService(
       for (const [prefix, dir] of Object.entries(options.staticDirs ?? {})) {
         if (path.startsWith(prefix) && serveFile(req, res, dir, path.slice(prefix.length))) return;
       }
-      if (options.webDir && req.method === 'GET') {
-        if (serveFile(req, res, options.webDir, path || 'index.html')) return;
-        if (!extname(path) && serveFile(req, res, options.webDir, 'index.html')) return;
+      if (webDir && req.method === 'GET') {
+        if (serveFile(req, res, webDir, path || 'index.html')) return;
+        if (!extname(path) && serveFile(req, res, webDir, 'index.html')) return;
       }
     }
     const headers: Record<string, string> = {};
@@ -165,21 +177,26 @@ export async function startFakeService(
         return { status: 500, raw: `fake service: nothing scripted for ${key}`, contentType: 'text/plain' };
       return typeof responder === 'function' ? responder(received) : responder;
     };
-    const reply = interceptor ? await interceptor(received, scripted) : await scripted();
-    if (reply.delayMs) await new Promise((resolve) => realSetTimeout(resolve, reply.delayMs));
-    if (reply.reset) {
-      req.socket.destroy();
-      return;
+    pending += 1;
+    try {
+      const reply = interceptor ? await interceptor(received, scripted) : await scripted();
+      if (reply.delayMs) await new Promise((resolve) => realSetTimeout(resolve, reply.delayMs));
+      if (reply.reset) {
+        req.socket.destroy();
+        return;
+      }
+      if (reply.hang) {
+        hanging.add(res);
+        return;
+      }
+      const text = reply.raw ?? JSON.stringify(reply.body ?? {});
+      res.writeHead(reply.status ?? 200, {
+        'Content-Type': reply.contentType ?? (reply.raw === undefined ? 'application/json' : 'text/html'),
+      });
+      res.end(text);
+    } finally {
+      settleOne();
     }
-    if (reply.hang) {
-      hanging.add(res);
-      return;
-    }
-    const text = reply.raw ?? JSON.stringify(reply.body ?? {});
-    res.writeHead(reply.status ?? 200, {
-      'Content-Type': reply.contentType ?? (reply.raw === undefined ? 'application/json' : 'text/html'),
-    });
-    res.end(text);
   };
 
   const server = createServer((req, res) => {
@@ -214,6 +231,11 @@ export async function startFakeService(
       queues.set(key, [...(queues.get(key) ?? []), ...replies]);
     },
     requestsTo: (path) => requests.filter((r) => r.path === path),
+    serveWeb(dir) {
+      webDir = dir;
+    },
+    answered: () =>
+      pending === 0 ? Promise.resolve() : new Promise<void>((resolve) => whenAnswered.push(resolve)),
     intercept(next) {
       interceptor = next;
     },

@@ -1,8 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
+
+import { retargetWebExport } from '../../scripts/build-web';
 
 import { DEMO_STATIC, scriptDemo } from '../../testkit/demo';
 import { startFakeService, type FakeService } from '../../testkit/fakeService';
+import { trackRequests } from './settle';
 
 type WorkerFixtures = { fake: FakeService };
 type TestFixtures = { app: App; pageErrors: string[] };
@@ -44,16 +48,33 @@ export class App {
  */
 const BROWSER_NOTES = ['Failed to load resource', "Blocked script execution in 'about:srcdoc'"];
 
+/** The service address the shared web build (E2E_WEB_DIR) was made for. */
+export const webBuildAddress = () => `http://127.0.0.1:${process.env.E2E_PORT}/`;
+
+/** A fake service on a free port whose address has as many characters as `address`. */
+async function startFakeServiceLike(address: string): Promise<FakeService> {
+  for (let attempt = 0; ; attempt++) {
+    const fake = await startFakeService({ staticDirs: DEMO_STATIC });
+    if (fake.url.length === address.length) return fake;
+    await fake.close();
+    if (attempt === 20) throw new Error(`no free loopback port with an address as long as ${address}`);
+  }
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // Each worker has a fake service of its own, on a port of its own, serving a copy of the build
+  // made for that port.
   fake: [
-    async ({}, use) => {
-      const fake = await startFakeService({
-        port: Number(process.env.E2E_PORT),
-        webDir: resolve(process.env.E2E_WEB_DIR ?? 'dist-e2e'),
-        staticDirs: DEMO_STATIC,
-      });
+    async ({}, use, workerInfo) => {
+      const built = resolve(process.env.E2E_WEB_DIR ?? 'dist-e2e');
+      const builtFor = webBuildAddress();
+      const fake = await startFakeServiceLike(builtFor);
+      const webDir = `${built}-w${workerInfo.parallelIndex}`;
+      retargetWebExport(built, webDir, builtFor, fake.url);
+      fake.serveWeb(webDir);
       await use(fake);
       await fake.close();
+      rmSync(webDir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],
@@ -71,6 +92,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     void pageErrors;
     fake.reset();
     scriptDemo(fake);
+    trackRequests(page);
     // Nothing leaves this machine.
     await page.context().route(/^(?!https?:\/\/127\.0\.0\.1[:/]).*/, (route) => route.abort());
     await use(new App(page, fake));

@@ -2,12 +2,12 @@ import type { Page } from '@playwright/test';
 
 import { demoUserRecord } from '../../testkit/demo';
 import type { App } from './fixtures';
+import { goToSection } from './settle';
 
 /** Opens the app signed in as the demo member and goes to a drawer entry. */
 export async function openSection(app: App, entry: string) {
   await app.open({ userInfo: JSON.stringify(demoUserRecord()) });
-  await app.page.getByRole('button', { name: 'Open menu' }).click();
-  await app.page.getByRole('button', { name: entry }).click();
+  await goToSection(app.page, entry);
 }
 
 /** How far the page's one <video> has played, or -1 while it has failed or is not there. */

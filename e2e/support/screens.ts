@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 import { DEMO_MEMBER, demoUserRecord } from '../../testkit/demo';
+import { goToSection, openMenu, settled as settle } from './settle';
 
 /** A way to one screen of the app, from a fresh page at the app's address. */
 export type ScreenWalk = {
@@ -27,20 +28,14 @@ export const drawerEntry = (page: Page, label: string) =>
   page.getByRole('button', { name: new RegExp(`^\\W*${escape(label)}$`) });
 
 export async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  // A scan of a half-open drawer reads it as overlapping the content.
+  await openMenu(page);
   await expect(drawerEntry(page, 'Home')).toBeInViewport();
-  // Let the drawer settle before a scan: a half-open drawer reads as overlapping content.
-  await page.waitForTimeout(400);
 }
 
-async function section(page: Page, label: string) {
-  await openDrawer(page);
-  await drawerEntry(page, label).click();
-  await expect(drawerEntry(page, 'Home')).not.toBeInViewport();
-}
+const section = goToSection;
 
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name }).click();
-const settle = (page: Page) => page.waitForTimeout(500);
 
 async function alertOpen(page: Page, name: string) {
   await expect(page.getByRole('alertdialog', { name })).toBeVisible();
