@@ -34,6 +34,7 @@ import { generateStaffPassword } from './console/staff.ts';
 import { PushDispatcher } from './push/dispatcher.ts';
 import { registerPushRoutes } from './push/routes.ts';
 import { createPushTransport, type PushTransport } from './push/transport.ts';
+import { backupSchedule, type BackupSchedule } from './backup/schedule.ts';
 
 export const MEDIA_DIR = 'media';
 const BODY_LIMIT = 16 * 1024;
@@ -52,6 +53,8 @@ export interface RunningService {
   smsDescription: string;
   /** sends the queued push notifications; tests run its rounds themselves */
   push: PushDispatcher;
+  /** the scheduled backups when BACKUP_DIR is set; tests run its ticks themselves */
+  backups?: BackupSchedule;
   fresh: boolean;
   app: FastifyInstance;
   store: Store;
@@ -89,6 +92,7 @@ export async function startService(
     const getReader = () => (reader ??= new ContentReader(store, new MediaUrls(`${publicBaseUrl}media`)));
 
     const lifecycle = { closing: false };
+    let backups: BackupSchedule | undefined;
     const app = buildApp({ options, store, accounts, sms, mediaDir, getReader, lifecycle });
     app.register(consolePlugin, {
       prefix: '/console',
@@ -110,6 +114,7 @@ export async function startService(
       options.now,
       app.log,
     );
+    backups = backupSchedule(options, mediaDir, app.log);
     app.register(async (scope) =>
       registerPushRoutes(scope, { authorised: app.authorised, data: push.data, now: options.now }),
     );
@@ -126,6 +131,7 @@ export async function startService(
     }, 3600 * 1000);
     cleanup.unref();
     push.start();
+    backups?.start();
 
     let closing: Promise<void> | undefined;
     return {
@@ -136,6 +142,7 @@ export async function startService(
       demoStaff,
       smsDescription: sms.description,
       push,
+      backups,
       fresh,
       app,
       store,
@@ -145,6 +152,7 @@ export async function startService(
           clearInterval(cleanup);
           lifecycle.closing = true;
           await push.stop();
+          await backups?.stop();
           // Requests in flight get a grace period; a client that keeps a reply open past it is cut off.
           const force = setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS);
           try {
