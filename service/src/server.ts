@@ -71,6 +71,12 @@ export async function startService(
   const options = resolveOptions(partial);
   const mediaDir = path.join(options.dataDir, MEDIA_DIR);
   fs.mkdirSync(mediaDir, { recursive: true, mode: 0o700 });
+  // Its settings are checked before anything opens; it logs through the app, made below.
+  const logTo: { app?: FastifyInstance } = {};
+  const backups = backupSchedule(options, mediaDir, {
+    info: (obj, msg) => logTo.app?.log.info(obj, msg),
+    error: (obj, msg) => logTo.app?.log.error(obj, msg),
+  });
   const store = await openStore(options);
   const fresh = store.fresh;
   try {
@@ -92,8 +98,8 @@ export async function startService(
     const getReader = () => (reader ??= new ContentReader(store, new MediaUrls(`${publicBaseUrl}media`)));
 
     const lifecycle = { closing: false };
-    let backups: BackupSchedule | undefined;
     const app = buildApp({ options, store, accounts, sms, mediaDir, getReader, lifecycle });
+    logTo.app = app;
     app.register(consolePlugin, {
       prefix: '/console',
       store,
@@ -114,7 +120,6 @@ export async function startService(
       options.now,
       app.log,
     );
-    backups = backupSchedule(options, mediaDir, app.log);
     app.register(async (scope) =>
       registerPushRoutes(scope, { authorised: app.authorised, data: push.data, now: options.now }),
     );

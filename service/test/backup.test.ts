@@ -14,7 +14,14 @@ import { openSqliteStore } from '../src/store/sqlite.ts';
 import { startService } from '../src/server.ts';
 import { DEMO_PHONE } from '../src/seed/demo.ts';
 import { dropDatabases, engineName, freshDatabase, TEST_DATABASE_URL } from './database.ts';
-import { databaseFor, loggedIn, startTestService, tempDir, TEST_SCRYPT_N, type TestService } from './helpers.ts';
+import {
+  databaseFor,
+  loggedIn,
+  startTestService,
+  tempDir,
+  TEST_SCRYPT_N,
+  type TestService,
+} from './helpers.ts';
 
 const KEY = 'a long passphrase for the tests';
 const HOUR = 3600 * 1000;
@@ -28,7 +35,10 @@ interface Place {
 
 /** A new, empty place to restore into, on the engine of this run. */
 async function emptyPlace(): Promise<Place> {
-  return { dataDir: path.join(tempDir(), 'data'), databaseUrl: TEST_DATABASE_URL ? await freshDatabase() : '' };
+  return {
+    dataDir: path.join(tempDir(), 'data'),
+    databaseUrl: TEST_DATABASE_URL ? await freshDatabase() : '',
+  };
 }
 
 async function admin(args: string[], place: Place, extra: Record<string, string> = {}) {
@@ -104,7 +114,13 @@ describe(`backups over ${engineName}`, () => {
           acknowledged.push(i);
           if (acknowledged.length === 600) {
             ackedBeforeBackup = new Set(acknowledged);
-            backup = writeBackup({ place, mediaDir: media(place), file, sealing: { passphrase: KEY }, now: Date.now });
+            backup = writeBackup({
+              place,
+              mediaDir: media(place),
+              file,
+              sealing: { passphrase: KEY },
+              now: Date.now,
+            });
           }
         }
       };
@@ -169,14 +185,20 @@ describe(`backups over ${engineName}`, () => {
 
       // Over to the engine of this run, and from there into a SQLite folder again.
       const middle = await emptyPlace();
-      assert.equal((await admin(['database', 'restore', '--file', path.join(dir, 'sqlite.backup')], middle)).code, 0);
+      assert.equal(
+        (await admin(['database', 'restore', '--file', path.join(dir, 'sqlite.backup')], middle)).code,
+        0,
+      );
       const again = await admin(['database', 'backup', '--file', path.join(dir, 'middle.backup')], middle);
       assert.equal(again.code, 0, again.err);
       const last = { dataDir: path.join(tempDir(), 'data'), databaseUrl: '' };
       const back = await admin(['database', 'restore', '--file', path.join(dir, 'middle.backup')], last);
       assert.equal(back.code, 0, back.err);
       assert.match(back.out, /Restored .* into .*service\.db/);
-      assert.equal((await admin(['database', 'backup', '--file', path.join(dir, 'last.backup')], last)).code, 0);
+      assert.equal(
+        (await admin(['database', 'backup', '--file', path.join(dir, 'last.backup')], last)).code,
+        0,
+      );
 
       const second = await verifyBackup(path.join(dir, 'middle.backup'), KEY);
       const third = await verifyBackup(path.join(dir, 'last.backup'), KEY);
@@ -197,7 +219,9 @@ describe(`backups over ${engineName}`, () => {
           const base = `${svc.url}/`;
           const login = await fetch(`${base}api/v1/account/login`, {
             method: 'POST',
-            headers: { authorization: `Basic ${Buffer.from(`${DEMO_PHONE}:${demoPassword}`).toString('base64')}` },
+            headers: {
+              authorization: `Basic ${Buffer.from(`${DEMO_PHONE}:${demoPassword}`).toString('base64')}`,
+            },
           });
           assert.equal(login.status, 200);
           const member = ((await login.json()) as { msg: { phoneNumber: string; authKey: string } }).msg;
@@ -230,7 +254,11 @@ describe(`backups over ${engineName}`, () => {
     const newer = path.join(dir, 'newer.backup');
     const sourceDir = tempDir();
     const source = openSqliteStore(sourceDir);
-    await source.addMember({ phoneNumber: '08044445555', firstName: 'Ada', lastName: 'Obi', email: '' }, 'h', 1);
+    await source.addMember(
+      { phoneNumber: '08044445555', firstName: 'Ada', lastName: 'Obi', email: '' },
+      'h',
+      1,
+    );
     await source.close();
     // Random bytes do not compress: the file spans several frames.
     fs.mkdirSync(path.join(sourceDir, 'media'));
@@ -282,7 +310,12 @@ describe(`backups over ${engineName}`, () => {
         env: { BACKUP_KEY: 'another long passphrase entirely' },
         message: /The key does not open this backup/,
       },
-      { name: 'no key', file: good, env: { BACKUP_KEY: '' }, message: /The backup is encrypted: set BACKUP_KEY/ },
+      {
+        name: 'no key',
+        file: good,
+        env: { BACKUP_KEY: '' },
+        message: /The backup is encrypted: set BACKUP_KEY/,
+      },
       {
         name: 'a newer schema',
         file: newer,
@@ -290,18 +323,29 @@ describe(`backups over ${engineName}`, () => {
           `made by a newer version of the service \\(1\\.0\\.0, schema version ${SCHEMA_VERSION + 1}; this one knows schema versions up to ${SCHEMA_VERSION}\\)`,
         ),
       },
-      { name: 'a file that is not a backup', file: variant('other.backup', () => Buffer.from('hello')), message: /not a backup/ },
+      {
+        name: 'a file that is not a backup',
+        file: variant('other.backup', () => Buffer.from('hello')),
+        message: /not a backup/,
+      },
     ];
 
     it('the untouched backup verifies', async () => {
       const ok = await admin(['database', 'verify', '--file', good], { dataDir: tempDir(), databaseUrl: '' });
       assert.equal(ok.code, 0, ok.err);
-      assert.match(ok.out, /is whole and every checksum matches: 20 tables, 2 rows, 1 media files \(200000 bytes\)/);
+      assert.match(
+        ok.out,
+        /is whole and every checksum matches: 20 tables, 2 rows, 1 media files \(200000 bytes\)/,
+      );
     });
 
     for (const c of cases) {
       it(`${c.name}: verify and restore refuse it`, async () => {
-        const verify = await admin(['database', 'verify', '--file', c.file], { dataDir: tempDir(), databaseUrl: '' }, c.env);
+        const verify = await admin(
+          ['database', 'verify', '--file', c.file],
+          { dataDir: tempDir(), databaseUrl: '' },
+          c.env,
+        );
         assert.equal(verify.code, 1);
         assert.match(verify.err, c.message);
         const target = await emptyPlace();
@@ -342,6 +386,21 @@ describe(`backups over ${engineName}`, () => {
     }
   });
 
+  it('refuses to back up a database whose tables were changed by hand, which no restore would take', async () => {
+    const dir = tempDir();
+    const store = openSqliteStore(dir);
+    store.db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)');
+    await store.close();
+    const file = path.join(tempDir(), 'changed.backup');
+    const refused = await admin(['database', 'backup', '--file', file], { dataDir: dir, databaseUrl: '' });
+    assert.equal(refused.code, 1);
+    assert.match(
+      refused.err,
+      /are not those of schema version [0-9]+ of this service .*no backup was written/,
+    );
+    assert.deepEqual(fs.readdirSync(path.dirname(file)), []);
+  });
+
   it("refuses to restore over data or a running service's, and to back up in clear unless told", async () => {
     const svc = await startTestService();
     try {
@@ -354,7 +413,9 @@ describe(`backups over ${engineName}`, () => {
       const short = await admin(['database', 'backup', '--file', file], place, { BACKUP_KEY: 'short' });
       assert.match(short.err, /at least 16 characters/);
 
-      const plain = await admin(['database', 'backup', '--file', file, '--unencrypted'], place, { BACKUP_KEY: '' });
+      const plain = await admin(['database', 'backup', '--file', file, '--unencrypted'], place, {
+        BACKUP_KEY: '',
+      });
       assert.equal(plain.code, 0, plain.err);
       assert.match(plain.out, /NOT encrypted/);
       assert.equal((await admin(['database', 'verify', '--file', file], place, { BACKUP_KEY: '' })).code, 0);
@@ -385,10 +446,20 @@ describe(`backups over ${engineName}`, () => {
       const file = path.join(dir, 'killed.backup');
       const child = spawn(
         process.execPath,
-        ['--import', 'tsx', 'test/backup-child.ts', svc.dataDir, await databaseFor(svc.dataDir), media(svc), file],
+        [
+          '--import',
+          'tsx',
+          'test/backup-child.ts',
+          svc.dataDir,
+          await databaseFor(svc.dataDir),
+          media(svc),
+          file,
+        ],
         { stdio: ['ignore', 'pipe', 'inherit'] },
       );
-      const exited = new Promise<NodeJS.Signals | null>((resolve) => child.once('exit', (_c, s) => resolve(s)));
+      const exited = new Promise<NodeJS.Signals | null>((resolve) =>
+        child.once('exit', (_c, s) => resolve(s)),
+      );
       await new Promise<void>((resolve, reject) => {
         child.stdout!.on('data', (d: Buffer) => d.toString().includes('paused') && resolve());
         child.once('exit', () => reject(new Error('the backup ended before it paused')));
@@ -432,10 +503,14 @@ describe(`backups over ${engineName}`, () => {
         assert.equal(written[0], 'velunor-20270103T020000Z.backup');
         assert.deepEqual(fs.readdirSync(dir).sort(), written.slice(-3));
         assert.match(svc.logs(), /"msg":"backup written"/);
-        const verified = await admin(['database', 'verify', '--file', path.join(dir, written.at(-1)!)], {
-          dataDir: tempDir(),
-          databaseUrl: '',
-        }, { BACKUP_KEY: '', BACKUP_KEY_FILE: keyFile });
+        const verified = await admin(
+          ['database', 'verify', '--file', path.join(dir, written.at(-1)!)],
+          {
+            dataDir: tempDir(),
+            databaseUrl: '',
+          },
+          { BACKUP_KEY: '', BACKUP_KEY_FILE: keyFile },
+        );
         assert.equal(verified.code, 0, verified.err);
         assert.match(verified.out, /made 2027-01-07T02:00:00.000Z/);
       } finally {

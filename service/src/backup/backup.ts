@@ -87,7 +87,8 @@ function mediaFiles(mediaDir: string, under = ''): string[] {
 
 /** A name from a backup, checked before it becomes a path: it must stay inside the media folder. */
 function safeMediaName(name: unknown): string {
-  if (typeof name !== 'string' || name.length === 0 || name.length > 1024) throw damaged('a media file has no usable name');
+  if (typeof name !== 'string' || name.length === 0 || name.length > 1024)
+    throw damaged('a media file has no usable name');
   const parts = name.split('/');
   if (parts.some((p) => p === '' || p === '.' || p === '..' || p.length > 255 || /[\\\0]/.test(p)))
     throw damaged(`the media file name ${JSON.stringify(name.slice(0, 80))} would leave the media folder`);
@@ -127,6 +128,14 @@ export async function writeBackup(options: WriteOptions): Promise<BackupWritten>
   const snapshot = await openSnapshot(options.place);
   let manifest: Manifest | undefined;
   try {
+    // A backup that no restore would take is refused now rather than found out on the day it is needed.
+    if (
+      snapshot.schemaVersion <= SCHEMA_VERSION &&
+      !sameTables(snapshot.tables, shapesAtVersion(snapshot.schemaVersion))
+    )
+      throw new BackupError(
+        `The tables of ${snapshot.description} are not those of schema version ${snapshot.schemaVersion} of this service (a table or column was added or removed by hand?): no backup was written`,
+      );
     const header: Header = {
       format: FORMAT,
       schemaVersion: snapshot.schemaVersion,
@@ -162,12 +171,15 @@ export async function writeBackup(options: WriteOptions): Promise<BackupWritten>
         yield record('F', JSON.stringify({ name, size }));
         const hash = crypto.createHash('sha256');
         let read = 0;
-        for await (const chunk of fs.createReadStream(full, { highWaterMark: 64 * 1024 }) as AsyncIterable<Buffer>) {
+        for await (const chunk of fs.createReadStream(full, {
+          highWaterMark: 64 * 1024,
+        }) as AsyncIterable<Buffer>) {
           hash.update(chunk);
           read += chunk.length;
           yield record('D', chunk);
         }
-        if (read !== size) throw new BackupError(`The media file ${name} changed while it was read: try again`);
+        if (read !== size)
+          throw new BackupError(`The media file ${name} changed while it was read: try again`);
         files.push({ name, size, sha256: hash.digest('hex') });
       }
       manifest = { ...header, tables, files };
@@ -232,24 +244,28 @@ function parseJson<T>(payload: Buffer, what: string): T {
   }
 }
 
+/** The same tables in the same order, each with the same columns. */
+function sameTables(found: TableShape[], expected: TableShape[]): boolean {
+  return (
+    found.length === expected.length &&
+    expected.every(
+      (t, i) =>
+        found[i]?.name === t.name &&
+        Array.isArray(found[i]?.columns) &&
+        found[i]!.columns.join(',') === t.columns.join(','),
+    )
+  );
+}
+
 function checkHeader(header: Header): void {
   if (header.format !== FORMAT) throw damaged('its header names another format');
-  if (!Number.isInteger(header.schemaVersion) || header.schemaVersion < 1) throw damaged('its schema version is not a number');
+  if (!Number.isInteger(header.schemaVersion) || header.schemaVersion < 1)
+    throw damaged('its schema version is not a number');
   if (header.schemaVersion > SCHEMA_VERSION)
     throw new BackupError(
       `The backup was made by a newer version of the service (${header.serviceVersion}, schema version ${header.schemaVersion}; this one knows schema versions up to ${SCHEMA_VERSION}): restore it with that version or a later one`,
     );
-  const expected = shapesAtVersion(header.schemaVersion);
-  const same =
-    Array.isArray(header.tables) &&
-    header.tables.length === expected.length &&
-    expected.every(
-      (t, i) =>
-        header.tables[i]?.name === t.name &&
-        Array.isArray(header.tables[i]?.columns) &&
-        header.tables[i]!.columns.join(',') === t.columns.join(','),
-    );
-  if (!same)
+  if (!Array.isArray(header.tables) || !sameTables(header.tables, shapesAtVersion(header.schemaVersion)))
     throw damaged(`its tables are not those of schema version ${header.schemaVersion} of this service`);
 }
 
@@ -257,8 +273,13 @@ function checkHeader(header: Header): void {
  * Reads a whole backup, checking every frame, record, row count and checksum against its manifest;
  * hands each part to the visitor only after the part's own checks. Resolves with the manifest.
  */
-async function readBackup(file: string, passphrase: string | undefined, visit: Visitor = {}): Promise<Manifest> {
-  if (!fs.existsSync(file) || !fs.statSync(file).isFile()) throw new BackupError(`There is no backup file ${file}`);
+async function readBackup(
+  file: string,
+  passphrase: string | undefined,
+  visit: Visitor = {},
+): Promise<Manifest> {
+  if (!fs.existsSync(file) || !fs.statSync(file).isFile())
+    throw new BackupError(`There is no backup file ${file}`);
   const plain = pipelineStreams(
     Readable.from(openFrames(fs.createReadStream(file) as AsyncIterable<Buffer>, passphrase)),
     zlib.createGunzip(),
@@ -299,7 +320,8 @@ async function readBackup(file: string, passphrase: string | undefined, visit: V
         endTable();
         const { name } = parseJson<{ name: string }>(payload, 'table record');
         const shape = header.tables[nextTable++];
-        if (files.length > 0 || media || !shape || shape.name !== name) throw damaged(`table ${String(name)} is out of place`);
+        if (files.length > 0 || media || !shape || shape.name !== name)
+          throw damaged(`table ${String(name)} is out of place`);
         table = { shape, sum: new RowSum() };
       } else if (kind === 'R') {
         if (!table) throw damaged('a row stands outside any table');
@@ -317,13 +339,15 @@ async function readBackup(file: string, passphrase: string | undefined, visit: V
         await endFile();
         const { name, size } = parseJson<{ name: unknown; size: unknown }>(payload, 'file record');
         const safe = safeMediaName(name);
-        if (!Number.isSafeInteger(size) || (size as number) < 0) throw damaged(`the size of ${safe} is not a number`);
+        if (!Number.isSafeInteger(size) || (size as number) < 0)
+          throw damaged(`the size of ${safe} is not a number`);
         if (seen.has(safe)) throw damaged(`the media file ${safe} is in it twice`);
         seen.add(safe);
         media = { name: safe, size: size as number, read: 0, hash: crypto.createHash('sha256') };
         await visit.fileStart?.(safe);
       } else if (kind === 'D') {
-        if (!media || media.read + payload.length > media.size) throw damaged('file data stands outside its file');
+        if (!media || media.read + payload.length > media.size)
+          throw damaged('file data stands outside its file');
         media.read += payload.length;
         media.hash.update(payload);
         await visit.fileData?.(payload);
@@ -350,11 +374,13 @@ function compareManifest(m: Manifest, header: Header, tables: TableSummary[], fi
     if (m[key] !== header[key]) throw damaged(`its manifest and its header differ on ${key}`);
   if (tables.length !== header.tables.length)
     throw damaged(`it holds ${tables.length} of its ${header.tables.length} tables`);
-  if (!Array.isArray(m.tables) || m.tables.length !== tables.length) throw damaged('its manifest lists other tables');
+  if (!Array.isArray(m.tables) || m.tables.length !== tables.length)
+    throw damaged('its manifest lists other tables');
   tables.forEach((t, i) => {
     const listed = m.tables[i]!;
     if (listed.name !== t.name) throw damaged('its manifest lists other tables');
-    if (listed.rows !== t.rows) throw damaged(`table ${t.name} holds ${t.rows} rows, its manifest says ${listed.rows}`);
+    if (listed.rows !== t.rows)
+      throw damaged(`table ${t.name} holds ${t.rows} rows, its manifest says ${listed.rows}`);
     if (listed.sha256 !== t.sha256) throw damaged(`the rows of table ${t.name} do not match their checksum`);
   });
   if (!Array.isArray(m.files) || m.files.length !== files.length)
@@ -403,7 +429,10 @@ export async function restoreBackup(options: {
     if (pending && pending.rows.length > 0) await target!.load(pending.table, pending.rows);
     pending = undefined;
   };
-  const tempMedia = path.join(path.dirname(mediaDir), `.${path.basename(mediaDir)}.restoring-${crypto.randomBytes(6).toString('hex')}`);
+  const tempMedia = path.join(
+    path.dirname(mediaDir),
+    `.${path.basename(mediaDir)}.restoring-${crypto.randomBytes(6).toString('hex')}`,
+  );
   let out: fs.promises.FileHandle | undefined;
   try {
     const manifest = await readBackup(file, options.passphrase, {
@@ -425,7 +454,8 @@ export async function restoreBackup(options: {
       async fileStart(name) {
         await flush();
         const full = path.join(tempMedia, ...name.split('/'));
-        if (!full.startsWith(tempMedia + path.sep)) throw damaged(`the media file name ${name} leaves the media folder`);
+        if (!full.startsWith(tempMedia + path.sep))
+          throw damaged(`the media file name ${name} leaves the media folder`);
         fs.mkdirSync(path.dirname(full), { recursive: true, mode: 0o700 });
         out = await fs.promises.open(full, 'wx', 0o600);
       },
@@ -441,6 +471,7 @@ export async function restoreBackup(options: {
     const schemaVersion = await target!.commit();
     const description = target!.description;
     target = undefined;
+    checkEmptyFolder(place.dataDir, mediaDir, false);
     if (fs.existsSync(mediaDir)) fs.rmSync(mediaDir, { recursive: true });
     fs.renameSync(tempMedia, mediaDir);
     return { manifest, description, schemaVersion };

@@ -44,7 +44,13 @@ export async function backupCommand(
   const place = { dataDir: args.dataDir, databaseUrl: args.databaseUrl };
   if (action === 'backup') {
     const sealing = sealingOf(settings, args.unencrypted);
-    const written = await writeBackup({ place, mediaDir: args.mediaDir, file: args.file, sealing, now: args.now });
+    const written = await writeBackup({
+      place,
+      mediaDir: args.mediaDir,
+      file: args.file,
+      sealing,
+      now: args.now,
+    });
     counts(args.io, written.manifest);
     args.io.out(
       `Backup written to ${written.file} (${written.bytes} bytes, ${'passphrase' in sealing ? 'encrypted' : 'NOT encrypted'}): ${summary(written.manifest)}.\n`,

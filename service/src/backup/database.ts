@@ -56,7 +56,8 @@ function inReferenceOrder(names: string[], references: Array<{ child: string; pa
   const left = new Set(names);
   while (left.size > 0) {
     const ready = [...left].filter((n) => [...parents.get(n)!].every((p) => !left.has(p))).sort();
-    if (ready.length === 0) throw new BackupError(`The tables refer to each other in a circle: ${[...left].join(', ')}`);
+    if (ready.length === 0)
+      throw new BackupError(`The tables refer to each other in a circle: ${[...left].join(', ')}`);
     for (const n of ready) {
       order.push(n);
       left.delete(n);
@@ -68,21 +69,27 @@ function inReferenceOrder(names: string[], references: Array<{ child: string; pa
 function checkValue(v: unknown, table: string): Value {
   if (v === null || typeof v === 'string' || typeof v === 'number') return v;
   if (typeof v === 'bigint') return Number(v);
-  throw new BackupError(`A value of table ${table} is neither text, number nor empty: backups do not carry it`);
+  throw new BackupError(
+    `A value of table ${table} is neither text, number nor empty: backups do not carry it`,
+  );
 }
 
 // ----- SQLite -----
 
 export function sqliteShapes(db: Database.Database): TableShape[] {
   const names = (
-    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as Array<{
+    db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as Array<{
       name: string;
     }>
   ).map((r) => r.name);
   const references = names.flatMap((child) =>
-    (db.prepare('SELECT "table" AS parent FROM pragma_foreign_key_list(?)').all(child) as Array<{ parent: string }>).map(
-      (r) => ({ child, parent: r.parent }),
-    ),
+    (
+      db.prepare('SELECT "table" AS parent FROM pragma_foreign_key_list(?)').all(child) as Array<{
+        parent: string;
+      }>
+    ).map((r) => ({ child, parent: r.parent })),
   );
   return inReferenceOrder(names, references).map((name) => ({
     name,
@@ -135,8 +142,11 @@ function openSqliteSnapshot(dataDir: string): Snapshot {
       },
       async close() {
         if (!db.open) return;
-        if (db.inTransaction) db.exec('COMMIT');
-        db.close();
+        try {
+          if (db.inTransaction) db.exec('COMMIT');
+        } finally {
+          db.close();
+        }
       },
     };
   } catch (err) {
@@ -208,7 +218,10 @@ async function openPostgresSnapshot(url: string): Promise<Snapshot> {
           `DECLARE backup_rows NO SCROLL CURSOR FOR SELECT ${table.columns.map(quoted).join(', ')} FROM ${quoted(table.name)}`,
         );
         for (;;) {
-          const got = await client.query<unknown[]>({ text: `FETCH ${BATCH} FROM backup_rows`, rowMode: 'array' });
+          const got = await client.query<unknown[]>({
+            text: `FETCH ${BATCH} FROM backup_rows`,
+            rowMode: 'array',
+          });
           if (got.rows.length === 0) break;
           yield got.rows.map((row) => row.map((v) => checkValue(v, table.name)));
         }
@@ -226,7 +239,9 @@ async function openPostgresSnapshot(url: string): Promise<Snapshot> {
 }
 
 export function openSnapshot(place: DataPlace): Promise<Snapshot> {
-  return place.databaseUrl ? openPostgresSnapshot(place.databaseUrl) : Promise.resolve(openSqliteSnapshot(place.dataDir));
+  return place.databaseUrl
+    ? openPostgresSnapshot(place.databaseUrl)
+    : Promise.resolve(openSqliteSnapshot(place.dataDir));
 }
 
 // ----- loading into an empty database -----
@@ -246,7 +261,9 @@ export interface Target {
 export function checkEmptyFolder(dataDir: string, mediaDir: string, withDatabase: boolean): void {
   const holdsFiles = (dir: string): boolean =>
     fs.existsSync(dir) &&
-    fs.readdirSync(dir, { withFileTypes: true }).some((e) => !e.isDirectory() || holdsFiles(path.join(dir, e.name)));
+    fs
+      .readdirSync(dir, { withFileTypes: true })
+      .some((e) => !e.isDirectory() || holdsFiles(path.join(dir, e.name)));
   if (withDatabase && fs.existsSync(path.join(dataDir, DB_FILE)))
     throw new BackupError(
       `${dataDir} already holds a database (${DB_FILE}): restore into a new, empty data folder (and never into a running service's)`,
@@ -295,9 +312,11 @@ async function sqliteTarget(dataDir: string, version: number): Promise<Target> {
       async commit() {
         db.exec('COMMIT');
         const problems = db.prepare('PRAGMA foreign_key_check').all();
-        if (problems.length > 0) throw new BackupError('The restored rows refer to rows that are not in the backup');
+        if (problems.length > 0)
+          throw new BackupError('The restored rows refer to rows that are not in the backup');
         db.close();
-        if (fs.existsSync(final)) throw new BackupError(`${final} appeared while restoring: nothing was replaced`);
+        if (fs.existsSync(final))
+          throw new BackupError(`${final} appeared while restoring: nothing was replaced`);
         fs.renameSync(temp, final);
         const store = openSqliteStore(dataDir);
         await store.close();
@@ -387,5 +406,7 @@ async function postgresTarget(url: string, version: number): Promise<Target> {
 }
 
 export function openTarget(place: DataPlace, version: number): Promise<Target> {
-  return place.databaseUrl ? postgresTarget(place.databaseUrl, version) : sqliteTarget(place.dataDir, version);
+  return place.databaseUrl
+    ? postgresTarget(place.databaseUrl, version)
+    : sqliteTarget(place.dataDir, version);
 }

@@ -206,7 +206,9 @@ export async function* openFrames(
     if (rest.length < 3 + SALT_BYTES + 16 + PREFIX_BYTES) throw cut();
     header = Buffer.concat([start, rest]);
     if (!passphrase)
-      throw new BackupError('The backup is encrypted: set BACKUP_KEY (or BACKUP_KEY_FILE) to the key it was made with');
+      throw new BackupError(
+        'The backup is encrypted: set BACKUP_KEY (or BACKUP_KEY_FILE) to the key it was made with',
+      );
     const [log2N, r, p] = [rest[0]!, rest[1]!, rest[2]!];
     if (log2N < 10 || log2N > 22 || r < 1 || r > 32 || p < 1 || p > 16)
       throw new BackupError('The backup is damaged: its key parameters are out of range');
@@ -253,7 +255,9 @@ export async function* openFrames(
 }
 
 function cut(): BackupError {
-  return new BackupError('The backup is cut short: the file ends before its last part (was it copied whole?)');
+  return new BackupError(
+    'The backup is cut short: the file ends before its last part (was it copied whole?)',
+  );
 }
 
 function damaged(index: number): BackupError {

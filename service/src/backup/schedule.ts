@@ -17,7 +17,9 @@ function timeOf(name: string): number | undefined {
   const m = NAME.exec(name);
   if (!m) return undefined;
   const [d, t] = [m[1]!, m[2]!];
-  return Date.parse(`${d.slice(0, 4)}-${d.slice(4, 6)}-${d.slice(6)}T${t.slice(0, 2)}:${t.slice(2, 4)}:${t.slice(4)}Z`);
+  return Date.parse(
+    `${d.slice(0, 4)}-${d.slice(4, 6)}-${d.slice(6)}T${t.slice(0, 2)}:${t.slice(2, 4)}:${t.slice(4)}Z`,
+  );
 }
 
 interface Log {
@@ -41,6 +43,14 @@ export class BackupSchedule {
     private readonly now: () => number,
     private readonly log: Log,
   ) {}
+
+  /** for the start-up lines */
+  get description(): string {
+    const hours = this.settings.everyMs / 3600_000;
+    const every = Number.isInteger(hours) ? `${hours}h` : `${Math.round(this.settings.everyMs / 60_000)}m`;
+    const sealed = 'passphrase' in this.sealing ? 'encrypted' : 'NOT encrypted';
+    return `every ${every} into ${this.settings.dir}, the newest ${this.settings.keep} kept, ${sealed}`;
+  }
 
   start(): void {
     if (this.settings.checkMs <= 0 || this.timer) return;

@@ -38,7 +38,8 @@ export function backupSettingsFromEnv(env: Env, seconds: (text: string) => numbe
   const text = (name: string) => (env[name] === undefined || env[name] === '' ? undefined : env[name]);
   const every = text('BACKUP_EVERY');
   const keep = text('BACKUP_KEEP');
-  if (keep !== undefined && !/^[0-9]+$/.test(keep)) throw new Error(`BACKUP_KEEP must be a whole number, got "${keep}"`);
+  if (keep !== undefined && !/^[0-9]+$/.test(keep))
+    throw new Error(`BACKUP_KEEP must be a whole number, got "${keep}"`);
   const unencrypted = text('BACKUP_UNENCRYPTED');
   if (unencrypted !== undefined && !/^(0|1|true|false|yes|no|on|off)$/i.test(unencrypted))
     throw new Error(`BACKUP_UNENCRYPTED must be 1 or 0, got "${unencrypted}"`);
