@@ -11,7 +11,6 @@ import { verifyBackup, writeBackup, type Manifest } from '../src/backup/backup.t
 import { MIGRATIONS, SCHEMA_VERSION } from '../src/store/migrations.ts';
 import { openStore, sqlOf } from '../src/store/index.ts';
 import { openSqliteStore } from '../src/store/sqlite.ts';
-import { startService } from '../src/server.ts';
 import { DEMO_PHONE } from '../src/seed/demo.ts';
 import { dropDatabases, engineName, freshDatabase, TEST_DATABASE_URL } from './database.ts';
 import {
@@ -171,7 +170,13 @@ describe(`backups over ${engineName}`, () => {
       let first: Manifest;
       const dir = tempDir();
       try {
-        await loggedIn(source, '08022223333');
+        const sender = await loggedIn(source, '08022223333');
+        const sent = await source.post(
+          'api/v1/petition/send-petition',
+          { senderFullName: 'Ada Obi', title: 'Before', body: 'the backup', phoneNumber: '08022223333' },
+          sender,
+        );
+        assert.equal(sent.status, 200);
         const taken = await admin(['database', 'backup', '--file', path.join(dir, 'sqlite.backup')], {
           dataDir: source.dataDir,
           databaseUrl: '',
@@ -208,39 +213,31 @@ describe(`backups over ${engineName}`, () => {
       assert.ok(first.tables.find((t) => t.name === 'sessions')!.rows >= 1);
 
       for (const place of [middle, last]) {
-        const svc = await startService({
-          dataDir: place.dataDir,
-          databaseUrl: place.databaseUrl,
-          logLevel: 'silent',
-          changeCheckMs: 0,
-          push: { checkMs: 0 },
-        });
+        const svc = await startTestService(place);
         try {
-          const base = `${svc.url}/`;
-          const login = await fetch(`${base}api/v1/account/login`, {
-            method: 'POST',
-            headers: {
-              authorization: `Basic ${Buffer.from(`${DEMO_PHONE}:${demoPassword}`).toString('base64')}`,
-            },
-          });
+          const login = await svc.login(DEMO_PHONE, demoPassword);
           assert.equal(login.status, 200);
-          const member = ((await login.json()) as { msg: { phoneNumber: string; authKey: string } }).msg;
-          assert.equal(member.phoneNumber, DEMO_PHONE);
-          const key = Buffer.from(`${DEMO_PHONE}:${member.authKey}`).toString('base64');
-          const galleryReply = await fetch(`${base}api/v1/info/picture-gallery`, {
-            headers: { authorization: `Basic ${key}` },
-          });
-          const gallery = (await galleryReply.json()) as {
-            msg: Array<{ image: string }>;
-          };
-          assert.ok(gallery.msg.length > 0);
-          for (const { image } of gallery.msg) {
-            const name = image.slice(`${base}media/`.length);
-            const served = Buffer.from(await (await fetch(image)).arrayBuffer());
+          assert.equal(login.body.msg.phoneNumber, DEMO_PHONE);
+          const auth: [string, string] = [DEMO_PHONE, login.body.msg.authKey];
+          const gallery = await svc.get('api/v1/info/picture-gallery', auth);
+          assert.ok(gallery.body.msg.length > 0);
+          for (const { image } of gallery.body.msg as Array<{ image: string }>) {
+            const name = image.slice(`${svc.base}media/`.length);
+            const served = await fetch(image);
+            assert.equal(served.status, 200);
             const listed = first.files.find((f) => f.name === name);
             assert.ok(listed, `${name} is in the backup`);
-            assert.equal(crypto.createHash('sha256').update(served).digest('hex'), listed.sha256);
+            const bytes = Buffer.from(await served.arrayBuffer());
+            assert.equal(crypto.createHash('sha256').update(bytes).digest('hex'), listed.sha256);
           }
+          // New rows get new ids after the restored ones.
+          await loggedIn(svc, '08055550000');
+          const sent = await svc.post(
+            'api/v1/petition/send-petition',
+            { senderFullName: 'Grace Demo', title: 'After', body: 'the restore', phoneNumber: DEMO_PHONE },
+            auth,
+          );
+          assert.equal(sent.status, 200, JSON.stringify(sent.body));
         } finally {
           await svc.close();
         }
