@@ -56,18 +56,28 @@ export interface Manifest extends Omit<Header, 'tables'> {
   files: FileSummary[];
 }
 
-const MASK = (1n << 256n) - 1n;
-
-/** The sum of the rows' SHA-256 values modulo 2^256: it does not depend on the order of the rows. */
+/**
+ * The sum of the rows' SHA-256 values modulo 2^256: it does not depend on the order of the rows.
+ * Kept as eight 32-bit limbs, least significant first, carried at each addition.
+ */
 class RowSum {
-  private sum = 0n;
+  private readonly limbs = new Array<number>(8).fill(0);
   rows = 0;
   add(line: Buffer): void {
-    this.sum = (this.sum + BigInt(`0x${crypto.createHash('sha256').update(line).digest('hex')}`)) & MASK;
+    const digest = crypto.createHash('sha256').update(line).digest();
+    let carry = 0;
+    for (let i = 0; i < 8; i++) {
+      const sum = this.limbs[i]! + digest.readUInt32BE(28 - 4 * i) + carry;
+      this.limbs[i] = sum % 0x1_0000_0000;
+      carry = sum >= 0x1_0000_0000 ? 1 : 0;
+    }
     this.rows++;
   }
   hex(): string {
-    return this.sum.toString(16).padStart(64, '0');
+    return this.limbs
+      .map((l) => l.toString(16).padStart(8, '0'))
+      .reverse()
+      .join('');
   }
 }
 
