@@ -484,6 +484,13 @@ describe(`backups over ${engineName}`, () => {
       });
       try {
         const schedule = svc.backups!;
+        // Left by backups cut off by a crash: one long ago, one that may still be under way.
+        fs.mkdirSync(dir);
+        const stale = path.join(dir, '.velunor-20261201T020000Z.backup.0a1b2c.partial');
+        const recent = path.join(dir, '.velunor-20270102T020000Z.backup.3d4e5f.partial');
+        fs.writeFileSync(stale, 'cut');
+        fs.writeFileSync(recent, 'cut');
+        fs.utimesSync(stale, new Date(Date.now() - 30 * 24 * HOUR), new Date(Date.now() - 30 * 24 * HOUR));
         const written: string[] = [];
         const first = await schedule.tick();
         assert.ok(first);
@@ -498,7 +505,7 @@ describe(`backups over ${engineName}`, () => {
           written.push(path.basename(file));
         }
         assert.equal(written[0], 'velunor-20270103T020000Z.backup');
-        assert.deepEqual(fs.readdirSync(dir).sort(), written.slice(-3));
+        assert.deepEqual(fs.readdirSync(dir).sort(), [path.basename(recent), ...written.slice(-3)]);
         assert.match(svc.logs(), /"msg":"backup written"/);
         const verified = await admin(
           ['database', 'verify', '--file', path.join(dir, written.at(-1)!)],

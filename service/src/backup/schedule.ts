@@ -6,6 +6,7 @@ import type { Sealing } from './format.ts';
 import { passphraseOf, resolveBackupSettings, sealingOf, type BackupSettings } from './settings.ts';
 
 const NAME = /^velunor-([0-9]{8})T([0-9]{6})Z\.backup$/;
+const PARTIAL = /^\.velunor-[0-9]{8}T[0-9]{6}Z\.backup\.[0-9a-f]+\.partial$/;
 
 /** "velunor-20270103T020000Z.backup": names sort by time, and the time of the last one is read back from it. */
 export function scheduledName(ms: number): string {
@@ -103,6 +104,15 @@ export class BackupSchedule {
     const all = this.files();
     const old = all.slice(0, Math.max(0, all.length - this.settings.keep));
     for (const name of old) fs.rmSync(path.join(this.settings.dir, name), { force: true });
+    // What a crash left of a scheduled backup; one younger than the interval may still be written by another process.
+    for (const name of fs.readdirSync(this.settings.dir)) {
+      if (!PARTIAL.test(name)) continue;
+      const full = path.join(this.settings.dir, name);
+      if (Date.now() - fs.statSync(full).mtimeMs > this.settings.everyMs) {
+        fs.rmSync(full, { force: true });
+        old.push(name);
+      }
+    }
     return old;
   }
 
