@@ -177,7 +177,10 @@ export async function writeBackup(options: WriteOptions): Promise<BackupWritten>
       const files: FileSummary[] = [];
       for (const name of mediaFiles(options.mediaDir)) {
         const full = path.join(options.mediaDir, ...name.split('/'));
-        const size = fs.statSync(full).size;
+        // A picture removed since the folder was listed is left out: the service does without it now too.
+        const stat = fs.statSync(full, { throwIfNoEntry: false });
+        if (!stat) continue;
+        const size = stat.size;
         yield record('F', JSON.stringify({ name, size }));
         const hash = crypto.createHash('sha256');
         let read = 0;
