@@ -167,11 +167,6 @@ class ByteReader {
   }
 }
 
-/** What the header of a file says, before any key is tried. */
-export function isEncrypted(header: Buffer): boolean {
-  return header[MAGIC.length + 1] === MODE_AES;
-}
-
 /**
  * The payload of every frame of a file, in order, each checked before it is handed on. Throws a
  * BackupError that says what is wrong: not a backup, wrong or missing key, damaged, cut short.
