@@ -1,6 +1,7 @@
 import net from 'node:net';
 import path from 'node:path';
 import { isValidScryptN, SCRYPT_DEFAULT } from './passwords.ts';
+import { backupSettingsFromEnv, type BackupSettings } from './backup/settings.ts';
 import { checkPushSettings, DEFAULT_PUSH, pushSettingsFromEnv, type PushSettings } from './push/settings.ts';
 
 /** Limits on login, signup and password-reset attempts, counted in fixed windows. */
@@ -104,6 +105,8 @@ export interface ServiceOptions {
   logStream?: NodeJS.WritableStream;
   /** the clock, in milliseconds; tests move it forward */
   now: () => number;
+  /** scheduled backups and the backup key (see src/backup) */
+  backup?: Partial<BackupSettings>;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -351,5 +354,6 @@ export function optionsFromEnv(env: Env = process.env): PartialOptions {
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     logLevel: envText(env, 'LOG_LEVEL'),
     changeCheckMs: envInt(env, 'CHANGE_CHECK_MS'),
+    backup: backupSettingsFromEnv(env, parseDuration),
   };
 }

@@ -18,6 +18,7 @@ async function main(): Promise<void> {
     `  SMS messages: ${service.smsDescription}`,
     `  push notifications: ${service.push.description}`,
   ];
+  if (service.backups) lines.push(`  backups:      ${service.backups.description}`);
   if (service.fresh) lines.push('  a new database was created');
   if (service.demo) {
     // The one place the demo password is shown: it is generated afresh at every start (or set by DEMO_PASSWORD).

@@ -34,6 +34,7 @@ import { generateStaffPassword } from './console/staff.ts';
 import { PushDispatcher } from './push/dispatcher.ts';
 import { registerPushRoutes } from './push/routes.ts';
 import { createPushTransport, type PushTransport } from './push/transport.ts';
+import { backupSchedule, type BackupSchedule } from './backup/schedule.ts';
 
 export const MEDIA_DIR = 'media';
 const BODY_LIMIT = 16 * 1024;
@@ -52,6 +53,8 @@ export interface RunningService {
   smsDescription: string;
   /** sends the queued push notifications; tests run its rounds themselves */
   push: PushDispatcher;
+  /** the scheduled backups when BACKUP_DIR is set; tests run its ticks themselves */
+  backups?: BackupSchedule;
   fresh: boolean;
   app: FastifyInstance;
   store: Store;
@@ -68,6 +71,12 @@ export async function startService(
   const options = resolveOptions(partial);
   const mediaDir = path.join(options.dataDir, MEDIA_DIR);
   fs.mkdirSync(mediaDir, { recursive: true, mode: 0o700 });
+  // Its settings are checked before anything opens; it logs through the app, made below.
+  const logTo: { app?: FastifyInstance } = {};
+  const backups = backupSchedule(options, mediaDir, {
+    info: (obj, msg) => logTo.app?.log.info(obj, msg),
+    error: (obj, msg) => logTo.app?.log.error(obj, msg),
+  });
   const store = await openStore(options);
   const fresh = store.fresh;
   try {
@@ -90,6 +99,7 @@ export async function startService(
 
     const lifecycle = { closing: false };
     const app = buildApp({ options, store, accounts, sms, mediaDir, getReader, lifecycle });
+    logTo.app = app;
     app.register(consolePlugin, {
       prefix: '/console',
       store,
@@ -126,6 +136,7 @@ export async function startService(
     }, 3600 * 1000);
     cleanup.unref();
     push.start();
+    backups?.start();
 
     let closing: Promise<void> | undefined;
     return {
@@ -136,6 +147,7 @@ export async function startService(
       demoStaff,
       smsDescription: sms.description,
       push,
+      backups,
       fresh,
       app,
       store,
@@ -145,6 +157,7 @@ export async function startService(
           clearInterval(cleanup);
           lifecycle.closing = true;
           await push.stop();
+          await backups?.stop();
           // Requests in flight get a grace period; a client that keeps a reply open past it is cut off.
           const force = setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS);
           try {

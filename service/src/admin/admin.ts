@@ -23,6 +23,8 @@ import { fetchPlaylistItems, itemsFromJson, YOUTUBE_API_BASE } from '../youtube.
 import { MEDIA_DIR } from '../server.ts';
 import { notifyLiveTv, notifyNews } from '../push/jobs.ts';
 import { PushData } from '../push/data.ts';
+import { BACKUP_ACTIONS, BACKUP_USAGE, backupCommand, type BackupAction } from '../backup/commands.ts';
+import { BackupError } from '../backup/backup.ts';
 
 export const USAGE = `Usage: npm run admin -- <command> [options]
 
@@ -71,7 +73,7 @@ Petitions
 Database
   database copy-to-postgres [--url postgres://…]   copies the SQLite file of DATA_DIR into an empty
                                                     PostgreSQL database (default: DATABASE_URL), checked by counts
-
+${BACKUP_USAGE}
 The data folder is DATA_DIR (default: ./data); with DATABASE_URL=postgres://… every command works
 on that PostgreSQL database instead of the SQLite file. Dates are days of TIME_ZONE.
 `;
@@ -150,6 +152,7 @@ const OPTIONS = {
   out: { type: 'string' },
   'no-bom': { type: 'boolean' },
   notify: { type: 'boolean' },
+  unencrypted: { type: 'boolean' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
@@ -193,7 +196,12 @@ export async function runAdmin(
       io.err(`${err.message}\n\n${USAGE}`);
       return 2;
     }
-    if (err instanceof PublishError || err instanceof CopyError || err instanceof StaffError) {
+    if (
+      err instanceof PublishError ||
+      err instanceof CopyError ||
+      err instanceof StaffError ||
+      err instanceof BackupError
+    ) {
       io.err(`${err.message}\n`);
       return 1;
     }
@@ -512,6 +520,18 @@ async function database({
   values,
   action,
 }: Pick<Ctx, 'options' | 'io' | 'values' | 'action'>): Promise<void> {
+  if (BACKUP_ACTIONS.includes(action as BackupAction)) {
+    return backupCommand(action as BackupAction, {
+      file: required(values, 'file'),
+      unencrypted: values.unencrypted === true,
+      dataDir: options.dataDir,
+      databaseUrl: options.databaseUrl,
+      mediaDir: path.join(options.dataDir, MEDIA_DIR),
+      backup: options.backup,
+      now: options.now,
+      io,
+    });
+  }
   if (action !== 'copy-to-postgres') throw new UsageError(`Unknown command: database ${action ?? ''}`);
   const url = text(values, 'url') ?? options.databaseUrl;
   if (!url || !/^postgres(ql)?:\/\//i.test(url)) {
