@@ -4,6 +4,7 @@ import { DEMO_MEMBER } from '../testkit/demo';
 import { demoReadings } from '../testkit/demo/readings';
 import { expect, test } from './support/fixtures';
 import { drawerEntry, openDrawer, signedInStorage } from './support/screens';
+import { goToSection } from './support/settle';
 
 const backArrow = (page: Page) => page.getByRole('link', { name: /back$/ });
 const frameText = (page: Page, text: string) => page.frameLocator('iframe').getByText(text).first();
@@ -142,4 +143,76 @@ test("the petition's terms page leaves with one press of the browser's Back", as
   ).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Proceed' })).toBeVisible();
+});
+
+test.describe('the contact tabs have addresses of their own', () => {
+  const TABS = [
+    { tab: 'Contact Us', path: '/contacts', frame: 'iframe[title="Contact Us"]' },
+    { tab: 'Terms of Use', path: '/terms', frame: 'iframe[title="Terms & Conditions of Use"]' },
+  ];
+
+  test('a tab pressed shows its address, and a reload stays on it', async ({ app, page }) => {
+    await app.open(signedInStorage());
+    await goToSection(page, 'Contact & Terms');
+    for (const { tab, path, frame } of [...TABS].reverse()) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await page.reload();
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.locator(frame)).toBeVisible();
+    }
+  });
+
+  for (const { tab, path, frame } of TABS) {
+    test(`${path} opens ${tab}`, async ({ app, page }) => {
+      await app.open(signedInStorage());
+      await expect(page.getByText('Jesus is Lord!')).toBeVisible();
+      await page.goto(new URL(path, app.fake.url).href);
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.locator(frame)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+    });
+  }
+});
+
+test.describe('addresses that lead nowhere', () => {
+  test('an unknown address shows that it is not found, with the way to the news', async ({ app, page }) => {
+    await app.open(signedInStorage());
+    await expect(page.getByText('Jesus is Lord!')).toBeVisible();
+    await page.goto(new URL('no/such/page', app.fake.url).href);
+    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    await expect(page.getByText('There is no page of the app at this address.')).toBeVisible();
+    await page.getByRole('button', { name: 'Go to the news' }).click();
+    await expect(page.getByText('Youth choir wins the diocesan carol competition')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeHidden();
+  });
+
+  test('an article that is not there keeps its error texts under a plain title, with nothing to share', async ({
+    app,
+    page,
+  }) => {
+    app.fake.on('GET', 'api/v1/info/news-details', {
+      status: 404,
+      body: { err: 'The article you are looking for is not available.' },
+    });
+    await app.open(signedInStorage());
+    await expect(page.getByText('Jesus is Lord!')).toBeVisible();
+    await page.goto(new URL('news/99999', app.fake.url).href);
+    await expect(page.getByRole('alert').filter({ hasText: 'not available' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'News', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
+  });
+
+  test('a reading that is not in the list keeps its text under a plain title, with nothing to share', async ({
+    app,
+    page,
+  }) => {
+    await app.open(signedInStorage());
+    await expect(page.getByText('Jesus is Lord!')).toBeVisible();
+    await page.goto(new URL('readings/nope', app.fake.url).href);
+    await expect(page.getByText('This reading is not in the list of daily readings.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Daily Readings', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'nope' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
+  });
 });

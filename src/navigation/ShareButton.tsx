@@ -46,13 +46,16 @@ export function ShareButton({ content }: { content: () => ShareContent | undefin
   );
 }
 
-/** Puts the share button into the screen's header; `content` is read when it is pressed. */
+/**
+ * Puts the share button into the screen's header; `content` is read when it is pressed. Without
+ * `content` (a page whose item is not there) the header has no share button.
+ */
 export function useShareHeader(
   navigation: Pick<NativeStackNavigationProp<ParamListBase>, 'setOptions'>,
-  content: () => ShareContent | undefined,
+  content: (() => ShareContent | undefined) | undefined,
 ) {
   useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <ShareButton content={content} /> });
+    navigation.setOptions({ headerRight: content ? () => <ShareButton content={content} /> : undefined });
   }, [navigation, content]);
 }
 

@@ -28,7 +28,11 @@ export const drawerConfig = {
     Home: {
       initialRouteName: 'Home',
       screens: {
-        Home: { initialRouteName: 'Home', screens: { Home: '', ArticleDetails: 'news/:id' } },
+        Home: {
+          initialRouteName: 'Home',
+          // Anything the table does not know, over the news (it is read last).
+          screens: { Home: '', ArticleDetails: 'news/:id', NotFound: '*' },
+        },
         ReadingsStack: {
           initialRouteName: 'Readings',
           screens: { Readings: 'readings', ReadingDetails: 'readings/:title' },
@@ -58,18 +62,14 @@ export const drawerConfig = {
       },
     },
     ContactTabs: {
-      initialRouteName: 'TvStack',
+      initialRouteName: 'ContactsStack',
       screens: {
-        TvStack: { screens: { Contacts: 'contacts' } },
-        RadioStack: { screens: { Terms: 'terms' } },
+        ContactsStack: { screens: { Contacts: 'contacts' } },
+        TermsStack: { screens: { Terms: 'terms' } },
       },
     },
     Account: { screens: { Status: 'account' } },
   },
-};
+} satisfies LinkingOptions<DrawerParamList>['config'];
 
-export const drawerLinking: LinkingOptions<DrawerParamList> = {
-  prefixes: LINK_PREFIXES,
-  // The drawer's param list leaves its sections' params open, so the nesting is not typed here.
-  config: drawerConfig as LinkingOptions<DrawerParamList>['config'],
-};
+export const drawerLinking: LinkingOptions<DrawerParamList> = { prefixes: LINK_PREFIXES, config: drawerConfig };

@@ -8,11 +8,18 @@ export type AuthStackParamList = {
   ResetPassword: undefined;
 };
 
-/** The params of the drawer's sections that open at an inner screen (an address, a notification). */
+/**
+ * The params of the drawer's sections: each may be opened at an inner screen (an address, a
+ * notification). Nested all the way down, so the address table is checked against the routes.
+ */
 type SectionParams = {
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
+  Petition: NavigatorScreenParams<PetitionStackParamList> | undefined;
   MediaTabs: NavigatorScreenParams<MediaTabsParamList> | undefined;
   Youtube: NavigatorScreenParams<MediaStackParamList> | undefined;
+  PictureGalleryTabs: NavigatorScreenParams<GalleryTabsParamList> | undefined;
+  ContactTabs: NavigatorScreenParams<ContactTabsParamList> | undefined;
+  Account: NavigatorScreenParams<AccountStackParamList> | undefined;
 };
 
 /** One route per entry of the drawer's table, so the two cannot drift apart. */
@@ -23,8 +30,8 @@ export type DrawerParamList = {
 };
 
 export type GalleryTabsParamList = {
-  GalleryStack: undefined;
-  LomiraProductsStack: undefined;
+  GalleryStack: NavigatorScreenParams<GalleryStackParamList> | undefined;
+  LomiraProductsStack: NavigatorScreenParams<LomiraProductsStackParamList> | undefined;
 };
 
 export type GalleryStackParamList = {
@@ -41,6 +48,8 @@ export type NewsStackParamList = {
   Home: undefined;
   /** The article's id, and its title for the header while the details load. */
   ArticleDetails: { id: string; title?: string };
+  /** An address of the app's domain that leads to no screen. */
+  NotFound: undefined;
 };
 
 export type ReadingsStackParamList = {
@@ -61,8 +70,8 @@ export type MediaStackParamList = {
 };
 
 export type MediaTabsParamList = {
-  TvStack: undefined;
-  RadioStack: undefined;
+  TvStack: NavigatorScreenParams<TvStackParamList> | undefined;
+  RadioStack: NavigatorScreenParams<RadioStackParamList> | undefined;
 };
 
 export type TvStackParamList = {
@@ -84,8 +93,8 @@ export type PetitionStackParamList = {
 };
 
 export type ContactTabsParamList = {
-  ContactsStack: undefined;
-  TermsStack: undefined;
+  ContactsStack: NavigatorScreenParams<ContactsStackParamList> | undefined;
+  TermsStack: NavigatorScreenParams<TermsStackParamList> | undefined;
 };
 
 export type ContactsStackParamList = {

@@ -12,7 +12,7 @@ import { articleLink } from '../../navigation/links';
 import { useShareHeader } from '../../navigation/ShareButton';
 import type { NewsStackParamList } from '../../navigation/types';
 import { HtmlView } from '../../platform/HtmlView';
-import { htmlContent } from './article';
+import { ARTICLE_TITLE, htmlContent } from './article';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'ArticleDetails'>;
 
@@ -33,12 +33,10 @@ export const ArticleDetailsScreen = observer(function ArticleDetailsScreen({ nav
     textOf(held.id) === id || (held.id === undefined && !store.showLoading) ? textOf(held.title) : '';
   const title = route.params.title || textOf(fieldOf(listed, 'title')) || heldTitle;
 
-  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
-  const shareContent = useCallback(
-    () => ({ title: title || 'Velunor Mobile', text: title, url: articleLink(id) }),
-    [title, id],
-  );
-  useShareHeader(navigation, shareContent);
+  useLayoutEffect(() => navigation.setOptions({ title: title || ARTICLE_TITLE }), [navigation, title]);
+  // Nothing known of the article (one opened from an address that is not there): nothing to share.
+  const shareContent = useCallback(() => ({ title, text: title, url: articleLink(id) }), [title, id]);
+  useShareHeader(navigation, title !== '' ? shareContent : undefined);
 
   return (
     <View style={styles.screen}>

@@ -4,11 +4,13 @@ import { useSectionStack } from '../../navigation/landmarks';
 import { sectionHeader } from '../../navigation/sectionHeader';
 import type { NewsStackParamList } from '../../navigation/types';
 import { ArticleDetailsScreen } from './ArticleDetailsScreen';
+import { ARTICLE_TITLE } from './article';
 import { NewsListScreen } from './NewsListScreen';
+import { NOT_FOUND_TITLE, NotFoundScreen } from './NotFoundScreen';
 
 const Stack = createNativeStackNavigator<NewsStackParamList>();
 
-/** The news list and one article's page; the drawer stays unlocked on both. */
+/** The news list, one article's page and the page for an address that leads nowhere; the drawer stays unlocked on both. */
 export function NewsStack() {
   return (
     <Stack.Navigator {...useSectionStack()}>
@@ -16,8 +18,9 @@ export function NewsStack() {
       <Stack.Screen
         name="ArticleDetails"
         component={ArticleDetailsScreen}
-        options={({ route }) => ({ title: route.params.title ?? '' })}
+        options={({ route }) => ({ title: route.params.title || ARTICLE_TITLE })}
       />
+      <Stack.Screen name="NotFound" component={NotFoundScreen} options={{ title: NOT_FOUND_TITLE }} />
     </Stack.Navigator>
   );
 }

@@ -36,3 +36,6 @@ export function htmlContent(details: Dict, detailsErrMsg: string): string {
     stripNonAscii(textOf(details.body))
   );
 }
+
+/** The header of an article whose title is not known (yet, or at all: one that is not there). */
+export const ARTICLE_TITLE = 'News';

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
@@ -15,6 +15,8 @@ import { HtmlView } from '../../platform/HtmlView';
 import { readingPage } from './reading';
 
 export const READING_NOT_FOUND_TEXT = 'This reading is not in the list of daily readings.';
+/** The header over a reading that is not in the list. */
+export const READINGS_TITLE = 'Daily Readings';
 
 // Any navigator id: the drawer lock looks its navigator up by id.
 type Props = NativeStackScreenProps<ReadingsStackParamList, 'ReadingDetails', string>;
@@ -31,11 +33,14 @@ export const ReadingDetailsScreen = observer(function ReadingDetailsScreen({ nav
   const { title } = route.params;
   const reading = store.readings.find((r) => isRecord(r) && textOf(r.title) === title);
   const found = isRecord(reading);
-  const shareContent = useCallback(
-    () => (found ? { title, text: title, url: readingLink(title) } : undefined),
-    [found, title],
+  const shareContent = useCallback(() => ({ title, text: title, url: readingLink(title) }), [title]);
+  useShareHeader(navigation, found ? shareContent : undefined);
+  // A title that names no reading is not shown as if it did.
+  const missing = !found && !store.showLoading;
+  useLayoutEffect(
+    () => navigation.setOptions({ title: missing ? READINGS_TITLE : title }),
+    [navigation, missing, title],
   );
-  useShareHeader(navigation, shareContent);
 
   if (!isRecord(reading)) {
     if (store.showLoading) {

@@ -1,0 +1,24 @@
+import { expect, test } from './support/fixtures';
+import { signedInStorage } from './support/screens';
+import { goToSection, idle } from './support/settle';
+test('shots', async ({ app, page }) => {
+  await app.open(signedInStorage());
+  await expect(page.getByText('Jesus is Lord!')).toBeVisible();
+  await page.goto(new URL('no/such/page', app.fake.url).href);
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  await idle(page);
+  await page.screenshot({ path: '/tmp/shot-notfound.png' });
+  await page.goto(new URL('news/4820', app.fake.url).href);
+  await expect(page.frameLocator('iframe').getByText('Our youth choir took first place')).toBeVisible();
+  await idle(page);
+  await page.screenshot({ path: '/tmp/shot-article.png' });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto(app.fake.url);
+  await expect(page.getByText('Jesus is Lord!')).toBeVisible();
+  await idle(page);
+  await page.screenshot({ path: '/tmp/shot-desktop.png' });
+  await goToSection(page, 'Picture Gallery');
+  await page.getByRole('tab', { name: /Aqua Lomira Products/ }).click();
+  await idle(page);
+  await page.screenshot({ path: '/tmp/shot-products.png' });
+});
