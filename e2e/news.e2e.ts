@@ -65,6 +65,10 @@ test('an article opens its page in the web view, with the stack back arrow', asy
   await expect(frame.locator('h2')).toHaveText('Youth choir wins the diocesan carol competition');
   await expect(frame.getByText('Our youth choir took first place')).toBeVisible();
   await expect(frame.locator('img')).toHaveAttribute('src', /demo-images\/picture-2\.png$/);
+  // Set in the app's type, not the browser's default serif.
+  expect(await frame.locator('body').evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(
+    /sans-serif$/,
+  );
   expect(app.fake.requestsTo(DETAILS).map((r) => r.query)).toEqual(['?id=4820']);
 
   await page.getByRole('link', { name: /back$/ }).click();

@@ -4,9 +4,9 @@ import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '../core/palette';
-import { MainRegion } from './mainRegion';
+import { MainRegion, useColumn } from './mainRegion';
 
-export { CONTENT_MAX_WIDTH, MainRegion, useContentWidth, WIDE_WINDOW } from './mainRegion';
+export { CONTENT_MAX_WIDTH, MainRegion, useColumn, useContentWidth, WIDE_WINDOW } from './mainRegion';
 
 const mainLayout = ({ children }: { children: ReactNode }) => <MainRegion>{children}</MainRegion>;
 
@@ -17,22 +17,27 @@ type HeaderLeft = NonNullable<ComponentProps<typeof Header>['headerLeft']>;
  * with the back arrow wherever there is a screen to go back to.
  */
 function BannerHeader({ options, route, back, navigation }: NativeStackHeaderProps) {
+  const c = usePalette();
   const { headerLeft, headerBackTitle, ...rest } = options;
   const backArrow: HeaderLeft | undefined = back
     ? ({ label, ...props }) => (
         <HeaderBackButton {...props} label={headerBackTitle ?? label} onPress={navigation.goBack} />
       )
     : undefined;
+  // The band spans the window; on a wide one, the header's buttons and title stay over the content.
+  const column = useColumn();
   return (
-    <View role="banner">
-      <Header
-        {...(rest as ComponentProps<typeof Header>)}
-        back={back}
-        title={getHeaderTitle(options, route.name)}
-        headerLeft={(headerLeft as HeaderLeft | undefined) ?? backArrow}
-        headerTitleContainerStyle={styles.title}
-        headerRightContainerStyle={styles.right}
-      />
+    <View role="banner" style={{ backgroundColor: c.primary }}>
+      <View style={column}>
+        <Header
+          {...(rest as ComponentProps<typeof Header>)}
+          back={back}
+          title={getHeaderTitle(options, route.name)}
+          headerLeft={(headerLeft as HeaderLeft | undefined) ?? backArrow}
+          headerTitleContainerStyle={styles.title}
+          headerRightContainerStyle={styles.right}
+        />
+      </View>
     </View>
   );
 }

@@ -72,4 +72,7 @@ export const drawerConfig = {
   },
 } satisfies LinkingOptions<DrawerParamList>['config'];
 
-export const drawerLinking: LinkingOptions<DrawerParamList> = { prefixes: LINK_PREFIXES, config: drawerConfig };
+export const drawerLinking: LinkingOptions<DrawerParamList> = {
+  prefixes: LINK_PREFIXES,
+  config: drawerConfig,
+};

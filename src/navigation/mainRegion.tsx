@@ -11,11 +11,16 @@ export function useContentWidth(): number {
   return width >= WIDE_WINDOW ? Math.min(width, CONTENT_MAX_WIDTH) : width;
 }
 
+/** On a wide window, what holds a screen's content, its header or its tab bar: a phone's width, centred. */
+export function useColumn() {
+  const { width } = useWindowDimensions();
+  return width >= WIDE_WINDOW ? styles.narrow : null;
+}
+
 /** Each screen of a stack is the page's main region, at a phone's width on a wide window. */
 export function MainRegion({ children }: { children: ReactNode }) {
-  const { width } = useWindowDimensions();
   return (
-    <View role="main" style={[styles.main, width >= WIDE_WINDOW ? styles.narrow : null]}>
+    <View role="main" style={[styles.main, useColumn()]}>
       {children}
     </View>
   );

@@ -1,11 +1,21 @@
 import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { View } from 'react-native';
 
-/** A section's tab bar as a navigation landmark (signed-in side only: kept out of the Login screen's code). */
+import { usePalette } from '../core/palette';
+import { useColumn } from './mainRegion';
+
+/**
+ * A section's tab bar as a navigation landmark (signed-in side only: kept out of the Login screen's
+ * code). The band spans the window; on a wide one, the tabs stay under the content.
+ */
 export function SectionTabBar(props: BottomTabBarProps) {
+  const c = usePalette();
+  const column = useColumn();
   return (
-    <View role="navigation" aria-label="Section tabs">
-      <BottomTabBar {...props} />
+    <View role="navigation" aria-label="Section tabs" style={{ backgroundColor: c.primary }}>
+      <View style={column}>
+        <BottomTabBar {...props} />
+      </View>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { staysInView, type HtmlViewProps } from './webview.types';
+import { staysInView, withAppType, type HtmlViewProps } from './webview.types';
 
 function openOutside(url: string) {
   Linking.openURL(url).catch(() => undefined);
@@ -10,12 +10,13 @@ function openOutside(url: string) {
 /**
  * A web view showing an HTML text given directly. A link the member follows opens in the phone's
  * dialer, mail app or browser and the page stays. A page that runs its scripts gets no bridge to
- * the app: no message handler is given, so the view injects none.
+ * the app: no message handler is given, so the view injects none. The pages the app composes (they
+ * run no scripts) are set in the app's type; the ministry's own pages keep theirs.
  */
 export function HtmlView({ html, allowScripts = false, title, style }: HtmlViewProps) {
   return (
     <WebView
-      source={{ html }}
+      source={{ html: allowScripts ? html : withAppType(html) }}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => {
         if (staysInView(request.url, request.isTopFrame)) return true;

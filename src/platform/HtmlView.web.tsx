@@ -1,12 +1,14 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { withLinksOutside, type HtmlViewProps } from './webview.types';
+import { withAppType, withLinksOutside, type HtmlViewProps } from './webview.types';
 
 /**
  * On the web the page goes into a sandboxed iframe. Without "allow-same-origin" the page runs
  * in an opaque origin: even when it may run scripts it cannot reach the app, its storage or its
- * cookies. Links open in a new tab, itself outside the sandbox, and never inside the frame.
+ * cookies. Links open in a new tab, itself outside the sandbox, and never inside the frame. The
+ * pages the app composes (they run no scripts) are set in the app's type; the ministry's own pages
+ * keep theirs.
  */
 export function HtmlView({ html, allowScripts = false, title, style }: HtmlViewProps) {
   return (
@@ -15,7 +17,7 @@ export function HtmlView({ html, allowScripts = false, title, style }: HtmlViewP
         // A new page is a new frame: changing the srcdoc of a frame in place adds an entry to the
         // browser's history, and the member's first Back would only go back inside the frame.
         key: html,
-        srcDoc: withLinksOutside(html),
+        srcDoc: withLinksOutside(allowScripts ? html : withAppType(html)),
         sandbox: `${allowScripts ? 'allow-scripts ' : ''}allow-popups allow-popups-to-escape-sandbox`,
         title: title ?? 'page',
         style: { border: 0, width: '100%', height: '100%', flex: 1 },

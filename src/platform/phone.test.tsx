@@ -12,6 +12,7 @@ import { StreamPlayer } from './StreamPlayer';
 import { STALL_MS } from './streamPlayer.types';
 import { PLAYER_PAGE, YoutubePlayer } from './YoutubePlayer';
 import { ZoomViewer } from './ZoomViewer';
+import { APP_TYPE_STYLE } from './webview.types';
 import { SitePage } from '../screens/site/SitePage';
 
 jest.mock('expo-secure-store/build/ExpoSecureStore', () => {
@@ -76,12 +77,16 @@ describe('the web view', () => {
       true,
       <SitePage key="s" html="<h1>Contact</h1>" loading={false} errMsg="" title="Contact Us" />,
     ],
-  ])('%s: scripts %s, and never a bridge to the app', (_name, scripts, element) => {
-    render(element);
-    const view = nativeView('RNCWebView');
-    expect(view.props.javaScriptEnabled).toBe(scripts);
-    expect(view.props.messagingEnabled).toBe(false);
-  });
+  ])(
+    '%s: scripts %s, and never a bridge to the app; only composed pages in the app type',
+    (_name, scripts, element) => {
+      render(element);
+      const view = nativeView('RNCWebView');
+      expect(view.props.javaScriptEnabled).toBe(scripts);
+      expect(view.props.messagingEnabled).toBe(false);
+      expect(view.props.source.html.startsWith(APP_TYPE_STYLE)).toBe(!scripts);
+    },
+  );
 });
 
 describe('the stream player', () => {

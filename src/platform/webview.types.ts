@@ -22,16 +22,41 @@ export function staysInView(url: string, isTopFrame = true): boolean {
   return !isTopFrame || /^(about|data|blob):/i.test(url);
 }
 
+/** Puts `markup` at the start of the document's head: after `<head>` or a doctype, else first. */
+function atHeadStart(html: string, markup: string): string {
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) {
+    const at = head.index + head[0].length;
+    return html.slice(0, at) + markup + html.slice(at);
+  }
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  return doctype ? doctype[0] + markup + html.slice(doctype[0].length) : markup + html;
+}
+
 /**
  * The iframe's document on the web: links open outside the frame (a new tab or the system's
  * handler for tel: and mailto:), as a base target every link without its own target follows.
  */
 export function withLinksOutside(html: string): string {
   if (html === '') return html;
-  const base = '<base target="_blank">';
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head)
-    return html.slice(0, head.index + head[0].length) + base + html.slice(head.index + head[0].length);
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  return doctype ? doctype[0] + base + html.slice(doctype[0].length) : base + html;
+  return atHeadStart(html, '<base target="_blank">');
+}
+
+/**
+ * The app's type for the pages it composes (an article, a reading, a product): its font, size and
+ * line height, pictures no wider than the view, and on a wide screen a readable measure, centred.
+ * It comes first in the head, so a style of the page's own still wins.
+ */
+export const APP_TYPE_STYLE =
+  '<style>' +
+  'html{-webkit-text-size-adjust:100%;text-size-adjust:100%}' +
+  'body{font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;' +
+  'font-size:16px;line-height:1.5;max-width:40em;margin:0 auto;padding:8px 12px;overflow-wrap:break-word}' +
+  'h1,h2,h3{line-height:1.25}' +
+  'img,video,iframe{max-width:100%}img{height:auto}' +
+  '</style>';
+
+export function withAppType(html: string): string {
+  if (html === '') return html;
+  return atHeadStart(html, APP_TYPE_STYLE);
 }

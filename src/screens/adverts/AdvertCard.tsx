@@ -32,7 +32,8 @@ export const AdvertCard = observer(function AdvertCard() {
         <ImageBackground
           source={advert.imageUrl ? { uri: advert.imageUrl } : undefined}
           style={styles.picture}
-          resizeMode="cover"
+          // The sponsor's picture whole, lettering included, on a neutral ground.
+          resizeMode="contain"
         >
           <Text style={styles.title}>{advert.title}</Text>
         </ImageBackground>

@@ -81,7 +81,8 @@ function ProductCard({ cell, onOpen }: { cell: ProductCell; onOpen: (cell: Produ
           <Image
             source={{ uri: cell.image }}
             style={styles.picture}
-            resizeMode="cover"
+            // Whole, size labels and bottle tops included, on the neutral ground of the card.
+            resizeMode="contain"
             accessibilityLabel={cell.name}
           />
         ) : (
