@@ -9,7 +9,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { chromium, expect as baseExpect, type Browser, type Page } from '@playwright/test';
+import { chromium, expect as baseExpect, type Browser, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, startRealService } from '../e2e/support/realService';
 import { goToSection, idle, trackRequests } from '../e2e/support/settle';
@@ -37,7 +37,8 @@ const PALETTES = [
 
 /** Asks the service with the signed-in member's key, as the app does. */
 type Api = (path: string) => Promise<any>;
-type Shot = { name: string; signedIn: boolean; reach: (page: Page, api: Api) => Promise<void> };
+/** A screen of the listing: how to reach it, and what shows it is there. */
+type Shot = { name: string; signedIn: boolean; reach: (page: Page, api: Api) => Promise<Locator> };
 
 const SAMPLE_PETITION = {
   name: 'Ada Obi',
@@ -52,7 +53,7 @@ const SHOTS: Shot[] = [
     name: 'login',
     signedIn: false,
     reach: async (page) => {
-      await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
+      return page.getByText('Welcome! Please Login!');
     },
   },
   {
@@ -60,7 +61,7 @@ const SHOTS: Shot[] = [
     signedIn: true,
     reach: async (page, api) => {
       const news = await api('api/v1/info/latest-news');
-      await expect(page.getByText(news.msg[0].title, { exact: true })).toBeVisible();
+      return page.getByText(news.msg[0].title, { exact: true });
     },
   },
   {
@@ -69,7 +70,7 @@ const SHOTS: Shot[] = [
     reach: async (page, api) => {
       const news = await api('api/v1/info/latest-news');
       await page.getByText(news.msg[0].title, { exact: true }).click();
-      await expect(page.locator('iframe')).toBeVisible();
+      return page.locator('iframe');
     },
   },
   {
@@ -78,7 +79,7 @@ const SHOTS: Shot[] = [
     reach: async (page, api) => {
       const readings = await api('api/v1/info/daily-readings');
       await page.getByRole('tab', { name: /Daily Readings/ }).click();
-      await expect(page.getByText(readings.msg[0].title, { exact: true }).first()).toBeVisible();
+      return page.getByText(readings.msg[0].title, { exact: true }).first();
     },
   },
   {
@@ -92,6 +93,7 @@ const SHOTS: Shot[] = [
       await page.getByLabel('Prayer Title (Optional)').fill(SAMPLE_PETITION.title);
       await page.getByLabel(/^Prayer's Body\*/).fill(SAMPLE_PETITION.body);
       await page.getByLabel(/^Prayer's Body\*/).blur();
+      return page.getByRole('button', { name: 'Submit Petition' });
     },
   },
   {
@@ -99,7 +101,7 @@ const SHOTS: Shot[] = [
     signedIn: true,
     reach: async (page) => {
       await goToSection(page, 'Media (TV & Radio)');
-      await expect(page.getByRole('button', { name: 'Click to start' })).toBeVisible();
+      return page.getByRole('button', { name: 'Click to start' });
     },
   },
   {
@@ -107,7 +109,7 @@ const SHOTS: Shot[] = [
     signedIn: true,
     reach: async (page) => {
       await goToSection(page, 'Picture Gallery');
-      await expect(page.getByRole('button', { name: /^Picture/ }).first()).toBeVisible();
+      return page.getByRole('button', { name: /^Picture/ }).first();
     },
   },
   {
@@ -115,16 +117,44 @@ const SHOTS: Shot[] = [
     signedIn: true,
     reach: async (page) => {
       await goToSection(page, 'Account Details');
-      await expect(page.getByRole('button', { name: 'Delete Account' })).toBeVisible();
+      // The web build's note that it sends no notifications is not what a phone shows there.
+      // Its card is the outermost box around the note that does not hold the Logout button too.
+      await page.getByText(/^Notifications are not offered on the web/).evaluate((note) => {
+        let card: HTMLElement = note as HTMLElement;
+        while (card.parentElement && !card.parentElement.textContent?.includes('Logout'))
+          card = card.parentElement;
+        card.style.display = 'none';
+      });
+      await expect(page.getByText('Notifications', { exact: true })).toBeHidden();
+      return page.getByRole('button', { name: 'Delete Account' });
     },
   },
 ];
 
+/** Resolves once `target` is drawn whole: fully opaque and inside the window (no fade or slide half done). */
+async function fullyShown(target: Locator) {
+  await expect(target).toBeVisible();
+  const element = await target.elementHandle();
+  // No functions declared inside: the page runs this as written, without the script runner's helpers.
+  await target.page().waitForFunction(
+    (el) => {
+      let opacity = 1;
+      for (let node: Element | null = el; node; node = node.parentElement)
+        opacity *= Number(getComputedStyle(node).opacity);
+      const box = el!.getBoundingClientRect();
+      return opacity > 0.999 && box.left >= -1 && box.right <= window.innerWidth + 1;
+    },
+    element,
+    { polling: 'raf' },
+  );
+  await element?.dispose();
+}
+
 /** Resolves once every picture on the page has loaded (or failed) and nothing moves or loads. */
-async function atRest(page: Page) {
-  await idle(page);
+async function atRest(page: Page, target?: Locator) {
+  await idle(page, target);
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-  await idle(page);
+  await idle(page, target);
 }
 
 function api(appUrl: string, stored: Record<string, string> | undefined): Api {
@@ -171,8 +201,9 @@ async function shoot(
       await page.goto(appUrl);
       if (shot.signedIn) await expect(page.getByRole('button', { name: 'Open menu' }).first()).toBeVisible();
       await atRest(page);
-      await shot.reach(page, api(appUrl, stored));
-      await atRest(page);
+      const target = await shot.reach(page, api(appUrl, stored));
+      await fullyShown(target);
+      await atRest(page, target);
       const file = join(dir, `${String(index + 1).padStart(2, '0')}-${shot.name}.png`);
       await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
       await page.close();
