@@ -1,9 +1,10 @@
 /**
  * Generates the native projects from the app config in a temporary folder and checks them against
  * what the stores are told: the iOS privacy manifest is generated, is a resource of the app target,
- * tracks nothing and declares every required-reason API (with each reason) that a library's own
- * privacy manifest in node_modules declares; the Android permissions are all in Google Play's
- * data-safety declaration (store/data-safety.json).
+ * tracks nothing, names the data types that Google Play's data-safety declaration
+ * (store/data-safety.json) names, and declares every required-reason API (with each reason) that a
+ * library's own privacy manifest in node_modules declares; every Android permission asked for is
+ * explained in the data-safety declaration.
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
@@ -12,7 +13,12 @@ import { join, relative, resolve } from 'node:path';
 import plist from '@expo/plist';
 
 type AccessedApi = { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] };
-type PrivacyManifest = { NSPrivacyTracking?: boolean; NSPrivacyAccessedAPITypes?: AccessedApi[] };
+type PrivacyManifest = {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyAccessedAPITypes?: AccessedApi[];
+  NSPrivacyCollectedDataTypes?: { NSPrivacyCollectedDataType: string }[];
+};
+type DataSafety = { permissions: Record<string, string>; dataTypes: { ios: string }[] };
 
 const root = resolve(__dirname, '..');
 const problems: string[] = [];
@@ -48,6 +54,7 @@ function libraryManifests(dir = join(root, 'node_modules')): string[] {
   return found.sort();
 }
 
+const dataSafety = JSON.parse(readFileSync(join(root, 'store/data-safety.json'), 'utf8')) as DataSafety;
 const readManifest = (path: string) => plist.parse(readFileSync(path, 'utf8')) as PrivacyManifest;
 
 /** Category -> reasons, over several manifests. */
@@ -83,6 +90,14 @@ function checkIos(dir: string) {
     generated.NSPrivacyTracking === false,
     'iOS: the privacy manifest does not declare NSPrivacyTracking false',
   );
+  const collected = (generated.NSPrivacyCollectedDataTypes ?? [])
+    .map((t) => t.NSPrivacyCollectedDataType)
+    .sort();
+  const told = dataSafety.dataTypes.map((t) => t.ios).sort();
+  expect(
+    JSON.stringify(collected) === JSON.stringify(told),
+    `iOS: the manifest declares collecting ${collected.join(', ')}; store/data-safety.json says ${told.join(', ')}`,
+  );
   const declared = reasonsOf([generated]);
   const libraries = libraryManifests();
   expect(libraries.length > 0, 'no library privacy manifest was found under node_modules');
@@ -109,12 +124,9 @@ function checkAndroid(dir: string) {
     .map((m) => m[0])
     .filter((tag) => !/tools:node="remove"/.test(tag))
     .map((tag) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? '');
-  const declaration = JSON.parse(readFileSync(join(root, 'store/data-safety.json'), 'utf8')) as {
-    permissions: Record<string, string>;
-  };
   for (const name of asked) {
     expect(
-      Object.hasOwn(declaration.permissions, name),
+      Object.hasOwn(dataSafety.permissions, name),
       `Android asks for ${name}: store/data-safety.json does not say why`,
     );
   }
