@@ -18,7 +18,7 @@ stage lint; npx eslint . --max-warnings 0
 stage format; npx prettier --check . --log-level warn
 stage unit; npx jest --ci
 stage "phone bundles"; npx tsx scripts/export-native.ts
-stage "phone projects"; npx tsx scripts/check-prebuild.ts
+stage "phone projects"; npx tsx scripts/check-prebuild.ts && npx tsx scripts/check-store-declarations.ts
 stage console; (cd console && npm run build --silent)
 stage browser; npx tsx scripts/chromium.ts >/dev/null; E2E_CONSOLE_BUILT=1 npx playwright test
 if [ -f service/package.json ]; then stage service; (cd service && npm test); fi

@@ -27,4 +27,5 @@ export const SETTING = {
   tvUrl: 'tv_url',
   radio: 'radio_html',
   readingsSource: 'readings_source',
+  privacy: 'privacy_html',
 } as const;

@@ -3,7 +3,12 @@ import { PublishError } from './publish.ts';
 import type { Store } from './store/index.ts';
 
 /** The pages and links that the admin command line and the staff console set. */
-export const PAGE_KEYS = { contacts: SETTING.contacts, terms: SETTING.terms, radio: SETTING.radio } as const;
+export const PAGE_KEYS = {
+  contacts: SETTING.contacts,
+  terms: SETTING.terms,
+  radio: SETTING.radio,
+  privacy: SETTING.privacy,
+} as const;
 export type PageName = keyof typeof PAGE_KEYS;
 
 const PAGE_MAX = 500_000;

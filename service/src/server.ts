@@ -28,6 +28,7 @@ import { mediaRoutes } from './routes/media.ts';
 import { webAppRoutes } from './routes/webapp.ts';
 import { healthRoutes } from './routes/health.ts';
 import { accountDeletionRoutes } from './routes/accountDeletion.ts';
+import { privacyRoutes } from './routes/privacy.ts';
 import { youtubePlayerRoutes } from './routes/youtubePlayer.ts';
 import { consolePlugin, ensureDemoStaff } from './console/plugin.ts';
 import { generateStaffPassword } from './console/staff.ts';
@@ -328,6 +329,7 @@ export function buildApp({
   app.register(contentRoutes(deps));
   app.register(petitionRoutes(deps));
   app.register(accountDeletionRoutes(deps));
+  app.register(privacyRoutes(deps));
   app.register(youtubePlayerRoutes());
   app.register(mediaRoutes(mediaDir));
   app.register(webAppRoutes(options.webDir));

@@ -138,6 +138,32 @@ describe('staff console API', () => {
     assert.equal((await new Staff(svc).request('GET', '/news')).status, 401);
   });
 
+  it('serves the privacy policy at /privacy: the standard one, then the page staff set, then again the standard', async () => {
+    const policy = async () => {
+      const reply = await fetch(`${svc.url}/privacy`);
+      assert.equal(reply.status, 200);
+      assert.match(reply.headers.get('content-type')!, /^text\/html/);
+      assert.match(reply.headers.get('content-security-policy')!, /default-src 'none'/);
+      return reply.text();
+    };
+    const standard = await policy();
+    assert.match(standard, /privacy policy/);
+    assert.match(standard, /account\/delete/);
+    const record = await staff.editor.request('GET', '/pages/privacy');
+    assert.equal(record.body.value, standard, 'the console opens the standard policy for editing');
+    assert.equal((await staff.prayer.request('PUT', '/pages/privacy', { value: '<p>x</p>' })).status, 403);
+
+    const own = '<!DOCTYPE html><h1>Our privacy policy</h1>';
+    assert.equal((await staff.editor.request('PUT', '/pages/privacy', { value: own })).status, 200);
+    assert.equal(await policy(), own);
+    assert.ok(
+      (await staff.editor.request('GET', '/pages')).body.some((p: { id: string }) => p.id === 'privacy'),
+    );
+
+    assert.equal((await staff.editor.request('PUT', '/pages/privacy', { value: ' ' })).status, 200);
+    assert.equal(await policy(), standard, 'an emptied page goes back to the standard policy');
+  });
+
   it('checks what is written and says what is wrong', async () => {
     const editor = staff.editor;
     const cases: Array<[string, string, unknown, string]> = [

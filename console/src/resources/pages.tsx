@@ -44,7 +44,7 @@ function PagePreview() {
 
 function PageForm() {
   const record = useRecordContext<{ id: string; label: string }>();
-  const html = record && ['contacts', 'terms', 'radio'].includes(record.id);
+  const html = record && ['contacts', 'terms', 'radio', 'privacy'].includes(record.id);
   return (
     <SimpleForm>
       {html ? (
@@ -56,7 +56,13 @@ function PageForm() {
             multiline
             minRows={12}
             fullWidth
-            helperText={record.id === 'radio' ? 'Empty: no radio page' : undefined}
+            helperText={
+              record.id === 'radio'
+                ? 'Empty: no radio page'
+                : record.id === 'privacy'
+                  ? "Served at /privacy. Empty: the app's standard policy"
+                  : undefined
+            }
           />
           <PagePreview />
         </>

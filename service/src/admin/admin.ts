@@ -54,6 +54,7 @@ Pages and links
   contacts set --file PAGE.html | contacts show
   terms set --file PAGE.html    | terms show
   radio set --file PAGE.html    | radio show | radio clear
+  privacy set --file PAGE.html  | privacy show | privacy clear   clear: the app's standard policy
   tv set --url STREAM-ADDRESS   | tv show    | tv clear
   tv notify [--title T] [--body T]        tell members that the live broadcast has started
   push status                             phones registered and the last notifications sent
@@ -246,7 +247,7 @@ async function dispatch(ctx: Ctx): Promise<void> {
   const { group, action } = ctx;
   if (group === 'member') return member(ctx);
   if (group in KINDS) return content(ctx, group as Kind);
-  if (group === 'contacts' || group === 'terms' || group === 'radio') return page(ctx);
+  if (group === 'contacts' || group === 'terms' || group === 'radio' || group === 'privacy') return page(ctx);
   if (group === 'tv') return tv(ctx);
   if (group === 'petitions') return petitions(ctx);
   if (group === 'staff') return staff(ctx);

@@ -8,6 +8,7 @@ import { SETTING } from '../db.ts';
 import { deleteMember as deleteMemberRecord } from '../deletion.ts';
 import { endMemberLogins, resetMemberPassword } from '../members.ts';
 import { clearPage, clearTvUrl, isPageName, setPage, setReadingsSource, setTvUrl } from '../pages.ts';
+import { PRIVACY_TEMPLATE } from '../routes/privacy.ts';
 import { dayRange, petitionRecord, petitionsBetween, petitionsCsv, petitionsJson } from '../petitions.ts';
 import {
   MEDIA_NAME_RE,
@@ -260,6 +261,7 @@ const PAGES = [
   { id: 'contacts', label: 'Contacts page' },
   { id: 'terms', label: 'Terms of use page' },
   { id: 'radio', label: 'Radio page' },
+  { id: 'privacy', label: 'Privacy policy page' },
   { id: 'tv', label: 'TV stream address' },
   { id: 'readings-source', label: 'Readings source' },
 ] as const;
@@ -267,6 +269,7 @@ const PAGE_SETTING: Record<string, string> = {
   contacts: SETTING.contacts,
   terms: SETTING.terms,
   radio: SETTING.radio,
+  privacy: SETTING.privacy,
   tv: SETTING.tvUrl,
   'readings-source': SETTING.readingsSource,
 };
@@ -662,7 +665,7 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
       const pageRecord = async (id: string) => ({
         id,
         label: PAGES.find((p) => p.id === id)!.label,
-        value: (await store.getSetting(PAGE_SETTING[id]!)) ?? '',
+        value: (await store.getSetting(PAGE_SETTING[id]!)) ?? (id === 'privacy' ? PRIVACY_TEMPLATE : ''),
       });
       api.get('/pages', { config: { roles: EDITING } }, async (_req, reply) =>
         sendList(reply, 'pages', await Promise.all(PAGES.map((p) => pageRecord(p.id))), 0, PAGES.length),
@@ -682,7 +685,7 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
             else await clearTvUrl(on);
           } else if (name === 'readings-source') await setReadingsSource(on, value);
           else if (isPageName(name)) {
-            if (name === 'radio' && !value.trim()) await clearPage(on, name);
+            if ((name === 'radio' || name === 'privacy') && !value.trim()) await clearPage(on, name);
             else await setPage(on, name, value);
           }
         });
