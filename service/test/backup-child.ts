@@ -12,6 +12,9 @@ await writeBackup({
   sealing: { passphrase: 'a passphrase only the tests use' },
   now: Date.now,
   afterTable: async () => {
+    // A timer keeps the process alive while it waits: a promise alone does not, and with nothing
+    // else pending (an SQLite file has no socket) it would end by itself before the kill.
+    setInterval(() => undefined, 60_000);
     process.stdout.write('paused\n');
     await new Promise(() => undefined);
   },
