@@ -100,6 +100,7 @@ export async function startService(
     const sender = deps.sms ?? createSmsSender(options.sms, options.dataDir, options.now);
     const sms = metrics ? metrics.observeSms(sender) : sender;
     metrics?.watchHasher(hasher);
+    if (backups) metrics?.watchBackups(backups);
 
     let publicBaseUrl = options.publicBaseUrl ?? '';
     let reader: ContentReader | undefined;

@@ -63,11 +63,13 @@ describe('metrics', () => {
         metrics: { port: 0, token: TOKEN },
         rateLimits: { loginPerNumber: 2 },
         passwordHashing: { workers: 1, queue: 0 },
+        backup: { dir: tempDir(), checkMs: 0, unencrypted: true },
       },
       { sms, push: pushDown },
     );
     try {
       const before = await scrape(svc);
+      assert.equal(figure(before, 'velunor_backup_newest_timestamp_seconds'), 0);
       const auth = await loggedIn(svc);
       assert.equal(
         (await svc.post('api/v1/account/push-token', { token: 'ExponentPushToken[a]' }, auth)).status,
@@ -103,6 +105,7 @@ describe('metrics', () => {
       // The push round fails: its message waits for a retry.
       await svc.push.runOnce();
       svc.advance(3600 * 1000);
+      assert.ok(await svc.backups!.tick());
 
       const after = await scrape(svc);
       const moved = (name: string, labels?: Record<string, string>) =>
@@ -127,6 +130,10 @@ describe('metrics', () => {
       assert.equal(moved('velunor_delivery_failures_total', { channel: 'sms', reason: 'gateway' }), 1);
       assert.equal(moved('velunor_deliveries_total', { channel: 'sms' }), 1);
       assert.equal(figure(after, 'velunor_sms_sending'), 0);
+      const backupAge =
+        Date.now() + 3600 * 1000 - figure(after, 'velunor_backup_newest_timestamp_seconds') * 1000;
+      assert.ok(backupAge >= 0 && backupAge < 60_000, `the newest backup is ${backupAge} ms old`);
+      assert.equal(figure(after, 'velunor_backup_interval_seconds'), 24 * 3600);
       assert.ok(moved('velunor_db_statement_duration_seconds_count', { kind: 'select' }) > 10);
       assert.ok(moved('velunor_db_statement_duration_seconds_count', { kind: 'insert' }) >= 2);
       assert.ok(moved('velunor_db_transaction_duration_seconds_count') >= 1);

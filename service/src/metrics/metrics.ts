@@ -205,6 +205,26 @@ export class ServiceMetrics {
     }).set(hasher.workers);
   }
 
+  /** When the newest scheduled backup was made, read from its folder at each scrape. */
+  watchBackups(schedule: { files(): string[]; readonly settings: { everyMs: number } }): void {
+    new client.Gauge({
+      name: `${PREFIX}backup_newest_timestamp_seconds`,
+      help: 'When the newest scheduled backup in BACKUP_DIR was made, in seconds since 1970 (0 before the first)',
+      registers: [this.registry],
+      collect() {
+        const m = /^velunor-(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z\.backup$/.exec(
+          schedule.files().at(-1) ?? '',
+        );
+        this.set(m ? Date.UTC(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!) / 1000 : 0);
+      },
+    });
+    new client.Gauge({
+      name: `${PREFIX}backup_interval_seconds`,
+      help: 'BACKUP_EVERY: the time between scheduled backups',
+      registers: [this.registry],
+    }).set(schedule.settings.everyMs / 1000);
+  }
+
   /** The same store with every statement and transaction timed. */
   observeStore(store: Store): Store {
     const timed = this.timedSql(sqlOf(store));
