@@ -82,7 +82,10 @@ export async function startService(
     error: (obj, msg) => logTo.app?.log.error(obj, msg),
   });
   const metrics = createMetrics(options.metrics, options.now);
-  const opened = await openStore(options);
+  const opened = await openStore(options).catch(async (err: unknown) => {
+    await metrics?.close();
+    throw err;
+  });
   const store = metrics ? metrics.observeStore(opened) : opened;
   const fresh = store.fresh;
   try {
