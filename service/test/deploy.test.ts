@@ -250,14 +250,14 @@ describe('the HAProxy configuration deploy/haproxy.cfg', { skip: onlyOnce }, () 
 
   it("holds only the service's {err} replies as error files, one for each status HAProxy may answer itself", () => {
     const config = fs.readFileSync(HAPROXY_CONFIG, 'utf8');
-    const named = [...config.matchAll(/^\s*errorfile (\d{3}) errors\/(\d{3})\.http$/gm)];
+    const named = [...config.matchAll(/^\s*errorfile (\d{3}) velunor-errors\/(\d{3})\.http$/gm)];
     assert.deepEqual(
       named.map((m) => m[1]),
       ['400', '403', '404', '405', '408', '410', '413', '425', '429', '500', '501', '502', '503', '504'],
     );
     for (const [, code, file] of named) {
       assert.equal(code, file);
-      const raw = fs.readFileSync(path.join(DEPLOY, 'errors', `${file}.http`), 'utf8');
+      const raw = fs.readFileSync(path.join(DEPLOY, 'velunor-errors', `${file}.http`), 'utf8');
       const [head, body = ''] = raw.split('\r\n\r\n');
       const [status, ...headers] = head!.split('\r\n');
       assert.match(status!, new RegExp(`^HTTP/1\\.1 ${code} [A-Za-z -]+$`));
