@@ -156,6 +156,8 @@ export async function startCluster(settings: {
         VELUNOR_APP3: address(2),
         VELUNOR_CHECK_MS: String(settings.checkMs ?? 1000),
         VELUNOR_THREADS: String(settings.haproxyThreads ?? 4),
+        // plain HTTP on loopback: TLS is checked by the deploy test
+        VELUNOR_TLS: 'off',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -1,4 +1,5 @@
 import type { Store } from './store/index.ts';
+import { cacheLookups, publish } from './metrics/events.ts';
 
 /**
  * Tells when what members read has changed, in this instance or in any other over the same
@@ -68,6 +69,8 @@ export class UntilChanged<V> {
   constructor(
     private readonly watch: ChangeWatch,
     private readonly maxEntries = 5000,
+    /** its name in the metrics */
+    private readonly name = 'content',
   ) {}
 
   get size(): number {
@@ -83,8 +86,9 @@ export class UntilChanged<V> {
       this.stamp = stamp;
     }
     const hit = this.values.get(key);
+    const shared = hit === undefined ? this.making.get(key) : undefined;
+    publish(cacheLookups, { cache: this.name, hit: hit !== undefined || shared !== undefined });
     if (hit !== undefined) return hit;
-    const shared = this.making.get(key);
     if (shared) return shared;
     const made = make();
     this.making.set(key, made);

@@ -2,6 +2,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { isValidScryptN, SCRYPT_DEFAULT } from './passwords.ts';
 import { backupSettingsFromEnv, type BackupSettings } from './backup/settings.ts';
+import { metricsSettingsFromEnv, type MetricsSettings } from './metrics/settings.ts';
 import { checkPushSettings, DEFAULT_PUSH, pushSettingsFromEnv, type PushSettings } from './push/settings.ts';
 
 /** Limits on login, signup and password-reset attempts, counted in fixed windows. */
@@ -107,6 +108,8 @@ export interface ServiceOptions {
   now: () => number;
   /** scheduled backups and the backup key (see src/backup) */
   backup?: Partial<BackupSettings>;
+  /** the Prometheus metrics' port and token (see src/metrics) */
+  metrics?: Partial<MetricsSettings>;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -355,5 +358,6 @@ export function optionsFromEnv(env: Env = process.env): PartialOptions {
     logLevel: envText(env, 'LOG_LEVEL'),
     changeCheckMs: envInt(env, 'CHANGE_CHECK_MS'),
     backup: backupSettingsFromEnv(env, parseDuration),
+    metrics: metricsSettingsFromEnv(env),
   };
 }

@@ -1,4 +1,5 @@
 import type { Store } from './store/index.ts';
+import { limitRefusals, publish } from './metrics/events.ts';
 
 /** Counters kept at most; past it the windows ending soonest are dropped, so a flood of new keys costs bounded space. */
 export const MAX_COUNTERS = 400_000;
@@ -45,6 +46,7 @@ export class SharedLimits {
       const place = await this.store.takePlace(SharedLimits.key(rule, key), now, this.windowMs);
       if (place.count > rule.limit) {
         await this.giveBack(active.slice(0, i + 1));
+        publish(limitRefusals, { limit: rule.name });
         return Math.max(1, place.resetAt - now);
       }
     }

@@ -19,6 +19,8 @@ async function main(): Promise<void> {
     `  push notifications: ${service.push.description}`,
   ];
   if (service.backups) lines.push(`  backups:      ${service.backups.description}`);
+  if (service.metricsUrl) lines.push(`  metrics:      ${service.metricsUrl}`);
+  if (fromEnv.metrics?.token) lines.push(`  metrics:      ${service.url}/metrics, with METRICS_TOKEN`);
   if (service.fresh) lines.push('  a new database was created');
   if (service.demo) {
     // The one place the demo password is shown: it is generated afresh at every start (or set by DEMO_PASSWORD).

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
+import { hashingRefusals, publish } from './metrics/events.ts';
 
 const scrypt = promisify(crypto.scrypt) as (
   password: crypto.BinaryLike,
@@ -98,6 +99,11 @@ export class PasswordHasher {
     return this.running + this.waiting.length;
   }
 
+  /** hashes waiting for a worker now */
+  get queued(): number {
+    return this.waiting.length;
+  }
+
   hash(password: string): Promise<string> {
     return this.run(() => hashPassword(password, this.params));
   }
@@ -120,7 +126,10 @@ export class PasswordHasher {
 
   private async run<T>(work: () => Promise<T>): Promise<T> {
     if (this.running >= this.workers) {
-      if (this.waiting.length >= this.queue) throw new HashingBusy();
+      if (this.waiting.length >= this.queue) {
+        publish(hashingRefusals, {});
+        throw new HashingBusy();
+      }
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     } else {
       this.running++;

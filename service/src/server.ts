@@ -36,6 +36,7 @@ import { PushDispatcher } from './push/dispatcher.ts';
 import { registerPushRoutes } from './push/routes.ts';
 import { createPushTransport, type PushTransport } from './push/transport.ts';
 import { backupSchedule, type BackupSchedule } from './backup/schedule.ts';
+import { createMetrics } from './metrics/metrics.ts';
 
 export const MEDIA_DIR = 'media';
 const BODY_LIMIT = 16 * 1024;
@@ -56,6 +57,8 @@ export interface RunningService {
   push: PushDispatcher;
   /** the scheduled backups when BACKUP_DIR is set; tests run its ticks themselves */
   backups?: BackupSchedule;
+  /** the address of the metrics' own port when METRICS_PORT is set, e.g. "http://127.0.0.1:9464/metrics" */
+  metricsUrl?: string;
   fresh: boolean;
   app: FastifyInstance;
   store: Store;
@@ -78,7 +81,12 @@ export async function startService(
     info: (obj, msg) => logTo.app?.log.info(obj, msg),
     error: (obj, msg) => logTo.app?.log.error(obj, msg),
   });
-  const store = await openStore(options);
+  const metrics = createMetrics(options.metrics, options.now);
+  const opened = await openStore(options).catch(async (err: unknown) => {
+    await metrics?.close();
+    throw err;
+  });
+  const store = metrics ? metrics.observeStore(opened) : opened;
   const fresh = store.fresh;
   try {
     const { scryptN, workers, queue } = options.passwordHashing;
@@ -92,7 +100,10 @@ export async function startService(
     const demoStaff = options.seedDemo
       ? await ensureDemoStaff(store, options, generateStaffPassword, hasher)
       : undefined;
-    const sms = deps.sms ?? createSmsSender(options.sms, options.dataDir, options.now);
+    const sender = deps.sms ?? createSmsSender(options.sms, options.dataDir, options.now);
+    const sms = metrics ? metrics.observeSms(sender) : sender;
+    metrics?.watchHasher(hasher);
+    if (backups) metrics?.watchBackups(backups);
 
     let publicBaseUrl = options.publicBaseUrl ?? '';
     let reader: ContentReader | undefined;
@@ -101,6 +112,7 @@ export async function startService(
     const lifecycle = { closing: false };
     const app = buildApp({ options, store, accounts, sms, mediaDir, getReader, lifecycle });
     logTo.app = app;
+    metrics?.instrument(app);
     app.register(consolePlugin, {
       prefix: '/console',
       store,
@@ -113,9 +125,10 @@ export async function startService(
       youtubeApiKey: options.youtubeApiKey,
     });
     // The notification queue and its sender, over the store's statements: every instance sends its share.
+    const transport = deps.push ?? createPushTransport(options.push, options.dataDir, options.now);
     const push = new PushDispatcher(
       sqlOf(store),
-      deps.push ?? createPushTransport(options.push, options.dataDir, options.now),
+      metrics ? metrics.observePush(transport) : transport,
       options.push,
       options.timeZone,
       options.now,
@@ -129,6 +142,7 @@ export async function startService(
     const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
     const url = `http://${shownHost === '0.0.0.0' ? '127.0.0.1' : shownHost === '[::]' ? '[::1]' : shownHost}:${address.port}`;
     if (!publicBaseUrl) publicBaseUrl = `${url}/`;
+    const metricsUrl = await metrics?.listen();
 
     const cleanup = setInterval(() => {
       accounts.deleteExpiredSessions().catch((err: unknown) => {
@@ -149,6 +163,7 @@ export async function startService(
       smsDescription: sms.description,
       push,
       backups,
+      metricsUrl,
       fresh,
       app,
       store,
@@ -159,6 +174,7 @@ export async function startService(
           lifecycle.closing = true;
           await push.stop();
           await backups?.stop();
+          await metrics?.close();
           // Requests in flight get a grace period; a client that keeps a reply open past it is cut off.
           const force = setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS);
           try {
@@ -172,6 +188,7 @@ export async function startService(
       },
     };
   } catch (err) {
+    await metrics?.close();
     await store.close();
     throw err;
   }
@@ -318,7 +335,7 @@ export function buildApp({
 
   const watch = new ChangeWatch(store, options.changeCheckMs);
   app.addHook('onClose', async () => watch.stop());
-  accounts.sessionCache = new UntilChanged(watch, AUTH_CACHE_ENTRIES);
+  accounts.sessionCache = new UntilChanged(watch, AUTH_CACHE_ENTRIES, 'sessions');
   const limits = new SharedLimits(store, options.rateLimits.windowSeconds * 1000, options.now);
   const authorised = authorisation(options, accounts, watch);
   app.decorate('authorised', authorised);

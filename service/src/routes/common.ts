@@ -81,7 +81,7 @@ export async function takePlace(
  * requests skip decoding and hashing, until the store's change version moves (an ended login).
  */
 export function authorisation(options: ServiceOptions, accounts: Accounts, watch: ChangeWatch): Authorised {
-  const byHeader = new UntilChanged<SessionMember>(watch, AUTH_CACHE_ENTRIES);
+  const byHeader = new UntilChanged<SessionMember>(watch, AUTH_CACHE_ENTRIES, 'authorisations');
   return async (req, reply) => {
     const header = req.headers.authorization ?? '';
     const session = await byHeader.get(header, async () => {
