@@ -39,6 +39,7 @@ function renderGate(storage: MemoryStorage, transport: Transport = () => new Pro
     storage,
     cache: createOfflineCache(storage),
   });
+  void root.gate.start();
   return renderWithStores(<SignInGate />, { rootStore: root });
 }
 

@@ -31,9 +31,8 @@ export function startApp(): void {
     },
     () => {
       const { baseAddress } = require('../config/Url') as typeof import('../config/Url');
-      const { startSignInGate } = require('./SignInGate') as typeof import('./SignInGate');
       // Begun before the first draw: the first screen drawn is then the one the stored login asks for.
-      if (baseAddress.ok) startSignInGate(app.getRootStore().LoginStore);
+      if (baseAddress.ok) void app.getRootStore().gate.start();
       else console.error(`[app] ${baseAddress.problem}`);
     },
     () => (require('../platform/register') as typeof import('../platform/register')).registerApp(app.MyApp),
