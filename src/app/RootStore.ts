@@ -1,8 +1,8 @@
 import { Url } from '../config/Url';
-import { createOfflineCache } from '../core/cache';
+import { createOfflineCache, StorageKeys } from '../core/cache';
 import { Api } from '../core/request';
 import type { Services } from '../core/services';
-import { storage } from '../platform/storage';
+import { createStorage } from '../platform/storage';
 import { AccountDeletionStore } from '../stores/AccountDeletionStore';
 import { AdStore } from '../stores/AdStore';
 import { ArticleStore } from '../stores/ArticleStore';
@@ -21,6 +21,7 @@ import { TvStore } from '../stores/TvStore';
 import { SignInGateState } from './gate';
 
 export function createServices(): Services {
+  const storage = createStorage(StorageKeys.userInfo);
   return { api: new Api(Url.base), storage, cache: createOfflineCache(storage) };
 }
 

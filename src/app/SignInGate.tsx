@@ -6,7 +6,8 @@ import { whenIdleOrInput } from '../platform/whenIdle';
 import { startNewsAtSignIn } from '../screens/news/newsAtSignIn';
 import { wantsSide } from './gateMachine';
 import { GateScreens } from './gateScreens';
-import { loadSignedInSide, signedInSide } from './loadSignedInSide';
+import { loadSignedInSide } from './loadSignedInSide';
+import { signedInSide } from './signedInSideCode';
 import { useStores } from './StoreContext';
 
 /** A signed-in side that failed to load (a dropped connection) is fetched again after this long. */

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { hasAuthKey } from '../core/userRecord';
 import type { LoginStore } from '../stores/LoginStore';
 import { initialGate, nextGate, type GateEventType, type GateState } from './gateMachine';
-import { signedInSide } from './loadSignedInSide';
+import { signedInSide } from './signedInSideCode';
 
 const pageAddress = () => (Platform.OS === 'web' ? window.location.pathname + window.location.search : '');
 
