@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { baseAddress } from '../config/Url';
-import { FormKitProvider } from '../core/kit/FormKitProvider';
-import { PaletteProvider, usePalette } from '../core/palette';
+import { FormKitProvider } from '../core/ui/kit/FormKitProvider';
+import { PaletteProvider, usePalette } from '../core/ui/palette';
 import { AlertHost } from '../platform/alert';
 import { initialSafeArea } from '../platform/safeArea';
 import { hideSplash } from '../platform/splash';

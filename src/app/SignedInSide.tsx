@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { readAddressAhead } from '../navigation/links';
 import { MainDrawer } from '../navigation/MainDrawer';
-import { usePaperTheme } from '../core/paperTheme';
+import { usePaperTheme } from '../core/ui/paperTheme';
 import { NotificationPromptScreen } from '../screens/account/NotificationPromptScreen';
 import { drawerSections } from './drawerSections';
 

@@ -16,14 +16,14 @@ export function startApp(): void {
     // costs the page a frame and a style update, so there are no more of them than that needs.
     () => require('../platform/splash').holdSplash(),
     () => require('react-dom/client'),
-    () => require('../core/formStyles'),
+    () => require('../core/ui/formStyles'),
     () => require('../platform/register'),
-    () => require('../core/NoticeText'),
+    () => require('../core/ui/NoticeText'),
     () => require('../platform/alert'),
     () => {
       require('./RootStore');
-      require('../core/TextField');
-      require('../core/SubmittingOverlay');
+      require('../core/ui/TextField');
+      require('../core/ui/SubmittingOverlay');
     },
     () => require('../screens/account/AuthStack'),
     () => {

@@ -6,7 +6,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Palette } from '../config/Colors';
-import { usePalette } from '../core/palette';
+import { usePalette } from '../core/ui/palette';
 import { DrawerPanel } from './DrawerPanel';
 import { drawerLinkingOnce } from './links';
 import { MAIN_DRAWER_ID } from './sectionHeader';

@@ -5,7 +5,7 @@ import { byRole, click, renderWeb } from '../../../testkit/renderWeb';
 import { RootStore } from '../../app/RootStore';
 import { RootStoreProvider } from '../../app/StoreContext';
 import { createOfflineCache } from '../../core/cache';
-import { PaletteProvider } from '../../core/palette';
+import { PaletteProvider } from '../../core/ui/palette';
 import { Api } from '../../core/request';
 import { AuthStack } from './AuthStack';
 import { stackAt } from './authNavigation.web';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { themedStyles } from '../../core/palette';
+import { themedStyles } from '../../core/ui/palette';
 import { MainRegion } from '../../navigation/mainRegion';
 import { useAuthHistory, type AuthNavigation, type AuthRoute } from './authNavigation.web';
 import { authScreens } from './authScreens';

@@ -1,4 +1,4 @@
-import { byRole, click, renderWeb } from '../../../testkit/renderWeb';
+import { byRole, click, renderWeb } from '../../../../testkit/renderWeb';
 import { FieldError } from './FieldError';
 import { FormButton } from './FormButton';
 import { FormKitProvider } from './FormKitProvider';
