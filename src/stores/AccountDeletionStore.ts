@@ -51,24 +51,20 @@ export class AccountDeletionStore {
     this.deleting = true;
     const attempt = ++this.attempt;
     const current = () => attempt === this.attempt && this.deleting;
-    return callService(
-      this.services,
-      this,
-      {
-        action: 'deleteAccount',
-        method: 'POST',
-        path: Url.accountDeleteUrl,
-        auth: credentials,
-        check: isTextual,
-        texts: {
-          network: DELETE_NETWORK_TEXT,
-          unexpected: DELETE_UNEXPECTED_TEXT,
-          timeout: DELETE_TIMEOUT_TEXT,
-        },
-        stillWaiting: current,
-        fail: (text) => this.failed(text),
+    return callService(this.services, this, {
+      action: 'deleteAccount',
+      method: 'POST',
+      path: Url.accountDeleteUrl,
+      auth: credentials,
+      check: isTextual,
+      texts: {
+        network: DELETE_NETWORK_TEXT,
+        unexpected: DELETE_UNEXPECTED_TEXT,
+        timeout: DELETE_TIMEOUT_TEXT,
       },
-      (reply) => {
+      stillWaiting: current,
+      fail: (text) => this.failed(text),
+      onReply: (reply) => {
         if (attempt !== this.attempt) return undefined;
         // Once the service has deleted the account the member is signed out, even after the watchdog.
         if (reply.kind === 'ok') return this.deleted(textOf(reply.msg), credentials.key);
@@ -76,7 +72,7 @@ export class AccountDeletionStore {
         if (!current()) return undefined;
         return this.failed(refusedOr(reply));
       },
-    );
+    });
   }
 
   /** Signs out the login the deletion was for; one made since (another member's) stays. */

@@ -27,24 +27,20 @@ export class AdStore {
   async fetchAds(user: UserInfo) {
     if (!hasCredentialFields(user)) return;
     this.asking += 1;
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'fetchAds',
-        method: 'GET',
-        path: Url.ads,
-        user,
-        check: isNonEmptyList,
-        texts: SILENT,
-        fail: () => undefined,
-      },
-      (reply) => {
+    await callService(this.services, this, {
+      action: 'fetchAds',
+      method: 'GET',
+      path: Url.ads,
+      user,
+      check: isNonEmptyList,
+      texts: SILENT,
+      fail: () => undefined,
+      onReply: (reply) => {
         this.asking -= 1;
         // Every success replaces the list, even with an equal one, so every card draws again.
         if (reply.kind === 'ok') this.ads = reply.msg;
       },
-    );
+    });
   }
 
   /** Called by every advert slot before it places a card: asks while there are none, unless already asking. */

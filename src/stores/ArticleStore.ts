@@ -39,27 +39,23 @@ export class ArticleStore {
   async fetchArticles(user: UserInfo) {
     this.showLoading = true;
     this.errMsg = '';
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'fetchArticles',
-        method: 'GET',
-        path: Url.articles,
-        user,
-        check: isNonEmptyList,
-        texts: ErrorTexts,
-        stillWaiting: () => this.errMsg === '' && this.showLoading,
-        fail: (text) => this.firstPageFailed(text),
-        // A first page that times out is asked for once more, unseen, while the cached copy shows.
-        onTimeout: () => {
-          void this.fetchArticles(user);
-          this.getSavedData();
-          this.showLoading = false;
-          this.errMsg = ErrorTexts.timeout;
-        },
+    await callService(this.services, this, {
+      action: 'fetchArticles',
+      method: 'GET',
+      path: Url.articles,
+      user,
+      check: isNonEmptyList,
+      texts: ErrorTexts,
+      stillWaiting: () => this.errMsg === '' && this.showLoading,
+      fail: (text) => this.firstPageFailed(text),
+      // A first page that times out is asked for once more, unseen, while the cached copy shows.
+      onTimeout: () => {
+        void this.fetchArticles(user);
+        this.getSavedData();
+        this.showLoading = false;
+        this.errMsg = ErrorTexts.timeout;
       },
-      (reply) => {
+      onReply: (reply) => {
         if (reply.kind === 'ok') {
           this.showLoading = false;
           this.page = 2;
@@ -70,7 +66,7 @@ export class ArticleStore {
         // A 200 reply without a list to read is the network branch, as a failure to read it.
         this.firstPageFailed(isBlank200(reply) ? ErrorTexts.network : refusedOr(reply));
       },
-    );
+    });
   }
 
   /**
@@ -114,49 +110,41 @@ export class ArticleStore {
     if (this.loadingNextPage) return false;
     this.loadingNextPage = true;
     const page = this.page;
-    void callService(
-      this.services,
-      this,
-      {
-        action: 'fetchNextPage',
-        method: 'GET',
-        path: pagePath('articles', page),
-        user,
-        check: isNonEmptyList,
-        texts: SILENT,
-        stillWaiting: () => this.loadingNextPage,
-        fail: () => (this.loadingNextPage = false),
-      },
-      (reply) => {
+    void callService(this.services, this, {
+      action: 'fetchNextPage',
+      method: 'GET',
+      path: pagePath('articles', page),
+      user,
+      check: isNonEmptyList,
+      texts: SILENT,
+      stillWaiting: () => this.loadingNextPage,
+      fail: () => (this.loadingNextPage = false),
+      onReply: (reply) => {
         this.loadingNextPage = false;
         if (reply.kind !== 'ok' || page !== this.page) return;
         this.page = page + 1;
         this.articles = [...this.articles, ...reply.msg];
         this.saveArticles(this.articles);
       },
-    );
+    });
     return true;
   }
 
   async getArticleDetails(id: unknown, user: UserInfo) {
     this.detailsErrMsg = '';
     this.showLoading = true;
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'getArticleDetails',
-        method: 'GET',
-        path: detailsPath('articleDetails', textOf(id)),
-        user,
-        check: hasMsg,
-        texts: { ...ErrorTexts, unexpected: ErrorTexts.unexpectedYou },
-        // While an earlier article is held, the spinner stays until the reply or the failure.
-        stillWaiting: () =>
-          this.detailsErrMsg === '' && textOf(this.articleDetails.title) === '' && this.showLoading,
-        fail: (text) => this.detailsFailed(text),
-      },
-      (reply) => {
+    await callService(this.services, this, {
+      action: 'getArticleDetails',
+      method: 'GET',
+      path: detailsPath('articleDetails', textOf(id)),
+      user,
+      check: hasMsg,
+      texts: { ...ErrorTexts, unexpected: ErrorTexts.unexpectedYou },
+      // While an earlier article is held, the spinner stays until the reply or the failure.
+      stillWaiting: () =>
+        this.detailsErrMsg === '' && textOf(this.articleDetails.title) === '' && this.showLoading,
+      fail: (text) => this.detailsFailed(text),
+      onReply: (reply) => {
         if (reply.kind === 'ok') {
           this.showLoading = false;
           this.detailsErrMsg = '';
@@ -167,7 +155,7 @@ export class ArticleStore {
         // A refusal is shown with whatever `err` it carries, empty too; one without any is unexpected.
         this.detailsFailed(reply.kind === 'refused' && reply.stated ? reply.err : reply.text);
       },
-    );
+    });
   }
 
   private detailsFailed(text: string) {

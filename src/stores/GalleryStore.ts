@@ -27,27 +27,23 @@ export class GalleryStore {
   async fetchPictures(user: UserInfo) {
     this.showLoading = true;
     this.errMsg = '';
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'fetchPictures',
-        method: 'GET',
-        path: Url.pictures,
-        user,
-        check: isList,
-        texts: ErrorTexts,
-        // During a refresh of a shown list the watchdog never acts: the indicator waits for the reply.
-        stillWaiting: () => this.errMsg === '' && this.pictures.length === 0 && this.showLoading,
-        fail: (text) => this.firstPageFailed(text),
-      },
-      (reply) => {
+    await callService(this.services, this, {
+      action: 'fetchPictures',
+      method: 'GET',
+      path: Url.pictures,
+      user,
+      check: isList,
+      texts: ErrorTexts,
+      // During a refresh of a shown list the watchdog never acts: the indicator waits for the reply.
+      stillWaiting: () => this.errMsg === '' && this.pictures.length === 0 && this.showLoading,
+      fail: (text) => this.firstPageFailed(text),
+      onReply: (reply) => {
         if (reply.kind === 'ok') return this.firstPageLoaded(reply.msg);
         // A refusal above pictures already shown is an unexpected reply; an empty text is shown as it is.
         if (reply.kind === 'refused' && this.pictures.length === 0) return this.firstPageFailed(reply.err);
         this.firstPageFailed(reply.text);
       },
-    );
+    });
   }
 
   private firstPageLoaded(list: unknown[]) {
@@ -71,21 +67,17 @@ export class GalleryStore {
   async fetchNextPage(user: UserInfo) {
     if (this.pictures.length === 0) return;
     this.loadingNextPage = true;
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'fetchNextPage',
-        method: 'GET',
-        path: pagePath('pictures', this.page),
-        user,
-        check: isNonEmptyList,
-        texts: SILENT,
-        stillWaiting: () => this.loadingNextPage,
-        fail: () => this.endNextPage(),
-      },
-      (reply) => (reply.kind === 'ok' ? this.nextPageLoaded(reply.msg) : this.endNextPage()),
-    );
+    await callService(this.services, this, {
+      action: 'fetchNextPage',
+      method: 'GET',
+      path: pagePath('pictures', this.page),
+      user,
+      check: isNonEmptyList,
+      texts: SILENT,
+      stillWaiting: () => this.loadingNextPage,
+      fail: () => this.endNextPage(),
+      onReply: (reply) => (reply.kind === 'ok' ? this.nextPageLoaded(reply.msg) : this.endNextPage()),
+    });
   }
 
   private nextPageLoaded(list: unknown[]) {

@@ -94,28 +94,24 @@ export class LoginStore {
     }
     this.submitting = true;
     const { phoneNumber, password } = this.loginData;
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'login',
-        method: 'POST',
-        path: Url.loginUrl,
-        auth: { phoneNumber, key: password },
-        check: isRecord,
-        texts: {
-          network: LOGIN_NETWORK_TEXT,
-          unexpected: LOGIN_UNEXPECTED_TEXT,
-          timeout: LOGIN_TIMEOUT_TEXT,
-        },
-        stillWaiting: () => this.errMsg === '' && this.successMsg === '',
-        fail: (text) => this.loginFailed(text),
+    await callService(this.services, this, {
+      action: 'login',
+      method: 'POST',
+      path: Url.loginUrl,
+      auth: { phoneNumber, key: password },
+      check: isRecord,
+      texts: {
+        network: LOGIN_NETWORK_TEXT,
+        unexpected: LOGIN_UNEXPECTED_TEXT,
+        timeout: LOGIN_TIMEOUT_TEXT,
       },
-      (reply) => {
+      stillWaiting: () => this.errMsg === '' && this.successMsg === '',
+      fail: (text) => this.loginFailed(text),
+      onReply: (reply) => {
         if (reply.kind === 'ok') return void this.storeLogin(reply.body, reply.msg);
         this.loginFailed(refusedOr(reply));
       },
-    );
+    });
   }
 
   /** The record is stored before the one in memory changes, so the drawer never shows an unstored login. */
@@ -164,19 +160,15 @@ export class LoginStore {
     this.errMsg = '';
     if (phoneNumber === '' || key === '') return;
     // A re-validation is silent: only a new record or an expired login (405) changes anything.
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'refreshUserInfo',
-        method: 'POST',
-        path: Url.confirmUrl,
-        auth: { phoneNumber, key },
-        check: isRecord,
-        texts: SILENT,
-        fail: () => undefined,
-      },
-      (reply) => {
+    await callService(this.services, this, {
+      action: 'refreshUserInfo',
+      method: 'POST',
+      path: Url.confirmUrl,
+      auth: { phoneNumber, key },
+      check: isRecord,
+      texts: SILENT,
+      fail: () => undefined,
+      onReply: (reply) => {
         if (reply.kind === 'ok') {
           this.services.storage
             .setItem(StorageKeys.userInfo, JSON.stringify(reply.msg))
@@ -187,7 +179,7 @@ export class LoginStore {
           void this.loginExpired(textOf(fieldOf(reply.body, 'err')));
         }
       },
-    );
+    });
   }
 
   /** The text shows once the clear has ended, whether it succeeded or not. */

@@ -51,30 +51,26 @@ export class LomiraStore {
   async getProductList(user: UserInfo) {
     this.showLoading = true;
     this.errMsg = '';
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'getProductList',
-        method: 'GET',
-        path: Url.lomiraProducts,
-        user,
-        // An empty list is a list: it is shown and stored. A reply whose msg is not a list is
-        // handled as an unexpected reply, so it never replaces the stored copy.
-        check: isList,
-        texts: ErrorTexts,
-        // While a list is held the watchdog stays out of the way: the spinner waits for the reply.
-        stillWaiting: () => this.errMsg === '' && this.productsList.length === 0 && this.showLoading,
-        fail: (text) => this.listFailed(text),
-      },
-      (reply) => {
+    await callService(this.services, this, {
+      action: 'getProductList',
+      method: 'GET',
+      path: Url.lomiraProducts,
+      user,
+      // An empty list is a list: it is shown and stored. A reply whose msg is not a list is
+      // handled as an unexpected reply, so it never replaces the stored copy.
+      check: isList,
+      texts: ErrorTexts,
+      // While a list is held the watchdog stays out of the way: the spinner waits for the reply.
+      stillWaiting: () => this.errMsg === '' && this.productsList.length === 0 && this.showLoading,
+      fail: (text) => this.listFailed(text),
+      onReply: (reply) => {
         if (reply.kind === 'ok') return this.listLoaded(reply.msg);
         if (reply.kind === 'failed') return this.listFailed(reply.text);
         // Any other reply above a shown list says the list could not be renewed, even an empty refusal.
         if (this.productsList.length > 0) return this.listFailed(PRODUCTS_LIST_SHOWN_TEXT);
         this.listFailed(reply.kind === 'refused' ? reply.err : reply.text);
       },
-    );
+    });
   }
 
   private listLoaded(list: unknown[]) {
@@ -93,25 +89,21 @@ export class LomiraStore {
   async getProductDetails(id: unknown, user: UserInfo) {
     this.product.errMsg = '';
     this.showLoading = true;
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'getProductDetails',
-        method: 'GET',
-        path: detailsPath('lomiraProductDetails', textOf(id)),
-        user,
-        check: isRecord,
-        texts: ErrorTexts,
-        stillWaiting: () => this.product.errMsg === '' && this.product.name === '' && this.showLoading,
-        fail: (text) => this.detailsFailed(text),
-      },
-      (reply) => {
+    await callService(this.services, this, {
+      action: 'getProductDetails',
+      method: 'GET',
+      path: detailsPath('lomiraProductDetails', textOf(id)),
+      user,
+      check: isRecord,
+      texts: ErrorTexts,
+      stillWaiting: () => this.product.errMsg === '' && this.product.name === '' && this.showLoading,
+      fail: (text) => this.detailsFailed(text),
+      onReply: (reply) => {
         if (reply.kind === 'ok') return this.detailsLoaded(reply.msg);
         // A refusal is the service's word only while no product is shown, an empty one too.
         this.detailsFailed(reply.kind === 'refused' && this.product.name === '' ? reply.err : reply.text);
       },
-    );
+    });
   }
 
   private detailsLoaded(msg: Dict) {

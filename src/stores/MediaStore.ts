@@ -32,47 +32,39 @@ export class MediaStore {
   /** Loads the first page in place of the list. `showLoading` is raised by the caller, not here. */
   async fetchMediaPosts(user: UserInfo) {
     this.errMsg = '';
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'fetchMediaPosts',
-        method: 'GET',
-        path: Url.mediaPosts,
-        user,
-        check: isList,
-        texts: ErrorTexts,
-        // During a refresh of a list that holds posts this never acts: the indicator spins until the reply.
-        stillWaiting: () => this.errMsg === '' && this.mediaPosts.length === 0 && this.showLoading,
-        fail: (text) => this.firstPageFailed(text),
-      },
-      (reply) => {
+    await callService(this.services, this, {
+      action: 'fetchMediaPosts',
+      method: 'GET',
+      path: Url.mediaPosts,
+      user,
+      check: isList,
+      texts: ErrorTexts,
+      // During a refresh of a list that holds posts this never acts: the indicator spins until the reply.
+      stillWaiting: () => this.errMsg === '' && this.mediaPosts.length === 0 && this.showLoading,
+      fail: (text) => this.firstPageFailed(text),
+      onReply: (reply) => {
         if (reply.kind === 'ok') return this.firstPageLoaded(reply.msg, fieldOf(reply.body, 'api_key'));
         // A refusal is shown with whatever `err` it carries, empty too; one without any is unexpected.
         this.firstPageFailed(reply.kind === 'refused' && reply.stated ? reply.err : reply.text);
       },
-    );
+    });
   }
 
   /** Loads page `page` and appends it. Not serialised: two calls close together ask twice. */
   async fetchNextPage(user: UserInfo) {
     if (this.mediaPosts.length === 0) return;
     this.mediaNextPage = true;
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'fetchNextPage',
-        method: 'GET',
-        path: pagePath('mediaPosts', this.page),
-        user,
-        check: isNonEmptyList,
-        texts: SILENT,
-        stillWaiting: () => this.mediaNextPage,
-        fail: () => this.endNextPage(),
-      },
-      (reply) => (reply.kind === 'ok' ? this.nextPageLoaded(reply.msg) : this.endNextPage()),
-    );
+    await callService(this.services, this, {
+      action: 'fetchNextPage',
+      method: 'GET',
+      path: pagePath('mediaPosts', this.page),
+      user,
+      check: isNonEmptyList,
+      texts: SILENT,
+      stillWaiting: () => this.mediaNextPage,
+      fail: () => this.endNextPage(),
+      onReply: (reply) => (reply.kind === 'ok' ? this.nextPageLoaded(reply.msg) : this.endNextPage()),
+    });
   }
 
   private firstPageLoaded(posts: unknown[], apiKey: unknown) {

@@ -91,23 +91,19 @@ export class NotificationStore {
       logLine(`no push token: ${error instanceof Error ? error.message : 'unknown reason'}`);
       return;
     }
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'registerDevice',
-        method: 'POST',
-        path: Url.pushTokenUrl,
-        user,
-        form: { token, platform: this.platform.platformName },
-        check: anyMsg,
-        texts: SILENT,
-        fail: () => undefined,
-      },
-      (reply) => {
+    await callService(this.services, this, {
+      action: 'registerDevice',
+      method: 'POST',
+      path: Url.pushTokenUrl,
+      user,
+      form: { token, platform: this.platform.platformName },
+      check: anyMsg,
+      texts: SILENT,
+      fail: () => undefined,
+      onReply: (reply) => {
         if (reply.kind === 'ok') this.registeredToken = token;
       },
-    );
+    });
   }
 
   /** As the member signs out, with the record that is leaving: this device stops getting notifications. */
@@ -119,45 +115,37 @@ export class NotificationStore {
     this.explanationDue = false;
     if (token === '' || !hasAuthKey(user)) return;
     // Whatever the reply, the device has signed out here.
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'removeDevice',
-        method: 'POST',
-        path: Url.pushTokenRemoveUrl,
-        user,
-        form: { token },
-        check: anyMsg,
-        texts: SILENT,
-        fail: () => undefined,
-      },
-      () => undefined,
-    );
+    await callService(this.services, this, {
+      action: 'removeDevice',
+      method: 'POST',
+      path: Url.pushTokenRemoveUrl,
+      user,
+      form: { token },
+      check: anyMsg,
+      texts: SILENT,
+      fail: () => undefined,
+      onReply: () => undefined,
+    });
   }
 
   fetchPreferences(user: UserInfo) {
     this.prefsErrMsg = '';
     this.prefsLoading = true;
-    void callService(
-      this.services,
-      this,
-      {
-        action: 'loadPreferences',
-        method: 'GET',
-        path: Url.notificationSettingsUrl,
-        user,
-        check: isPreferences,
-        texts: PREFS_TEXTS,
-        stillWaiting: () => this.prefsLoading && this.prefsErrMsg === '',
-        fail: (text) => this.prefsFailed(text),
-      },
-      (reply) => {
+    void callService(this.services, this, {
+      action: 'loadPreferences',
+      method: 'GET',
+      path: Url.notificationSettingsUrl,
+      user,
+      check: isPreferences,
+      texts: PREFS_TEXTS,
+      stillWaiting: () => this.prefsLoading && this.prefsErrMsg === '',
+      fail: (text) => this.prefsFailed(text),
+      onReply: (reply) => {
         if (reply.kind !== 'ok') return this.prefsFailed(refusedOr(reply));
         this.prefsLoading = false;
         this.preferences = reply.msg;
       },
-    );
+    });
   }
 
   private prefsFailed(text: string) {
@@ -171,24 +159,20 @@ export class NotificationStore {
     if (before === undefined) return;
     this.preferences = { ...before, [kind]: on };
     this.prefsErrMsg = '';
-    void callService(
-      this.services,
-      this,
-      {
-        action: 'setPreference',
-        method: 'POST',
-        path: Url.notificationSettingsUrl,
-        user,
-        form: { [kind]: on ? '1' : '0' },
-        check: isPreferences,
-        texts: PREFS_TEXTS,
-        fail: (text) => (this.prefsErrMsg = text),
-      },
-      (reply) => {
+    void callService(this.services, this, {
+      action: 'setPreference',
+      method: 'POST',
+      path: Url.notificationSettingsUrl,
+      user,
+      form: { [kind]: on ? '1' : '0' },
+      check: isPreferences,
+      texts: PREFS_TEXTS,
+      fail: (text) => (this.prefsErrMsg = text),
+      onReply: (reply) => {
         if (reply.kind === 'ok') return void (this.preferences = reply.msg);
         this.preferences = this.preferences && { ...this.preferences, [kind]: before[kind] };
         this.prefsErrMsg = refusedOr(reply);
       },
-    );
+    });
   }
 }

@@ -42,22 +42,18 @@ export class PasswordResetStore {
     this.errMsg = '';
     this.successMsg = false;
     this.showLoading = true;
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'resetPassword',
-        method: 'POST',
-        path: Url.passwordResetUrl,
-        form: { phoneNumber: this.resetData.phoneNumber },
-        check: isPresent,
-        texts: ErrorTexts,
-        stillWaiting: () => this.errMsg === '' && this.showLoading,
-        fail: (text) => this.resetFailed(text),
-      },
-      (reply) =>
+    await callService(this.services, this, {
+      action: 'resetPassword',
+      method: 'POST',
+      path: Url.passwordResetUrl,
+      form: { phoneNumber: this.resetData.phoneNumber },
+      check: isPresent,
+      texts: ErrorTexts,
+      stillWaiting: () => this.errMsg === '' && this.showLoading,
+      fail: (text) => this.resetFailed(text),
+      onReply: (reply) =>
         reply.kind === 'ok' ? this.resetAccepted(textOf(reply.msg)) : this.resetFailed(refusedOr(reply)),
-    );
+    });
   }
 
   /** A reset accepted after the watchdog gave up also takes back its timeout text. */

@@ -133,27 +133,23 @@ export class PetitionStore {
     }
     this.submitting = true;
     const { senderFullName, title, body, phoneNumber } = this.petitionData;
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'submitPetition',
-        method: 'POST',
-        path: Url.petitionSubmit,
-        // The number in the form as it is now, which the member may have changed.
-        auth: { phoneNumber, key: this.authKey },
-        form: { senderFullName, title, body, phoneNumber },
-        check: isFilledText,
-        texts: {
-          network: PETITION_NETWORK_TEXT,
-          unexpected: PETITION_UNEXPECTED_TEXT,
-          timeout: PETITION_TIMEOUT_TEXT,
-        },
-        stillWaiting: () => this.errMsg === '' && this.successMsg === '',
-        fail: (text) => this.sendFailed(text),
+    await callService(this.services, this, {
+      action: 'submitPetition',
+      method: 'POST',
+      path: Url.petitionSubmit,
+      // The number in the form as it is now, which the member may have changed.
+      auth: { phoneNumber, key: this.authKey },
+      form: { senderFullName, title, body, phoneNumber },
+      check: isFilledText,
+      texts: {
+        network: PETITION_NETWORK_TEXT,
+        unexpected: PETITION_UNEXPECTED_TEXT,
+        timeout: PETITION_TIMEOUT_TEXT,
       },
-      (reply) => this.petitionReply(reply),
-    );
+      stillWaiting: () => this.errMsg === '' && this.successMsg === '',
+      fail: (text) => this.sendFailed(text),
+      onReply: (reply) => this.petitionReply(reply),
+    });
   }
 
   private petitionReply(reply: Reply<string>) {

@@ -26,26 +26,22 @@ export class RadioStore {
       return;
     }
     this.errMsg = '';
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'fetchRadioLink',
-        method: 'GET',
-        path: Url.radioUrl,
-        user,
-        // The page is a text; anything else in `msg` is no page to show.
-        check: isText,
-        texts: ErrorTexts,
-        stillWaiting: () => this.errMsg === '' && this.showLoading,
-        fail: (text) => this.loadFailed(text),
-      },
-      (reply) => {
+    await callService(this.services, this, {
+      action: 'fetchRadioLink',
+      method: 'GET',
+      path: Url.radioUrl,
+      user,
+      // The page is a text; anything else in `msg` is no page to show.
+      check: isText,
+      texts: ErrorTexts,
+      stillWaiting: () => this.errMsg === '' && this.showLoading,
+      fail: (text) => this.loadFailed(text),
+      onReply: (reply) => {
         if (reply.kind === 'ok') return this.pageLoaded(reply.msg);
         // A refusal after an earlier reply set the page is an unexpected reply above that page.
         this.loadFailed(reply.kind === 'refused' && this.RadioLink === '' ? reply.err : reply.text);
       },
-    );
+    });
   }
 
   /** The header's reload: back to the spinner, the page removed at once, and a new request. */

@@ -35,20 +35,16 @@ export class ReadingsStore {
       this.errMsg = CONNECTING_TEXT;
       return;
     }
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'fetchReadings',
-        method: 'GET',
-        path: Url.readings,
-        user,
-        check: isNonEmptyList,
-        texts: { ...ErrorTexts, unexpected: ErrorTexts.unexpectedYou },
-        stillWaiting: () => this.errMsg === '' && this.showLoading,
-        fail: (text) => this.failed(text),
-      },
-      (reply) => {
+    await callService(this.services, this, {
+      action: 'fetchReadings',
+      method: 'GET',
+      path: Url.readings,
+      user,
+      check: isNonEmptyList,
+      texts: { ...ErrorTexts, unexpected: ErrorTexts.unexpectedYou },
+      stillWaiting: () => this.errMsg === '' && this.showLoading,
+      fail: (text) => this.failed(text),
+      onReply: (reply) => {
         if (reply.kind === 'ok') {
           this.showLoading = false;
           this.readingSource = textOf(fieldOf(reply.body, 'src'));
@@ -60,7 +56,7 @@ export class ReadingsStore {
         if (reply.kind === 'refused') return this.failed(reply.stated ? reply.err : reply.text);
         this.failed(isBlank200(reply) ? ErrorTexts.network : reply.text);
       },
-    );
+    });
   }
 
   private failed(text: string) {

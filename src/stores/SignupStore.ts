@@ -101,24 +101,20 @@ export class SignupStore {
     this.submitting = true;
     // The form goes as typed, the e-mail address even when it is empty; no authorisation.
     const { phoneNumber, firstName, lastName, email } = this.signupData;
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'signup',
-        method: 'POST',
-        path: Url.signupUrl,
-        form: { phoneNumber, firstName, lastName, email },
-        check: isPresent,
-        texts: {
-          network: SIGNUP_NETWORK_TEXT,
-          unexpected: SIGNUP_UNEXPECTED_TEXT,
-          timeout: SIGNUP_TIMEOUT_TEXT,
-        },
-        stillWaiting: () => this.errMsg === '' && this.successMsg === undefined,
-        fail: (text) => this.signupFailed(text),
+    await callService(this.services, this, {
+      action: 'signup',
+      method: 'POST',
+      path: Url.signupUrl,
+      form: { phoneNumber, firstName, lastName, email },
+      check: isPresent,
+      texts: {
+        network: SIGNUP_NETWORK_TEXT,
+        unexpected: SIGNUP_UNEXPECTED_TEXT,
+        timeout: SIGNUP_TIMEOUT_TEXT,
       },
-      (reply) => {
+      stillWaiting: () => this.errMsg === '' && this.successMsg === undefined,
+      fail: (text) => this.signupFailed(text),
+      onReply: (reply) => {
         if (reply.kind === 'ok') return this.signedUp(textOf(reply.msg));
         // The service's own text goes under a line of its own.
         if (reply.kind === 'refused' && reply.err !== '') {
@@ -126,7 +122,7 @@ export class SignupStore {
         }
         this.signupFailed(reply.text);
       },
-    );
+    });
   }
 
   /**

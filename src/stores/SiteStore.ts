@@ -29,21 +29,17 @@ export class SiteStore {
     if (this.contacts !== '') return;
     this.loadingContacts = true;
     this.contactsErrMsg = '';
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'fetchContacts',
-        method: 'GET',
-        path: Url.contacts,
-        user,
-        // An empty page is still a page the service sent: it is stored and shown.
-        check: isText,
-        texts: ErrorTexts,
-        stillWaiting: () => this.contactsErrMsg === '' && this.loadingContacts,
-        fail: (text) => this.contactsFailed(text),
-      },
-      (reply) => {
+    await callService(this.services, this, {
+      action: 'fetchContacts',
+      method: 'GET',
+      path: Url.contacts,
+      user,
+      // An empty page is still a page the service sent: it is stored and shown.
+      check: isText,
+      texts: ErrorTexts,
+      stillWaiting: () => this.contactsErrMsg === '' && this.loadingContacts,
+      fail: (text) => this.contactsFailed(text),
+      onReply: (reply) => {
         if (reply.kind === 'ok') {
           this.loadingContacts = false;
           this.services.cache.SaveData(StorageKeys.contacts, reply.msg);
@@ -53,7 +49,7 @@ export class SiteStore {
         // A refusal above a page already shown is an unexpected reply.
         this.contactsFailed(this.contacts === '' ? refusedOr(reply) : reply.text);
       },
-    );
+    });
   }
 
   private contactsFailed(text: string) {
@@ -70,20 +66,16 @@ export class SiteStore {
     if (this.termsErrMsg !== '') return;
     this.loadingTerms = true;
     this.termsErrMsg = '';
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'fetchTermsOfUse',
-        method: 'GET',
-        path: Url.terms,
-        user,
-        check: isFilledText,
-        texts: ErrorTexts,
-        stillWaiting: () => this.termsErrMsg === '' && this.loadingTerms,
-        fail: (text) => this.termsFailed(text),
-      },
-      (reply) => {
+    await callService(this.services, this, {
+      action: 'fetchTermsOfUse',
+      method: 'GET',
+      path: Url.terms,
+      user,
+      check: isFilledText,
+      texts: ErrorTexts,
+      stillWaiting: () => this.termsErrMsg === '' && this.loadingTerms,
+      fail: (text) => this.termsFailed(text),
+      onReply: (reply) => {
         if (reply.kind === 'ok') {
           this.loadingTerms = false;
           this.termsOfUse = reply.msg;
@@ -93,7 +85,7 @@ export class SiteStore {
         // A refusal above terms already shown is an unexpected reply.
         this.termsFailed(this.termsOfUse === '' ? refusedOr(reply) : reply.text);
       },
-    );
+    });
   }
 
   private termsFailed(text: string) {

@@ -29,24 +29,20 @@ export class TvStore {
   async fetchTvLink(user: UserInfo) {
     if (this.TvLink !== '') return;
     this.errMsg = '';
-    await callService(
-      this.services,
-      this,
-      {
-        action: 'fetchTvLink',
-        method: 'GET',
-        path: Url.tvUrl,
-        user,
-        check: isRecord,
-        texts: ErrorTexts,
-        stillWaiting: () => this.errMsg === '' && this.showLoading,
-        fail: (text) => this.loadFailed(text),
-      },
-      (reply) => {
+    await callService(this.services, this, {
+      action: 'fetchTvLink',
+      method: 'GET',
+      path: Url.tvUrl,
+      user,
+      check: isRecord,
+      texts: ErrorTexts,
+      stillWaiting: () => this.errMsg === '' && this.showLoading,
+      fail: (text) => this.loadFailed(text),
+      onReply: (reply) => {
         if (reply.kind === 'ok') return this.recordLoaded(reply.msg);
         this.loadFailed(reply.kind === 'refused' ? reply.err : reply.text);
       },
-    );
+    });
   }
 
   /** The header's reload: back to the spinner, the record dropped, and a new request. */

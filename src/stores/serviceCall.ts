@@ -28,7 +28,7 @@ export type Reply<T> =
   /** Any other status, or a 200 whose `msg` failed the check; `text` is the attempt's own. */
   | { kind: 'unexpected'; status: number; msg: unknown; body: unknown; text: string };
 
-export type ServiceCall<T> = Pick<ApiRequest, 'method' | 'path' | 'form'> & {
+export type ServiceCall<T, R> = Pick<ApiRequest, 'method' | 'path' | 'form'> & {
   /** The action's name: a later attempt of the same action blinds this one's watchdog. */
   action: string;
   /** The member's record, whose number and key authorise the request. */
@@ -46,6 +46,8 @@ export type ServiceCall<T> = Pick<ApiRequest, 'method' | 'path' | 'form'> & {
    */
   fail: (text: string) => void;
   onTimeout?: () => void;
+  /** Told of the reply, as one action, also when it comes after the watchdog has acted. */
+  onReply: (reply: Reply<T>) => R;
 };
 
 export function toReply<T>(
@@ -83,14 +85,13 @@ export function isBlank200(reply: Reply<unknown>): boolean {
 /**
  * The one way a store asks the service. It starts the attempt's watchdog (which never aborts the
  * request: it tests `stillWaiting` when it fires and acts on its own), sends, and hands the reply
- * to `onReply` as one action, also when it comes after the watchdog has acted. Resolves with what
- * `onReply` returned, or undefined when it threw (the attempt then ends with the unexpected text).
+ * to `onReply`. Resolves with what `onReply` returned, or undefined when it threw (the attempt then
+ * ends with the unexpected text).
  */
 export async function callService<T, R = void>(
   services: Services,
   owner: object,
-  call: ServiceCall<T>,
-  onReply: (reply: Reply<T>) => R,
+  call: ServiceCall<T, R>,
 ): Promise<R | undefined> {
   const { stillWaiting, fail, texts } = call;
   if (stillWaiting) {
@@ -105,7 +106,7 @@ export async function callService<T, R = void>(
   let result: R | undefined;
   applyReply(
     () => {
-      result = onReply(toReply(outcome, call.check, texts));
+      result = call.onReply(toReply(outcome, call.check, texts));
     },
     () => fail(texts.unexpected),
   );
