@@ -25,7 +25,10 @@ export const SignInGate = observer(function SignInGate() {
   const { state } = gate;
   const [failedLoads, setFailedLoads] = useState(0);
 
-  useEffect(() => (state.read ? hideSplash() : undefined), [state.read]);
+  // The splash screen stays over the wait screen until the stored record has been read.
+  useEffect(() => {
+    if (state.read) hideSplash();
+  }, [state.read]);
   // A login lands on the news list, whose first request then goes out with the login's reply.
   useEffect(() => startNewsAtSignIn(stores), [stores]);
 
