@@ -97,12 +97,9 @@ export async function callService<T, R = void>(
   if (stillWaiting) {
     startWatchdog(owner, call.action, stillWaiting, call.onTimeout ?? (() => fail(texts.timeout)));
   }
-  const outcome = await services.api.send({
-    method: call.method,
-    path: call.path,
-    auth: call.auth ?? (call.user ? credentialsOf(call.user) : undefined),
-    form: call.form,
-  });
+  const { method, path, form } = call;
+  const auth = call.auth ?? (call.user ? credentialsOf(call.user) : undefined);
+  const outcome = await services.api.send({ method, path, auth, form });
   let result: R | undefined;
   applyReply(
     () => {
