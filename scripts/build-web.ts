@@ -9,6 +9,7 @@ import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { checkBaseAddress } from '../src/config/baseAddress';
+import { checkFirstScript, dropSourceMaps } from './firstScript';
 
 const COMPRESSIBLE = new Set([
   '.html',
@@ -102,8 +103,10 @@ export function retargetWebExport(dir: string, outDir: string, fromBase: string,
   }
 }
 
-/** What every web export gets once Expo has written it. */
+/** What every web export gets once Expo has written it; throws when its first script breaks its rule. */
 function finishWebExport(outDir: string): void {
+  checkFirstScript(outDir);
+  dropSourceMaps(outDir);
   markScriptsForEagerCompile(outDir);
   precompress(outDir);
 }
@@ -113,7 +116,17 @@ function exportCommand(apiUrl: string, outDir: string, platform: string) {
   if (!address.ok) throw new Error(address.problem);
   // --clear: a warm Metro cache keeps the EXPO_PUBLIC_API_URL inlined by an earlier build.
   return {
-    args: ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir],
+    // The web's source maps tell which modules went into which script (see firstScript.ts).
+    args: [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--clear',
+      '--output-dir',
+      outDir,
+      ...(platform === 'web' ? ['--source-maps', 'external'] : []),
+    ],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: address.base, CI: '1' },
   };
 }

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { baseAddress } from '../config/Url';
-import { FormKitProvider } from '../core/kit/FormKitProvider';
-import { PaletteProvider } from '../core/palette';
+import { FormKitProvider } from '../core/ui/kit/FormKitProvider';
+import { PaletteProvider, usePalette } from '../core/ui/palette';
 import { AlertHost } from '../platform/alert';
 import { initialSafeArea } from '../platform/safeArea';
 import { hideSplash } from '../platform/splash';
@@ -31,6 +31,11 @@ function ConfigurationError({ problem }: { problem: string }) {
   );
 }
 
+/** The page's own alert dialogs (on the web), in the palette in use. */
+function Alerts() {
+  return <AlertHost palette={usePalette()} />;
+}
+
 /** The root screen: hands the root store down and shows the sign-in gate. */
 export function Root() {
   if (!baseAddress.ok) return <ConfigurationError problem={baseAddress.problem} />;
@@ -41,7 +46,7 @@ export function Root() {
           <RootStoreProvider rootStore={getRootStore()}>
             <StatusBar style="light" />
             <SignInGate />
-            <AlertHost />
+            <Alerts />
           </RootStoreProvider>
         </FormKitProvider>
       </PaletteProvider>

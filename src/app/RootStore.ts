@@ -1,8 +1,8 @@
 import { Url } from '../config/Url';
-import { createOfflineCache } from '../core/cache';
+import { createOfflineCache, StorageKeys } from '../core/cache';
 import { Api } from '../core/request';
 import type { Services } from '../core/services';
-import { storage } from '../platform/storage';
+import { createStorage } from '../platform/storage';
 import { AccountDeletionStore } from '../stores/AccountDeletionStore';
 import { AdStore } from '../stores/AdStore';
 import { ArticleStore } from '../stores/ArticleStore';
@@ -18,8 +18,10 @@ import { ReadingsStore } from '../stores/ReadingsStore';
 import { SignupStore } from '../stores/SignupStore';
 import { SiteStore } from '../stores/SiteStore';
 import { TvStore } from '../stores/TvStore';
+import { SignInGateState } from './gate';
 
 export function createServices(): Services {
+  const storage = createStorage(StorageKeys.userInfo);
   return { api: new Api(Url.base), storage, cache: createOfflineCache(storage) };
 }
 
@@ -31,11 +33,18 @@ export function createServices(): Services {
  */
 export class RootStore {
   private readonly made: Partial<Record<StoreName, unknown>> = {};
+  private signInGate: SignInGateState | undefined;
 
   constructor(readonly services: Services = createServices()) {}
 
   private store<K extends StoreName>(name: K, make: () => RootStoreMembers[K]): RootStoreMembers[K] {
     return (this.made[name] ??= make()) as RootStoreMembers[K];
+  }
+
+  /** The sign-in gate's state; `gate.start()` is the app's start-up. */
+  get gate(): SignInGateState {
+    this.signInGate ??= new SignInGateState(this.LoginStore);
+    return this.signInGate;
   }
 
   get LomiraStore(): LomiraStore {

@@ -13,8 +13,8 @@ jest.mock('../platform/splash', () => ({ hideSplash: jest.fn(), holdSplash: jest
 
 // The signed-in side's code as a slow web fetch would leave it: not there while `held` is true.
 const mockLoad = { held: observable.box(false) };
-jest.mock('./loadSignedInSide', () => {
-  const actual = jest.requireActual('./loadSignedInSide');
+jest.mock('./signedInSideCode', () => {
+  const actual = jest.requireActual('./signedInSideCode');
   return { ...actual, signedInSide: () => (mockLoad.held.get() ? undefined : actual.signedInSide()) };
 });
 
@@ -39,6 +39,7 @@ function renderGate(storage: MemoryStorage, transport: Transport = () => new Pro
     storage,
     cache: createOfflineCache(storage),
   });
+  void root.gate.start();
   return renderWithStores(<SignInGate />, { rootStore: root });
 }
 

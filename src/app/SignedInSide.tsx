@@ -7,7 +7,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { readAddressAhead } from '../navigation/links';
 import { MainDrawer } from '../navigation/MainDrawer';
-import { usePaperTheme } from '../core/paperTheme';
+import { usePaperTheme } from '../core/ui/paperTheme';
+import { NotificationPromptScreen } from '../screens/account/NotificationPromptScreen';
+import { drawerSections } from './drawerSections';
 
 type PaperIconProps = { name: string; color?: string; size: number; testID?: string };
 
@@ -43,7 +45,9 @@ export function SignedInSide() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <PaperProvider theme={usePaperTheme()} settings={paperSettings}>
-        <MainDrawer />
+        <MainDrawer sections={drawerSections}>
+          <NotificationPromptScreen />
+        </MainDrawer>
       </PaperProvider>
     </GestureHandlerRootView>
   );

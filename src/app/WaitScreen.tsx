@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { themedStyles, usePalette } from '../core/palette';
+import { themedStyles, usePalette } from '../core/ui/palette';
 
 export function WaitScreen() {
   const c = usePalette();

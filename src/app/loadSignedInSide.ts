@@ -1,16 +1,9 @@
-import { observable, runInAction } from 'mobx';
-import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { whenBrowserIdle } from '../platform/whenIdle';
+import { setSignedInSide } from './signedInSideCode';
 
-const loaded = observable.box<ComponentType | undefined>(undefined, { deep: false });
 let loading: Promise<void> | undefined;
-
-/** The signed-in side once its code has loaded; an observer reading it redraws when it arrives. */
-export function signedInSide(): ComponentType | undefined {
-  return loaded.get();
-}
 
 /**
  * Loads the signed-in side's code once. On the web it is a bundle of its own (the Login screen
@@ -20,7 +13,7 @@ export function signedInSide(): ComponentType | undefined {
 export function loadSignedInSide(): Promise<void> {
   loading ??= import('./SignedInSide').then(
     ({ SignedInSide, prepareSignedInSide }) => {
-      runInAction(() => loaded.set(SignedInSide));
+      setSignedInSide(SignedInSide);
       if (Platform.OS === 'web') whenBrowserIdle(prepareSignedInSide);
     },
     (error: unknown) => {

@@ -16,14 +16,14 @@ export function startApp(): void {
     // costs the page a frame and a style update, so there are no more of them than that needs.
     () => require('../platform/splash').holdSplash(),
     () => require('react-dom/client'),
-    () => require('../core/formStyles'),
+    () => require('../core/ui/formStyles'),
     () => require('../platform/register'),
-    () => require('../core/NoticeText'),
+    () => require('../core/ui/NoticeText'),
     () => require('../platform/alert'),
     () => {
       require('./RootStore');
-      require('../core/TextField');
-      require('../core/SubmittingOverlay');
+      require('../core/ui/TextField');
+      require('../core/ui/SubmittingOverlay');
     },
     () => require('../screens/account/AuthStack'),
     () => {
@@ -31,9 +31,8 @@ export function startApp(): void {
     },
     () => {
       const { baseAddress } = require('../config/Url') as typeof import('../config/Url');
-      const { startSignInGate } = require('./SignInGate') as typeof import('./SignInGate');
       // Begun before the first draw: the first screen drawn is then the one the stored login asks for.
-      if (baseAddress.ok) startSignInGate(app.getRootStore().LoginStore);
+      if (baseAddress.ok) void app.getRootStore().gate.start();
       else console.error(`[app] ${baseAddress.problem}`);
     },
     () => (require('../platform/register') as typeof import('../platform/register')).registerApp(app.MyApp),

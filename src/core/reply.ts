@@ -28,3 +28,9 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+/** Any value but undefined and null. */
+export const isPresent = (value: unknown): value is NonNullable<unknown> =>
+  value !== undefined && value !== null;
+
+export const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';

@@ -3,7 +3,7 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { themedStyles } from '../core/palette';
+import { themedStyles } from '../core/ui/palette';
 import { focusFirstIn, focusLabelled, hasFocusIn, setInert, watchEscape } from '../platform/focus';
 import { whenBrowserIdle } from '../platform/whenIdle';
 import { MENU_BUTTON_LABEL } from './sectionHeader';

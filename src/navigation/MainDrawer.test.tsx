@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderWithStores } from '../../testkit/renderWithStores';
 import { fakeWatchdogTimers, setupHarness } from '../../testkit/storeHarness';
+import { drawerSections } from '../app/drawerSections';
 import { RootStore } from '../app/RootStore';
 import { MainDrawer } from './MainDrawer';
 
@@ -38,7 +39,7 @@ it.each([
 ])('%s %j: the drawer swipe is %s', async (route, params, swipe) => {
   const root = new RootStore(harness().services);
   root.LoginStore.setUserInfo(user);
-  renderWithStores(<MainDrawer />, { rootStore: root });
+  renderWithStores(<MainDrawer sections={drawerSections} />, { rootStore: root });
   await screen.findAllByText('panel');
   await act(async () => mockSeen.navigate!(route as never, params as never));
   await act(async () => undefined);

@@ -2,18 +2,27 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Palette } from '../config/Colors';
-import { usePalette } from '../core/palette';
-import { NotificationPromptScreen } from '../screens/account/NotificationPromptScreen';
-import { drawerEntries, type DrawerEntry } from './drawerEntries';
+import { usePalette } from '../core/ui/palette';
 import { DrawerPanel } from './DrawerPanel';
 import { drawerLinkingOnce } from './links';
 import { MAIN_DRAWER_ID } from './sectionHeader';
 import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** One section of the drawer: its route, its label and icon, and the screen (a stack or tabs) it opens. */
+export type DrawerEntry = {
+  route: keyof DrawerParamList;
+  /** Shown in the drawer; `Home` shows its route key. */
+  label: string;
+  /** `color` names a colour of the palette; without it the icon takes the entry's tint. */
+  icon: { set: 'material' | 'font-awesome'; name: string; color?: 'danger' };
+  screen: ComponentType;
+};
 
 function drawerIcon({ icon }: DrawerEntry, c: Palette) {
   return function DrawerIcon({ color }: { color: string }) {
@@ -27,8 +36,18 @@ function drawerIcon({ icon }: DrawerEntry, c: Palette) {
   };
 }
 
-/** What a signed-in member sees; built afresh at each sign-in, starting at Home (or at the address opened). */
-export function MainDrawer() {
+/**
+ * What a signed-in member sees; built afresh at each sign-in, starting at Home (or at the address
+ * opened). Its sections come from the app (`sections`), and so does what is drawn over them
+ * (`children`, inside the navigation container).
+ */
+export function MainDrawer({
+  sections,
+  children,
+}: {
+  sections: readonly DrawerEntry[];
+  children?: ReactNode;
+}) {
   const linking = drawerLinkingOnce();
   const c = usePalette();
   return (
@@ -45,7 +64,7 @@ export function MainDrawer() {
           drawerLabelStyle: { fontSize: 16, paddingHorizontal: 0, marginHorizontal: 1 },
         }}
       >
-        {drawerEntries.map((entry) => (
+        {sections.map((entry) => (
           <Drawer.Screen
             key={entry.route}
             name={entry.route}
@@ -54,7 +73,7 @@ export function MainDrawer() {
           />
         ))}
       </Drawer.Navigator>
-      <NotificationPromptScreen />
+      {children}
     </NavigationContainer>
   );
 }

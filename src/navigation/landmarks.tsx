@@ -3,7 +3,7 @@ import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@reac
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { usePalette } from '../core/palette';
+import { usePalette } from '../core/ui/palette';
 import { MainRegion, useColumn } from './mainRegion';
 
 export { CONTENT_MAX_WIDTH, MainRegion, useColumn, useContentWidth, WIDE_WINDOW } from './mainRegion';

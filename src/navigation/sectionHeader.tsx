@@ -4,7 +4,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { usePalette } from '../core/palette';
+import { usePalette } from '../core/ui/palette';
 
 export const MAIN_DRAWER_ID = 'MainDrawer';
 export const MENU_BUTTON_LABEL = 'Open menu';

@@ -1,7 +1,7 @@
 import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { View } from 'react-native';
 
-import { usePalette } from '../core/palette';
+import { usePalette } from '../core/ui/palette';
 import { useColumn } from './mainRegion';
 
 /**

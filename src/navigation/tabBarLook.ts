@@ -2,7 +2,7 @@ import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { usePalette } from '../core/palette';
+import { usePalette } from '../core/ui/palette';
 
 /**
  * The look of every section's bottom tab bar: in the theme colour, white for the active tab and

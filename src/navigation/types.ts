@@ -1,7 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { drawerEntries } from './drawerEntries';
-
 export type AuthStackParamList = {
   Login: undefined;
   Signup: undefined;
@@ -9,10 +7,11 @@ export type AuthStackParamList = {
 };
 
 /**
- * The params of the drawer's sections: each may be opened at an inner screen (an address, a
- * notification). Nested all the way down, so the address table is checked against the routes.
+ * The drawer's sections (their table is `src/app/drawerSections.tsx`), each of which may be opened
+ * at an inner screen (an address, a notification). Nested all the way down, so the address table
+ * is checked against the routes.
  */
-type SectionParams = {
+export type DrawerParamList = {
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
   Petition: NavigatorScreenParams<PetitionStackParamList> | undefined;
   MediaTabs: NavigatorScreenParams<MediaTabsParamList> | undefined;
@@ -20,13 +19,6 @@ type SectionParams = {
   PictureGalleryTabs: NavigatorScreenParams<GalleryTabsParamList> | undefined;
   ContactTabs: NavigatorScreenParams<ContactTabsParamList> | undefined;
   Account: NavigatorScreenParams<AccountStackParamList> | undefined;
-};
-
-/** One route per entry of the drawer's table, so the two cannot drift apart. */
-export type DrawerParamList = {
-  [Route in (typeof drawerEntries)[number]['route']]: Route extends keyof SectionParams
-    ? SectionParams[Route]
-    : undefined;
 };
 
 export type GalleryTabsParamList = {

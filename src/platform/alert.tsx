@@ -2,6 +2,7 @@
 // extension, so an alert.ts here would shadow alert.web.tsx in the web build.
 import { Alert } from 'react-native';
 
+import type { Palette } from '../config/Colors';
 import type { AlertButton, AlertOptions } from './alert.types';
 
 /** A platform alert dialog with one or more buttons. */
@@ -10,6 +11,6 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 }
 
 /** Phones draw their own alert dialogs. */
-export function AlertHost() {
+export function AlertHost(_props: { palette: Palette }) {
   return null;
 }

@@ -2,8 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { themedStyles } from '../core/palette';
-
+import type { Palette } from '../config/Colors';
 import type { AlertButton, AlertOptions, AlertRequest } from './alert.types';
 
 const queue = observable.array<AlertRequest>([], { deep: false });
@@ -28,8 +27,9 @@ function close(request: AlertRequest, button?: AlertButton) {
   button?.onPress?.();
 }
 
-export const AlertHost = observer(function AlertHost() {
-  const styles = useStyles();
+/** Draws the first dialog of the queue in the palette handed down by the app. */
+export const AlertHost = observer(function AlertHost({ palette }: { palette: Palette }) {
+  const styles = stylesFor(palette);
   const request = queue.length > 0 ? queue[0] : undefined;
   if (!request) return null;
   const dismiss = () => {
@@ -66,7 +66,14 @@ export const AlertHost = observer(function AlertHost() {
   );
 });
 
-const useStyles = themedStyles((c) =>
+const made = new Map<Palette, ReturnType<typeof buildStyles>>();
+function stylesFor(c: Palette) {
+  let styles = made.get(c);
+  if (!styles) made.set(c, (styles = buildStyles(c)));
+  return styles;
+}
+
+const buildStyles = (c: Palette) =>
   StyleSheet.create({
     backdrop: {
       flex: 1,
@@ -89,5 +96,4 @@ const useStyles = themedStyles((c) =>
     button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
     // The labels as written: "Not Yet", not "NOT YET".
     buttonText: { fontSize: 15, fontWeight: 'bold', color: c.primary },
-  }),
-);
+  });

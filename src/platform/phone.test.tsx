@@ -7,7 +7,7 @@ import { Image, Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HtmlView } from './HtmlView';
-import { storage } from './storage';
+import { createStorage } from './storage';
 import { StreamPlayer } from './StreamPlayer';
 import { STALL_MS } from './streamPlayer.types';
 import { PLAYER_PAGE, YoutubePlayer } from './YoutubePlayer';
@@ -164,6 +164,7 @@ it('shows the tapped picture in the zoom viewer once it knows its space', () => 
 });
 
 describe('storage on phones', () => {
+  const storage = createStorage('userInfo');
   const secure = jest.requireMock('expo-secure-store/build/ExpoSecureStore').default as {
     values: Map<string, string>;
   };

@@ -12,8 +12,13 @@ const guard =
   async (...args: A): Promise<R> =>
     fn(...args);
 
-export const storage: KeyValueStorage = {
+const storage: KeyValueStorage = {
   getItem: guard((key: string) => AsyncStorage.getItem(key)),
   setItem: guard((key: string, value: string) => AsyncStorage.setItem(key, value)),
   clear: guard(() => AsyncStorage.clear()),
 };
+
+/** The same storage for every key: the web has no secure store to put `_secureKey` in. */
+export function createStorage(_secureKey: string): KeyValueStorage {
+  return storage;
+}

@@ -1,11 +1,11 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { Url } from '../config/Url';
-import { fieldOf, textOf } from '../core/reply';
+import { textOf } from '../core/reply';
 import type { Services } from '../core/services';
 import { credentialsOf, userField } from '../core/userRecord';
-import { startWatchdog } from '../core/watchdog';
 import type { LoginStore } from './LoginStore';
+import { callService, refusedOr } from './serviceCall';
 
 export const DELETE_CONFIRM_TITLE = 'Delete Account';
 export const DELETE_CONFIRM_TEXT =
@@ -19,6 +19,9 @@ export const DELETE_UNEXPECTED_TEXT =
   'Your account could not be deleted at this moment. Please, try again later or contact us if issue persists.';
 export const DELETE_TIMEOUT_TEXT =
   'Sorry, deleting your account is taking longer than expected. Please, check your network and try again.';
+
+/** The service's confirmation: a text, or a number read as one. */
+const isTextual = (msg: unknown): msg is string | number => textOf(msg) !== '';
 
 /**
  * Deleting the signed-in member's account. Only a confirmed deletion signs the member out and
@@ -48,22 +51,27 @@ export class AccountDeletionStore {
     this.deleting = true;
     const attempt = ++this.attempt;
     const current = () => attempt === this.attempt && this.deleting;
-    startWatchdog(this, 'deleteAccount', current, () => this.failed(DELETE_TIMEOUT_TEXT));
-    const outcome = await this.services.api.send({
+    return callService(this.services, this, {
+      action: 'deleteAccount',
       method: 'POST',
       path: Url.accountDeleteUrl,
       auth: credentials,
-    });
-    return runInAction(() => {
-      if (attempt !== this.attempt) return undefined;
-      const msg =
-        outcome.kind === 'reply' && outcome.status === 200 ? textOf(fieldOf(outcome.body, 'msg')) : '';
-      // Once the service has deleted the account the member is signed out, even after the watchdog.
-      if (msg !== '') return this.deleted(msg, credentials.key);
-      if (!current()) return undefined;
-      if (outcome.kind === 'failed') return this.failed(DELETE_NETWORK_TEXT);
-      const err = textOf(fieldOf(outcome.body, 'err'));
-      return this.failed(outcome.status === 404 && err !== '' ? err : DELETE_UNEXPECTED_TEXT);
+      check: isTextual,
+      texts: {
+        network: DELETE_NETWORK_TEXT,
+        unexpected: DELETE_UNEXPECTED_TEXT,
+        timeout: DELETE_TIMEOUT_TEXT,
+      },
+      stillWaiting: current,
+      fail: (text) => this.failed(text),
+      onReply: (reply) => {
+        if (attempt !== this.attempt) return undefined;
+        // Once the service has deleted the account the member is signed out, even after the watchdog.
+        if (reply.kind === 'ok') return this.deleted(textOf(reply.msg), credentials.key);
+        // A failure that comes after the watchdog gave up changes nothing: its text is already shown.
+        if (!current()) return undefined;
+        return this.failed(refusedOr(reply));
+      },
     });
   }
 

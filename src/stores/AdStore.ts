@@ -1,10 +1,10 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import { Url } from '../config/Url';
-import { fieldOf, isNonEmptyList } from '../core/reply';
+import { isNonEmptyList } from '../core/reply';
 import type { Services } from '../core/services';
-import { credentialsOf, hasCredentialFields, type UserInfo } from '../core/userRecord';
-import { applyReply } from '../core/watchdog';
+import { hasCredentialFields, type UserInfo } from '../core/userRecord';
+import { callService, SILENT } from './serviceCall';
 
 /**
  * The sponsors' adverts. Failures are silent and leave the last good list; there is no watchdog
@@ -27,18 +27,20 @@ export class AdStore {
   async fetchAds(user: UserInfo) {
     if (!hasCredentialFields(user)) return;
     this.asking += 1;
-    const outcome = await this.services.api
-      .send({ method: 'GET', path: Url.ads, auth: credentialsOf(user) })
-      .finally(() => (this.asking -= 1));
-    applyReply(
-      () => {
-        if (outcome.kind !== 'reply' || outcome.status !== 200) return;
-        const msg = fieldOf(outcome.body, 'msg');
+    await callService(this.services, this, {
+      action: 'fetchAds',
+      method: 'GET',
+      path: Url.ads,
+      user,
+      check: isNonEmptyList,
+      texts: SILENT,
+      fail: () => undefined,
+      onReply: (reply) => {
+        this.asking -= 1;
         // Every success replaces the list, even with an equal one, so every card draws again.
-        if (isNonEmptyList(msg)) this.ads = msg;
+        if (reply.kind === 'ok') this.ads = reply.msg;
       },
-      () => undefined,
-    );
+    });
   }
 
   /** Called by every advert slot before it places a card: asks while there are none, unless already asking. */

@@ -2,11 +2,14 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import { detailsPath, pagePath, Url } from '../config/Url';
 import { StorageKeys } from '../core/cache';
-import { fieldOf, hasField, isList, isNonEmptyList, isRecord, textOf, type Dict } from '../core/reply';
+import { isList, isNonEmptyList, isRecord, textOf, type Dict } from '../core/reply';
 import type { Services } from '../core/services';
 import { ErrorTexts } from '../core/texts';
-import { credentialsOf, hasCredentialFields, type UserInfo } from '../core/userRecord';
-import { applyReply, startWatchdog } from '../core/watchdog';
+import { hasCredentialFields, type UserInfo } from '../core/userRecord';
+import { callService, isBlank200, refusedOr, SILENT } from './serviceCall';
+
+/** Any `msg` the reply carries, null too: an article's page is drawn from what there is. */
+const hasMsg = (msg: unknown): msg is unknown => msg !== undefined;
 
 /**
  * The news: the first page and every next page received, one article's details, and the offline
@@ -36,49 +39,34 @@ export class ArticleStore {
   async fetchArticles(user: UserInfo) {
     this.showLoading = true;
     this.errMsg = '';
-    // A first page that times out is asked for once more, unseen, while the cached copy shows.
-    startWatchdog(
-      this,
-      'fetchArticles',
-      () => this.errMsg === '' && this.showLoading,
-      () => {
+    await callService(this.services, this, {
+      action: 'fetchArticles',
+      method: 'GET',
+      path: Url.articles,
+      user,
+      check: isNonEmptyList,
+      texts: ErrorTexts,
+      stillWaiting: () => this.errMsg === '' && this.showLoading,
+      fail: (text) => this.firstPageFailed(text),
+      // A first page that times out is asked for once more, unseen, while the cached copy shows.
+      onTimeout: () => {
         void this.fetchArticles(user);
         this.getSavedData();
         this.showLoading = false;
         this.errMsg = ErrorTexts.timeout;
       },
-    );
-    const outcome = await this.services.api.send({
-      method: 'GET',
-      path: Url.articles,
-      auth: credentialsOf(user),
-    });
-    applyReply(
-      () => {
-        if (outcome.kind === 'failed') return this.firstPageFailed(ErrorTexts.network);
-        const { status, body } = outcome;
-        const msg = fieldOf(body, 'msg');
-        if (status === 200 && isNonEmptyList(msg)) {
+      onReply: (reply) => {
+        if (reply.kind === 'ok') {
           this.showLoading = false;
           this.page = 2;
-          this.articles = msg;
-          this.saveArticles(msg);
-          return;
-        }
-        const err = textOf(fieldOf(body, 'err'));
-        if (status === 404 && err !== '') {
-          this.showLoading = false;
-          this.getSavedData();
-          this.errMsg = err;
+          this.articles = reply.msg;
+          this.saveArticles(reply.msg);
           return;
         }
         // A 200 reply without a list to read is the network branch, as a failure to read it.
-        if (status === 200 && (msg === undefined || msg === null))
-          return this.firstPageFailed(ErrorTexts.network);
-        this.firstPageFailed(ErrorTexts.unexpected);
+        this.firstPageFailed(isBlank200(reply) ? ErrorTexts.network : refusedOr(reply));
       },
-      () => this.firstPageFailed(ErrorTexts.unexpected),
-    );
+    });
   }
 
   /**
@@ -121,68 +109,53 @@ export class ArticleStore {
     // so a page that comes twice (a late reply after its watchdog) is not appended twice.
     if (this.loadingNextPage) return false;
     this.loadingNextPage = true;
-    startWatchdog(
-      this,
-      'fetchNextPage',
-      () => this.loadingNextPage,
-      () => (this.loadingNextPage = false),
-    );
-    void this.appendPage(this.page, user);
-    return true;
-  }
-
-  private async appendPage(page: number, user: UserInfo) {
-    const outcome = await this.services.api.send({
+    const page = this.page;
+    void callService(this.services, this, {
+      action: 'fetchNextPage',
       method: 'GET',
       path: pagePath('articles', page),
-      auth: credentialsOf(user),
-    });
-    applyReply(
-      () => {
+      user,
+      check: isNonEmptyList,
+      texts: SILENT,
+      stillWaiting: () => this.loadingNextPage,
+      fail: () => (this.loadingNextPage = false),
+      onReply: (reply) => {
         this.loadingNextPage = false;
-        const msg = outcome.kind === 'reply' ? fieldOf(outcome.body, 'msg') : undefined;
-        if (outcome.kind !== 'reply' || outcome.status !== 200 || !isNonEmptyList(msg)) return;
-        if (page !== this.page) return;
+        if (reply.kind !== 'ok' || page !== this.page) return;
         this.page = page + 1;
-        this.articles = [...this.articles, ...msg];
+        this.articles = [...this.articles, ...reply.msg];
         this.saveArticles(this.articles);
       },
-      () => (this.loadingNextPage = false),
-    );
+    });
+    return true;
   }
 
   async getArticleDetails(id: unknown, user: UserInfo) {
     this.detailsErrMsg = '';
     this.showLoading = true;
-    // While an earlier article is held, the spinner stays until the reply or the failure.
-    startWatchdog(
-      this,
-      'getArticleDetails',
-      () => this.detailsErrMsg === '' && textOf(this.articleDetails.title) === '' && this.showLoading,
-      () => this.detailsFailed(ErrorTexts.timeout),
-    );
-    const outcome = await this.services.api.send({
+    await callService(this.services, this, {
+      action: 'getArticleDetails',
       method: 'GET',
       path: detailsPath('articleDetails', textOf(id)),
-      auth: credentialsOf(user),
-    });
-    applyReply(
-      () => {
-        if (outcome.kind === 'failed') return this.detailsFailed(ErrorTexts.network);
-        const { status, body } = outcome;
-        if (status === 200 && hasField(body, 'msg')) {
-          const msg = fieldOf(body, 'msg');
+      user,
+      check: hasMsg,
+      texts: { ...ErrorTexts, unexpected: ErrorTexts.unexpectedYou },
+      // While an earlier article is held, the spinner stays until the reply or the failure.
+      stillWaiting: () =>
+        this.detailsErrMsg === '' && textOf(this.articleDetails.title) === '' && this.showLoading,
+      fail: (text) => this.detailsFailed(text),
+      onReply: (reply) => {
+        if (reply.kind === 'ok') {
           this.showLoading = false;
           this.detailsErrMsg = '';
           // A msg that is not a record holds no article: the page is then drawn empty.
-          this.articleDetails = isRecord(msg) ? msg : {};
+          this.articleDetails = isRecord(reply.msg) ? reply.msg : {};
           return;
         }
-        if (status === 404 && hasField(body, 'err')) return this.detailsFailed(textOf(fieldOf(body, 'err')));
-        this.detailsFailed(ErrorTexts.unexpectedYou);
+        // A refusal is shown with whatever `err` it carries, empty too; one without any is unexpected.
+        this.detailsFailed(reply.kind === 'refused' && reply.stated ? reply.err : reply.text);
       },
-      () => this.detailsFailed(ErrorTexts.unexpectedYou),
-    );
+    });
   }
 
   private detailsFailed(text: string) {

@@ -2,11 +2,11 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import { pagePath, Url } from '../config/Url';
 import { StorageKeys } from '../core/cache';
-import { fieldOf, isList, isNonEmptyList, textOf } from '../core/reply';
+import { isList, isNonEmptyList } from '../core/reply';
 import type { Services } from '../core/services';
 import { ErrorTexts } from '../core/texts';
-import { credentialsOf, type UserInfo } from '../core/userRecord';
-import { applyReply, startWatchdog } from '../core/watchdog';
+import type { UserInfo } from '../core/userRecord';
+import { callService, SILENT } from './serviceCall';
 
 /**
  * The picture gallery, page by page. Only the first page is kept offline. The counter stays at 1
@@ -27,29 +27,23 @@ export class GalleryStore {
   async fetchPictures(user: UserInfo) {
     this.showLoading = true;
     this.errMsg = '';
-    // During a refresh of a shown list the watchdog never acts: the indicator waits for the reply.
-    startWatchdog(
-      this,
-      'fetchPictures',
-      () => this.errMsg === '' && this.pictures.length === 0 && this.showLoading,
-      () => this.firstPageFailed(ErrorTexts.timeout),
-    );
-    const outcome = await this.services.api.send({
+    await callService(this.services, this, {
+      action: 'fetchPictures',
       method: 'GET',
       path: Url.pictures,
-      auth: credentialsOf(user),
-    });
-    applyReply(
-      () => {
-        if (outcome.kind === 'failed') return this.firstPageFailed(ErrorTexts.network);
-        const { status, body } = outcome;
-        const msg = fieldOf(body, 'msg');
-        if (status === 200 && isList(msg)) return this.firstPageLoaded(msg);
-        if (status !== 404 || this.pictures.length > 0) return this.firstPageFailed(ErrorTexts.unexpected);
-        this.firstPageFailed(textOf(fieldOf(body, 'err')));
+      user,
+      check: isList,
+      texts: ErrorTexts,
+      // During a refresh of a shown list the watchdog never acts: the indicator waits for the reply.
+      stillWaiting: () => this.errMsg === '' && this.pictures.length === 0 && this.showLoading,
+      fail: (text) => this.firstPageFailed(text),
+      onReply: (reply) => {
+        if (reply.kind === 'ok') return this.firstPageLoaded(reply.msg);
+        // A refusal above pictures already shown is an unexpected reply; an empty text is shown as it is.
+        if (reply.kind === 'refused' && this.pictures.length === 0) return this.firstPageFailed(reply.err);
+        this.firstPageFailed(reply.text);
       },
-      () => this.firstPageFailed(ErrorTexts.unexpected),
-    );
+    });
   }
 
   private firstPageLoaded(list: unknown[]) {
@@ -73,26 +67,17 @@ export class GalleryStore {
   async fetchNextPage(user: UserInfo) {
     if (this.pictures.length === 0) return;
     this.loadingNextPage = true;
-    startWatchdog(
-      this,
-      'fetchNextPage',
-      () => this.loadingNextPage,
-      () => this.endNextPage(),
-    );
-    const outcome = await this.services.api.send({
+    await callService(this.services, this, {
+      action: 'fetchNextPage',
       method: 'GET',
       path: pagePath('pictures', this.page),
-      auth: credentialsOf(user),
+      user,
+      check: isNonEmptyList,
+      texts: SILENT,
+      stillWaiting: () => this.loadingNextPage,
+      fail: () => this.endNextPage(),
+      onReply: (reply) => (reply.kind === 'ok' ? this.nextPageLoaded(reply.msg) : this.endNextPage()),
     });
-    applyReply(
-      () => {
-        const msg =
-          outcome.kind === 'reply' && outcome.status === 200 ? fieldOf(outcome.body, 'msg') : undefined;
-        if (isNonEmptyList(msg)) return this.nextPageLoaded(msg);
-        this.endNextPage();
-      },
-      () => this.endNextPage(),
-    );
   }
 
   private nextPageLoaded(list: unknown[]) {

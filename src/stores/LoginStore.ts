@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { Url } from '../config/Url';
 import { StorageKeys } from '../core/cache';
-import { fieldOf, isRecord, textOf } from '../core/reply';
+import { fieldOf, hasField, isRecord, textOf } from '../core/reply';
 import type { Services } from '../core/services';
 import { ErrorTexts, phoneNumberErr } from '../core/texts';
 import {
@@ -13,7 +13,7 @@ import {
   userField,
   type UserInfo,
 } from '../core/userRecord';
-import { applyReply, startWatchdog } from '../core/watchdog';
+import { callService, refusedOr, SILENT } from './serviceCall';
 
 export const LOGIN_NETWORK_TEXT = 'An unknown error occured. Please, check your network and try again later.';
 export const LOGIN_UNEXPECTED_TEXT =
@@ -93,30 +93,25 @@ export class LoginStore {
       return;
     }
     this.submitting = true;
-    startWatchdog(
-      this,
-      'login',
-      () => this.errMsg === '' && this.successMsg === '',
-      () => this.loginFailed(LOGIN_TIMEOUT_TEXT),
-    );
     const { phoneNumber, password } = this.loginData;
-    const outcome = await this.services.api.send({
+    await callService(this.services, this, {
+      action: 'login',
       method: 'POST',
       path: Url.loginUrl,
       auth: { phoneNumber, key: password },
-    });
-    applyReply(
-      () => {
-        if (outcome.kind === 'failed') return this.loginFailed(LOGIN_NETWORK_TEXT);
-        const { status, body } = outcome;
-        const msg = fieldOf(body, 'msg');
-        if (status === 200 && isRecord(msg)) return void this.storeLogin(body, msg);
-        const err = textOf(fieldOf(body, 'err'));
-        if (status === 404 && err !== '') return this.loginFailed(err);
-        this.loginFailed(LOGIN_UNEXPECTED_TEXT);
+      check: isRecord,
+      texts: {
+        network: LOGIN_NETWORK_TEXT,
+        unexpected: LOGIN_UNEXPECTED_TEXT,
+        timeout: LOGIN_TIMEOUT_TEXT,
       },
-      () => this.loginFailed(LOGIN_UNEXPECTED_TEXT),
-    );
+      stillWaiting: () => this.errMsg === '' && this.successMsg === '',
+      fail: (text) => this.loginFailed(text),
+      onReply: (reply) => {
+        if (reply.kind === 'ok') return void this.storeLogin(reply.body, reply.msg);
+        this.loginFailed(refusedOr(reply));
+      },
+    });
   }
 
   /** The record is stored before the one in memory changes, so the drawer never shows an unstored login. */
@@ -164,24 +159,27 @@ export class LoginStore {
   async refreshUserInfo(phoneNumber: string, key: string) {
     this.errMsg = '';
     if (phoneNumber === '' || key === '') return;
-    const outcome = await this.services.api.send({
+    // A re-validation is silent: only a new record or an expired login (405) changes anything.
+    await callService(this.services, this, {
+      action: 'refreshUserInfo',
       method: 'POST',
       path: Url.confirmUrl,
       auth: { phoneNumber, key },
-    });
-    applyReply(
-      () => {
-        if (outcome.kind === 'failed') return;
-        const msg = fieldOf(outcome.body, 'msg');
-        if (outcome.status === 200 && isRecord(msg)) {
-          this.services.storage.setItem(StorageKeys.userInfo, JSON.stringify(msg)).catch(() => undefined);
+      check: isRecord,
+      texts: SILENT,
+      fail: () => undefined,
+      onReply: (reply) => {
+        if (reply.kind === 'ok') {
+          this.services.storage
+            .setItem(StorageKeys.userInfo, JSON.stringify(reply.msg))
+            .catch(() => undefined);
           return;
         }
-        const err = fieldOf(outcome.body, 'err');
-        if (outcome.status === 405 && err !== undefined) void this.loginExpired(textOf(err));
+        if (reply.kind === 'unexpected' && reply.status === 405 && hasField(reply.body, 'err')) {
+          void this.loginExpired(textOf(fieldOf(reply.body, 'err')));
+        }
       },
-      () => undefined,
-    );
+    });
   }
 
   /** The text shows once the clear has ended, whether it succeeded or not. */

@@ -2,11 +2,11 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import { detailsPath, Url } from '../config/Url';
 import { StorageKeys } from '../core/cache';
-import { fieldOf, isList, isRecord, textOf, type Dict } from '../core/reply';
+import { isList, isRecord, textOf, type Dict } from '../core/reply';
 import type { Services } from '../core/services';
 import { ErrorTexts } from '../core/texts';
-import { credentialsOf, type UserInfo } from '../core/userRecord';
-import { applyReply, startWatchdog } from '../core/watchdog';
+import type { UserInfo } from '../core/userRecord';
+import { callService } from './serviceCall';
 
 export const PRODUCTS_LIST_SHOWN_TEXT =
   'Cannot fetch new data now. Please, check your network and/or try again.';
@@ -51,34 +51,26 @@ export class LomiraStore {
   async getProductList(user: UserInfo) {
     this.showLoading = true;
     this.errMsg = '';
-    // While a list is held the watchdog stays out of the way: the spinner waits for the reply.
-    startWatchdog(
-      this,
-      'getProductList',
-      () => this.errMsg === '' && this.productsList.length === 0 && this.showLoading,
-      () => this.listFailed(ErrorTexts.timeout),
-    );
-    const outcome = await this.services.api.send({
+    await callService(this.services, this, {
+      action: 'getProductList',
       method: 'GET',
       path: Url.lomiraProducts,
-      auth: credentialsOf(user),
-    });
-    applyReply(
-      () => {
-        if (outcome.kind === 'failed') return this.listFailed(ErrorTexts.network);
-        const { status, body } = outcome;
-        const msg = fieldOf(body, 'msg');
-        // An empty list is a list: it is shown and stored. A reply whose msg is not a list is
-        // handled as an unexpected reply, so it never replaces the stored copy.
-        if (status === 200 && isList(msg)) return this.listLoaded(msg);
-        if (status === 404 && this.productsList.length === 0) {
-          return this.listFailed(textOf(fieldOf(body, 'err')));
-        }
+      user,
+      // An empty list is a list: it is shown and stored. A reply whose msg is not a list is
+      // handled as an unexpected reply, so it never replaces the stored copy.
+      check: isList,
+      texts: ErrorTexts,
+      // While a list is held the watchdog stays out of the way: the spinner waits for the reply.
+      stillWaiting: () => this.errMsg === '' && this.productsList.length === 0 && this.showLoading,
+      fail: (text) => this.listFailed(text),
+      onReply: (reply) => {
+        if (reply.kind === 'ok') return this.listLoaded(reply.msg);
+        if (reply.kind === 'failed') return this.listFailed(reply.text);
+        // Any other reply above a shown list says the list could not be renewed, even an empty refusal.
         if (this.productsList.length > 0) return this.listFailed(PRODUCTS_LIST_SHOWN_TEXT);
-        this.listFailed(ErrorTexts.unexpected);
+        this.listFailed(reply.kind === 'refused' ? reply.err : reply.text);
       },
-      () => this.listFailed(ErrorTexts.unexpected),
-    );
+    });
   }
 
   private listLoaded(list: unknown[]) {
@@ -97,30 +89,21 @@ export class LomiraStore {
   async getProductDetails(id: unknown, user: UserInfo) {
     this.product.errMsg = '';
     this.showLoading = true;
-    startWatchdog(
-      this,
-      'getProductDetails',
-      () => this.product.errMsg === '' && this.product.name === '' && this.showLoading,
-      () => this.detailsFailed(ErrorTexts.timeout),
-    );
-    const outcome = await this.services.api.send({
+    await callService(this.services, this, {
+      action: 'getProductDetails',
       method: 'GET',
       path: detailsPath('lomiraProductDetails', textOf(id)),
-      auth: credentialsOf(user),
-    });
-    applyReply(
-      () => {
-        if (outcome.kind === 'failed') return this.detailsFailed(ErrorTexts.network);
-        const { status, body } = outcome;
-        const msg = fieldOf(body, 'msg');
-        if (status === 200 && isRecord(msg)) return this.detailsLoaded(msg);
-        if (status === 404 && this.product.name === '') {
-          return this.detailsFailed(textOf(fieldOf(body, 'err')));
-        }
-        this.detailsFailed(ErrorTexts.unexpected);
+      user,
+      check: isRecord,
+      texts: ErrorTexts,
+      stillWaiting: () => this.product.errMsg === '' && this.product.name === '' && this.showLoading,
+      fail: (text) => this.detailsFailed(text),
+      onReply: (reply) => {
+        if (reply.kind === 'ok') return this.detailsLoaded(reply.msg);
+        // A refusal is the service's word only while no product is shown, an empty one too.
+        this.detailsFailed(reply.kind === 'refused' && this.product.name === '' ? reply.err : reply.text);
       },
-      () => this.detailsFailed(ErrorTexts.unexpected),
-    );
+    });
   }
 
   private detailsLoaded(msg: Dict) {

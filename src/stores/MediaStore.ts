@@ -2,11 +2,11 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import { pagePath, Url } from '../config/Url';
 import { StorageKeys } from '../core/cache';
-import { fieldOf, hasField, isList, isNonEmptyList, textOf } from '../core/reply';
+import { fieldOf, isList, isNonEmptyList, textOf } from '../core/reply';
 import type { Services } from '../core/services';
 import { ErrorTexts } from '../core/texts';
-import { credentialsOf, type UserInfo } from '../core/userRecord';
-import { applyReply, startWatchdog } from '../core/watchdog';
+import type { UserInfo } from '../core/userRecord';
+import { callService, SILENT } from './serviceCall';
 
 /**
  * The ministry's video posts (YouTube playlist items), page by page, with the key the YouTube
@@ -32,56 +32,39 @@ export class MediaStore {
   /** Loads the first page in place of the list. `showLoading` is raised by the caller, not here. */
   async fetchMediaPosts(user: UserInfo) {
     this.errMsg = '';
-    // During a refresh of a list that holds posts this never acts: the indicator spins until the reply.
-    startWatchdog(
-      this,
-      'fetchMediaPosts',
-      () => this.errMsg === '' && this.mediaPosts.length === 0 && this.showLoading,
-      () => this.firstPageFailed(ErrorTexts.timeout),
-    );
-    const outcome = await this.services.api.send({
+    await callService(this.services, this, {
+      action: 'fetchMediaPosts',
       method: 'GET',
       path: Url.mediaPosts,
-      auth: credentialsOf(user),
-    });
-    applyReply(
-      () => {
-        if (outcome.kind === 'failed') return this.firstPageFailed(ErrorTexts.network);
-        const { status, body } = outcome;
-        const msg = fieldOf(body, 'msg');
-        if (status === 200 && isList(msg)) return this.firstPageLoaded(msg, fieldOf(body, 'api_key'));
-        if (status === 404 && hasField(body, 'err'))
-          return this.firstPageFailed(textOf(fieldOf(body, 'err')));
-        this.firstPageFailed(ErrorTexts.unexpected);
+      user,
+      check: isList,
+      texts: ErrorTexts,
+      // During a refresh of a list that holds posts this never acts: the indicator spins until the reply.
+      stillWaiting: () => this.errMsg === '' && this.mediaPosts.length === 0 && this.showLoading,
+      fail: (text) => this.firstPageFailed(text),
+      onReply: (reply) => {
+        if (reply.kind === 'ok') return this.firstPageLoaded(reply.msg, fieldOf(reply.body, 'api_key'));
+        // A refusal is shown with whatever `err` it carries, empty too; one without any is unexpected.
+        this.firstPageFailed(reply.kind === 'refused' && reply.stated ? reply.err : reply.text);
       },
-      () => this.firstPageFailed(ErrorTexts.unexpected),
-    );
+    });
   }
 
   /** Loads page `page` and appends it. Not serialised: two calls close together ask twice. */
   async fetchNextPage(user: UserInfo) {
     if (this.mediaPosts.length === 0) return;
     this.mediaNextPage = true;
-    startWatchdog(
-      this,
-      'fetchNextPage',
-      () => this.mediaNextPage,
-      () => this.endNextPage(),
-    );
-    const outcome = await this.services.api.send({
+    await callService(this.services, this, {
+      action: 'fetchNextPage',
       method: 'GET',
       path: pagePath('mediaPosts', this.page),
-      auth: credentialsOf(user),
+      user,
+      check: isNonEmptyList,
+      texts: SILENT,
+      stillWaiting: () => this.mediaNextPage,
+      fail: () => this.endNextPage(),
+      onReply: (reply) => (reply.kind === 'ok' ? this.nextPageLoaded(reply.msg) : this.endNextPage()),
     });
-    applyReply(
-      () => {
-        const msg =
-          outcome.kind === 'reply' && outcome.status === 200 ? fieldOf(outcome.body, 'msg') : undefined;
-        if (isNonEmptyList(msg)) this.nextPageLoaded(msg);
-        else this.endNextPage();
-      },
-      () => this.endNextPage(),
-    );
   }
 
   private firstPageLoaded(posts: unknown[], apiKey: unknown) {

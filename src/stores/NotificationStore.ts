@@ -2,17 +2,23 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { Url } from '../config/Url';
 import { logLine } from '../core/log';
-import { fieldOf, isRecord, textOf } from '../core/reply';
+import { isRecord } from '../core/reply';
 import type { Services } from '../core/services';
-import { credentialsOf, hasAuthKey, type UserInfo } from '../core/userRecord';
-import { startWatchdog } from '../core/watchdog';
+import { hasAuthKey, type UserInfo } from '../core/userRecord';
 import { notifications, type NotificationsPlatform, type PermissionStatus } from '../platform/notifications';
+import { anyMsg, callService, refusedOr, SILENT } from './serviceCall';
 
 export const PREFS_NETWORK_TEXT = 'An unknown error occured. Please, check your network and try again.';
 export const PREFS_UNEXPECTED_TEXT =
   'An unknown error occured. The data your requested cannot be fetched. Please, try again later.';
 export const PREFS_TIMEOUT_TEXT =
   'Sorry, this request is taking longer than expected. Please, check your network and try again.';
+
+const PREFS_TEXTS = {
+  network: PREFS_NETWORK_TEXT,
+  unexpected: PREFS_UNEXPECTED_TEXT,
+  timeout: PREFS_TIMEOUT_TEXT,
+};
 
 export type Preferences = { readings: boolean; news: boolean; tv: boolean };
 export type PreferenceKind = keyof Preferences;
@@ -85,13 +91,19 @@ export class NotificationStore {
       logLine(`no push token: ${error instanceof Error ? error.message : 'unknown reason'}`);
       return;
     }
-    const outcome = await this.services.api.send({
+    await callService(this.services, this, {
+      action: 'registerDevice',
       method: 'POST',
       path: Url.pushTokenUrl,
-      auth: credentialsOf(user),
+      user,
       form: { token, platform: this.platform.platformName },
+      check: anyMsg,
+      texts: SILENT,
+      fail: () => undefined,
+      onReply: (reply) => {
+        if (reply.kind === 'ok') this.registeredToken = token;
+      },
     });
-    if (outcome.kind === 'reply' && outcome.status === 200) runInAction(() => (this.registeredToken = token));
   }
 
   /** As the member signs out, with the record that is leaving: this device stops getting notifications. */
@@ -102,39 +114,43 @@ export class NotificationStore {
     this.prefsErrMsg = '';
     this.explanationDue = false;
     if (token === '' || !hasAuthKey(user)) return;
-    await this.services.api.send({
+    // Whatever the reply, the device has signed out here.
+    await callService(this.services, this, {
+      action: 'removeDevice',
       method: 'POST',
       path: Url.pushTokenRemoveUrl,
-      auth: credentialsOf(user),
+      user,
       form: { token },
+      check: anyMsg,
+      texts: SILENT,
+      fail: () => undefined,
+      onReply: () => undefined,
     });
   }
 
   fetchPreferences(user: UserInfo) {
     this.prefsErrMsg = '';
     this.prefsLoading = true;
-    void this.services.api
-      .send({ method: 'GET', path: Url.notificationSettingsUrl, auth: credentialsOf(user) })
-      .then((outcome) =>
-        runInAction(() => {
-          this.prefsLoading = false;
-          if (outcome.kind === 'failed') return void (this.prefsErrMsg = PREFS_NETWORK_TEXT);
-          const msg = fieldOf(outcome.body, 'msg');
-          if (outcome.status === 200 && isPreferences(msg)) return void (this.preferences = msg);
-          const err = textOf(fieldOf(outcome.body, 'err'));
-          this.prefsErrMsg = outcome.status === 404 && err !== '' ? err : PREFS_UNEXPECTED_TEXT;
-        }),
-      );
-    startWatchdog(
-      this,
-      'loadPreferences',
-      () => this.prefsLoading && this.prefsErrMsg === '',
-      () =>
-        runInAction(() => {
-          this.prefsLoading = false;
-          this.prefsErrMsg = PREFS_TIMEOUT_TEXT;
-        }),
-    );
+    void callService(this.services, this, {
+      action: 'loadPreferences',
+      method: 'GET',
+      path: Url.notificationSettingsUrl,
+      user,
+      check: isPreferences,
+      texts: PREFS_TEXTS,
+      stillWaiting: () => this.prefsLoading && this.prefsErrMsg === '',
+      fail: (text) => this.prefsFailed(text),
+      onReply: (reply) => {
+        if (reply.kind !== 'ok') return this.prefsFailed(refusedOr(reply));
+        this.prefsLoading = false;
+        this.preferences = reply.msg;
+      },
+    });
+  }
+
+  private prefsFailed(text: string) {
+    this.prefsLoading = false;
+    this.prefsErrMsg = text;
   }
 
   /** The switch moves at once; a change the service did not take moves it back, with the reason. */
@@ -143,29 +159,20 @@ export class NotificationStore {
     if (before === undefined) return;
     this.preferences = { ...before, [kind]: on };
     this.prefsErrMsg = '';
-    void this.services.api
-      .send({
-        method: 'POST',
-        path: Url.notificationSettingsUrl,
-        auth: credentialsOf(user),
-        form: { [kind]: on ? '1' : '0' },
-      })
-      .then((outcome) =>
-        runInAction(() => {
-          const msg = outcome.kind === 'reply' ? fieldOf(outcome.body, 'msg') : undefined;
-          if (outcome.kind === 'reply' && outcome.status === 200 && isPreferences(msg)) {
-            this.preferences = msg;
-            return;
-          }
-          this.preferences = this.preferences && { ...this.preferences, [kind]: before[kind] };
-          const err = outcome.kind === 'reply' ? textOf(fieldOf(outcome.body, 'err')) : '';
-          this.prefsErrMsg =
-            outcome.kind === 'failed'
-              ? PREFS_NETWORK_TEXT
-              : outcome.status === 404 && err !== ''
-                ? err
-                : PREFS_UNEXPECTED_TEXT;
-        }),
-      );
+    void callService(this.services, this, {
+      action: 'setPreference',
+      method: 'POST',
+      path: Url.notificationSettingsUrl,
+      user,
+      form: { [kind]: on ? '1' : '0' },
+      check: isPreferences,
+      texts: PREFS_TEXTS,
+      fail: (text) => (this.prefsErrMsg = text),
+      onReply: (reply) => {
+        if (reply.kind === 'ok') return void (this.preferences = reply.msg);
+        this.preferences = this.preferences && { ...this.preferences, [kind]: before[kind] };
+        this.prefsErrMsg = refusedOr(reply);
+      },
+    });
   }
 }

@@ -1,11 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 
 import { Url } from '../config/Url';
-import { fieldOf, textOf } from '../core/reply';
+import { isPresent, textOf } from '../core/reply';
 import type { Services } from '../core/services';
 import { ErrorTexts, phoneNumberErr } from '../core/texts';
-import { applyReply, startWatchdog } from '../core/watchdog';
 import { showAlert } from '../platform/alert';
+import { callService, refusedOr } from './serviceCall';
 import { SUCCESS_ALERT_TITLE } from './SignupStore';
 
 export type ResetData = { phoneNumber: string };
@@ -42,30 +42,18 @@ export class PasswordResetStore {
     this.errMsg = '';
     this.successMsg = false;
     this.showLoading = true;
-    startWatchdog(
-      this,
-      'resetPassword',
-      () => this.errMsg === '' && this.showLoading,
-      () => this.resetFailed(ErrorTexts.timeout),
-    );
-    const outcome = await this.services.api.send({
+    await callService(this.services, this, {
+      action: 'resetPassword',
       method: 'POST',
       path: Url.passwordResetUrl,
       form: { phoneNumber: this.resetData.phoneNumber },
+      check: isPresent,
+      texts: ErrorTexts,
+      stillWaiting: () => this.errMsg === '' && this.showLoading,
+      fail: (text) => this.resetFailed(text),
+      onReply: (reply) =>
+        reply.kind === 'ok' ? this.resetAccepted(textOf(reply.msg)) : this.resetFailed(refusedOr(reply)),
     });
-    applyReply(
-      () => {
-        if (outcome.kind === 'failed') return this.resetFailed(ErrorTexts.network);
-        const { status, body } = outcome;
-        const msg = fieldOf(body, 'msg');
-        if (status === 200 && msg !== undefined && msg !== null) return this.resetAccepted(textOf(msg));
-        // An empty `err` would end the attempt with nothing on screen: it counts as unexpected.
-        const err = textOf(fieldOf(body, 'err'));
-        if (status === 404 && err !== '') return this.resetFailed(err);
-        this.resetFailed(ErrorTexts.unexpected);
-      },
-      () => this.resetFailed(ErrorTexts.unexpected),
-    );
   }
 
   /** A reset accepted after the watchdog gave up also takes back its timeout text. */

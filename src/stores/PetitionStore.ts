@@ -1,13 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 
 import { Url } from '../config/Url';
-import { fieldOf, hasField, textOf } from '../core/reply';
-import type { Outcome } from '../core/request';
+import { hasField, isFilledText } from '../core/reply';
 import type { Services } from '../core/services';
 import { phoneNumberErr } from '../core/texts';
 import { userField, type UserInfo } from '../core/userRecord';
-import { applyReply, startWatchdog } from '../core/watchdog';
 import { showAlert } from '../platform/alert';
+import { callService, refusedOr, type Reply } from './serviceCall';
 
 export const PETITION_INVALID_TEXT = 'Please, correct the following Errors before submission.';
 export const PETITION_NO_KEY_TEXT = 'Sorry, you are not a valid user. Please, logout and login again.';
@@ -133,43 +132,39 @@ export class PetitionStore {
       return;
     }
     this.submitting = true;
-    startWatchdog(
-      this,
-      'submitPetition',
-      () => this.errMsg === '' && this.successMsg === '',
-      () => this.sendFailed(PETITION_TIMEOUT_TEXT),
-    );
     const { senderFullName, title, body, phoneNumber } = this.petitionData;
-    const outcome = await this.services.api.send({
+    await callService(this.services, this, {
+      action: 'submitPetition',
       method: 'POST',
       path: Url.petitionSubmit,
       // The number in the form as it is now, which the member may have changed.
       auth: { phoneNumber, key: this.authKey },
       form: { senderFullName, title, body, phoneNumber },
+      check: isFilledText,
+      texts: {
+        network: PETITION_NETWORK_TEXT,
+        unexpected: PETITION_UNEXPECTED_TEXT,
+        timeout: PETITION_TIMEOUT_TEXT,
+      },
+      stillWaiting: () => this.errMsg === '' && this.successMsg === '',
+      fail: (text) => this.sendFailed(text),
+      onReply: (reply) => this.petitionReply(reply),
     });
-    applyReply(
-      () => this.petitionReply(outcome),
-      () => this.sendFailed(PETITION_UNEXPECTED_TEXT),
-    );
   }
 
-  private petitionReply(outcome: Outcome) {
-    if (outcome.kind === 'failed') return this.sendFailed(PETITION_NETWORK_TEXT);
-    const { status, body } = outcome;
-    const msg = fieldOf(body, 'msg');
-    if (status === 200 && typeof msg === 'string' && msg !== '') {
-      this.successMsg = msg;
-      showAlert(msg);
+  private petitionReply(reply: Reply<string>) {
+    if (reply.kind === 'ok') {
+      this.successMsg = reply.msg;
+      showAlert(reply.msg);
       this.clearData();
       this.submitting = false;
       return;
     }
     // A 200 with no msg at all cannot be handled; one with an empty or odd msg is unexpected.
-    if (status === 200 && !hasField(body, 'msg')) return this.sendFailed(PETITION_NETWORK_TEXT);
-    const err = textOf(fieldOf(body, 'err'));
-    // A 404 with an empty text would leave no outcome, and the watchdog would then report a delay.
-    if (status === 404 && err !== '') return this.sendFailed(err);
-    this.sendFailed(PETITION_UNEXPECTED_TEXT);
+    if (reply.kind === 'unexpected' && reply.status === 200 && !hasField(reply.body, 'msg')) {
+      return this.sendFailed(PETITION_NETWORK_TEXT);
+    }
+    this.sendFailed(refusedOr(reply));
   }
 
   private sendFailed(text: string) {

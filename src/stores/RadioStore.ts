@@ -1,11 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 
 import { Url } from '../config/Url';
-import { fieldOf, isText, textOf } from '../core/reply';
+import { isText } from '../core/reply';
 import type { Services } from '../core/services';
 import { ErrorTexts } from '../core/texts';
-import { credentialsOf, type UserInfo } from '../core/userRecord';
-import { applyReply, startWatchdog } from '../core/watchdog';
+import type { UserInfo } from '../core/userRecord';
+import { callService } from './serviceCall';
 
 /**
  * The radio's web page (its HTML text plays the stream), fetched once and held for the whole run
@@ -26,30 +26,22 @@ export class RadioStore {
       return;
     }
     this.errMsg = '';
-    startWatchdog(
-      this,
-      'fetchRadioLink',
-      () => this.errMsg === '' && this.showLoading,
-      () => this.loadFailed(ErrorTexts.timeout),
-    );
-    const outcome = await this.services.api.send({
+    await callService(this.services, this, {
+      action: 'fetchRadioLink',
       method: 'GET',
       path: Url.radioUrl,
-      auth: credentialsOf(user),
-    });
-    applyReply(
-      () => {
-        if (outcome.kind === 'failed') return this.loadFailed(ErrorTexts.network);
-        const { status, body } = outcome;
-        const msg = fieldOf(body, 'msg');
-        // The page is a text; anything else in `msg` is no page to show.
-        if (status === 200 && isText(msg)) return this.pageLoaded(msg);
-        // A 404 after an earlier reply set the page is an unexpected reply above that page.
-        if (status === 404 && this.RadioLink === '') return this.loadFailed(textOf(fieldOf(body, 'err')));
-        this.loadFailed(ErrorTexts.unexpected);
+      user,
+      // The page is a text; anything else in `msg` is no page to show.
+      check: isText,
+      texts: ErrorTexts,
+      stillWaiting: () => this.errMsg === '' && this.showLoading,
+      fail: (text) => this.loadFailed(text),
+      onReply: (reply) => {
+        if (reply.kind === 'ok') return this.pageLoaded(reply.msg);
+        // A refusal after an earlier reply set the page is an unexpected reply above that page.
+        this.loadFailed(reply.kind === 'refused' && this.RadioLink === '' ? reply.err : reply.text);
       },
-      () => this.loadFailed(ErrorTexts.unexpected),
-    );
+    });
   }
 
   /** The header's reload: back to the spinner, the page removed at once, and a new request. */

@@ -2,11 +2,11 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import { Url } from '../config/Url';
 import { StorageKeys } from '../core/cache';
-import { fieldOf, hasField, isList, isNonEmptyList, textOf } from '../core/reply';
+import { fieldOf, isList, isNonEmptyList, textOf } from '../core/reply';
 import type { Services } from '../core/services';
 import { ErrorTexts } from '../core/texts';
-import { credentialsOf, hasCredentialFields, type UserInfo } from '../core/userRecord';
-import { applyReply, startWatchdog } from '../core/watchdog';
+import { hasCredentialFields, type UserInfo } from '../core/userRecord';
+import { callService, isBlank200 } from './serviceCall';
 
 export const CONNECTING_TEXT = 'Connecting...';
 
@@ -35,35 +35,28 @@ export class ReadingsStore {
       this.errMsg = CONNECTING_TEXT;
       return;
     }
-    startWatchdog(
-      this,
-      'fetchReadings',
-      () => this.errMsg === '' && this.showLoading,
-      () => this.failed(ErrorTexts.timeout),
-    );
-    const outcome = await this.services.api.send({
+    await callService(this.services, this, {
+      action: 'fetchReadings',
       method: 'GET',
       path: Url.readings,
-      auth: credentialsOf(user),
-    });
-    applyReply(
-      () => {
-        if (outcome.kind === 'failed') return this.failed(ErrorTexts.network);
-        const { status, body } = outcome;
-        const msg = fieldOf(body, 'msg');
-        if (status === 200 && isNonEmptyList(msg)) {
+      user,
+      check: isNonEmptyList,
+      texts: { ...ErrorTexts, unexpected: ErrorTexts.unexpectedYou },
+      stillWaiting: () => this.errMsg === '' && this.showLoading,
+      fail: (text) => this.failed(text),
+      onReply: (reply) => {
+        if (reply.kind === 'ok') {
           this.showLoading = false;
-          this.readingSource = textOf(fieldOf(body, 'src'));
-          this.saveData(msg);
-          this.readings = msg;
+          this.readingSource = textOf(fieldOf(reply.body, 'src'));
+          this.saveData(reply.msg);
+          this.readings = reply.msg;
           return;
         }
-        if (status === 404 && hasField(body, 'err')) return this.failed(textOf(fieldOf(body, 'err')));
-        if (status === 200 && (msg === undefined || msg === null)) return this.failed(ErrorTexts.network);
-        this.failed(ErrorTexts.unexpectedYou);
+        // A refusal is shown with whatever `err` it carries, empty too; one without any is unexpected.
+        if (reply.kind === 'refused') return this.failed(reply.stated ? reply.err : reply.text);
+        this.failed(isBlank200(reply) ? ErrorTexts.network : reply.text);
       },
-      () => this.failed(ErrorTexts.unexpectedYou),
-    );
+    });
   }
 
   private failed(text: string) {

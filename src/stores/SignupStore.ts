@@ -1,11 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 
 import { Url } from '../config/Url';
-import { fieldOf, textOf } from '../core/reply';
+import { isPresent, textOf } from '../core/reply';
 import type { Services } from '../core/services';
 import { ErrorTexts, phoneNumberErr } from '../core/texts';
-import { applyReply, startWatchdog } from '../core/watchdog';
 import { showAlert } from '../platform/alert';
+import { callService } from './serviceCall';
 
 export const SIGNUP_NETWORK_TEXT =
   'An unknown error occured. Please, check your network and try again later.';
@@ -99,31 +99,30 @@ export class SignupStore {
       return;
     }
     this.submitting = true;
-    startWatchdog(
-      this,
-      'signup',
-      () => this.errMsg === '' && this.successMsg === undefined,
-      () => this.signupFailed(SIGNUP_TIMEOUT_TEXT),
-    );
     // The form goes as typed, the e-mail address even when it is empty; no authorisation.
     const { phoneNumber, firstName, lastName, email } = this.signupData;
-    const outcome = await this.services.api.send({
+    await callService(this.services, this, {
+      action: 'signup',
       method: 'POST',
       path: Url.signupUrl,
       form: { phoneNumber, firstName, lastName, email },
-    });
-    applyReply(
-      () => {
-        if (outcome.kind === 'failed') return this.signupFailed(SIGNUP_NETWORK_TEXT);
-        const { status, body } = outcome;
-        const msg = fieldOf(body, 'msg');
-        if (status === 200 && msg !== undefined && msg !== null) return this.signedUp(textOf(msg));
-        const err = textOf(fieldOf(body, 'err'));
-        if (status === 404 && err !== '') return this.signupFailed(`${SIGNUP_REFUSED_PREFIX}\n${err}`);
-        this.signupFailed(SIGNUP_UNEXPECTED_TEXT);
+      check: isPresent,
+      texts: {
+        network: SIGNUP_NETWORK_TEXT,
+        unexpected: SIGNUP_UNEXPECTED_TEXT,
+        timeout: SIGNUP_TIMEOUT_TEXT,
       },
-      () => this.signupFailed(SIGNUP_UNEXPECTED_TEXT),
-    );
+      stillWaiting: () => this.errMsg === '' && this.successMsg === undefined,
+      fail: (text) => this.signupFailed(text),
+      onReply: (reply) => {
+        if (reply.kind === 'ok') return this.signedUp(textOf(reply.msg));
+        // The service's own text goes under a line of its own.
+        if (reply.kind === 'refused' && reply.err !== '') {
+          return this.signupFailed(`${SIGNUP_REFUSED_PREFIX}\n${reply.err}`);
+        }
+        this.signupFailed(reply.text);
+      },
+    });
   }
 
   /**

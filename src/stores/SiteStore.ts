@@ -2,20 +2,11 @@ import { makeAutoObservable } from 'mobx';
 
 import { Url } from '../config/Url';
 import { StorageKeys } from '../core/cache';
-import { fieldOf, isText, textOf } from '../core/reply';
+import { isFilledText, isText } from '../core/reply';
 import type { Services } from '../core/services';
 import { ErrorTexts } from '../core/texts';
-import { credentialsOf, type UserInfo } from '../core/userRecord';
-import { applyReply, startWatchdog } from '../core/watchdog';
-
-/**
- * The 404 text, or none. A 404 without a text of its own gets the unexpected-reply text instead,
- * so that a refused load never ends as a blank page with no word of what went wrong.
- */
-function reportedErr(body: unknown): string | undefined {
-  const err = textOf(fieldOf(body, 'err'));
-  return err === '' ? undefined : err;
-}
+import type { UserInfo } from '../core/userRecord';
+import { callService, refusedOr } from './serviceCall';
 
 /**
  * The ministry's contact page and terms of use, as HTML texts from the service, with the last
@@ -38,35 +29,27 @@ export class SiteStore {
     if (this.contacts !== '') return;
     this.loadingContacts = true;
     this.contactsErrMsg = '';
-    startWatchdog(
-      this,
-      'fetchContacts',
-      () => this.contactsErrMsg === '' && this.loadingContacts,
-      () => this.contactsFailed(ErrorTexts.timeout),
-    );
-    const outcome = await this.services.api.send({
+    await callService(this.services, this, {
+      action: 'fetchContacts',
       method: 'GET',
       path: Url.contacts,
-      auth: credentialsOf(user),
-    });
-    applyReply(
-      () => {
-        if (outcome.kind === 'failed') return this.contactsFailed(ErrorTexts.network);
-        const { status, body } = outcome;
-        const msg = fieldOf(body, 'msg');
-        // An empty page is still a page the service sent: it is stored and shown.
-        if (status === 200 && isText(msg)) {
+      user,
+      // An empty page is still a page the service sent: it is stored and shown.
+      check: isText,
+      texts: ErrorTexts,
+      stillWaiting: () => this.contactsErrMsg === '' && this.loadingContacts,
+      fail: (text) => this.contactsFailed(text),
+      onReply: (reply) => {
+        if (reply.kind === 'ok') {
           this.loadingContacts = false;
-          this.services.cache.SaveData(StorageKeys.contacts, msg);
-          this.contacts = msg;
+          this.services.cache.SaveData(StorageKeys.contacts, reply.msg);
+          this.contacts = reply.msg;
           return;
         }
-        const err = reportedErr(body);
-        if (status === 404 && this.contacts === '' && err !== undefined) return this.contactsFailed(err);
-        this.contactsFailed(ErrorTexts.unexpected);
+        // A refusal above a page already shown is an unexpected reply.
+        this.contactsFailed(this.contacts === '' ? refusedOr(reply) : reply.text);
       },
-      () => this.contactsFailed(ErrorTexts.unexpected),
-    );
+    });
   }
 
   private contactsFailed(text: string) {
@@ -83,34 +66,26 @@ export class SiteStore {
     if (this.termsErrMsg !== '') return;
     this.loadingTerms = true;
     this.termsErrMsg = '';
-    startWatchdog(
-      this,
-      'fetchTermsOfUse',
-      () => this.termsErrMsg === '' && this.loadingTerms,
-      () => this.termsFailed(ErrorTexts.timeout),
-    );
-    const outcome = await this.services.api.send({
+    await callService(this.services, this, {
+      action: 'fetchTermsOfUse',
       method: 'GET',
       path: Url.terms,
-      auth: credentialsOf(user),
-    });
-    applyReply(
-      () => {
-        if (outcome.kind === 'failed') return this.termsFailed(ErrorTexts.network);
-        const { status, body } = outcome;
-        const msg = fieldOf(body, 'msg');
-        if (status === 200 && isText(msg) && msg !== '') {
+      user,
+      check: isFilledText,
+      texts: ErrorTexts,
+      stillWaiting: () => this.termsErrMsg === '' && this.loadingTerms,
+      fail: (text) => this.termsFailed(text),
+      onReply: (reply) => {
+        if (reply.kind === 'ok') {
           this.loadingTerms = false;
-          this.termsOfUse = msg;
-          this.services.cache.SaveData(StorageKeys.terms, msg);
+          this.termsOfUse = reply.msg;
+          this.services.cache.SaveData(StorageKeys.terms, reply.msg);
           return;
         }
-        const err = reportedErr(body);
-        if (status === 404 && this.termsOfUse === '' && err !== undefined) return this.termsFailed(err);
-        this.termsFailed(ErrorTexts.unexpected);
+        // A refusal above terms already shown is an unexpected reply.
+        this.termsFailed(this.termsOfUse === '' ? refusedOr(reply) : reply.text);
       },
-      () => this.termsFailed(ErrorTexts.unexpected),
-    );
+    });
   }
 
   private termsFailed(text: string) {

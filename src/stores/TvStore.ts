@@ -1,11 +1,11 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import { Url } from '../config/Url';
-import { fieldOf, isRecord, textOf, type Dict } from '../core/reply';
+import { isRecord, textOf, type Dict } from '../core/reply';
 import type { Services } from '../core/services';
 import { ErrorTexts } from '../core/texts';
-import { credentialsOf, type UserInfo } from '../core/userRecord';
-import { applyReply, startWatchdog } from '../core/watchdog';
+import type { UserInfo } from '../core/userRecord';
+import { callService } from './serviceCall';
 
 /**
  * The live television's stream record, fetched once and held for the whole run (never stored):
@@ -29,28 +29,20 @@ export class TvStore {
   async fetchTvLink(user: UserInfo) {
     if (this.TvLink !== '') return;
     this.errMsg = '';
-    startWatchdog(
-      this,
-      'fetchTvLink',
-      () => this.errMsg === '' && this.showLoading,
-      () => this.loadFailed(ErrorTexts.timeout),
-    );
-    const outcome = await this.services.api.send({
+    await callService(this.services, this, {
+      action: 'fetchTvLink',
       method: 'GET',
       path: Url.tvUrl,
-      auth: credentialsOf(user),
-    });
-    applyReply(
-      () => {
-        if (outcome.kind === 'failed') return this.loadFailed(ErrorTexts.network);
-        const { status, body } = outcome;
-        const msg = fieldOf(body, 'msg');
-        if (status === 200 && isRecord(msg)) return this.recordLoaded(msg);
-        if (status === 404) return this.loadFailed(textOf(fieldOf(body, 'err')));
-        this.loadFailed(ErrorTexts.unexpected);
+      user,
+      check: isRecord,
+      texts: ErrorTexts,
+      stillWaiting: () => this.errMsg === '' && this.showLoading,
+      fail: (text) => this.loadFailed(text),
+      onReply: (reply) => {
+        if (reply.kind === 'ok') return this.recordLoaded(reply.msg);
+        this.loadFailed(reply.kind === 'refused' ? reply.err : reply.text);
       },
-      () => this.loadFailed(ErrorTexts.unexpected),
-    );
+    });
   }
 
   /** The header's reload: back to the spinner, the record dropped, and a new request. */

@@ -16,7 +16,9 @@ async function openAccount() {
   const { fake, storage, services } = harness();
   fake.on('POST', 'api/v1/account/confirm', { status: 500, body: {} });
   storage.data.set('userInfo', JSON.stringify(record));
-  renderWithStores(<SignInGate />, { rootStore: new RootStore(services) });
+  const root = new RootStore(services);
+  void root.gate.start();
+  renderWithStores(<SignInGate />, { rootStore: root });
   fireEvent.press(await screen.findByText('Account Details', { exact: true }));
   await screen.findByText('Personal Information');
 }

@@ -7,11 +7,11 @@ import { Button, Card, List } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
 import { useSignInCheck } from '../../app/useSignInCheck';
-import { NoticeText } from '../../core/NoticeText';
-import { SubmittingOverlay } from '../../core/SubmittingOverlay';
-import { themedStyles, usePalette } from '../../core/palette';
+import { NoticeText } from '../../core/ui/NoticeText';
+import { SubmittingOverlay } from '../../core/ui/SubmittingOverlay';
+import { themedStyles, usePalette } from '../../core/ui/palette';
 import { textOf } from '../../core/reply';
-import { confirmAction } from '../../core/confirm';
+import { confirmAction } from '../../core/ui/confirm';
 import { showAlert } from '../../platform/alert';
 import {
   DELETE_CONFIRM_TEXT,

@@ -1,12 +1,13 @@
 import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { themedStyles } from '../../core/palette';
+import { themedStyles } from '../../core/ui/palette';
 import { MainRegion } from '../../navigation/mainRegion';
 import { useAuthHistory, type AuthNavigation, type AuthRoute } from './authNavigation.web';
 import { authScreens } from './authScreens';
 
-const backIcon = require('@react-navigation/elements/lib/module/assets/back-icon.png');
+// The native stack's own back arrow (React Navigation's, MIT), kept here as the app's picture.
+const backIcon = require('../../assets/back-icon.png');
 
 const screenOf = (route: AuthRoute) => authScreens.find((screen) => screen.name === route)!;
 

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { Button, Card, List, Switch } from 'react-native-paper';
 
-import { themedStyles, usePalette } from '../../core/palette';
+import { themedStyles, usePalette } from '../../core/ui/palette';
 import { hasAuthKey } from '../../core/userRecord';
 import { useStores } from '../../app/StoreContext';
-import { NoticeText } from '../../core/NoticeText';
+import { NoticeText } from '../../core/ui/NoticeText';
 import { PREFERENCE_KINDS, type PreferenceKind } from '../../stores/NotificationStore';
 
 export const NOT_OFFERED_TEXT =

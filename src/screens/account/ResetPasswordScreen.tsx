@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { useFormStyles } from '../../core/formStyles';
-import { FormButton } from '../../core/kit/FormButton';
-import { NoticeText } from '../../core/NoticeText';
-import { SubmittingOverlay } from '../../core/SubmittingOverlay';
-import { TextField } from '../../core/TextField';
+import { useFormStyles } from '../../core/ui/formStyles';
+import { FormButton } from '../../core/ui/kit/FormButton';
+import { NoticeText } from '../../core/ui/NoticeText';
+import { SubmittingOverlay } from '../../core/ui/SubmittingOverlay';
+import { TextField } from '../../core/ui/TextField';
 import type { AuthStackParamList } from '../../navigation/types';
 import { useAuthStyles } from './authStyles';
 import { useAuthFormExits } from './useAuthFormExits';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { themedStyles } from '../../core/palette';
+import { themedStyles } from '../../core/ui/palette';
 
 /** The white secondary buttons under the authentication forms. */
 export const useAuthStyles = themedStyles((c) =>

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { themedStyles } from '../../core/palette';
+import { themedStyles } from '../../core/ui/palette';
 import { useContentWidth } from '../../navigation/landmarks';
 import { AdvertDetails } from './AdvertDetails';
 import { excerpt, pickIndex, toAdvert } from './advert';

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { themedStyles, usePalette } from '../../core/palette';
+import { themedStyles, usePalette } from '../../core/ui/palette';
 import { CONTENT_MAX_WIDTH } from '../../navigation/landmarks';
 import type { Advert } from './advert';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { themedStyles } from '../../core/palette';
+import { themedStyles } from '../../core/ui/palette';
 import type { ArticleRow } from './article';
 
 const logo = require('../../assets/logo.png');

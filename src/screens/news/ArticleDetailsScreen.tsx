@@ -5,8 +5,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { composedPage } from '../../core/html';
-import { themedStyles, usePalette } from '../../core/palette';
-import { NoticeText } from '../../core/NoticeText';
+import { themedStyles, usePalette } from '../../core/ui/palette';
+import { NoticeText } from '../../core/ui/NoticeText';
 import { fieldOf, textOf } from '../../core/reply';
 import { articleLink } from '../../navigation/links';
 import { useShareHeader } from '../../navigation/ShareButton';

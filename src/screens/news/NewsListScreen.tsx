@@ -13,8 +13,8 @@ import {
 
 import { useStores } from '../../app/StoreContext';
 import { useSignInCheck } from '../../app/useSignInCheck';
-import { NoticeText } from '../../core/NoticeText';
-import { themedStyles, usePalette } from '../../core/palette';
+import { NoticeText } from '../../core/ui/NoticeText';
+import { themedStyles, usePalette } from '../../core/ui/palette';
 import type { NewsStackParamList } from '../../navigation/types';
 import { ListRefreshIndicator } from '../../platform/ListRefreshIndicator';
 import { PlacedAdvert } from '../adverts/AdvertSlot';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { themedStyles, usePalette } from '../../core/palette';
+import { themedStyles, usePalette } from '../../core/ui/palette';
 import type { NewsStackParamList } from '../../navigation/types';
 
 export const NOT_FOUND_TITLE = 'Page not found';

@@ -6,12 +6,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
-import { confirmAction } from '../../core/confirm';
-import { useFormStyles } from '../../core/formStyles';
-import { NoticeText } from '../../core/NoticeText';
-import { themedStyles } from '../../core/palette';
-import { SubmittingOverlay } from '../../core/SubmittingOverlay';
-import { TextField } from '../../core/TextField';
+import { confirmAction } from '../../core/ui/confirm';
+import { useFormStyles } from '../../core/ui/formStyles';
+import { NoticeText } from '../../core/ui/NoticeText';
+import { themedStyles } from '../../core/ui/palette';
+import { SubmittingOverlay } from '../../core/ui/SubmittingOverlay';
+import { TextField } from '../../core/ui/TextField';
 import { useDrawerLock } from '../../navigation/sectionHeader';
 import type { PetitionStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';

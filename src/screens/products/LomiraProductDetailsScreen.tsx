@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStores } from '../../app/StoreContext';
 import { useSignInCheck } from '../../app/useSignInCheck';
 import { composedPage } from '../../core/html';
-import { themedStyles, usePalette } from '../../core/palette';
+import { themedStyles, usePalette } from '../../core/ui/palette';
 import { useDrawerLock } from '../../navigation/sectionHeader';
 import type { LomiraProductsStackParamList } from '../../navigation/types';
 import { HtmlView } from '../../platform/HtmlView';

@@ -6,8 +6,8 @@ import { Button, Card } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
 import { useSignInCheck } from '../../app/useSignInCheck';
-import { NoticeText } from '../../core/NoticeText';
-import { themedStyles, usePalette } from '../../core/palette';
+import { NoticeText } from '../../core/ui/NoticeText';
+import { themedStyles, usePalette } from '../../core/ui/palette';
 import { useContentWidth } from '../../navigation/landmarks';
 import type { LomiraProductsStackParamList } from '../../navigation/types';
 import { toProductCell, type ProductCell } from './productPage';

@@ -4,8 +4,8 @@ import { useCallback, useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { NoticeText } from '../../core/NoticeText';
-import { themedStyles, usePalette } from '../../core/palette';
+import { NoticeText } from '../../core/ui/NoticeText';
+import { themedStyles, usePalette } from '../../core/ui/palette';
 import { isRecord, textOf } from '../../core/reply';
 import { readingLink } from '../../navigation/links';
 import { useDrawerLock } from '../../navigation/sectionHeader';

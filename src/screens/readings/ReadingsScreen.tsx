@@ -7,8 +7,8 @@ import { Avatar, Button, List } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
 import { useSignInCheck } from '../../app/useSignInCheck';
-import { NoticeText } from '../../core/NoticeText';
-import { themedStyles, usePalette } from '../../core/palette';
+import { NoticeText } from '../../core/ui/NoticeText';
+import { themedStyles, usePalette } from '../../core/ui/palette';
 import { isRecord, textOf, type Dict } from '../../core/reply';
 import type { ReadingsStackParamList } from '../../navigation/types';
 import { checkToday } from './reading';

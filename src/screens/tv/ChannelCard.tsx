@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { themedStyles, usePalette } from '../../core/palette';
+import { themedStyles, usePalette } from '../../core/ui/palette';
 
 const tvLogo = require('../../assets/tv-logo.png');
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { usePalette } from '../../core/palette';
+import { usePalette } from '../../core/ui/palette';
 
 /** The "cached" icon at the right of the television and radio headers: white, the menu icon's size. */
 export function ReloadButton({ onPress }: { onPress: () => void }) {

@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoreContext';
 import { useSignInCheck } from '../../app/useSignInCheck';
-import { NoticeText } from '../../core/NoticeText';
-import { lazyComponent } from '../../core/lazyComponent';
-import { themedStyles, usePalette } from '../../core/palette';
+import { NoticeText } from '../../core/ui/NoticeText';
+import { lazyComponent } from '../../core/ui/lazyComponent';
+import { themedStyles, usePalette } from '../../core/ui/palette';
 import { showAlert } from '../../platform/alert';
 import { ChannelCard } from './ChannelCard';
 import type { SignInCheck } from '../../stores/LoginStore';

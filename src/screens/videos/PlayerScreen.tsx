@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
-import { themedStyles, usePalette } from '../../core/palette';
-import { lazyComponent } from '../../core/lazyComponent';
+import { themedStyles, usePalette } from '../../core/ui/palette';
+import { lazyComponent } from '../../core/ui/lazyComponent';
 import { videoLink } from '../../navigation/links';
 import { useContentWidth } from '../../navigation/landmarks';
 import { useDrawerLock } from '../../navigation/sectionHeader';

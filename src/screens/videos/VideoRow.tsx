@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { themedStyles, usePalette } from '../../core/palette';
+import { themedStyles, usePalette } from '../../core/ui/palette';
 import { renderAds } from '../adverts/AdvertSlot';
 import { readPost } from './mediaPost';
 

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { AccountStack } from '../screens/account/AccountStack';
 import { GalleryTabs } from '../screens/gallery/GalleryTabs';
 import { PetitionStack } from '../screens/petition/PetitionStack';
@@ -7,18 +5,14 @@ import { HomeTabs } from '../screens/readings/HomeTabs';
 import { ContactTabs } from '../screens/site/ContactTabs';
 import { MediaTabs } from '../screens/tv/MediaTabs';
 import { VideoStack } from '../screens/videos/VideoStack';
+import type { DrawerEntry } from '../navigation/MainDrawer';
+import type { DrawerParamList } from '../navigation/types';
 
-export type DrawerEntry = {
-  route: string;
-  /** Shown in the drawer; `Home` shows its route key. */
-  label: string;
-  /** `color` names a colour of the palette; without it the icon takes the entry's tint. */
-  icon: { set: 'material' | 'font-awesome'; name: string; color?: 'danger' };
-  screen: ComponentType;
-};
-
-/** The main drawer's entries, in order; the first is where the drawer starts. */
-export const drawerEntries = [
+/**
+ * The main drawer's sections, in order; the first is where the drawer starts. Kept here, above
+ * both, so that the drawer (navigation) never imports the screens that import it.
+ */
+export const drawerSections = [
   {
     route: 'Home',
     label: 'Home',
@@ -62,3 +56,8 @@ export const drawerEntries = [
     screen: AccountStack,
   },
 ] as const satisfies readonly DrawerEntry[];
+
+// Every route of the drawer's param list has its section, and no section is left out of it.
+type Missing = Exclude<keyof DrawerParamList, (typeof drawerSections)[number]['route']>;
+const everyRouteHasASection: [Missing] extends [never] ? true : Missing = true;
+void everyRouteHasASection;

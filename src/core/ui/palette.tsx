@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { palettes, type Palette } from '../config/Colors';
-import { watchContrastWish } from '../platform/contrast';
+import { palettes, type Palette } from '../../config/Colors';
+import { watchContrastWish } from '../../platform/contrast';
 
 const PaletteContext = createContext<Palette>(palettes.ministry);
 

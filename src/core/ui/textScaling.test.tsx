@@ -5,17 +5,17 @@ import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderWithStores } from '../../testkit/renderWithStores';
-import { setupHarness, until } from '../../testkit/storeHarness';
-import { RootStore } from '../app/RootStore';
-import { LoginScreen } from '../screens/account/LoginScreen';
-import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
-import { SignupScreen } from '../screens/account/SignupScreen';
-import { AdvertCard } from '../screens/adverts/AdvertCard';
-import { ArticleCard } from '../screens/news/ArticleCard';
-import { PetitionFormScreen } from '../screens/petition/PetitionFormScreen';
-import { LomiraProductsStack } from '../screens/products/LomiraProductsStack';
-import { VideoRow } from '../screens/videos/VideoRow';
+import { renderWithStores } from '../../../testkit/renderWithStores';
+import { setupHarness, until } from '../../../testkit/storeHarness';
+import { RootStore } from '../../app/RootStore';
+import { LoginScreen } from '../../screens/account/LoginScreen';
+import { ResetPasswordScreen } from '../../screens/account/ResetPasswordScreen';
+import { SignupScreen } from '../../screens/account/SignupScreen';
+import { AdvertCard } from '../../screens/adverts/AdvertCard';
+import { ArticleCard } from '../../screens/news/ArticleCard';
+import { PetitionFormScreen } from '../../screens/petition/PetitionFormScreen';
+import { LomiraProductsStack } from '../../screens/products/LomiraProductsStack';
+import { VideoRow } from '../../screens/videos/VideoRow';
 import { SubmittingOverlay } from './SubmittingOverlay';
 
 const harness = setupHarness();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, Text } from 'react-native';
 
-import { palettes } from '../config/Colors';
+import { palettes } from '../../config/Colors';
 import { PaletteProvider, usePalette } from './palette';
 
 function Shown() {

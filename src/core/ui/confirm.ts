@@ -1,4 +1,4 @@
-import { showAlert } from '../platform/alert';
+import { showAlert } from '../../platform/alert';
 
 /**
  * The app's confirmation: a title, a question and the two buttons "Not Yet" (only closes it) and
