@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_MEMBER } from '../testkit/demo';
 import { expect, test } from './support/fixtures';
-import { settled } from './support/settle';
+import { fastForward, settled } from './support/settle';
 
 const SIGNUP = 'api/v1/account/signup';
 const RESET = 'api/v1/account/password-reset';
@@ -151,7 +151,7 @@ test.describe('signup', () => {
     await expect(page.getByText('Submitting...')).toBeVisible();
     await expect(page.getByText('Signup Form')).toBeVisible();
 
-    await page.clock.fastForward(15000);
+    await fastForward(page, 15000);
     await expect(
       page.getByText(
         'Sorry, signup request is taking longer than expected. Please, check your network and try again.',
@@ -211,7 +211,7 @@ test.describe('password reset', () => {
     await page.goBack();
     await expect(page.getByText('Submitting...')).toBeVisible();
     await expect(page.getByText('Password Reset Form.')).toBeVisible();
-    await page.clock.fastForward(15000);
+    await fastForward(page, 15000);
     await expect(page.getByText('Submitting...')).toBeHidden();
     await expect(page.getByLabel('Enter Your Mobile Number')).toHaveValue(DEMO_MEMBER.phoneNumber);
   });

@@ -14,7 +14,7 @@ import { DEMO_MEMBER } from '../testkit/demo';
 import { badTextOnScreen } from './support/checks';
 import { expect, test } from './support/fixtures';
 import { DRAWER_LABELS } from './support/screens';
-import { settled } from './support/settle';
+import { fastForward, settled } from './support/settle';
 
 const SEED = Number(process.env.CHAOS_SEED ?? 20261223);
 const TARGET = Number(process.env.CHAOS_REQUESTS ?? 150);
@@ -73,7 +73,7 @@ async function signUpOrReset(walk: Walk, signup = walk.random() < 0.5) {
     await page.getByLabel('Enter Your Mobile Number').fill('08099990000', { timeout: 1500 });
     await page.getByRole('button', { name: 'Submit to Reset' }).click({ timeout: 1500 });
   }
-  await page.clock.fastForward(16000);
+  await fastForward(page, 16000);
   await walk.answered();
   const dialogs = await visible(page.getByRole('alertdialog'));
   if (dialogs.length > 0) await dialogs[0].getByRole('button').first().click({ timeout: 1500 });
@@ -211,9 +211,9 @@ async function checkWayOut(walk: Walk) {
 
 async function checkSpinners(walk: Walk) {
   const { page } = walk;
-  await page.clock.fastForward(16000);
+  await fastForward(page, 16000);
   await walk.answered();
-  await page.clock.fastForward(16000);
+  await fastForward(page, 16000);
   await settled(page);
   // A list refreshed while it shows rows waits for its reply (no watchdog acts then, as when a
   // phone's list is pulled): its refresh indicator may spin on.

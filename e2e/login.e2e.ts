@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { drawerEntry } from './support/screens';
-import { goToSection, idle, openMenu } from './support/settle';
+import { fastForward, goToSection, idle, openMenu } from './support/settle';
 
 test('first start with nothing stored shows Login and sends nothing', async ({ app, page }) => {
   await app.open();
@@ -64,7 +64,7 @@ test('a login that never answers times out after 15 s', async ({ app, page }) =>
   await expect(page.getByText('Submitting...')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByText('Submitting...')).toBeVisible();
-  await page.clock.fastForward(15000);
+  await fastForward(page, 15000);
   await expect(
     page.getByText(
       'Sorry, login request is taking longer than expected. Please, check your network and try again.',

@@ -1,6 +1,6 @@
 import { demoUserRecord } from '../testkit/demo';
 import { expect, test, type App } from './support/fixtures';
-import { goToSection, settled } from './support/settle';
+import { fastForward, goToSection, settled } from './support/settle';
 
 const NEWS = 'api/v1/info/latest-news';
 const DETAILS = 'api/v1/info/news-details';
@@ -194,7 +194,7 @@ test('a silent service: the first page is sent again once, and the cached list s
   });
   await expect(page.getByLabel('Refreshing')).toBeVisible();
   await expect.poll(() => firstPageRequests(app)).toBe(1);
-  await page.clock.fastForward(15000);
+  await fastForward(page, 15000);
   await expect(
     page.getByText(
       'Sorry, this request is taking longer than expected. Please, check your network and try again.',
@@ -203,7 +203,7 @@ test('a silent service: the first page is sent again once, and the cached list s
   await expect(page.getByText('Kept from last time')).toBeVisible();
   await expect(page.getByLabel('Refreshing')).toHaveCount(0);
   await expect.poll(() => firstPageRequests(app)).toBe(2);
-  await page.clock.fastForward(15000);
+  await fastForward(page, 15000);
   await settled(page);
   expect(firstPageRequests(app)).toBe(2);
 });

@@ -4,7 +4,7 @@ import { DEMO_KEY, DEMO_MEMBER, demoUserRecord } from '../testkit/demo';
 import { DEMO_PETITION_RECEIVED } from '../testkit/demo/petition';
 import { decodeBasic } from '../testkit/fakeService';
 import { expect, test } from './support/fixtures';
-import { goToSection, settled } from './support/settle';
+import { fastForward, goToSection, settled } from './support/settle';
 
 const SEND = 'api/v1/petition/send-petition';
 const INVALID_TEXT = 'Please, correct the following Errors before submission.';
@@ -174,7 +174,7 @@ test('the overlay stays through the back key, saying "closed", until the watchdo
   await closed.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Submitting...')).toBeVisible();
 
-  await page.clock.fastForward(15000);
+  await fastForward(page, 15000);
   await expect(
     page.getByText(
       'Sorry, this submission request is taking longer than expected. Please, check your network and try again.',

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { demoMediaUrl } from '../testkit/demo/media';
 import { expect, test } from './support/fixtures';
 import { openSection, playedSeconds, shownText } from './support/media';
-import { goToSection } from './support/settle';
+import { fastForward, goToSection } from './support/settle';
 
 const TV = 'api/v1/media/tv-code';
 const MEDIA = 'Media (TV & Radio)';
@@ -161,9 +161,9 @@ test.describe('a stream that cannot be played closes the player and shows the TV
     await openSection(app, MEDIA);
     await page.getByRole('button', { name: 'Click to start' }).click();
     await expect(page.locator('video')).toBeVisible();
-    await page.clock.fastForward(19_000);
+    await fastForward(page, 19_000);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await page.clock.fastForward(2_000);
+    await fastForward(page, 2_000);
     await expect(page.getByRole('alertdialog')).toContainText(PLAY_ERROR);
     await expect(page.locator('video')).toHaveCount(0);
   });

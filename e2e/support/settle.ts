@@ -90,3 +90,15 @@ export async function idle(page: Page, target?: Locator): Promise<void> {
     if (open.size === 0) return;
   }
 }
+
+/**
+ * Moves the page's installed clock on by `ms` once the fonts it has asked for are in and the page
+ * is at rest. The icon fonts' loader gives up after 12 s of the page's clock, and the icons it was
+ * loading for are then never drawn: a jump of the clock while a font is still on its way would
+ * make that happen however fast the font arrives.
+ */
+export async function fastForward(page: Page, ms: number): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await settled(page);
+  await page.clock.fastForward(ms);
+}
