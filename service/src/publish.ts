@@ -4,6 +4,7 @@ import path from 'node:path';
 import { inTransaction, type Store } from './store/index.ts';
 import { notifyNews } from './push/jobs.ts';
 import { isDay } from './time.ts';
+import { kindSpec, type EditableKind, type FieldSpec, type FieldsOf, type Kind } from './domain/kinds.ts';
 
 /** Picture formats accepted for upload, recognised by their first bytes rather than their names. */
 const SIGNATURES: Array<{ ext: string; test: (b: Buffer) => boolean }> = [
@@ -104,65 +105,73 @@ function requireDay(value: string | undefined, what: string): string {
   return value;
 }
 
-const BODY_MAX = 200_000;
-
-export interface NewsFields {
-  title?: string;
-  category?: string;
-  date?: string;
-  image?: string;
-  body?: string;
+export type { EditableKind, FieldsOf } from './domain/kinds.ts';
+export type NewsFields = FieldsOf<'news'> & {
   /** members are told of the item (sent by the running service later, never blocking publishing) */
   notify?: boolean;
-}
-export interface ReadingFields {
-  date?: string;
-  title?: string;
-  body?: string;
-}
-export interface PictureFields {
-  image?: string;
-  description?: string;
-}
-export interface AdFields {
-  title?: string;
-  image?: string;
-  description?: string;
-  address?: string;
-  email?: string;
-  phoneNo?: string;
-  from?: string;
-  until?: string;
-}
-export interface ProductFields {
-  name?: string;
-  image?: string;
-  body?: string;
-}
-
-interface FieldsOf {
-  news: NewsFields;
-  readings: ReadingFields;
-  pictures: PictureFields;
-  ads: AdFields;
-  products: ProductFields;
-}
-export type EditableKind = keyof FieldsOf;
+};
+export type ReadingFields = FieldsOf<'readings'>;
+export type PictureFields = FieldsOf<'pictures'>;
+export type AdFields = FieldsOf<'ads'>;
+export type ProductFields = FieldsOf<'products'>;
 
 export interface Publisher {
+  /** Adds an item of a kind; returns its id. */
+  add<K extends EditableKind>(kind: K, a: FieldsOf<K>): Promise<number>;
   news(a: NewsFields): Promise<number>;
   reading(a: ReadingFields): Promise<number>;
   picture(a: PictureFields): Promise<number>;
   ad(a: AdFields): Promise<number>;
   product(a: ProductFields): Promise<number>;
   /** Replaces the fields of an item; false when there is no such item. */
-  update<K extends EditableKind>(kind: K, id: number, a: FieldsOf[K]): Promise<boolean>;
+  update<K extends EditableKind>(kind: K, id: number, a: FieldsOf<K>): Promise<boolean>;
   /** Adds or updates playlist items (by video id); returns how many were stored. */
   videos(items: unknown[]): Promise<number>;
 }
 
 /** Turns the picture given for an item into what is stored: a media file name or a web address. */
 export type PictureResolver = (value: string | undefined) => string;
+
+/** One field's value as stored, or the message of why it cannot be (a picture is resolved later). */
+function fieldValue(field: FieldSpec, value: string | undefined): string | null | undefined {
+  switch (field.type) {
+    case 'text':
+    case 'html':
+      return field.required
+        ? requireText(value, field.label, field.max ?? Infinity)
+        : optionalText(value, field.label, field.max ?? Infinity);
+    case 'day':
+      return field.required || value ? requireDay(value, field.label) : null;
+    case 'picture':
+      if (field.required && !value) throw new PublishError(`${field.label} is required`);
+      return undefined;
+  }
+}
+
+/**
+ * The columns of an item of a kind from the fields given, checked in the kind's order of fields
+ * (so the first wrong field is the one named); the picture is stored last, once the rest is valid.
+ */
+function columnsOf(kind: EditableKind, fields: object, picture: PictureResolver) {
+  const spec = kindSpec(kind);
+  const given = fields as Record<string, string | undefined>;
+  const columns: Record<string, unknown> = {};
+  for (const field of spec.fields) {
+    const value = fieldValue(field, given[field.name]);
+    if (value !== undefined) columns[field.column] = value;
+  }
+  if (spec.run) {
+    const [first, last] = spec.run.map((name) => spec.fields.find((f) => f.name === name)!.column);
+    const from = columns[first!];
+    const until = columns[last!];
+    if (from && until && String(from) > String(until))
+      throw new PublishError('The first day comes after the last day');
+  }
+  for (const field of spec.fields) {
+    if (field.type === 'picture') columns[field.column] = picture(given[field.name]);
+  }
+  return columns;
+}
 
 /**
  * The one way content is written, by the admin command line and the staff console alike.
@@ -174,59 +183,14 @@ export function publisher(
   now: () => number,
   picture: PictureResolver = (value) => pictureRef(mediaDir, value),
 ): Publisher {
-  // Each kind's checks, in the order the messages should come; the picture is stored last, once the rest is valid.
-  const columns: { [K in EditableKind]: (a: FieldsOf[K]) => Record<string, unknown> } = {
-    news: (a) => ({
-      title: requireText(a.title, 'The title', 200),
-      category: requireText(a.category, 'The category', 60),
-      published_on: requireDay(a.date, 'The date'),
-      body: requireText(a.body, 'The body', BODY_MAX),
-      image: picture(a.image),
-    }),
-    readings: (a) => ({
-      reading_date: requireDay(a.date, 'The date'),
-      title: requireText(a.title, 'The title', 200),
-      body: requireText(a.body, 'The body', BODY_MAX),
-    }),
-    pictures: (a) => {
-      if (!a.image) throw new PublishError('The picture is required');
-      const description = optionalText(a.description, 'The description', 500);
-      return { description, image: picture(a.image) };
-    },
-    ads: (a) => {
-      const title = requireText(a.title, 'The title', 100);
-      if (!a.image) throw new PublishError('The picture is required');
-      const description = optionalText(a.description, 'The description', 1000);
-      const address = optionalText(a.address, 'The address', 300);
-      const email = optionalText(a.email, 'The e-mail address', 100);
-      const phoneNo = optionalText(a.phoneNo, 'The phone numbers', 100);
-      const from = a.from ? requireDay(a.from, 'The first day') : null;
-      const until = a.until ? requireDay(a.until, 'The last day') : null;
-      if (from && until && from > until) throw new PublishError('The first day comes after the last day');
-      return {
-        title,
-        description,
-        address,
-        email,
-        phone_no: phoneNo,
-        starts_on: from,
-        ends_on: until,
-        image: picture(a.image),
-      };
-    },
-    products: (a) => ({
-      name: requireText(a.name, 'The name', 100),
-      body: optionalText(a.body, 'The description', BODY_MAX),
-      image: picture(a.image),
-    }),
-  };
-  const insert = <K extends EditableKind>(kind: K, a: FieldsOf[K]) =>
-    store.addItem(kind, columns[kind](a), now());
+  const add = <K extends EditableKind>(kind: K, a: FieldsOf<K>) =>
+    store.addItem(kind, columnsOf(kind, a, picture), now());
   return {
+    add,
     // With `notify`, the item and its notice are one transaction: both are stored or neither. The
     // notice is only a queued row, sent later by the running service.
     news: async (a) => {
-      const cols = columns.news(a);
+      const cols = columnsOf('news', a, picture);
       try {
         if (!a.notify) return await store.addItem('news', cols, now());
         return await inTransaction(store, async (tx, sql) => {
@@ -241,12 +205,12 @@ export function publisher(
         throw err;
       }
     },
-    reading: (a) => insert('readings', a),
-    picture: (a) => insert('pictures', a),
-    ad: (a) => insert('ads', a),
-    product: (a) => insert('products', a),
+    reading: (a) => add('readings', a),
+    picture: (a) => add('pictures', a),
+    ad: (a) => add('ads', a),
+    product: (a) => add('products', a),
     async update(kind, id, a) {
-      const cols = columns[kind](a);
+      const cols = columnsOf(kind, a, picture);
       const before = await store.updateItem(kind, id, cols);
       if (!before) return false;
       if (before.image !== cols.image) await dropPictureIfUnused(store, mediaDir, before.image);
@@ -277,16 +241,7 @@ export function videoIdOf(item: unknown): string | undefined {
   return id;
 }
 
-export const KINDS = {
-  news: { table: 'news', label: 'news article' },
-  readings: { table: 'readings', label: 'reading' },
-  videos: { table: 'videos', label: 'video post' },
-  pictures: { table: 'pictures', label: 'picture' },
-  ads: { table: 'ads', label: 'advert' },
-  products: { table: 'products', label: 'product' },
-} as const;
-
-export type Kind = keyof typeof KINDS;
+export { KINDS, type Kind } from './domain/kinds.ts';
 
 /** Removes one item; an imported picture file of it goes too when nothing else uses it. */
 export async function removeItem(store: Store, mediaDir: string, kind: Kind, id: number): Promise<boolean> {

@@ -341,15 +341,7 @@ async function content(ctx: Ctx, kind: Kind): Promise<void> {
     return;
   }
   if (action === 'list') {
-    const columns: Record<Kind, string[]> = {
-      news: ['id', 'date', 'category', 'title', 'image'],
-      readings: ['id', 'date', 'title'],
-      videos: ['id', 'video', 'published', 'title'],
-      pictures: ['id', 'image', 'description'],
-      ads: ['id', 'title', 'image', 'from', 'until'],
-      products: ['id', 'name', 'image'],
-    };
-    table(io, await store.listItems(kind), columns[kind]);
+    table(io, await store.listItems(kind), [...KINDS[kind].list]);
     return;
   }
   switch (`${kind} ${action}`) {
