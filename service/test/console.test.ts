@@ -8,8 +8,8 @@ import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { runAdmin } from '../src/admin/admin.ts';
 import { StaffAccounts } from '../src/console/staff.ts';
-import { PasswordHasher, SCRYPT_DEFAULT } from '../src/passwords.ts';
-import { DB_FILE, openDatabase } from '../src/db.ts';
+import { PasswordHasher, SCRYPT_DEFAULT } from '../src/domain/passwords.ts';
+import { DB_FILE, openDatabase } from '../src/store/db.ts';
 import {
   databaseFor,
   loggedIn,

@@ -1,5 +1,5 @@
 import type { ServiceOptions } from '../config.ts';
-import type { PasswordHasher } from '../passwords.ts';
+import type { PasswordHasher } from '../domain/passwords.ts';
 import { sqlOf, type Store } from '../store/index.ts';
 import { StaffAccounts, StaffError } from './staff.ts';
 

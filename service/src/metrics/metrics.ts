@@ -11,9 +11,9 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type pg from 'pg';
 import client from 'prom-client';
-import type { PasswordHasher } from '../passwords.ts';
+import type { PasswordHasher } from '../domain/passwords.ts';
 import type { PushMessage, PushTransport, Receipt, Ticket } from '../push/transport.ts';
-import type { SmsSender } from '../sms.ts';
+import type { SmsSender } from '../domain/sms.ts';
 import { sqlOf, type Store } from '../store/index.ts';
 import { SqlStore, type Sql } from '../store/sql-store.ts';
 import {

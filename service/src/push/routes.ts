@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { hashKey, parseBasic } from '../auth.ts';
+import { hashKey, parseBasic } from '../domain/auth.ts';
 import { PUSH_KINDS, type Preferences, type PushData } from './data.ts';
 import { isPushToken } from './transport.ts';
-import { T } from '../texts.ts';
+import { T } from '../domain/texts.ts';
 
 export const PUSH_TEXTS = {
   tokenRegistered: 'This phone will receive notifications.',

@@ -1,4 +1,5 @@
-import { KINDS, kindSpec, PICTURE_COLUMNS, readExpression } from '../domain/kinds.ts';
+import { KINDS, PICTURE_COLUMNS } from '../domain/kinds.ts';
+import { listQuery, tableOf, titleOf } from './lists.ts';
 import type {
   AdRow,
   Deleted,
@@ -29,22 +30,6 @@ export interface Sql {
   transaction<T>(fn: (sql: Sql) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
-
-const VIDEO_LIST =
-  'SELECT id, video_id AS video, substr(published_at, 1, 10) AS published, item_json FROM videos ORDER BY published_at DESC, id DESC';
-
-/** The command line's list of a kind: the columns the kind names, in the kind's order. */
-function listQuery(kind: ContentKind): string {
-  if (kind === 'videos') return VIDEO_LIST;
-  const spec = kindSpec(kind);
-  const columns = spec.list.map((name) => {
-    const field = spec.fields.find((f) => f.name === name);
-    return field ? readExpression(field) : name;
-  });
-  return `SELECT ${columns.join(', ')} FROM ${spec.table} ORDER BY ${spec.order}`;
-}
-
-const tableOf = (kind: ContentKind) => KINDS[kind].table;
 
 export class SqlStore implements Store {
   readonly engine;
@@ -240,45 +225,25 @@ export class SqlStore implements Store {
     return before;
   }
 
+  // The demo's rows, column by column.
   addNews(r: Omit<NewsRow, 'id'>, now: number) {
-    return this.insertId(
-      'INSERT INTO news (title, category, published_on, image, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      [r.title, r.category, r.published_on, r.image, r.body, now],
-    );
+    return this.addItem('news', { ...r }, now);
   }
 
   addReading(r: Omit<ReadingRow, 'id'>, now: number) {
-    return this.insertId('INSERT INTO readings (reading_date, title, body, created_at) VALUES (?, ?, ?, ?)', [
-      r.reading_date,
-      r.title,
-      r.body,
-      now,
-    ]);
+    return this.addItem('readings', { ...r }, now);
   }
 
   addPicture(r: Omit<PictureRow, 'id'>, now: number) {
-    return this.insertId('INSERT INTO pictures (image, description, created_at) VALUES (?, ?, ?)', [
-      r.image,
-      r.description,
-      now,
-    ]);
+    return this.addItem('pictures', { ...r }, now);
   }
 
   addAd(r: Omit<AdRow, 'id'>, now: number) {
-    return this.insertId(
-      `INSERT INTO ads (title, image, description, address, email, phone_no, starts_on, ends_on, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [r.title, r.image, r.description, r.address, r.email, r.phone_no, r.starts_on, r.ends_on, now],
-    );
+    return this.addItem('ads', { ...r }, now);
   }
 
   addProduct(r: Omit<ProductRow, 'id'>, now: number) {
-    return this.insertId('INSERT INTO products (name, image, body, created_at) VALUES (?, ?, ?, ?)', [
-      r.name,
-      r.image,
-      r.body,
-      now,
-    ]);
+    return this.addItem('products', { ...r }, now);
   }
 
   async upsertVideos(items: Array<{ videoId: string; publishedAt: string; itemJson: string }>, now: number) {
@@ -410,14 +375,5 @@ export class SqlStore implements Store {
 
   close() {
     return this.sql.close();
-  }
-}
-
-function titleOf(itemJson: string): string {
-  try {
-    const title = (JSON.parse(itemJson) as { snippet?: { title?: unknown } }).snippet?.title;
-    return typeof title === 'string' ? title : '';
-  } catch {
-    return '';
   }
 }

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import type { Accounts } from '../../accounts.ts';
+import type { Accounts } from '../../domain/accounts.ts';
 import type { ServiceOptions } from '../../config.ts';
-import { SharedLimits } from '../../limits.ts';
-import { MEDIA_NAME_RE, publisher, PublishError, type Publisher } from '../../publish.ts';
-import type { SmsSender } from '../../sms.ts';
+import { SharedLimits } from '../../domain/limits.ts';
+import { MEDIA_NAME_RE, publisher, PublishError, type Publisher } from '../../domain/publish.ts';
+import type { SmsSender } from '../../domain/sms.ts';
 import { inTransaction, sqlOf, type Store } from '../../store/index.ts';
 import type { Sql } from '../../store/sql-store.ts';
 import { audit, StaffAccounts, staffMember, type StaffRow } from '../staff.ts';

@@ -1,7 +1,7 @@
 /** How the console API answers: no CORS, never cached, every failure as `{message}` with its status. */
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { PublishError } from '../../../publish.ts';
+import { PublishError } from '../../../domain/publish.ts';
 import { StaffError } from '../../staff.ts';
 import { ConsoleError } from '../requests.ts';
 

@@ -7,7 +7,7 @@ import {
   sortExpression,
   type EditableKind,
 } from '../../../domain/kinds.ts';
-import { removeItem } from '../../../publish.ts';
+import { removeItem } from '../../../domain/publish.ts';
 import { containsPattern } from '../../data.ts';
 import { JSON_LIMIT } from '../plugins/replies.ts';
 import { type Body, ConsoleError, EDITING, idParam, listParams, sendList, str } from '../requests.ts';

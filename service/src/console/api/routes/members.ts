@@ -1,7 +1,7 @@
 /** Members: the list, one member, a new password by SMS, ending their logins, deleting the account. */
 import type { FastifyInstance } from 'fastify';
-import { deleteMember as deleteMemberRecord } from '../../../deletion.ts';
-import { endMemberLogins, resetMemberPassword } from '../../../members.ts';
+import { deleteMember as deleteMemberRecord } from '../../../domain/deletion.ts';
+import { endMemberLogins, resetMemberPassword } from '../../../domain/members.ts';
 import { containsPattern } from '../../data.ts';
 import { ADMIN, ConsoleError, idParam, listParams, sendList } from '../requests.ts';
 

@@ -1,8 +1,15 @@
 /** The contacts, terms and radio pages, the TV stream address and the readings source. */
 import type { FastifyInstance } from 'fastify';
-import { SETTING } from '../../../db.ts';
-import { clearPage, clearTvUrl, isPageName, setPage, setReadingsSource, setTvUrl } from '../../../pages.ts';
-import { PRIVACY_TEMPLATE } from '../../../routes/privacy.ts';
+import { SETTING } from '../../../store/db.ts';
+import {
+  clearPage,
+  clearTvUrl,
+  isPageName,
+  setPage,
+  setReadingsSource,
+  setTvUrl,
+} from '../../../domain/pages.ts';
+import { PRIVACY_TEMPLATE } from '../../../http/routes/privacy.ts';
 import { JSON_LIMIT } from '../plugins/replies.ts';
 import { ConsoleError, EDITING, sendList, str } from '../requests.ts';
 

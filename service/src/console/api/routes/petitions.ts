@@ -6,10 +6,10 @@ import {
   petitionsBetween,
   petitionsCsv,
   petitionsJson,
-} from '../../../petitions.ts';
-import { PublishError } from '../../../publish.ts';
+} from '../../../domain/petitions.ts';
+import { PublishError } from '../../../domain/publish.ts';
 import type { PetitionRow } from '../../../store/types.ts';
-import { isDay } from '../../../time.ts';
+import { isDay } from '../../../domain/time.ts';
 import {
   type Body,
   ConsoleError,

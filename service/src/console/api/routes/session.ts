@@ -1,6 +1,6 @@
 /** Signing in and out, and changing one's own password. */
 import type { FastifyInstance } from 'fastify';
-import { HashingBusy } from '../../../passwords.ts';
+import { HashingBusy } from '../../../domain/passwords.ts';
 import { audit, StaffError, staffPasswordError } from '../../staff.ts';
 import { sessionCookie } from '../plugins/guard.ts';
 import { ConsoleError, str } from '../requests.ts';

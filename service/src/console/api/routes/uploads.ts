@@ -1,6 +1,6 @@
 /** Pictures uploaded as raw files, cleaned and stored under a new name. */
 import type { FastifyInstance } from 'fastify';
-import { storePicture, UPLOAD_FORMATS } from '../../../publish.ts';
+import { storePicture, UPLOAD_FORMATS } from '../../../domain/publish.ts';
 import { cleanPicture } from '../../images.ts';
 import { UPLOAD_LIMIT } from '../plugins/replies.ts';
 import { ConsoleError, EDITING } from '../requests.ts';

@@ -1,7 +1,7 @@
 /** Video posts: the imported or fetched YouTube playlist items. */
 import type { FastifyInstance } from 'fastify';
-import { PublishError, removeItem } from '../../../publish.ts';
-import { fetchPlaylistItems, itemsFromJson, YOUTUBE_API_BASE } from '../../../youtube.ts';
+import { PublishError, removeItem } from '../../../domain/publish.ts';
+import { fetchPlaylistItems, itemsFromJson, YOUTUBE_API_BASE } from '../../../domain/youtube.ts';
 import { containsPattern, VIDEO_TITLE } from '../../data.ts';
 import { UPLOAD_LIMIT } from '../plugins/replies.ts';
 import { ConsoleError, EDITING, idParam, listParams, sendList, str } from '../requests.ts';

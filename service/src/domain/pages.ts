@@ -1,6 +1,6 @@
-import { SETTING } from './db.ts';
+import { SETTING } from '../store/db.ts';
 import { PublishError } from './publish.ts';
-import type { Store } from './store/index.ts';
+import type { Store } from '../store/index.ts';
 
 /** The pages and links that the admin command line and the staff console set. */
 export const PAGE_KEYS = {

@@ -1,5 +1,5 @@
-import type { Store } from './store/index.ts';
-import { cacheLookups, publish } from './metrics/events.ts';
+import type { Store } from '../store/index.ts';
+import { cacheLookups, publish } from '../metrics/events.ts';
 
 /**
  * Tells when what members read has changed, in this instance or in any other over the same

@@ -1,13 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Accounts, SessionMember } from '../accounts.ts';
-import { parseBasic } from '../auth.ts';
-import { AUTH_CACHE_ENTRIES, UntilChanged, type ChangeWatch } from '../cache.ts';
-import type { ServiceOptions } from '../config.ts';
-import type { ContentReader } from '../content.ts';
-import type { LimitPairs, SharedLimits } from '../limits.ts';
-import type { SmsSender } from '../sms.ts';
-import type { Store } from '../store/index.ts';
-import { T } from '../texts.ts';
+import type { Accounts, SessionMember } from '../../domain/accounts.ts';
+import { parseBasic } from '../../domain/auth.ts';
+import { AUTH_CACHE_ENTRIES, UntilChanged, type ChangeWatch } from '../../domain/cache.ts';
+import type { ServiceOptions } from '../../config.ts';
+import type { ContentReader } from '../../domain/content.ts';
+import type { LimitPairs, SharedLimits } from '../../domain/limits.ts';
+import type { SmsSender } from '../../domain/sms.ts';
+import type { Store } from '../../store/index.ts';
+import { T } from '../../domain/texts.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -1,5 +1,5 @@
-import type { Store } from './store/index.ts';
-import { limitRefusals, publish } from './metrics/events.ts';
+import type { Store } from '../store/index.ts';
+import { limitRefusals, publish } from '../metrics/events.ts';
 
 /** Counters kept at most; past it the windows ending soonest are dropped, so a flood of new keys costs bounded space. */
 export const MAX_COUNTERS = 400_000;

@@ -1,4 +1,4 @@
-import type { SmsSettings } from './config.ts';
+import type { SmsSettings } from '../config.ts';
 import { JsonLinesOutbox } from './outbox.ts';
 
 /** Delivers a text message to a phone number; rejects when the message could not be handed over. */

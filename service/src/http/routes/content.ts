@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { UntilChanged } from '../cache.ts';
-import { SETTING } from '../db.ts';
-import { T } from '../texts.ts';
-import { dayInZone } from '../time.ts';
+import { UntilChanged } from '../../domain/cache.ts';
+import { SETTING } from '../../store/db.ts';
+import { T } from '../../domain/texts.ts';
+import { dayInZone } from '../../domain/time.ts';
 import { fail, firstOf, type Query, type RouteDeps } from './common.ts';
 
 /** The content endpoints: every one needs a valid access key; replies are kept until content changes. */

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { PHONE_RE, userRecord } from '../accounts.ts';
-import { generatePassword, parseBasic } from '../auth.ts';
-import { HashingBusy } from '../passwords.ts';
-import { T } from '../texts.ts';
-import { phoneError, signupError } from '../validate.ts';
+import { PHONE_RE, userRecord } from '../../domain/accounts.ts';
+import { generatePassword, parseBasic } from '../../domain/auth.ts';
+import { HashingBusy } from '../../domain/passwords.ts';
+import { T } from '../../domain/texts.ts';
+import { phoneError, signupError } from '../../domain/validate.ts';
 import { fail, field, takePlace, type RouteDeps } from './common.ts';
 
 /** Login, re-validation, signup and password reset. */

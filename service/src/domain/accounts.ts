@@ -1,10 +1,10 @@
 import type { UntilChanged } from './cache.ts';
-import type { Store } from './store/index.ts';
-import type { MemberRow, SessionRow } from './store/types.ts';
+import type { Store } from '../store/index.ts';
+import type { MemberRow, SessionRow } from '../store/types.ts';
 import { generatePassword, hashKey, newAuthKey } from './auth.ts';
 import { PasswordHasher } from './passwords.ts';
 
-export type { MemberRow } from './store/types.ts';
+export type { MemberRow } from '../store/types.ts';
 
 /** The user record that login and re-validation hand to the app. */
 export interface UserRecord {

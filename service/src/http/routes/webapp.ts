@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
-import { T } from '../texts.ts';
+import { T } from '../../domain/texts.ts';
 
 /** Web build files named with a hash of their content, such as index-0635d614009564286c5fbecc921c038e.js. */
 const HASHED_NAME = /[.-][0-9a-f]{20,}\.[^/]+$/;

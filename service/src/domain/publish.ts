@@ -1,10 +1,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { inTransaction, type Store } from './store/index.ts';
-import { notifyNews } from './push/jobs.ts';
+import { inTransaction, type Store } from '../store/index.ts';
+import { notifyNews } from '../push/jobs.ts';
 import { isDay } from './time.ts';
-import { kindSpec, type EditableKind, type FieldSpec, type FieldsOf, type Kind } from './domain/kinds.ts';
+import { kindSpec, type EditableKind, type FieldSpec, type FieldsOf, type Kind } from './kinds.ts';
 
 /** Picture formats accepted for upload, recognised by their first bytes rather than their names. */
 const SIGNATURES: Array<{ ext: string; test: (b: Buffer) => boolean }> = [
@@ -105,7 +105,7 @@ function requireDay(value: string | undefined, what: string): string {
   return value;
 }
 
-export type { EditableKind, FieldsOf } from './domain/kinds.ts';
+export type { EditableKind, FieldsOf } from './kinds.ts';
 export type NewsFields = FieldsOf<'news'> & {
   /** members are told of the item (sent by the running service later, never blocking publishing) */
   notify?: boolean;
@@ -241,7 +241,7 @@ export function videoIdOf(item: unknown): string | undefined {
   return id;
 }
 
-export { KINDS, type Kind } from './domain/kinds.ts';
+export { KINDS, type Kind } from './kinds.ts';
 
 /** Removes one item; an imported picture file of it goes too when nothing else uses it. */
 export async function removeItem(store: Store, mediaDir: string, kind: Kind, id: number): Promise<boolean> {

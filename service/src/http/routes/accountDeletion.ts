@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { deleteMember } from '../deletion.ts';
+import { deleteMember } from '../../domain/deletion.ts';
 import type { RouteDeps } from './common.ts';
 
 export const DELETION_TEXT = {

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
-import { hashingRefusals, publish } from './metrics/events.ts';
+import { hashingRefusals, publish } from '../metrics/events.ts';
 
 const scrypt = promisify(crypto.scrypt) as (
   password: crypto.BinaryLike,

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { SETTING } from '../db.ts';
+import { SETTING } from '../../store/db.ts';
 import type { RouteDeps } from './common.ts';
 
 /**
@@ -8,7 +8,7 @@ import type { RouteDeps } from './common.ts';
  * console (Pages > Privacy policy page), the standard one: what the app's store declarations say.
  */
 export const PRIVACY_TEMPLATE = fs.readFileSync(
-  new URL('../../assets/privacy.html', import.meta.url),
+  new URL('../../../assets/privacy.html', import.meta.url),
   'utf8',
 );
 

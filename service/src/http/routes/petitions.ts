@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { parseBasic } from '../auth.ts';
-import { T } from '../texts.ts';
-import { petitionError } from '../validate.ts';
+import { parseBasic } from '../../domain/auth.ts';
+import { T } from '../../domain/texts.ts';
+import { petitionError } from '../../domain/validate.ts';
 import { fail, field, takePlace, type RouteDeps } from './common.ts';
 
 export function petitionRoutes({ options, store, accounts, limits }: RouteDeps) {

@@ -1,7 +1,7 @@
-import type { Store } from './store/index.ts';
-import type { Deleted } from './store/types.ts';
+import type { Store } from '../store/index.ts';
+import type { Deleted } from '../store/types.ts';
 
-export type { Deleted } from './store/types.ts';
+export type { Deleted } from '../store/types.ts';
 
 /**
  * Deletes a member for good, in one transaction (all of it or nothing): their access keys, their

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { T } from './texts.ts';
+import { T } from '../domain/texts.ts';
 
 /**
  * The policy of the web app's pages. Scripts only from the app's own origin; styles inline too

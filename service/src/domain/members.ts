@@ -2,7 +2,7 @@ import type { Accounts, MemberRow } from './accounts.ts';
 import { generatePassword } from './auth.ts';
 import { type Deleted, deleteMember as deleteMemberRecord } from './deletion.ts';
 import { PublishError } from './publish.ts';
-import type { Store } from './store/index.ts';
+import type { Store } from '../store/index.ts';
 import { T } from './texts.ts';
 
 /** Member care shared by the admin command line and the staff console. */

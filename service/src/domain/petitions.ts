@@ -1,5 +1,5 @@
-import type { Store } from './store/index.ts';
-import type { PetitionRow } from './store/types.ts';
+import type { Store } from '../store/index.ts';
+import type { PetitionRow } from '../store/types.ts';
 import { dayStartInZone, addDays, localDateTime } from './time.ts';
 
 export interface PetitionRecord {

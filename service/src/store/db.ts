@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
-import { openSqliteStore } from './store/sqlite.ts';
+import { openSqliteStore } from './sqlite.ts';
 
 export type DB = Database.Database;
 
-export { DB_FILE } from './store/sqlite.ts';
+export { DB_FILE } from './sqlite.ts';
 
 /**
  * The SQLite connection of a data folder, schema brought up to date. Only for code that works on

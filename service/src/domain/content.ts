@@ -1,5 +1,5 @@
-import { SETTING } from './db.ts';
-import type { Store } from './store/index.ts';
+import { SETTING } from '../store/db.ts';
+import type { Store } from '../store/index.ts';
 import { asciiHtml, expandMedia } from './html.ts';
 import { addDays, dayLabel } from './time.ts';
 
@@ -9,7 +9,7 @@ export const PAGE_SIZE = 10;
 export const READINGS_DAYS_BEFORE = 3;
 export const READINGS_DAYS_AFTER = 3;
 
-export type { AdRow, NewsRow, PictureRow, ProductRow, ReadingRow } from './store/types.ts';
+export type { AdRow, NewsRow, PictureRow, ProductRow, ReadingRow } from '../store/types.ts';
 
 /** Turns stored picture references into public addresses: file names live under the media folder. */
 export class MediaUrls {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { Store } from '../store/index.ts';
-import { T } from '../texts.ts';
+import type { Store } from '../../store/index.ts';
+import { T } from '../../domain/texts.ts';
 
 /**
  * What a load balancer asks before sending members here: 200 while the database answers. A
