@@ -164,6 +164,24 @@ describe('staff console API', () => {
     assert.equal(await policy(), standard, 'an emptied page goes back to the standard policy');
   });
 
+  it('answers an id that is not one as an item that does not exist, after the role check', async () => {
+    for (const [role, method, p, status] of [
+      ['editor', 'GET', '/news/abc', 404],
+      ['editor', 'PUT', '/readings/0', 404],
+      ['editor', 'DELETE', '/videos/1e3', 404],
+      ['admin', 'POST', '/members/-1/logout', 404],
+      ['admin', 'GET', '/staff/12345678901234567', 404],
+      ['prayer', 'GET', '/news/abc', 403],
+    ] as const) {
+      const reply = await staff[role].request(method, p, method === 'GET' ? undefined : {});
+      assert.equal(reply.status, status, `${role} ${method} ${p}`);
+      assert.equal(
+        reply.body.message,
+        status === 404 ? 'There is no such item' : 'Your role does not allow this',
+      );
+    }
+  });
+
   it('checks what is written and says what is wrong', async () => {
     const editor = staff.editor;
     const cases: Array<[string, string, unknown, string]> = [

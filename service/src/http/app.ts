@@ -15,7 +15,8 @@ import {
 } from './security.ts';
 import type { SmsSender } from '../domain/sms.ts';
 import { T } from '../domain/texts.ts';
-import { authorisation, type RouteDeps } from './routes/common.ts';
+import { authorisation, fail, type RouteDeps } from './routes/common.ts';
+import { openApiPlugin } from './openapi.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { contentRoutes } from './routes/content.ts';
 import { petitionRoutes } from './routes/petitions.ts';
@@ -81,6 +82,8 @@ export function buildApp({
       connectionsCheckingInterval: checkingInterval(options.timeouts),
     },
     clientErrorHandler,
+    // Validation never rewrites a request: no coercion, no removed properties, no defaults.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     frameworkErrors: (_error, _req, reply) => {
       (reply as FastifyReply).code(400).send({ err: T.badRequest });
     },
@@ -126,7 +129,7 @@ export function buildApp({
     done();
   });
 
-  app.options('/*', async (req, reply) => {
+  app.options('/*', { schema: { hide: true } }, async (req, reply) => {
     const origin = req.headers.origin;
     if (origin && allowOrigin(origin) && req.headers['access-control-request-method']) {
       reply
@@ -146,26 +149,33 @@ export function buildApp({
     done(null, payload);
   });
 
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      req.log.error(
-        { err: { message: error.message, code: error.code, stack: error.stack } },
-        'request failed',
-      );
-      return reply.code(500).send({ err: T.internal });
-    }
-    if (status === 413) drainRefusedBody(req, reply);
-    const err =
-      status === 413
-        ? T.tooLarge
-        : status === 415
-          ? T.unsupportedType
-          : status === 503
-            ? T.closing
-            : T.badRequest;
-    return reply.code(status).send({ err });
-  });
+  app.setErrorHandler(
+    (error: Error & { statusCode?: number; code?: string; validation?: unknown }, req, reply) => {
+      // A request its route's schema refuses gets the text the app shows for it (a page number
+      // that is not one, an unknown article), with the status the handler would have given.
+      const invalid = req.routeOptions.config.invalid;
+      if (error.validation)
+        return invalid ? fail(reply, invalid) : reply.code(400).send({ err: T.badRequest });
+      const status = error.statusCode ?? 500;
+      if (status >= 500) {
+        req.log.error(
+          { err: { message: error.message, code: error.code, stack: error.stack } },
+          'request failed',
+        );
+        return reply.code(500).send({ err: T.internal });
+      }
+      if (status === 413) drainRefusedBody(req, reply);
+      const err =
+        status === 413
+          ? T.tooLarge
+          : status === 415
+            ? T.unsupportedType
+            : status === 503
+              ? T.closing
+              : T.badRequest;
+      return reply.code(status).send({ err });
+    },
+  );
 
   const watch = new ChangeWatch(store, options.changeCheckMs);
   app.addHook('onClose', async () => watch.stop());
@@ -175,6 +185,7 @@ export function buildApp({
   app.decorate('authorised', authorised);
   const deps: RouteDeps = { options, store, accounts, sms, limits, watch, authorised, mediaDir, getReader };
 
+  app.register(openApiPlugin);
   app.register(healthRoutes(store));
   app.register(accountRoutes(deps));
   app.register(contentRoutes(deps));

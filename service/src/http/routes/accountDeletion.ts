@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { deleteMember } from '../../domain/deletion.ts';
 import type { RouteDeps } from './common.ts';
+import { deleteSchema } from '../schemas/accounts.ts';
+import { htmlPage } from '../schemas/common.ts';
+
+const DELETION_PAGE_SCHEMA = htmlPage(
+  'How to delete an account, and what is deleted and kept (for the store listings)',
+);
 
 export const DELETION_TEXT = {
   done: 'Your account has been deleted, with your details and every login.',
@@ -57,15 +63,19 @@ function registerAccountDeletion(
   store: RouteDeps['store'],
   authorised: RouteDeps['authorised'],
 ): void {
-  app.post('/api/v1/account/delete', { preHandler: authorised }, async (req, reply) => {
-    const member = req.session!.member;
-    const deleted = await deleteMember(store, member.id);
-    if (!deleted) return reply.code(404).send({ err: DELETION_TEXT.gone });
-    req.log.info({ memberId: member.id, petitionsKept: deleted.petitions }, 'member deleted their account');
-    return { msg: DELETION_TEXT.done };
-  });
+  app.post(
+    '/api/v1/account/delete',
+    { preValidation: authorised, schema: deleteSchema },
+    async (req, reply) => {
+      const member = req.session!.member;
+      const deleted = await deleteMember(store, member.id);
+      if (!deleted) return reply.code(404).send({ err: DELETION_TEXT.gone });
+      req.log.info({ memberId: member.id, petitionsKept: deleted.petitions }, 'member deleted their account');
+      return { msg: DELETION_TEXT.done };
+    },
+  );
 
-  app.get('/account/delete', async (_req, reply) =>
+  app.get('/account/delete', { schema: DELETION_PAGE_SCHEMA }, async (_req, reply) =>
     reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')

@@ -5,6 +5,13 @@ import { HashingBusy } from '../../domain/passwords.ts';
 import { T } from '../../domain/texts.ts';
 import { phoneError, signupError } from '../../domain/validate.ts';
 import { fail, field, takePlace, type RouteDeps } from './common.ts';
+import {
+  confirmSchema,
+  FORM_ROUTE,
+  loginSchema,
+  passwordResetSchema,
+  signupSchema,
+} from '../schemas/accounts.ts';
 
 /** Login, re-validation, signup and password reset. */
 export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
@@ -28,7 +35,7 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
   };
 
   return async (app: FastifyInstance) => {
-    app.post('/api/v1/account/login', async (req, reply) => {
+    app.post('/api/v1/account/login', { schema: loginSchema }, async (req, reply) => {
       const creds = parseBasic(req.headers.authorization);
       if (!creds || !creds.user || !creds.secret) return fail(reply, T.loginMissing);
       const phone = creds.user;
@@ -57,7 +64,7 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
     });
 
     // Re-validation of a stored login: 405 tells the app to drop it and ask for a new login.
-    app.post('/api/v1/account/confirm', async (req, reply) => {
+    app.post('/api/v1/account/confirm', { schema: confirmSchema }, async (req, reply) => {
       const creds = parseBasic(req.headers.authorization);
       const check = creds
         ? await accounts.checkKey(creds.secret, creds.user)
@@ -70,7 +77,7 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
       return { msg: userRecord(check.session.member, creds!.secret, check.session.expiresAt) };
     });
 
-    app.post('/api/v1/account/signup', async (req, reply) => {
+    app.post('/api/v1/account/signup', { schema: signupSchema, ...FORM_ROUTE }, async (req, reply) => {
       const fields = {
         phoneNumber: field(req.body, 'phoneNumber'),
         firstName: field(req.body, 'firstName').trim(),
@@ -100,30 +107,34 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
       return { msg: T.signupDone(created.member.first_name, fields.phoneNumber) };
     });
 
-    app.post('/api/v1/account/password-reset', async (req, reply) => {
-      const phone = field(req.body, 'phoneNumber');
-      if (!(await takePlace(req, reply, limits, [[resetByAddress, req.ip]], T.tooManyResets))) return reply;
-      const invalid = phoneError(phone);
-      if (invalid) return fail(reply, invalid);
-      if (!(await takePlace(req, reply, limits, [[resetByNumber, phone]], T.tooManyResets))) return reply;
-      const member = await accounts.findMember(phone);
-      if (!member) return fail(reply, T.phoneUnknown);
-      const password = generatePassword(options.passwordDigits);
-      // Hashed before the SMS goes, so a busy queue never leaves the member with a password that does not work.
-      let hash;
-      try {
-        hash = await accounts.hasher.hash(password);
-      } catch (err) {
-        if (!(err instanceof HashingBusy)) throw err;
-        await limits.giveBack([[resetByNumber, phone]]);
-        return fail(reply, T.busy);
-      }
-      // The old password stays valid until the new one has been handed to the gateway.
-      if (!(await sendPassword(req, phone, T.smsReset(password)))) return fail(reply, T.smsFailed);
-      // Setting it ends every login of the member: a key taken before the reset stops working.
-      await accounts.setPasswordHash(member.id, hash);
-      req.log.info({ memberId: member.id }, 'password reset');
-      return { msg: T.resetDone(phone) };
-    });
+    app.post(
+      '/api/v1/account/password-reset',
+      { schema: passwordResetSchema, ...FORM_ROUTE },
+      async (req, reply) => {
+        const phone = field(req.body, 'phoneNumber');
+        if (!(await takePlace(req, reply, limits, [[resetByAddress, req.ip]], T.tooManyResets))) return reply;
+        const invalid = phoneError(phone);
+        if (invalid) return fail(reply, invalid);
+        if (!(await takePlace(req, reply, limits, [[resetByNumber, phone]], T.tooManyResets))) return reply;
+        const member = await accounts.findMember(phone);
+        if (!member) return fail(reply, T.phoneUnknown);
+        const password = generatePassword(options.passwordDigits);
+        // Hashed before the SMS goes, so a busy queue never leaves the member with a password that does not work.
+        let hash;
+        try {
+          hash = await accounts.hasher.hash(password);
+        } catch (err) {
+          if (!(err instanceof HashingBusy)) throw err;
+          await limits.giveBack([[resetByNumber, phone]]);
+          return fail(reply, T.busy);
+        }
+        // The old password stays valid until the new one has been handed to the gateway.
+        if (!(await sendPassword(req, phone, T.smsReset(password)))) return fail(reply, T.smsFailed);
+        // Setting it ends every login of the member: a key taken before the reset stops working.
+        await accounts.setPasswordHash(member.id, hash);
+        req.log.info({ memberId: member.id }, 'password reset');
+        return { msg: T.resetDone(phone) };
+      },
+    );
   };
 }

@@ -17,6 +17,10 @@ declare module 'fastify' {
     /** the member endpoints' access-key check, for endpoints registered beside them */
     authorised: Authorised;
   }
+  interface FastifyContextConfig {
+    /** the err text (status 404) of a request that the route's schema refuses */
+    invalid?: string;
+  }
 }
 
 /** A preHandler hook that lets a request through with a valid access key and sets its session. */

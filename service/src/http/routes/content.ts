@@ -4,9 +4,10 @@ import { SETTING } from '../../store/db.ts';
 import { T } from '../../domain/texts.ts';
 import { dayInZone } from '../../domain/time.ts';
 import { fail, firstOf, type Query, type RouteDeps } from './common.ts';
+import { CONTENT_SCHEMAS } from '../schemas/content.ts';
 
-/** The content endpoints: every one needs a valid access key; replies are kept until content changes. */
-export function contentRoutes({ options, watch, authorised, getReader }: RouteDeps) {
+/** How the content endpoints answer: from reply texts kept until the content changes. */
+function contentReplies({ options, watch, getReader }: RouteDeps) {
   /** ?page=N: undefined for the first page (no query), NaN for a page that is not a number from 1. */
   const pageOf = (req: FastifyRequest): number | undefined => {
     const raw = firstOf((req.query as Query).page);
@@ -84,28 +85,43 @@ export function contentRoutes({ options, watch, authorised, getReader }: RouteDe
       missing,
     );
 
-  return async (content: FastifyInstance) => {
-    content.addHook('preHandler', authorised);
+  return { idOf, today, cached, paged, listOf, msg, apiKey, page };
+}
 
-    content.get('/api/v1/info/latest-news', (req, reply) =>
-      paged(req, reply, 'news', async (p) => listOf(await getReader().news(p)), T.noNews),
+/** The content endpoints: every one needs a valid access key; replies are kept until content changes. */
+export function contentRoutes(deps: RouteDeps) {
+  const { authorised, getReader } = deps;
+  const { idOf, today, cached, paged, listOf, msg, apiKey, page } = contentReplies(deps);
+  const S = CONTENT_SCHEMAS;
+  return async (content: FastifyInstance) => {
+    // Before validation: a request without a valid key is told so, whatever its query.
+    content.addHook('preValidation', authorised);
+
+    content.get(
+      '/api/v1/info/latest-news',
+      { schema: S.news, config: { invalid: T.badPage } },
+      (req, reply) => paged(req, reply, 'news', async (p) => listOf(await getReader().news(p)), T.noNews),
     );
 
-    content.get('/api/v1/info/news-details', (req, reply) => {
-      const id = idOf(req);
-      if (id === undefined) return fail(reply, T.newsNotFound);
-      return cached(
-        reply,
-        `news-details:${id}`,
-        async () => {
-          const article = await getReader().newsDetails(id);
-          return article && msg(article);
-        },
-        T.newsNotFound,
-      );
-    });
+    content.get(
+      '/api/v1/info/news-details',
+      { schema: S.newsDetails, config: { invalid: T.newsNotFound } },
+      (req, reply) => {
+        const id = idOf(req);
+        if (id === undefined) return fail(reply, T.newsNotFound);
+        return cached(
+          reply,
+          `news-details:${id}`,
+          async () => {
+            const article = await getReader().newsDetails(id);
+            return article && msg(article);
+          },
+          T.newsNotFound,
+        );
+      },
+    );
 
-    content.get('/api/v1/info/daily-readings', (_req, reply) => {
+    content.get('/api/v1/info/daily-readings', { schema: S.readings }, (_req, reply) => {
       const day = today();
       return cached(
         reply,
@@ -121,51 +137,73 @@ export function contentRoutes({ options, watch, authorised, getReader }: RouteDe
       );
     });
 
-    content.get('/api/v1/media/media-posts', (req, reply) =>
-      paged(
-        req,
-        reply,
-        'videos',
-        async (p) => {
-          const { json: items, count } = await getReader().videosJson(p);
-          return { text: `{"msg":${items},"api_key":${apiKey}}`, count };
-        },
-        T.noVideos,
-      ),
+    content.get(
+      '/api/v1/media/media-posts',
+      { schema: S.videos, config: { invalid: T.badPage } },
+      (req, reply) =>
+        paged(
+          req,
+          reply,
+          'videos',
+          async (p) => {
+            const { json: items, count } = await getReader().videosJson(p);
+            return { text: `{"msg":${items},"api_key":${apiKey}}`, count };
+          },
+          T.noVideos,
+        ),
     );
 
-    content.get('/api/v1/info/picture-gallery', (req, reply) =>
-      paged(req, reply, 'pictures', async (p) => listOf(await getReader().pictures(p)), T.noPictures),
+    content.get(
+      '/api/v1/info/picture-gallery',
+      { schema: S.pictures, config: { invalid: T.badPage } },
+      (req, reply) =>
+        paged(req, reply, 'pictures', async (p) => listOf(await getReader().pictures(p)), T.noPictures),
     );
 
-    content.get('/api/v1/media/get-ads', (_req, reply) => {
+    content.get('/api/v1/media/get-ads', { schema: S.ads }, (_req, reply) => {
       const day = today();
       return cached(reply, `ads:${day}`, async () => msg(await getReader().ads(day)), T.internal);
     });
 
-    content.get('/api/v1/info/lomira-product-list', (_req, reply) =>
+    content.get('/api/v1/info/lomira-product-list', { schema: S.products }, (_req, reply) =>
       cached(reply, 'products', async () => msg(await getReader().products()), T.internal),
     );
 
-    content.get('/api/v1/info/lomira-product-details', (req, reply) => {
-      const id = idOf(req);
-      if (id === undefined) return fail(reply, T.productNotFound);
-      return cached(
-        reply,
-        `product:${id}`,
-        async () => {
-          const product = await getReader().productDetails(id);
-          return product && msg(product);
-        },
-        T.productNotFound,
-      );
-    });
+    content.get(
+      '/api/v1/info/lomira-product-details',
+      { schema: S.productDetails, config: { invalid: T.productNotFound } },
+      (req, reply) => {
+        const id = idOf(req);
+        if (id === undefined) return fail(reply, T.productNotFound);
+        return cached(
+          reply,
+          `product:${id}`,
+          async () => {
+            const product = await getReader().productDetails(id);
+            return product && msg(product);
+          },
+          T.productNotFound,
+        );
+      },
+    );
 
-    content.get('/api/v1/info/contacts', page(SETTING.contacts, T.noContacts));
-    content.get('/api/v1/info/terms-of-use', page(SETTING.terms, T.noTerms));
-    content.get('/api/v1/media/radio-code', page(SETTING.radio, T.noRadio));
+    content.get(
+      '/api/v1/info/contacts',
+      { schema: S.page('The contact page') },
+      page(SETTING.contacts, T.noContacts),
+    );
+    content.get(
+      '/api/v1/info/terms-of-use',
+      { schema: S.page('The terms of use') },
+      page(SETTING.terms, T.noTerms),
+    );
+    content.get(
+      '/api/v1/media/radio-code',
+      { schema: S.page('The radio page') },
+      page(SETTING.radio, T.noRadio),
+    );
 
-    content.get('/api/v1/media/tv-code', (_req, reply) =>
+    content.get('/api/v1/media/tv-code', { schema: S.tv }, (_req, reply) =>
       cached(
         reply,
         'tv',

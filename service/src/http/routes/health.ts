@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../../store/index.ts';
 import { T } from '../../domain/texts.ts';
+import { errReply, TAGS, textReply } from '../schemas/common.ts';
+
+const HEALTH_SCHEMA = {
+  tags: [TAGS.service],
+  summary: 'For load balancers: 200 while the instance and its database answer, 503 while it stops',
+  response: { 200: textReply, 503: errReply },
+};
 
 /**
  * What a load balancer asks before sending members here: 200 while the database answers. A
@@ -8,7 +15,7 @@ import { T } from '../../domain/texts.ts';
  */
 export function healthRoutes(store: Store) {
   return async (app: FastifyInstance) => {
-    app.get('/api/v1/health', async (req, reply) => {
+    app.get('/api/v1/health', { schema: HEALTH_SCHEMA }, async (req, reply) => {
       try {
         await store.ping();
         return { msg: 'ok' };

@@ -2,6 +2,11 @@ import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { SETTING } from '../../store/db.ts';
 import type { RouteDeps } from './common.ts';
+import { htmlPage } from '../schemas/common.ts';
+
+const PRIVACY_SCHEMA = htmlPage(
+  'The privacy policy for the store listings: the one staff set in the console, else the standard one',
+);
 
 /**
  * The privacy policy that the store listings link to. Until the ministry sets its own in the
@@ -14,7 +19,7 @@ export const PRIVACY_TEMPLATE = fs.readFileSync(
 
 export function privacyRoutes({ store }: RouteDeps) {
   return async (app: FastifyInstance) => {
-    app.get('/privacy', async (_req, reply) =>
+    app.get('/privacy', { schema: PRIVACY_SCHEMA }, async (_req, reply) =>
       reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-cache')

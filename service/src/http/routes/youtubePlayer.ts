@@ -1,5 +1,14 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { htmlPage } from '../schemas/common.ts';
+
+const PLAYER_SCHEMA = htmlPage(
+  "The phone app's YouTube player page: YouTube's player with the app's options (`data`), reporting its events to the app",
+  {
+    type: 'object',
+    properties: { data: { description: "the player's options, URI-encoded JSON (read by the page itself)" } },
+  },
+);
 
 export const YOUTUBE_PLAYER_PATH = '/youtube-player';
 
@@ -119,7 +128,7 @@ export const YOUTUBE_PLAYER_CSP = [
 
 export function youtubePlayerRoutes() {
   return async (app: FastifyInstance) => {
-    app.get(YOUTUBE_PLAYER_PATH, async (_req, reply) =>
+    app.get(YOUTUBE_PLAYER_PATH, { schema: PLAYER_SCHEMA }, async (_req, reply) =>
       reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'public, max-age=3600')
