@@ -1,4 +1,4 @@
-/** The contacts, terms and radio pages, the TV stream address and the readings source. */
+/** The contacts, terms, radio and privacy pages, the TV stream address and the readings source. */
 import type { FastifyInstance } from 'fastify';
 import { SETTING } from '../../../store/db.ts';
 import {
