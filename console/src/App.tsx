@@ -7,23 +7,11 @@ import { authProvider, type Role } from './authProvider';
 import { dataProvider } from './dataProvider';
 import { ConsoleLayout } from './Layout';
 import { AuditList } from './resources/audit';
-import {
-  AdCreate,
-  AdEdit,
-  AdList,
-  NewsCreate,
-  NewsEdit,
-  NewsList,
-  PictureCreate,
-  PictureEdit,
-  PictureList,
-  ProductCreate,
-  ProductEdit,
-  ProductList,
-  ReadingCreate,
-  ReadingEdit,
-  ReadingList,
-} from './resources/content';
+import { AdCreate, AdEdit, AdList } from './resources/content/ads';
+import { NewsCreate, NewsEdit, NewsList } from './resources/content/news';
+import { PictureCreate, PictureEdit, PictureList } from './resources/content/pictures';
+import { ProductCreate, ProductEdit, ProductList } from './resources/content/products';
+import { ReadingCreate, ReadingEdit, ReadingList } from './resources/content/readings';
 import { MemberList, MemberShow } from './resources/members';
 import { PageEdit, PageList } from './resources/pages';
 import { PetitionList, PetitionPrint, PetitionShow } from './resources/petitions';

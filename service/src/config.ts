@@ -1,6 +1,6 @@
 import net from 'node:net';
 import path from 'node:path';
-import { isValidScryptN, SCRYPT_DEFAULT } from './passwords.ts';
+import { isValidScryptN, SCRYPT_DEFAULT } from './domain/passwords.ts';
 import { backupSettingsFromEnv, type BackupSettings } from './backup/settings.ts';
 import { metricsSettingsFromEnv, type MetricsSettings } from './metrics/settings.ts';
 import { checkPushSettings, DEFAULT_PUSH, pushSettingsFromEnv, type PushSettings } from './push/settings.ts';

@@ -19,8 +19,8 @@ import {
 } from './helpers.ts';
 import { runAdmin } from '../src/admin/admin.ts';
 import { parseTrustProxy } from '../src/config.ts';
-import { hashPassword } from '../src/passwords.ts';
-import { T } from '../src/texts.ts';
+import { hashPassword } from '../src/domain/passwords.ts';
+import { T } from '../src/domain/texts.ts';
 
 const LOGIN = 'api/v1/account/login';
 const PETITION = 'api/v1/petition/send-petition';

@@ -1,8 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { ChangeWatch, UntilChanged } from '../src/cache.ts';
+import { ChangeWatch, UntilChanged } from '../src/domain/cache.ts';
 import type { Store } from '../src/store/index.ts';
-import { T } from '../src/texts.ts';
+import { T } from '../src/domain/texts.ts';
 import { loggedIn, passwordSentTo, startTestService, type TestService } from './helpers.ts';
 
 /** A watch over a version the test moves itself (read on every request, as with CHANGE_CHECK_MS=0). */

@@ -8,8 +8,8 @@ import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { runAdmin } from '../src/admin/admin.ts';
 import { StaffAccounts } from '../src/console/staff.ts';
-import { PasswordHasher, SCRYPT_DEFAULT } from '../src/passwords.ts';
-import { DB_FILE, openDatabase } from '../src/db.ts';
+import { PasswordHasher, SCRYPT_DEFAULT } from '../src/domain/passwords.ts';
+import { DB_FILE, openDatabase } from '../src/store/db.ts';
 import {
   databaseFor,
   loggedIn,
@@ -162,6 +162,24 @@ describe('staff console API', () => {
 
     assert.equal((await staff.editor.request('PUT', '/pages/privacy', { value: ' ' })).status, 200);
     assert.equal(await policy(), standard, 'an emptied page goes back to the standard policy');
+  });
+
+  it('answers an id that is not one as an item that does not exist, after the role check', async () => {
+    for (const [role, method, p, status] of [
+      ['editor', 'GET', '/news/abc', 404],
+      ['editor', 'PUT', '/readings/0', 404],
+      ['editor', 'DELETE', '/videos/1e3', 404],
+      ['admin', 'POST', '/members/-1/logout', 404],
+      ['admin', 'GET', '/staff/12345678901234567', 404],
+      ['prayer', 'GET', '/news/abc', 403],
+    ] as const) {
+      const reply = await staff[role].request(method, p, method === 'GET' ? undefined : {});
+      assert.equal(reply.status, status, `${role} ${method} ${p}`);
+      assert.equal(
+        reply.body.message,
+        status === 404 ? 'There is no such item' : 'Your role does not allow this',
+      );
+    }
   });
 
   it('checks what is written and says what is wrong', async () => {

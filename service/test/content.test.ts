@@ -1,8 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { loggedIn, startTestService, type TestService } from './helpers.ts';
-import { publisher } from '../src/publish.ts';
-import { SETTING } from '../src/db.ts';
+import { publisher } from '../src/domain/publish.ts';
+import { SETTING } from '../src/store/db.ts';
 import path from 'node:path';
 
 describe('content of the demo seed', () => {

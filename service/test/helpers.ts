@@ -7,7 +7,7 @@ import { startService, type RunningService } from '../src/server.ts';
 import type { Sql, SqlStore } from '../src/store/sql-store.ts';
 import { dropDatabases, freshDatabase, TEST_DATABASE_URL } from './database.ts';
 import type { PartialOptions } from '../src/config.ts';
-import type { SmsSender } from '../src/sms.ts';
+import type { SmsSender } from '../src/domain/sms.ts';
 import type { PushTransport } from '../src/push/transport.ts';
 
 export const FORM = 'application/x-www-form-urlencoded';

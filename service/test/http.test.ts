@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { basic, FORM, loggedIn, startTestService, tempDir } from './helpers.ts';
-import type { SmsSender } from '../src/sms.ts';
+import type { SmsSender } from '../src/domain/sms.ts';
 
 describe('HTTP conventions', () => {
   it("answers CORS preflights for the app's headers and marks replies for other origins", async () => {

@@ -1,8 +1,8 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { publisher } from '../src/publish.ts';
-import { OutboxSms, type SmsSender } from '../src/sms.ts';
+import { publisher } from '../src/domain/publish.ts';
+import { OutboxSms, type SmsSender } from '../src/domain/sms.ts';
 import type { PushTransport } from '../src/push/transport.ts';
 import { TEST_DATABASE_URL } from './database.ts';
 import { loggedIn, startTestService, tempDir, type TestService } from './helpers.ts';

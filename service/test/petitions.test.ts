@@ -11,7 +11,7 @@ import {
   type TestService,
 } from './helpers.ts';
 import { runAdmin } from '../src/admin/admin.ts';
-import { csvCell } from '../src/petitions.ts';
+import { csvCell } from '../src/domain/petitions.ts';
 
 async function admin(dataDir: string, args: string[], env: Record<string, string> = {}) {
   let out = '';

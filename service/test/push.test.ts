@@ -7,7 +7,7 @@ import { runAdmin } from '../src/admin/admin.ts';
 import { SCHEMA_VERSION } from '../src/store/migrations.ts';
 import { openStore, sqlOf as storeSql } from '../src/store/index.ts';
 import { SqlStore, type Sql } from '../src/store/sql-store.ts';
-import { publisher } from '../src/publish.ts';
+import { publisher } from '../src/domain/publish.ts';
 import { notifyLiveTv, notifyNews } from '../src/push/jobs.ts';
 import { PushData } from '../src/push/data.ts';
 import { PushDispatcher, SEND_LEASE_MS } from '../src/push/dispatcher.ts';

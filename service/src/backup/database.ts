@@ -1,16 +1,15 @@
 /**
- * The two ends of a backup on either engine: a snapshot to read every table from, and an empty
- * database to load tables into. Tables and columns are read from the database itself (so a new
- * migration needs nothing here) and put in an order that satisfies their references.
+ * The reading end of a backup on either engine: a snapshot to read every table from (the loading
+ * end, an empty database, is target.ts). Tables and columns are read from the database itself (so
+ * a new migration needs nothing here) and put in an order that satisfies their references.
  */
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { MIGRATIONS, SCHEMA_VERSION } from '../store/migrations.ts';
-import { openPostgresStore, shownAddress } from '../store/postgres.ts';
-import { DB_FILE, openSqliteStore } from '../store/sqlite.ts';
+import { MIGRATIONS } from '../store/migrations.ts';
+import { shownAddress } from '../store/postgres.ts';
+import { DB_FILE } from '../store/sqlite.ts';
 import { BackupError } from './format.ts';
 
 export type Value = string | number | null;
@@ -42,7 +41,7 @@ export interface Snapshot {
 const BOOKKEEPING = new Set(['schema_version']);
 const BATCH = 500;
 
-function quoted(name: string): string {
+export function quoted(name: string): string {
   if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new BackupError(`Unexpected table or column name: ${name}`);
   return `"${name}"`;
 }
@@ -157,7 +156,7 @@ function openSqliteSnapshot(dataDir: string): Snapshot {
 
 // ----- PostgreSQL -----
 
-async function postgresShapes(client: pg.ClientBase): Promise<TableShape[]> {
+export async function postgresShapes(client: pg.ClientBase): Promise<TableShape[]> {
   const tables = await client.query<{ name: string }>(
     `SELECT table_name AS name FROM information_schema.tables
       WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'`,
@@ -183,7 +182,7 @@ async function postgresShapes(client: pg.ClientBase): Promise<TableShape[]> {
   }));
 }
 
-async function connect(url: string): Promise<pg.Client> {
+export async function connect(url: string): Promise<pg.Client> {
   const client = new pg.Client({ connectionString: url });
   // A server that drops the connection must fail the backup, not end the process.
   client.on('error', () => undefined);
@@ -242,171 +241,4 @@ export function openSnapshot(place: DataPlace): Promise<Snapshot> {
   return place.databaseUrl
     ? openPostgresSnapshot(place.databaseUrl)
     : Promise.resolve(openSqliteSnapshot(place.dataDir));
-}
-
-// ----- loading into an empty database -----
-
-export interface Target {
-  description: string;
-  /** the tables made by the migrations up to the backup's version */
-  tables: TableShape[];
-  load(table: TableShape, rows: Value[][]): Promise<void>;
-  /** keeps what was loaded, then brings the schema up to date; returns the version it is at */
-  commit(): Promise<number>;
-  /** leaves nothing behind */
-  abort(): Promise<void>;
-}
-
-/** Refuses a data folder holding a database or media files (a running service's always does). */
-export function checkEmptyFolder(dataDir: string, mediaDir: string, withDatabase: boolean): void {
-  const holdsFiles = (dir: string): boolean =>
-    fs.existsSync(dir) &&
-    fs
-      .readdirSync(dir, { withFileTypes: true })
-      .some((e) => !e.isDirectory() || holdsFiles(path.join(dir, e.name)));
-  if (withDatabase && fs.existsSync(path.join(dataDir, DB_FILE)))
-    throw new BackupError(
-      `${dataDir} already holds a database (${DB_FILE}): restore into a new, empty data folder (and never into a running service's)`,
-    );
-  if (holdsFiles(mediaDir))
-    throw new BackupError(`${mediaDir} already holds files: restore into a new, empty data folder`);
-}
-
-function runMigrationsUpTo(db: Database.Database, version: number): void {
-  db.transaction(() => {
-    for (const m of MIGRATIONS) if (m.version <= version) db.exec(m.sqlite);
-    db.pragma(`user_version = ${version}`);
-  })();
-}
-
-async function sqliteTarget(dataDir: string, version: number): Promise<Target> {
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const final = path.join(dataDir, DB_FILE);
-  // Written under a name of its own and renamed when whole: a failed restore leaves no database.
-  const temp = path.join(dataDir, `.${DB_FILE}.restoring-${crypto.randomBytes(6).toString('hex')}`);
-  fs.closeSync(fs.openSync(temp, 'wx', 0o600));
-  const db = new Database(temp);
-  const removeTemp = () => {
-    for (const f of [temp, `${temp}-journal`]) fs.rmSync(f, { force: true });
-  };
-  try {
-    runMigrationsUpTo(db, version);
-    const tables = sqliteShapes(db);
-    db.exec('BEGIN');
-    const statements = new Map<string, Database.Statement>();
-    return {
-      description: final,
-      tables,
-      async load(table, rows) {
-        let s = statements.get(table.name);
-        if (!s) {
-          // Rows that the migrations put in (the change counter) give way to the backup's.
-          db.prepare(`DELETE FROM ${quoted(table.name)}`).run();
-          s = db.prepare(
-            `INSERT INTO ${quoted(table.name)} (${table.columns.map(quoted).join(', ')}) VALUES (${table.columns.map(() => '?').join(', ')})`,
-          );
-          statements.set(table.name, s);
-        }
-        for (const row of rows) s.run(...row);
-      },
-      async commit() {
-        db.exec('COMMIT');
-        const problems = db.prepare('PRAGMA foreign_key_check').all();
-        if (problems.length > 0)
-          throw new BackupError('The restored rows refer to rows that are not in the backup');
-        db.close();
-        if (fs.existsSync(final))
-          throw new BackupError(`${final} appeared while restoring: nothing was replaced`);
-        fs.renameSync(temp, final);
-        const store = openSqliteStore(dataDir);
-        await store.close();
-        return SCHEMA_VERSION;
-      },
-      async abort() {
-        if (db.open) db.close();
-        removeTemp();
-      },
-    };
-  } catch (err) {
-    if (db.open) db.close();
-    removeTemp();
-    throw err;
-  }
-}
-
-async function postgresTarget(url: string, version: number): Promise<Target> {
-  const client = await connect(url);
-  const where = shownAddress(url);
-  try {
-    const own = await client.query<{ n: number }>(
-      `SELECT COUNT(*)::int AS n FROM information_schema.tables WHERE table_schema = current_schema()`,
-    );
-    if (own.rows[0]!.n > 0)
-      throw new BackupError(
-        `The database ${where} already holds tables: restore into a new, empty database (createdb), never into a running service's`,
-      );
-    const others = await client.query<{ n: number }>(
-      `SELECT COUNT(*)::int AS n FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid() AND backend_type = 'client backend'`,
-    );
-    if (others.rows[0]!.n > 0)
-      throw new BackupError(`The database ${where} is in use by another connection: stop what uses it first`);
-    await client.query('BEGIN');
-    await client.query('CREATE TABLE schema_version (version INTEGER NOT NULL)');
-    await client.query('INSERT INTO schema_version (version) VALUES ($1)', [version]);
-    for (const m of MIGRATIONS) if (m.version <= version) await client.query(m.postgres);
-    const tables = await postgresShapes(client);
-    const started = new Set<string>();
-    return {
-      description: where,
-      tables,
-      async load(table, rows) {
-        if (!started.has(table.name)) {
-          await client.query(`DELETE FROM ${quoted(table.name)}`);
-          started.add(table.name);
-        }
-        // PostgreSQL takes at most 65,535 parameters a statement.
-        const per = Math.max(1, Math.floor(30_000 / table.columns.length));
-        for (let i = 0; i < rows.length; i += per) {
-          const batch = rows.slice(i, i + per);
-          let n = 0;
-          const tuples = batch.map(() => `(${table.columns.map(() => `$${++n}`).join(', ')})`);
-          await client.query(
-            `INSERT INTO ${quoted(table.name)} (${table.columns.map(quoted).join(', ')}) VALUES ${tuples.join(', ')}`,
-            batch.flat(),
-          );
-        }
-      },
-      async commit() {
-        // Generated ids go on after the restored ones.
-        const identities = await client.query<{ table_name: string; column_name: string }>(
-          `SELECT table_name, column_name FROM information_schema.columns
-            WHERE table_schema = current_schema() AND is_identity = 'YES'`,
-        );
-        for (const { table_name: t, column_name: c } of identities.rows) {
-          await client.query(
-            `SELECT setval(pg_get_serial_sequence($1, $2), COALESCE(MAX(${quoted(c)}), 0) + 1, false) FROM ${quoted(t)}`,
-            [t, c],
-          );
-        }
-        await client.query('COMMIT');
-        await client.end();
-        const store = await openPostgresStore(url, 1);
-        await store.close();
-        return SCHEMA_VERSION;
-      },
-      async abort() {
-        await client.query('ROLLBACK').catch(() => undefined);
-        await client.end().catch(() => undefined);
-      },
-    };
-  } catch (err) {
-    await client.end().catch(() => undefined);
-    throw err;
-  }
-}
-
-export function openTarget(place: DataPlace, version: number): Promise<Target> {
-  return place.databaseUrl
-    ? postgresTarget(place.databaseUrl, version)
-    : sqliteTarget(place.dataDir, version);
 }

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { pictureFormat, PublishError, UPLOAD_FORMATS } from '../publish.ts';
+import { pictureFormat, PublishError, UPLOAD_FORMATS } from '../domain/publish.ts';
 
 /** Pictures larger than this (in pixels) are refused before they are decoded. */
 const MAX_PIXELS = 40_000_000;

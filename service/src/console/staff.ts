@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { Sql } from '../store/sql-store.ts';
-import { hashKey } from '../auth.ts';
-import { PasswordHasher } from '../passwords.ts';
+import { hashKey } from '../domain/auth.ts';
+import { PasswordHasher } from '../domain/passwords.ts';
 
 export const ROLES = ['admin', 'editor', 'prayer'] as const;
 export type Role = (typeof ROLES)[number];

@@ -7,13 +7,12 @@
 import crypto from 'node:crypto';
 import diagnostics from 'node:diagnostics_channel';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type pg from 'pg';
 import client from 'prom-client';
-import type { PasswordHasher } from '../passwords.ts';
+import type { PasswordHasher } from '../domain/passwords.ts';
 import type { PushMessage, PushTransport, Receipt, Ticket } from '../push/transport.ts';
-import type { SmsSender } from '../sms.ts';
+import type { SmsSender } from '../domain/sms.ts';
 import { sqlOf, type Store } from '../store/index.ts';
 import { SqlStore, type Sql } from '../store/sql-store.ts';
 import {
@@ -24,10 +23,10 @@ import {
   type LimitRefusal,
 } from './events.ts';
 import { metricsEnabled, resolveMetricsSettings, type MetricsSettings } from './settings.ts';
+import { serveOnPort } from './port.ts';
+import { storeGauges } from './storeGauges.ts';
 
 const PREFIX = 'velunor_';
-/** A figure read from the database at a scrape gives up after this; the scrape still answers. */
-const READ_TIMEOUT_MS = 2000;
 
 // Event loop, memory, garbage collection and the process: once per process, whatever runs in it.
 let processRegistry: client.Registry | undefined;
@@ -48,14 +47,6 @@ function reasonLabel(code: string | undefined): string {
 function statementKind(text: string): string {
   const verb = /^\s*([A-Za-z]+)/.exec(text)?.[1]?.toLowerCase();
   return verb === 'select' || verb === 'insert' || verb === 'update' || verb === 'delete' ? verb : 'other';
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('timed out')), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 function sameSecret(given: string, expected: string): boolean {
@@ -236,7 +227,7 @@ export class ServiceMetrics {
       extra.pool ? { pool: extra.pool } : {},
       extra.db ? { db: extra.db } : {},
     );
-    this.watchStore(observed, extra.pool);
+    storeGauges(this.registry, PREFIX, observed, extra.pool, this.now);
     return observed;
   }
 
@@ -267,117 +258,6 @@ export class ServiceMetrics {
       },
       close: () => inner.close(),
     };
-  }
-
-  private watchStore(store: Store, pool: pg.Pool | undefined): void {
-    const read = <T>(work: () => Promise<T>) => withTimeout(work(), READ_TIMEOUT_MS);
-    const now = this.now;
-    const sql = sqlOf(store);
-    new client.Gauge({
-      name: `${PREFIX}info`,
-      help: 'The service: its database engine',
-      labelNames: ['engine'],
-      registers: [this.registry],
-    }).set({ engine: store.engine }, 1);
-    new client.Gauge({
-      name: `${PREFIX}content_version`,
-      help: 'The change version of what members read: it moves with every publication, page or member change',
-      registers: [this.registry],
-      async collect() {
-        try {
-          this.set(Number(await read(() => store.changeVersion())));
-        } catch {
-          // The database did not answer in time: the last figure stands (see the statement errors).
-        }
-      },
-    });
-    new client.Gauge({
-      name: `${PREFIX}push_messages`,
-      help: 'Push messages not finished, by state: queued (to send, retries included), sending, sent (waiting for the receipt)',
-      labelNames: ['state'],
-      registers: [this.registry],
-      async collect() {
-        try {
-          const rows = await read(() =>
-            sql.rows<{ state: string; n: number }>(
-              `SELECT state, count(*) AS n FROM push_messages WHERE state IN ('queued', 'sending', 'sent') GROUP BY state`,
-            ),
-          );
-          for (const state of ['queued', 'sending', 'sent']) {
-            this.set({ state }, Number(rows.find((r) => r.state === state)?.n ?? 0));
-          }
-        } catch {
-          // as above
-        }
-      },
-    });
-    new client.Gauge({
-      name: `${PREFIX}push_jobs_waiting`,
-      help: 'Notifications published but not yet turned into messages',
-      registers: [this.registry],
-      async collect() {
-        try {
-          const rows = await read(() =>
-            sql.rows<{ n: number }>('SELECT count(*) AS n FROM push_jobs WHERE expanded_at IS NULL'),
-          );
-          this.set(Number(rows[0]?.n ?? 0));
-        } catch {
-          // as above
-        }
-      },
-    });
-    new client.Gauge({
-      name: `${PREFIX}push_oldest_due_seconds`,
-      help: 'How long the oldest push work that is due has waited: a message past its send time, or a notification not yet turned into messages (0 when none)',
-      registers: [this.registry],
-      async collect() {
-        try {
-          const at = now();
-          const [due, jobs] = await read(() =>
-            Promise.all([
-              sql.rows<{ t: number | null }>(
-                `SELECT min(next_at) AS t FROM push_messages WHERE state = 'queued' AND next_at <= ?`,
-                [at],
-              ),
-              sql.rows<{ t: number | null }>(
-                'SELECT min(created_at) AS t FROM push_jobs WHERE expanded_at IS NULL',
-              ),
-            ]),
-          );
-          const oldest = Math.min(
-            ...[due[0]?.t, jobs[0]?.t].filter((t) => t !== null && t !== undefined).map(Number),
-          );
-          this.set(Number.isFinite(oldest) ? Math.max(0, at - oldest) / 1000 : 0);
-        } catch {
-          // as above
-        }
-      },
-    });
-    if (pool) {
-      new client.Gauge({
-        name: `${PREFIX}db_pool_connections`,
-        help: 'PostgreSQL connections of this instance, by state (busy: running a statement or a transaction)',
-        labelNames: ['state'],
-        registers: [this.registry],
-        collect() {
-          this.set({ state: 'busy' }, pool.totalCount - pool.idleCount);
-          this.set({ state: 'idle' }, pool.idleCount);
-        },
-      });
-      new client.Gauge({
-        name: `${PREFIX}db_pool_waiting`,
-        help: 'Statements waiting for a free PostgreSQL connection',
-        registers: [this.registry],
-        collect() {
-          this.set(pool.waitingCount);
-        },
-      });
-      new client.Gauge({
-        name: `${PREFIX}db_pool_max`,
-        help: 'DATABASE_POOL_SIZE: connections this instance may open',
-        registers: [this.registry],
-      }).set(pool.options.max ?? 10);
-    }
   }
 
   /** The same sender, with its sends counted and the ones under way watched. */
@@ -442,7 +322,8 @@ export class ServiceMetrics {
     });
     if (!this.settings.token) return;
     // On the public port only with the token.
-    app.get('/metrics', async (req, reply) => {
+    // Not part of the member API's description.
+    app.get('/metrics', { schema: { hide: true } }, async (req, reply) => {
       if (!this.authorised(req.headers.authorization)) {
         return reply
           .code(401)
@@ -468,39 +349,13 @@ export class ServiceMetrics {
   /** The port of its own, when one is set; resolves to its address, e.g. "http://127.0.0.1:9464/metrics". */
   async listen(): Promise<string | undefined> {
     if (this.settings.port === undefined) return undefined;
-    const json = (
-      res: http.ServerResponse,
-      status: number,
-      err: string,
-      headers: http.OutgoingHttpHeaders = {},
-    ) => {
-      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
-      res.end(JSON.stringify({ err }));
-    };
-    const server = http.createServer((req, res) => {
-      const url = (req.url ?? '').split('?')[0];
-      if (req.method !== 'GET' || url !== '/metrics')
-        return json(res, 404, 'Only GET /metrics is served here.');
-      if (!this.authorised(req.headers.authorization))
-        return json(res, 401, 'A metrics token is needed.', { 'www-authenticate': 'Bearer' });
-      this.text().then(
-        (text) => {
-          res.writeHead(200, { 'content-type': this.registry.contentType });
-          res.end(text);
-        },
-        () => json(res, 500, 'The metrics could not be read.'),
-      );
+    const served = await serveOnPort(this.settings.port, this.settings.host, {
+      authorised: (header) => this.authorised(header),
+      text: () => this.text(),
+      contentType: this.registry.contentType,
     });
-    server.requestTimeout = 10_000;
-    server.headersTimeout = 5_000;
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(this.settings.port, this.settings.host, () => resolve());
-    });
-    this.server = server;
-    const address = server.address() as AddressInfo;
-    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-    return `http://${host}:${address.port}/metrics`;
+    this.server = served.server;
+    return served.url;
   }
 
   async close(): Promise<void> {

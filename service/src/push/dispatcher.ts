@@ -1,5 +1,5 @@
 import type { Sql } from '../store/sql-store.ts';
-import { dayInZone, localDateTime } from '../time.ts';
+import { dayInZone, localDateTime } from '../domain/time.ts';
 import { PushData, type Claimed, type Outcome } from './data.ts';
 import { notifyReading } from './jobs.ts';
 import { minutesOfDay, type PushSettings } from './settings.ts';

@@ -1,8 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { hashKey, parseBasic } from '../auth.ts';
+import { hashKey, parseBasic } from '../domain/auth.ts';
 import { PUSH_KINDS, type Preferences, type PushData } from './data.ts';
 import { isPushToken } from './transport.ts';
-import { T } from '../texts.ts';
+import { T } from '../domain/texts.ts';
+import {
+  pushTokenRemoveSchema,
+  pushTokenSchema,
+  setSettingsSchema,
+  settingsSchema,
+  TOKEN_ROUTE,
+} from '../http/schemas/notifications.ts';
 
 export const PUSH_TEXTS = {
   tokenRegistered: 'This phone will receive notifications.',
@@ -29,37 +36,50 @@ export function registerPushRoutes(
 ): void {
   const { data, now } = deps;
   app.register(async (scope) => {
-    scope.addHook('preHandler', deps.authorised);
+    // Before validation: a request without a valid key is told so, whatever its form.
+    scope.addHook('preValidation', deps.authorised);
     const fail = (reply: FastifyReply, err: string) => reply.code(404).send({ err });
 
-    scope.post('/api/v1/account/push-token', async (req, reply) => {
-      const token = formField(req.body, 'token') ?? '';
-      if (!isPushToken(token)) return fail(reply, PUSH_TEXTS.tokenInvalid);
-      const key = parseBasic(req.headers.authorization)?.secret ?? '';
-      const platform = (formField(req.body, 'platform') ?? '').replace(/[^a-z]/g, '').slice(0, 10);
-      const kept = await data.registerToken(token, req.session!.member.id, hashKey(key), platform, now());
-      if (!kept) return fail(reply, T.keyInvalid);
-      return { msg: PUSH_TEXTS.tokenRegistered };
-    });
+    scope.post(
+      '/api/v1/account/push-token',
+      { schema: pushTokenSchema, ...TOKEN_ROUTE },
+      async (req, reply) => {
+        const token = formField(req.body, 'token') ?? '';
+        if (!isPushToken(token)) return fail(reply, PUSH_TEXTS.tokenInvalid);
+        const key = parseBasic(req.headers.authorization)?.secret ?? '';
+        const platform = (formField(req.body, 'platform') ?? '').replace(/[^a-z]/g, '').slice(0, 10);
+        const kept = await data.registerToken(token, req.session!.member.id, hashKey(key), platform, now());
+        if (!kept) return fail(reply, T.keyInvalid);
+        return { msg: PUSH_TEXTS.tokenRegistered };
+      },
+    );
 
-    scope.post('/api/v1/account/push-token/remove', async (req) => {
-      await data.removeToken(formField(req.body, 'token') ?? '', req.session!.member.id);
-      return { msg: PUSH_TEXTS.tokenRemoved };
-    });
+    scope.post(
+      '/api/v1/account/push-token/remove',
+      { schema: pushTokenRemoveSchema, ...TOKEN_ROUTE },
+      async (req) => {
+        await data.removeToken(formField(req.body, 'token') ?? '', req.session!.member.id);
+        return { msg: PUSH_TEXTS.tokenRemoved };
+      },
+    );
 
-    scope.get('/api/v1/account/notification-settings', async (req) => ({
+    scope.get('/api/v1/account/notification-settings', { schema: settingsSchema }, async (req) => ({
       msg: await data.preferences(req.session!.member.id),
     }));
 
-    scope.post('/api/v1/account/notification-settings', async (req, reply) => {
-      const changes: Partial<Preferences> = {};
-      for (const kind of PUSH_KINDS) {
-        const raw = formField(req.body, kind);
-        if (raw === undefined) continue;
-        if (raw !== '1' && raw !== '0') return fail(reply, PUSH_TEXTS.preferenceInvalid);
-        changes[kind] = raw === '1';
-      }
-      return { msg: await data.setPreferences(req.session!.member.id, changes) };
-    });
+    scope.post(
+      '/api/v1/account/notification-settings',
+      { schema: setSettingsSchema, config: { invalid: PUSH_TEXTS.preferenceInvalid } },
+      async (req, reply) => {
+        const changes: Partial<Preferences> = {};
+        for (const kind of PUSH_KINDS) {
+          const raw = formField(req.body, kind);
+          if (raw === undefined) continue;
+          if (raw !== '1' && raw !== '0') return fail(reply, PUSH_TEXTS.preferenceInvalid);
+          changes[kind] = raw === '1';
+        }
+        return { msg: await data.setPreferences(req.session!.member.id, changes) };
+      },
+    );
   });
 }

@@ -1,6 +1,6 @@
 import { Expo, type ExpoPushMessage, type ExpoPushReceipt, type ExpoPushTicket } from 'expo-server-sdk';
 import { Agent, type Dispatcher } from 'undici';
-import { JsonLinesOutbox } from '../outbox.ts';
+import { JsonLinesOutbox } from '../domain/outbox.ts';
 import type { PushSettings } from './settings.ts';
 
 export type PushMessage = ExpoPushMessage & { to: string };

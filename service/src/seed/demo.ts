@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SETTING } from '../db.ts';
+import { SETTING } from '../store/db.ts';
 import type { Store } from '../store/index.ts';
-import type { Accounts } from '../accounts.ts';
+import type { Accounts } from '../domain/accounts.ts';
 import type { ServiceOptions } from '../config.ts';
-import { generatePassword } from '../auth.ts';
-import { publisher } from '../publish.ts';
-import { addDays, dayInZone, dayLabel, weekdayOf } from '../time.ts';
+import { generatePassword } from '../domain/auth.ts';
+import { publisher } from '../domain/publish.ts';
+import { addDays, dayInZone, dayLabel, weekdayOf } from '../domain/time.ts';
 import { demoMelodyWav } from './sound.ts';
 import {
   NEWS,

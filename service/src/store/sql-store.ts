@@ -1,3 +1,5 @@
+import { KINDS, PICTURE_COLUMNS } from '../domain/kinds.ts';
+import { listQuery, tableOf, titleOf } from './lists.ts';
 import type {
   AdRow,
   Deleted,
@@ -28,25 +30,6 @@ export interface Sql {
   transaction<T>(fn: (sql: Sql) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
-
-const TABLE_OF: Record<ContentKind, string> = {
-  news: 'news',
-  readings: 'readings',
-  videos: 'videos',
-  pictures: 'pictures',
-  ads: 'ads',
-  products: 'products',
-};
-
-const LISTS: Record<ContentKind, string> = {
-  news: 'SELECT id, published_on AS date, category, title, image FROM news ORDER BY published_on DESC, id DESC',
-  readings: 'SELECT id, reading_date AS date, title FROM readings ORDER BY reading_date DESC, id',
-  videos:
-    'SELECT id, video_id AS video, substr(published_at, 1, 10) AS published, item_json FROM videos ORDER BY published_at DESC, id DESC',
-  pictures: 'SELECT id, image, description FROM pictures ORDER BY id DESC',
-  ads: `SELECT id, title, image, coalesce(starts_on, '') AS "from", coalesce(ends_on, '') AS until FROM ads ORDER BY id`,
-  products: 'SELECT id, name, image FROM products ORDER BY id',
-};
 
 export class SqlStore implements Store {
   readonly engine;
@@ -166,7 +149,7 @@ export class SqlStore implements Store {
 
   newsPage(limit: number, offset: number) {
     return this.sql.rows<NewsRow>(
-      'SELECT id, title, category, published_on, image FROM news ORDER BY published_on DESC, id DESC LIMIT ? OFFSET ?',
+      `SELECT id, title, category, published_on, image FROM news ORDER BY ${KINDS.news.order} LIMIT ? OFFSET ?`,
       [limit, offset],
     );
   }
@@ -184,7 +167,7 @@ export class SqlStore implements Store {
 
   async videoItemsPage(limit: number, offset: number) {
     const rows = await this.sql.rows<{ item_json: string }>(
-      'SELECT item_json FROM videos ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?',
+      `SELECT item_json FROM videos ORDER BY ${KINDS.videos.order} LIMIT ? OFFSET ?`,
       [limit, offset],
     );
     return rows.map((r) => r.item_json);
@@ -192,20 +175,20 @@ export class SqlStore implements Store {
 
   picturesPage(limit: number, offset: number) {
     return this.sql.rows<PictureRow>(
-      'SELECT id, image, description FROM pictures ORDER BY id DESC LIMIT ? OFFSET ?',
+      `SELECT id, image, description FROM pictures ORDER BY ${KINDS.pictures.order} LIMIT ? OFFSET ?`,
       [limit, offset],
     );
   }
 
   adsOn(day: string) {
     return this.sql.rows<AdRow>(
-      'SELECT * FROM ads WHERE (starts_on IS NULL OR starts_on <= ?) AND (ends_on IS NULL OR ends_on >= ?) ORDER BY id',
+      `SELECT * FROM ads WHERE (starts_on IS NULL OR starts_on <= ?) AND (ends_on IS NULL OR ends_on >= ?) ORDER BY ${KINDS.ads.order}`,
       [day, day],
     );
   }
 
   products() {
-    return this.sql.rows<ProductRow>('SELECT id, name, image FROM products ORDER BY id');
+    return this.sql.rows<ProductRow>(`SELECT id, name, image FROM products ORDER BY ${KINDS.products.order}`);
   }
 
   productById(id: number) {
@@ -221,13 +204,13 @@ export class SqlStore implements Store {
   addItem(kind: Exclude<ContentKind, 'videos'>, columns: Record<string, unknown>, now: number) {
     const names = Object.keys(columns).filter((c) => /^[a-z_]+$/.test(c));
     return this.insertId(
-      `INSERT INTO ${TABLE_OF[kind]} (${names.join(', ')}, created_at) VALUES (${names.map(() => '?').join(', ')}, ?)`,
+      `INSERT INTO ${tableOf(kind)} (${names.join(', ')}, created_at) VALUES (${names.map(() => '?').join(', ')}, ?)`,
       [...names.map((c) => columns[c]), now],
     );
   }
 
   async updateItem(kind: Exclude<ContentKind, 'videos'>, id: number, columns: Record<string, unknown>) {
-    const table = TABLE_OF[kind];
+    const table = tableOf(kind);
     const names = Object.keys(columns).filter((c) => /^[a-z_]+$/.test(c));
     const before = await this.sql.transaction(async (tx) => {
       const row = (await tx.rows<Record<string, unknown>>(`SELECT * FROM ${table} WHERE id = ?`, [id]))[0];
@@ -242,45 +225,25 @@ export class SqlStore implements Store {
     return before;
   }
 
+  // The demo's rows, column by column.
   addNews(r: Omit<NewsRow, 'id'>, now: number) {
-    return this.insertId(
-      'INSERT INTO news (title, category, published_on, image, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      [r.title, r.category, r.published_on, r.image, r.body, now],
-    );
+    return this.addItem('news', { ...r }, now);
   }
 
   addReading(r: Omit<ReadingRow, 'id'>, now: number) {
-    return this.insertId('INSERT INTO readings (reading_date, title, body, created_at) VALUES (?, ?, ?, ?)', [
-      r.reading_date,
-      r.title,
-      r.body,
-      now,
-    ]);
+    return this.addItem('readings', { ...r }, now);
   }
 
   addPicture(r: Omit<PictureRow, 'id'>, now: number) {
-    return this.insertId('INSERT INTO pictures (image, description, created_at) VALUES (?, ?, ?)', [
-      r.image,
-      r.description,
-      now,
-    ]);
+    return this.addItem('pictures', { ...r }, now);
   }
 
   addAd(r: Omit<AdRow, 'id'>, now: number) {
-    return this.insertId(
-      `INSERT INTO ads (title, image, description, address, email, phone_no, starts_on, ends_on, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [r.title, r.image, r.description, r.address, r.email, r.phone_no, r.starts_on, r.ends_on, now],
-    );
+    return this.addItem('ads', { ...r }, now);
   }
 
   addProduct(r: Omit<ProductRow, 'id'>, now: number) {
-    return this.insertId('INSERT INTO products (name, image, body, created_at) VALUES (?, ?, ?, ?)', [
-      r.name,
-      r.image,
-      r.body,
-      now,
-    ]);
+    return this.addItem('products', { ...r }, now);
   }
 
   async upsertVideos(items: Array<{ videoId: string; publishedAt: string; itemJson: string }>, now: number) {
@@ -299,13 +262,13 @@ export class SqlStore implements Store {
   }
 
   async listItems(kind: ContentKind) {
-    const rows = await this.sql.rows<Record<string, unknown>>(LISTS[kind]);
+    const rows = await this.sql.rows<Record<string, unknown>>(listQuery(kind));
     if (kind !== 'videos') return rows;
     return rows.map(({ item_json, ...rest }) => ({ ...rest, title: titleOf(String(item_json)) }));
   }
 
   async removeItem(kind: ContentKind, id: number) {
-    const table = TABLE_OF[kind];
+    const table = tableOf(kind);
     const row = await this.one<Record<string, unknown>>(`DELETE FROM ${table} WHERE id = ? RETURNING *`, [
       id,
     ]);
@@ -314,10 +277,12 @@ export class SqlStore implements Store {
   }
 
   async pictureInUse(name: string) {
+    const uses = PICTURE_COLUMNS.map(
+      ({ table, column }) => `EXISTS (SELECT 1 FROM ${table} WHERE ${column} = ?)`,
+    );
     const row = await this.one(
-      `SELECT 1 AS used WHERE EXISTS (SELECT 1 FROM news WHERE image = ?) OR EXISTS (SELECT 1 FROM pictures WHERE image = ?)
-         OR EXISTS (SELECT 1 FROM ads WHERE image = ?) OR EXISTS (SELECT 1 FROM products WHERE image = ?)`,
-      [name, name, name, name],
+      `SELECT 1 AS used WHERE ${uses.join(' OR ')}`,
+      PICTURE_COLUMNS.map(() => name),
     );
     return row !== undefined;
   }
@@ -410,14 +375,5 @@ export class SqlStore implements Store {
 
   close() {
     return this.sql.close();
-  }
-}
-
-function titleOf(itemJson: string): string {
-  try {
-    const title = (JSON.parse(itemJson) as { snippet?: { title?: unknown } }).snippet?.title;
-    return typeof title === 'string' ? title : '';
-  } catch {
-    return '';
   }
 }

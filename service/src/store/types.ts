@@ -64,7 +64,8 @@ export interface PetitionRow {
   account_phone: string;
 }
 
-export type ContentKind = 'news' | 'readings' | 'videos' | 'pictures' | 'ads' | 'products';
+export type { Kind as ContentKind } from '../domain/kinds.ts';
+import type { Kind as ContentKind } from '../domain/kinds.ts';
 
 export interface NewMember {
   phoneNumber: string;

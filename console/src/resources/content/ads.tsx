@@ -1,0 +1,25 @@
+import { Create, Edit, List, TextField } from 'react-admin';
+
+import { KindForm, Row, Thumb } from './fields';
+import { search } from './news';
+
+export const AdList = () => (
+  <List filters={search}>
+    <Row>
+      <TextField source="title" />
+      <Thumb />
+      <TextField source="from" label="From" />
+      <TextField source="until" label="Until" />
+    </Row>
+  </List>
+);
+export const AdCreate = () => (
+  <Create redirect="list">
+    <KindForm kind="ads" creating />
+  </Create>
+);
+export const AdEdit = () => (
+  <Edit mutationMode="pessimistic">
+    <KindForm kind="ads" />
+  </Edit>
+);

@@ -1,0 +1,109 @@
+import {
+  Datagrid,
+  DateInput,
+  DeleteButton,
+  EditButton,
+  ImageField,
+  ImageInput,
+  SimpleForm,
+  TextInput,
+  maxLength,
+  required,
+} from 'react-admin';
+
+import { KINDS, type EditableKind, type FieldSpec } from '../../../../service/src/domain/kinds.ts';
+import { RichTextInput } from '../../RichTextInput';
+
+const PICTURE_TYPES = { 'image/png': ['.png'], 'image/jpeg': ['.jpg', '.jpeg'], 'image/webp': ['.webp'] };
+const FIVE_MB = 5 * 1024 * 1024;
+
+export const today = () => new Date().toISOString().slice(0, 10);
+
+/** The stored picture, and a field to upload another (PNG, JPEG or WebP; the service checks the content). */
+function PictureInput({ required: needed = false }: { required?: boolean }) {
+  return (
+    <>
+      <ImageField source="imageUrl" label="Current picture" sx={{ '& img': { maxHeight: 160 } }} />
+      <ImageInput
+        source="picture"
+        label={needed ? 'Picture (required for a new item)' : 'Picture'}
+        accept={PICTURE_TYPES}
+        maxSize={FIVE_MB}
+        helperText="PNG, JPEG or WebP, at most 5 MB"
+      >
+        <ImageField source="src" title="title" />
+      </ImageInput>
+    </>
+  );
+}
+
+export const Thumb = () => (
+  <ImageField
+    source="imageUrl"
+    label="Picture"
+    sortable={false}
+    sx={{ '& img': { maxWidth: 80, maxHeight: 50 } }}
+  />
+);
+
+export function Row({ children }: { children: React.ReactNode }) {
+  return (
+    <Datagrid rowClick="edit" bulkActionButtons={false}>
+      {children}
+      <EditButton />
+      <DeleteButton mutationMode="pessimistic" />
+    </Datagrid>
+  );
+}
+
+/** The checks the service makes of a field, made in the form before it is sent. */
+function rules(field: FieldSpec) {
+  return [
+    ...(field.required ? [required()] : []),
+    ...(field.max !== undefined && field.type === 'text' ? [maxLength(field.max)] : []),
+  ];
+}
+
+function FieldInput({ field, creating }: { field: FieldSpec; creating: boolean }) {
+  switch (field.type) {
+    case 'picture':
+      return <PictureInput required={creating && field.required} />;
+    case 'day':
+      return <DateInput source={field.name} label={field.formLabel} validate={rules(field)} />;
+    case 'html':
+      return (
+        <RichTextInput source={field.name} label={field.formLabel ?? field.name} validate={rules(field)} />
+      );
+    case 'text':
+      return (
+        <TextInput
+          source={field.name}
+          label={field.formLabel}
+          validate={rules(field)}
+          fullWidth={field.wide}
+          multiline={field.multiline}
+        />
+      );
+  }
+}
+
+/** The form of an item of a kind: one input per field the service describes, in its order. */
+export function KindForm({
+  kind,
+  creating = false,
+  children,
+}: {
+  kind: EditableKind;
+  creating?: boolean;
+  children?: React.ReactNode;
+}) {
+  const fields: readonly FieldSpec[] = KINDS[kind].fields;
+  return (
+    <SimpleForm>
+      {fields.map((field) => (
+        <FieldInput key={field.name} field={field} creating={creating} />
+      ))}
+      {children}
+    </SimpleForm>
+  );
+}

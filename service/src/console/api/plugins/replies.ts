@@ -1,0 +1,65 @@
+/** How the console API answers: no CORS, never cached, every failure as `{message}` with its status. */
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { PublishError } from '../../../domain/publish.ts';
+import { StaffError } from '../../staff.ts';
+import { ConsoleError } from '../requests.ts';
+
+/** Uploaded pictures; the service's other bodies stay at its small limit. */
+export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+export const JSON_LIMIT = 1024 * 1024;
+
+/** An item's id in a path: what idParam reads, checked by Fastify first. */
+const ID_PARAMS = {
+  type: 'object',
+  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } },
+} as const;
+
+async function replies(api: FastifyInstance): Promise<void> {
+  api.addHook('onRoute', (route) => {
+    if (route.url.includes('/:id') && !route.schema?.params)
+      route.schema = { ...route.schema, params: ID_PARAMS };
+  });
+  api.addContentTypeParser(
+    ['image/png', 'image/jpeg', 'image/webp', 'application/octet-stream'],
+    { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT },
+    (_req, body, done) => done(null, body),
+  );
+
+  api.addHook('onSend', async (_req, reply, payload) => {
+    // The member API's CORS answer is for the app; the console is used from its own origin only.
+    reply.removeHeader('access-control-allow-origin');
+    reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
+  api.setErrorHandler(
+    (error: Error & { statusCode?: number; code?: string; validationContext?: string }, req, reply) => {
+      if (error.validationContext === 'params')
+        return reply.code(404).send({ message: 'There is no such item' });
+      if (error instanceof ConsoleError) return reply.code(error.status).send({ message: error.message });
+      if (error instanceof PublishError || error instanceof StaffError)
+        return reply.code(400).send({ message: error.message });
+      const status = error.statusCode ?? 500;
+      if (status >= 500) {
+        req.log.error(
+          { err: { message: error.message, code: error.code, stack: error.stack } },
+          'console request failed',
+        );
+        return reply.code(500).send({ message: 'Something went wrong on the service' });
+      }
+      const message =
+        status === 413
+          ? `The file is larger than ${UPLOAD_LIMIT / 1024 / 1024} MB`
+          : status === 415
+            ? 'Only PNG, JPEG and WebP pictures can be uploaded'
+            : 'The request is not valid';
+      return reply.code(status).send({ message });
+    },
+  );
+  api.setNotFoundHandler((_req, reply) =>
+    reply.code(404).send({ message: 'There is no such page of the console API' }),
+  );
+}
+
+export const repliesPlugin = fp(replies, { name: 'console-replies' });

@@ -1,0 +1,58 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Role } from '../staff.ts';
+
+/** An answer of the console API other than 200: its status and the message the console shows. */
+export class ConsoleError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const EDITING: Role[] = ['admin', 'editor'];
+export const PRAYER: Role[] = ['admin', 'prayer'];
+export const ADMIN: Role[] = ['admin'];
+
+export type Query = Record<string, string | undefined>;
+export type Body = Record<string, unknown>;
+
+export function str(body: unknown, name: string): string | undefined {
+  const v = body && typeof body === 'object' ? (body as Body)[name] : undefined;
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
+}
+
+export function jsonParam<T>(raw: string | undefined, fallback: T): T {
+  if (!raw) return fallback;
+  try {
+    return JSON.parse(raw) as T;
+  } catch {
+    throw new ConsoleError(400, 'The list parameters are not valid');
+  }
+}
+
+export function idParam(req: FastifyRequest): number {
+  const raw = (req.params as { id?: string }).id ?? '';
+  if (!/^[1-9][0-9]{0,15}$/.test(raw)) throw new ConsoleError(404, 'There is no such item');
+  return Number(raw);
+}
+
+/** The paging, sorting and filter of a list request, as react-admin's simple REST client sends them. */
+export function listParams(req: FastifyRequest, sorts: Record<string, string>, fallbackOrder: string) {
+  const q = req.query as Query;
+  const [field, dir] = jsonParam<[string, string]>(q.sort, ['', '']);
+  const [start, end] = jsonParam<[number, number]>(q.range, [0, 24]);
+  const filter = jsonParam<Record<string, unknown>>(q.filter, {});
+  const from = Number.isInteger(start) && start >= 0 ? start : 0;
+  const limit = Number.isInteger(end) && end >= from ? Math.min(end - from + 1, 500) : 25;
+  const column = Object.hasOwn(sorts, field) ? sorts[field] : undefined;
+  const order = column ? `${column} ${dir === 'DESC' ? 'DESC' : 'ASC'}, id DESC` : fallbackOrder;
+  const ids = Array.isArray(filter.id) ? filter.id.map(Number).filter(Number.isInteger) : undefined;
+  return { from, limit, order, filter, ids, search: typeof filter.q === 'string' ? filter.q.trim() : '' };
+}
+
+export function sendList(reply: FastifyReply, name: string, rows: unknown[], from: number, total: number) {
+  const last = rows.length === 0 ? from : from + rows.length - 1;
+  return reply.header('content-range', `${name} ${from}-${last}/${total}`).send(rows);
+}

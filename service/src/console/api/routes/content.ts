@@ -1,0 +1,118 @@
+/** News, readings, gallery pictures, adverts and products: list, read, create, change, remove. */
+import type { FastifyInstance } from 'fastify';
+import {
+  EDITABLE_KINDS,
+  kindSpec,
+  readExpression,
+  sortExpression,
+  type EditableKind,
+} from '../../../domain/kinds.ts';
+import { removeItem } from '../../../domain/publish.ts';
+import { containsPattern } from '../../data.ts';
+import { JSON_LIMIT } from '../plugins/replies.ts';
+import { type Body, ConsoleError, EDITING, idParam, listParams, sendList, str } from '../requests.ts';
+
+interface Resource {
+  table: string;
+  label: string;
+  select: string;
+  search: string[];
+  sorts: Record<string, string>;
+  order: string;
+  fields: (body: unknown) => Record<string, string | undefined>;
+}
+
+/** What the console's lists read, search and sort of a kind, and the fields it takes from a body. */
+function resourceOf(kind: EditableKind): Resource {
+  const spec = kindSpec(kind);
+  const sorted = spec.fields.filter((f) => f.sort);
+  return {
+    table: spec.table,
+    label: spec.label,
+    select: ['id', ...spec.fields.map(readExpression)].join(', '),
+    search: spec.fields.filter((f) => f.search).map((f) => f.column),
+    sorts: Object.fromEntries([['id', 'id'], ...sorted.map((f) => [f.name, sortExpression(f)])]),
+    order: spec.consoleOrder,
+    // An empty open-ended day is no day.
+    fields: (b) =>
+      Object.fromEntries(
+        spec.fields.map((f) => [
+          f.name,
+          f.type === 'day' && !f.required ? str(b, f.name) || undefined : str(b, f.name),
+        ]),
+      ),
+  };
+}
+
+export async function contentRoutes(api: FastifyInstance): Promise<void> {
+  const { sql, deps, change, count, imageUrl, publisherOn } = api.consoleApi;
+  for (const kind of EDITABLE_KINDS) {
+    const r = resourceOf(kind);
+    const withUrl = (row: Record<string, unknown> | undefined) =>
+      row && { ...row, ...('image' in row ? { imageUrl: imageUrl(row.image) } : {}) };
+    const one = async (id: number) =>
+      withUrl((await sql.rows<Body>(`SELECT ${r.select} FROM ${r.table} WHERE id = ?`, [id]))[0]);
+    const config = { roles: EDITING };
+
+    api.get(`/${kind}`, { config }, async (req, reply) => {
+      const p = listParams(req, r.sorts, r.order);
+      const where: string[] = [];
+      const args: unknown[] = [];
+      if (p.search) {
+        // lower() on both sides: SQLite's LIKE ignores case, PostgreSQL's does not.
+        where.push(`(${r.search.map((c) => `lower(${c}) LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+        const like = containsPattern(p.search);
+        args.push(...r.search.map(() => like));
+      }
+      if (p.ids) {
+        where.push(`id IN (${p.ids.map(() => '?').join(', ') || 'NULL'})`);
+        args.push(...p.ids);
+      }
+      const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
+      const total = await count(`SELECT count(*) AS n FROM ${r.table} ${clause}`, args);
+      const rows = await sql.rows<Body>(
+        `SELECT ${r.select} FROM ${r.table} ${clause} ORDER BY ${p.order} LIMIT ? OFFSET ?`,
+        [...args, p.limit, p.from],
+      );
+      return sendList(reply, kind, rows.map(withUrl), p.from, total);
+    });
+
+    api.get(`/${kind}/:id`, { config }, async (req) => {
+      const row = await one(idParam(req));
+      if (!row) throw new ConsoleError(404, `There is no such ${r.label}`);
+      return row;
+    });
+
+    api.post(`/${kind}`, { config, bodyLimit: JSON_LIMIT }, async (req) => {
+      const fields = r.fields(req.body);
+      // With the box ticked, the article and its notice are stored in the same transaction.
+      const notify = kind === 'news' && (req.body as { notify?: unknown } | null)?.notify === true;
+      const id = await change(
+        req,
+        `${kind} create`,
+        (made: number) => `${r.label} ${made}`,
+        (on) =>
+          kind === 'news' ? publisherOn(on).news({ ...fields, notify }) : publisherOn(on).add(kind, fields),
+      );
+      return one(id);
+    });
+
+    api.put(`/${kind}/:id`, { config, bodyLimit: JSON_LIMIT }, async (req) => {
+      const id = idParam(req);
+      await change(req, `${kind} update`, `${r.label} ${id}`, async (on) => {
+        if (!(await publisherOn(on).update(kind, id, r.fields(req.body))))
+          throw new ConsoleError(404, `There is no such ${r.label}`);
+      });
+      return one(id);
+    });
+
+    api.delete(`/${kind}/:id`, { config }, async (req) => {
+      const id = idParam(req);
+      await change(req, `${kind} remove`, `${r.label} ${id}`, async (on) => {
+        if (!(await removeItem(on, deps.mediaDir, kind, id)))
+          throw new ConsoleError(404, `There is no such ${r.label}`);
+      });
+      return { id };
+    });
+  }
+}

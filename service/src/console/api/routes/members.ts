@@ -1,0 +1,81 @@
+/** Members: the list, one member, a new password by SMS, ending their logins, deleting the account. */
+import type { FastifyInstance } from 'fastify';
+import { deleteMember as deleteMemberRecord } from '../../../domain/deletion.ts';
+import { endMemberLogins, resetMemberPassword } from '../../../domain/members.ts';
+import { containsPattern } from '../../data.ts';
+import { ADMIN, ConsoleError, idParam, listParams, sendList } from '../requests.ts';
+
+interface MemberListRow {
+  id: number;
+  phone_number: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  created_at: number;
+  logins: number;
+}
+
+const memberSelect = `SELECT m.id, m.phone_number, m.first_name, m.last_name, m.email, m.created_at,
+  (SELECT count(*) FROM sessions s WHERE s.member_id = m.id AND s.expires_at > ?) AS logins FROM members m`;
+
+const memberRecord = (m: MemberListRow) => ({
+  id: Number(m.id),
+  phoneNumber: m.phone_number,
+  name: `${m.first_name} ${m.last_name}`.trim(),
+  email: m.email,
+  joined: new Date(Number(m.created_at)).toISOString(),
+  logins: Number(m.logins),
+});
+
+export async function memberRoutes(api: FastifyInstance): Promise<void> {
+  const { sql, now, deps, options, record, change, count } = api.consoleApi;
+  const config = { roles: ADMIN };
+  const memberById = async (id: number) => {
+    const m = (await sql.rows<MemberListRow>(`${memberSelect} WHERE m.id = ?`, [now(), id]))[0];
+    if (!m) throw new ConsoleError(404, 'There is no such member');
+    return m;
+  };
+
+  api.get('/members', { config }, async (req, reply) => {
+    const p = listParams(
+      req,
+      { id: 'm.id', phoneNumber: 'm.phone_number', joined: 'm.created_at', name: 'm.first_name' },
+      'm.created_at DESC, m.id DESC',
+    );
+    const like = containsPattern(p.search);
+    const where = `WHERE (m.phone_number LIKE ? ESCAPE '\\' OR lower(m.first_name || ' ' || m.last_name) LIKE ? ESCAPE '\\')`;
+    const total = await count(`SELECT count(*) AS n FROM members m ${where}`, [like, like]);
+    const rows = await sql.rows<MemberListRow>(
+      `${memberSelect} ${where} ORDER BY ${p.order.replace(/, id DESC$/, ', m.id DESC')} LIMIT ? OFFSET ?`,
+      [now(), like, like, p.limit, p.from],
+    );
+    return sendList(reply, 'members', rows.map(memberRecord), p.from, total);
+  });
+
+  api.get('/members/:id', { config }, async (req) => memberRecord(await memberById(idParam(req))));
+
+  api.post('/members/:id/reset-password', { config }, async (req) => {
+    const m = await memberById(idParam(req));
+    await resetMemberPassword(deps.accounts, m.phone_number, options.passwordDigits, (to, text) =>
+      deps.sms.send(to, text),
+    );
+    await record(req, 'member reset password', m.phone_number);
+    return { message: `A new password was sent by SMS to ${m.phone_number}` };
+  });
+
+  api.post('/members/:id/logout', { config }, async (req) => {
+    const m = await memberById(idParam(req));
+    const ended = await endMemberLogins(deps.accounts, m.phone_number);
+    await record(req, 'member end logins', m.phone_number);
+    return { message: `${ended} login(s) of ${m.phone_number} ended` };
+  });
+
+  api.delete('/members/:id', { config }, async (req) => {
+    const m = await memberById(idParam(req));
+    await change(req, 'member delete', m.phone_number, async (on) => {
+      if (!(await deleteMemberRecord(on, Number(m.id))))
+        throw new ConsoleError(404, 'There is no such member');
+    });
+    return { id: m.id };
+  });
+}

@@ -1,0 +1,46 @@
+import { SETTING } from '../store/db.ts';
+import { PublishError } from './publish.ts';
+import type { Store } from '../store/index.ts';
+
+/** The pages and links that the admin command line and the staff console set. */
+export const PAGE_KEYS = {
+  contacts: SETTING.contacts,
+  terms: SETTING.terms,
+  radio: SETTING.radio,
+  privacy: SETTING.privacy,
+} as const;
+export type PageName = keyof typeof PAGE_KEYS;
+
+const PAGE_MAX = 500_000;
+
+export function isPageName(name: string): name is PageName {
+  return Object.hasOwn(PAGE_KEYS, name);
+}
+
+export async function setPage(store: Store, name: PageName, html: string): Promise<void> {
+  if (!html.trim()) throw new PublishError('The page is empty');
+  if (html.length > PAGE_MAX) throw new PublishError(`The page is longer than ${PAGE_MAX} characters`);
+  await store.setSetting(PAGE_KEYS[name], html);
+}
+
+export async function clearPage(store: Store, name: PageName): Promise<void> {
+  await store.deleteSetting(PAGE_KEYS[name]);
+}
+
+export async function setTvUrl(store: Store, url: string): Promise<void> {
+  if (!/^https?:\/\/\S+$/i.test(url) || url.length > 2000) {
+    throw new PublishError('The stream address must begin with http:// or https://');
+  }
+  await store.setSetting(SETTING.tvUrl, url);
+}
+
+export async function clearTvUrl(store: Store): Promise<void> {
+  await store.deleteSetting(SETTING.tvUrl);
+}
+
+export async function setReadingsSource(store: Store, text: string): Promise<void> {
+  const source = text.trim();
+  if (!source) throw new PublishError('The readings source is empty');
+  if (source.length > 200) throw new PublishError('The readings source is longer than 200 characters');
+  await store.setSetting(SETTING.readingsSource, source);
+}

@@ -1,0 +1,261 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { inTransaction, type Store } from '../store/index.ts';
+import { notifyNews } from '../push/jobs.ts';
+import { isDay } from './time.ts';
+import { kindSpec, type EditableKind, type FieldSpec, type FieldsOf, type Kind } from './kinds.ts';
+
+/** Picture formats accepted for upload, recognised by their first bytes rather than their names. */
+const SIGNATURES: Array<{ ext: string; test: (b: Buffer) => boolean }> = [
+  {
+    ext: '.png',
+    test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  { ext: '.jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  {
+    ext: '.gif',
+    test: (b) =>
+      b.subarray(0, 6).toString('latin1') === 'GIF87a' || b.subarray(0, 6).toString('latin1') === 'GIF89a',
+  },
+  {
+    ext: '.webp',
+    test: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+];
+
+const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+
+export class PublishError extends Error {}
+
+const FORMAT_NAMES: Record<string, string> = {
+  '.png': 'PNG',
+  '.jpg': 'JPEG',
+  '.gif': 'GIF',
+  '.webp': 'WebP',
+};
+
+/** The picture formats that the staff console takes (GIF is left to the command line). */
+export const UPLOAD_FORMATS = ['.png', '.jpg', '.webp'];
+
+/**
+ * Stores picture bytes in the media folder under a new random name and returns that name.
+ * Only the formats given are taken, recognised by their first bytes (no SVG: a drawing can carry scripts).
+ */
+export function storePicture(
+  mediaDir: string,
+  bytes: Buffer,
+  formats = SIGNATURES.map((s) => s.ext),
+): string {
+  if (bytes.length > MAX_PICTURE_BYTES) throw new PublishError('The picture is larger than 10 MB');
+  const ext = pictureFormat(bytes, formats);
+  fs.mkdirSync(mediaDir, { recursive: true });
+  const name = `${crypto.randomBytes(9).toString('base64url')}${ext}`;
+  fs.writeFileSync(path.join(mediaDir, name), bytes, { flag: 'wx' });
+  return name;
+}
+
+/** The file extension of a picture's format, told by its first bytes; only the formats given are taken. */
+export function pictureFormat(bytes: Buffer, formats = SIGNATURES.map((s) => s.ext)): string {
+  const kind = SIGNATURES.find((s) => formats.includes(s.ext) && s.test(bytes));
+  if (!kind) {
+    const names = formats.map((f) => FORMAT_NAMES[f] ?? f);
+    throw new PublishError(`This is not a ${names.slice(0, -1).join(', ')} or ${names.at(-1)} picture`);
+  }
+  return kind.ext;
+}
+
+/** Copies a picture file into the media folder (see storePicture). */
+export function importPicture(mediaDir: string, file: string): string {
+  const stat = fs.statSync(file, { throwIfNoEntry: false });
+  if (!stat?.isFile()) throw new PublishError(`No such file: ${file}`);
+  if (stat.size > MAX_PICTURE_BYTES) throw new PublishError(`${file} is larger than 10 MB`);
+  try {
+    return storePicture(mediaDir, fs.readFileSync(file));
+  } catch (err) {
+    if (err instanceof PublishError)
+      throw new PublishError(`${file} is not a PNG, JPEG, GIF or WebP picture`);
+    throw err;
+  }
+}
+
+/** A picture given as a web address is kept as it is; a local file is imported. */
+export function pictureRef(mediaDir: string, value: string | undefined): string {
+  if (!value) return '';
+  if (/^https?:\/\//i.test(value)) return value;
+  return importPicture(mediaDir, value);
+}
+
+function requireText(value: string | undefined, what: string, max: number): string {
+  const text = (value ?? '').trim();
+  if (!text) throw new PublishError(`${what} is required`);
+  if (text.length > max) throw new PublishError(`${what} is longer than ${max} characters`);
+  return text;
+}
+
+function optionalText(value: string | undefined, what: string, max: number): string {
+  const text = (value ?? '').trim();
+  if (text.length > max) throw new PublishError(`${what} is longer than ${max} characters`);
+  return text;
+}
+
+function requireDay(value: string | undefined, what: string): string {
+  if (!value || !isDay(value)) throw new PublishError(`${what} must be a date written YYYY-MM-DD`);
+  return value;
+}
+
+export type { EditableKind, FieldsOf } from './kinds.ts';
+export type NewsFields = FieldsOf<'news'> & {
+  /** members are told of the item (sent by the running service later, never blocking publishing) */
+  notify?: boolean;
+};
+export type ReadingFields = FieldsOf<'readings'>;
+export type PictureFields = FieldsOf<'pictures'>;
+export type AdFields = FieldsOf<'ads'>;
+export type ProductFields = FieldsOf<'products'>;
+
+export interface Publisher {
+  /** Adds an item of a kind; returns its id. */
+  add<K extends EditableKind>(kind: K, a: FieldsOf<K>): Promise<number>;
+  news(a: NewsFields): Promise<number>;
+  reading(a: ReadingFields): Promise<number>;
+  picture(a: PictureFields): Promise<number>;
+  ad(a: AdFields): Promise<number>;
+  product(a: ProductFields): Promise<number>;
+  /** Replaces the fields of an item; false when there is no such item. */
+  update<K extends EditableKind>(kind: K, id: number, a: FieldsOf<K>): Promise<boolean>;
+  /** Adds or updates playlist items (by video id); returns how many were stored. */
+  videos(items: unknown[]): Promise<number>;
+}
+
+/** Turns the picture given for an item into what is stored: a media file name or a web address. */
+export type PictureResolver = (value: string | undefined) => string;
+
+/** One field's value as stored, or the message of why it cannot be (a picture is resolved later). */
+function fieldValue(field: FieldSpec, value: string | undefined): string | null | undefined {
+  switch (field.type) {
+    case 'text':
+    case 'html':
+      return field.required
+        ? requireText(value, field.label, field.max ?? Infinity)
+        : optionalText(value, field.label, field.max ?? Infinity);
+    case 'day':
+      return field.required || value ? requireDay(value, field.label) : null;
+    case 'picture':
+      if (field.required && !value) throw new PublishError(`${field.label} is required`);
+      return undefined;
+  }
+}
+
+/**
+ * The columns of an item of a kind from the fields given, checked in the kind's order of fields
+ * (so the first wrong field is the one named); the picture is stored last, once the rest is valid.
+ */
+function columnsOf(kind: EditableKind, fields: object, picture: PictureResolver) {
+  const spec = kindSpec(kind);
+  const given = fields as Record<string, string | undefined>;
+  const columns: Record<string, unknown> = {};
+  for (const field of spec.fields) {
+    const value = fieldValue(field, given[field.name]);
+    if (value !== undefined) columns[field.column] = value;
+  }
+  if (spec.run) {
+    const [first, last] = spec.run.map((name) => spec.fields.find((f) => f.name === name)!.column);
+    const from = columns[first!];
+    const until = columns[last!];
+    if (from && until && String(from) > String(until))
+      throw new PublishError('The first day comes after the last day');
+  }
+  for (const field of spec.fields) {
+    if (field.type === 'picture') columns[field.column] = picture(given[field.name]);
+  }
+  return columns;
+}
+
+/**
+ * The one way content is written, by the admin command line and the staff console alike.
+ * `picture` decides what a picture value may be: the command line imports local files.
+ */
+export function publisher(
+  store: Store,
+  mediaDir: string,
+  now: () => number,
+  picture: PictureResolver = (value) => pictureRef(mediaDir, value),
+): Publisher {
+  const add = <K extends EditableKind>(kind: K, a: FieldsOf<K>) =>
+    store.addItem(kind, columnsOf(kind, a, picture), now());
+  return {
+    add,
+    // With `notify`, the item and its notice are one transaction: both are stored or neither. The
+    // notice is only a queued row, sent later by the running service.
+    news: async (a) => {
+      const cols = columnsOf('news', a, picture);
+      try {
+        if (!a.notify) return await store.addItem('news', cols, now());
+        return await inTransaction(store, async (tx, sql) => {
+          const id = await tx.addItem('news', cols, now());
+          await notifyNews(sql, id, now());
+          return id;
+        });
+      } catch (err) {
+        // A picture file copied in for this item goes with it (the error that matters is the first).
+        if (cols.image !== a.image)
+          await dropPictureIfUnused(store, mediaDir, cols.image).catch(() => undefined);
+        throw err;
+      }
+    },
+    reading: (a) => add('readings', a),
+    picture: (a) => add('pictures', a),
+    ad: (a) => add('ads', a),
+    product: (a) => add('products', a),
+    async update(kind, id, a) {
+      const cols = columnsOf(kind, a, picture);
+      const before = await store.updateItem(kind, id, cols);
+      if (!before) return false;
+      if (before.image !== cols.image) await dropPictureIfUnused(store, mediaDir, before.image);
+      return true;
+    },
+    async videos(items) {
+      const rows: Array<{ videoId: string; publishedAt: string; itemJson: string }> = [];
+      for (const item of items) {
+        const videoId = videoIdOf(item);
+        if (!videoId) continue;
+        const snippet = (item as { snippet?: { publishedAt?: unknown } }).snippet;
+        const publishedAt =
+          typeof snippet?.publishedAt === 'string' ? snippet.publishedAt : new Date(now()).toISOString();
+        rows.push({ videoId, publishedAt, itemJson: JSON.stringify(item) });
+      }
+      return store.upsertVideos(rows, now());
+    },
+  };
+}
+
+/** The video id of a YouTube playlist item; undefined for anything that is not one (deleted or private videos). */
+export function videoIdOf(item: unknown): string | undefined {
+  const snippet = (item as { snippet?: { title?: unknown; resourceId?: { videoId?: unknown } } } | null)
+    ?.snippet;
+  const id = snippet?.resourceId?.videoId;
+  if (typeof id !== 'string' || !/^[A-Za-z0-9_-]{6,20}$/.test(id)) return undefined;
+  if (snippet?.title === 'Private video' || snippet?.title === 'Deleted video') return undefined;
+  return id;
+}
+
+export { KINDS, type Kind } from './kinds.ts';
+
+/** Removes one item; an imported picture file of it goes too when nothing else uses it. */
+export async function removeItem(store: Store, mediaDir: string, kind: Kind, id: number): Promise<boolean> {
+  const row = await store.removeItem(kind, id);
+  if (!row) return false;
+  await dropPictureIfUnused(store, mediaDir, row.image);
+  return true;
+}
+
+/** A stored media file name (not a web address, not a path). */
+export const MEDIA_NAME_RE = /^[A-Za-z0-9_-]+\.(png|jpg|gif|webp)$/;
+
+async function dropPictureIfUnused(store: Store, mediaDir: string, image: unknown): Promise<void> {
+  if (typeof image === 'string' && MEDIA_NAME_RE.test(image) && !(await store.pictureInUse(image))) {
+    fs.rmSync(path.join(mediaDir, image), { force: true });
+  }
+}

@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { parseBasic } from '../../domain/auth.ts';
+import { T } from '../../domain/texts.ts';
+import { petitionError } from '../../domain/validate.ts';
+import { fail, field, takePlace, type RouteDeps } from './common.ts';
+import { FORM_ROUTE, petitionSchema } from '../schemas/accounts.ts';
+
+export function petitionRoutes({ options, store, accounts, limits }: RouteDeps) {
+  const petitionByMember = { name: 'petition-member', limit: options.rateLimits.petitionPerMember };
+  return async (app: FastifyInstance) => {
+    // The petition is authorised by the key alone: the app sends the phone number typed in the
+    // petition form, which the member may have changed to be called back on another number.
+    app.post(
+      '/api/v1/petition/send-petition',
+      { schema: petitionSchema, ...FORM_ROUTE },
+      async (req, reply) => {
+        const creds = parseBasic(req.headers.authorization);
+        const check = creds ? await accounts.checkKey(creds.secret) : undefined;
+        if (!check?.ok) return fail(reply, T.keyInvalid);
+        const petition = {
+          senderFullName: field(req.body, 'senderFullName'),
+          title: field(req.body, 'title'),
+          body: field(req.body, 'body'),
+          phoneNumber: field(req.body, 'phoneNumber'),
+        };
+        const invalid = petitionError(petition);
+        if (invalid) return fail(reply, invalid);
+        const member = check.session.member;
+        if (
+          !(await takePlace(req, reply, limits, [[petitionByMember, String(member.id)]], T.tooManyPetitions))
+        )
+          return reply;
+        // The reply is sent only once the row is committed: an acknowledged petition is never lost.
+        const id = await store.addPetition({
+          memberId: member.id,
+          accountPhone: member.phone_number,
+          ...petition,
+          receivedAt: options.now(),
+        });
+        req.log.info({ petitionId: id }, 'petition received');
+        return { msg: T.petitionDone };
+      },
+    );
+  };
+}
