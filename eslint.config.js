@@ -7,7 +7,9 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-*/**',
-      'service/*',
+      'service/node_modules/*',
+      'service/data/*',
+      'service/dist/*',
       'node_modules/*',
       'console/node_modules/*',
       'console/dist/*',

@@ -54,7 +54,7 @@ try {
     Authorization: `Basic ${Buffer.from(`${phone}:${key}`).toString('base64')}`,
   };
   const listBody = await (await fetch(`${url}/api/v1/info/latest-news`, { headers })).text();
-  const firstId = (JSON.parse(listBody) as { msg: Array<{ id: number }> }).msg[0]!.id;
+  const firstId = (JSON.parse(listBody) as { msg: { id: number }[] }).msg[0]!.id;
 
   console.log(`${CONNECTIONS} connections, ${DURATION} s a run, Node ${process.version}`);
   const bare = await start<{ url: string }>('./bare.ts', { BENCH_BODY: listBody });

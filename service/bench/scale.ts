@@ -227,7 +227,7 @@ interface PhaseResult {
   rps: number;
   visitsPerSecond: number;
   errors: number;
-  perEndpoint: Array<{ name: string; rps: number; p50: number; p99: number; max: number; errors: number }>;
+  perEndpoint: { name: string; rps: number; p50: number; p99: number; max: number; errors: number }[];
   errorExamples: string[];
   /** CPU used over the phase, in cores (1 = one core busy all the time) */
   cores: { instances: number[]; postgres: number; haproxy: number; generator: number; machine: number };
@@ -466,7 +466,7 @@ function printEndpoints(r: PhaseResult): void {
 /** Each part's CPU against what it may use, and the busiest part: where the limit is. */
 function printParts(r: PhaseResult, count: number, postgres: boolean): void {
   const instanceCpus = LAYOUT ? sizeOf(LAYOUT.instances[0]!) : CPUS;
-  const parts: Array<{ name: string; busy: number; text: string }> = [];
+  const parts: { name: string; busy: number; text: string }[] = [];
   r.cores.instances.forEach((cores, i) => {
     const p = r.probes[i]!;
     parts.push({

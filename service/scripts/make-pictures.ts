@@ -417,7 +417,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 fs.mkdirSync(OUT, { recursive: true });
 
-const newsScenes: Array<[string, number]> = [
+const newsScenes: [string, number][] = [
   ['sunrise', 0],
   ['candles', 0],
   ['stainedWindow', 0],
@@ -429,7 +429,7 @@ const newsScenes: Array<[string, number]> = [
 ];
 newsScenes.forEach(([s, p], i) => save(`news-${pad(i + 1)}.png`, scene(s, 480, 300, 100 + i, p)));
 
-const galleryScenes: Array<[string, number]> = [
+const galleryScenes: [string, number][] = [
   ['sunrise', 0],
   ['candles', 0],
   ['sunrise', 1],
@@ -445,7 +445,7 @@ const galleryScenes: Array<[string, number]> = [
 ];
 galleryScenes.forEach(([s, p], i) => save(`gallery-${pad(i + 1)}.png`, scene(s, 640, 480, 200 + i, p)));
 
-const videoScenes: Array<[string, number, string]> = [
+const videoScenes: [string, number, string][] = [
   ['sunrise', 0, 'SONG'],
   ['lake', 1, 'TALK'],
   ['choir', 0, 'SONG'],
@@ -475,7 +475,7 @@ videoScenes.forEach(([s, p, label], i) => {
   save(`video-${pad(i + 1)}.png`, c);
 });
 
-const adDesigns: Array<{ lines: string[]; bg: [RGB, RGB]; draw: (c: Canvas) => void }> = [
+const adDesigns: { lines: string[]; bg: [RGB, RGB]; draw: (c: Canvas) => void }[] = [
   {
     lines: ['GRACE', 'BOOKSHOP'],
     bg: [
@@ -518,7 +518,7 @@ adDesigns.forEach((d, i) => {
   save(`ad-${pad(i + 1)}.png`, c);
 });
 
-const products: Array<{ label: string; body: [number, number]; neck: number; colour: RGB }> = [
+const products: { label: string; body: [number, number]; neck: number; colour: RGB }[] = [
   { label: '50 CL', body: [90, 200], neck: 30, colour: [120, 190, 240] },
   { label: '1.5 L', body: [120, 240], neck: 34, colour: [90, 170, 230] },
   { label: 'SACHET', body: [200, 170], neck: 0, colour: [150, 210, 245] },

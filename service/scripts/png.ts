@@ -61,7 +61,7 @@ export class Canvas {
   }
 
   /** Filled polygon (even-odd rule), points as [x, y]. */
-  polygon(points: Array<[number, number]>, c: RGB, a = 1): void {
+  polygon(points: [number, number][], c: RGB, a = 1): void {
     const ys = points.map((p) => p[1]);
     const minY = Math.max(0, Math.floor(Math.min(...ys)));
     const maxY = Math.min(this.height - 1, Math.ceil(Math.max(...ys)));

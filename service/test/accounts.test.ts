@@ -62,7 +62,7 @@ describe('signup, login and re-validation', () => {
     await signUp(svc, { phoneNumber: '08012340000', email: '' });
   });
 
-  const badSignups: Array<[string, Record<string, string>, RegExp]> = [
+  const badSignups: [string, Record<string, string>, RegExp][] = [
     [
       'a number already registered',
       { phoneNumber: '08012345678', firstName: 'Ada', lastName: 'Obi', email: '' },
@@ -151,7 +151,7 @@ describe('signup, login and re-validation', () => {
       [phone, key + 'x'],
       ['08012345678', key],
       [phone, ''],
-    ] as Array<[string, string]>) {
+    ] as [string, string][]) {
       const confirm = await svc.post('api/v1/account/confirm', undefined, auth);
       assert.equal(confirm.status, 405);
       assert.ok(confirm.body.err);
@@ -273,7 +273,7 @@ describe('rate limits', () => {
 
 describe('SMS gateway', () => {
   it('hands passwords to the configured HTTP gateway, and takes a signup back when the gateway fails', async () => {
-    const received: Array<{ auth?: string; body: { from: string; to: string; text: string } }> = [];
+    const received: { auth?: string; body: { from: string; to: string; text: string } }[] = [];
     let failNext = false;
     const gateway = http.createServer((req, res) => {
       let data = '';

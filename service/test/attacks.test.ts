@@ -136,7 +136,7 @@ describe('logins under attack', () => {
     }
   });
 
-  const forwarded: Array<[string, ReturnType<typeof parseTrustProxy>, (i: number) => string]> = [
+  const forwarded: [string, ReturnType<typeof parseTrustProxy>, (i: number) => string][] = [
     ['no proxy trusted (the default), the header made up by the client', undefined, (i) => `203.0.113.${i}`],
     [
       "one proxy hop, the client's made-up entries before the one the proxy added",
@@ -205,7 +205,7 @@ describe('logins under attack', () => {
 });
 
 describe('keys after a password reset', () => {
-  const resets: Array<[string, (svc: TestService, phone: string) => Promise<void>]> = [
+  const resets: [string, (svc: TestService, phone: string) => Promise<void>][] = [
     [
       "the member's own reset",
       async (svc, phone) => {
@@ -294,7 +294,7 @@ describe('petitions under attack', () => {
 });
 
 describe('slow and oversized requests', () => {
-  const slow: Array<[string, (socket: net.Socket) => void]> = [
+  const slow: [string, (socket: net.Socket) => void][] = [
     [
       'headers sent a byte at a time',
       (socket) => {
@@ -384,7 +384,7 @@ describe('slow and oversized requests', () => {
     }
   });
 
-  const malformed: Array<[string, string, number, string]> = [
+  const malformed: [string, string, number, string][] = [
     [
       'a header over the size limit',
       `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,

@@ -221,7 +221,7 @@ describe(`backups over ${engineName}`, () => {
           const auth: [string, string] = [DEMO_PHONE, login.body.msg.authKey];
           const gallery = await svc.get('api/v1/info/picture-gallery', auth);
           assert.ok(gallery.body.msg.length > 0);
-          for (const { image } of gallery.body.msg as Array<{ image: string }>) {
+          for (const { image } of gallery.body.msg as { image: string }[]) {
             const name = image.slice(`${svc.base}media/`.length);
             const served = await fetch(image);
             assert.equal(served.status, 200);
@@ -285,7 +285,7 @@ describe(`backups over ${engineName}`, () => {
     };
     // header 53 bytes, then frames of 4 + 65,536 + 16
     const firstFrameEnd = 53 + 4 + 65_536 + 16;
-    const cases: Array<{ name: string; file: string; env?: Record<string, string>; message: RegExp }> = [
+    const cases: { name: string; file: string; env?: Record<string, string>; message: RegExp }[] = [
       {
         name: 'a flipped byte',
         file: variant('flipped.backup', (b) => ((b[Math.floor(b.length / 2)]! ^= 0x01), b)),

@@ -110,7 +110,7 @@ describe('staff console API', () => {
   after(() => svc.close());
 
   it('answers each role only for its own sections', async () => {
-    const cases: Array<[keyof typeof PASSWORDS, string, string, number]> = [
+    const cases: [keyof typeof PASSWORDS, string, string, number][] = [
       ['editor', 'GET', '/news', 200],
       ['editor', 'GET', '/pages', 200],
       ['editor', 'GET', '/petitions', 403],
@@ -184,7 +184,7 @@ describe('staff console API', () => {
 
   it('checks what is written and says what is wrong', async () => {
     const editor = staff.editor;
-    const cases: Array<[string, string, unknown, string]> = [
+    const cases: [string, string, unknown, string][] = [
       [
         'POST',
         '/news',
@@ -252,7 +252,7 @@ describe('staff console API', () => {
       404,
     );
 
-    const staffCases: Array<[unknown, string]> = [
+    const staffCases: [unknown, string][] = [
       [
         { email: 'new@example.org', role: 'editor', password: 'short-pass' },
         'The password must have at least 12 characters',
@@ -290,7 +290,7 @@ describe('staff console API', () => {
       .withExif({ IFD0: { Copyright: 'taken at 6.4550N 3.3841E' } })
       .toBuffer();
     const webp = await photo.clone().webp().toBuffer();
-    const cases: Array<[string, Buffer, string, number, string]> = [
+    const cases: [string, Buffer, string, number, string][] = [
       [
         'a script named as a PNG',
         Buffer.from('<script>alert(document.cookie)</script>'),
@@ -400,11 +400,11 @@ describe('staff console API', () => {
       'https://stream.example.org/live.m3u8',
     );
 
-    const log = (await staff.admin.request('GET', '/audit?range=[0,99]')).body as Array<{
+    const log = (await staff.admin.request('GET', '/audit?range=[0,99]')).body as {
       staffEmail: string;
       action: string;
       target: string;
-    }>;
+    }[];
     const byEditor = log
       .filter((e) => e.staffEmail === 'editor@example.org')
       .map((e) => `${e.action}: ${e.target}`);
@@ -609,7 +609,7 @@ describe('staff console API', () => {
         'GET',
         `/${resource}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, JSON.stringify(v)])).toString()}`,
       );
-    const cases: Array<[string, string, Record<string, unknown>, string, string[], number]> = [
+    const cases: [string, string, Record<string, unknown>, string, string[], number][] = [
       [
         'search ignores case',
         'news',
@@ -681,7 +681,7 @@ describe('staff console API', () => {
       const reply = await list(resource, query);
       assert.equal(reply.status, 200, `${what}: ${JSON.stringify(reply.body)}`);
       assert.deepEqual(
-        (reply.body as Array<Record<string, unknown>>).map((r) => r[field]),
+        (reply.body as Record<string, unknown>[]).map((r) => r[field]),
         expected,
         what,
       );
@@ -693,12 +693,9 @@ describe('staff console API', () => {
       ['2026-05-01', '', ''],
       'names keep their case',
     );
-    const organ = (await list('news', { filter: { q: 'organ' } })).body as Array<{ id: number }>;
+    const organ = (await list('news', { filter: { q: 'organ' } })).body as { id: number }[];
     const byIds = await list('news', { filter: { id: organ.map((n) => n.id) } });
-    assert.deepEqual(
-      (byIds.body as Array<{ id: number }>).map((n) => n.id).sort(),
-      organ.map((n) => n.id).sort(),
-    );
+    assert.deepEqual((byIds.body as { id: number }[]).map((n) => n.id).sort(), organ.map((n) => n.id).sort());
     assert.equal(typeof organ[0]!.id, 'number');
 
     await loggedIn(svc, '08077778888');
@@ -707,7 +704,7 @@ describe('staff console API', () => {
       `/members?filter=${encodeURIComponent('{"q":"ada obi"}')}`,
     );
     assert.ok(
-      (member.body as Array<{ phoneNumber: string }>).some((m) => m.phoneNumber === '08077778888'),
+      (member.body as { phoneNumber: string }[]).some((m) => m.phoneNumber === '08077778888'),
       'members are found by name without regard to case',
     );
   });
@@ -722,7 +719,7 @@ describe('staff console API', () => {
     assert.equal(missing.status, 404);
     const prayer = await staff.admin.request('PUT', '/petitions/999999', { prayedAt: true });
     assert.equal(prayer.status, 404);
-    const log = (await staff.admin.request('GET', '/audit?range=[0,499]')).body as Array<{ target: string }>;
+    const log = (await staff.admin.request('GET', '/audit?range=[0,499]')).body as { target: string }[];
     assert.ok(!log.some((e) => /999999/.test(e.target)), 'a change that did not happen is not in the log');
     const audited = await sqlOf(svc).rows<{ n: number }>('SELECT count(*) AS n FROM audit_log');
     assert.match(
@@ -826,7 +823,7 @@ describe('staff console API', () => {
       const reply = await staff.prayer.request('GET', `/petitions?${query}`);
       assert.equal(reply.status, 200);
       return {
-        bodies: (reply.body as Array<{ body: string }>).map((p) => p.body),
+        bodies: (reply.body as { body: string }[]).map((p) => p.body),
         range: reply.headers.get('content-range'),
       };
     };
@@ -866,7 +863,7 @@ describe('the last admin', () => {
       ];
       // Each change waits, inside its transaction, until the other has made its change too (or
       // a moment has passed): without a hold on the admins both would count one admin left.
-      const arrived: Array<() => void> = [];
+      const arrived: (() => void)[] = [];
       const meet = (self: number) =>
         new Promise<void>((resolve) => {
           arrived[self] = resolve;

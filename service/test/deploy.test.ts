@@ -50,7 +50,7 @@ function unitSettings(text: string): Map<string, string[]> {
 }
 
 /** The settings named in the env example: NAME=value, or #NAME=default when left at its default. */
-function exampleSettings(): Array<{ name: string; value: string; active: boolean; note: string }> {
+function exampleSettings(): { name: string; value: string; active: boolean; note: string }[] {
   const lines = fs.readFileSync(ENV_EXAMPLE, 'utf8').split('\n');
   const found = [];
   for (const [i, line] of lines.entries()) {
@@ -113,7 +113,7 @@ describe('the settings file deploy/velunor.env.example', { skip: onlyOnce }, () 
 describe('the systemd unit deploy/velunor.service', { skip: onlyOnce }, () => {
   it('restarts on failure, is hardened, and may write its data folder only', () => {
     const unit = unitSettings(fs.readFileSync(UNIT, 'utf8'));
-    const expected: Array<[string, string]> = [
+    const expected: [string, string][] = [
       ['Restart', 'on-failure'],
       ['LimitNOFILE', '65536'],
       ['ProtectSystem', 'strict'],
@@ -278,7 +278,7 @@ describe('the HAProxy configuration deploy/haproxy.cfg', { skip: onlyOnce }, () 
     const openssl = tool('openssl', 'openssl');
     if (typeof openssl !== 'string') return t.skip(openssl.missing);
     const { dir } = throwawayCertificate(openssl);
-    for (const env of [{ VELUNOR_CERTS: dir }, { VELUNOR_TLS: 'off' }] as Array<Record<string, string>>) {
+    for (const env of [{ VELUNOR_CERTS: dir }, { VELUNOR_TLS: 'off' }] as Record<string, string>[]) {
       const run = check(haproxy, env);
       assert.equal(run.status, 0, `${JSON.stringify(env)}: ${run.stdout}${run.stderr}`);
     }

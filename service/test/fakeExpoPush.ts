@@ -22,7 +22,7 @@ export interface SentMessage {
 export class FakeExpoPush {
   url = '';
   /** every send request: its headers and messages */
-  sends: Array<{ headers: http.IncomingHttpHeaders; messages: SentMessage[] }> = [];
+  sends: { headers: http.IncomingHttpHeaders; messages: SentMessage[] }[] = [];
   /** every receipts request's ids */
   receiptRequests: string[][] = [];
   ticketScript = new Map<string, Outcome[]>();

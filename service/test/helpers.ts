@@ -21,7 +21,7 @@ export interface TestService extends RunningService {
   /** log lines written so far */
   logs(): string;
   /** SMS messages written to the outbox file */
-  outbox(): Array<{ to: string; text: string }>;
+  outbox(): { to: string; text: string }[];
   /** base address as the app has it, ending with "/" */
   base: string;
   get(pathAndQuery: string, auth?: [string, string]): Promise<Reply>;

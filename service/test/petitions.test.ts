@@ -42,7 +42,7 @@ describe('petitions', () => {
   });
   after(() => svc.close());
 
-  const tricky: Array<[string, { senderFullName: string; title: string; body: string }]> = [
+  const tricky: [string, { senderFullName: string; title: string; body: string }][] = [
     [
       'accents and other scripts',
       { senderFullName: 'José Ñandú Ọ̀ṣun', title: 'Gebet für Müller', body: 'Молитва · 祈祷 · प्रार्थना' },
@@ -62,7 +62,7 @@ describe('petitions', () => {
   ];
 
   it('stores every field exactly as typed, whichever way the app escapes it', async () => {
-    const encoders: Array<[string, (o: Record<string, string>) => string]> = [
+    const encoders: [string, (o: Record<string, string>) => string][] = [
       ['URLSearchParams', (o) => new URLSearchParams(o).toString()],
       [
         'encodeURIComponent',
@@ -72,7 +72,7 @@ describe('petitions', () => {
             .join('&'),
       ],
     ];
-    const sent: Array<Record<string, string>> = [];
+    const sent: Record<string, string>[] = [];
     for (const [, fields] of tricky) {
       for (const [, encode] of encoders) {
         const petition = { ...fields, phoneNumber: '08011112222' };
@@ -85,7 +85,7 @@ describe('petitions', () => {
     }
     const exported = await admin(svc.dataDir, ['petitions', 'export', '--format', 'json']);
     assert.equal(exported.code, 0, exported.err);
-    const rows = JSON.parse(exported.out) as Array<Record<string, string>>;
+    const rows = JSON.parse(exported.out) as Record<string, string>[];
     assert.deepEqual(
       rows.map((r) => ({
         senderFullName: r.senderFullName,
@@ -106,7 +106,7 @@ describe('petitions', () => {
       phoneNumber: '08011112222',
     };
     assert.equal((await svc.post(PETITION, ok, auth)).status, 200, '400 UTF-16 code units of emoji pass');
-    const bad: Array<[Partial<typeof ok>, RegExp]> = [
+    const bad: [Partial<typeof ok>, RegExp][] = [
       [{ senderFullName: 'n'.repeat(61) }, /full name cannot be greater than 60/],
       [{ senderFullName: '' }, /full name cannot be empty/],
       [{ title: 't'.repeat(61) }, /title cannot be greater than 60/],

@@ -8,7 +8,6 @@ import { openSqliteStore } from '../src/store/sqlite.ts';
 import { copySqliteToPostgres } from '../src/store/copy.ts';
 import { runAdmin } from '../src/admin/admin.ts';
 import { numbered } from '../src/store/postgres.ts';
-import type { SqlStore } from '../src/store/sql-store.ts';
 import { TEST_DATABASE_URL, dropDatabases, engineName, freshDatabase } from './database.ts';
 import { tempDir } from './helpers.ts';
 

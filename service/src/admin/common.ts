@@ -61,7 +61,7 @@ export interface Ctx {
 }
 
 /** Rows as aligned columns of text, each cell on one line and cut at 70 characters. */
-export function table(io: AdminIo, rows: Array<Record<string, unknown>>, columns: string[]): void {
+export function table(io: AdminIo, rows: Record<string, unknown>[], columns: string[]): void {
   if (rows.length === 0) {
     io.out('(none)\n');
     return;

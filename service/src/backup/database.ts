@@ -47,7 +47,7 @@ export function quoted(name: string): string {
 }
 
 /** Parents before children; among tables free to go, by name, so the order is the same on both engines. */
-function inReferenceOrder(names: string[], references: Array<{ child: string; parent: string }>): string[] {
+function inReferenceOrder(names: string[], references: { child: string; parent: string }[]): string[] {
   const parents = new Map(names.map((n) => [n, new Set<string>()]));
   for (const { child, parent } of references)
     if (child !== parent && parents.has(child) && parents.has(parent)) parents.get(child)!.add(parent);
@@ -77,22 +77,20 @@ function checkValue(v: unknown, table: string): Value {
 
 export function sqliteShapes(db: Database.Database): TableShape[] {
   const names = (
-    db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-      .all() as Array<{
+    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as {
       name: string;
-    }>
+    }[]
   ).map((r) => r.name);
   const references = names.flatMap((child) =>
     (
-      db.prepare('SELECT "table" AS parent FROM pragma_foreign_key_list(?)').all(child) as Array<{
+      db.prepare('SELECT "table" AS parent FROM pragma_foreign_key_list(?)').all(child) as {
         parent: string;
-      }>
+      }[]
     ).map((r) => ({ child, parent: r.parent })),
   );
   return inReferenceOrder(names, references).map((name) => ({
     name,
-    columns: (db.prepare('SELECT name FROM pragma_table_info(?)').all(name) as Array<{ name: string }>)
+    columns: (db.prepare('SELECT name FROM pragma_table_info(?)').all(name) as { name: string }[])
       .map((r) => r.name)
       .sort(),
   }));

@@ -2,8 +2,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Readable } from 'node:stream';
-import { pipeline as pipelineStreams } from 'node:stream';
+import { Readable, pipeline as pipelineStreams } from 'node:stream';
 import zlib from 'node:zlib';
 import { SCHEMA_VERSION } from '../store/migrations.ts';
 import { shapesAtVersion, type TableShape, type Value } from './database.ts';

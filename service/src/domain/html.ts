@@ -4,7 +4,6 @@
  * survive that step and still show as the same letters.
  */
 export function asciiHtml(html: string): string {
-  // eslint-disable-next-line no-control-regex
   return /[^\x00-\x7f]/.test(html) ? html.replace(/[^\x00-\x7f]/gu, (ch) => `&#${ch.codePointAt(0)};`) : html;
 }
 

@@ -264,7 +264,7 @@ export function kindSpec(kind: Kind): KindSpec {
 }
 
 /** The tables whose rows name a picture file, with that column: a file is removed only when none uses it. */
-export const PICTURE_COLUMNS: ReadonlyArray<{ table: string; column: string }> = EDITABLE_KINDS.flatMap((k) =>
+export const PICTURE_COLUMNS: readonly { table: string; column: string }[] = EDITABLE_KINDS.flatMap((k) =>
   kindSpec(k)
     .fields.filter((f) => f.type === 'picture')
     .map((f) => ({ table: KINDS[k].table, column: f.column })),

@@ -11,7 +11,7 @@ export interface LimitRule {
   limit: number;
 }
 
-export type LimitPairs = Array<readonly [LimitRule, string]>;
+export type LimitPairs = (readonly [LimitRule, string])[];
 
 /**
  * Attempt limits counted in the database, so every instance over it holds one limit: ten

@@ -85,7 +85,7 @@ export class HashingBusy extends Error {
  */
 export class PasswordHasher {
   private running = 0;
-  private readonly waiting: Array<() => void> = [];
+  private readonly waiting: (() => void)[] = [];
   private dummy?: Promise<string>;
 
   constructor(

@@ -7,7 +7,7 @@ import { isDay } from './time.ts';
 import { kindSpec, type EditableKind, type FieldSpec, type FieldsOf, type Kind } from './kinds.ts';
 
 /** Picture formats accepted for upload, recognised by their first bytes rather than their names. */
-const SIGNATURES: Array<{ ext: string; test: (b: Buffer) => boolean }> = [
+const SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
   {
     ext: '.png',
     test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
@@ -217,7 +217,7 @@ export function publisher(
       return true;
     },
     async videos(items) {
-      const rows: Array<{ videoId: string; publishedAt: string; itemJson: string }> = [];
+      const rows: { videoId: string; publishedAt: string; itemJson: string }[] = [];
       for (const item of items) {
         const videoId = videoIdOf(item);
         if (!videoId) continue;

@@ -56,7 +56,7 @@ function sameSecret(given: string, expected: string): boolean {
 
 export class ServiceMetrics {
   readonly registry = new client.Registry();
-  private readonly unsubscribe: Array<() => void> = [];
+  private readonly unsubscribe: (() => void)[] = [];
   private server: http.Server | undefined;
 
   private readonly requests = new client.Counter({

@@ -176,7 +176,7 @@ export class PushData {
     )[0];
   }
 
-  async unexpandedJobs(): Promise<Array<{ id: number; kind: string }>> {
+  async unexpandedJobs(): Promise<{ id: number; kind: string }[]> {
     return this.sql.rows('SELECT id, kind FROM push_jobs WHERE expanded_at IS NULL ORDER BY id');
   }
 
@@ -300,7 +300,7 @@ export class PushData {
    * another sender (its attempt number moved on, or its state changed) is left to that sender.
    */
   async record(
-    results: Array<{ id: number; attempts: number; from: 'sending' | 'sent'; outcome: Outcome }>,
+    results: { id: number; attempts: number; from: 'sending' | 'sent'; outcome: Outcome }[],
     now: number,
   ): Promise<void> {
     if (results.length === 0) return;

@@ -77,7 +77,7 @@ export class PushDispatcher {
   }
 
   private async cycle(): Promise<void> {
-    const steps: Array<[string, () => Promise<unknown>]> = [
+    const steps: [string, () => Promise<unknown>][] = [
       ['announcing the reading', () => this.announceReading()],
       ['expanding jobs', () => this.expandJobs()],
       ['taking up interrupted sends', () => this.data.releaseExpired(this.now(), this.settings.maxAttempts)],

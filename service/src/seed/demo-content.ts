@@ -2,7 +2,7 @@
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-const NEWS_ITEMS: Array<[string, string, string]> = [
+const NEWS_ITEMS: [string, string, string][] = [
   [
     'Ministry News',
     'Thanksgiving Mass for the new parish hall',
@@ -290,7 +290,7 @@ export const READINGS = READING_TEXTS.map((r) => ({
     `<p><small>The word of the Lord.</small></p>`,
 }));
 
-const VIDEO_TITLES: Array<[string, string]> = [
+const VIDEO_TITLES: [string, string][] = [
   ['Morning praise: How great is our God', 'Song'],
   ['Talk: Finding peace in a busy week', 'Talk'],
   ['Youth choir: Christmas medley', 'Song'],

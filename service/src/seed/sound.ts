@@ -8,7 +8,7 @@ export function demoMelodyWav(sampleRate = 16000): Buffer {
     G4 = 392.0,
     A4 = 440.0,
     C5 = 523.25;
-  const tune: Array<[number, number]> = [
+  const tune: [number, number][] = [
     [E4, 1],
     [G4, 1],
     [A4, 2],

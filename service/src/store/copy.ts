@@ -6,7 +6,7 @@ const BATCH = 500;
 
 export interface CopyReport {
   /** rows of each table, as counted in both databases after the copy */
-  counts: Array<{ table: string; sqlite: number; postgres: number }>;
+  counts: { table: string; sqlite: number; postgres: number }[];
 }
 
 export class CopyError extends Error {}
@@ -34,7 +34,7 @@ export async function copySqliteToPostgres(dataDir: string, url: string): Promis
       const counts: CopyReport['counts'] = [];
       await target.sql.transaction(async (tx) => {
         for (const table of TABLES) {
-          const rows = source.db.prepare(`SELECT * FROM ${table}`).all() as Array<Record<string, unknown>>;
+          const rows = source.db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[];
           if (table === 'change_version') {
             await tx.run('UPDATE change_version SET version = ? WHERE id = 1', [
               Number(rows[0]?.version ?? 0) + 1,

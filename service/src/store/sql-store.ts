@@ -246,7 +246,7 @@ export class SqlStore implements Store {
     return this.addItem('products', { ...r }, now);
   }
 
-  async upsertVideos(items: Array<{ videoId: string; publishedAt: string; itemJson: string }>, now: number) {
+  async upsertVideos(items: { videoId: string; publishedAt: string; itemJson: string }[], now: number) {
     if (items.length === 0) return 0;
     await this.sql.transaction(async (tx) => {
       for (const item of items) {

@@ -1,4 +1,5 @@
 /** Rows as both engines hand them back (PostgreSQL BIGINTs are read as numbers). */
+import type { Kind as ContentKind } from '../domain/kinds.ts';
 export interface MemberRow {
   id: number;
   phone_number: string;
@@ -65,7 +66,6 @@ export interface PetitionRow {
 }
 
 export type { Kind as ContentKind } from '../domain/kinds.ts';
-import type { Kind as ContentKind } from '../domain/kinds.ts';
 
 export interface NewMember {
   phoneNumber: string;
@@ -160,11 +160,11 @@ export interface Store {
   addProduct(row: Omit<ProductRow, 'id'>, now: number): Promise<number>;
   /** adds or updates playlist items by video id */
   upsertVideos(
-    items: Array<{ videoId: string; publishedAt: string; itemJson: string }>,
+    items: { videoId: string; publishedAt: string; itemJson: string }[],
     now: number,
   ): Promise<number>;
   /** every item of a kind, newest first, for listing */
-  listItems(kind: ContentKind): Promise<Array<Record<string, unknown>>>;
+  listItems(kind: ContentKind): Promise<Record<string, unknown>[]>;
   /** removes an item and hands back its row */
   removeItem(kind: ContentKind, id: number): Promise<Record<string, unknown> | undefined>;
   pictureInUse(name: string): Promise<boolean>;
