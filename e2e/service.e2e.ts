@@ -4,6 +4,7 @@
  */
 import { expect, test } from './support/fixtures';
 import { DEMO_PASSWORD, startRealService, type RealService } from './support/realService';
+import { playedSeconds } from './support/media';
 import { goToSection } from './support/settle';
 
 const DEMO_PHONE = '08000000001';
@@ -59,6 +60,30 @@ test('log in, read the news, send a petition and find it in the export', async (
   const exported = service.admin('petitions', 'export', '--format', 'json');
   expect(exported).toContain(JSON.stringify(text).slice(1, -1));
   expect(exported).toContain('For the choir');
+});
+
+test('the demo television plays from the service, on from one round of its loop into the next', async ({
+  app,
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.route(`${app.fake.url}api/**`, (route) =>
+    route.continue({ url: serviceUrl + route.request().url().slice(app.fake.url.length) }),
+  );
+  // The page comes from the fake service's origin, the stream from the service's: served as one
+  // origin (as the service serves the web app) the player needs no cross-origin permission.
+  await page.route(`${serviceUrl}media/**`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
+  });
+  await app.open();
+  await app.login(DEMO_PHONE, DEMO_PASSWORD);
+  await goToSection(page, 'Media (TV & Radio)');
+  await page.getByRole('button', { name: 'Click to start' }).click();
+  await expect(page.locator('video')).toBeVisible();
+  // The loop is six seconds long: past eight, it has gone round at least once.
+  await expect.poll(() => playedSeconds(page), { timeout: 30_000 }).toBeGreaterThan(8);
+  await expect(page.getByText(/Error Playing TV/)).toHaveCount(0);
 });
 
 test("the service's YouTube player page runs under its own policy and speaks the player library's messages", async ({

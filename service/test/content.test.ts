@@ -177,6 +177,17 @@ describe('content of the demo seed', () => {
     const tv = await svc.get('api/v1/media/tv-code', auth);
     assert.equal(tv.status, 200);
     assert.match(tv.body.msg.url, /^https?:\/\//);
+    // The demo channel is live: a playlist of the segments whose time it is, each one served.
+    const playlist = await fetch(tv.body.msg.url);
+    assert.equal(playlist.status, 200);
+    assert.equal(playlist.headers.get('content-type'), 'application/vnd.apple.mpegurl');
+    const listed = (await playlist.text()).split('\n').filter((line) => /^segment-\d+\.m2ts$/.test(line));
+    assert.equal(listed.length, 3);
+    for (const name of listed) {
+      const segment = await fetch(new URL(name, tv.body.msg.url));
+      assert.equal(segment.status, 200, name);
+      assert.equal((await segment.arrayBuffer()).byteLength > 10_000, true, name);
+    }
   });
 
   it('refuses every content endpoint without a valid key', async () => {

@@ -21,6 +21,7 @@ import { accountRoutes } from './routes/accounts.ts';
 import { contentRoutes } from './routes/content.ts';
 import { petitionRoutes } from './routes/petitions.ts';
 import { mediaRoutes } from './routes/media.ts';
+import { demoTvRoutes } from '../seed/demoTv.ts';
 import { webAppRoutes } from './routes/webapp.ts';
 import { healthRoutes } from './routes/health.ts';
 import { accountDeletionRoutes } from './routes/accountDeletion.ts';
@@ -193,6 +194,7 @@ export function buildApp({
   app.register(accountDeletionRoutes(deps));
   app.register(privacyRoutes(deps));
   app.register(youtubePlayerRoutes());
+  app.register(demoTvRoutes(mediaDir, options.now));
   app.register(mediaRoutes(mediaDir));
   app.register(webAppRoutes(options.webDir));
   return app;
