@@ -1,4 +1,4 @@
-import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/max';
 import type { SmsSender } from '../domain/sms.ts';
 import { SharedLimits } from '../domain/limits.ts';
 import type { Store } from '../store/index.ts';
@@ -16,7 +16,7 @@ import { providerOf, type SmsSettings } from './settings.ts';
 
 export { SmsFailure } from './providers.ts';
 
-/** The member's number as the providers take it: +E.164 of the country's numbering plan. */
+/** The member's number as the providers take it: +E.164, checked against the country's full numbering plan. */
 export function internationalNumber(phone: string, country: string): string | undefined {
   const parsed = parsePhoneNumberFromString(phone, country as CountryCode);
   return parsed && parsed.isValid() ? parsed.number : undefined;
