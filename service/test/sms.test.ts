@@ -5,7 +5,9 @@ import { runAdmin } from '../src/admin/admin.ts';
 import { resolveOptions } from '../src/config.ts';
 import { T } from '../src/domain/texts.ts';
 import { smsParts } from '../src/sms/parts.ts';
-import type { SmsSettings } from '../src/sms/settings.ts';
+import { SmsFailure, type FailureKind, type SmsProvider } from '../src/sms/providers.ts';
+import { DeliveringSms } from '../src/sms/sender.ts';
+import { DEFAULT_SMS, type SmsSettings } from '../src/sms/settings.ts';
 import {
   atAnswer,
   fakeAfricasTalking,
@@ -310,6 +312,56 @@ async function memberPage(
   const id = (Array.isArray(list) ? list : list.data)![0]!.id;
   return (await (await fetch(`${api}/members/${id}`, { headers: { cookie } })).json()) as never;
 }
+
+describe('tries within the time the app waits', () => {
+  /** A provider that fails each try with the kinds given, then accepts. */
+  const failing = (...kinds: FailureKind[]) => {
+    const tries: number[] = [];
+    const provider: SmsProvider = {
+      name: 'fake',
+      description: 'fake',
+      billed: false,
+      international: false,
+      send: async (_to, _text, timeoutMs) => {
+        tries.push(timeoutMs);
+        const kind = kinds.shift();
+        if (kind) throw new SmsFailure(`fails: ${kind}`, kind);
+        return { id: 'x' };
+      },
+    };
+    return { provider, tries };
+  };
+
+  it('gives up after three tries of a passing failure, at once on an unknown outcome, and never waits past its budget', async () => {
+    const timing = { budgetMs: 10_000, attemptMs: 4_000, backoffMs: [1, 1] };
+    const cases: [FailureKind[], 'sent' | FailureKind, number][] = [
+      [['passing', 'passing'], 'sent', 3],
+      [['passing', 'passing', 'passing'], 'passing', 3],
+      [['unknown'], 'unknown', 1],
+      [['permanent'], 'permanent', 1],
+    ];
+    for (const [kinds, outcome, tries] of cases) {
+      const f = failing(...kinds);
+      const sms = new DeliveringSms(f.provider, DEFAULT_SMS, undefined, undefined, Date.now, timing);
+      const result = await sms.send('08031234567', 'text').then(
+        () => 'sent',
+        (err: SmsFailure) => err.kind,
+      );
+      assert.deepEqual([result, f.tries.length], [outcome, tries], kinds.join());
+    }
+    // Each try takes 3.5 s of the 10 s: the third gets only the 3 s left, and a fourth none.
+    let now = 0;
+    const f = failing('passing', 'passing', 'passing');
+    const slow = f.provider.send.bind(f.provider);
+    f.provider.send = async (to, text, timeoutMs) => {
+      now += 3_500;
+      return slow(to, text, timeoutMs);
+    };
+    const sms = new DeliveringSms(f.provider, DEFAULT_SMS, undefined, undefined, () => now, timing);
+    await assert.rejects(sms.send('08031234567', 'text'), (err: SmsFailure) => err.kind === 'passing');
+    assert.deepEqual(f.tries, [4_000, 4_000, 3_000]);
+  });
+});
 
 describe('SMS texts', () => {
   it('fit one SMS part with the longest password', () => {
