@@ -3,6 +3,7 @@ import path from 'node:path';
 import { isValidScryptN, SCRYPT_DEFAULT } from './domain/passwords.ts';
 import { backupSettingsFromEnv, type BackupSettings } from './backup/settings.ts';
 import { metricsSettingsFromEnv, type MetricsSettings } from './metrics/settings.ts';
+import { checkSmsSettings, DEFAULT_SMS, smsSettingsFromEnv, type SmsSettings } from './sms/settings.ts';
 import { checkPushSettings, DEFAULT_PUSH, pushSettingsFromEnv, type PushSettings } from './push/settings.ts';
 
 /** Limits on login, signup and password-reset attempts, counted in fixed windows. */
@@ -40,14 +41,7 @@ export interface PasswordHashing {
   queue: number;
 }
 
-export interface SmsSettings {
-  /** HTTP gateway address; when empty, messages go to the outbox file under the data folder */
-  gatewayUrl: string;
-  /** sent as "Authorization: Bearer …" to the gateway when set */
-  gatewayToken: string;
-  /** sender name or number handed to the gateway */
-  sender: string;
-}
+export type { SmsSettings } from './sms/settings.ts';
 
 export interface ServiceOptions {
   host: string;
@@ -144,7 +138,7 @@ export function defaultOptions(): ServiceOptions {
     timeZone: systemTimeZone(),
     youtubePlayerKey: '',
     staffIdleSeconds: 30 * 60,
-    sms: { gatewayUrl: '', gatewayToken: '', sender: 'Velunor' },
+    sms: { ...DEFAULT_SMS },
     push: { ...DEFAULT_PUSH },
     rateLimits: { ...DEFAULT_RATE_LIMITS },
     passwordDigits: 8,
@@ -194,6 +188,7 @@ export function resolveOptions(partial: PartialOptions = {}): ServiceOptions {
   if (!(merged.staffIdleSeconds > 0)) throw new Error('The console session idle time must be positive');
   if (merged.publicBaseUrl && !merged.publicBaseUrl.endsWith('/')) merged.publicBaseUrl += '/';
   checkPushSettings(merged.push);
+  checkSmsSettings(merged.sms);
   if (merged.databaseUrl && !/^postgres(ql)?:\/\//i.test(merged.databaseUrl)) {
     throw new Error('DATABASE_URL must begin with postgres:// (or be empty for the SQLite file)');
   }
@@ -313,11 +308,7 @@ export function optionsFromEnv(env: Env = process.env): PartialOptions {
     })(),
     demoStaffPassword: envText(env, 'DEMO_STAFF_PASSWORD'),
     youtubeApiKey: envText(env, 'YOUTUBE_API_KEY'),
-    sms: {
-      gatewayUrl: envText(env, 'SMS_GATEWAY_URL'),
-      gatewayToken: envText(env, 'SMS_GATEWAY_TOKEN'),
-      sender: envText(env, 'SMS_SENDER'),
-    },
+    sms: smsSettingsFromEnv(env),
     push: pushSettingsFromEnv(env, parseDuration),
     rateLimits: {
       windowSeconds: (() => {

@@ -79,7 +79,8 @@ export async function startService(
     const demoStaff = options.seedDemo
       ? await ensureDemoStaff(store, options, generateStaffPassword, hasher)
       : undefined;
-    const sender = deps.sms ?? createSmsSender(options.sms, options.dataDir, options.now);
+    const sender =
+      deps.sms ?? createSmsSender(options.sms, options.dataDir, options.now, store, options.publicBaseUrl);
     const sms = metrics ? metrics.observeSms(sender) : sender;
     metrics?.watchHasher(hasher);
     if (backups) metrics?.watchBackups(backups);

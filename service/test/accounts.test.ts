@@ -281,7 +281,8 @@ describe('SMS gateway', () => {
       req.on('end', () => {
         if (failNext) {
           failNext = false;
-          res.writeHead(503).end();
+          // a refusal for good: a 5xx or 429 would be tried again within the request
+          res.writeHead(400).end();
           return;
         }
         received.push({ auth: req.headers.authorization, body: JSON.parse(data) });

@@ -532,6 +532,7 @@ describe('admin commands and the database', () => {
     const old = await openStore({ dataDir, databaseUrl });
     const oldSql = storeSql(old);
     for (const table of [
+      'sms_messages',
       'rate_limits',
       'change_version',
       'push_messages',

@@ -1,5 +1,6 @@
 import { Button, Stack } from '@mui/material';
 import {
+  ArrayField,
   Datagrid,
   DateField,
   DeleteButton,
@@ -70,6 +71,16 @@ export const MemberShow = () => (
       <TextField source="email" label="E-mail" />
       <DateField source="joined" showTime />
       <NumberField source="logins" label="Open logins" />
+      <TextField source="smsFailure" label="SMS cannot reach this number" emptyText="No" />
+      <ArrayField source="sms" label="Last SMS">
+        <Datagrid bulkActionButtons={false} rowClick={false} empty={<>None sent yet</>}>
+          <DateField source="time" showTime />
+          <TextField source="purpose" label="For" />
+          <TextField source="to" label="To" />
+          <TextField source="status" label="Delivery" />
+          <TextField source="error" label="Provider's reason" />
+        </Datagrid>
+      </ArrayField>
       <MemberActions />
     </SimpleShowLayout>
   </Show>

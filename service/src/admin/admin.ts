@@ -11,6 +11,7 @@ import { member } from './commands/members.ts';
 import { page, tv } from './commands/pages.ts';
 import { petitions } from './commands/petitions.ts';
 import { pushStatus } from './commands/push.ts';
+import { smsTest } from './commands/sms.ts';
 import { staff } from './commands/staff.ts';
 import { BACKUP_USAGE } from '../backup/commands.ts';
 import { BackupError } from '../backup/backup.ts';
@@ -49,6 +50,7 @@ Pages and links
   tv set --url STREAM-ADDRESS   | tv show    | tv clear
   tv notify [--title T] [--body T]        tell members that the live broadcast has started
   push status                             phones registered and the last notifications sent
+  sms test --to NUMBER                    one message through SMS_PROVIDER, to check its settings
 
 Staff of the console (roles: admin, editor, prayer)
   staff add --email E --role ROLE [--password P]   without --password, one is made and printed once
@@ -168,5 +170,6 @@ async function dispatch(ctx: Ctx): Promise<void> {
   if (group === 'petitions') return petitions(ctx);
   if (group === 'staff') return staff(ctx);
   if (group === 'push' && ctx.action === 'status') return pushStatus(ctx);
+  if (group === 'sms') return smsTest(ctx);
   throw new UsageError(`Unknown command: ${[group, action].filter(Boolean).join(' ')}`);
 }

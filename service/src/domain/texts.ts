@@ -25,6 +25,7 @@ export const T = {
     `Velunor Mobile: welcome! Your password is ${password}. Login with your phone number and this password.`,
   smsReset: (password: string) =>
     `Velunor Mobile: your new password is ${password}. Login with your phone number and this password.`,
+  smsTest: 'Velunor Mobile: a test message from your ministry. SMS works.',
   petitionDone: 'Thank you. Your petition has been received and will be remembered in our prayers.',
   noNews: 'No news has been published yet. Please, check again later.',
   noReadings: 'The readings of this week have not been published yet. Please, check again later.',

@@ -14,6 +14,7 @@ import {
   drainRefusedBody,
 } from './security.ts';
 import type { SmsSender } from '../domain/sms.ts';
+import { smsReportRoutes, withoutSecrets } from '../sms/routes.ts';
 import { T } from '../domain/texts.ts';
 import { authorisation, fail, type RouteDeps } from './routes/common.ts';
 import { openApiPlugin } from './openapi.ts';
@@ -96,7 +97,11 @@ export function buildApp({
       // Requests are logged by method, path and client address only: never headers (the
       // Authorization header carries passwords and keys) and never bodies.
       serializers: {
-        req: (req) => ({ method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip }),
+        req: (req) => ({
+          method: req.method,
+          url: withoutSecrets(req.url.split('?')[0]!),
+          remoteAddress: req.ip,
+        }),
         res: (res) => ({ statusCode: res.statusCode }),
       },
     },
@@ -189,6 +194,7 @@ export function buildApp({
   app.register(openApiPlugin);
   app.register(healthRoutes(store));
   app.register(accountRoutes(deps));
+  app.register(smsReportRoutes(options, store));
   app.register(contentRoutes(deps));
   app.register(petitionRoutes(deps));
   app.register(accountDeletionRoutes(deps));

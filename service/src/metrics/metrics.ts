@@ -264,11 +264,11 @@ export class ServiceMetrics {
   observeSms(sms: SmsSender): SmsSender {
     return {
       description: sms.description,
-      send: async (to, text) => {
+      send: async (to, text, purpose) => {
         const id = ++this.smsCounter;
         this.smsSending.set(id, this.now());
         try {
-          await sms.send(to, text);
+          await sms.send(to, text, purpose);
           this.delivered.inc({ channel: 'sms' });
         } catch (err) {
           this.deliveryFailures.inc({ channel: 'sms', reason: 'gateway' });

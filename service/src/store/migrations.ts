@@ -9,6 +9,7 @@ import { migration001 } from './migrations/001-members-content-petitions.ts';
 import { migration002 } from './migrations/002-console.ts';
 import { migration003 } from './migrations/003-push.ts';
 import { migration004 } from './migrations/004-limits-and-changes.ts';
+import { migration005 } from './migrations/005-sms.ts';
 
 export interface Migration {
   version: number;
@@ -16,7 +17,7 @@ export interface Migration {
   postgres: string;
 }
 
-export const MIGRATIONS: Migration[] = [migration001, migration002, migration003, migration004];
+export const MIGRATIONS: Migration[] = [migration001, migration002, migration003, migration004, migration005];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;
 
@@ -42,6 +43,7 @@ export const TABLES = [
   'push_messages',
   'rate_limits',
   'change_version',
+  'sms_messages',
 ] as const;
 
 export type Table = (typeof TABLES)[number];
@@ -60,4 +62,5 @@ export const IDENTITY_TABLES: readonly Table[] = [
   'audit_log',
   'push_jobs',
   'push_messages',
+  'sms_messages',
 ];

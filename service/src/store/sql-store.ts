@@ -89,6 +89,7 @@ export class SqlStore implements Store {
         [memberId, member.phone_number],
       );
       const sessions = await tx.run('DELETE FROM sessions WHERE member_id = ?', [memberId]);
+      await tx.run('DELETE FROM sms_messages WHERE phone_number = ?', [member.phone_number]);
       await tx.run('DELETE FROM members WHERE id = ?', [memberId]);
       return { sessions, petitions };
     });

@@ -13,7 +13,7 @@ import { required, table, text, UsageError, type Ctx } from '../common.ts';
 export async function member({ store, options, io, values, action }: Ctx): Promise<void> {
   const hasher = new PasswordHasher({ ...SCRYPT_DEFAULT, N: options.passwordHashing.scryptN });
   const accounts = new Accounts(store, options.authKeyLifetimeSeconds * 1000, options.now, hasher);
-  const sms = () => createSmsSender(options.sms, options.dataDir, options.now);
+  const sms = () => createSmsSender(options.sms, options.dataDir, options.now, store, options.publicBaseUrl);
   switch (action) {
     case 'add': {
       const fields = {
@@ -66,7 +66,7 @@ export async function member({ store, options, io, values, action }: Ctx): Promi
         accounts,
         phone,
         options.passwordDigits,
-        values.sms ? (to, message) => sms().send(to, message) : undefined,
+        values.sms ? (to, message) => sms().send(to, message, 'reset') : undefined,
       );
       io.out(
         values.sms ? `New password sent by SMS to ${phone}.\n` : `New password for ${phone}: ${password}\n`,

@@ -3,6 +3,7 @@ import { PHONE_RE, userRecord } from '../../domain/accounts.ts';
 import { generatePassword, parseBasic } from '../../domain/auth.ts';
 import { HashingBusy } from '../../domain/passwords.ts';
 import { T } from '../../domain/texts.ts';
+import type { SmsPurpose } from '../../sms/log.ts';
 import { phoneError, signupError } from '../../domain/validate.ts';
 import { fail, field, takePlace, type RouteDeps } from './common.ts';
 import {
@@ -24,9 +25,14 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
   const resetByNumber = rule('reset-number', rl.resetPerNumber);
   const resetByAddress = rule('reset-address', rl.resetPerAddress);
 
-  const sendPassword = async (req: FastifyRequest, to: string, text: string): Promise<boolean> => {
+  const sendPassword = async (
+    req: FastifyRequest,
+    to: string,
+    text: string,
+    purpose: SmsPurpose,
+  ): Promise<boolean> => {
     try {
-      await sms.send(to, text);
+      await sms.send(to, text, purpose);
       return true;
     } catch (err) {
       req.log.error({ err: { message: (err as Error).message } }, 'SMS could not be sent');
@@ -98,7 +104,7 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
         return fail(reply, T.busy);
       }
       if (!created) return fail(reply, T.phoneTaken);
-      if (!(await sendPassword(req, fields.phoneNumber, T.smsSignup(created.password)))) {
+      if (!(await sendPassword(req, fields.phoneNumber, T.smsSignup(created.password), 'signup'))) {
         // Without the password the account cannot be used: take it back so the member can sign up again.
         await accounts.removeMember(fields.phoneNumber);
         return fail(reply, T.smsFailed);
@@ -129,7 +135,7 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
           return fail(reply, T.busy);
         }
         // The old password stays valid until the new one has been handed to the gateway.
-        if (!(await sendPassword(req, phone, T.smsReset(password)))) return fail(reply, T.smsFailed);
+        if (!(await sendPassword(req, phone, T.smsReset(password), 'reset'))) return fail(reply, T.smsFailed);
         // Setting it ends every login of the member: a key taken before the reset stops working.
         await accounts.setPasswordHash(member.id, hash);
         req.log.info({ memberId: member.id }, 'password reset');

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { deleteMember as deleteMemberRecord } from '../../../domain/deletion.ts';
 import { endMemberLogins, resetMemberPassword } from '../../../domain/members.ts';
+import { SmsLog } from '../../../sms/log.ts';
 import { containsPattern } from '../../data.ts';
 import { ADMIN, ConsoleError, idParam, listParams, sendList } from '../requests.ts';
 
@@ -30,6 +31,7 @@ const memberRecord = (m: MemberListRow) => ({
 export async function memberRoutes(api: FastifyInstance): Promise<void> {
   const { sql, now, deps, options, record, change, count } = api.consoleApi;
   const config = { roles: ADMIN };
+  const smsLog = new SmsLog(sql, now);
   const memberById = async (id: number) => {
     const m = (await sql.rows<MemberListRow>(`${memberSelect} WHERE m.id = ?`, [now(), id]))[0];
     if (!m) throw new ConsoleError(404, 'There is no such member');
@@ -52,12 +54,32 @@ export async function memberRoutes(api: FastifyInstance): Promise<void> {
     return sendList(reply, 'members', rows.map(memberRecord), p.from, total);
   });
 
-  api.get('/members/:id', { config }, async (req) => memberRecord(await memberById(idParam(req))));
+  // The member's page shows what became of the SMS sent to them, and a number that cannot take any.
+  api.get('/members/:id', { config }, async (req) => {
+    const m = await memberById(idParam(req));
+    const failure = await smsLog.lastPermanentFailure(m.phone_number);
+    const messages = await smsLog.recent(m.phone_number, 10);
+    return {
+      ...memberRecord(m),
+      smsFailure: failure
+        ? `${new Date(Number(failure.updated_at)).toISOString()}: ${failure.error ?? failure.status}`
+        : '',
+      sms: messages.map((r) => ({
+        id: Number(r.id),
+        time: new Date(Number(r.created_at)).toISOString(),
+        purpose: r.purpose,
+        to: r.to_number,
+        provider: r.provider,
+        status: r.status,
+        error: r.error ?? '',
+      })),
+    };
+  });
 
   api.post('/members/:id/reset-password', { config }, async (req) => {
     const m = await memberById(idParam(req));
     await resetMemberPassword(deps.accounts, m.phone_number, options.passwordDigits, (to, text) =>
-      deps.sms.send(to, text),
+      deps.sms.send(to, text, 'reset'),
     );
     await record(req, 'member reset password', m.phone_number);
     return { message: `A new password was sent by SMS to ${m.phone_number}` };
