@@ -16,6 +16,7 @@ export function RichTextInput({
   toEditor = (v) => v,
   fromEditor = (html) => html,
   preview = previewPage,
+  plainLinks = false,
   ...props
 }: InputProps & {
   label: string;
@@ -24,10 +25,19 @@ export function RichTextInput({
   fromEditor?: (html: string) => string;
   /** The document the preview shows for the stored value. */
   preview?: (value: string) => string;
+  /** Links as written, without the new-window target the editor gives by default. */
+  plainLinks?: boolean;
 }) {
   const { field, fieldState } = useInput(props);
   const editor = useEditor({
-    extensions: [StarterKit.configure({ link: { openOnClick: false } })],
+    extensions: [
+      StarterKit.configure({
+        link: {
+          openOnClick: false,
+          ...(plainLinks ? { HTMLAttributes: { target: null, rel: null } } : {}),
+        },
+      }),
+    ],
     content: toEditor((field.value as string) || ''),
     editorProps: {
       attributes: {

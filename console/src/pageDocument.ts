@@ -75,42 +75,88 @@ export function splitPage(html: string): PageParts {
     inner = html;
     tail = NEW_PAGE_TAIL;
   }
-  const template = document.createElement('template');
-  template.innerHTML = inner;
   const kept: string[] = [];
   const out: string[] = [];
   let run = '';
   // Top-level text and inline elements are gathered in one paragraph, as the editor would.
   const flush = () => {
-    if (run.trim()) out.push(run);
+    if (run.trim()) out.push(run.startsWith('<p') ? run : `<p>${run.trim()}</p>`);
     run = '';
   };
-  for (const node of [...template.content.childNodes]) {
-    if (isRich(node)) {
-      const el = node as Element;
+  for (const source of topLevel(inner)) {
+    const template = document.createElement('template');
+    template.innerHTML = source;
+    const nodes = [...template.content.childNodes];
+    if (nodes.every(isRich)) {
       const block =
-        node.nodeType === Node.ELEMENT_NODE &&
-        !['a', 'b', 'strong', 'i', 'em', 's', 'strike', 'span', 'br', 'code'].includes(
-          el.tagName.toLowerCase(),
-        );
+        nodes.length === 1 && nodes[0]!.nodeType === Node.ELEMENT_NODE && !INLINE.has(tagOf(nodes[0]!));
       if (block) {
         flush();
-        out.push(el.outerHTML);
-      } else run += node.nodeType === Node.TEXT_NODE ? escapeText(node.textContent ?? '') : el.outerHTML;
+        out.push(source);
+      } else run += source;
       continue;
     }
     flush();
-    kept.push(
-      node.nodeType === Node.COMMENT_NODE ? `<!--${node.textContent}-->` : (node as Element).outerHTML,
-    );
-    out.push(`<p>[Kept as written ${kept.length}: ${describe(node)}, changed in the source view]</p>`);
+    // Kept as it was written, byte for byte.
+    kept.push(source);
+    out.push(`<p>[Kept as written ${kept.length}: ${describe(nodes[0]!)}, changed in the source view]</p>`);
   }
   flush();
-  return { head, body: out.map((b) => (b.startsWith('<') ? b : `<p>${b}</p>`)).join(''), tail, kept };
+  return { head, body: out.join(''), tail, kept };
 }
 
-function escapeText(text: string) {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const INLINE = new Set(['a', 'b', 'strong', 'i', 'em', 's', 'strike', 'span', 'br', 'code']);
+const VOID = new Set('area base br col embed hr img input link meta source track wbr'.split(' '));
+const RAW = new Set(['script', 'style', 'textarea', 'title']);
+
+const tagOf = (node: Node) =>
+  node.nodeType === Node.ELEMENT_NODE ? (node as Element).tagName.toLowerCase() : '';
+
+/**
+ * The body's top-level pieces as written: each element with all it holds, each comment, each run of
+ * text. An element whose end cannot be found takes the rest of the body, so nothing is ever dropped.
+ */
+export function topLevel(html: string): string[] {
+  const pieces: string[] = [];
+  let at = 0;
+  while (at < html.length) {
+    let end: number;
+    if (html.startsWith('<!--', at)) {
+      const close = html.indexOf('-->', at + 4);
+      end = close < 0 ? html.length : close + 3;
+    } else {
+      const open = /^<([a-zA-Z][a-zA-Z0-9-]*)\b[^>]*>/.exec(html.slice(at));
+      if (!open) {
+        const next = html.indexOf('<', at + 1);
+        end = next < 0 ? html.length : next;
+      } else {
+        const tag = open[1]!.toLowerCase();
+        end =
+          VOID.has(tag) || open[0].endsWith('/>')
+            ? at + open[0].length
+            : closeOf(html, tag, at + open[0].length);
+      }
+    }
+    pieces.push(html.slice(at, end));
+    at = end;
+  }
+  return pieces;
+}
+
+/** Where the element opened just before `from` ends, counting the same tag opened inside it. */
+function closeOf(html: string, tag: string, from: number): number {
+  if (RAW.has(tag)) {
+    const close = new RegExp(`</${tag}\\s*>`, 'i').exec(html.slice(from));
+    return close ? from + close.index + close[0].length : html.length;
+  }
+  const tags = new RegExp(`<(/?)${tag}\\b[^>]*>`, 'gi');
+  tags.lastIndex = from;
+  let depth = 1;
+  for (let m = tags.exec(html); m; m = tags.exec(html)) {
+    depth += m[1] ? -1 : 1;
+    if (depth === 0) return m.index + m[0].length;
+  }
+  return html.length;
 }
 
 /** The page to store: the kept head and tail around the edited body, the kept blocks where their marks are. */
@@ -123,6 +169,10 @@ export function joinPage(parts: Pick<PageParts, 'head' | 'tail' | 'kept'>, body:
 export function pageSummary(html: string, length = 100): string {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   doc.querySelectorAll('script,style,noscript,template').forEach((el) => el.remove());
+  // Lines and blocks read as separate words: "Contact Us Velunor Ministry", not "Contact UsVelunor Ministry".
+  doc.body
+    .querySelectorAll('p,div,h1,h2,h3,h4,h5,h6,li,br,tr,td,th,blockquote,pre,section,article,header,footer')
+    .forEach((el) => el.after(' '));
   const text = (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
   if (!text) return '';
   return text.length > length ? `${text.slice(0, length).trimEnd()}…` : text;

@@ -63,6 +63,7 @@ function PageBodyInput({ label }: { label: string }) {
         toEditor={() => parts.body}
         fromEditor={(html) => joinPage(parts, html)}
         preview={(v) => v}
+        plainLinks
       />
     </>
   );
