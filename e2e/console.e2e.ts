@@ -97,6 +97,7 @@ test('an editor publishes a news article with a picture; the member app shows it
   await expect(editor.page.getByRole('menuitem', { name: 'Petitions' })).toHaveCount(0);
   await editor.page.getByRole('menuitem', { name: 'News' }).click();
   await editor.page.getByRole('link', { name: 'Create' }).click();
+  await expect(editor.page.getByText('Add an article', { exact: true })).toBeVisible();
   await editor.page.getByRole('textbox', { name: 'Title' }).fill('Advent retreat for families');
   await editor.page.getByRole('textbox', { name: 'Category' }).fill('Events');
   await editor.page.locator('input[type=file]').setInputFiles(PICTURE);
@@ -112,6 +113,7 @@ test('an editor publishes a news article with a picture; the member app shows it
   const uploaded = editor.page.waitForResponse((r) => r.url().endsWith('/console/api/uploads'));
   await editor.page.getByRole('button', { name: 'Save' }).click();
   expect((await uploaded).status()).toBe(200);
+  await expect(editor.page.getByText('Article published', { exact: true })).toBeVisible();
   await expect(editor.page.getByText('Advent retreat for families')).toBeVisible();
   const key = await memberKey();
   const latest = await fetch(`${serviceUrl}api/v1/info/latest-news`, {
