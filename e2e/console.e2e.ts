@@ -97,6 +97,7 @@ test('an editor publishes a news article with a picture; the member app shows it
   await expect(editor.page.getByRole('menuitem', { name: 'Petitions' })).toHaveCount(0);
   await editor.page.getByRole('menuitem', { name: 'News' }).click();
   await editor.page.getByRole('link', { name: 'Create' }).click();
+  await expect(editor.page.getByText('Add an article', { exact: true })).toBeVisible();
   await editor.page.getByRole('textbox', { name: 'Title' }).fill('Advent retreat for families');
   await editor.page.getByRole('textbox', { name: 'Category' }).fill('Events');
   await editor.page.locator('input[type=file]').setInputFiles(PICTURE);
@@ -112,6 +113,7 @@ test('an editor publishes a news article with a picture; the member app shows it
   const uploaded = editor.page.waitForResponse((r) => r.url().endsWith('/console/api/uploads'));
   await editor.page.getByRole('button', { name: 'Save' }).click();
   expect((await uploaded).status()).toBe(200);
+  await expect(editor.page.getByText('Article published', { exact: true })).toBeVisible();
   await expect(editor.page.getByText('Advent retreat for families')).toBeVisible();
   const key = await memberKey();
   const latest = await fetch(`${serviceUrl}api/v1/info/latest-news`, {
@@ -225,4 +227,80 @@ test('signing out ends the session, and signing out everywhere ends the others',
   expect([...first.errors, ...second.errors]).toEqual([]);
   await first.context.close();
   await second.context.close();
+});
+
+/** Where the screenshots of the console's walk go, when asked for (they are looked at, not compared). */
+const SHOTS = process.env.CONSOLE_SHOTS;
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+};
+
+test("a secretary changes the contacts and radio pages as text; the ministry's head and players stay as written", async ({
+  browser,
+}) => {
+  const editor = await consolePage(browser);
+  const { page } = editor;
+  await page.goto(`${serviceUrl}console/`);
+  await expect(page.getByRole('heading', { name: 'Velunor Ministry' })).toBeVisible();
+  await expect(page.locator('img[src*="logo"]')).toBeVisible();
+  await shot(page, 'sign-in');
+  await signIn(page, STAFF.editor);
+
+  const stored = async (name: string) =>
+    ((await (await page.request.get(`${serviceUrl}console/api/pages/${name}`)).json()) as { value: string })
+      .value;
+  const before = { contacts: await stored('contacts'), radio: await stored('radio') };
+
+  await page.getByRole('menuitem', { name: 'Pages, TV and radio' }).click();
+  const contactsRow = page.getByRole('row', { name: /Contacts page/ });
+  await expect(contactsRow).toContainText('Contact Us Velunor Ministry 1 Mission Road');
+  await expect(page.getByRole('table')).not.toContainText('<');
+  await shot(page, 'pages-list');
+
+  await contactsRow.click();
+  const body = page.getByRole('textbox', { name: 'Contacts page' });
+  await expect(body.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Delete' })).toHaveCount(0);
+  await body.getByText('Weekdays: 6:30 a.m.').click();
+  await page.keyboard.press('Control+End');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('Closed on public holidays.');
+  await expect(
+    page.frameLocator('iframe[title="Contacts page preview"]').getByText('Closed on public holidays.'),
+  ).toBeVisible();
+  await shot(page, 'page-body-editor');
+  await page.getByRole('button', { name: 'Save the page' }).click();
+  await expect(page.getByText('Changes saved')).toBeVisible();
+  await shot(page, 'save-message');
+
+  const bodyStart = (html: string) => html.search(/<body\b[^>]*>/) + /<body\b[^>]*>/.exec(html)![0].length;
+  const contacts = await stored('contacts');
+  expect(contacts.slice(0, bodyStart(contacts))).toBe(before.contacts.slice(0, bodyStart(before.contacts)));
+  expect(contacts.slice(contacts.lastIndexOf('</body>'))).toBe('</body></html>');
+  expect(contacts).toContain('Weekdays: 6:30 a.m.</p><p>Closed on public holidays.</p>');
+  expect(contacts).toContain('<a href="tel:08000000000">08000000000</a>');
+  await expect(page.getByRole('row', { name: /Contacts page/ })).toContainText('Contact Us');
+
+  // The radio page's player is not text: the editor keeps it as written while the words around it change.
+  await page.getByRole('row', { name: /Radio page/ }).click();
+  const radio = page.getByRole('textbox', { name: 'Radio page' });
+  await expect(radio.getByText(/Kept as written 1: audio player/)).toBeVisible();
+  await radio.getByText('Hymns, talks and prayer, all day long.').click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' Live on Sundays.');
+  await page.getByRole('button', { name: 'Save the page' }).click();
+  await expect(page.getByText('Changes saved')).toBeVisible();
+  const player = /<audio[^>]*><\/audio>/.exec(before.radio)![0];
+  const radioNow = await stored('radio');
+  expect(radioNow).toContain(`all day long. Live on Sundays.</p>${player}`);
+  expect(radioNow.slice(0, bodyStart(radioNow))).toBe(before.radio.slice(0, bodyStart(before.radio)));
+
+  // The source view is there for the head itself.
+  await page.getByRole('row', { name: /Terms of use page/ }).click();
+  await page.getByRole('tab', { name: 'Source (advanced)' }).click();
+  await expect(page.getByRole('textbox', { name: 'Terms of use page source' })).toHaveValue(
+    /^<!DOCTYPE html>/,
+  );
+  expect(editor.errors).toEqual([]);
+  await editor.context.close();
 });

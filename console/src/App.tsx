@@ -6,6 +6,7 @@ import { Route } from 'react-router-dom';
 import { authProvider, type Role } from './authProvider';
 import { dataProvider } from './dataProvider';
 import { ConsoleLayout } from './Layout';
+import { LoginPage } from './LoginPage';
 import { AuditList } from './resources/audit';
 import { AdCreate, AdEdit, AdList } from './resources/content/ads';
 import { NewsCreate, NewsEdit, NewsList } from './resources/content/news';
@@ -19,29 +20,47 @@ import { StaffCreate, StaffEdit, StaffList } from './resources/staff';
 import { VideoList } from './resources/videos';
 import { PasswordPage } from './PasswordPage';
 
+/** Which role uses which part of the console; the menu shows only these, and the service answers others with 403. */
+export const SECTIONS: { name: string; label: string; one: string; roles: Role[] }[] = [
+  { name: 'news', one: 'an article', label: 'News', roles: ['admin', 'editor'] },
+  { name: 'readings', one: 'a reading', label: 'Readings', roles: ['admin', 'editor'] },
+  { name: 'videos', one: 'a video', label: 'Videos', roles: ['admin', 'editor'] },
+  { name: 'pictures', one: 'a picture', label: 'Gallery', roles: ['admin', 'editor'] },
+  { name: 'ads', one: 'an advert', label: 'Adverts', roles: ['admin', 'editor'] },
+  { name: 'products', one: 'a product', label: 'Products', roles: ['admin', 'editor'] },
+  { name: 'pages', one: 'a page', label: 'Pages, TV and radio', roles: ['admin', 'editor'] },
+  { name: 'petitions', one: 'a petition', label: 'Petitions', roles: ['admin', 'prayer'] },
+  { name: 'members', one: 'a member', label: 'Members', roles: ['admin'] },
+  { name: 'staff', one: 'a staff member', label: 'Staff accounts', roles: ['admin'] },
+  { name: 'audit', one: 'an entry', label: 'Audit log', roles: ['admin'] },
+];
+
 const i18nProvider = polyglotI18nProvider(
   () => ({
     ...englishMessages,
-    ra: { ...englishMessages.ra, auth: { ...englishMessages.ra.auth, username: 'E-mail' } },
+    ra: {
+      ...englishMessages.ra,
+      auth: { ...englishMessages.ra.auth, username: 'E-mail' },
+      // Page titles name the record itself: "Grace Demo", not "Members Grace Demo".
+      page: {
+        ...englishMessages.ra.page,
+        create: 'Add %{name}',
+        edit: '%{recordRepresentation}',
+        show: '%{recordRepresentation}',
+      },
+      notification: {
+        ...englishMessages.ra.notification,
+        created: 'Saved',
+        updated: 'Changes saved',
+        deleted: 'Deleted',
+      },
+    },
+    // One item, then the section: "Add a reading", and "Readings" in the menu.
+    resources: Object.fromEntries(SECTIONS.map((s) => [s.name, { name: `${s.one} |||| ${s.label}` }])),
   }),
   'en',
   { allowMissing: true },
 );
-
-/** Which role uses which part of the console; the menu shows only these, and the service answers others with 403. */
-export const SECTIONS: { name: string; label: string; roles: Role[] }[] = [
-  { name: 'news', label: 'News', roles: ['admin', 'editor'] },
-  { name: 'readings', label: 'Readings', roles: ['admin', 'editor'] },
-  { name: 'videos', label: 'Videos', roles: ['admin', 'editor'] },
-  { name: 'pictures', label: 'Gallery', roles: ['admin', 'editor'] },
-  { name: 'ads', label: 'Adverts', roles: ['admin', 'editor'] },
-  { name: 'products', label: 'Products', roles: ['admin', 'editor'] },
-  { name: 'pages', label: 'Pages, TV and radio', roles: ['admin', 'editor'] },
-  { name: 'petitions', label: 'Petitions', roles: ['admin', 'prayer'] },
-  { name: 'members', label: 'Members', roles: ['admin'] },
-  { name: 'staff', label: 'Staff accounts', roles: ['admin'] },
-  { name: 'audit', label: 'Audit log', roles: ['admin'] },
-];
 
 const VIEWS: Record<string, Partial<React.ComponentProps<typeof Resource>>> = {
   news: { list: NewsList, create: NewsCreate, edit: NewsEdit },
@@ -57,10 +76,24 @@ const VIEWS: Record<string, Partial<React.ComponentProps<typeof Resource>>> = {
   audit: { list: AuditList },
 };
 
+/** What names a record in its page title. */
+const REPRESENTATION: Record<string, string> = {
+  news: 'title',
+  readings: 'title',
+  pictures: 'title',
+  ads: 'title',
+  products: 'name',
+  pages: 'label',
+  petitions: 'title',
+  members: 'name',
+  staff: 'email',
+};
+
 export function App() {
   return (
     <Admin
       title="Velunor console"
+      loginPage={LoginPage}
       dataProvider={dataProvider}
       authProvider={authProvider}
       i18nProvider={i18nProvider}
@@ -75,7 +108,13 @@ export function App() {
         const others = SECTIONS.filter((s) => !mine.includes(s));
         return [
           ...[...mine, ...others].map((s) => (
-            <Resource key={s.name} name={s.name} options={{ label: s.label }} {...VIEWS[s.name]} />
+            <Resource
+              key={s.name}
+              name={s.name}
+              options={{ label: s.label }}
+              recordRepresentation={REPRESENTATION[s.name]}
+              {...VIEWS[s.name]}
+            />
           )),
           <CustomRoutes key="print" noLayout>
             <Route path="/petitions-print" element={<PetitionPrint />} />

@@ -12,11 +12,33 @@ function previewPage(html: string) {
 }
 
 /** A rich-text body: TipTap writes the HTML that the app shows, with a preview at phone width. */
-export function RichTextInput(props: InputProps & { label: string }) {
+export function RichTextInput({
+  toEditor = (v) => v,
+  fromEditor = (html) => html,
+  preview = previewPage,
+  plainLinks = false,
+  ...props
+}: InputProps & {
+  label: string;
+  /** From the stored value to the editor's HTML, and back: a page's body within its whole document. */
+  toEditor?: (value: string) => string;
+  fromEditor?: (html: string) => string;
+  /** The document the preview shows for the stored value. */
+  preview?: (value: string) => string;
+  /** Links as written, without the new-window target the editor gives by default. */
+  plainLinks?: boolean;
+}) {
   const { field, fieldState } = useInput(props);
   const editor = useEditor({
-    extensions: [StarterKit.configure({ link: { openOnClick: false } })],
-    content: (field.value as string) || '',
+    extensions: [
+      StarterKit.configure({
+        link: {
+          openOnClick: false,
+          ...(plainLinks ? { HTMLAttributes: { target: null, rel: null } } : {}),
+        },
+      }),
+    ],
+    content: toEditor((field.value as string) || ''),
     editorProps: {
       attributes: {
         'aria-label': props.label,
@@ -25,7 +47,7 @@ export function RichTextInput(props: InputProps & { label: string }) {
         class: 'body-editor',
       },
     },
-    onUpdate: ({ editor: e }) => field.onChange(e.isEmpty ? '' : e.getHTML()),
+    onUpdate: ({ editor: e }) => field.onChange(fromEditor(e.isEmpty ? '' : e.getHTML())),
   });
   const active = useEditorState({
     editor,
@@ -75,7 +97,7 @@ export function RichTextInput(props: InputProps & { label: string }) {
           component="iframe"
           title={`${props.label} preview`}
           sandbox=""
-          srcDoc={previewPage((field.value as string) || '')}
+          srcDoc={preview((field.value as string) || '')}
           sx={{
             display: 'block',
             width: PHONE_WIDTH,

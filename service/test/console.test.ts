@@ -362,6 +362,11 @@ describe('staff console API', () => {
   it('publishes what the app shows on its next fetch, and logs every change for the admin', async () => {
     const auth = await loggedIn(svc, '08011112222');
     assert.equal((await svc.get('api/v1/info/latest-news', auth)).status, 404);
+    assert.equal(
+      (await svc.post('api/v1/account/push-token', { token: 'ExponentPushToken[console-news]' }, auth))
+        .status,
+      200,
+    );
     const upload = await staff.editor.request('POST', '/uploads', PNG, { 'content-type': 'image/png' });
     const article = {
       title: 'Choir rehearsal',
@@ -372,6 +377,10 @@ describe('staff console API', () => {
     };
     const created = await staff.editor.request('POST', '/news', { ...article, notify: true });
     assert.equal(created.status, 200, JSON.stringify(created.body));
+    assert.equal(created.body.notified, 1, 'the one member signed in on a phone is notified');
+    const quiet = await staff.editor.request('POST', '/news', { ...article, title: 'No notice' });
+    assert.equal('notified' in quiet.body, false, 'without a notice the reply is as before');
+    assert.equal((await staff.editor.request('DELETE', `/news/${quiet.body.id}`)).status, 200);
     assert.match(
       (await admin('push', 'status')).out,
       /news +\S+ \S+ +Choir rehearsal/,
@@ -797,6 +806,16 @@ describe('staff console API', () => {
     assert.equal(Buffer.from(await exported.arrayBuffer()).toString('utf8'), cli.out);
     const json = await staff.prayer.request('GET', '/petitions/export?format=json');
     assert.equal(json.body.at(-1).body, text);
+    const printed = await staff.prayer.request('GET', '/petitions/export?format=json&view=print');
+    assert.deepEqual(printed.body, json.body, 'the print view reads the same list');
+    const actions = (
+      (await staff.admin.request('GET', '/audit?range=[0,1]')).body as { action: string; target: string }[]
+    ).map((e) => e.action);
+    assert.deepEqual(
+      actions,
+      ['petitions print view', 'petitions export'],
+      'newest first, each named for itself',
+    );
     const list = await staff.prayer.request('GET', '/petitions');
     const id = list.body[0].id;
     assert.equal(list.body[0].body, text, 'newest first');

@@ -63,14 +63,19 @@ export const MemberList = () => (
   </List>
 );
 
+const MemberTitle = () => {
+  const record = useRecordContext<{ name?: string; phoneNumber?: string }>();
+  return <>{record?.name || record?.phoneNumber || 'Member'}</>;
+};
+
 export const MemberShow = () => (
-  <Show>
+  <Show title={<MemberTitle />}>
     <SimpleShowLayout>
       <TextField source="phoneNumber" label="Phone number" />
       <TextField source="name" />
       <TextField source="email" label="E-mail" />
       <DateField source="joined" showTime />
-      <NumberField source="logins" label="Open logins" />
+      <NumberField source="logins" label="Phones and browsers signed in" />
       <TextField source="smsFailure" label="SMS cannot reach this number" emptyText="No" />
       <ArrayField source="sms" label="Last SMS">
         <Datagrid bulkActionButtons={false} rowClick={false} empty={<>None sent yet</>}>

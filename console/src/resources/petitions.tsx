@@ -127,7 +127,7 @@ export function PetitionPrint() {
     to: params.get('to') ?? undefined,
   }).toString();
   useEffect(() => {
-    call<Petition[]>(`/petitions/export?format=json${query ? `&${query}` : ''}`).then(
+    call<Petition[]>(`/petitions/export?format=json&view=print${query ? `&${query}` : ''}`).then(
       setPetitions,
       (e: Error) => setError(e.message),
     );

@@ -61,7 +61,7 @@ export const StaffList = () => (
 );
 
 export const StaffCreate = () => (
-  <Create redirect="list">
+  <Create redirect="list" title="Add a staff member">
     <SimpleForm>
       <TextInput source="email" label="E-mail" validate={[required(), email()]} fullWidth />
       <SelectInput source="role" choices={ROLES} validate={required()} />
@@ -74,8 +74,13 @@ export const StaffCreate = () => (
   </Create>
 );
 
+const StaffTitle = () => {
+  const record = useRecordContext<{ email?: string }>();
+  return <>{record?.email ?? 'Staff member'}</>;
+};
+
 export const StaffEdit = () => (
-  <Edit mutationMode="pessimistic" redirect="list">
+  <Edit mutationMode="pessimistic" redirect="list" title={<StaffTitle />}>
     <SimpleForm>
       <TextField source="email" label="E-mail" />
       <SelectInput source="role" choices={ROLES} validate={required()} />

@@ -40,7 +40,7 @@ function VideoActions() {
     <TopToolbar>
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
         <Button component="label" variant="outlined">
-          Import playlist export
+          Import a saved playlist (JSON file)
           <input
             hidden
             type="file"
@@ -66,7 +66,9 @@ function VideoActions() {
             </Button>
           </>
         ) : (
-          <Typography variant="body2">Fetching from YouTube needs YOUTUBE_API_KEY on the service.</Typography>
+          <Typography variant="body2">
+            To fetch playlists straight from YouTube, ask whoever runs the service to set the YouTube key.
+          </Typography>
         )}
       </Stack>
     </TopToolbar>

@@ -148,6 +148,22 @@ export class PushData {
     return preferencesOf(row);
   }
 
+  /** How many members a notice of this kind reaches now: signed in on a device, and wanting the kind. */
+  async countRecipients(kind: PushKind, now: number): Promise<number> {
+    if (!PUSH_KINDS.includes(kind)) return 0;
+    // The kind is one of three column names checked above, never outside text.
+    const row = (
+      await this.sql.rows<{ n: number }>(
+        `SELECT count(DISTINCT t.member_id) AS n FROM push_tokens t
+         JOIN sessions s ON s.key_hash = t.key_hash
+         LEFT JOIN push_preferences p ON p.member_id = t.member_id
+         WHERE s.expires_at > ? AND coalesce(p.${kind}, 1) = 1`,
+        [now],
+      )
+    )[0];
+    return Number(row?.n ?? 0);
+  }
+
   // ----- jobs -----
 
   /** Records a notification to send; false when the item was queued before (each item is announced once). */

@@ -8,6 +8,7 @@ import {
   type EditableKind,
 } from '../../../domain/kinds.ts';
 import { removeItem } from '../../../domain/publish.ts';
+import { PushData } from '../../../push/data.ts';
 import { containsPattern } from '../../data.ts';
 import { JSON_LIMIT } from '../plugins/replies.ts';
 import { type Body, ConsoleError, EDITING, idParam, listParams, sendList, str } from '../requests.ts';
@@ -45,7 +46,7 @@ function resourceOf(kind: EditableKind): Resource {
 }
 
 export async function contentRoutes(api: FastifyInstance): Promise<void> {
-  const { sql, deps, change, count, imageUrl, publisherOn } = api.consoleApi;
+  const { sql, deps, change, count, imageUrl, publisherOn, now } = api.consoleApi;
   for (const kind of EDITABLE_KINDS) {
     const r = resourceOf(kind);
     const withUrl = (row: Record<string, unknown> | undefined) =>
@@ -94,7 +95,9 @@ export async function contentRoutes(api: FastifyInstance): Promise<void> {
         (on) =>
           kind === 'news' ? publisherOn(on).news({ ...fields, notify }) : publisherOn(on).add(kind, fields),
       );
-      return one(id);
+      // With a notice, the reply also says how many members it reaches, for the console's message.
+      if (!notify) return one(id);
+      return { ...(await one(id)), notified: await new PushData(sql).countRecipients('news', now()) };
     });
 
     api.put(`/${kind}/:id`, { config, bodyLimit: JSON_LIMIT }, async (req) => {

@@ -83,9 +83,11 @@ export async function petitionRoutes(api: FastifyInstance): Promise<void> {
     const format = (req.query as Query).format ?? 'csv';
     if (format !== 'csv' && format !== 'json') throw new PublishError('The format is csv or json');
     const list = await petitionsBetween(store, options.timeZone, from, to);
+    // The console's print view reads the same list: it is logged as what it is, not as a download.
+    const print = format === 'json' && (req.query as Query).view === 'print';
     await record(
       req,
-      'petitions export',
+      print ? 'petitions print view' : 'petitions export',
       `${format}, ${from ?? 'first'} to ${to ?? 'last'}: ${list.length} petition(s)`,
     );
     const name = `petitions-${from ?? 'first'}-to-${to ?? 'last'}.${format}`;
