@@ -1,17 +1,21 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Palette } from '../config/Colors';
 import type { AlertButton, AlertOptions, AlertRequest } from './alert.types';
 
 const queue = observable.array<AlertRequest>([], { deep: false });
+/** Where focus was when the first of the queued dialogs came up: it goes back there after the last. */
+let focusBefore: Element | null = null;
 
 /**
  * Alert dialogs drawn in the page (window.alert would block the page and cannot be styled or
  * tested). Dialogs queue up: the one shown first is answered first.
  */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
+  if (queue.length === 0) focusBefore = document.activeElement;
   runInAction(() =>
     queue.push({
       title,
@@ -31,6 +35,15 @@ function close(request: AlertRequest, button?: AlertButton) {
 export const AlertHost = observer(function AlertHost({ palette }: { palette: Palette }) {
   const styles = stylesFor(palette);
   const request = queue.length > 0 ? queue[0] : undefined;
+  // The modal's own hand-back only works when the focus it left still exists and nothing moved it;
+  // once the last dialog has gone, focus that fell to the page returns to where it was.
+  useEffect(() => {
+    if (request) return;
+    const target = focusBefore;
+    focusBefore = null;
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (lost && target instanceof HTMLElement && target.isConnected) target.focus();
+  }, [request]);
   if (!request) return null;
   const dismiss = () => {
     if (request.cancelable) close(request);
