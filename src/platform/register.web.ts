@@ -18,11 +18,18 @@ function idleCallbacksWithDeadline(): void {
   window.requestIdleCallback = (run, options) => requestIdle(run, { ...options, timeout: TASK_SLICE_MS });
 }
 
+/** The page's root element when the page has none: with the id that the alert host looks for. */
+function newRoot(): HTMLElement {
+  const root = document.createElement('div');
+  root.id = 'root';
+  return root;
+}
+
 /** Registers the root screen under the app's name and starts it in the page's root element. */
 export function registerApp(root: ComponentType): void {
   idleCallbacksWithDeadline();
   AppRegistry.registerComponent(APP_NAME, () => root);
-  const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
+  const rootTag = document.getElementById('root') ?? document.body.appendChild(newRoot());
   // On the web the root is an element: React Native's own type only knows the phones' numbers.
   AppRegistry.runApplication(APP_NAME, { rootTag: rootTag as unknown as RootTag, initialProps: {} });
 }
