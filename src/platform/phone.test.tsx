@@ -84,7 +84,7 @@ describe('the web view', () => {
       const view = nativeView('RNCWebView');
       expect(view.props.javaScriptEnabled).toBe(scripts);
       expect(view.props.messagingEnabled).toBe(false);
-      expect(view.props.source.html.startsWith(APP_TYPE_STYLE)).toBe(!scripts);
+      expect(view.props.newSource.html.startsWith(APP_TYPE_STYLE)).toBe(!scripts);
     },
   );
 });
