@@ -56,6 +56,20 @@ describe("the web's first script", () => {
     expect(() => checkFirstScript(dir)).toThrow(module);
   });
 
+  it("reads an indexed map, Metro's own, section by section", () => {
+    exportWith([]);
+    const drawer = '/node_modules/@react-navigation/drawer/lib/module/views/DrawerView.js';
+    const section = (sources: string[]) => ({
+      offset: { line: 0, column: 0 },
+      map: { version: 3, sources, mappings: '' },
+    });
+    writeFileSync(
+      join(scripts(), 'index-1.js.map'),
+      JSON.stringify({ version: 3, sections: [section(['/index.ts']), section([drawer])] }),
+    );
+    expect(keptOutModulesOfFirstScript(dir)).toEqual([drawer]);
+  });
+
   it('is read from its source map, which must be there', () => {
     exportWith([]);
     rmSync(join(scripts(), 'index-1.js.map'));

@@ -32,12 +32,20 @@ export function firstScriptOf(outDir: string): string {
   return src;
 }
 
+type SourceMap = { sources?: string[]; sections?: { map: SourceMap }[] };
+
+/** Every module a source map names: a plain map lists them, an indexed one (Metro's) by section. */
+function sourcesOf(map: SourceMap): string[] {
+  return [...(map.sources ?? []), ...(map.sections ?? []).flatMap((section) => sourcesOf(section.map))];
+}
+
 /** The modules of the first script that come from a package kept out of it (empty when it keeps the rule). */
 export function keptOutModulesOfFirstScript(outDir: string): string[] {
   const script = join(outDir, firstScriptOf(outDir));
   if (!existsSync(`${script}.map`)) throw new Error(`${script} has no source map to read its modules from`);
-  const { sources } = JSON.parse(readFileSync(`${script}.map`, 'utf8')) as { sources: string[] };
-  return sources.filter((source) => keptOut(packageOf(source)));
+  return sourcesOf(JSON.parse(readFileSync(`${script}.map`, 'utf8')) as SourceMap).filter((source) =>
+    keptOut(packageOf(source)),
+  );
 }
 
 /** Throws, naming the modules, when the first script breaks its rule. */

@@ -2,6 +2,11 @@
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// Reanimated 4.8's phone start-up hands a CSS event handler to its JS stand-in, which throws on it
+// under Jest; nothing of that start-up is needed with the mock.
+jest.mock('react-native-reanimated/src/initializers', () => ({
+  initializeReanimatedModule: () => undefined,
+}));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -25,7 +30,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
-jest.mock('expo-video/build/NativeVideoModule', () => {
+jest.mock('expo-video/build/ExpoVideo', () => {
   const { EventEmitter } = require('expo-modules-core');
   class VideoPlayer extends EventEmitter {
     static created = [];

@@ -340,7 +340,9 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
     .analyze();
   const findings: Finding[] = [];
   for (const v of results.violations) {
-    const selectors = v.nodes.map((n) => n.target.join(' '));
+    let selectors = v.nodes.map((n) => n.target.join(' '));
+    if (v.id === 'label-content-name-mismatch') selectors = await namesMissingWords(page, selectors);
+    if (selectors.length === 0) continue;
     const texts = await page.evaluate(
       (all) =>
         all.map((selector) => {
@@ -358,7 +360,36 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
         }),
       selectors,
     );
-    findings.push({ rule: v.id, impact: v.impact ?? 'minor', nodes: v.nodes.length, texts });
+    findings.push({ rule: v.id, impact: v.impact ?? 'minor', nodes: selectors.length, texts });
   }
   return findings;
+}
+
+/**
+ * Of the elements axe finds named without all of their visible words, those whose name really
+ * leaves a word out. axe joins the texts of an element's children with nothing between them, so a
+ * card whose lines are separate elements ("Sponsored Ad", then the title) reads to it as one word
+ * across each line break ("adhope"); the words are taken here from the text as the page lays it out.
+ */
+async function namesMissingWords(page: Page, selectors: string[]): Promise<string[]> {
+  const missing = await page.evaluate(
+    (all) =>
+      all.map((selector) => {
+        const el = document.querySelector<HTMLElement>(selector);
+        if (!el) return true;
+        const words = (text: string) =>
+          text
+            .toLowerCase()
+            .split(/[^\p{L}\p{N}]+/u)
+            .filter(Boolean);
+        const shown = words(el.innerText);
+        const name = words(el.getAttribute('aria-label') ?? '');
+        for (let at = 0; at + shown.length <= name.length; at++) {
+          if (shown.every((word, i) => name[at + i] === word)) return false;
+        }
+        return true;
+      }),
+    selectors,
+  );
+  return selectors.filter((_, i) => missing[i]);
 }

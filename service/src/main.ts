@@ -1,3 +1,4 @@
+import './nodeCheck.ts';
 import { optionsFromEnv } from './config.ts';
 import { startService } from './server.ts';
 

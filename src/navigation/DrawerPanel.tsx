@@ -1,5 +1,5 @@
 import { DrawerItemList, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,7 +26,7 @@ const logo = require('../assets/logo.png');
 export function DrawerPanel(props: DrawerContentComponentProps) {
   const styles = useStyles();
   const open = useDrawerStatus() === 'open';
-  const panel = useRef<View>(null);
+  const panel = useRef<ComponentRef<typeof View>>(null);
   const { navigation } = props;
   const [built, setBuilt] = useState(open || Platform.OS !== 'web');
   if (open && !built) setBuilt(true);

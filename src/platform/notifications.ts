@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { NotificationsPlatform, PermissionStatus } from './notifications.types';
@@ -33,7 +34,7 @@ export const notifications: NotificationsPlatform = {
     if (Platform.OS === 'android') {
       await Notifications.setNotificationChannelAsync(ANDROID_CHANNEL, {
         name: 'Velunor Mobile',
-        importance: Notifications.AndroidImportance.DEFAULT,
+        importance: AndroidImportance.DEFAULT,
       });
     }
     return statusOf(await Notifications.requestPermissionsAsync());

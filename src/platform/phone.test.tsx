@@ -34,7 +34,7 @@ const webViewModule = jest.requireMock('react-native-webview/lib/NativeRNCWebVie
 const nativeView = (type: string): ReactTestInstance =>
   screen.UNSAFE_root.find((node) => (node.type as unknown) === type);
 
-const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 beforeEach(() => {
   openURL.mockClear();
   webViewModule.shouldStartLoadWithLockIdentifier.mockClear();
@@ -84,7 +84,7 @@ describe('the web view', () => {
       const view = nativeView('RNCWebView');
       expect(view.props.javaScriptEnabled).toBe(scripts);
       expect(view.props.messagingEnabled).toBe(false);
-      expect(view.props.source.html.startsWith(APP_TYPE_STYLE)).toBe(!scripts);
+      expect(view.props.newSource.html.startsWith(APP_TYPE_STYLE)).toBe(!scripts);
     },
   );
 });
@@ -96,9 +96,7 @@ describe('the stream player', () => {
     emit(e: string, p: object): void;
   };
   const created = () =>
-    (jest.requireMock('expo-video/build/NativeVideoModule').default.VideoPlayer.created as FakePlayer[]).at(
-      -1,
-    )!;
+    (jest.requireMock('expo-video/build/ExpoVideo').default.VideoPlayer.created as FakePlayer[]).at(-1)!;
   const status = (player: FakePlayer, value: string) =>
     act(() => player.emit('statusChange', { status: value, oldStatus: 'idle' }));
 
@@ -138,7 +136,7 @@ describe('the stream player', () => {
 it("loads the YouTube player from the ministry's service, with the video and its loop", () => {
   render(<YoutubePlayer videoId="vid-1" playlistId="PL1" apiKey="k" title="Hymn" width={320} height={180} />);
   const view = nativeView('RNCWebView');
-  const uri: string = view.props.source.uri;
+  const uri: string = view.props.newSource.uri;
   expect(uri.startsWith(`${PLAYER_PAGE}?data=`)).toBe(true);
   expect(PLAYER_PAGE).toBe(`${process.env.EXPO_PUBLIC_API_URL}youtube-player`);
   expect(JSON.parse(decodeURI(uri.slice(uri.indexOf('?data=') + 6)))).toMatchObject({

@@ -36,7 +36,7 @@ export function TextField({ label, error, maxLength, onSubmit, multiline, value,
         placeholderTextColor={c.placeholder}
         maxLength={maxLength === undefined ? undefined : Math.max(maxLength, value.length)}
         returnKeyType={submits ? 'go' : input.returnKeyType}
-        blurOnSubmit={submits ? true : undefined}
+        submitBehavior={submits ? 'blurAndSubmit' : undefined}
         onSubmitEditing={submits ? () => onSubmit() : undefined}
       />
       {error ? <FieldError>{error}</FieldError> : null}

@@ -20,13 +20,15 @@ export const AdvertCard = observer(function AdvertCard() {
   const advert = useMemo(() => (ads.length > 0 ? toAdvert(ads[pickIndex(ads.length)]) : undefined), [ads]);
   const [open, setOpen] = useState(false);
   if (!advert) return null;
+  const shown = excerpt(advert.description);
   return (
     <View style={styles.outer}>
       <Pressable
         style={[styles.card, { width: width * 0.75 }]}
         onPress={() => setOpen(true)}
         role="button"
-        aria-label={`Sponsored Ad: ${advert.title}`}
+        // Every text it shows is in its name (speech input reads the name).
+        aria-label={[`Sponsored Ad: ${advert.title}`, shown].filter(Boolean).join(', ')}
       >
         <Text style={styles.header}>Sponsored Ad</Text>
         <ImageBackground
@@ -37,7 +39,7 @@ export const AdvertCard = observer(function AdvertCard() {
         >
           <Text style={styles.title}>{advert.title}</Text>
         </ImageBackground>
-        <Text style={styles.excerpt}>{excerpt(advert.description)}</Text>
+        <Text style={styles.excerpt}>{shown}</Text>
       </Pressable>
       <AdvertDetails advert={advert} visible={open} onClose={() => setOpen(false)} />
     </View>

@@ -36,7 +36,9 @@ export const ArticleCard = memo(function ArticleCard({
       onPress={onPress}
       testID="article-card"
       role="button"
-      aria-label={article.title || 'Article'}
+      // Named by what it shows, in that order (a name that leaves out a visible text misleads
+      // speech input): the category, the title, the date.
+      aria-label={[article.category, article.title || 'Article', article.date].filter(Boolean).join(', ')}
     >
       <Text style={styles.category} numberOfLines={1}>
         {article.category}

@@ -131,7 +131,7 @@ export const NewsListScreen = observer(function NewsListScreen({ navigation }: P
         ListFooterComponent={
           !store.showLoading && store.loadingNextPage ? (
             <ActivityIndicator size={20} color={c.primary} style={styles.nextPage} aria-label="Loading" />
-          ) : null
+          ) : undefined
         }
       />
     </View>
