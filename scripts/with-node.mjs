@@ -108,6 +108,10 @@ function run(command, args, env) {
   const child = spawn(command, args, { stdio: 'inherit', env });
   const forward = (signal) => child.kill(signal);
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, forward);
+  // A shell between npm and this script may end on a signal without passing it on (the scripts
+  // exec this one so that there is none): the command then stops with its parent.
+  const parent = process.ppid;
+  setInterval(() => process.ppid !== parent && forward('SIGTERM'), 1000).unref();
   child.on('error', (error) => {
     console.error(`Could not start ${command}: ${error.message}`);
     process.exit(127);

@@ -2,7 +2,7 @@
  * The Node the scripts bring along: fetched only when missing, used only when its SHA-512 is the
  * pinned one, and handed to the command first on PATH.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -73,4 +73,33 @@ it('runs the command as it is on Node 22 or newer, passing its exit code and arg
   expect(run.status).toBe(3);
   expect(run.stdout.trim()).toBe(`${process.version} two words`);
   expect(existsSync(join(scratch, 'never'))).toBe(false);
+});
+
+describe('a signal to npm', () => {
+  const holding = () =>
+    spawnSync('pgrep', ['-f', join(scratch, 'hold.js')], { encoding: 'utf8' }).stdout.trim() !== '';
+
+  async function until(condition: () => boolean, what: string) {
+    for (let tries = 0; !condition(); tries++) {
+      if (tries > 600) throw new Error(what);
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+  }
+
+  it.each(['SIGINT', 'SIGTERM'] as const)(
+    'reaches the command that npm runs through this script (%s)',
+    async (signal) => {
+      // A command that waits until it is stopped, run the way the project's scripts run theirs.
+      writeFileSync(join(scratch, 'hold.js'), 'setInterval(() => {}, 1000);');
+      const script = `exec node ${SCRIPT} node ${join(scratch, 'hold.js')}`;
+      writeFileSync(
+        join(scratch, 'package.json'),
+        JSON.stringify({ name: 'hold', scripts: { hold: script } }),
+      );
+      const npm = spawn('npm', ['run', '--silent', 'hold'], { cwd: scratch, stdio: 'ignore' });
+      await until(holding, 'the command did not start');
+      npm.kill(signal);
+      await until(() => !holding(), `the command outlived npm's ${signal}`);
+    },
+  );
 });
