@@ -17,7 +17,7 @@ const SIGNALS: NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 async function main() {
   const port = Number(process.env.PORT ?? 8080);
   const url = `http://127.0.0.1:${port}/`;
-  console.log(`Building the web app for ${url} (about a minute) ...`);
+  console.log(`Building the web app for ${url} ...`);
   await buildWebShowingProgress(url, 'dist');
   console.log('Building the staff console ...');
   buildConsole();
