@@ -3,10 +3,10 @@
  * what the stores look at: the permissions asked for, no cleartext traffic in release, no
  * permission prompts on iOS, the encryption answer, iPhone only.
  */
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { checkPrebuiltProjects } from './prebuilt';
 
 /** What the app uses: the network. Everything else a library asks for is removed or refused. */
 const ANDROID_PERMISSIONS = ['android.permission.INTERNET'];
@@ -17,7 +17,6 @@ const ANDROID_REMOVED = [
   'android.permission.VIBRATE',
 ];
 
-const root = resolve(__dirname, '..');
 const problems: string[] = [];
 const expect = (ok: boolean, problem: string) => {
   if (!ok) problems.push(problem);
@@ -67,27 +66,10 @@ function checkIos(dir: string) {
   expect(families.size === 1 && families.has('1'), `iOS targets device families ${[...families].join(' ')}`);
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'velunor-prebuild-'));
-try {
-  for (const entry of ['app.json', 'app.config.ts', 'package.json', 'assets']) {
-    cpSync(join(root, entry), join(dir, entry), { recursive: true });
-  }
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  for (const [platform, check] of [
-    ['android', checkAndroid],
-    ['ios', checkIos],
-  ] as const) {
-    execFileSync('npx', ['expo', 'prebuild', '--platform', platform, '--no-install'], {
-      cwd: dir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EAS_PROJECT_ID: '' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    check(dir);
-    console.log(`${platform} project generated and checked`);
-  }
-} finally {
-  rmSync(dir, { recursive: true, force: true });
-}
+checkPrebuiltProjects('prebuild', [
+  ['android', checkAndroid],
+  ['ios', checkIos],
+]);
 if (problems.length > 0) {
   console.error(problems.map((p) => `prebuild check: ${p}`).join('\n'));
   process.exit(1);

@@ -6,11 +6,11 @@
  * library's own privacy manifest in node_modules declares; every Android permission asked for is
  * explained in the data-safety declaration.
  */
-import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import plist from '@expo/plist';
+
+import { checkPrebuiltProjects } from './prebuilt';
 
 type AccessedApi = { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] };
 type PrivacyManifest = {
@@ -132,27 +132,10 @@ function checkAndroid(dir: string) {
   }
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'velunor-store-'));
-try {
-  for (const entry of ['app.json', 'app.config.ts', 'package.json', 'assets']) {
-    cpSync(join(root, entry), join(dir, entry), { recursive: true });
-  }
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  for (const [platform, check] of [
-    ['ios', checkIos],
-    ['android', checkAndroid],
-  ] as const) {
-    execFileSync('npx', ['expo', 'prebuild', '--platform', platform, '--no-install'], {
-      cwd: dir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EAS_PROJECT_ID: '' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    check(dir);
-    console.log(`${platform} project checked against the store declarations`);
-  }
-} finally {
-  rmSync(dir, { recursive: true, force: true });
-}
+checkPrebuiltProjects('store', [
+  ['ios', checkIos],
+  ['android', checkAndroid],
+]);
 if (problems.length > 0) {
   console.error(problems.map((p) => `store declarations: ${p}`).join('\n'));
   process.exit(1);
