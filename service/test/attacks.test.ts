@@ -11,6 +11,7 @@ import {
   databaseFor,
   FORM,
   loggedIn,
+  passwordSentTo,
   signUp,
   startTestService,
   tempDir,
@@ -207,9 +208,10 @@ describe('logins under attack', () => {
 describe('keys after a password reset', () => {
   const resets: [string, (svc: TestService, phone: string) => Promise<void>][] = [
     [
-      "the member's own reset",
+      "the first login with the password of the member's own reset",
       async (svc, phone) => {
         assert.equal((await svc.post('api/v1/account/password-reset', { phoneNumber: phone })).status, 200);
+        assert.equal((await svc.login(phone, passwordSentTo(svc, phone))).status, 200);
       },
     ],
     [

@@ -61,14 +61,30 @@ export class Accounts {
    * Checks a phone number and password; on success opens a session with a fresh key. A hash made
    * with older parameters is made again with the current ones. Throws HashingBusy when the
    * hashing queue is full.
+   *
+   * A reset's password waits beside the current one: the current password still logs in (and
+   * drops the waiting one, since the member evidently has their password); the first login with
+   * the waiting one makes it the member's password and ends every other login.
    */
   async login(phone: string, password: string): Promise<UserRecord | undefined> {
     const member = await this.store.memberByPhone(phone);
-    const ok = member
-      ? await this.hasher.verify(password, member.password_hash)
-      : await this.hasher.verifyAgainstNothing(password);
-    if (!member || !ok) return undefined;
-    if (this.hasher.needsRehash(member.password_hash)) await this.upgradeHash(member, password);
+    if (!member) {
+      await this.hasher.verifyAgainstNothing(password);
+      return undefined;
+    }
+    const pending = member.pending_password_hash;
+    if (await this.hasher.verify(password, member.password_hash)) {
+      if (pending) await this.store.dropPendingPasswordHash(member.id, pending);
+      if (this.hasher.needsRehash(member.password_hash)) await this.upgradeHash(member, password);
+    } else if (pending && (await this.hasher.verify(password, pending))) {
+      // Only if no other change came in between (a newer reset, or a staff reset, wins).
+      if (!(await this.store.usePendingPasswordHash(member.id, pending))) return undefined;
+      await this.store.endSessions(member.id);
+      member.password_hash = pending;
+      member.pending_password_hash = '';
+    } else {
+      return undefined;
+    }
     const key = newAuthKey();
     const now = this.now();
     const expiresAt = now + this.lifetimeMs;
@@ -110,6 +126,14 @@ export class Accounts {
   /** A new password ends every login of the member: a key taken before the change stops working at once, on every instance. */
   async setPassword(memberId: number, password: string, { endLogins = true } = {}): Promise<void> {
     await this.setPasswordHash(memberId, await this.hasher.hash(password), { endLogins });
+  }
+
+  /**
+   * A reset asked for by the member's number: the new password waits until it is first used
+   * (see login), so whoever asked cannot end the member's logins or old password.
+   */
+  setPendingPasswordHash(memberId: number, hash: string): Promise<void> {
+    return this.store.setPendingPasswordHash(memberId, hash);
   }
 
   async setPasswordHash(memberId: number, hash: string, { endLogins = true } = {}): Promise<void> {

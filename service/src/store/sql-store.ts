@@ -98,7 +98,30 @@ export class SqlStore implements Store {
   }
 
   async setPasswordHash(memberId: number, hash: string) {
-    await this.sql.run('UPDATE members SET password_hash = ? WHERE id = ?', [hash, memberId]);
+    await this.sql.run("UPDATE members SET password_hash = ?, pending_password_hash = '' WHERE id = ?", [
+      hash,
+      memberId,
+    ]);
+  }
+
+  async setPendingPasswordHash(memberId: number, hash: string) {
+    await this.sql.run('UPDATE members SET pending_password_hash = ? WHERE id = ?', [hash, memberId]);
+  }
+
+  async dropPendingPasswordHash(memberId: number, hash: string) {
+    await this.sql.run(
+      "UPDATE members SET pending_password_hash = '' WHERE id = ? AND pending_password_hash = ?",
+      [memberId, hash],
+    );
+  }
+
+  async usePendingPasswordHash(memberId: number, hash: string) {
+    return (
+      (await this.sql.run(
+        "UPDATE members SET password_hash = ?, pending_password_hash = '' WHERE id = ? AND pending_password_hash = ?",
+        [hash, memberId, hash],
+      )) > 0
+    );
   }
 
   async replacePasswordHash(memberId: number, from: string, to: string) {

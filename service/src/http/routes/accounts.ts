@@ -136,8 +136,8 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
         }
         // The old password stays valid until the new one has been handed to the gateway.
         if (!(await sendPassword(req, phone, T.smsReset(password), 'reset'))) return fail(reply, T.smsFailed);
-        // Setting it ends every login of the member: a key taken before the reset stops working.
-        await accounts.setPasswordHash(member.id, hash);
+        // It waits until first used to log in: the old password and every login keep working till then.
+        await accounts.setPendingPasswordHash(member.id, hash);
         req.log.info({ memberId: member.id }, 'password reset');
         return { msg: T.resetDone(phone) };
       },
