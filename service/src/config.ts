@@ -9,7 +9,13 @@ import { checkPushSettings, DEFAULT_PUSH, pushSettingsFromEnv, type PushSettings
 /** Limits on login, signup and password-reset attempts, counted in fixed windows. */
 export interface RateLimits {
   windowSeconds: number;
-  /** failed logins per phone number and window */
+  /** failed logins per phone number from one client address and window */
+  loginPerNumberAddress: number;
+  /**
+   * failed logins per phone number and window from all addresses together: a ceiling far above
+   * the per-address one, so strangers cannot lock a member out by failing, while guesses spread
+   * over many addresses stay as few as that
+   */
   loginPerNumber: number;
   /** failed logins per client address and window */
   loginPerAddress: number;
@@ -108,7 +114,8 @@ export interface ServiceOptions {
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   windowSeconds: 15 * 60,
-  loginPerNumber: 10,
+  loginPerNumberAddress: 10,
+  loginPerNumber: 200,
   loginPerAddress: 50,
   signupPerNumber: 3,
   signupPerAddress: 20,
@@ -315,6 +322,7 @@ export function optionsFromEnv(env: Env = process.env): PartialOptions {
         const raw = envText(env, 'RATE_LIMIT_WINDOW');
         return raw === undefined ? undefined : parseDuration(raw);
       })(),
+      loginPerNumberAddress: envInt(env, 'RATE_LIMIT_LOGIN_PER_NUMBER_ADDRESS'),
       loginPerNumber: envInt(env, 'RATE_LIMIT_LOGIN_PER_NUMBER'),
       loginPerAddress: envInt(env, 'RATE_LIMIT_LOGIN_PER_ADDRESS'),
       signupPerNumber: envInt(env, 'RATE_LIMIT_SIGNUP_PER_NUMBER'),
