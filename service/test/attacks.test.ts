@@ -13,6 +13,7 @@ import {
   loggedIn,
   passwordSentTo,
   signUp,
+  sqlOf,
   startTestService,
   tempDir,
   TEST_SCRYPT_N,
@@ -318,6 +319,42 @@ describe('keys after a password reset', () => {
           200,
           'another member keeps their login',
         );
+      } finally {
+        await svc.close();
+      }
+    });
+  }
+});
+
+describe('writes with a key ended on another instance', () => {
+  // Another instance ends the login or deletes the member: this one has not seen the change yet
+  // (its cached checks stay until the next change check), but every write checks the key itself.
+  const writes: [string, Record<string, string> | undefined][] = [
+    [PETITION, { senderFullName: 'Ada Obi', title: 't', body: 'b', phoneNumber: '08061000001' }],
+    ['api/v1/account/push-token', { token: 'ExponentPushToken[ended-1]', platform: 'android' }],
+    ['api/v1/account/push-token/remove', { token: 'ExponentPushToken[ended-1]' }],
+    ['api/v1/account/notification-settings', { news: '0' }],
+    ['api/v1/account/delete', undefined],
+  ];
+  const endings: [string, (svc: TestService, memberId: number) => Promise<unknown>][] = [
+    ['the login ended', (svc, id) => svc.store.endSessions(id)],
+    ['the member deleted', (svc, id) => svc.store.deleteMember(id)],
+  ];
+  for (const [what, end] of endings) {
+    it(`${what}: every write answers as to an invalid key, never 500`, async () => {
+      const svc = await startTestService({ changeCheckMs: 3_600_000 });
+      try {
+        const auth = await loggedIn(svc, '08061000001');
+        const memberId = (await svc.store.memberByPhone(auth[0]))!.id;
+        // The key is checked (and its check cached) before it ends.
+        assert.equal((await svc.get('api/v1/account/notification-settings', auth)).status, 200);
+        await end(svc, memberId);
+        for (const [endpoint, body] of writes) {
+          const reply = await svc.post(endpoint, body, auth);
+          assert.deepEqual([reply.status, reply.body], [404, { err: T.keyInvalid }], endpoint);
+        }
+        assert.equal((await sqlOf(svc).rows('SELECT id FROM petitions')).length, 0);
+        assert.doesNotMatch(svc.logs(), /FOREIGN KEY|"level":50/);
       } finally {
         await svc.close();
       }

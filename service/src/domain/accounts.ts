@@ -1,5 +1,5 @@
 import type { UntilChanged } from './cache.ts';
-import type { Store } from '../store/index.ts';
+import { inTransaction, type Sql, type Store } from '../store/index.ts';
 import type { MemberRow, SessionRow } from '../store/types.ts';
 import { generatePassword, hashKey, newAuthKey } from './auth.ts';
 import { PasswordHasher } from './passwords.ts';
@@ -106,6 +106,28 @@ export class Accounts {
     if (phone !== undefined && row.phone_number !== phone) return { ok: false, reason: 'mismatch' };
     const { expires_at, ...member } = row;
     return { ok: true, session: { member, expiresAt: expires_at } };
+  }
+
+  /**
+   * Runs a write for the member of a key, in one transaction with a check of the key in the
+   * database (not the cached check): a login ended or a member deleted on another instance a
+   * moment ago writes nothing. Undefined when the key is not (or no longer) valid; with a phone
+   * number, the key must belong to that member.
+   */
+  async writeWithKey<T>(
+    key: string,
+    phone: string | undefined,
+    write: (member: MemberRow, tx: Store, sql: Sql) => Promise<T>,
+  ): Promise<{ value: T } | undefined> {
+    if (!key) return undefined;
+    const hash = hashKey(key);
+    return inTransaction(this.store, async (tx, sql) => {
+      const row = await tx.sessionForWrite(hash);
+      if (!row || row.expires_at <= this.now()) return undefined;
+      if (phone !== undefined && row.phone_number !== phone) return undefined;
+      const { expires_at: _expires, ...member } = row;
+      return { value: await write(member, tx, sql) };
+    });
   }
 
   /** Creates a member with a new numeric password; undefined when the number is taken. */

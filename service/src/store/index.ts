@@ -4,6 +4,7 @@ import { openSqliteStore } from './sqlite.ts';
 import type { Store } from './types.ts';
 
 export type { Store } from './types.ts';
+export type { Sql } from './sql-store.ts';
 
 export interface StoreSettings {
   /** the SQLite file lives here when no database address is given */

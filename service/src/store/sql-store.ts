@@ -159,6 +159,15 @@ export class SqlStore implements Store {
     );
   }
 
+  sessionForWrite(keyHash: string) {
+    return this.one<SessionRow>(
+      `SELECT m.*, s.expires_at FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.key_hash = ?${
+        this.engine === 'postgres' ? ' FOR UPDATE OF s' : ''
+      }`,
+      [keyHash],
+    );
+  }
+
   async endSessions(memberId: number) {
     const ended = await this.sql.run('DELETE FROM sessions WHERE member_id = ?', [memberId]);
     if (ended > 0) await this.bump();

@@ -134,6 +134,11 @@ export interface Store {
   addSession(keyHash: string, memberId: number, now: number, expiresAt: number, keep: number): Promise<void>;
   sessionByKeyHash(keyHash: string): Promise<SessionRow | undefined>;
   endSessions(memberId: number): Promise<number>;
+  /**
+   * The session of a key, for a write that depends on it: inside a transaction, the session then
+   * stays until the transaction ends (PostgreSQL locks its row; SQLite has one writer).
+   */
+  sessionForWrite(keyHash: string): Promise<SessionRow | undefined>;
   deleteExpiredSessions(now: number): Promise<number>;
 
   // content, read side
