@@ -450,8 +450,32 @@ describe('staff console API', () => {
       /sent by SMS to 08033334444/,
     );
     assert.match(svc.outbox().at(-1)!.text, /new password is [0-9]{8}/);
+    const audit = async () =>
+      (
+        (await staff.admin.request('GET', '/audit?range=[0,499]')).body as {
+          action: string;
+          target: string;
+        }[]
+      )
+        .filter((e) => e.action.startsWith('member '))
+        .map((e) => `${e.action} ${e.target}`);
+    assert.ok(
+      (await audit()).some((e) => e.includes('08033334444')),
+      'a member is named while they exist',
+    );
     assert.equal((await staff.admin.request('DELETE', `/members/${member.id}`)).status, 200);
     assert.equal((await admin('member', 'list')).out.includes('08033334444'), false);
+    // After the deletion the audit log names the member by id only.
+    const after = await audit();
+    assert.deepEqual(
+      ['member end logins', 'member reset password', 'member delete'].map((action) =>
+        after.includes(`${action} #${member.id}`),
+      ),
+      [true, true, true],
+      after.join('; '),
+    );
+    const rows = await sqlOf(svc).rows<{ target: string }>('SELECT target FROM audit_log');
+    assert.ok(!rows.some((r) => r.target.includes('08033334444')), 'no audit entry keeps the number');
   });
 
   it('makes staff accounts from the command line', async () => {

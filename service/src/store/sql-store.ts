@@ -91,6 +91,12 @@ export class SqlStore implements Store {
       const sessions = await tx.run('DELETE FROM sessions WHERE member_id = ?', [memberId]);
       await tx.run('DELETE FROM sms_messages WHERE phone_number = ?', [member.phone_number]);
       await tx.run('DELETE FROM members WHERE id = ?', [memberId]);
+      // The staff's audit log keeps what was done to the member, naming them by id only from now on
+      // (entries of older versions named them by number alone).
+      await tx.run(
+        `UPDATE audit_log SET target = ? WHERE action LIKE 'member %' AND (target = ? OR target = ?)`,
+        [`#${memberId}`, `#${memberId} ${member.phone_number}`, member.phone_number],
+      );
       return { sessions, petitions };
     });
     if (deleted) await this.bump();
