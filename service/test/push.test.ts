@@ -8,6 +8,7 @@ import { SCHEMA_VERSION } from '../src/store/migrations.ts';
 import { openStore, sqlOf as storeSql } from '../src/store/index.ts';
 import { SqlStore, type Sql } from '../src/store/sql-store.ts';
 import { publisher } from '../src/domain/publish.ts';
+import { PUSH_TEXTS } from '../src/push/routes.ts';
 import { notifyLiveTv, notifyNews } from '../src/push/jobs.ts';
 import { PushData } from '../src/push/data.ts';
 import { PushDispatcher, SEND_LEASE_MS } from '../src/push/dispatcher.ts';
@@ -95,8 +96,23 @@ describe('device and preference endpoints', () => {
     assert.equal(typeof bad.body.err, 'string');
     await register(svc, auth, token(1));
     assert.ok(await tokenKept(svc, token(1)));
-    assert.equal((await svc.post('api/v1/account/push-token/remove', { token: token(1) }, auth)).status, 200);
+    // The phone passed to another member: removing it with the old login removes nothing, and says so.
+    const other = await loggedIn(svc, '08020000009');
+    await register(svc, other, token(1));
+    const foreign = await svc.post('api/v1/account/push-token/remove', { token: token(1) }, auth);
+    assert.deepEqual([foreign.status, foreign.body], [200, { msg: PUSH_TEXTS.tokenNotRemoved }]);
+    assert.ok(await tokenKept(svc, token(1)));
+    assert.equal(
+      (await svc.post('api/v1/account/push-token/remove', { token: token(1) }, other)).status,
+      200,
+    );
     assert.ok(!(await tokenKept(svc, token(1))));
+    const gone = await svc.post('api/v1/account/push-token/remove', { token: token(1) }, other);
+    assert.deepEqual(
+      gone.body,
+      { msg: PUSH_TEXTS.tokenRemoved },
+      'a token gone already is no longer notified',
+    );
   });
 
   it('keeps each kind of notification on or off for the member', async () => {

@@ -102,6 +102,14 @@ export class PushData {
     return kept > 0;
   }
 
+  /** The member a token is registered to, if any. */
+  async tokenHolder(token: string): Promise<number | undefined> {
+    const row = (
+      await this.sql.rows<{ member_id: number }>('SELECT member_id FROM push_tokens WHERE token = ?', [token])
+    )[0];
+    return row ? Number(row.member_id) : undefined;
+  }
+
   /** Only the member's own token is removed. */
   async removeToken(token: string, memberId: number): Promise<boolean> {
     return (

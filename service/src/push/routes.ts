@@ -15,6 +15,7 @@ import {
 export const PUSH_TEXTS = {
   tokenRegistered: 'This phone will receive notifications.',
   tokenRemoved: 'This phone will no longer receive notifications.',
+  tokenNotRemoved: 'This phone receives the notifications of another account: nothing was removed.',
   tokenInvalid: 'This is not a push token of this app.',
   preferenceInvalid: 'A notification setting is "1" or "0".',
 } as const;
@@ -72,11 +73,15 @@ export function registerPushRoutes(
       '/api/v1/account/push-token/remove',
       { schema: pushTokenRemoveSchema, ...TOKEN_ROUTE },
       async (req, reply) => {
-        const removed = await asHolder(req, (memberId, tx) =>
-          tx.removeToken(formField(req.body, 'token') ?? '', memberId),
+        const token = formField(req.body, 'token') ?? '';
+        const removed = await asHolder(req, async (memberId, tx) =>
+          (await tx.removeToken(token, memberId)) ? 'removed' : await tx.tokenHolder(token),
         );
         if (!removed) return fail(reply, T.keyInvalid);
-        return { msg: PUSH_TEXTS.tokenRemoved };
+        // A token now registered by another member (the phone changed hands) stays theirs.
+        return {
+          msg: typeof removed.value === 'number' ? PUSH_TEXTS.tokenNotRemoved : PUSH_TEXTS.tokenRemoved,
+        };
       },
     );
 
