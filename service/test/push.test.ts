@@ -192,6 +192,7 @@ describe("sending through Expo's push API (a local fake)", () => {
     tickets?: Outcome[];
     receipts?: Outcome[];
     failSends?: RequestFailure[];
+    dropReplies?: number;
     state: string;
     sends: number;
     kept: boolean;
@@ -248,6 +249,20 @@ describe("sending through Expo's push API (a local fake)", () => {
       kept: true,
     },
     {
+      name: 'the reply lost every time after the request was sent: sent once more only',
+      dropReplies: 10,
+      state: 'failed',
+      sends: 2,
+      kept: true,
+    },
+    {
+      name: 'the reply lost once, then ok',
+      dropReplies: 1,
+      state: 'done',
+      sends: 2,
+      kept: true,
+    },
+    {
       name: 'HTTP 503 once, then ok',
       failSends: [{ status: 503, code: 'SERVICE_UNAVAILABLE' }],
       state: 'done',
@@ -264,6 +279,7 @@ describe("sending through Expo's push API (a local fake)", () => {
         expo.ticketScript.set(token(1), [...(row.tickets ?? ['ok'])]);
         expo.receiptScript.set(token(1), [...(row.receipts ?? ['ok'])]);
         expo.failSends = [...(row.failSends ?? [])];
+        expo.dropReplies = row.dropReplies ?? 0;
         await notifyLiveTv(sqlOf(svc), Date.now());
         await rounds(svc, 10);
         assert.deepEqual(
