@@ -59,6 +59,10 @@ export interface ServiceOptions {
   databaseUrl: string;
   /** connections each instance keeps to PostgreSQL */
   databasePoolSize: number;
+  /** how long a request waits for a PostgreSQL connection (a new one, or a free one of the pool); 0 = no limit */
+  databaseConnectTimeoutMs: number;
+  /** how long one PostgreSQL statement may take, counted by the service itself (a stalled server answers nothing); 0 = no limit */
+  databaseQueryTimeoutMs: number;
   /** a folder holding a built web app, served at "/" with a fallback to its index.html */
   webDir?: string;
   /** the public address under which pictures are served, ending with "/"; defaults to the listening address */
@@ -140,6 +144,8 @@ export function defaultOptions(): ServiceOptions {
     dataDir: path.resolve('data'),
     databaseUrl: '',
     databasePoolSize: 10,
+    databaseConnectTimeoutMs: 5_000,
+    databaseQueryTimeoutMs: 15_000,
     seedDemo: false,
     authKeyLifetimeSeconds: 30 * 24 * 3600,
     timeZone: systemTimeZone(),
@@ -301,6 +307,8 @@ export function optionsFromEnv(env: Env = process.env): PartialOptions {
     dataDir: envText(env, 'DATA_DIR'),
     databaseUrl: envText(env, 'DATABASE_URL'),
     databasePoolSize: envInt(env, 'DATABASE_POOL_SIZE'),
+    databaseConnectTimeoutMs: envMs(env, 'DATABASE_CONNECT_TIMEOUT'),
+    databaseQueryTimeoutMs: envMs(env, 'DATABASE_QUERY_TIMEOUT'),
     webDir: envText(env, 'WEB_DIR'),
     publicBaseUrl: envText(env, 'PUBLIC_BASE_URL'),
     seedDemo: envFlag(env, 'SEED_DEMO'),

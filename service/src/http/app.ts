@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import pino from 'pino';
 import type { ServiceOptions } from '../config.ts';
 import type { Store } from '../store/index.ts';
+import { DatabaseUnavailable } from '../store/postgres.ts';
 import type { Accounts } from '../domain/accounts.ts';
 import type { ContentReader } from '../domain/content.ts';
 import { parseForm } from './form.ts';
@@ -162,6 +163,10 @@ export function buildApp({
       const invalid = req.routeOptions.config.invalid;
       if (error.validation)
         return invalid ? fail(reply, invalid) : reply.code(400).send({ err: T.badRequest });
+      if (error instanceof DatabaseUnavailable) {
+        req.log.warn({ reason: error.reason }, 'the database did not answer in time');
+        return reply.code(503).send({ err: T.busy });
+      }
       const status = error.statusCode ?? 500;
       if (status >= 500) {
         req.log.error(

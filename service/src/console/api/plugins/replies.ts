@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { PublishError } from '../../../domain/publish.ts';
+import { DatabaseUnavailable } from '../../../store/postgres.ts';
 import { StaffError } from '../../staff.ts';
 import { ConsoleError } from '../requests.ts';
 
@@ -67,6 +68,12 @@ async function replies(api: FastifyInstance): Promise<void> {
       if (error instanceof ConsoleError) return reply.code(error.status).send({ message: error.message });
       if (error instanceof PublishError || error instanceof StaffError)
         return reply.code(400).send({ message: error.message });
+      if (error instanceof DatabaseUnavailable) {
+        req.log.warn({ reason: error.reason }, 'the database did not answer in time');
+        return reply
+          .code(503)
+          .send({ message: 'The database is not answering. Please try again in a moment.' });
+      }
       const status = error.statusCode ?? 500;
       if (status >= 500) {
         req.log.error(
