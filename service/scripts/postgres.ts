@@ -14,6 +14,8 @@ export interface LocalPostgres {
   /** e.g. postgres://velunor@127.0.0.1:54321/postgres */
   url: string;
   port: number;
+  /** the server's data folder */
+  dataDir: string;
   /** the server's process id (its sessions are its child processes) */
   pid(): number;
   stop(): void;
@@ -109,6 +111,7 @@ export async function startLocalPostgres(
   return {
     url: `postgres://velunor@127.0.0.1:${port}/postgres`,
     port,
+    dataDir: data,
     pid: () => Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]),
     stop() {
       if (stopped) return;

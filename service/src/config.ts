@@ -9,7 +9,13 @@ import { checkPushSettings, DEFAULT_PUSH, pushSettingsFromEnv, type PushSettings
 /** Limits on login, signup and password-reset attempts, counted in fixed windows. */
 export interface RateLimits {
   windowSeconds: number;
-  /** failed logins per phone number and window */
+  /** failed logins per phone number from one client address and window */
+  loginPerNumberAddress: number;
+  /**
+   * failed logins per phone number and window from all addresses together: a ceiling far above
+   * the per-address one, so strangers cannot lock a member out by failing, while guesses spread
+   * over many addresses stay as few as that
+   */
   loginPerNumber: number;
   /** failed logins per client address and window */
   loginPerAddress: number;
@@ -53,6 +59,10 @@ export interface ServiceOptions {
   databaseUrl: string;
   /** connections each instance keeps to PostgreSQL */
   databasePoolSize: number;
+  /** how long a request waits for a PostgreSQL connection (a new one, or a free one of the pool); 0 = no limit */
+  databaseConnectTimeoutMs: number;
+  /** how long one PostgreSQL statement may take, counted by the service itself (a stalled server answers nothing); 0 = no limit */
+  databaseQueryTimeoutMs: number;
   /** a folder holding a built web app, served at "/" with a fallback to its index.html */
   webDir?: string;
   /** the public address under which pictures are served, ending with "/"; defaults to the listening address */
@@ -108,7 +118,8 @@ export interface ServiceOptions {
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   windowSeconds: 15 * 60,
-  loginPerNumber: 10,
+  loginPerNumberAddress: 10,
+  loginPerNumber: 200,
   loginPerAddress: 50,
   signupPerNumber: 3,
   signupPerAddress: 20,
@@ -133,6 +144,8 @@ export function defaultOptions(): ServiceOptions {
     dataDir: path.resolve('data'),
     databaseUrl: '',
     databasePoolSize: 10,
+    databaseConnectTimeoutMs: 5_000,
+    databaseQueryTimeoutMs: 15_000,
     seedDemo: false,
     authKeyLifetimeSeconds: 30 * 24 * 3600,
     timeZone: systemTimeZone(),
@@ -294,6 +307,8 @@ export function optionsFromEnv(env: Env = process.env): PartialOptions {
     dataDir: envText(env, 'DATA_DIR'),
     databaseUrl: envText(env, 'DATABASE_URL'),
     databasePoolSize: envInt(env, 'DATABASE_POOL_SIZE'),
+    databaseConnectTimeoutMs: envMs(env, 'DATABASE_CONNECT_TIMEOUT'),
+    databaseQueryTimeoutMs: envMs(env, 'DATABASE_QUERY_TIMEOUT'),
     webDir: envText(env, 'WEB_DIR'),
     publicBaseUrl: envText(env, 'PUBLIC_BASE_URL'),
     seedDemo: envFlag(env, 'SEED_DEMO'),
@@ -315,6 +330,7 @@ export function optionsFromEnv(env: Env = process.env): PartialOptions {
         const raw = envText(env, 'RATE_LIMIT_WINDOW');
         return raw === undefined ? undefined : parseDuration(raw);
       })(),
+      loginPerNumberAddress: envInt(env, 'RATE_LIMIT_LOGIN_PER_NUMBER_ADDRESS'),
       loginPerNumber: envInt(env, 'RATE_LIMIT_LOGIN_PER_NUMBER'),
       loginPerAddress: envInt(env, 'RATE_LIMIT_LOGIN_PER_ADDRESS'),
       signupPerNumber: envInt(env, 'RATE_LIMIT_SIGNUP_PER_NUMBER'),

@@ -115,7 +115,7 @@ export async function startService(
       app.log,
     );
     app.register(async (scope) =>
-      registerPushRoutes(scope, { authorised: app.authorised, data: push.data, now: options.now }),
+      registerPushRoutes(scope, { authorised: app.authorised, data: push.data, now: options.now, accounts }),
     );
     await app.listen({ host: options.host, port: options.port });
     const address = app.server.address() as AddressInfo;

@@ -164,15 +164,35 @@ describe('signup, login and re-validation', () => {
     assert.ok(none.body.err);
   });
 
-  it('password reset sends a new password; the old one stops working', async () => {
+  it('a reset password is pending: the old one and its logins work until the new one is first used', async () => {
     const old = await signUp(svc, { phoneNumber: '08066660000' });
+    const key = (await svc.login('08066660000', old)).body.msg.authKey;
     const reply = await svc.post('api/v1/account/password-reset', { phoneNumber: '08066660000' });
     assert.equal(reply.status, 200);
     assert.ok(reply.body.msg);
     const fresh = passwordSentTo(svc, '08066660000');
     assert.notEqual(fresh, old);
+    // Anyone can ask for a reset: until the new password is used, nothing changes for the member.
+    assert.equal((await svc.post('api/v1/account/confirm', undefined, ['08066660000', key])).status, 200);
+    assert.equal((await svc.login('08066660000', old)).status, 200, 'the old password still works');
+    // A login with the old password dropped the pending one.
+    assert.equal((await svc.login('08066660000', fresh)).status, 404);
+
+    await svc.post('api/v1/account/password-reset', { phoneNumber: '08066660000' });
+    const second = passwordSentTo(svc, '08066660000');
+    const other = await svc.login('08066660000', old);
+    await svc.post('api/v1/account/password-reset', { phoneNumber: '08066660000' });
+    const third = passwordSentTo(svc, '08066660000');
+    assert.equal((await svc.login('08066660000', second)).status, 404, 'only the latest reset counts');
+    const used = await svc.login('08066660000', third);
+    assert.equal(used.status, 200);
+    // The first use of the new password ends the old one and every other login.
     assert.equal((await svc.login('08066660000', old)).status, 404);
-    assert.equal((await svc.login('08066660000', fresh)).status, 200);
+    for (const ended of [key, other.body.msg.authKey])
+      assert.equal((await svc.post('api/v1/account/confirm', undefined, ['08066660000', ended])).status, 405);
+    const kept = ['08066660000', used.body.msg.authKey] as [string, string];
+    assert.equal((await svc.post('api/v1/account/confirm', undefined, kept)).status, 200);
+    assert.equal((await svc.login('08066660000', third)).status, 200, 'the new password keeps working');
 
     const unknown = await svc.post('api/v1/account/password-reset', { phoneNumber: '08066669999' });
     assert.equal(unknown.status, 404);

@@ -11,14 +11,16 @@ import {
   databaseFor,
   FORM,
   loggedIn,
+  passwordSentTo,
   signUp,
+  sqlOf,
   startTestService,
   tempDir,
   TEST_SCRYPT_N,
   type TestService,
 } from './helpers.ts';
 import { runAdmin } from '../src/admin/admin.ts';
-import { parseTrustProxy } from '../src/config.ts';
+import { DEFAULT_RATE_LIMITS, parseTrustProxy } from '../src/config.ts';
 import { hashPassword } from '../src/domain/passwords.ts';
 import { T } from '../src/domain/texts.ts';
 
@@ -60,6 +62,63 @@ describe('logins under attack', () => {
         assert.equal(typeof r.body.err, 'string');
       }
       assert.match(replies[299]!.body.err, /Too many failed login attempts/);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('strangers failing from other addresses do not lock a member or the staff admin out; a spread burst still meets the ceiling', async () => {
+    const svc = await startTestService({ trustProxy: 1, maxConnectionsPerAddress: 0 });
+    const from = (address: string, phone: string, password: string) =>
+      fetch(`${svc.base}${LOGIN}`, {
+        method: 'POST',
+        headers: { 'content-type': FORM, authorization: basic(phone, password), 'x-forwarded-for': address },
+      }).then(async (r) => ({ status: r.status, err: ((await r.json()) as { err?: string }).err }));
+    const signInFrom = (address: string, password: string) =>
+      fetch(`${svc.url}/console/api/session`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: svc.url, 'x-forwarded-for': address },
+        body: JSON.stringify({ email: 'admin@example.org', password }),
+      }).then((r) => r.status);
+    try {
+      const phone = '08020000002';
+      const password = await signUp(svc, { phoneNumber: phone });
+      for (const stranger of ['203.0.113.1', '203.0.113.2']) {
+        for (let i = 0; i < 15; i++) await from(stranger, phone, String(10_000_000 + i));
+        const refused = await from(stranger, phone, password);
+        assert.match(refused.err ?? '', /Too many failed login attempts/, 'the guessing address is refused');
+      }
+      assert.equal((await from('198.51.100.20', phone, password)).status, 200, 'the member logs in');
+
+      const env = { DATA_DIR: svc.dataDir, DATABASE_URL: await databaseFor(svc.dataDir), TIME_ZONE: 'UTC' };
+      const quiet = { out: () => {}, err: () => {} };
+      const staffPassword = 'a long staff password 1';
+      const add = [
+        'staff',
+        'add',
+        '--email',
+        'admin@example.org',
+        '--role',
+        'admin',
+        '--password',
+        staffPassword,
+      ];
+      assert.equal(await runAdmin(add, env, quiet), 0);
+      for (let i = 0; i < 15; i++) await signInFrom('203.0.113.1', `wrong ${i}`);
+      assert.equal(await signInFrom('203.0.113.1', staffPassword), 429);
+      assert.equal(await signInFrom('198.51.100.20', staffPassword), 200, 'the admin signs in');
+
+      // 300 wrong passwords at once from 30 addresses: the number's ceiling holds them, so the right one is refused too.
+      const other = '08020000003';
+      const right = await signUp(svc, { phoneNumber: other });
+      const burst = await Promise.all(
+        Array.from({ length: 300 }, (_, i) => from(`192.0.2.${i % 30}`, other, String(20_000_000 + i))),
+      );
+      const hashed = burst.filter((r) => r.err === T.loginWrong).length;
+      assert.ok(hashed <= DEFAULT_RATE_LIMITS.loginPerNumber, `${hashed} attempts were hashed`);
+      const after = await from('192.0.2.200', other, right);
+      assert.equal(after.status, 404);
+      assert.match(after.err ?? '', /Too many failed login attempts/);
     } finally {
       await svc.close();
     }
@@ -129,8 +188,9 @@ describe('logins under attack', () => {
         news.length > 0 && news.every((s) => s === 200),
         `news replies: ${[...new Set(news)].join(', ')}`,
       );
+      // Only the attempts the address is allowed leave counters: two each (number and number+address), and the address's own.
       const held = await svc.rateLimitKeys();
-      assert.ok(held <= 60, `${held} keys held`);
+      assert.ok(held <= 2 * DEFAULT_RATE_LIMITS.loginPerAddress + 10, `${held} keys held`);
     } finally {
       await svc.close();
     }
@@ -207,9 +267,10 @@ describe('logins under attack', () => {
 describe('keys after a password reset', () => {
   const resets: [string, (svc: TestService, phone: string) => Promise<void>][] = [
     [
-      "the member's own reset",
+      "the first login with the password of the member's own reset",
       async (svc, phone) => {
         assert.equal((await svc.post('api/v1/account/password-reset', { phoneNumber: phone })).status, 200);
+        assert.equal((await svc.login(phone, passwordSentTo(svc, phone))).status, 200);
       },
     ],
     [
@@ -258,6 +319,42 @@ describe('keys after a password reset', () => {
           200,
           'another member keeps their login',
         );
+      } finally {
+        await svc.close();
+      }
+    });
+  }
+});
+
+describe('writes with a key ended on another instance', () => {
+  // Another instance ends the login or deletes the member: this one has not seen the change yet
+  // (its cached checks stay until the next change check), but every write checks the key itself.
+  const writes: [string, Record<string, string> | undefined][] = [
+    [PETITION, { senderFullName: 'Ada Obi', title: 't', body: 'b', phoneNumber: '08061000001' }],
+    ['api/v1/account/push-token', { token: 'ExponentPushToken[ended-1]', platform: 'android' }],
+    ['api/v1/account/push-token/remove', { token: 'ExponentPushToken[ended-1]' }],
+    ['api/v1/account/notification-settings', { news: '0' }],
+    ['api/v1/account/delete', undefined],
+  ];
+  const endings: [string, (svc: TestService, memberId: number) => Promise<unknown>][] = [
+    ['the login ended', (svc, id) => svc.store.endSessions(id)],
+    ['the member deleted', (svc, id) => svc.store.deleteMember(id)],
+  ];
+  for (const [what, end] of endings) {
+    it(`${what}: every write answers as to an invalid key, never 500`, async () => {
+      const svc = await startTestService({ changeCheckMs: 3_600_000 });
+      try {
+        const auth = await loggedIn(svc, '08061000001');
+        const memberId = (await svc.store.memberByPhone(auth[0]))!.id;
+        // The key is checked (and its check cached) before it ends.
+        assert.equal((await svc.get('api/v1/account/notification-settings', auth)).status, 200);
+        await end(svc, memberId);
+        for (const [endpoint, body] of writes) {
+          const reply = await svc.post(endpoint, body, auth);
+          assert.deepEqual([reply.status, reply.body], [404, { err: T.keyInvalid }], endpoint);
+        }
+        assert.equal((await sqlOf(svc).rows('SELECT id FROM petitions')).length, 0);
+        assert.doesNotMatch(svc.logs(), /FOREIGN KEY|"level":50/);
       } finally {
         await svc.close();
       }

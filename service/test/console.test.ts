@@ -450,8 +450,32 @@ describe('staff console API', () => {
       /sent by SMS to 08033334444/,
     );
     assert.match(svc.outbox().at(-1)!.text, /new password is [0-9]{8}/);
+    const audit = async () =>
+      (
+        (await staff.admin.request('GET', '/audit?range=[0,499]')).body as {
+          action: string;
+          target: string;
+        }[]
+      )
+        .filter((e) => e.action.startsWith('member '))
+        .map((e) => `${e.action} ${e.target}`);
+    assert.ok(
+      (await audit()).some((e) => e.includes('08033334444')),
+      'a member is named while they exist',
+    );
     assert.equal((await staff.admin.request('DELETE', `/members/${member.id}`)).status, 200);
     assert.equal((await admin('member', 'list')).out.includes('08033334444'), false);
+    // After the deletion the audit log names the member by id only.
+    const after = await audit();
+    assert.deepEqual(
+      ['member end logins', 'member reset password', 'member delete'].map((action) =>
+        after.includes(`${action} #${member.id}`),
+      ),
+      [true, true, true],
+      after.join('; '),
+    );
+    const rows = await sqlOf(svc).rows<{ target: string }>('SELECT target FROM audit_log');
+    assert.ok(!rows.some((r) => r.target.includes('08033334444')), 'no audit entry keeps the number');
   });
 
   it('makes staff accounts from the command line', async () => {
@@ -478,14 +502,14 @@ describe('staff console API', () => {
     const signIn = await a.signIn('prayer@example.org', PASSWORDS.prayer);
     const cookie = signIn.headers.get('set-cookie')!;
     assert.match(cookie, /^velunor_console=[A-Za-z0-9_-]{43}; Path=\/console\/; HttpOnly; SameSite=Strict$/);
-    // As reached through a proxy under the ministry's own name.
+    // As reached under the ministry's own name (over plain http: the scheme the service sees is the page's).
     const remoteCookie = await new Promise<string>((resolve, reject) => {
       const req = http.request(`${svc.url}/console/api/session`, {
         method: 'POST',
         headers: {
           'content-type': 'application/json',
           host: 'console.example.org',
-          origin: 'https://console.example.org',
+          origin: 'http://console.example.org',
         },
       });
       req.on('response', (res) => {
@@ -526,6 +550,52 @@ describe('staff console API', () => {
     assert.equal((await idle.request('GET', '/session')).status, 401);
     for (const role of ['admin', 'editor', 'prayer'] as const)
       await staff[role].signIn(`${role}@example.org`, PASSWORDS[role]);
+  });
+
+  it('answers malformed list parameters and a deeply nested body with 400 and a message, no stack in the log', async () => {
+    for (const query of [
+      'sort=5',
+      'sort={"a":1}',
+      'sort=[1,2]',
+      'filter=null',
+      'filter=[1]',
+      'filter="x"',
+      'range=[1e300,1e301]',
+      'range={"a":1}',
+      'range=[0]',
+      'sort=nonsense',
+    ]) {
+      const reply = await staff.admin.request('GET', `/news?${encodeURI(query)}`);
+      assert.equal(reply.status, 400, query);
+      assert.equal((reply.body as { message: string }).message, 'The list parameters are not valid', query);
+    }
+    assert.equal((await staff.admin.request('GET', '/news?sort=["title","DESC"]&range=[0,9]')).status, 200);
+    const deep = '['.repeat(50_000) + ']'.repeat(50_000);
+    const imported = await staff.admin.request('POST', '/videos/import', Buffer.from(deep), {
+      'content-type': 'application/json',
+    });
+    assert.equal(imported.status, 400);
+    assert.doesNotMatch(JSON.stringify(imported.body), /call stack/i);
+    assert.doesNotMatch(svc.logs(), /"stack"|call stack/i);
+  });
+
+  it('takes writes only from its own origin: scheme, host and port exactly, no user info', async () => {
+    const url = new URL(svc.url);
+    const cases: [string, number][] = [
+      [`http://${url.host}`, 200],
+      [`https://${url.host}`, 403],
+      [`http://${url.hostname}:${Number(url.port) + 1}`, 403],
+      [`http://user@${url.host}`, 403],
+      [`http://user:pw@${url.host}`, 403],
+      ['null', 403],
+      [`http://${url.host}.evil.example`, 403],
+    ];
+    for (const [origin, status] of cases) {
+      const browser = new Staff(svc, origin);
+      browser.cookie = staff.editor.cookie;
+      const reply = await browser.request('PUT', '/pages/terms', { value: '<p>Terms</p>' });
+      assert.equal(reply.status === 403 ? 403 : 200, status, origin);
+    }
   });
 
   it('refuses writes from other origins, limits failed sign-ins, and keeps secrets out of the log', async () => {
@@ -914,6 +984,7 @@ describe('console tables on an older database', () => {
     const old = new Database(path.join(dir, DB_FILE));
     old.exec(`DROP TABLE sms_messages; DROP TABLE rate_limits; DROP TABLE change_version; DROP TABLE push_messages; DROP TABLE push_deliveries; DROP TABLE push_jobs; DROP TABLE push_preferences; DROP TABLE push_tokens;
       DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff; ALTER TABLE petitions DROP COLUMN prayed_at;
+      ALTER TABLE members DROP COLUMN pending_password_hash;
       INSERT INTO petitions (account_phone, sender_full_name, title, body, phone_number, received_at) VALUES ('0', 'A', '', 'b', '0', 1);`);
     old.pragma('user_version = 1');
     old.close();

@@ -1,7 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { loggedIn, startTestService, type TestService } from './helpers.ts';
-import { publisher } from '../src/domain/publish.ts';
+import { loggedIn, startTestService, tempDir, type TestService } from './helpers.ts';
+import { publisher, storePicture } from '../src/domain/publish.ts';
+import fs from 'node:fs';
 import { SETTING } from '../src/store/db.ts';
 import path from 'node:path';
 
@@ -307,5 +308,26 @@ describe('content of an empty database', () => {
       ['Always', 'Running'],
     );
     assert.equal(reply.body.msg[0].imageUrl, 'https://cdn.example.org/a.png');
+  });
+});
+
+describe('a picture on a full disk', () => {
+  it('leaves no empty file behind when its write fails', (t) => {
+    const dir = tempDir();
+    const png = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(64)]);
+    const write = fs.writeFileSync;
+    // As on a full disk: the file is made, then writing into it fails.
+    t.mock.method(
+      fs,
+      'writeFileSync',
+      (file: fs.PathOrFileDescriptor, _data: unknown, options: fs.WriteFileOptions) => {
+        write(file, '', options);
+        throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+      },
+    );
+    assert.throws(() => storePicture(dir, png), /ENOSPC/);
+    t.mock.restoreAll();
+    assert.deepEqual(fs.readdirSync(dir), []);
+    assert.match(storePicture(dir, png), /\.png$/, 'with room again the picture is stored');
   });
 });

@@ -29,6 +29,8 @@ export class FakeExpoPush {
   receiptScript = new Map<string, Outcome[]>();
   /** answered to the next send requests, one each, before any ticket */
   failSends: RequestFailure[] = [];
+  /** the next send requests whose messages are accepted, but whose connection closes before the reply */
+  dropReplies = 0;
   /** how long each reply waits, so that several senders' requests are under way at once */
   replyDelayMs = 0;
   private server = http.createServer((req, res) => this.handle(req, res));
@@ -86,6 +88,10 @@ export class FakeExpoPush {
         this.sends.push({ headers: req.headers, messages });
         const failure = this.failSends.shift();
         if (failure) return errors(failure.status, failure.code, 'scripted failure');
+        if (this.dropReplies > 0) {
+          this.dropReplies--;
+          return req.socket.destroy();
+        }
         if (messages.length > 100)
           return errors(400, 'PUSH_TOO_MANY_NOTIFICATIONS', 'at most 100 messages a request');
         const data = messages.map((m) => {

@@ -194,3 +194,97 @@ describe('HTTP conventions', () => {
     await assert.rejects(fetch(svc.base));
   });
 });
+
+describe('security headers', () => {
+  it('HSTS over https only: directly known or told by a trusted proxy', async () => {
+    const cases: [string, { trustProxy?: number }, Record<string, string>, boolean][] = [
+      ['plain http', {}, {}, false],
+      ['a client claiming https, no proxy trusted', {}, { 'x-forwarded-proto': 'https' }, false],
+      ['the trusted proxy saying https', { trustProxy: 1 }, { 'x-forwarded-proto': 'https' }, true],
+      ['the trusted proxy saying http', { trustProxy: 1 }, { 'x-forwarded-proto': 'http' }, false],
+    ];
+    for (const [what, options, headers, hsts] of cases) {
+      const svc = await startTestService(options);
+      try {
+        const res = await fetch(`${svc.base}privacy`, { headers });
+        assert.equal(res.headers.get('strict-transport-security'), hsts ? 'max-age=63072000' : null, what);
+      } finally {
+        await svc.close();
+      }
+    }
+  });
+
+  it("the YouTube player may be framed by the app's own origins only, and takes commands from the app only", async () => {
+    const svc = await startTestService({ corsOrigins: ['https://app.example.org'] });
+    try {
+      const res = await fetch(`${svc.base}youtube-player`);
+      assert.match(
+        res.headers.get('content-security-policy')!,
+        /frame-ancestors 'self' https:\/\/app\.example\.org(;|$)/,
+      );
+      const page = await res.text();
+      const script = /<script>([\s\S]*)<\/script>/.exec(page)![1]!;
+      // The page's script run against a stand-in window: which messages reach the player?
+      const listeners: ((e: { data: string; origin: string; source: unknown }) => void)[] = [];
+      const played: string[] = [];
+      const window = {
+        addEventListener: (type: string, fn: (typeof listeners)[number]) =>
+          type === 'message' && listeners.push(fn),
+        parent: {},
+      } as Record<string, unknown>;
+      const document = {
+        addEventListener: () => undefined,
+        querySelector: () => ({ setAttribute: () => undefined }),
+        createElement: () => ({}),
+        head: { appendChild: () => undefined },
+      };
+      const location = { search: '', origin: 'http://127.0.0.1:1' };
+      const YT = {
+        Player: function () {
+          return { playVideo: () => played.push('play') };
+        },
+      };
+      new Function('window', 'document', 'location', 'YT', `with (window) { ${script} }`)(
+        window,
+        document,
+        location,
+        YT,
+      );
+      (window.onYouTubeIframeAPIReady as () => void)();
+      const command = JSON.stringify({ eventName: 'playVideo' });
+      const send = (origin: string, source: unknown) =>
+        listeners.forEach((l) => l({ data: command, origin, source }));
+      send('https://evil.example', {});
+      send('https://www.youtube.com', {});
+      assert.deepEqual(played, [], 'another window is not obeyed');
+      send('', null);
+      assert.deepEqual(played, ['play'], "the app's web view bridge is obeyed");
+      send('http://127.0.0.1:1', window.parent);
+      assert.deepEqual(played, ['play', 'play'], 'the app framing it on its own origin is obeyed');
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('the console keeps its own Referrer-Policy, and its preflight allows no origin', async () => {
+    const built = tempDir();
+    fs.writeFileSync(path.join(built, 'index.html'), '<!doctype html><title>console</title>');
+    const svc = await startTestService({ consoleDir: built });
+    try {
+      const page = await fetch(`${svc.url}/console/`);
+      assert.equal(page.headers.get('referrer-policy'), 'same-origin');
+      const preflight = await fetch(`${svc.url}/console/api/session`, {
+        method: 'OPTIONS',
+        headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
+      });
+      assert.equal(preflight.headers.get('access-control-allow-origin'), null);
+      const member = await fetch(`${svc.base}api/v1/account/login`, {
+        method: 'OPTIONS',
+        headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+      });
+      assert.equal(member.headers.get('access-control-allow-origin'), '*', 'the member API keeps its CORS');
+    } finally {
+      await svc.close();
+    }
+  });
+});

@@ -12,6 +12,7 @@ import {
 } from './helpers.ts';
 import { runAdmin } from '../src/admin/admin.ts';
 import { csvCell } from '../src/domain/petitions.ts';
+import { FIELD } from '../src/domain/texts.ts';
 
 async function admin(dataDir: string, args: string[], env: Record<string, string> = {}) {
   let out = '';
@@ -96,6 +97,37 @@ describe('petitions', () => {
       sent,
     );
     assert.ok(rows.every((r) => r.accountPhone === '08011112222'));
+  });
+
+  it('refuses NUL and control characters, keeping line breaks (and tabs) in the body only', async () => {
+    const petition = { senderFullName: 'Ada Obi', title: 'Title', body: 'Body', phoneNumber: '08011112222' };
+    const refused: [string, Partial<typeof petition>][] = [
+      ['NUL in the body', { body: 'before\0after' }],
+      ['a bell in the body', { body: 'ring\u0007' }],
+      ['a tab in the title', { title: 'a\tb' }],
+      ['DEL in the body', { body: 'a\u007fb' }],
+      ['a C1 control in the body', { body: 'a\u0085b' }],
+      ['a line break in the name', { senderFullName: 'Ada\nObi' }],
+      ['a carriage return in the title', { title: 'Title\rInjected' }],
+      ['NUL in the name', { senderFullName: 'Ada\0' }],
+    ];
+    for (const [what, change] of refused) {
+      const reply = await svc.post('api/v1/petition/send-petition', { ...petition, ...change }, auth);
+      assert.deepEqual([reply.status, reply.body], [404, { err: FIELD.controlCharacters }], what);
+    }
+    for (const [what, fields] of [
+      ['a signup name with a line break', { firstName: 'Ada\r\nSet-Cookie: x' }],
+      ['a signup e-mail with NUL', { email: 'a@b.org\0' }],
+    ] as const) {
+      const reply = await svc.post('api/v1/account/signup', {
+        phoneNumber: '08011119999',
+        firstName: 'Ada',
+        lastName: 'Obi',
+        email: '',
+        ...fields,
+      });
+      assert.deepEqual([reply.status, reply.body], [404, { err: FIELD.controlCharacters }], what);
+    }
   });
 
   it('accepts the limits exactly and refuses one more with 404 and err', async () => {

@@ -8,6 +8,7 @@ import { SCHEMA_VERSION } from '../src/store/migrations.ts';
 import { openStore, sqlOf as storeSql } from '../src/store/index.ts';
 import { SqlStore, type Sql } from '../src/store/sql-store.ts';
 import { publisher } from '../src/domain/publish.ts';
+import { PUSH_TEXTS } from '../src/push/routes.ts';
 import { notifyLiveTv, notifyNews } from '../src/push/jobs.ts';
 import { PushData } from '../src/push/data.ts';
 import { PushDispatcher, SEND_LEASE_MS } from '../src/push/dispatcher.ts';
@@ -95,8 +96,23 @@ describe('device and preference endpoints', () => {
     assert.equal(typeof bad.body.err, 'string');
     await register(svc, auth, token(1));
     assert.ok(await tokenKept(svc, token(1)));
-    assert.equal((await svc.post('api/v1/account/push-token/remove', { token: token(1) }, auth)).status, 200);
+    // The phone passed to another member: removing it with the old login removes nothing, and says so.
+    const other = await loggedIn(svc, '08020000009');
+    await register(svc, other, token(1));
+    const foreign = await svc.post('api/v1/account/push-token/remove', { token: token(1) }, auth);
+    assert.deepEqual([foreign.status, foreign.body], [200, { msg: PUSH_TEXTS.tokenNotRemoved }]);
+    assert.ok(await tokenKept(svc, token(1)));
+    assert.equal(
+      (await svc.post('api/v1/account/push-token/remove', { token: token(1) }, other)).status,
+      200,
+    );
     assert.ok(!(await tokenKept(svc, token(1))));
+    const gone = await svc.post('api/v1/account/push-token/remove', { token: token(1) }, other);
+    assert.deepEqual(
+      gone.body,
+      { msg: PUSH_TEXTS.tokenRemoved },
+      'a token gone already is no longer notified',
+    );
   });
 
   it('keeps each kind of notification on or off for the member', async () => {
@@ -176,6 +192,7 @@ describe("sending through Expo's push API (a local fake)", () => {
     tickets?: Outcome[];
     receipts?: Outcome[];
     failSends?: RequestFailure[];
+    dropReplies?: number;
     state: string;
     sends: number;
     kept: boolean;
@@ -232,6 +249,20 @@ describe("sending through Expo's push API (a local fake)", () => {
       kept: true,
     },
     {
+      name: 'the reply lost every time after the request was sent: sent once more only',
+      dropReplies: 10,
+      state: 'failed',
+      sends: 2,
+      kept: true,
+    },
+    {
+      name: 'the reply lost once, then ok',
+      dropReplies: 1,
+      state: 'done',
+      sends: 2,
+      kept: true,
+    },
+    {
       name: 'HTTP 503 once, then ok',
       failSends: [{ status: 503, code: 'SERVICE_UNAVAILABLE' }],
       state: 'done',
@@ -248,6 +279,7 @@ describe("sending through Expo's push API (a local fake)", () => {
         expo.ticketScript.set(token(1), [...(row.tickets ?? ['ok'])]);
         expo.receiptScript.set(token(1), [...(row.receipts ?? ['ok'])]);
         expo.failSends = [...(row.failSends ?? [])];
+        expo.dropReplies = row.dropReplies ?? 0;
         await notifyLiveTv(sqlOf(svc), Date.now());
         await rounds(svc, 10);
         assert.deepEqual(
@@ -543,6 +575,7 @@ describe('admin commands and the database', () => {
     ]) {
       await oldSql.run(`DROP TABLE ${table}`);
     }
+    await oldSql.run('ALTER TABLE members DROP COLUMN pending_password_hash');
     await oldSql.run(
       oldSql.engine === 'sqlite' ? 'PRAGMA user_version = 2' : 'UPDATE schema_version SET version = 2',
     );

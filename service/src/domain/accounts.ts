@@ -1,5 +1,5 @@
 import type { UntilChanged } from './cache.ts';
-import type { Store } from '../store/index.ts';
+import { inTransaction, type Sql, type Store } from '../store/index.ts';
 import type { MemberRow, SessionRow } from '../store/types.ts';
 import { generatePassword, hashKey, newAuthKey } from './auth.ts';
 import { PasswordHasher } from './passwords.ts';
@@ -61,14 +61,30 @@ export class Accounts {
    * Checks a phone number and password; on success opens a session with a fresh key. A hash made
    * with older parameters is made again with the current ones. Throws HashingBusy when the
    * hashing queue is full.
+   *
+   * A reset's password waits beside the current one: the current password still logs in (and
+   * drops the waiting one, since the member evidently has their password); the first login with
+   * the waiting one makes it the member's password and ends every other login.
    */
   async login(phone: string, password: string): Promise<UserRecord | undefined> {
     const member = await this.store.memberByPhone(phone);
-    const ok = member
-      ? await this.hasher.verify(password, member.password_hash)
-      : await this.hasher.verifyAgainstNothing(password);
-    if (!member || !ok) return undefined;
-    if (this.hasher.needsRehash(member.password_hash)) await this.upgradeHash(member, password);
+    if (!member) {
+      await this.hasher.verifyAgainstNothing(password);
+      return undefined;
+    }
+    const pending = member.pending_password_hash;
+    if (await this.hasher.verify(password, member.password_hash)) {
+      if (pending) await this.store.dropPendingPasswordHash(member.id, pending);
+      if (this.hasher.needsRehash(member.password_hash)) await this.upgradeHash(member, password);
+    } else if (pending && (await this.hasher.verify(password, pending))) {
+      // Only if no other change came in between (a newer reset, or a staff reset, wins).
+      if (!(await this.store.usePendingPasswordHash(member.id, pending))) return undefined;
+      await this.store.endSessions(member.id);
+      member.password_hash = pending;
+      member.pending_password_hash = '';
+    } else {
+      return undefined;
+    }
     const key = newAuthKey();
     const now = this.now();
     const expiresAt = now + this.lifetimeMs;
@@ -92,6 +108,28 @@ export class Accounts {
     return { ok: true, session: { member, expiresAt: expires_at } };
   }
 
+  /**
+   * Runs a write for the member of a key, in one transaction with a check of the key in the
+   * database (not the cached check): a login ended or a member deleted on another instance a
+   * moment ago writes nothing. Undefined when the key is not (or no longer) valid; with a phone
+   * number, the key must belong to that member.
+   */
+  async writeWithKey<T>(
+    key: string,
+    phone: string | undefined,
+    write: (member: MemberRow, tx: Store, sql: Sql) => Promise<T>,
+  ): Promise<{ value: T } | undefined> {
+    if (!key) return undefined;
+    const hash = hashKey(key);
+    return inTransaction(this.store, async (tx, sql) => {
+      const row = await tx.sessionForWrite(hash);
+      if (!row || row.expires_at <= this.now()) return undefined;
+      if (phone !== undefined && row.phone_number !== phone) return undefined;
+      const { expires_at: _expires, ...member } = row;
+      return { value: await write(member, tx, sql) };
+    });
+  }
+
   /** Creates a member with a new numeric password; undefined when the number is taken. */
   async createMember(
     fields: { phoneNumber: string; firstName: string; lastName: string; email: string; isDemo?: boolean },
@@ -110,6 +148,14 @@ export class Accounts {
   /** A new password ends every login of the member: a key taken before the change stops working at once, on every instance. */
   async setPassword(memberId: number, password: string, { endLogins = true } = {}): Promise<void> {
     await this.setPasswordHash(memberId, await this.hasher.hash(password), { endLogins });
+  }
+
+  /**
+   * A reset asked for by the member's number: the new password waits until it is first used
+   * (see login), so whoever asked cannot end the member's logins or old password.
+   */
+  setPendingPasswordHash(memberId: number, hash: string): Promise<void> {
+    return this.store.setPendingPasswordHash(memberId, hash);
   }
 
   async setPasswordHash(memberId: number, hash: string, { endLogins = true } = {}): Promise<void> {

@@ -52,7 +52,15 @@ export function storePicture(
   const ext = pictureFormat(bytes, formats);
   fs.mkdirSync(mediaDir, { recursive: true });
   const name = `${crypto.randomBytes(9).toString('base64url')}${ext}`;
-  fs.writeFileSync(path.join(mediaDir, name), bytes, { flag: 'wx' });
+  const file = path.join(mediaDir, name);
+  try {
+    fs.writeFileSync(file, bytes, { flag: 'wx' });
+  } catch (err) {
+    // A write that failed after making the file (a full disk) leaves no empty picture behind;
+    // a name taken already is another picture's, kept.
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') fs.rmSync(file, { force: true });
+    throw err;
+  }
   return name;
 }
 

@@ -50,6 +50,7 @@ export const T = {
 
 /** Field checks of the app's forms, with the app's own wording. */
 export const FIELD = {
+  controlCharacters: 'Please remove the invisible control characters from your text.',
   phoneEmpty: 'Phone number cannot be empty',
   phoneLength: 'Phone number must be 11 digits only',
   phoneDigits: 'Phone number must be numbers only.',

@@ -2,6 +2,19 @@ import { FIELD, LIMITS } from './texts.ts';
 
 const DIGITS_ONLY = /^[0-9]+$/;
 
+// C0 controls (NUL included), DEL and C1 controls; a multi-line field lets line breaks through,
+// and tabs, which pasted text carries as ordinary white space.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const CONTROL_BUT_LINE_BREAKS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+
+/**
+ * The one check of control characters in what members type: none in a single-line field, none
+ * but line breaks (LF, CR) and tabs in a multi-line one.
+ */
+export function controlCharacterError(value: string, multiLine = false): string | undefined {
+  return (multiLine ? CONTROL_BUT_LINE_BREAKS : CONTROL).test(value) ? FIELD.controlCharacters : undefined;
+}
+
 export function phoneError(phone: string): string | undefined {
   if (phone.trim() === '') return FIELD.phoneEmpty;
   if (phone.length !== 11) return FIELD.phoneLength;
@@ -31,6 +44,9 @@ export interface SignupFields {
 export function signupError(f: SignupFields): string | undefined {
   return (
     phoneError(f.phoneNumber) ??
+    controlCharacterError(f.firstName) ??
+    controlCharacterError(f.lastName) ??
+    controlCharacterError(f.email) ??
     nameError(f.firstName, {
       empty: FIELD.firstNameEmpty,
       short: FIELD.firstNameShort,
@@ -72,5 +88,9 @@ export function petitionError(f: PetitionFields): string | undefined {
   if (f.phoneNumber === '') return FIELD.phoneEmpty;
   if (f.phoneNumber.length !== 11) return FIELD.phoneLength;
   if (!DIGITS_ONLY.test(f.phoneNumber)) return FIELD.phoneDigits;
-  return undefined;
+  return (
+    controlCharacterError(f.senderFullName) ??
+    controlCharacterError(f.title) ??
+    controlCharacterError(f.body, true)
+  );
 }

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import pino from 'pino';
 import type { ServiceOptions } from '../config.ts';
 import type { Store } from '../store/index.ts';
+import { DatabaseUnavailable } from '../store/postgres.ts';
 import type { Accounts } from '../domain/accounts.ts';
 import type { ContentReader } from '../domain/content.ts';
 import { parseForm } from './form.ts';
@@ -125,9 +126,11 @@ export function buildApp({
   const allowOrigin = (origin: string): string | undefined =>
     options.corsOrigins === '*' ? '*' : options.corsOrigins.includes(origin) ? origin : undefined;
 
+  // The console is used from its own origin only: no CORS answer for it, preflight included.
+  const isConsole = (url: string) => url === '/console' || url.startsWith('/console/');
   app.addHook('onRequest', (req, reply, done) => {
     const origin = req.headers.origin;
-    if (origin) {
+    if (origin && !isConsole(req.url)) {
       const allowed = allowOrigin(origin);
       if (allowed) reply.header('access-control-allow-origin', allowed);
       if (options.corsOrigins !== '*') reply.header('vary', 'Origin');
@@ -137,7 +140,12 @@ export function buildApp({
 
   app.options('/*', { schema: { hide: true } }, async (req, reply) => {
     const origin = req.headers.origin;
-    if (origin && allowOrigin(origin) && req.headers['access-control-request-method']) {
+    if (
+      origin &&
+      !isConsole(req.url) &&
+      allowOrigin(origin) &&
+      req.headers['access-control-request-method']
+    ) {
       reply
         .header('access-control-allow-methods', 'GET, POST, OPTIONS')
         .header('access-control-allow-headers', 'Content-Type, Authorization')
@@ -162,6 +170,10 @@ export function buildApp({
       const invalid = req.routeOptions.config.invalid;
       if (error.validation)
         return invalid ? fail(reply, invalid) : reply.code(400).send({ err: T.badRequest });
+      if (error instanceof DatabaseUnavailable) {
+        req.log.warn({ reason: error.reason }, 'the database did not answer in time');
+        return reply.code(503).send({ err: T.busy });
+      }
       const status = error.statusCode ?? 500;
       if (status >= 500) {
         req.log.error(
@@ -199,7 +211,7 @@ export function buildApp({
   app.register(petitionRoutes(deps));
   app.register(accountDeletionRoutes(deps));
   app.register(privacyRoutes(deps));
-  app.register(youtubePlayerRoutes());
+  app.register(youtubePlayerRoutes(options.corsOrigins));
   app.register(demoTvRoutes(mediaDir, options.now));
   app.register(mediaRoutes(mediaDir));
   app.register(webAppRoutes(options.webDir));

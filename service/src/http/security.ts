@@ -28,14 +28,20 @@ export const WEB_APP_POLICY = [
 
 export const REFERRER_POLICY = 'strict-origin-when-cross-origin';
 
+/** Two years, as the TLS proxy in deploy/ sends it. */
+export const HSTS = 'max-age=63072000';
+
 /**
- * Referrer-Policy on every reply, and the app page's Content-Security-Policy on HTML pages outside
+ * Referrer-Policy on every reply that sets none of its own, Strict-Transport-Security on replies
+ * served over https (directly, or as the trusted proxy says with X-Forwarded-Proto), and the app page's Content-Security-Policy on HTML pages outside
  * the API and the media folder that carry no policy of their own.
  */
 export function addSecurityHeaders(app: FastifyInstance, webPolicy = WEB_APP_POLICY): void {
   app.addHook('onSend', (req, reply, payload, done) => {
     // Cross-origin requests get the origin only: the YouTube player needs that much to play.
-    reply.header('referrer-policy', REFERRER_POLICY);
+    if (!reply.hasHeader('referrer-policy') && !reply.raw.hasHeader('referrer-policy'))
+      reply.header('referrer-policy', REFERRER_POLICY);
+    if (req.protocol === 'https') reply.header('strict-transport-security', HSTS);
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       const p = req.url;

@@ -24,6 +24,8 @@ export interface Claimed {
   body: string;
   path: string;
   kind: string;
+  /** why the attempt before failed ('' for none) */
+  error: string;
   /** the device logged out (or was forgotten) after the job was expanded */
   gone: boolean;
 }
@@ -100,6 +102,14 @@ export class PushData {
       [token, platform, now, keyHash, memberId],
     );
     return kept > 0;
+  }
+
+  /** The member a token is registered to, if any. */
+  async tokenHolder(token: string): Promise<number | undefined> {
+    const row = (
+      await this.sql.rows<{ member_id: number }>('SELECT member_id FROM push_tokens WHERE token = ?', [token])
+    )[0];
+    return row ? Number(row.member_id) : undefined;
   }
 
   /** Only the member's own token is removed. */
@@ -238,12 +248,18 @@ export class PushData {
    * counted and a lease until `leaseUntil`; no other sender can claim them meanwhile.
    */
   async claimDue(now: number, leaseUntil: number, limit: number): Promise<Claimed[]> {
-    const claimed = await this.sql.rows<{ id: number; token: string; attempts: number; job_id: number }>(
+    const claimed = await this.sql.rows<{
+      id: number;
+      token: string;
+      attempts: number;
+      job_id: number;
+      error: string | null;
+    }>(
       `WITH picked AS MATERIALIZED (
          SELECT id FROM push_messages WHERE state = 'queued' AND next_at <= ? ORDER BY id LIMIT ?${this.skipLocked})
        UPDATE push_messages SET state = 'sending', attempts = attempts + 1, next_at = ?, updated_at = ?
        WHERE id IN (SELECT id FROM picked) AND state = 'queued' AND next_at <= ?
-       RETURNING id, token, attempts, job_id`,
+       RETURNING id, token, attempts, job_id, error`,
       [now, limit, leaseUntil, now, now],
     );
     if (claimed.length === 0) return [];
@@ -273,6 +289,7 @@ export class PushData {
           body: d?.body ?? '',
           path: d?.path ?? '',
           kind: d?.kind ?? '',
+          error: m.error ?? '',
           gone: !d || d.live === null,
         };
       })

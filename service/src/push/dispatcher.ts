@@ -38,6 +38,29 @@ const FINAL_ERRORS = new Set(['MessageTooBig', 'InvalidCredentials', 'DeveloperE
  * later. Nothing here runs inside a request or a publish, so a failed send blocks neither.
  * Every instance over one database runs one; they share the work through claims (see PushData).
  */
+const REPLY_LOST = 'reply lost';
+
+/** Failures before the request could reach the push service: nothing was sent. */
+const NOT_SENT = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+/**
+ * Whether a failed send may have been accepted all the same: the request went out, but no reply
+ * came back (a timeout, a connection closed). A reply with a status says what happened.
+ */
+export function replyLost(err: unknown): boolean {
+  const e = err as { statusCode?: number; code?: string; cause?: { code?: string } };
+  if (typeof e?.statusCode === 'number') return false;
+  const code = e?.cause?.code ?? e?.code;
+  return !(code && NOT_SENT.has(code));
+}
+
 export class PushDispatcher {
   readonly data: PushData;
   private timer: NodeJS.Timeout | undefined;
@@ -141,8 +164,25 @@ export class PushDispatcher {
         { messages: batch.length, err: { message: (err as Error).message } },
         'push batch not accepted',
       );
+      // Expo takes no idempotency key: a batch whose reply was lost may have been accepted, so it
+      // is sent once more at most (a phone then gets a copy twice only if it was accepted both times).
+      const lost = replyLost(err);
       await this.data.record(
-        batch.map((m) => this.result(m, 'sending', this.retry(m.attempts, 'request failed'))),
+        batch.map((m) =>
+          this.result(
+            m,
+            'sending',
+            !lost
+              ? // a refused connection in between sent nothing: the copy that may have arrived still counts
+                this.retry(
+                  m.attempts,
+                  m.error.startsWith(REPLY_LOST) ? `${REPLY_LOST}, then request failed` : 'request failed',
+                )
+              : m.error.startsWith(REPLY_LOST)
+                ? { state: 'failed', error: `${REPLY_LOST} twice` }
+                : this.retry(m.attempts, REPLY_LOST),
+          ),
+        ),
         this.now(),
       );
       return;

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashKey, parseBasic } from '../domain/auth.ts';
-import { PUSH_KINDS, type Preferences, type PushData } from './data.ts';
+import type { Accounts } from '../domain/accounts.ts';
+import { PUSH_KINDS, PushData, type Preferences } from './data.ts';
 import { isPushToken } from './transport.ts';
 import { T } from '../domain/texts.ts';
 import {
@@ -14,6 +15,7 @@ import {
 export const PUSH_TEXTS = {
   tokenRegistered: 'This phone will receive notifications.',
   tokenRemoved: 'This phone will no longer receive notifications.',
+  tokenNotRemoved: 'This phone receives the notifications of another account: nothing was removed.',
   tokenInvalid: 'This is not a push token of this app.',
   preferenceInvalid: 'A notification setting is "1" or "0".',
 } as const;
@@ -32,9 +34,20 @@ function formField(body: unknown, name: string): string | undefined {
  */
 export function registerPushRoutes(
   app: FastifyInstance,
-  deps: { authorised: Hook; data: PushData; now: () => number },
+  deps: { authorised: Hook; data: PushData; now: () => number; accounts: Accounts },
 ): void {
-  const { data, now } = deps;
+  const { now, accounts } = deps;
+  /**
+   * A write for the key's member, checked against the database in the write's own transaction
+   * (a login ended a moment ago on another instance changes nothing); undefined for a key no longer valid.
+   */
+  const asHolder = <T>(req: FastifyRequest, write: (memberId: number, data: PushData) => Promise<T>) => {
+    const creds = parseBasic(req.headers.authorization);
+    return accounts.writeWithKey(creds?.secret ?? '', creds?.user, (member, _tx, sql) =>
+      write(member.id, new PushData(sql)),
+    );
+  };
+  const { data } = deps;
   app.register(async (scope) => {
     // Before validation: a request without a valid key is told so, whatever its form.
     scope.addHook('preValidation', deps.authorised);
@@ -48,8 +61,10 @@ export function registerPushRoutes(
         if (!isPushToken(token)) return fail(reply, PUSH_TEXTS.tokenInvalid);
         const key = parseBasic(req.headers.authorization)?.secret ?? '';
         const platform = (formField(req.body, 'platform') ?? '').replace(/[^a-z]/g, '').slice(0, 10);
-        const kept = await data.registerToken(token, req.session!.member.id, hashKey(key), platform, now());
-        if (!kept) return fail(reply, T.keyInvalid);
+        const kept = await asHolder(req, (memberId, tx) =>
+          tx.registerToken(token, memberId, hashKey(key), platform, now()),
+        );
+        if (!kept?.value) return fail(reply, T.keyInvalid);
         return { msg: PUSH_TEXTS.tokenRegistered };
       },
     );
@@ -57,9 +72,16 @@ export function registerPushRoutes(
     scope.post(
       '/api/v1/account/push-token/remove',
       { schema: pushTokenRemoveSchema, ...TOKEN_ROUTE },
-      async (req) => {
-        await data.removeToken(formField(req.body, 'token') ?? '', req.session!.member.id);
-        return { msg: PUSH_TEXTS.tokenRemoved };
+      async (req, reply) => {
+        const token = formField(req.body, 'token') ?? '';
+        const removed = await asHolder(req, async (memberId, tx) =>
+          (await tx.removeToken(token, memberId)) ? 'removed' : await tx.tokenHolder(token),
+        );
+        if (!removed) return fail(reply, T.keyInvalid);
+        // A token now registered by another member (the phone changed hands) stays theirs.
+        return {
+          msg: typeof removed.value === 'number' ? PUSH_TEXTS.tokenNotRemoved : PUSH_TEXTS.tokenRemoved,
+        };
       },
     );
 
@@ -78,7 +100,9 @@ export function registerPushRoutes(
           if (raw !== '1' && raw !== '0') return fail(reply, PUSH_TEXTS.preferenceInvalid);
           changes[kind] = raw === '1';
         }
-        return { msg: await data.setPreferences(req.session!.member.id, changes) };
+        const set = await asHolder(req, (memberId, tx) => tx.setPreferences(memberId, changes));
+        if (!set) return fail(reply, T.keyInvalid);
+        return { msg: set.value };
       },
     );
   });

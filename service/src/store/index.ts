@@ -4,6 +4,7 @@ import { openSqliteStore } from './sqlite.ts';
 import type { Store } from './types.ts';
 
 export type { Store } from './types.ts';
+export type { Sql } from './sql-store.ts';
 
 export interface StoreSettings {
   /** the SQLite file lives here when no database address is given */
@@ -12,6 +13,9 @@ export interface StoreSettings {
   databaseUrl?: string;
   /** connections each instance keeps open to PostgreSQL */
   databasePoolSize?: number;
+  /** client-side limits on PostgreSQL (see openPostgresStore) */
+  databaseConnectTimeoutMs?: number;
+  databaseQueryTimeoutMs?: number;
 }
 
 export function isPostgresUrl(url: string | undefined): url is string {
@@ -23,7 +27,10 @@ export async function openStore(settings: StoreSettings): Promise<Store> {
   if (settings.databaseUrl !== undefined && settings.databaseUrl !== '') {
     if (!isPostgresUrl(settings.databaseUrl))
       throw new Error('DATABASE_URL must begin with postgres:// or postgresql://');
-    return openPostgresStore(settings.databaseUrl, settings.databasePoolSize);
+    return openPostgresStore(settings.databaseUrl, settings.databasePoolSize, {
+      connectMs: settings.databaseConnectTimeoutMs,
+      queryMs: settings.databaseQueryTimeoutMs,
+    });
   }
   return openSqliteStore(settings.dataDir);
 }

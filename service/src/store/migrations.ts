@@ -10,6 +10,7 @@ import { migration002 } from './migrations/002-console.ts';
 import { migration003 } from './migrations/003-push.ts';
 import { migration004 } from './migrations/004-limits-and-changes.ts';
 import { migration005 } from './migrations/005-sms.ts';
+import { migration006 } from './migrations/006-pending-passwords.ts';
 
 export interface Migration {
   version: number;
@@ -17,7 +18,14 @@ export interface Migration {
   postgres: string;
 }
 
-export const MIGRATIONS: Migration[] = [migration001, migration002, migration003, migration004, migration005];
+export const MIGRATIONS: Migration[] = [
+  migration001,
+  migration002,
+  migration003,
+  migration004,
+  migration005,
+  migration006,
+];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;
 

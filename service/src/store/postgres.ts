@@ -16,6 +16,31 @@ export function numbered(text: string): string {
 
 type Queryable = pg.Pool | pg.PoolClient;
 
+/**
+ * PostgreSQL did not answer in time (or could not be reached): the request is answered 503, the
+ * client may try again. Raised by the client-side timeouts, which hold even when the server is
+ * stalled and its own statement_timeout never fires.
+ */
+export class DatabaseUnavailable extends Error {
+  readonly statusCode = 503;
+  constructor(readonly reason: string) {
+    super(`the database did not answer: ${reason}`);
+  }
+}
+
+const UNREACHABLE = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EHOSTUNREACH', '57P01', '57P03']);
+
+function unavailable(err: unknown): unknown {
+  const e = err as { message?: string; code?: string };
+  const message = e?.message ?? '';
+  if (
+    /^Query read timeout|timeout exceeded when trying to connect|Connection terminated/.test(message) ||
+    (e?.code && UNREACHABLE.has(e.code))
+  )
+    return new DatabaseUnavailable(message);
+  return err;
+}
+
 class PostgresSql implements Sql {
   readonly engine = 'postgres' as const;
   constructor(
@@ -34,32 +59,42 @@ class PostgresSql implements Sql {
     return s;
   }
 
-  async rows<R>(text: string, params: unknown[] = []): Promise<R[]> {
+  private async query(text: string, params: unknown[]): Promise<pg.QueryResult> {
     const s = this.prepared(text);
-    const result = await this.on.query({ name: s.name, text: s.text, values: params });
-    return result.rows as R[];
+    try {
+      return await this.on.query({ name: s.name, text: s.text, values: params });
+    } catch (err) {
+      throw unavailable(err);
+    }
+  }
+
+  async rows<R>(text: string, params: unknown[] = []): Promise<R[]> {
+    return (await this.query(text, params)).rows as R[];
   }
 
   async run(text: string, params: unknown[] = []): Promise<number> {
-    const s = this.prepared(text);
-    const result = await this.on.query({ name: s.name, text: s.text, values: params });
-    return result.rowCount ?? 0;
+    return (await this.query(text, params)).rowCount ?? 0;
   }
 
   async transaction<T>(fn: (sql: Sql) => Promise<T>): Promise<T> {
     // Inside a transaction already: its statements stay on its connection and in it.
     if (this.on !== this.pool) return fn(this);
-    const client = await this.pool.connect();
+    const client = await this.pool.connect().catch((err: unknown) => {
+      throw unavailable(err);
+    });
+    let failed: Error | undefined;
     try {
       await client.query('BEGIN');
       const result = await fn(new PostgresSql(this.pool, client, this.names));
       await client.query('COMMIT');
       return result;
     } catch (err) {
-      await client.query('ROLLBACK').catch(() => undefined);
-      throw err;
+      failed = unavailable(err) as Error;
+      // A connection that timed out may still be busy: it is closed, not handed out again.
+      if (!(failed instanceof DatabaseUnavailable)) await client.query('ROLLBACK').catch(() => undefined);
+      throw failed;
     } finally {
-      client.release();
+      client.release(failed instanceof DatabaseUnavailable ? failed : undefined);
     }
   }
 
@@ -109,15 +144,30 @@ export interface PostgresStore extends SqlStore {
   readonly pool: pg.Pool;
 }
 
-export async function openPostgresStore(url: string, poolSize = 10): Promise<PostgresStore> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+export async function openPostgresStore(
+  url: string,
+  poolSize = 10,
+  timeouts: { connectMs?: number; queryMs?: number } = {},
+): Promise<PostgresStore> {
+  // The schema upgrade runs without the timeouts (a migration may take long), on a pool of its own.
+  const migrating = new pg.Pool({ connectionString: url, max: 1 });
+  migrating.on('error', () => undefined);
+  let fresh: boolean;
+  try {
+    fresh = await migrate(migrating);
+  } finally {
+    await migrating.end().catch(() => undefined);
+  }
+  const queryMs = timeouts.queryMs ?? 0;
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    connectionTimeoutMillis: timeouts.connectMs ?? 0,
+    // Counted by the client, so that a stalled server (which answers nothing) still ends the wait;
+    // the server's own limit, a little shorter, ends the work of a statement that is merely slow.
+    ...(queryMs > 0 ? { query_timeout: queryMs, statement_timeout: Math.max(1, queryMs - 500) } : {}),
+  });
   // An idle connection that the server drops must not end the process.
   pool.on('error', () => undefined);
-  try {
-    const fresh = await migrate(pool);
-    return Object.assign(new SqlStore(new PostgresSql(pool), fresh, shownAddress(url)), { pool });
-  } catch (err) {
-    await pool.end().catch(() => undefined);
-    throw err;
-  }
+  return Object.assign(new SqlStore(new PostgresSql(pool), fresh, shownAddress(url)), { pool });
 }

@@ -91,6 +91,12 @@ export class SqlStore implements Store {
       const sessions = await tx.run('DELETE FROM sessions WHERE member_id = ?', [memberId]);
       await tx.run('DELETE FROM sms_messages WHERE phone_number = ?', [member.phone_number]);
       await tx.run('DELETE FROM members WHERE id = ?', [memberId]);
+      // The staff's audit log keeps what was done to the member, naming them by id only from now on
+      // (entries of older versions named them by number alone).
+      await tx.run(
+        `UPDATE audit_log SET target = ? WHERE action LIKE 'member %' AND (target = ? OR target = ?)`,
+        [`#${memberId}`, `#${memberId} ${member.phone_number}`, member.phone_number],
+      );
       return { sessions, petitions };
     });
     if (deleted) await this.bump();
@@ -98,7 +104,30 @@ export class SqlStore implements Store {
   }
 
   async setPasswordHash(memberId: number, hash: string) {
-    await this.sql.run('UPDATE members SET password_hash = ? WHERE id = ?', [hash, memberId]);
+    await this.sql.run("UPDATE members SET password_hash = ?, pending_password_hash = '' WHERE id = ?", [
+      hash,
+      memberId,
+    ]);
+  }
+
+  async setPendingPasswordHash(memberId: number, hash: string) {
+    await this.sql.run('UPDATE members SET pending_password_hash = ? WHERE id = ?', [hash, memberId]);
+  }
+
+  async dropPendingPasswordHash(memberId: number, hash: string) {
+    await this.sql.run(
+      "UPDATE members SET pending_password_hash = '' WHERE id = ? AND pending_password_hash = ?",
+      [memberId, hash],
+    );
+  }
+
+  async usePendingPasswordHash(memberId: number, hash: string) {
+    return (
+      (await this.sql.run(
+        "UPDATE members SET password_hash = ?, pending_password_hash = '' WHERE id = ? AND pending_password_hash = ?",
+        [hash, memberId, hash],
+      )) > 0
+    );
   }
 
   async replacePasswordHash(memberId: number, from: string, to: string) {
@@ -132,6 +161,15 @@ export class SqlStore implements Store {
   sessionByKeyHash(keyHash: string) {
     return this.one<SessionRow>(
       'SELECT m.*, s.expires_at FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.key_hash = ?',
+      [keyHash],
+    );
+  }
+
+  sessionForWrite(keyHash: string) {
+    return this.one<SessionRow>(
+      `SELECT m.*, s.expires_at FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.key_hash = ?${
+        this.engine === 'postgres' ? ' FOR UPDATE OF s' : ''
+      }`,
       [keyHash],
     );
   }

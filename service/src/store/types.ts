@@ -7,6 +7,8 @@ export interface MemberRow {
   last_name: string;
   email: string;
   password_hash: string;
+  /** a reset's new password until it is first used to log in; '' when none waits */
+  pending_password_hash: string;
   is_demo: number;
   created_at: number;
 }
@@ -119,6 +121,12 @@ export interface Store {
   /** Deletes a member with their sessions, in one transaction; their petitions stay, without name or numbers. */
   deleteMember(memberId: number): Promise<Deleted | undefined>;
   setPasswordHash(memberId: number, hash: string): Promise<void>;
+  /** Keeps a reset's new password beside the current one, in place of any that waited before. */
+  setPendingPasswordHash(memberId: number, hash: string): Promise<void>;
+  /** Drops the waiting password if it is still this one. */
+  dropPendingPasswordHash(memberId: number, hash: string): Promise<void>;
+  /** Makes the waiting password the member's own if it is still this one; false when another change came first. */
+  usePendingPasswordHash(memberId: number, hash: string): Promise<boolean>;
   /** sets the hash only while the member still has the `from` hash; tells whether it did */
   replacePasswordHash(memberId: number, from: string, to: string): Promise<boolean>;
   listMembers(): Promise<MemberRow[]>;
@@ -126,6 +134,11 @@ export interface Store {
   addSession(keyHash: string, memberId: number, now: number, expiresAt: number, keep: number): Promise<void>;
   sessionByKeyHash(keyHash: string): Promise<SessionRow | undefined>;
   endSessions(memberId: number): Promise<number>;
+  /**
+   * The session of a key, for a write that depends on it: inside a transaction, the session then
+   * stays until the transaction ends (PostgreSQL locks its row; SQLite has one writer).
+   */
+  sessionForWrite(keyHash: string): Promise<SessionRow | undefined>;
   deleteExpiredSessions(now: number): Promise<number>;
 
   // content, read side

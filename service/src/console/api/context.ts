@@ -39,6 +39,7 @@ export interface ConsoleApi {
   /** failed sign-ins, counted in the database with the members' limits under names of their own */
   limits: SharedLimits;
   byEmail: Limit;
+  byEmailAddress: Limit;
   byAddress: Limit;
   /** the one way content is written, here over the store (or a transaction's store) given */
   publisherOn(on: Store): Publisher;
@@ -87,6 +88,7 @@ export function consoleApi(deps: ConsoleOptions): ConsoleApi {
     now,
     staffAccounts: new StaffAccounts(sql, now, options.staffIdleSeconds * 1000, deps.accounts.hasher),
     limits: new SharedLimits(store, options.rateLimits.windowSeconds * 1000, now),
+    byEmailAddress: { name: 'console-email-address', limit: options.rateLimits.loginPerNumberAddress },
     byEmail: { name: 'console-email', limit: options.rateLimits.loginPerNumber },
     byAddress: { name: 'console-address', limit: options.rateLimits.loginPerAddress },
     publisherOn: (on) => publisher(on, mediaDir, now, uploadedPicture),

@@ -23,14 +23,27 @@ export function str(body: unknown, name: string): string | undefined {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
 }
 
-export function jsonParam<T>(raw: string | undefined, fallback: T): T {
+const LIST_INVALID = 'The list parameters are not valid';
+
+/** A JSON query parameter that must have a given shape; anything else is the list's 400. */
+export function jsonParam<T>(raw: string | undefined, fallback: T, valid: (v: unknown) => v is T): T {
   if (!raw) return fallback;
+  let parsed: unknown;
   try {
-    return JSON.parse(raw) as T;
+    parsed = JSON.parse(raw);
   } catch {
-    throw new ConsoleError(400, 'The list parameters are not valid');
+    throw new ConsoleError(400, LIST_INVALID);
   }
+  if (!valid(parsed)) throw new ConsoleError(400, LIST_INVALID);
+  return parsed;
 }
+
+const isSort = (v: unknown): v is [string, string] =>
+  Array.isArray(v) && v.length === 2 && typeof v[0] === 'string' && typeof v[1] === 'string';
+const isRange = (v: unknown): v is [number, number] =>
+  Array.isArray(v) && v.length === 2 && v.every((n) => Number.isSafeInteger(n) && n >= 0);
+export const isFilter = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function idParam(req: FastifyRequest): number {
   const raw = (req.params as { id?: string }).id ?? '';
@@ -41,9 +54,9 @@ export function idParam(req: FastifyRequest): number {
 /** The paging, sorting and filter of a list request, as react-admin's simple REST client sends them. */
 export function listParams(req: FastifyRequest, sorts: Record<string, string>, fallbackOrder: string) {
   const q = req.query as Query;
-  const [field, dir] = jsonParam<[string, string]>(q.sort, ['', '']);
-  const [start, end] = jsonParam<[number, number]>(q.range, [0, 24]);
-  const filter = jsonParam<Record<string, unknown>>(q.filter, {});
+  const [field, dir] = jsonParam(q.sort, ['', ''], isSort);
+  const [start, end] = jsonParam(q.range, [0, 24], isRange);
+  const filter = jsonParam(q.filter, {}, isFilter);
   const from = Number.isInteger(start) && start >= 0 ? start : 0;
   const limit = Number.isInteger(end) && end >= from ? Math.min(end - from + 1, 500) : 25;
   const column = Object.hasOwn(sorts, field) ? sorts[field] : undefined;

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { deleteMember } from '../../domain/deletion.ts';
-import type { RouteDeps } from './common.ts';
+import { parseBasic } from '../../domain/auth.ts';
+import { T } from '../../domain/texts.ts';
+import { fail, type RouteDeps } from './common.ts';
 import { deleteSchema } from '../schemas/accounts.ts';
 import { htmlPage } from '../schemas/common.ts';
 
@@ -54,13 +56,13 @@ things.</p>
 `;
 
 /** Account deletion: the endpoint the app calls, with the member's usual authorisation, and the page about it. */
-export function accountDeletionRoutes({ store, authorised }: RouteDeps) {
-  return async (app: FastifyInstance) => registerAccountDeletion(app, store, authorised);
+export function accountDeletionRoutes({ accounts, authorised }: RouteDeps) {
+  return async (app: FastifyInstance) => registerAccountDeletion(app, accounts, authorised);
 }
 
 function registerAccountDeletion(
   app: FastifyInstance,
-  store: RouteDeps['store'],
+  accounts: RouteDeps['accounts'],
   authorised: RouteDeps['authorised'],
 ): void {
   app.post(
@@ -68,7 +70,13 @@ function registerAccountDeletion(
     { preValidation: authorised, schema: deleteSchema },
     async (req, reply) => {
       const member = req.session!.member;
-      const deleted = await deleteMember(store, member.id);
+      const creds = parseBasic(req.headers.authorization);
+      // The key is checked again with the deletion: a login ended on another instance deletes nothing.
+      const written = await accounts.writeWithKey(creds?.secret ?? '', creds?.user, (holder, tx) =>
+        deleteMember(tx, holder.id),
+      );
+      if (!written) return fail(reply, T.keyInvalid);
+      const deleted = written.value;
       if (!deleted) return reply.code(404).send({ err: DELETION_TEXT.gone });
       req.log.info({ memberId: member.id, petitionsKept: deleted.petitions }, 'member deleted their account');
       return { msg: DELETION_TEXT.done };

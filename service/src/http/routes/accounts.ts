@@ -18,6 +18,7 @@ import {
 export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
   const rl = options.rateLimits;
   const rule = (name: string, limit: number) => ({ name, limit });
+  const loginByNumberAddress = rule('login-number-address', rl.loginPerNumberAddress);
   const loginByNumber = rule('login-number', rl.loginPerNumber);
   const loginByAddress = rule('login-address', rl.loginPerAddress);
   const signupByNumber = rule('signup-number', rl.signupPerNumber);
@@ -47,10 +48,13 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
       const phone = creds.user;
       // No account has such a number: refused before it can become a key of the limits.
       if (!PHONE_RE.test(phone)) return fail(reply, T.loginWrong);
-      // The attempt takes its place in both limits before any hashing, so a burst sent at once
+      // The attempt takes its place in every limit before any hashing, so a burst sent at once
       // (to any instance) gets no more hashes than the limits allow. A successful login gives its place back.
+      // Failures count per number and address, so a stranger's guesses block the stranger, not the
+      // member; the number's own ceiling, far higher, bounds guesses spread over many addresses.
       const pairs = [
         [loginByAddress, req.ip],
+        [loginByNumberAddress, `${phone}/${req.ip}`],
         [loginByNumber, phone],
       ] as const;
       if (!(await takePlace(req, reply, limits, [...pairs], T.tooManyLogins))) return reply;
@@ -64,8 +68,11 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
         return fail(reply, T.busy);
       }
       if (!record) return fail(reply, T.loginWrong);
-      await limits.clear(loginByNumber, phone);
-      await limits.giveBack([[loginByAddress, req.ip]]);
+      await limits.clear(loginByNumberAddress, `${phone}/${req.ip}`);
+      await limits.giveBack([
+        [loginByAddress, req.ip],
+        [loginByNumber, phone],
+      ]);
       return { msg: record };
     });
 
@@ -136,8 +143,8 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
         }
         // The old password stays valid until the new one has been handed to the gateway.
         if (!(await sendPassword(req, phone, T.smsReset(password), 'reset'))) return fail(reply, T.smsFailed);
-        // Setting it ends every login of the member: a key taken before the reset stops working.
-        await accounts.setPasswordHash(member.id, hash);
+        // It waits until first used to log in: the old password and every login keep working till then.
+        await accounts.setPendingPasswordHash(member.id, hash);
         req.log.info({ memberId: member.id }, 'password reset');
         return { msg: T.resetDone(phone) };
       },

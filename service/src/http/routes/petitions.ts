@@ -5,7 +5,7 @@ import { petitionError } from '../../domain/validate.ts';
 import { fail, field, takePlace, type RouteDeps } from './common.ts';
 import { FORM_ROUTE, petitionSchema } from '../schemas/accounts.ts';
 
-export function petitionRoutes({ options, store, accounts, limits }: RouteDeps) {
+export function petitionRoutes({ options, accounts, limits }: RouteDeps) {
   const petitionByMember = { name: 'petition-member', limit: options.rateLimits.petitionPerMember };
   return async (app: FastifyInstance) => {
     // The petition is authorised by the key alone: the app sends the phone number typed in the
@@ -31,13 +31,17 @@ export function petitionRoutes({ options, store, accounts, limits }: RouteDeps) 
         )
           return reply;
         // The reply is sent only once the row is committed: an acknowledged petition is never lost.
-        const id = await store.addPetition({
-          memberId: member.id,
-          accountPhone: member.phone_number,
-          ...petition,
-          receivedAt: options.now(),
-        });
-        req.log.info({ petitionId: id }, 'petition received');
+        // The key is checked again with the write: one ended a moment ago on another instance writes nothing.
+        const written = await accounts.writeWithKey(creds!.secret, undefined, (holder, tx) =>
+          tx.addPetition({
+            memberId: holder.id,
+            accountPhone: holder.phone_number,
+            ...petition,
+            receivedAt: options.now(),
+          }),
+        );
+        if (!written) return fail(reply, T.keyInvalid);
+        req.log.info({ petitionId: written.value }, 'petition received');
         return { msg: T.petitionDone };
       },
     );

@@ -83,6 +83,10 @@ const SCRIPT = `
 
   var commands = { playVideo: 'playVideo', pauseVideo: 'pauseVideo', muteVideo: 'mute', unMuteVideo: 'unMute' };
   window.addEventListener('message', function (event) {
+    // Commands come from the app only: its web view's bridge (no sending window), or the app's
+    // page on this origin framing the player. Any other window (YouTube's frame included) is ignored.
+    var fromApp = event.source === null || (event.source === window.parent && event.origin === location.origin);
+    if (!fromApp) return;
     try {
       var name = JSON.parse(event.data).eventName;
       if (player && Object.prototype.hasOwnProperty.call(commands, name)) player[commands[name]]();
@@ -117,8 +121,16 @@ const PAGE = `<!DOCTYPE html>
 
 const SCRIPT_HASH = createHash('sha256').update(SCRIPT).digest('base64');
 
-/** Only this page's own script and YouTube's player may run; only YouTube may be framed. */
-export const YOUTUBE_PLAYER_CSP = [
+/**
+ * Only this page's own script and YouTube's player may run; only YouTube may be framed; only the
+ * app's own origins (this one, and those allowed to call the API) may frame the page.
+ */
+export function youtubePlayerPolicy(corsOrigins: '*' | string[] = []): string {
+  const ancestors = ["'self'", ...(corsOrigins === '*' ? [] : corsOrigins)].join(' ');
+  return `${YOUTUBE_PLAYER_CSP}; frame-ancestors ${ancestors}`;
+}
+
+const YOUTUBE_PLAYER_CSP = [
   "default-src 'none'",
   `script-src 'sha256-${SCRIPT_HASH}' https://www.youtube.com https://s.ytimg.com`,
   'frame-src https://www.youtube.com https://www.youtube-nocookie.com',
@@ -126,13 +138,14 @@ export const YOUTUBE_PLAYER_CSP = [
   'img-src https://i.ytimg.com data:',
 ].join('; ');
 
-export function youtubePlayerRoutes() {
+export function youtubePlayerRoutes(corsOrigins: '*' | string[] = []) {
+  const policy = youtubePlayerPolicy(corsOrigins);
   return async (app: FastifyInstance) => {
     app.get(YOUTUBE_PLAYER_PATH, { schema: PLAYER_SCHEMA }, async (_req, reply) =>
       reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'public, max-age=3600')
-        .header('content-security-policy', YOUTUBE_PLAYER_CSP)
+        .header('content-security-policy', policy)
         .send(PAGE),
     );
   };

@@ -45,12 +45,17 @@ export function sessionCookie(req: FastifyRequest, value: string, clear = false)
   ].join('; ');
 }
 
-/** Writes come from the console's own page: the browser's Origin must name this host. */
+/**
+ * Writes come from the console's own page: the browser's Origin must be this service's, scheme,
+ * host and port alike (the scheme as the trusted proxy reports it), with no user info.
+ */
 function sameOrigin(req: FastifyRequest): boolean {
   const origin = req.headers.origin;
   if (!origin) return req.headers['sec-fetch-site'] === 'same-origin';
   try {
-    return new URL(origin).host === req.headers.host;
+    const given = new URL(origin);
+    if (given.username || given.password || given.origin !== origin.replace(/\/$/, '')) return false;
+    return given.origin === new URL(`${req.protocol}://${req.headers.host ?? ''}`).origin;
   } catch {
     return false;
   }

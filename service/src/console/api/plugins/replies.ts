@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { PublishError } from '../../../domain/publish.ts';
+import { DatabaseUnavailable } from '../../../store/postgres.ts';
 import { StaffError } from '../../staff.ts';
 import { ConsoleError } from '../requests.ts';
 
@@ -15,7 +16,34 @@ const ID_PARAMS = {
   properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } },
 } as const;
 
+/** Deeper JSON than any console form sends is refused before it is parsed (or walked, by JSON.stringify). */
+export const MAX_JSON_DEPTH = 32;
+
+/** The deepest nesting of arrays and objects in a JSON text, strings skipped. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) deepest = Math.max(deepest, ++depth);
+    else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return deepest;
+}
+
 async function replies(api: FastifyInstance): Promise<void> {
+  const parseJson = api.getDefaultJsonParser('error', 'error');
+  api.removeContentTypeParser('application/json');
+  api.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (jsonDepth(body as string) > MAX_JSON_DEPTH)
+      return done(new ConsoleError(400, 'The request is nested too deeply'), undefined);
+    parseJson(req, body as string, done);
+  });
   api.addHook('onRoute', (route) => {
     if (route.url.includes('/:id') && !route.schema?.params)
       route.schema = { ...route.schema, params: ID_PARAMS };
@@ -40,6 +68,12 @@ async function replies(api: FastifyInstance): Promise<void> {
       if (error instanceof ConsoleError) return reply.code(error.status).send({ message: error.message });
       if (error instanceof PublishError || error instanceof StaffError)
         return reply.code(400).send({ message: error.message });
+      if (error instanceof DatabaseUnavailable) {
+        req.log.warn({ reason: error.reason }, 'the database did not answer in time');
+        return reply
+          .code(503)
+          .send({ message: 'The database is not answering. Please try again in a moment.' });
+      }
       const status = error.statusCode ?? 500;
       if (status >= 500) {
         req.log.error(

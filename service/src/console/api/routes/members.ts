@@ -28,6 +28,14 @@ const memberRecord = (m: MemberListRow) => ({
   logins: Number(m.logins),
 });
 
+/**
+ * How the audit log names a member: by id and number while the member exists; deleting the
+ * member leaves only the id (the store rewrites the entries with the deletion).
+ */
+function memberTarget(m: { id: number | string; phone_number: string }): string {
+  return `#${m.id} ${m.phone_number}`;
+}
+
 export async function memberRoutes(api: FastifyInstance): Promise<void> {
   const { sql, now, deps, options, record, change, count } = api.consoleApi;
   const config = { roles: ADMIN };
@@ -81,20 +89,20 @@ export async function memberRoutes(api: FastifyInstance): Promise<void> {
     await resetMemberPassword(deps.accounts, m.phone_number, options.passwordDigits, (to, text) =>
       deps.sms.send(to, text, 'reset'),
     );
-    await record(req, 'member reset password', m.phone_number);
+    await record(req, 'member reset password', memberTarget(m));
     return { message: `A new password was sent by SMS to ${m.phone_number}` };
   });
 
   api.post('/members/:id/logout', { config }, async (req) => {
     const m = await memberById(idParam(req));
     const ended = await endMemberLogins(deps.accounts, m.phone_number);
-    await record(req, 'member end logins', m.phone_number);
+    await record(req, 'member end logins', memberTarget(m));
     return { message: `${ended} login(s) of ${m.phone_number} ended` };
   });
 
   api.delete('/members/:id', { config }, async (req) => {
     const m = await memberById(idParam(req));
-    await change(req, 'member delete', m.phone_number, async (on) => {
+    await change(req, 'member delete', `#${m.id}`, async (on) => {
       if (!(await deleteMemberRecord(on, Number(m.id))))
         throw new ConsoleError(404, 'There is no such member');
     });

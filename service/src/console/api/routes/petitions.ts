@@ -14,6 +14,7 @@ import {
   type Body,
   ConsoleError,
   idParam,
+  isFilter,
   jsonParam,
   listParams,
   PRAYER,
@@ -26,7 +27,7 @@ type ListedPetition = PetitionRow & { prayed_at: number | null };
 /** The first and last day asked for, from the list's filter or the export's query. */
 function range(req: FastifyRequest) {
   const q = req.query as Query;
-  const filter = jsonParam<Record<string, unknown>>(q.filter, {});
+  const filter = jsonParam(q.filter, {}, isFilter);
   const pick = (name: string) => {
     const v = (typeof filter[name] === 'string' ? filter[name] : q[name]) as string | undefined;
     if (!v) return undefined;

@@ -18,14 +18,17 @@ async function unlessBusy<T>(work: () => Promise<T>): Promise<T> {
 }
 
 export async function sessionRoutes(api: FastifyInstance): Promise<void> {
-  const { staffAccounts, limits, byEmail, byAddress, record, sql, now, me } = api.consoleApi;
+  const { staffAccounts, limits, byEmail, byEmailAddress, byAddress, record, sql, now, me } = api.consoleApi;
 
   api.post('/session', { config: { open: true } }, async (req, reply) => {
     const email = (str(req.body, 'email') ?? '').trim().toLowerCase();
     const password = str(req.body, 'password') ?? '';
-    // The attempt takes its place in both limits before any hashing, so a burst cannot pass a check counted afterwards.
+    // The attempt takes its place in every limit before any hashing, so a burst cannot pass a check
+    // counted afterwards. As for members' logins, failures count per e-mail address and client
+    // address, under a far higher ceiling per e-mail address: strangers cannot lock staff out.
     const wait = await limits.take([
       [byAddress, req.ip],
+      [byEmailAddress, `${email}/${req.ip}`],
       [byEmail, email],
     ]);
     if (wait > 0) {
@@ -40,8 +43,11 @@ export async function sessionRoutes(api: FastifyInstance): Promise<void> {
       email && password ? await staffAccounts.signIn(email, password) : undefined,
     );
     if (!signedIn) throw new ConsoleError(401, 'Wrong e-mail address or password');
-    await limits.clear(byEmail, email);
-    await limits.giveBack([[byAddress, req.ip]]);
+    await limits.clear(byEmailAddress, `${email}/${req.ip}`);
+    await limits.giveBack([
+      [byAddress, req.ip],
+      [byEmail, email],
+    ]);
     await audit(sql, now(), signedIn.staff, 'sign in');
     return reply.header('set-cookie', sessionCookie(req, signedIn.token)).send(me(signedIn.staff));
   });
