@@ -23,8 +23,8 @@ type Suite = { specs?: { tests?: { results?: { status: string }[] }[] }[]; suite
 
 function count(suites: Suite[], into: Record<string, number>): void {
   for (const suite of suites) {
-    for (const spec of suite.specs ?? [])
-      for (const test of spec.tests ?? [])
+    for (const entry of suite.specs ?? [])
+      for (const test of entry.tests ?? [])
         for (const result of test.results ?? []) into[result.status] = (into[result.status] ?? 0) + 1;
     count(suite.suites ?? [], into);
   }

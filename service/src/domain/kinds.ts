@@ -11,7 +11,7 @@
 /** text: one line; html: a body written in the console's editor; day: YYYY-MM-DD; picture: an image. */
 export type FieldType = 'text' | 'html' | 'day' | 'picture';
 
-export interface FieldSpec {
+export interface FieldDescription {
   /** the field's name in the console's API and the publisher's input */
   readonly name: string;
   readonly column: string;
@@ -32,12 +32,12 @@ export interface FieldSpec {
   readonly multiline?: boolean;
 }
 
-export interface KindSpec {
+export interface KindDescription {
   readonly table: string;
   /** how messages name one item: "Added news article 3" */
   readonly label: string;
   /** in the order the console shows them; the checks run in this order and the picture is stored last */
-  readonly fields: readonly FieldSpec[];
+  readonly fields: readonly FieldDescription[];
   /** the order of the members' lists and the command line's (SQL over the table's columns) */
   readonly order: string;
   /** the order of the console's lists when no sort is asked for */
@@ -247,7 +247,7 @@ export const KINDS = {
     consoleOrder: 'id DESC',
     list: ['id', 'name', 'image'],
   },
-} as const satisfies Record<string, KindSpec>;
+} as const satisfies Record<string, KindDescription>;
 
 export type Kind = keyof typeof KINDS;
 /** The kinds written field by field (video posts come as playlist items). */
@@ -259,25 +259,25 @@ export type FieldsOf<K extends EditableKind> = {
   [F in (typeof KINDS)[K]['fields'][number]['name']]?: string;
 };
 
-export function kindSpec(kind: Kind): KindSpec {
+export function describeKind(kind: Kind): KindDescription {
   return KINDS[kind];
 }
 
 /** The tables whose rows name a picture file, with that column: a file is removed only when none uses it. */
 export const PICTURE_COLUMNS: readonly { table: string; column: string }[] = EDITABLE_KINDS.flatMap((k) =>
-  kindSpec(k)
+  describeKind(k)
     .fields.filter((f) => f.type === 'picture')
     .map((f) => ({ table: KINDS[k].table, column: f.column })),
 );
 
 /** The SQL that reads a field back under its name (an open-ended day reads as ''). Fixed texts, never from a request. */
-export function readExpression(field: FieldSpec): string {
+export function readExpression(field: FieldDescription): string {
   const expr = field.type === 'day' && !field.required ? `coalesce(${field.column}, '')` : field.column;
   // Quoted: PostgreSQL folds unquoted names to lower case.
   return expr === field.name ? expr : `${expr} AS "${field.name}"`;
 }
 
 /** What the console sorts a field by: open-ended runs first in both engines (they place NULLs differently). */
-export function sortExpression(field: FieldSpec): string {
+export function sortExpression(field: FieldDescription): string {
   return field.type === 'day' && !field.required ? `coalesce(${field.column}, '')` : field.column;
 }

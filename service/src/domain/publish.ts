@@ -4,7 +4,7 @@ import path from 'node:path';
 import { inTransaction, type Store } from '../store/index.ts';
 import { notifyNews } from '../push/jobs.ts';
 import { isDay } from './time.ts';
-import { kindSpec, type EditableKind, type FieldSpec, type FieldsOf, type Kind } from './kinds.ts';
+import { describeKind, type EditableKind, type FieldDescription, type FieldsOf, type Kind } from './kinds.ts';
 
 /** Picture formats accepted for upload, recognised by their first bytes rather than their names. */
 const SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
@@ -141,7 +141,7 @@ export interface Publisher {
 export type PictureResolver = (value: string | undefined) => string;
 
 /** One field's value as stored, or the message of why it cannot be (a picture is resolved later). */
-function fieldValue(field: FieldSpec, value: string | undefined): string | null | undefined {
+function fieldValue(field: FieldDescription, value: string | undefined): string | null | undefined {
   switch (field.type) {
     case 'text':
     case 'html':
@@ -161,21 +161,21 @@ function fieldValue(field: FieldSpec, value: string | undefined): string | null 
  * (so the first wrong field is the one named); the picture is stored last, once the rest is valid.
  */
 function columnsOf(kind: EditableKind, fields: object, picture: PictureResolver) {
-  const spec = kindSpec(kind);
+  const described = describeKind(kind);
   const given = fields as Record<string, string | undefined>;
   const columns: Record<string, unknown> = {};
-  for (const field of spec.fields) {
+  for (const field of described.fields) {
     const value = fieldValue(field, given[field.name]);
     if (value !== undefined) columns[field.column] = value;
   }
-  if (spec.run) {
-    const [first, last] = spec.run.map((name) => spec.fields.find((f) => f.name === name)!.column);
+  if (described.run) {
+    const [first, last] = described.run.map((name) => described.fields.find((f) => f.name === name)!.column);
     const from = columns[first!];
     const until = columns[last!];
     if (from && until && String(from) > String(until))
       throw new PublishError('The first day comes after the last day');
   }
-  for (const field of spec.fields) {
+  for (const field of described.fields) {
     if (field.type === 'picture') columns[field.column] = picture(given[field.name]);
   }
   return columns;

@@ -1,4 +1,4 @@
-import { KINDS, kindSpec, readExpression } from '../domain/kinds.ts';
+import { KINDS, describeKind, readExpression } from '../domain/kinds.ts';
 import type { ContentKind } from './types.ts';
 
 const VIDEO_LIST =
@@ -7,12 +7,12 @@ const VIDEO_LIST =
 /** The command line's list of a kind: the columns the kind names, in the kind's order. */
 export function listQuery(kind: ContentKind): string {
   if (kind === 'videos') return VIDEO_LIST;
-  const spec = kindSpec(kind);
-  const columns = spec.list.map((name) => {
-    const field = spec.fields.find((f) => f.name === name);
+  const described = describeKind(kind);
+  const columns = described.list.map((name) => {
+    const field = described.fields.find((f) => f.name === name);
     return field ? readExpression(field) : name;
   });
-  return `SELECT ${columns.join(', ')} FROM ${spec.table} ORDER BY ${spec.order}`;
+  return `SELECT ${columns.join(', ')} FROM ${described.table} ORDER BY ${described.order}`;
 }
 
 export const tableOf = (kind: ContentKind) => KINDS[kind].table;

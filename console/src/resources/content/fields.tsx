@@ -11,7 +11,7 @@ import {
   required,
 } from 'react-admin';
 
-import { KINDS, type EditableKind, type FieldSpec } from '../../../../service/src/domain/kinds.ts';
+import { KINDS, type EditableKind, type FieldDescription } from '../../../../service/src/domain/kinds.ts';
 import { RichTextInput } from '../../RichTextInput';
 
 const PICTURE_TYPES = { 'image/png': ['.png'], 'image/jpeg': ['.jpg', '.jpeg'], 'image/webp': ['.webp'] };
@@ -57,14 +57,14 @@ export function Row({ children }: { children: React.ReactNode }) {
 }
 
 /** The checks the service makes of a field, made in the form before it is sent. */
-function rules(field: FieldSpec) {
+function rules(field: FieldDescription) {
   return [
     ...(field.required ? [required()] : []),
     ...(field.max !== undefined && field.type === 'text' ? [maxLength(field.max)] : []),
   ];
 }
 
-function FieldInput({ field, creating }: { field: FieldSpec; creating: boolean }) {
+function FieldInput({ field, creating }: { field: FieldDescription; creating: boolean }) {
   switch (field.type) {
     case 'picture':
       return <PictureInput required={creating && field.required} />;
@@ -97,7 +97,7 @@ export function KindForm({
   creating?: boolean;
   children?: React.ReactNode;
 }) {
-  const fields: readonly FieldSpec[] = KINDS[kind].fields;
+  const fields: readonly FieldDescription[] = KINDS[kind].fields;
   return (
     <SimpleForm>
       {fields.map((field) => (

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import {
   EDITABLE_KINDS,
-  kindSpec,
+  describeKind,
   readExpression,
   sortExpression,
   type EditableKind,
@@ -25,19 +25,19 @@ interface Resource {
 
 /** What the console's lists read, search and sort of a kind, and the fields it takes from a body. */
 function resourceOf(kind: EditableKind): Resource {
-  const spec = kindSpec(kind);
-  const sorted = spec.fields.filter((f) => f.sort);
+  const described = describeKind(kind);
+  const sorted = described.fields.filter((f) => f.sort);
   return {
-    table: spec.table,
-    label: spec.label,
-    select: ['id', ...spec.fields.map(readExpression)].join(', '),
-    search: spec.fields.filter((f) => f.search).map((f) => f.column),
+    table: described.table,
+    label: described.label,
+    select: ['id', ...described.fields.map(readExpression)].join(', '),
+    search: described.fields.filter((f) => f.search).map((f) => f.column),
     sorts: Object.fromEntries([['id', 'id'], ...sorted.map((f) => [f.name, sortExpression(f)])]),
-    order: spec.consoleOrder,
+    order: described.consoleOrder,
     // An empty open-ended day is no day.
     fields: (b) =>
       Object.fromEntries(
-        spec.fields.map((f) => [
+        described.fields.map((f) => [
           f.name,
           f.type === 'day' && !f.required ? str(b, f.name) || undefined : str(b, f.name),
         ]),
