@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import '../core/i18n';
 import { baseAddress } from '../config/Url';
 import { FormKitProvider } from '../core/ui/kit/FormKitProvider';
 import { PaletteProvider, usePalette } from '../core/ui/palette';
