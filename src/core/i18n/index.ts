@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { en } from './en';
@@ -22,7 +22,7 @@ declare module 'i18next' {
 }
 
 /** The app's one i18next instance: screens read it through `useTranslation`, stores through `t`. */
-export const i18n = i18next.createInstance();
+export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
   lng: 'en',
