@@ -16,7 +16,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: config.name ?? 'Velunor Mobile',
     slug: config.slug ?? 'velunor-mobile',
-    extra: { ...config.extra, ...(enabled ? { eas: { ...config.extra?.eas, projectId } } : {}) },
+    extra: {
+      ...config.extra,
+      // The app does not use Expo Router. Unset, Expo's CLI takes the app's src/app folder for the
+      // router's routes and says so on every start; this names the folder it would use without it.
+      router: { root: 'app', ...config.extra?.router },
+      ...(enabled ? { eas: { ...config.extra?.eas, projectId } } : {}),
+    },
     updates: enabled
       ? {
           enabled: true,

@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { COMPILE_WHOLE, markScriptsForEagerCompile, precompress, retargetWebExport } from './build-web';
+import {
+  COMPILE_WHOLE,
+  exportLineFilter,
+  markScriptsForEagerCompile,
+  precompress,
+  retargetWebExport,
+} from './build-web';
 
 describe('finishing a web export', () => {
   let dir: string;
@@ -65,5 +71,31 @@ describe('retargeting a web export to another loopback port', () => {
     expect(() =>
       retargetWebExport(dir, join(dir, 'to'), 'http://127.0.0.1:9/', 'http://127.0.0.1:51234/'),
     ).toThrow(/differ in length/);
+  });
+});
+
+describe('the export’s lines as npm start shows them', () => {
+  it('folds the lists of written files into the "Exported" line and keeps the rest', () => {
+    const lines = [
+      'Starting Metro Bundler',
+      'warning: Bundler cache is empty, rebuilding (this may take a minute)',
+      'Web Bundled 9370ms index.ts (1309 modules)',
+      '',
+      '\u001b[1m› Assets (2):\u001b[22m',
+      'node_modules/@expo/vector-icons/Fonts/FontAwesome.ttf (166KB)',
+      'src/assets/logo.png (5.2KB)',
+      '',
+      '› web bundles (1):',
+      '_expo/static/js/web/index-d26f.js (647KB)',
+      '',
+      'Exported: dist',
+    ];
+    const keep = exportLineFilter();
+    expect(lines.map(keep).filter((line) => line !== undefined)).toEqual([
+      'Starting Metro Bundler',
+      'Web Bundled 9370ms index.ts (1309 modules)',
+      '',
+      'Exported: dist (2 assets, 1 web bundles)',
+    ]);
   });
 });

@@ -6,6 +6,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { checkBaseAddress } from '../src/config/baseAddress';
@@ -137,11 +138,47 @@ export function buildWeb(apiUrl: string, outDir = 'dist', platform = 'web'): voi
   if (platform === 'web') finishWebExport(outDir);
 }
 
-/** The same export, showing Expo's own lines and, between them, how long it has been going. */
+/**
+ * Expo's export lines as `npm start` shows them: its lists of every file written (the assets
+ * under node_modules/ included) become one count on the "Exported" line, and the note that the
+ * bundler cache is empty goes, as the export always starts from an empty one on purpose.
+ */
+export function exportLineFilter(): (line: string) => string | undefined {
+  const counts: string[] = [];
+  let listing = false;
+  return (raw) => {
+    const line = raw.replace(/\u001b\[[0-9;]*m/g, '');
+    const header = /^› (.+) \((\d+)\):$/.exec(line.trim());
+    if (header) {
+      listing = true;
+      counts.push(`${header[2]} ${header[1].toLowerCase()}`);
+      return undefined;
+    }
+    if (listing) {
+      if (line.trim() === '') listing = false;
+      return undefined;
+    }
+    if (/^warning: Bundler cache is empty/.test(line)) return undefined;
+    if (/^Exported: /.test(line) && counts.length) return `${line} (${counts.join(', ')})`;
+    return raw;
+  };
+}
+
+/** The same export, showing Expo's own lines (filtered) and, between them, how long it has been going. */
 export function buildWebShowingProgress(apiUrl: string, outDir = 'dist'): Promise<void> {
   const { args, env } = exportCommand(apiUrl, outDir, 'web');
   const started = Date.now();
-  const child = spawn('npx', args, { stdio: ['ignore', 'inherit', 'inherit'], env });
+  const child = spawn('npx', args, { stdio: ['ignore', 'pipe', 'pipe'], env });
+  const keep = exportLineFilter();
+  for (const [stream, out] of [
+    [child.stdout, process.stdout],
+    [child.stderr, process.stderr],
+  ] as const) {
+    createInterface({ input: stream }).on('line', (line) => {
+      const shown = keep(line);
+      if (shown !== undefined) out.write(`${shown}\n`);
+    });
+  }
   const ticker = setInterval(
     () => console.log(`  ... still exporting (${Math.round((Date.now() - started) / 1000)} s)`),
     10_000,
