@@ -9,6 +9,7 @@ import type { Palette } from '../config/Colors';
 import { usePalette } from '../core/ui/palette';
 import { DrawerPanel } from './DrawerPanel';
 import { drawerLinkingOnce } from './links';
+import { useNavigationTheme } from './navigationTheme';
 import { MAIN_DRAWER_ID } from './sectionHeader';
 import type { DrawerParamList } from './types';
 
@@ -50,8 +51,9 @@ export function MainDrawer({
 }) {
   const linking = drawerLinkingOnce();
   const c = usePalette();
+  const theme = useNavigationTheme();
   return (
-    <NavigationContainer linking={linking}>
+    <NavigationContainer linking={linking} theme={theme}>
       <Drawer.Navigator
         id={MAIN_DRAWER_ID}
         initialRouteName="Home"

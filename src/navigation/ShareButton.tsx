@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePalette } from '../core/ui/palette';
 import { shareLink, type ShareContent } from '../platform/share';
 
 export const COPIED_TEXT = 'Link copied';
@@ -12,6 +13,7 @@ const NOTE_MS = 4000;
 
 /** The header's share button; where the link was copied instead of shared, a short note says so. */
 export function ShareButton({ content }: { content: () => ShareContent | undefined }) {
+  const c = usePalette();
   const [note, setNote] = useState('');
   useEffect(() => {
     if (note === '') return;
@@ -30,7 +32,7 @@ export function ShareButton({ content }: { content: () => ShareContent | undefin
   return (
     <View style={styles.row}>
       {note !== '' ? (
-        <Text style={styles.note} accessibilityLiveRegion="polite" role="status">
+        <Text style={[styles.note, { color: c.onPrimary }]} accessibilityLiveRegion="polite" role="status">
           {note}
         </Text>
       ) : null}
@@ -40,7 +42,7 @@ export function ShareButton({ content }: { content: () => ShareContent | undefin
         accessibilityLabel="Share"
         hitSlop={8}
       >
-        <MaterialIcons name="share" size={24} color="#fff" />
+        <MaterialIcons name="share" size={24} color={c.onPrimary} />
       </Pressable>
     </View>
   );
@@ -61,5 +63,5 @@ export function useShareHeader(
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  note: { color: '#fff', fontSize: 13, fontWeight: 'bold', marginRight: 10 },
+  note: { fontSize: 13, fontWeight: 'bold', marginRight: 10 },
 });

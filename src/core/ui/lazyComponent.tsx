@@ -1,11 +1,13 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { usePalette } from './palette';
+
 const LOAD_FAILED_TEXT =
   'This part of the app could not be loaded. Please, check your network and try again.';
 
 function LoadFailed() {
-  return <Text style={styles.failed}>{LOAD_FAILED_TEXT}</Text>;
+  return <Text style={[styles.failed, { color: usePalette().destructive }]}>{LOAD_FAILED_TEXT}</Text>;
 }
 
 /**
@@ -33,4 +35,4 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
   };
 }
 
-const styles = StyleSheet.create({ failed: { margin: 16, textAlign: 'center', color: '#b00020' } });
+const styles = StyleSheet.create({ failed: { margin: 16, textAlign: 'center' } });

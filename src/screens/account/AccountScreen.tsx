@@ -119,7 +119,7 @@ export const AccountScreen = observer(function AccountScreen() {
         </Button>
         <Button
           mode="outlined"
-          textColor="#b00020"
+          textColor={c.destructive}
           onPress={confirmDelete}
           style={styles.delete}
           labelStyle={styles.logoutLabel}
