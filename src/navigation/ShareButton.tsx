@@ -6,14 +6,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '../core/ui/palette';
 import { shareLink, type ShareContent } from '../platform/share';
+import { useTranslation } from '../core/i18n';
 
-export const COPIED_TEXT = 'Link copied';
-export const SHARE_FAILED_TEXT = 'Cannot share now';
 const NOTE_MS = 4000;
 
 /** The header's share button; where the link was copied instead of shared, a short note says so. */
 export function ShareButton({ content }: { content: () => ShareContent | undefined }) {
   const c = usePalette();
+  const { t } = useTranslation();
   const [note, setNote] = useState('');
   useEffect(() => {
     if (note === '') return;
@@ -25,8 +25,8 @@ export function ShareButton({ content }: { content: () => ShareContent | undefin
     const shared = content();
     if (!shared) return;
     const outcome = await shareLink(shared);
-    if (outcome === 'copied') setNote(COPIED_TEXT);
-    else if (outcome === 'failed') setNote(SHARE_FAILED_TEXT);
+    if (outcome === 'copied') setNote(t('common.linkCopied'));
+    else if (outcome === 'failed') setNote(t('common.shareFailed'));
   };
 
   return (
@@ -39,7 +39,7 @@ export function ShareButton({ content }: { content: () => ShareContent | undefin
       <Pressable
         onPress={() => void press()}
         accessibilityRole="button"
-        accessibilityLabel="Share"
+        accessibilityLabel={t('common.share')}
         hitSlop={8}
       >
         <MaterialIcons name="share" size={24} color={c.onPrimary} />

@@ -1,3 +1,4 @@
+import { createContext } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Palette } from '../config/Colors';
@@ -84,3 +85,9 @@ export function withAppType(html: string, colours?: PageColours): string {
 export function pageColours(c: Palette): PageColours {
   return { dark: c.dark, page: c.page, text: c.textBody, link: c.primary };
 }
+
+/** What a web view draws its pages on, from the palette in use: handed down by the palette's provider. */
+export const PageColoursContext = createContext<{ colours: PageColours; sitePage: string }>({
+  colours: { dark: false, page: '#fff', text: '#333', link: '#028900' },
+  sitePage: '#fff',
+});

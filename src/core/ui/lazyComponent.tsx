@@ -2,12 +2,11 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import { StyleSheet, Text } from 'react-native';
 
 import { usePalette } from './palette';
-
-const LOAD_FAILED_TEXT =
-  'This part of the app could not be loaded. Please, check your network and try again.';
+import { useTranslation } from '../i18n';
 
 function LoadFailed() {
-  return <Text style={[styles.failed, { color: usePalette().destructive }]}>{LOAD_FAILED_TEXT}</Text>;
+  const { t } = useTranslation();
+  return <Text style={[styles.failed, { color: usePalette().destructive }]}>{t('common.loadFailed')}</Text>;
 }
 
 /**

@@ -5,9 +5,14 @@ import { useColorScheme } from 'react-native';
 import { palettes, type Palette } from '../../config/Colors';
 import { applyAppearance, showSystemColors, type AppearanceChoice } from '../../platform/appearance';
 import { watchContrastWish } from '../../platform/contrast';
+import { pageColours, PageColoursContext } from '../../platform/webview.types';
 import { deviceSettings } from '../deviceSettings';
 
 const PaletteContext = createContext<Palette>(palettes.ministry);
+
+/** The web views' colours in each palette, made once. */
+const pageLookOf = (c: Palette) => ({ colours: pageColours(c), sitePage: c.sitePage });
+const pageLooks = new Map(Object.values(palettes).map((c) => [c, pageLookOf(c)] as const));
 
 /** The palette for an appearance (light or dark) and the wish for more contrast. */
 export function paletteFor(dark: boolean, moreContrast: boolean): Palette {
@@ -31,7 +36,13 @@ export const PaletteProvider = observer(function PaletteProvider({ children }: {
   useEffect(() => applyAppearance(choice), [choice]);
   const palette = paletteFor(isDark(choice, useColorScheme()), more);
   useEffect(() => showSystemColors(palette), [palette]);
-  return <PaletteContext.Provider value={palette}>{children}</PaletteContext.Provider>;
+  return (
+    <PaletteContext.Provider value={palette}>
+      <PageColoursContext.Provider value={pageLooks.get(palette) ?? pageLookOf(palette)}>
+        {children}
+      </PageColoursContext.Provider>
+    </PaletteContext.Provider>
+  );
 });
 
 /** The palette in use. */
