@@ -98,7 +98,11 @@ export const AccountScreen = observer(function AccountScreen() {
       {AccountDeletionStore.errMsg !== '' ? <NoticeText msg={AccountDeletionStore.errMsg} /> : null}
       <ScrollView contentContainerStyle={styles.content}>
         <Card style={styles.card} mode="elevated">
-          <Card.Title title={t('account.personalInformation')} titleStyle={styles.cardTitle} />
+          <Card.Title
+            title={t('account.personalInformation')}
+            titleStyle={styles.cardTitle}
+            titleNumberOfLines={2}
+          />
           <Card.Content>
             <DetailRow
               icon={{ set: 'font-awesome', name: 'user-o' }}

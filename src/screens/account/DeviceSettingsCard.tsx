@@ -72,7 +72,7 @@ export const DeviceSettingsCard = observer(function DeviceSettingsCard() {
   ];
   return (
     <Card style={styles.card} mode="elevated">
-      <Card.Title title={t('account.display')} titleStyle={styles.cardTitle} />
+      <Card.Title title={t('account.display')} titleStyle={styles.cardTitle} titleNumberOfLines={2} />
       <Card.Content>
         <Choice
           label={t('account.appearance')}
