@@ -122,7 +122,6 @@ export const AccountScreen = observer(function AccountScreen() {
           </Card.Content>
         </Card>
         <NotificationSettings />
-        <DeviceSettingsCard />
         <Button
           mode="contained"
           buttonColor={c.danger}
@@ -142,6 +141,7 @@ export const AccountScreen = observer(function AccountScreen() {
         >
           {t('account.deleteAccount')}
         </Button>
+        <DeviceSettingsCard />
       </ScrollView>
       <SubmittingOverlay showLoading={AccountDeletionStore.deleting} />
     </View>

@@ -93,7 +93,7 @@ export const DeviceSettingsCard = observer(function DeviceSettingsCard() {
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
-    card: { backgroundColor: c.card, marginTop: 12 },
+    card: { backgroundColor: c.card, marginTop: 28 },
     cardTitle: { fontSize: 18, fontWeight: 'bold', color: c.textQuiet },
     group: { marginBottom: 8 },
     groupLabel: { fontSize: 15, fontWeight: 'bold', color: c.textSoft, marginBottom: 2 },
