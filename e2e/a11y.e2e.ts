@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
+import { join } from 'node:path';
 
 import { expect, test } from './support/fixtures';
-import { askForPalette, axeFindings, SCREENS, signedInStorage } from './support/screens';
+import { askForPalette, axeFindings, SCREENS, signedInStorage, type Finding } from './support/screens';
 import { idle } from './support/settle';
 
 /**
@@ -59,6 +60,15 @@ const DESIGN_CONTRAST: Record<string, string[]> = {
   'Logout confirmation': ['Logout'],
 };
 
+/**
+ * With A11Y_SHOTS set to a folder, each screen's picture in the dark palettes goes there, for a
+ * person to look at (nothing compares them).
+ */
+async function keepShot(page: Page, name: string, palette: string) {
+  const dir = process.env.A11Y_SHOTS;
+  if (dir) await page.screenshot({ path: join(dir, palette, `${name}.png`) });
+}
+
 /** Animations (drawer, modals, fades) end before a scan: a half-drawn screen reads as overlaps. */
 const settled = (page: Page) => idle(page);
 
@@ -83,5 +93,24 @@ for (const screen of SCREENS) {
     await askForPalette(page, 'high contrast');
     await settled(page);
     expect(await axeFindings(page)).toEqual([]);
+  });
+
+  test(`${screen.name}: nothing serious or critical in dark and dark high contrast`, async ({
+    app,
+    page,
+  }) => {
+    await askForPalette(page, 'dark');
+    await app.open(screen.signedIn ? signedInStorage() : {});
+    await screen.reach(page);
+    await settled(page);
+    const serious = (findings: Finding[]) =>
+      findings.filter((f) => ['serious', 'critical'].includes(f.impact));
+    expect(serious(await axeFindings(page))).toEqual([]);
+    await keepShot(page, screen.name, 'dark');
+
+    await askForPalette(page, 'dark high contrast');
+    await settled(page);
+    expect(serious(await axeFindings(page))).toEqual([]);
+    await keepShot(page, screen.name, 'dark-high-contrast');
   });
 }

@@ -1,10 +1,10 @@
 /**
  * `npm run screenshots`: the store screenshots, from the web build in Chromium against the
  * ministry's own service with its demo content, at the sizes the stores ask for, in the default
- * and the high-contrast palette, into store/screenshots/<size>/<palette>/<n>-<screen>.png.
+ * and the high-contrast palette, light and dark, into store/screenshots/<size>/<palette>/<n>-<screen>.png.
  *
- * SCREENSHOT_SIZES (e.g. "iphone-6.9") and SCREENSHOT_PALETTES ("default" or "high-contrast")
- * choose fewer.
+ * SCREENSHOT_SIZES (e.g. "iphone-6.9") and SCREENSHOT_PALETTES ("default", "high-contrast",
+ * "dark", "dark-high-contrast") choose fewer.
  */
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -31,8 +31,10 @@ export const SIZES = [
   { name: 'android-phone', width: 1080, height: 1920, scale: 2.5 },
 ] as const;
 const PALETTES = [
-  { name: 'default', contrast: 'no-preference' },
-  { name: 'high-contrast', contrast: 'more' },
+  { name: 'default', colorScheme: 'light', contrast: 'no-preference' },
+  { name: 'high-contrast', colorScheme: 'light', contrast: 'more' },
+  { name: 'dark', colorScheme: 'dark', contrast: 'no-preference' },
+  { name: 'dark-high-contrast', colorScheme: 'dark', contrast: 'more' },
 ] as const;
 
 /** Asks the service with the signed-in member's key, as the app does. */
@@ -180,6 +182,7 @@ async function shoot(
     deviceScaleFactor: size.scale,
     isMobile: true,
     hasTouch: true,
+    colorScheme: palette.colorScheme,
     contrast: palette.contrast,
     reducedMotion: 'reduce',
   });

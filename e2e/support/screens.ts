@@ -318,11 +318,14 @@ export const SCREENS: ScreenWalk[] = [
 
 export const signedInStorage = () => ({ userInfo: JSON.stringify(demoUserRecord()) });
 
-export type Palette = 'default' | 'high contrast';
+export type Palette = 'default' | 'high contrast' | 'dark' | 'dark high contrast';
 
-/** The member's contrast wish as the browser reports it. */
+/** The member's appearance and contrast wish as the browser reports them. */
 export async function askForPalette(page: Page, palette: Palette) {
-  await page.emulateMedia({ contrast: palette === 'high contrast' ? 'more' : 'no-preference' });
+  await page.emulateMedia({
+    colorScheme: palette.startsWith('dark') ? 'dark' : 'light',
+    contrast: palette.endsWith('high contrast') ? 'more' : 'no-preference',
+  });
 }
 
 export type Finding = { rule: string; impact: string; nodes: number; texts: string[] };

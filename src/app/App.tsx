@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import '../core/i18n';
+import '../core/deviceSettings';
 import { baseAddress } from '../config/Url';
 import { FormKitProvider } from '../core/ui/kit/FormKitProvider';
 import { PaletteProvider, usePalette } from '../core/ui/palette';
@@ -37,6 +37,11 @@ function Alerts() {
   return <AlertHost palette={usePalette()} />;
 }
 
+/** The status bar's texts and icons on the header's colour: light on the green, dark on the dark palettes' lighter green. */
+function SystemBars() {
+  return <StatusBar style={usePalette().dark ? 'dark' : 'light'} />;
+}
+
 /** The root screen: hands the root store down and shows the sign-in gate. */
 export function Root() {
   if (!baseAddress.ok) return <ConfigurationError problem={baseAddress.problem} />;
@@ -45,7 +50,7 @@ export function Root() {
       <PaletteProvider>
         <FormKitProvider>
           <RootStoreProvider rootStore={getRootStore()}>
-            <StatusBar style="light" />
+            <SystemBars />
             <SignInGate />
             <Alerts />
           </RootStoreProvider>

@@ -12,6 +12,11 @@ export type ApiRequest = {
   auth?: Credentials;
   /** Form fields of the body; GET requests and login carry none. */
   form?: Record<string, string>;
+  /**
+   * The app's language, sent as `Accept-Language` so the service's own texts come in it: the
+   * app names it itself, rather than leaving the browser's own list of languages.
+   */
+  language?: string;
 };
 
 /** What a request ends with: a reply whose body parsed as JSON, or a failure of any other kind. */
@@ -40,6 +45,7 @@ export class Api {
   async send(request: ApiRequest): Promise<Outcome> {
     const headers: Record<string, string> = { 'content-Type': 'application/x-www-form-urlencoded' };
     if (request.auth) headers.Authorization = authorizationHeader(request.auth);
+    if (request.language) headers['Accept-Language'] = request.language;
     const endpoint = request.path.replace(/\?.*$/, '');
     try {
       if (!this.base) throw new Error('no service address');

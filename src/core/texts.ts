@@ -1,13 +1,24 @@
-/** Error texts that several stores show word for word. */
+import { t } from './i18n';
+
+/** Error texts that several stores show word for word, in the language in use when read. */
 export const ErrorTexts = {
-  invalidForm: 'Please, correct the following errors before submission.',
-  network: 'An unknown error occured. Please, check your network and try again.',
-  unexpected: 'An unknown error occured. The data your requested cannot be fetched. Please, try again later.',
+  get invalidForm() {
+    return t('errors.invalidForm');
+  },
+  get network() {
+    return t('errors.network');
+  },
+  get unexpected() {
+    return t('errors.unexpected');
+  },
   /** The readings' and an article's own wording ("you requested"). */
-  unexpectedYou:
-    'An unknown error occured. The data you requested cannot be fetched. Please, try again later.',
-  timeout: 'Sorry, this request is taking longer than expected. Please, check your network and try again.',
-} as const;
+  get unexpectedYou() {
+    return t('errors.unexpectedYou');
+  },
+  get timeout() {
+    return t('errors.timeout');
+  },
+};
 
 export const PHONE_LENGTH = 11;
 
@@ -16,8 +27,8 @@ export const PHONE_LENGTH = 11;
  * number is never trimmed, so blanks give the length text, except where `blankIsEmpty` is set.
  */
 export function phoneNumberErr(phone: string, blankIsEmpty = false): string | undefined {
-  if ((blankIsEmpty ? phone.trim() : phone) === '') return 'Phone number cannot be empty';
-  if (phone.length !== PHONE_LENGTH) return 'Phone number must be 11 digits only';
-  if (!/^[0-9]*$/.test(phone)) return 'Phone number must be numbers only.';
+  if ((blankIsEmpty ? phone.trim() : phone) === '') return t('errors.phoneEmpty');
+  if (phone.length !== PHONE_LENGTH) return t('errors.phoneLength');
+  if (!/^[0-9]*$/.test(phone)) return t('errors.phoneDigits');
   return undefined;
 }

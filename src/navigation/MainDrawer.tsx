@@ -6,9 +6,11 @@ import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Palette } from '../config/Colors';
+import { useTranslation } from '../core/i18n';
 import { usePalette } from '../core/ui/palette';
 import { DrawerPanel } from './DrawerPanel';
 import { drawerLinkingOnce } from './links';
+import { useNavigationTheme } from './navigationTheme';
 import { MAIN_DRAWER_ID } from './sectionHeader';
 import type { DrawerParamList } from './types';
 
@@ -50,8 +52,13 @@ export function MainDrawer({
 }) {
   const linking = drawerLinkingOnce();
   const c = usePalette();
+  const theme = useNavigationTheme();
+  const { t } = useTranslation();
+  // A section's name in the language in use; a section the catalogue does not name keeps its own.
+  const label = (entry: DrawerEntry) =>
+    t(`drawer.${entry.route}` as 'drawer.Home', { defaultValue: entry.label });
   return (
-    <NavigationContainer linking={linking}>
+    <NavigationContainer linking={linking} theme={theme}>
       <Drawer.Navigator
         id={MAIN_DRAWER_ID}
         initialRouteName="Home"
@@ -69,7 +76,7 @@ export function MainDrawer({
             key={entry.route}
             name={entry.route}
             component={entry.screen}
-            options={{ drawerLabel: entry.label, title: entry.label, drawerIcon: drawerIcon(entry, c) }}
+            options={{ drawerLabel: label(entry), title: label(entry), drawerIcon: drawerIcon(entry, c) }}
           />
         ))}
       </Drawer.Navigator>

@@ -4,14 +4,16 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePalette } from '../core/ui/palette';
 import { shareLink, type ShareContent } from '../platform/share';
+import { useTranslation } from '../core/i18n';
 
-export const COPIED_TEXT = 'Link copied';
-export const SHARE_FAILED_TEXT = 'Cannot share now';
 const NOTE_MS = 4000;
 
 /** The header's share button; where the link was copied instead of shared, a short note says so. */
 export function ShareButton({ content }: { content: () => ShareContent | undefined }) {
+  const c = usePalette();
+  const { t } = useTranslation();
   const [note, setNote] = useState('');
   useEffect(() => {
     if (note === '') return;
@@ -23,24 +25,24 @@ export function ShareButton({ content }: { content: () => ShareContent | undefin
     const shared = content();
     if (!shared) return;
     const outcome = await shareLink(shared);
-    if (outcome === 'copied') setNote(COPIED_TEXT);
-    else if (outcome === 'failed') setNote(SHARE_FAILED_TEXT);
+    if (outcome === 'copied') setNote(t('common.linkCopied'));
+    else if (outcome === 'failed') setNote(t('common.shareFailed'));
   };
 
   return (
     <View style={styles.row}>
       {note !== '' ? (
-        <Text style={styles.note} accessibilityLiveRegion="polite" role="status">
+        <Text style={[styles.note, { color: c.onPrimary }]} accessibilityLiveRegion="polite" role="status">
           {note}
         </Text>
       ) : null}
       <Pressable
         onPress={() => void press()}
         accessibilityRole="button"
-        accessibilityLabel="Share"
+        accessibilityLabel={t('common.share')}
         hitSlop={8}
       >
-        <MaterialIcons name="share" size={24} color="#fff" />
+        <MaterialIcons name="share" size={24} color={c.onPrimary} />
       </Pressable>
     </View>
   );
@@ -61,5 +63,5 @@ export function useShareHeader(
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  note: { color: '#fff', fontSize: 13, fontWeight: 'bold', marginRight: 10 },
+  note: { fontSize: 13, fontWeight: 'bold', marginRight: 10 },
 });

@@ -1,7 +1,8 @@
+import { useContext } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { staysInView, withAppType, type HtmlViewProps } from './webview.types';
+import { PageColoursContext, staysInView, withAppType, type HtmlViewProps } from './webview.types';
 
 function openOutside(url: string) {
   Linking.openURL(url).catch(() => undefined);
@@ -14,9 +15,10 @@ function openOutside(url: string) {
  * run no scripts) are set in the app's type; the ministry's own pages keep theirs.
  */
 export function HtmlView({ html, allowScripts = false, title, style }: HtmlViewProps) {
+  const { colours, sitePage } = useContext(PageColoursContext);
   return (
     <WebView
-      source={{ html: allowScripts ? html : withAppType(html) }}
+      source={{ html: allowScripts ? html : withAppType(html, colours) }}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => {
         if (staysInView(request.url, request.isTopFrame)) return true;
@@ -26,7 +28,8 @@ export function HtmlView({ html, allowScripts = false, title, style }: HtmlViewP
       onOpenWindow={(event) => openOutside(event.nativeEvent.targetUrl)}
       javaScriptEnabled={allowScripts}
       accessibilityLabel={title}
-      style={[styles.view, style]}
+      // The ministry's own pages are made for a light page: they stay on one in a dark palette.
+      style={[styles.view, { backgroundColor: allowScripts ? sitePage : colours.page }, style]}
     />
   );
 }

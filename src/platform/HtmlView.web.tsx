@@ -1,7 +1,7 @@
-import { createElement } from 'react';
+import { createElement, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { withAppType, withLinksOutside, type HtmlViewProps } from './webview.types';
+import { PageColoursContext, withAppType, withLinksOutside, type HtmlViewProps } from './webview.types';
 
 /**
  * On the web the page goes into a sandboxed iframe. Without "allow-same-origin" the page runs
@@ -11,13 +11,16 @@ import { withAppType, withLinksOutside, type HtmlViewProps } from './webview.typ
  * keep theirs.
  */
 export function HtmlView({ html, allowScripts = false, title, style }: HtmlViewProps) {
+  const { colours, sitePage } = useContext(PageColoursContext);
+  // The ministry's own pages are made for a light page: they stay on one in a dark palette.
+  const sheet = { backgroundColor: allowScripts ? sitePage : colours.page };
   return (
-    <View style={[styles.view, style]}>
+    <View style={[styles.view, sheet, style]}>
       {createElement('iframe', {
         // A new page is a new frame: changing the srcdoc of a frame in place adds an entry to the
         // browser's history, and the member's first Back would only go back inside the frame.
         key: html,
-        srcDoc: withLinksOutside(allowScripts ? html : withAppType(html)),
+        srcDoc: withLinksOutside(allowScripts ? html : withAppType(html, colours)),
         sandbox: `${allowScripts ? 'allow-scripts ' : ''}allow-popups allow-popups-to-escape-sandbox`,
         title: title ?? 'page',
         style: { border: 0, width: '100%', height: '100%', flex: 1 },

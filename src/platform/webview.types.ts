@@ -1,4 +1,7 @@
+import { createContext } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { Palette } from '../config/Colors';
 
 export type HtmlViewProps = {
   /** The page, as HTML text. */
@@ -56,7 +59,35 @@ export const APP_TYPE_STYLE =
   'img,video,iframe{max-width:100%}img{height:auto}' +
   '</style>';
 
-export function withAppType(html: string): string {
-  if (html === '') return html;
-  return atHeadStart(html, APP_TYPE_STYLE);
+/** The colours a composed page takes from the palette in use. */
+export type PageColours = { dark: boolean; page: string; text: string; link: string };
+
+/**
+ * The app's type, and in a dark palette its colours: the browser's dark scheme (scroll bars, form
+ * controls), the palette's page and text, links in its theme colour. In the light palettes the
+ * page keeps the browser's own colours, as it always had.
+ */
+export function appTypeStyle(colours?: PageColours): string {
+  if (!colours?.dark) return APP_TYPE_STYLE;
+  const { page, text, link } = colours;
+  return (
+    APP_TYPE_STYLE +
+    `<style>:root{color-scheme:dark}html,body{background:${page};color:${text}}a{color:${link}}</style>`
+  );
 }
+
+export function withAppType(html: string, colours?: PageColours): string {
+  if (html === '') return html;
+  return atHeadStart(html, appTypeStyle(colours));
+}
+
+/** A composed page's colours in a palette. */
+export function pageColours(c: Palette): PageColours {
+  return { dark: c.dark, page: c.page, text: c.textBody, link: c.primary };
+}
+
+/** What a web view draws its pages on, from the palette in use: handed down by the palette's provider. */
+export const PageColoursContext = createContext<{ colours: PageColours; sitePage: string }>({
+  colours: { dark: false, page: '#fff', text: '#333', link: '#028900' },
+  sitePage: '#fff',
+});

@@ -14,6 +14,7 @@ import {
   type UserInfo,
 } from '../core/userRecord';
 import { callService, refusedOr, SILENT } from './serviceCall';
+import { t } from '../core/i18n';
 
 export const LOGIN_NETWORK_TEXT = 'An unknown error occured. Please, check your network and try again later.';
 export const LOGIN_UNEXPECTED_TEXT =
@@ -69,7 +70,7 @@ export class LoginStore {
   }
 
   get passwordErr(): string | undefined {
-    return this.loginData.password.trim() === '' ? 'Password cannot be empty.' : undefined;
+    return this.loginData.password.trim() === '' ? t('login.passwordEmpty') : undefined;
   }
 
   get isDataValid(): boolean {

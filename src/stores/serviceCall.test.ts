@@ -1,4 +1,5 @@
 import { fakeWatchdogTimers, heldReply, setupHarness, until } from '../../testkit/storeHarness';
+import { i18n } from '../core/i18n';
 import { isList, isText } from '../core/reply';
 import { REQUEST_TIMEOUT_MS } from '../core/watchdog';
 import { callService, refusedOr, toReply, type Reply } from './serviceCall';
@@ -86,11 +87,41 @@ describe('callService', () => {
     );
     await until(() => fake.requests.length === 1);
     expect(fake.requests[0].headers.authorization).toBe(`Basic ${btoa('08012345678:k-1')}`);
+    expect(fake.requests[0].headers['accept-language']).toBe('en');
     jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
     expect(seen).toEqual(['too slow']);
     held.release();
     await expect(done).resolves.toBe('handled');
     expect(seen).toEqual(['too slow', 'reply', 'page']);
+  });
+
+  it('names the language the app speaks now, not the system’s list, on every request', async () => {
+    const { fake, services } = harness();
+    fake.on('GET', 'api/v1/x', { status: 200, body: { msg: 'page' } });
+    const ask = () =>
+      callService(
+        services,
+        {},
+        {
+          action: 'load',
+          method: 'GET',
+          path: 'api/v1/x',
+          user,
+          check: isText,
+          texts,
+          fail: () => undefined,
+          onReply: () => undefined,
+        },
+      );
+    try {
+      for (const code of ['fr', 'es', 'en']) {
+        await i18n.changeLanguage(code);
+        await ask();
+      }
+    } finally {
+      await i18n.changeLanguage('en');
+    }
+    expect(fake.requests.map((r) => r.headers['accept-language'])).toEqual(['fr', 'es', 'en']);
   });
 
   it('ends the attempt with the unexpected text when handling the reply throws', async () => {

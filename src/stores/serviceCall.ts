@@ -1,3 +1,4 @@
+import { i18n } from '../core/i18n';
 import { fieldOf, hasField, textOf } from '../core/reply';
 import type { ApiRequest, Credentials } from '../core/request';
 import type { Services } from '../core/services';
@@ -99,7 +100,7 @@ export async function callService<T, R = void>(
   }
   const { method, path, form } = call;
   const auth = call.auth ?? (call.user ? credentialsOf(call.user) : undefined);
-  const outcome = await services.api.send({ method, path, auth, form });
+  const outcome = await services.api.send({ method, path, auth, form, language: i18n.language });
   let result: R | undefined;
   applyReply(
     () => {

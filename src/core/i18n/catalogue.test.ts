@@ -23,6 +23,34 @@ describe('the text catalogues', () => {
     }
   });
 
+  /**
+   * Texts that are the same in every language: names and words every language takes as they are.
+   * Any other text left as the English one, or with English words in it, is a translation missed.
+   */
+  const SAME_EVERYWHERE = new Set(['common.ok']);
+  const ENGLISH_WORDS =
+    /\b(the|please|your|you|cannot|must|with|again|this|should|would|sorry|enter|here|are|is|not)\b/i;
+  const englishText = new Map(entries(en));
+
+  it.each(Object.keys(languages).filter((code) => code !== 'en'))(
+    '%s leaves no English behind but the names',
+    (code) => {
+      const left = entries(languages[code as keyof typeof languages].texts).filter(
+        ([key, text]) =>
+          !SAME_EVERYWHERE.has(key) &&
+          typeof text === 'string' &&
+          (text === englishText.get(key) || ENGLISH_WORDS.test(text)),
+      );
+      expect(left).toEqual([]);
+    },
+  );
+
+  it('finds the English left in a translation', () => {
+    expect(ENGLISH_WORDS.test('Veuillez, please try again')).toBe(true);
+    expect(ENGLISH_WORDS.test('Voulez-vous vraiment vous déconnecter ?')).toBe(false);
+    expect(ENGLISH_WORDS.test('¿Seguro que quieres cerrar sesión?')).toBe(false);
+  });
+
   it('is ready as soon as it is imported, in English', () => {
     expect(i18n.isInitialized).toBe(true);
     expect(i18n.language).toBe('en');

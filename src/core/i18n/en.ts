@@ -4,6 +4,71 @@
  * (`t('listen.title')`). Counts use i18next's plural suffixes (`_one`, `_other`).
  */
 export const en = {
+  common: {
+    notYet: 'Not Yet',
+    yes: 'Yes',
+    ok: 'OK',
+    submitting: 'Submitting...',
+    loadFailed: 'This part of the app could not be loaded. Please, check your network and try again.',
+    share: 'Share',
+    linkCopied: 'Link copied',
+    shareFailed: 'Cannot share now',
+  },
+
+  errors: {
+    invalidForm: 'Please, correct the following errors before submission.',
+    network: 'An unknown error occured. Please, check your network and try again.',
+    unexpected:
+      'An unknown error occured. The data your requested cannot be fetched. Please, try again later.',
+    unexpectedYou:
+      'An unknown error occured. The data you requested cannot be fetched. Please, try again later.',
+    timeout: 'Sorry, this request is taking longer than expected. Please, check your network and try again.',
+    phoneEmpty: 'Phone number cannot be empty',
+    phoneLength: 'Phone number must be 11 digits only',
+    phoneDigits: 'Phone number must be numbers only.',
+  },
+
+  drawer: {
+    Home: 'Home',
+    Petition: 'Mobile Petition',
+    MediaTabs: 'Media (TV & Radio)',
+    Youtube: 'Youtube (Songs, Videos/Talks)',
+    PictureGalleryTabs: 'Picture Gallery',
+    ContactTabs: 'Contact & Terms',
+    Account: 'Account Details',
+  },
+
+  account: {
+    personalInformation: 'Personal Information',
+    fullName: 'Full name',
+    phoneNumber: 'Phone number',
+    email: 'Email',
+    logout: 'Logout',
+    deleteAccount: 'Delete Account',
+    delete: 'Delete',
+    confirmLogoutTitle: 'Confirm Logout',
+    confirmLogoutQuestion: 'Are you sure you want to logout?',
+    display: 'Display and language',
+    appearance: 'Appearance',
+    appearanceSystem: 'System',
+    appearanceLight: 'Light',
+    appearanceDark: 'Dark',
+    language: 'Language',
+    languageSystem: 'System',
+  },
+
+  login: {
+    welcome: 'Welcome! Please Login!',
+    phoneLabel: 'Enter Mobile Number',
+    phonePlaceholder: 'Eg: 0802XXXXXXXX',
+    passwordLabel: 'Enter Password',
+    passwordPlaceholder: 'Enter Password',
+    login: 'Login',
+    forgotPassword: 'Forgot Password',
+    newUser: 'New  User',
+    passwordEmpty: 'Password cannot be empty.',
+  },
+
   search: {},
 
   listen: {},

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { themedStyles, usePalette } from './palette';
 
 type Props = {
@@ -12,6 +13,7 @@ type Props = {
 export function SubmittingOverlay({ showLoading, onBack }: Props) {
   const c = usePalette();
   const styles = useStyles();
+  const { t } = useTranslation();
   // The box is at most 110 high; a larger text size makes room for its larger text.
   const { fontScale } = useWindowDimensions();
   return (
@@ -25,7 +27,7 @@ export function SubmittingOverlay({ showLoading, onBack }: Props) {
       <View style={styles.layer} role="progressbar" aria-label="Submitting">
         <View style={[styles.box, { maxHeight: 110 * Math.max(1, fontScale) }]}>
           <ActivityIndicator size={60} color={c.primary} animating={showLoading} />
-          <Text style={styles.text}>Submitting...</Text>
+          <Text style={styles.text}>{t('common.submitting')}</Text>
         </View>
       </View>
     </Modal>

@@ -1,4 +1,5 @@
 import { showAlert } from '../../platform/alert';
+import { t } from '../i18n';
 
 /**
  * The app's confirmation: a title, a question and the two buttons "Not Yet" (only closes it) and
@@ -9,8 +10,8 @@ export function confirmAction(title: string, question: string, onYes: () => void
     title,
     question,
     [
-      { text: 'Not Yet', style: 'cancel' },
-      { text: 'Yes', onPress: onYes },
+      { text: t('common.notYet'), style: 'cancel' },
+      { text: t('common.yes'), onPress: onYes },
     ],
     { cancelable },
   );

@@ -1,11 +1,12 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-const LOAD_FAILED_TEXT =
-  'This part of the app could not be loaded. Please, check your network and try again.';
+import { usePalette } from './palette';
+import { useTranslation } from '../i18n';
 
 function LoadFailed() {
-  return <Text style={styles.failed}>{LOAD_FAILED_TEXT}</Text>;
+  const { t } = useTranslation();
+  return <Text style={[styles.failed, { color: usePalette().destructive }]}>{t('common.loadFailed')}</Text>;
 }
 
 /**
@@ -33,4 +34,4 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
   };
 }
 
-const styles = StyleSheet.create({ failed: { margin: 16, textAlign: 'center', color: '#b00020' } });
+const styles = StyleSheet.create({ failed: { margin: 16, textAlign: 'center' } });

@@ -19,7 +19,9 @@ import {
   DELETE_DONE_TITLE,
 } from '../../stores/AccountDeletionStore';
 import type { SignInCheck } from '../../stores/LoginStore';
+import { DeviceSettingsCard } from './DeviceSettingsCard';
 import { NotificationSettings } from './NotificationSettings';
+import { useTranslation } from '../../core/i18n';
 
 type RowIcon =
   | { set: 'font-awesome'; name: ComponentProps<typeof FontAwesome>['name'] }
@@ -58,26 +60,31 @@ export const AccountScreen = observer(function AccountScreen() {
   const { LoginStore, AccountDeletionStore } = useStores();
   const c = usePalette();
   const styles = useStyles();
+  const { t } = useTranslation();
 
   // A new showing starts without an earlier deletion's failure text.
   useEffect(() => AccountDeletionStore.clearError(), [AccountDeletionStore]);
   useSignInCheck(SIGN_IN, noLoad);
 
   const confirmLogout = () =>
-    confirmAction('Confirm Logout', 'Are you sure you want to logout?', () => void LoginStore.logout());
+    confirmAction(
+      t('account.confirmLogoutTitle'),
+      t('account.confirmLogoutQuestion'),
+      () => void LoginStore.logout(),
+    );
 
   const confirmDelete = () =>
     showAlert(
       DELETE_CONFIRM_TITLE,
       DELETE_CONFIRM_TEXT,
       [
-        { text: 'Not Yet', style: 'cancel' },
+        { text: t('common.notYet'), style: 'cancel' },
         {
-          text: 'Delete',
+          text: t('account.delete'),
           style: 'destructive',
           onPress: () =>
             void AccountDeletionStore.deleteAccount().then((done) => {
-              if (done !== undefined) showAlert(DELETE_DONE_TITLE, done, [{ text: 'OK' }]);
+              if (done !== undefined) showAlert(DELETE_DONE_TITLE, done, [{ text: t('common.ok') }]);
             }),
         },
       ],
@@ -91,19 +98,27 @@ export const AccountScreen = observer(function AccountScreen() {
       {AccountDeletionStore.errMsg !== '' ? <NoticeText msg={AccountDeletionStore.errMsg} /> : null}
       <ScrollView contentContainerStyle={styles.content}>
         <Card style={styles.card} mode="elevated">
-          <Card.Title title="Personal Information" titleStyle={styles.cardTitle} />
+          <Card.Title
+            title={t('account.personalInformation')}
+            titleStyle={styles.cardTitle}
+            titleNumberOfLines={2}
+          />
           <Card.Content>
             <DetailRow
               icon={{ set: 'font-awesome', name: 'user-o' }}
               value={user.fullName}
-              label="Full name"
+              label={t('account.fullName')}
             />
             <DetailRow
               icon={{ set: 'font-awesome', name: 'phone' }}
               value={user.phoneNumber}
-              label="Phone number"
+              label={t('account.phoneNumber')}
             />
-            <DetailRow icon={{ set: 'material', name: 'email' }} value={user.email} label="Email" />
+            <DetailRow
+              icon={{ set: 'material', name: 'email' }}
+              value={user.email}
+              label={t('account.email')}
+            />
           </Card.Content>
         </Card>
         <NotificationSettings />
@@ -115,17 +130,18 @@ export const AccountScreen = observer(function AccountScreen() {
           style={styles.logout}
           labelStyle={styles.logoutLabel}
         >
-          Logout
+          {t('account.logout')}
         </Button>
         <Button
           mode="outlined"
-          textColor="#b00020"
+          textColor={c.destructive}
           onPress={confirmDelete}
           style={styles.delete}
           labelStyle={styles.logoutLabel}
         >
-          Delete Account
+          {t('account.deleteAccount')}
         </Button>
+        <DeviceSettingsCard />
       </ScrollView>
       <SubmittingOverlay showLoading={AccountDeletionStore.deleting} />
     </View>

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { useTranslation } from '../../core/i18n';
 import { useSectionStack } from '../../navigation/landmarks';
 import { sectionHeader } from '../../navigation/sectionHeader';
 import type { AccountStackParamList } from '../../navigation/types';
@@ -9,9 +10,10 @@ const Stack = createNativeStackNavigator<AccountStackParamList>();
 
 /** The drawer's "Account Details" section: the one screen with the member's details. */
 export function AccountStack() {
+  const { t } = useTranslation();
   return (
     <Stack.Navigator initialRouteName="Status" {...useSectionStack()}>
-      <Stack.Screen name="Status" component={AccountScreen} options={sectionHeader('Account Details')} />
+      <Stack.Screen name="Status" component={AccountScreen} options={sectionHeader(t('drawer.Account'))} />
     </Stack.Navigator>
   );
 }

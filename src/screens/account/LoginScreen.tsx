@@ -10,6 +10,7 @@ import { themedStyles } from '../../core/ui/palette';
 import { SubmittingOverlay } from '../../core/ui/SubmittingOverlay';
 import { TextField } from '../../core/ui/TextField';
 import type { AuthStackParamList } from '../../navigation/types';
+import { useTranslation } from '../../core/i18n';
 
 const logo = require('../../assets/logo.png');
 
@@ -20,30 +21,31 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: Props) 
   const formStyles = useFormStyles();
   const styles = useStyles();
   const showFieldErrors = store.errMsg !== '';
+  const { t } = useTranslation();
   return (
     <View style={styles.fill}>
       {store.errMsg !== '' ? <NoticeText msg={store.errMsg} /> : null}
       <ScrollView contentContainerStyle={formStyles.page} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={formStyles.logo} accessibilityIgnoresInvertColors />
         <Text style={formStyles.heading} role="heading">
-          Welcome! Please Login!
+          {t('login.welcome')}
         </Text>
 
         <TextField
-          label="Enter Mobile Number"
+          label={t('login.phoneLabel')}
           value={store.loginData.phoneNumber}
           onChangeText={(text) => store.updatePhoneNumber(text)}
           maxLength={11}
-          placeholder="Eg: 0802XXXXXXXX"
+          placeholder={t('login.phonePlaceholder')}
           keyboardType="phone-pad"
           error={showFieldErrors ? store.phoneErr : undefined}
         />
         <TextField
-          label="Enter Password"
+          label={t('login.passwordLabel')}
           value={store.loginData.password}
           onChangeText={(text) => store.updatePassword(text)}
           secureTextEntry
-          placeholder="Enter Password"
+          placeholder={t('login.passwordPlaceholder')}
           keyboardType="numeric"
           error={showFieldErrors ? store.passwordErr : undefined}
           onSubmit={() => void store.login()}
@@ -55,7 +57,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: Props) 
           style={formStyles.mainButton}
           labelStyle={formStyles.mainButtonLabel}
         >
-          Login
+          {t('login.login')}
         </FormButton>
 
         <View style={formStyles.row}>
@@ -65,7 +67,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: Props) 
             style={styles.forgot}
             labelStyle={styles.forgotLabel}
           >
-            Forgot Password
+            {t('login.forgotPassword')}
           </FormButton>
           <FormButton
             mode="elevated"
@@ -73,7 +75,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: Props) 
             style={styles.newUser}
             labelStyle={styles.newUserLabel}
           >
-            {'New  User'}
+            {t('login.newUser')}
           </FormButton>
         </View>
       </ScrollView>

@@ -1,12 +1,15 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { usePalette } from '../palette';
+
 /**
- * A field's error text as the control kit's HelperText draws an error on the web (its light
- * theme's error colour, type and spacing), without loading the kit.
+ * A field's error text as the control kit's HelperText draws an error on the web (its theme's
+ * error colour, from the palette, type and spacing), without loading the kit.
  */
 export function FieldError({ children }: { children: string }) {
+  const c = usePalette();
   return (
-    <Text style={styles.error} maxFontSizeMultiplier={0}>
+    <Text style={[styles.error, { color: c.fieldError }]} maxFontSizeMultiplier={0}>
       {children}
     </Text>
   );
@@ -17,7 +20,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     paddingHorizontal: 12,
     textAlign: 'left',
-    color: '#B3261E',
     fontFamily: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
     fontSize: 12,
     fontWeight: '400',

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePalette } from '../palette';
 import type { FormButtonProps } from './FormButton';
 
 export type { FormButtonProps } from './FormButton';
@@ -13,12 +14,13 @@ export function FormButton({ mode, onPress, style, labelStyle, children }: FormB
   // The pressable's corners follow the box's, inside its border.
   const radius = (StyleSheet.flatten(style)?.borderRadius ?? 20) as number;
   const inner = { borderRadius: mode === 'outlined' ? radius - 1 : radius };
+  const pressedShade = usePalette().dark ? styles.pressedOnDark : styles.pressed;
   return (
     <View style={[styles.box, boxOf[mode], style]}>
       <Pressable
         role="button"
         onPress={onPress}
-        style={({ pressed }) => [styles.press, inner, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [styles.press, inner, pressed ? pressedShade : null]}
       >
         <View style={styles.content}>
           <Text numberOfLines={1} style={[styles.label, labelStyle]}>
@@ -34,6 +36,7 @@ const styles = StyleSheet.create({
   box: { minWidth: 64, borderRadius: 20, borderStyle: 'solid', borderWidth: 0, borderColor: 'transparent' },
   press: { overflow: 'hidden', cursor: 'pointer' },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  pressedOnDark: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: {
     marginVertical: 10,
