@@ -23,7 +23,7 @@ export async function member({ store, options, io, values, action }: Ctx): Promi
         email: (text(values, 'email') ?? '').trim(),
       };
       const invalid = signupError(fields);
-      if (invalid) throw new PublishError(invalid);
+      if (invalid) throw new PublishError(T[invalid]);
       const password = text(values, 'password') ?? generatePassword(options.passwordDigits);
       if (!/^[0-9]{4,20}$/.test(password)) throw new PublishError('The password must be 4 to 20 digits');
       const created = await accounts.createMember(fields, options.passwordDigits, password);
