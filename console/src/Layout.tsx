@@ -2,7 +2,17 @@ import KeyIcon from '@mui/icons-material/Key';
 import LogoutIcon from '@mui/icons-material/PhonelinkErase';
 import { ListItemIcon, ListItemText, MenuItem } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppBar, Layout, Logout, Menu, useLogout, useNotify, usePermissions, UserMenu } from 'react-admin';
+import {
+  AppBar,
+  Layout,
+  Logout,
+  Menu,
+  useLogout,
+  useNotify,
+  usePermissions,
+  UserMenu,
+  useTranslate,
+} from 'react-admin';
 import { useNavigate } from 'react-router-dom';
 
 import { SECTIONS } from './App';
@@ -22,6 +32,7 @@ function RoleMenu() {
 function SignOutEverywhere() {
   const logout = useLogout();
   const notify = useNotify();
+  const translate = useTranslate();
   return (
     <MenuItem
       onClick={() =>
@@ -34,19 +45,20 @@ function SignOutEverywhere() {
       <ListItemIcon>
         <LogoutIcon fontSize="small" />
       </ListItemIcon>
-      <ListItemText>Sign out everywhere</ListItemText>
+      <ListItemText>{translate('console.menu.signOutEverywhere')}</ListItemText>
     </MenuItem>
   );
 }
 
 function ChangePassword() {
   const navigate = useNavigate();
+  const translate = useTranslate();
   return (
     <MenuItem onClick={() => navigate('/password')}>
       <ListItemIcon>
         <KeyIcon fontSize="small" />
       </ListItemIcon>
-      <ListItemText>Change password</ListItemText>
+      <ListItemText>{translate('console.menu.changePassword')}</ListItemText>
     </MenuItem>
   );
 }
