@@ -10,6 +10,7 @@ import {
   useLogout,
   useNotify,
   usePermissions,
+  useGetIdentity,
   UserMenu,
   useTranslate,
 } from 'react-admin';
@@ -64,10 +65,16 @@ function ChangePassword() {
 }
 
 function ConsoleAppBar() {
+  const { identity } = useGetIdentity();
+  const translate = useTranslate();
+  // The menu's button shows who is signed in: its name says so too, as what one sees is what one says.
+  const label = identity?.fullName
+    ? translate('console.menu.profile', { name: identity.fullName })
+    : 'ra.auth.user_menu';
   return (
     <AppBar
       userMenu={
-        <UserMenu>
+        <UserMenu label={label}>
           <ChangePassword />
           <SignOutEverywhere />
           <Logout />

@@ -109,7 +109,11 @@ export const en = {
     answered: 'The service answered %{status}',
     signInFirst: 'Please sign in',
     sessionEnded: 'Your session has ended. Please sign in again.',
-    menu: { changePassword: 'Change password', signOutEverywhere: 'Sign out everywhere' },
+    menu: {
+      changePassword: 'Change password',
+      signOutEverywhere: 'Sign out everywhere',
+      profile: 'Profile: %{name}',
+    },
     password: {
       title: 'Change password',
       help: 'At least 12 characters. Every session of the account ends afterwards.',

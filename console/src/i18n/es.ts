@@ -105,7 +105,11 @@ export const es: ConsoleMessages = {
     answered: 'El servicio ha respondido %{status}',
     signInFirst: 'Inicie sesión, por favor',
     sessionEnded: 'Su sesión ha terminado. Vuelva a iniciar sesión.',
-    menu: { changePassword: 'Cambiar la contraseña', signOutEverywhere: 'Cerrar sesión en todas partes' },
+    menu: {
+      changePassword: 'Cambiar la contraseña',
+      signOutEverywhere: 'Cerrar sesión en todas partes',
+      profile: 'Perfil: %{name}',
+    },
     password: {
       title: 'Cambiar la contraseña',
       help: 'Al menos 12 caracteres. Después se cierran todas las sesiones de la cuenta.',

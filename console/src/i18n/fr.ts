@@ -112,7 +112,11 @@ export const fr: ConsoleMessages = {
     answered: 'Le service a répondu %{status}',
     signInFirst: 'Veuillez vous connecter',
     sessionEnded: 'Votre session est terminée. Veuillez vous reconnecter.',
-    menu: { changePassword: 'Changer de mot de passe', signOutEverywhere: 'Se déconnecter partout' },
+    menu: {
+      changePassword: 'Changer de mot de passe',
+      signOutEverywhere: 'Se déconnecter partout',
+      profile: 'Profil : %{name}',
+    },
     password: {
       title: 'Changer de mot de passe',
       help: 'Au moins 12 caractères. Toutes les sessions du compte prennent fin ensuite.',

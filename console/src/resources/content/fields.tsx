@@ -22,12 +22,21 @@ export const today = () => new Date().toISOString().slice(0, 10);
 
 /** The stored picture, and a field to upload another (PNG, JPEG or WebP; the service checks the content). */
 function PictureInput({ required: needed = false }: { required?: boolean }) {
+  const translate = useTranslate();
+  const label = needed ? 'console.picture.required' : 'console.picture.label';
   return (
     <>
-      <ImageField source="imageUrl" label="console.picture.current" sx={{ '& img': { maxHeight: 160 } }} />
+      <ImageField
+        source="imageUrl"
+        label="console.picture.current"
+        title={translate('console.picture.current')}
+        sx={{ '& img': { maxHeight: 160 } }}
+      />
       <ImageInput
         source="picture"
-        label={needed ? 'console.picture.required' : 'console.picture.label'}
+        label={label}
+        // The drop zone's file field is named by its label, which is not tied to it.
+        inputProps={{ 'aria-label': translate(label) }}
         accept={PICTURE_TYPES}
         maxSize={FIVE_MB}
         helperText="console.picture.help"
@@ -42,6 +51,8 @@ export const Thumb = () => (
   <ImageField
     source="imageUrl"
     label="console.picture.label"
+    // The row names its item beside the picture: the picture itself is left out of what is read.
+    title=""
     sortable={false}
     sx={{ '& img': { maxWidth: 80, maxHeight: 50 } }}
   />
