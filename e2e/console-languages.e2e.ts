@@ -12,12 +12,22 @@ import { axeFindings } from './support/screens';
 
 const ADMIN = { email: 'secretary@example.org', password: 'secretary-password-2026' };
 const PICTURE = join(SERVICE_DIR, 'assets', 'demo', 'news-03.png');
+const FRENCH_MEMBER = '08012340000';
 
 let service: RealService;
 
 test.beforeAll(async () => {
   service = await startRealService('console-languages', { CONSOLE_DIR: resolve('console', 'dist') });
   service.admin('staff', 'add', '--email', ADMIN.email, '--role', 'admin', '--password', ADMIN.password);
+  // A member whose app is in French: the console shows the language their SMS go in.
+  const signup = await fetch(`${service.url}api/v1/account/signup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Accept-Language': 'fr-FR' },
+    body: new URLSearchParams({ phoneNumber: FRENCH_MEMBER, firstName: 'Amélie', lastName: 'Durand' }),
+  });
+  expect(await signup.json()).toEqual({
+    msg: `Bienvenue, Amélie\u00a0! Votre mot de passe vous a été envoyé par SMS au ${FRENCH_MEMBER}. Connectez-vous avec votre numéro de téléphone et ce mot de passe.`,
+  });
 });
 
 test.afterAll(() => service?.stop());
@@ -89,6 +99,21 @@ test('a French browser in dark gets the console in French and dark, axe-clean; t
     expect(await backgroundLuminance(page)).toBeLessThan(0.1);
     expect({ section, findings: await seriousFindings(page) }).toEqual({ section, findings: [] });
   }
+  // A member's page, a new staff account's form and the password page, axe-clean in dark too.
+  await page.getByRole('menuitem', { name: 'Membres' }).click();
+  await page.getByText(FRENCH_MEMBER).click();
+  await expect(page.locator('.ra-field-language')).toHaveText(/^Langue de ses SMS\s*Français$/);
+  await expect(page.getByText('Aucun SMS envoyé pour l’instant').or(page.getByText('signup'))).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.getByRole('menuitem', { name: 'Comptes de l’équipe' }).click();
+  await page.getByRole('link', { name: 'Créer' }).click();
+  await expect(page.getByText('Ajouter un membre de l’équipe', { exact: true })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Profil' }).click();
+  await page.getByRole('menuitem', { name: 'Changer de mot de passe' }).click();
+  await expect(page.getByText('Au moins 12 caractères.', { exact: false })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+
   await page.getByRole('menuitem', { name: 'Pages, télé et radio' }).click();
   await page.getByText('Adresse du flux télé').click();
   await expect(

@@ -13,6 +13,7 @@ import {
   useGetIdentity,
   UserMenu,
   useTranslate,
+  useUserMenu,
 } from 'react-admin';
 import { useNavigate } from 'react-router-dom';
 
@@ -54,8 +55,15 @@ function SignOutEverywhere() {
 function ChangePassword() {
   const navigate = useNavigate();
   const translate = useTranslate();
+  const userMenu = useUserMenu();
   return (
-    <MenuItem onClick={() => navigate('/password')}>
+    <MenuItem
+      onClick={() => {
+        // The menu closes as react-admin's own entries do, not left open over the page.
+        userMenu?.onClose();
+        navigate('/password');
+      }}
+    >
       <ListItemIcon>
         <KeyIcon fontSize="small" />
       </ListItemIcon>

@@ -440,6 +440,7 @@ describe('staff console API', () => {
     const member = found.body[0];
     assert.equal(member.phoneNumber, '08033334444');
     assert.equal(member.logins, 1);
+    assert.equal(member.language, 'en');
     assert.match(
       (await staff.admin.request('POST', `/members/${member.id}/logout`)).body.message,
       /^1 login/,

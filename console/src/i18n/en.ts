@@ -79,6 +79,7 @@ export const en = {
         email: 'E-mail',
         joined: 'Joined',
         logins: 'Phones and browsers signed in',
+        language: 'Language of their SMS',
         smsFailure: 'SMS cannot reach this number',
         sms: 'Last SMS',
         time: 'Time',
@@ -103,7 +104,6 @@ export const en = {
     },
   },
   console: {
-    language: 'Language',
     signIn: 'Staff console: sign in with your staff e-mail address',
     unreachable: 'The service cannot be reached. Please check the connection and try again.',
     answered: 'The service answered %{status}',

@@ -75,6 +75,7 @@ export const es: ConsoleMessages = {
         email: 'Correo electrónico',
         joined: 'Alta',
         logins: 'Teléfonos y navegadores con sesión abierta',
+        language: 'Idioma de sus SMS',
         smsFailure: 'Los SMS no llegan a este número',
         sms: 'Últimos SMS',
         time: 'Fecha',
@@ -99,7 +100,6 @@ export const es: ConsoleMessages = {
     },
   },
   console: {
-    language: 'Idioma',
     signIn: 'Consola del equipo: entre con su correo electrónico del equipo',
     unreachable: 'No se puede conectar con el servicio. Compruebe la conexión y vuelva a intentarlo.',
     answered: 'El servicio ha respondido %{status}',

@@ -82,6 +82,7 @@ export const fr: ConsoleMessages = {
         email: 'E-mail',
         joined: 'Inscrit le',
         logins: 'Téléphones et navigateurs connectés',
+        language: 'Langue de ses SMS',
         smsFailure: 'Les SMS n’arrivent pas à ce numéro',
         sms: 'Derniers SMS',
         time: 'Date',
@@ -106,7 +107,6 @@ export const fr: ConsoleMessages = {
     },
   },
   console: {
-    language: 'Langue',
     signIn: 'Console de l’équipe : connectez-vous avec votre adresse e-mail de l’équipe',
     unreachable: 'Impossible de joindre le service. Vérifiez la connexion et réessayez.',
     answered: 'Le service a répondu %{status}',

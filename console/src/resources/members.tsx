@@ -4,6 +4,7 @@ import {
   Datagrid,
   DateField,
   DeleteButton,
+  FunctionField,
   List,
   NumberField,
   SearchInput,
@@ -17,6 +18,10 @@ import {
 } from 'react-admin';
 
 import { postJson } from '../api';
+import { LOCALES } from '../i18n';
+
+/** A language code named in itself ("Français"); a code the console does not know, as it is. */
+const languageName = (code: string | undefined) => LOCALES.find((l) => l.locale === code)?.name ?? code ?? '';
 
 function MemberActions() {
   const record = useRecordContext<{ id: number }>();
@@ -91,6 +96,7 @@ export const MemberShow = () => (
       <TextField source="email" />
       <DateField source="joined" showTime />
       <NumberField source="logins" />
+      <FunctionField source="language" render={(m: { language?: string }) => languageName(m.language)} />
       <TextField source="smsFailure" emptyText="console.members.smsReaches" />
       <ArrayField source="sms">
         <Datagrid bulkActionButtons={false} rowClick={false} empty={<NoSms />}>
