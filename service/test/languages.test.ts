@@ -11,8 +11,9 @@ import {
   type Texts,
 } from '../src/domain/texts.ts';
 import { smsParts } from '../src/sms/parts.ts';
+import { runAdmin } from '../src/admin/admin.ts';
 import { Accounts } from '../src/domain/accounts.ts';
-import { basic, FORM, startTestService, TEST_SCRYPT_N, type TestService } from './helpers.ts';
+import { basic, databaseFor, FORM, startTestService, TEST_SCRYPT_N, type TestService } from './helpers.ts';
 import { PasswordHasher } from '../src/domain/passwords.ts';
 
 const TRANSLATED = LANGUAGES.filter((l) => l !== 'en');
@@ -222,5 +223,28 @@ describe('replies and SMS in the language the app names', () => {
     // fetch's own "*" names no language: the account keeps Spanish.
     assert.equal((await ask('*', 'api/v1/account/login', { auth: [phone, password] })).status, 200);
     assert.equal((await svc.store.memberByPhone(phone))?.language, 'es');
+  });
+
+  it('a member added on the command line in a language gets their SMS in it; one it does not speak is refused', async () => {
+    let out = '';
+    let err = '';
+    const admin = async (...args: string[]) =>
+      runAdmin(
+        args,
+        {
+          DATA_DIR: svc.dataDir,
+          DATABASE_URL: await databaseFor(svc.dataDir),
+          PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N),
+        },
+        { out: (t) => (out += t), err: (t) => (err += t) },
+      );
+    const add = ['member', 'add', '--first', 'Lucía', '--last', 'Pérez', '--sms'];
+    assert.equal(await admin(...add, '--phone', '08017770000', '--language', 'pt'), 1);
+    assert.match(err, /The language must be one of en, es, fr/);
+    assert.equal(await svc.store.memberByPhone('08017770000'), undefined);
+    assert.equal(await admin(...add, '--phone', '08017770000', '--language', 'es'), 0, err);
+    assert.equal(svc.outbox().at(-1)!.text, textsIn('es').smsSignup(lastPassword('08017770000')));
+    assert.equal(await admin('member', 'list'), 0);
+    assert.match(out, /08017770000\s+Lucía Pérez.*\ses\n/);
   });
 });
