@@ -158,6 +158,16 @@ export const en = {
       deleteContent: 'Their logins end and the account is gone; petitions they sent are kept.',
       smsReaches: 'No',
       noSms: 'None sent yet',
+      sms: {
+        purpose: { signup: 'Signup', reset: 'New password', test: 'Test' },
+        status: {
+          sent: 'Sent',
+          delivered: 'Delivered',
+          undelivered: 'Not delivered',
+          failed: 'Failed',
+          capped: 'Not sent (daily limit)',
+        },
+      },
     },
     pages: {
       notSet: '(not set)',

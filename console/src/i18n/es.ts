@@ -154,6 +154,16 @@ export const es: ConsoleMessages = {
       deleteContent: 'Sus sesiones se cierran y la cuenta desaparece; las peticiones que envió se conservan.',
       smsReaches: 'No',
       noSms: 'Todavía no se ha enviado ninguno',
+      sms: {
+        purpose: { signup: 'Registro', reset: 'Contraseña nueva', test: 'Prueba' },
+        status: {
+          sent: 'Enviado',
+          delivered: 'Entregado',
+          undelivered: 'No entregado',
+          failed: 'Fallido',
+          capped: 'No enviado (límite diario)',
+        },
+      },
     },
     pages: {
       notSet: '(sin configurar)',

@@ -162,6 +162,16 @@ export const fr: ConsoleMessages = {
         'Ses connexions prennent fin et le compte disparaît ; les demandes de prière envoyées sont conservées.',
       smsReaches: 'Non',
       noSms: 'Aucun SMS envoyé pour l’instant',
+      sms: {
+        purpose: { signup: 'Inscription', reset: 'Nouveau mot de passe', test: 'Essai' },
+        status: {
+          sent: 'Envoyé',
+          delivered: 'Remis',
+          undelivered: 'Non remis',
+          failed: 'Échec',
+          capped: 'Non envoyé (limite du jour)',
+        },
+      },
     },
     pages: {
       notSet: '(non renseigné)',

@@ -83,6 +83,17 @@ const MemberTitle = () => {
   return <>{record?.name || record?.phoneNumber || translate('console.members.untitled')}</>;
 };
 
+interface Sms {
+  purpose?: string;
+  status?: string;
+}
+
+/** What an SMS was for, or what became of it, in the console's language; a provider's word it does not know, as it is. */
+function SmsWord({ kind, word = '' }: { kind: 'purpose' | 'status'; word?: string }) {
+  const translate = useTranslate();
+  return <>{word ? translate(`console.members.sms.${kind}.${word}`, { _: word }) : ''}</>;
+}
+
 function NoSms() {
   const translate = useTranslate();
   return <>{translate('console.members.noSms')}</>;
@@ -101,9 +112,9 @@ export const MemberShow = () => (
       <ArrayField source="sms">
         <Datagrid bulkActionButtons={false} rowClick={false} empty={<NoSms />}>
           <DateField source="time" showTime />
-          <TextField source="purpose" />
+          <FunctionField source="purpose" render={(r: Sms) => <SmsWord kind="purpose" word={r.purpose} />} />
           <TextField source="to" />
-          <TextField source="status" />
+          <FunctionField source="status" render={(r: Sms) => <SmsWord kind="status" word={r.status} />} />
           <TextField source="error" />
         </Datagrid>
       </ArrayField>
