@@ -33,8 +33,9 @@ function allTexts(texts: Texts): [string, string][] {
 }
 
 describe('the catalogues', () => {
-  it('speak English, French and Spanish', () => {
-    assert.deepEqual([...LANGUAGES].sort(), ['en', 'es', 'fr']);
+  it('speak English first, French and Spanish', () => {
+    assert.equal(LANGUAGES[0], 'en');
+    for (const language of ['fr', 'es']) assert.ok(LANGUAGES.includes(language), language);
   });
 
   for (const language of LANGUAGES) {
@@ -49,11 +50,17 @@ describe('the catalogues', () => {
   }
 
   for (const language of TRANSLATED) {
-    it(`${language}: no text is the English one left as it was, and every SMS goes as one GSM part`, () => {
+    it(`${language}: no text is the English one left as it was`, () => {
       const english = new Map(allTexts(T));
       for (const [key, text] of allTexts(textsIn(language))) {
         assert.notEqual(text, english.get(key), `${language} ${key} is still English`);
       }
+    });
+  }
+
+  // Languages whose alphabet GSM holds keep their SMS to it; another language may need UCS-2.
+  for (const language of ['fr', 'es']) {
+    it(`${language}: every SMS goes as one part in the GSM alphabet`, () => {
       const texts = textsIn(language);
       for (const sms of [texts.smsSignup('12345678'), texts.smsReset('12345678'), texts.smsTest]) {
         // Padded to 160 characters it still goes as one part only in the GSM alphabet (UCS-2 takes 70).
@@ -74,8 +81,9 @@ describe('the catalogues', () => {
     const cases: [Record<string, unknown>, RegExp][] = [
       [missing, /^busy is missing/],
       [{ ...textsIn('fr'), phoneTaken: '  ' }, /^phoneTaken is empty/],
-      [{ ...textsIn('fr'), signupDone: () => '' }, /^signupDone is empty/],
+      [{ ...textsIn('fr'), signupDone: (_a: string, _b: string) => '' }, /^signupDone is empty/],
       [{ ...textsIn('fr'), smsTest: () => 'x' }, /^smsTest is missing or not like the English one/],
+      [{ ...textsIn('fr'), resetDone: () => 'x' }, /^resetDone does not take the English one's values/],
       [{ ...textsIn('fr'), welcome: 'Bienvenue' }, /^welcome is not a key/],
     ];
     for (const [catalogue, fault] of cases) assert.match(catalogueFault(catalogue) ?? '', fault);

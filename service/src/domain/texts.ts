@@ -26,6 +26,8 @@ export function catalogueFault(texts: Record<string, unknown>): string | undefin
   for (const key of Object.keys(en) as (keyof English)[]) {
     const text = texts[key];
     if (typeof text !== typeof en[key]) return `${key} is missing or not like the English one`;
+    if (typeof text === 'function' && text.length !== (en[key] as (...args: never[]) => string).length)
+      return `${key} does not take the English one's values`;
     const sample = typeof text === 'function' ? (text as (...args: unknown[]) => unknown)('1', '2') : text;
     if (typeof sample !== 'string' || sample.trim() === '') return `${key} is empty`;
   }
