@@ -88,7 +88,7 @@ test('a French browser in dark gets the console in French and dark, axe-clean; t
     ['Annonces', 'Du'],
     ['Produits', 'Nom'],
     ['Pages, télé et radio', 'Contenu'],
-    ['Demandes de prière', 'Exporter en CSV'],
+    ['Intentions de prière', 'Exporter en CSV'],
     ['Membres', 'Numéro de téléphone'],
     ['Comptes de l’équipe', 'Rôle'],
     ['Journal des actions', 'Quoi'],

@@ -62,12 +62,12 @@ export const fr: ConsoleMessages = {
     },
     pages: { name: 'une page |||| Pages, télé et radio', fields: { label: 'Page', value: 'Valeur' } },
     petitions: {
-      name: 'une demande de prière |||| Demandes de prière',
+      name: 'une intention de prière |||| Intentions de prière',
       fields: {
         receivedLocal: 'Reçue le',
         senderFullName: 'Expéditeur',
         title: 'Titre',
-        body: 'Demande',
+        body: 'Intention',
         phoneNumber: 'Numéro de téléphone',
         accountPhone: 'Compte',
         from: 'Du',
@@ -159,7 +159,7 @@ export const fr: ConsoleMessages = {
       delete: 'Supprimer le compte',
       deleteTitle: 'Supprimer le compte de ce membre ?',
       deleteContent:
-        'Ses connexions prennent fin et le compte disparaît ; les demandes de prière envoyées sont conservées.',
+        'Ses connexions prennent fin et le compte disparaît ; les intentions de prière envoyées sont conservées.',
       smsReaches: 'Non',
       noSms: 'Aucun SMS envoyé pour l’instant',
       sms: {
@@ -212,8 +212,8 @@ export const fr: ConsoleMessages = {
       markPrayed: 'Marquer comme portée dans la prière',
       loading: 'Chargement…',
       print: 'Imprimer',
-      back: 'Retour aux demandes de prière',
-      count: '%{smart_count} demande de prière |||| %{smart_count} demandes de prière',
+      back: 'Retour aux intentions de prière',
+      count: '%{smart_count} intention de prière |||| %{smart_count} intentions de prière',
     },
     staff: {
       add: 'Ajouter un membre de l’équipe',
@@ -222,7 +222,7 @@ export const fr: ConsoleMessages = {
       roles: {
         admin: 'admin : tout, y compris les comptes de l’équipe',
         editor: 'rédaction : contenus et pages',
-        prayer: 'prière : demandes de prière uniquement',
+        prayer: 'prière : intentions de prière uniquement',
       },
     },
     videos: {

@@ -16,7 +16,7 @@ const fr: Texts = {
   tooManyResets: (n) =>
     `Trop de demandes de nouveau mot de passe. Veuillez patienter ${minutes(n)} avant de réessayer.`,
   tooManyPetitions: (n) =>
-    `Vous avez envoyé beaucoup de demandes de prière en peu de temps. Veuillez patienter ${minutes(n)}, puis renvoyez celle-ci.`,
+    `Vous avez envoyé beaucoup d’intentions de prière en peu de temps. Veuillez patienter ${minutes(n)}, puis renvoyez celle-ci.`,
   busy: 'Le service est très sollicité en ce moment. Veuillez réessayer dans quelques minutes.',
   phoneTaken:
     'Ce numéro de téléphone est déjà inscrit. Connectez-vous, ou réinitialisez votre mot de passe si vous l’avez oublié.',
@@ -32,7 +32,8 @@ const fr: Texts = {
   smsReset: (password) =>
     `Velunor Mobile : votre nouveau mot de passe est ${password}. Connectez-vous avec votre numéro de téléphone et ce mot de passe.`,
   smsTest: "Velunor Mobile : un message d'essai de votre ministère. Les SMS fonctionnent.",
-  petitionDone: 'Merci. Votre demande de prière a bien été reçue\u00a0; nous la porterons dans nos prières.',
+  petitionDone:
+    'Merci. Votre intention de prière a bien été reçue\u00a0; nous la porterons dans nos prières.',
   noNews: 'Aucune actualité n’a encore été publiée. Revenez un peu plus tard.',
   noReadings: 'Les lectures de cette semaine ne sont pas encore publiées. Revenez un peu plus tard.',
   noVideos: 'Aucune vidéo n’a encore été publiée. Revenez un peu plus tard.',
@@ -62,8 +63,8 @@ const fr: Texts = {
   preferenceInvalid: 'Un réglage de notification vaut «\u00a01\u00a0» ou «\u00a00\u00a0».',
 
   controlCharacters: 'Veuillez retirer de votre texte les caractères de contrôle invisibles.',
-  phoneEmpty: 'Le numéro de téléphone est obligatoire.',
-  phoneLength: 'Le numéro de téléphone doit comporter exactement 11 chiffres.',
+  phoneEmpty: 'Le numéro de téléphone est obligatoire',
+  phoneLength: 'Le numéro de téléphone doit comporter exactement 11 chiffres',
   phoneDigits: 'Le numéro de téléphone ne doit contenir que des chiffres.',
   firstNameEmpty: 'Le prénom est obligatoire.',
   firstNameShort: 'Le prénom doit comporter au moins deux caractères.',
@@ -78,9 +79,9 @@ const fr: Texts = {
   emailDigits: 'L’adresse e-mail ne peut pas être composée uniquement de chiffres.',
   nameEmpty: 'Veuillez indiquer votre nom complet.',
   nameLong: 'Votre nom complet ne peut pas dépasser 60 caractères.',
-  titleLong: 'Le titre de la demande de prière ne peut pas dépasser 60 caractères.',
-  bodyEmpty: 'Le texte de la demande de prière est obligatoire.',
-  bodyLong: 'Le texte de la demande de prière ne peut pas dépasser 400 caractères.',
+  titleLong: 'Le titre de l’intention de prière ne peut pas dépasser 60 caractères.',
+  bodyEmpty: 'Le texte de l’intention de prière est obligatoire.',
+  bodyLong: 'Le texte de l’intention de prière ne peut pas dépasser 400 caractères.',
 };
 
 export default fr;
