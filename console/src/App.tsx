@@ -1,10 +1,9 @@
-import polyglotI18nProvider from 'ra-i18n-polyglot';
-import englishMessages from 'ra-language-english';
-import { Admin, CustomRoutes, Resource } from 'react-admin';
+import { Admin, CustomRoutes, defaultDarkTheme, defaultLightTheme, Resource } from 'react-admin';
 import { Route } from 'react-router-dom';
 
 import { authProvider, type Role } from './authProvider';
 import { dataProvider } from './dataProvider';
+import { i18nProvider } from './i18n';
 import { ConsoleLayout } from './Layout';
 import { LoginPage } from './LoginPage';
 import { AuditList } from './resources/audit';
@@ -34,33 +33,6 @@ export const SECTIONS: { name: string; label: string; one: string; roles: Role[]
   { name: 'staff', one: 'a staff member', label: 'Staff accounts', roles: ['admin'] },
   { name: 'audit', one: 'an entry', label: 'Audit log', roles: ['admin'] },
 ];
-
-const i18nProvider = polyglotI18nProvider(
-  () => ({
-    ...englishMessages,
-    ra: {
-      ...englishMessages.ra,
-      auth: { ...englishMessages.ra.auth, username: 'E-mail' },
-      // Page titles name the record itself: "Grace Demo", not "Members Grace Demo".
-      page: {
-        ...englishMessages.ra.page,
-        create: 'Add %{name}',
-        edit: '%{recordRepresentation}',
-        show: '%{recordRepresentation}',
-      },
-      notification: {
-        ...englishMessages.ra.notification,
-        created: 'Saved',
-        updated: 'Changes saved',
-        deleted: 'Deleted',
-      },
-    },
-    // One item, then the section: "Add a reading", and "Readings" in the menu.
-    resources: Object.fromEntries(SECTIONS.map((s) => [s.name, { name: `${s.one} |||| ${s.label}` }])),
-  }),
-  'en',
-  { allowMissing: true },
-);
 
 const VIEWS: Record<string, Partial<React.ComponentProps<typeof Resource>>> = {
   news: { list: NewsList, create: NewsCreate, edit: NewsEdit },
@@ -97,6 +69,9 @@ export function App() {
       dataProvider={dataProvider}
       authProvider={authProvider}
       i18nProvider={i18nProvider}
+      // Light or dark as the browser asks at first; the app bar's toggle then keeps the choice.
+      theme={defaultLightTheme}
+      darkTheme={defaultDarkTheme}
       layout={ConsoleLayout}
       requireAuth
       disableTelemetry

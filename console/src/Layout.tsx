@@ -2,7 +2,19 @@ import KeyIcon from '@mui/icons-material/Key';
 import LogoutIcon from '@mui/icons-material/PhonelinkErase';
 import { ListItemIcon, ListItemText, MenuItem } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppBar, Layout, Logout, Menu, useLogout, useNotify, usePermissions, UserMenu } from 'react-admin';
+import {
+  AppBar,
+  Layout,
+  Logout,
+  Menu,
+  useLogout,
+  useNotify,
+  usePermissions,
+  useGetIdentity,
+  UserMenu,
+  useTranslate,
+  useUserMenu,
+} from 'react-admin';
 import { useNavigate } from 'react-router-dom';
 
 import { SECTIONS } from './App';
@@ -22,6 +34,7 @@ function RoleMenu() {
 function SignOutEverywhere() {
   const logout = useLogout();
   const notify = useNotify();
+  const translate = useTranslate();
   return (
     <MenuItem
       onClick={() =>
@@ -34,28 +47,42 @@ function SignOutEverywhere() {
       <ListItemIcon>
         <LogoutIcon fontSize="small" />
       </ListItemIcon>
-      <ListItemText>Sign out everywhere</ListItemText>
+      <ListItemText>{translate('console.menu.signOutEverywhere')}</ListItemText>
     </MenuItem>
   );
 }
 
 function ChangePassword() {
   const navigate = useNavigate();
+  const translate = useTranslate();
+  const userMenu = useUserMenu();
   return (
-    <MenuItem onClick={() => navigate('/password')}>
+    <MenuItem
+      onClick={() => {
+        // The menu closes as react-admin's own entries do, not left open over the page.
+        userMenu?.onClose();
+        navigate('/password');
+      }}
+    >
       <ListItemIcon>
         <KeyIcon fontSize="small" />
       </ListItemIcon>
-      <ListItemText>Change password</ListItemText>
+      <ListItemText>{translate('console.menu.changePassword')}</ListItemText>
     </MenuItem>
   );
 }
 
 function ConsoleAppBar() {
+  const { identity } = useGetIdentity();
+  const translate = useTranslate();
+  // The menu's button shows who is signed in: its name says so too, as what one sees is what one says.
+  const label = identity?.fullName
+    ? translate('console.menu.profile', { name: identity.fullName })
+    : 'ra.auth.user_menu';
   return (
     <AppBar
       userMenu={
-        <UserMenu>
+        <UserMenu label={label}>
           <ChangePassword />
           <SignOutEverywhere />
           <Logout />

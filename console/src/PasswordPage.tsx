@@ -1,5 +1,14 @@
 import { Card, CardContent, Typography } from '@mui/material';
-import { Form, PasswordInput, SaveButton, Title, required, useLogout, useNotify } from 'react-admin';
+import {
+  Form,
+  PasswordInput,
+  SaveButton,
+  Title,
+  required,
+  useLogout,
+  useNotify,
+  useTranslate,
+} from 'react-admin';
 
 import { postJson } from './api';
 
@@ -7,14 +16,15 @@ import { postJson } from './api';
 export function PasswordPage() {
   const notify = useNotify();
   const logout = useLogout();
+  const translate = useTranslate();
   const submit = async (values: Record<string, unknown>) => {
     if (values.password !== values.repeat) {
-      notify('The two new passwords differ', { type: 'error' });
+      notify('console.password.differ', { type: 'error' });
       return;
     }
     try {
       await postJson('/session/password', { current: values.current, password: values.password });
-      notify('Password changed. Please sign in with the new password.', { type: 'success' });
+      notify('console.password.changed', { type: 'success' });
       logout();
     } catch (error) {
       notify((error as Error).message, { type: 'error' });
@@ -22,16 +32,14 @@ export function PasswordPage() {
   };
   return (
     <Card sx={{ mt: 2, maxWidth: 480 }}>
-      <Title title="Change password" />
+      <Title title={translate('console.password.title')} />
       <CardContent>
-        <Typography sx={{ mb: 2 }}>
-          At least 12 characters. Every session of the account ends afterwards.
-        </Typography>
+        <Typography sx={{ mb: 2 }}>{translate('console.password.help')}</Typography>
         <Form onSubmit={submit}>
-          <PasswordInput source="current" label="Current password" validate={required()} fullWidth />
-          <PasswordInput source="password" label="New password" validate={required()} fullWidth />
-          <PasswordInput source="repeat" label="New password again" validate={required()} fullWidth />
-          <SaveButton label="Change password" />
+          <PasswordInput source="current" label="console.password.current" validate={required()} fullWidth />
+          <PasswordInput source="password" label="console.password.new" validate={required()} fullWidth />
+          <PasswordInput source="repeat" label="console.password.again" validate={required()} fullWidth />
+          <SaveButton label="console.password.title" />
         </Form>
       </CardContent>
     </Card>

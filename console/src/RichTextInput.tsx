@@ -1,7 +1,7 @@
 import { Box, Button, ButtonGroup, FormHelperText, FormLabel, Stack } from '@mui/material';
 import { EditorContent, useEditor, useEditorState } from '@tiptap/react';
 import { StarterKit } from '@tiptap/starter-kit';
-import { useInput, type InputProps } from 'react-admin';
+import { useInput, useTranslate, type InputProps } from 'react-admin';
 
 /** Phone width of the preview: the app shows the body in a web view across the screen. */
 const PHONE_WIDTH = 360;
@@ -59,9 +59,10 @@ export function RichTextInput({
       numbers: e?.isActive('orderedList') ?? false,
     }),
   });
+  const translate = useTranslate();
   const tool = (label: string, on: boolean | undefined, run: () => void) => (
     <Button variant={on ? 'contained' : 'outlined'} onClick={run} aria-pressed={!!on}>
-      {label}
+      {translate(`console.editor.${label.toLowerCase()}`)}
     </Button>
   );
   return (
@@ -92,10 +93,10 @@ export function RichTextInput({
         {fieldState.error?.message ? <FormHelperText error>{fieldState.error.message}</FormHelperText> : null}
       </Box>
       <Box>
-        <FormLabel>Preview at phone width</FormLabel>
+        <FormLabel>{translate('console.editor.preview')}</FormLabel>
         <Box
           component="iframe"
-          title={`${props.label} preview`}
+          title={translate('console.editor.previewOf', { label: props.label })}
           sandbox=""
           srcDoc={preview((field.value as string) || '')}
           sx={{

@@ -1,3 +1,5 @@
+import { translate } from './i18n';
+
 /** Every request of the console goes to the service's console API on the same origin, with the session cookie. */
 export const API = '/console/api';
 
@@ -16,7 +18,7 @@ export async function call<T = unknown>(path: string, init: RequestInit = {}): P
   try {
     res = await fetch(API + path, { credentials: 'same-origin', ...init });
   } catch {
-    throw new ApiError(0, 'The service cannot be reached. Please check the connection and try again.');
+    throw new ApiError(0, translate('console.unreachable'));
   }
   const text = await res.text();
   let body: unknown = undefined;
@@ -29,7 +31,7 @@ export async function call<T = unknown>(path: string, init: RequestInit = {}): P
     const message = (body as { message?: unknown } | undefined)?.message;
     throw new ApiError(
       res.status,
-      typeof message === 'string' ? message : `The service answered ${res.status}`,
+      typeof message === 'string' ? message : translate('console.answered', { status: res.status }),
     );
   }
   return body as T;

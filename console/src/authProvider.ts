@@ -1,6 +1,7 @@
 import type { AuthProvider } from 'react-admin';
 
 import { ApiError, call, postJson } from './api';
+import { translate } from './i18n';
 
 export type Role = 'admin' | 'editor' | 'prayer';
 
@@ -37,13 +38,13 @@ export const authProvider: AuthProvider = {
     me = null;
   },
   async checkAuth() {
-    if (!(me ?? (await loadMe()))) throw new Error('Please sign in');
+    if (!(me ?? (await loadMe()))) throw new Error(translate('console.signInFirst'));
   },
   async checkError(error: { status?: number }) {
     // 403 is an answer to show, not a reason to sign out.
     if (error?.status === 401) {
       me = null;
-      throw new Error('Your session has ended. Please sign in again.');
+      throw new Error(translate('console.sessionEnded'));
     }
   },
   async getPermissions() {
@@ -51,7 +52,7 @@ export const authProvider: AuthProvider = {
   },
   async getIdentity() {
     const staff = me ?? (await loadMe());
-    if (!staff) throw new Error('Please sign in');
+    if (!staff) throw new Error(translate('console.signInFirst'));
     return { id: staff.id, fullName: `${staff.email} (${staff.role})` };
   },
 };

@@ -171,6 +171,7 @@ describe(`backups over ${engineName}`, () => {
       const dir = tempDir();
       try {
         const sender = await loggedIn(source, '08022223333');
+        await source.store.setMemberLanguage((await source.store.memberByPhone('08022223333'))!.id, 'es');
         const sent = await source.post(
           'api/v1/petition/send-petition',
           { senderFullName: 'Ada Obi', title: 'Before', body: 'the backup', phoneNumber: '08022223333' },
@@ -218,6 +219,7 @@ describe(`backups over ${engineName}`, () => {
           const login = await svc.login(DEMO_PHONE, demoPassword);
           assert.equal(login.status, 200);
           assert.equal(login.body.msg.phoneNumber, DEMO_PHONE);
+          assert.equal((await svc.store.memberByPhone('08022223333'))?.language, 'es');
           const auth: [string, string] = [DEMO_PHONE, login.body.msg.authKey];
           const gallery = await svc.get('api/v1/info/picture-gallery', auth);
           assert.ok(gallery.body.msg.length > 0);

@@ -576,6 +576,7 @@ describe('admin commands and the database', () => {
       await oldSql.run(`DROP TABLE ${table}`);
     }
     await oldSql.run('ALTER TABLE members DROP COLUMN pending_password_hash');
+    await oldSql.run('ALTER TABLE members DROP COLUMN language');
     await oldSql.run(
       oldSql.engine === 'sqlite' ? 'PRAGMA user_version = 2' : 'UPDATE schema_version SET version = 2',
     );

@@ -134,7 +134,7 @@ describe(
       const dir = tempDir();
       const source = openSqliteStore(dir);
       const m = await source.addMember(
-        { phoneNumber: '08077778888', firstName: 'Ada', lastName: 'Obi', email: '' },
+        { phoneNumber: '08077778888', firstName: 'Ada', lastName: 'Obi', email: '', language: 'fr' },
         'h',
         1,
       );
@@ -167,6 +167,7 @@ describe(
       try {
         assert.equal((await target.newsById(newsId))?.title, 'N');
         assert.equal((await target.sessionByKeyHash('kh'))?.phone_number, '08077778888');
+        assert.equal((await target.memberByPhone('08077778888'))?.language, 'fr');
         const all = await target.petitionsBetween(0, 2000);
         assert.equal(all[1202]!.body, 'it\'s "quoted", with ? and $1');
         const next = await target.addNews(

@@ -3,10 +3,10 @@ import { Datagrid, DateField, List, TextField } from 'react-admin';
 export const AuditList = () => (
   <List exporter={false} sort={{ field: 'at', order: 'DESC' }} perPage={50}>
     <Datagrid bulkActionButtons={false} rowClick={false}>
-      <DateField source="at" label="When" showTime sortable={false} />
-      <TextField source="staffEmail" label="Who" sortable={false} />
-      <TextField source="action" label="What" sortable={false} />
-      <TextField source="target" label="On" sortable={false} />
+      <DateField source="at" showTime sortable={false} />
+      <TextField source="staffEmail" sortable={false} />
+      <TextField source="action" sortable={false} />
+      <TextField source="target" sortable={false} />
     </Datagrid>
   </List>
 );

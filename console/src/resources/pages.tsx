@@ -7,10 +7,10 @@ import {
   List,
   SaveButton,
   SimpleForm,
-  TextField,
   TextInput,
   Toolbar,
   useRecordContext,
+  useTranslate,
 } from 'react-admin';
 import { useWatch } from 'react-hook-form';
 
@@ -20,28 +20,47 @@ import { RichTextInput } from '../RichTextInput';
 /** The pages shown in a web view, as whole documents; the others are one-line settings. */
 const DOCUMENT_PAGES = ['contacts', 'terms', 'radio', 'privacy'];
 
-const HELP: Record<string, string> = {
-  radio: 'Leave the page empty (in the source view) and the app has no radio page.',
-  privacy: "Shown at /privacy. Left empty, the app's standard policy is shown.",
-  tv: 'The address of the stream, starting http:// or https://. Left empty, the app has no TV.',
-};
+/** The pages with a help text under their field (console.pages.help.<id>). */
+const HELP = ['radio', 'privacy', 'tv'];
 
-/** What the list shows: the text a member reads on the page, or the setting itself. */
-function summary(r: { id: string; value?: string }) {
-  const value = r.value ?? '';
-  if (!value.trim()) return '(not set)';
-  if (!DOCUMENT_PAGES.includes(r.id)) return value.length > 100 ? `${value.slice(0, 100)}…` : value;
-  return pageSummary(value) || '(no text)';
+/** The help text of a page, in the console's language. */
+function useHelp(id: string | undefined): string | undefined {
+  const translate = useTranslate();
+  return id && HELP.includes(id) ? translate(`console.pages.help.${id}`) : undefined;
 }
 
-export const PageList = () => (
-  <List pagination={false} exporter={false} actions={false} title="Pages, TV and radio">
-    <Datagrid rowClick="edit" bulkActionButtons={false}>
-      <TextField source="label" label="Page" sortable={false} />
-      <FunctionField label="What it says" render={summary} />
-    </Datagrid>
-  </List>
-);
+/** A page's name in the console's language; the service's own for a page the console does not know yet. */
+function pageLabel(record: { id: string; label: string }, translate: ReturnType<typeof useTranslate>) {
+  return translate(`console.pages.names.${record.id}`, { _: record.label });
+}
+
+/** What the list shows: the text a member reads on the page, or the setting itself. */
+function summary(r: { id: string; value?: string }, translate: (key: string) => string) {
+  const value = r.value ?? '';
+  if (!value.trim()) return translate('console.pages.notSet');
+  if (!DOCUMENT_PAGES.includes(r.id)) return value.length > 100 ? `${value.slice(0, 100)}…` : value;
+  return pageSummary(value) || translate('console.pages.noText');
+}
+
+export const PageList = () => <Pages />;
+
+function Pages() {
+  const translate = useTranslate();
+  return (
+    <List pagination={false} exporter={false} actions={false}>
+      <Datagrid rowClick="edit" bulkActionButtons={false}>
+        <FunctionField
+          label="resources.pages.fields.label"
+          render={(r: { id: string; label: string }) => pageLabel(r, translate)}
+        />
+        <FunctionField
+          label="console.pages.says"
+          render={(r: { id: string; value?: string }) => summary(r, translate)}
+        />
+      </Datagrid>
+    </List>
+  );
+}
 
 /** The body of the page in the rich-text editor; the head, styles, scripts and players stay as written. */
 function PageBodyInput({ label }: { label: string }) {
@@ -49,12 +68,12 @@ function PageBodyInput({ label }: { label: string }) {
   // Split once, when the editor opens: the source view remounts it after a change there.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const parts = useMemo(() => splitPage(value ?? ''), []);
+  const translate = useTranslate();
   return (
     <>
       {parts.kept.length > 0 ? (
         <Alert severity="info" sx={{ mb: 2 }}>
-          Paragraphs marked “Kept as written” stand for players, scripts or layout the editor cannot show;
-          they are kept as they are. Change them in the source view.
+          {translate('console.pages.kept')}
         </Alert>
       ) : null}
       <RichTextInput
@@ -71,25 +90,25 @@ function PageBodyInput({ label }: { label: string }) {
 
 function PageSourceInput({ label, help }: { label: string; help?: string }) {
   const value = useWatch({ name: 'value' }) as string | undefined;
+  const translate = useTranslate();
   return (
     <>
       <Alert severity="warning" sx={{ mb: 2 }}>
-        The whole page as the app receives it: head, styles and scripts included. Change it here only if you
-        know HTML.
+        {translate('console.pages.sourceWarning')}
       </Alert>
       <TextInput
         source="value"
-        label={`${label} source`}
+        label={translate('console.pages.source', { label })}
         multiline
         minRows={12}
         fullWidth
         helperText={help}
       />
       <Box>
-        <FormLabel>Preview at phone width</FormLabel>
+        <FormLabel>{translate('console.editor.preview')}</FormLabel>
         <Box
           component="iframe"
-          title="Page preview"
+          title={translate('console.pages.preview')}
           sandbox=""
           srcDoc={value ?? ''}
           sx={{
@@ -109,7 +128,7 @@ function PageSourceInput({ label, help }: { label: string; help?: string }) {
 /** The app needs every one of these pages: they are changed, never deleted. */
 const SaveOnly = () => (
   <Toolbar>
-    <SaveButton label="Save the page" />
+    <SaveButton label="console.pages.save" />
   </Toolbar>
 );
 
@@ -117,29 +136,29 @@ function PageForm() {
   const record = useRecordContext<{ id: string; label: string }>();
   const [view, setView] = useState<'text' | 'source'>('text');
   const document = record && DOCUMENT_PAGES.includes(record.id);
+  const translate = useTranslate();
+  const help = useHelp(record?.id);
   return (
     <SimpleForm toolbar={<SaveOnly />}>
       {document ? (
         <>
           <Tabs value={view} onChange={(_e, v: 'text' | 'source') => setView(v)} sx={{ mb: 2 }}>
-            <Tab value="text" label="Text" />
-            <Tab value="source" label="Source (advanced)" />
+            <Tab value="text" label={translate('console.pages.text')} />
+            <Tab value="source" label={translate('console.pages.sourceTab')} />
           </Tabs>
           {view === 'text' ? (
-            <PageBodyInput label={record.label} />
+            <PageBodyInput label={pageLabel(record, translate)} />
           ) : (
-            <PageSourceInput label={record.label} help={HELP[record.id]} />
+            <PageSourceInput label={pageLabel(record, translate)} help={help} />
           )}
-          {view === 'text' && HELP[record.id] ? (
-            <Box sx={{ color: 'text.secondary', fontSize: 14 }}>{HELP[record.id]}</Box>
-          ) : null}
+          {view === 'text' && help ? <Box sx={{ color: 'text.secondary', fontSize: 14 }}>{help}</Box> : null}
         </>
       ) : (
         <TextInput
           source="value"
-          label={record?.label ?? 'Value'}
+          label={record ? pageLabel(record, translate) : 'resources.pages.fields.value'}
           fullWidth
-          helperText={HELP[record?.id ?? '']}
+          helperText={help}
         />
       )}
     </SimpleForm>
@@ -147,8 +166,9 @@ function PageForm() {
 }
 
 const PageTitle = () => {
-  const record = useRecordContext<{ label: string }>();
-  return <>{record?.label ?? 'Page'}</>;
+  const record = useRecordContext<{ id: string; label: string }>();
+  const translate = useTranslate();
+  return <>{record ? pageLabel(record, translate) : translate('console.pages.untitled')}</>;
 };
 
 export const PageEdit = () => (

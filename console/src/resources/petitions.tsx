@@ -12,7 +12,9 @@ import {
   useListContext,
   useNotify,
   useRecordContext,
+  useLocaleState,
   useRefresh,
+  useTranslate,
 } from 'react-admin';
 import { Link, useSearchParams } from 'react-router-dom';
 
@@ -30,8 +32,8 @@ interface Petition {
 }
 
 const filters = [
-  <DateInput key="from" source="from" label="From" alwaysOn />,
-  <DateInput key="to" source="to" label="To" alwaysOn />,
+  <DateInput key="from" source="from" alwaysOn />,
+  <DateInput key="to" source="to" alwaysOn />,
 ];
 
 function rangeQuery(values: { from?: string; to?: string }) {
@@ -44,47 +46,54 @@ function rangeQuery(values: { from?: string; to?: string }) {
 /** The command line's export of the chosen days, as a download; and the print view of the same days. */
 function PetitionActions() {
   const { filterValues } = useListContext();
+  const translate = useTranslate();
   const q = rangeQuery(filterValues as { from?: string; to?: string });
   const href = (format: string) =>
     `${API}/petitions/export?${new URLSearchParams({ ...Object.fromEntries(q), format })}`;
   return (
     <TopToolbar>
       <Button href={href('csv')} download>
-        Export CSV
+        {translate('console.petitions.exportCsv')}
       </Button>
       <Button href={href('json')} download>
-        Export JSON
+        {translate('console.petitions.exportJson')}
       </Button>
       <Button component={Link} to={`/petitions-print?${q}`}>
-        Print view
+        {translate('console.petitions.printView')}
       </Button>
     </TopToolbar>
   );
 }
 
-const prayed = (p: Petition) => (p.prayedAt ? 'Prayed for' : '');
+export const PetitionList = () => <Petitions />;
 
-export const PetitionList = () => (
-  <List
-    filters={filters}
-    actions={<PetitionActions />}
-    exporter={false}
-    sort={{ field: 'receivedAt', order: 'DESC' }}
-  >
-    <Datagrid rowClick="show" bulkActionButtons={false}>
-      <TextField source="receivedLocal" label="Received" sortable={false} />
-      <TextField source="senderFullName" label="Sender" sortable={false} />
-      <TextField source="title" sortable={false} />
-      <TextField source="phoneNumber" label="Phone number" sortable={false} />
-      <FunctionField label="Prayed" render={prayed} />
-    </Datagrid>
-  </List>
-);
+function Petitions() {
+  const translate = useTranslate();
+  const prayed = (p: Petition) => (p.prayedAt ? translate('console.petitions.prayedFor') : '');
+  return (
+    <List
+      filters={filters}
+      actions={<PetitionActions />}
+      exporter={false}
+      sort={{ field: 'receivedAt', order: 'DESC' }}
+    >
+      <Datagrid rowClick="show" bulkActionButtons={false}>
+        <TextField source="receivedLocal" sortable={false} />
+        <TextField source="senderFullName" sortable={false} />
+        <TextField source="title" sortable={false} />
+        <TextField source="phoneNumber" sortable={false} />
+        <FunctionField label="console.petitions.prayed" render={prayed} />
+      </Datagrid>
+    </List>
+  );
+}
 
 function PrayedButton() {
   const record = useRecordContext<Petition>();
   const notify = useNotify();
   const refresh = useRefresh();
+  const translate = useTranslate();
+  const [locale] = useLocaleState();
   if (!record) return null;
   const mark = (value: boolean) =>
     postJson(`/petitions/${record.id}`, { prayedAt: value }, 'PUT').then(
@@ -93,12 +102,14 @@ function PrayedButton() {
     );
   return record.prayedAt ? (
     <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
-      <Typography>Prayed for ({new Date(record.prayedAt).toLocaleString()})</Typography>
-      <Button onClick={() => mark(false)}>Not prayed for yet</Button>
+      <Typography>
+        {translate('console.petitions.prayedOn', { when: new Date(record.prayedAt).toLocaleString(locale) })}
+      </Typography>
+      <Button onClick={() => mark(false)}>{translate('console.petitions.notPrayed')}</Button>
     </Stack>
   ) : (
     <Button variant="contained" onClick={() => mark(true)}>
-      Mark as prayed for
+      {translate('console.petitions.markPrayed')}
     </Button>
   );
 }
@@ -106,12 +117,12 @@ function PrayedButton() {
 export const PetitionShow = () => (
   <Show>
     <SimpleShowLayout>
-      <TextField source="receivedLocal" label="Received" />
-      <TextField source="senderFullName" label="Sender" />
+      <TextField source="receivedLocal" />
+      <TextField source="senderFullName" />
       <TextField source="title" />
-      <TextField source="body" label="Petition" sx={{ whiteSpace: 'pre-wrap' }} />
-      <TextField source="phoneNumber" label="Phone number" />
-      <TextField source="accountPhone" label="Account" />
+      <TextField source="body" sx={{ whiteSpace: 'pre-wrap' }} />
+      <TextField source="phoneNumber" />
+      <TextField source="accountPhone" />
       <PrayedButton />
     </SimpleShowLayout>
   </Show>
@@ -122,6 +133,7 @@ export function PetitionPrint() {
   const [params] = useSearchParams();
   const [petitions, setPetitions] = useState<Petition[] | undefined>();
   const [error, setError] = useState('');
+  const translate = useTranslate();
   const query = rangeQuery({
     from: params.get('from') ?? undefined,
     to: params.get('to') ?? undefined,
@@ -133,17 +145,17 @@ export function PetitionPrint() {
     );
   }, [query]);
   if (error) return <Typography sx={{ m: 4 }}>{error}</Typography>;
-  if (!petitions) return <Typography sx={{ m: 4 }}>Loading…</Typography>;
+  if (!petitions) return <Typography sx={{ m: 4 }}>{translate('console.petitions.loading')}</Typography>;
   return (
     <Box sx={{ fontSize: 28, lineHeight: 1.5, '@media print': { '& .no-print': { display: 'none' } } }}>
       <Stack className="no-print" direction="row" spacing={2} sx={{ m: 2 }}>
         <Button variant="contained" onClick={() => window.print()}>
-          Print
+          {translate('console.petitions.print')}
         </Button>
         <Button component={Link} to="/petitions">
-          Back to the petitions
+          {translate('console.petitions.back')}
         </Button>
-        <Typography>{petitions.length} petition(s)</Typography>
+        <Typography>{translate('console.petitions.count', { smart_count: petitions.length })}</Typography>
       </Stack>
       {petitions.map((p) => (
         <Box key={p.id} component="section" sx={{ p: 4, breakAfter: 'page', pageBreakAfter: 'always' }}>

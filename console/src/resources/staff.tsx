@@ -17,19 +17,22 @@ import {
   required,
   useNotify,
   useRecordContext,
+  useTranslate,
 } from 'react-admin';
 
 import { postJson } from '../api';
 
+/** The roles, named in the console's language by SelectInput (it translates its choices). */
 const ROLES = [
-  { id: 'admin', name: 'admin: everything, staff accounts too' },
-  { id: 'editor', name: 'editor: content and pages' },
-  { id: 'prayer', name: 'prayer: petitions only' },
+  { id: 'admin', name: 'console.staff.roles.admin' },
+  { id: 'editor', name: 'console.staff.roles.editor' },
+  { id: 'prayer', name: 'console.staff.roles.prayer' },
 ];
 
 function EndSessions() {
   const record = useRecordContext<{ id: number }>();
   const notify = useNotify();
+  const translate = useTranslate();
   if (!record) return null;
   return (
     <Button
@@ -42,7 +45,7 @@ function EndSessions() {
         );
       }}
     >
-      End sessions
+      {translate('console.staff.endSessions')}
     </Button>
   );
 }
@@ -50,9 +53,9 @@ function EndSessions() {
 export const StaffList = () => (
   <List pagination={false} exporter={false}>
     <Datagrid rowClick="edit" bulkActionButtons={false}>
-      <TextField source="email" label="E-mail" sortable={false} />
+      <TextField source="email" sortable={false} />
       <TextField source="role" sortable={false} />
-      <DateField source="createdAt" label="Since" sortable={false} />
+      <DateField source="createdAt" sortable={false} />
       <EditButton />
       <EndSessions />
       <DeleteButton mutationMode="pessimistic" />
@@ -61,28 +64,25 @@ export const StaffList = () => (
 );
 
 export const StaffCreate = () => (
-  <Create redirect="list" title="Add a staff member">
+  <Create redirect="list" title="console.staff.add">
     <SimpleForm>
-      <TextInput source="email" label="E-mail" validate={[required(), email()]} fullWidth />
+      <TextInput source="email" validate={[required(), email()]} fullWidth />
       <SelectInput source="role" choices={ROLES} validate={required()} />
-      <PasswordInput
-        source="password"
-        label="First password (they change it)"
-        validate={[required(), minLength(12)]}
-      />
+      <PasswordInput source="password" validate={[required(), minLength(12)]} />
     </SimpleForm>
   </Create>
 );
 
 const StaffTitle = () => {
   const record = useRecordContext<{ email?: string }>();
-  return <>{record?.email ?? 'Staff member'}</>;
+  const translate = useTranslate();
+  return <>{record?.email ?? translate('console.staff.untitled')}</>;
 };
 
 export const StaffEdit = () => (
   <Edit mutationMode="pessimistic" redirect="list" title={<StaffTitle />}>
     <SimpleForm>
-      <TextField source="email" label="E-mail" />
+      <TextField source="email" />
       <SelectInput source="role" choices={ROLES} validate={required()} />
     </SimpleForm>
   </Edit>

@@ -10,6 +10,7 @@ import {
   TopToolbar,
   useNotify,
   useRefresh,
+  useTranslate,
 } from 'react-admin';
 
 import { postJson } from '../api';
@@ -19,9 +20,10 @@ import { currentStaff } from '../authProvider';
 function VideoActions() {
   const notify = useNotify();
   const refresh = useRefresh();
+  const translate = useTranslate();
   const [playlist, setPlaylist] = useState('');
   const done = (r: { stored: number; items: number }) => {
-    notify(`Stored ${r.stored} video post(s) of ${r.items} item(s)`, { type: 'success' });
+    notify('console.videos.stored', { type: 'success', messageArgs: { stored: r.stored, items: r.items } });
     refresh();
   };
   const failed = (error: Error) => notify(error.message, { type: 'error' });
@@ -31,7 +33,7 @@ function VideoActions() {
     try {
       parsed = JSON.parse(await file.text());
     } catch {
-      notify('This file is not a playlist export (JSON)', { type: 'error' });
+      notify('console.videos.notPlaylist', { type: 'error' });
       return;
     }
     postJson<{ stored: number; items: number }>('/videos/import', parsed).then(done, failed);
@@ -40,7 +42,7 @@ function VideoActions() {
     <TopToolbar>
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
         <Button component="label" variant="outlined">
-          Import a saved playlist (JSON file)
+          {translate('console.videos.importFile')}
           <input
             hidden
             type="file"
@@ -52,7 +54,7 @@ function VideoActions() {
           <>
             <MuiTextField
               size="small"
-              label="Playlist id"
+              label={translate('console.videos.playlist')}
               value={playlist}
               onChange={(e) => setPlaylist(e.target.value)}
             />
@@ -62,13 +64,11 @@ function VideoActions() {
                 postJson<{ stored: number; items: number }>('/videos/fetch', { playlist }).then(done, failed)
               }
             >
-              Fetch from YouTube
+              {translate('console.videos.fetch')}
             </Button>
           </>
         ) : (
-          <Typography variant="body2">
-            To fetch playlists straight from YouTube, ask whoever runs the service to set the YouTube key.
-          </Typography>
+          <Typography variant="body2">{translate('console.videos.noKey')}</Typography>
         )}
       </Stack>
     </TopToolbar>
@@ -84,7 +84,7 @@ export const VideoList = () => (
     <Datagrid bulkActionButtons={false} rowClick={false}>
       <DateField source="published" />
       <TextField source="title" sortable={false} />
-      <TextField source="videoId" label="Video id" sortable={false} />
+      <TextField source="videoId" sortable={false} />
       <DeleteButton mutationMode="pessimistic" />
     </Datagrid>
   </List>

@@ -21,7 +21,7 @@ export type { AdminIo } from './common.ts';
 export const USAGE = `Usage: npm run admin -- <command> [options]
 
 Members
-  member add --phone N --first NAME --last NAME [--email E] [--password DIGITS] [--sms]
+  member add --phone N --first NAME --last NAME [--email E] [--password DIGITS] [--sms] [--language en|es|fr]
   member list
   member remove --phone N
   member reset-password --phone N [--sms]
@@ -80,6 +80,7 @@ const OPTIONS = {
   role: { type: 'string' },
   password: { type: 'string' },
   sms: { type: 'boolean' },
+  language: { type: 'string' },
   title: { type: 'string' },
   category: { type: 'string' },
   date: { type: 'string' },

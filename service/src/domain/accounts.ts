@@ -65,8 +65,10 @@ export class Accounts {
    * A reset's password waits beside the current one: the current password still logs in (and
    * drops the waiting one, since the member evidently has their password); the first login with
    * the waiting one makes it the member's password and ends every other login.
+   *
+   * A language, when the app names one, becomes the language of the member's SMS.
    */
-  async login(phone: string, password: string): Promise<UserRecord | undefined> {
+  async login(phone: string, password: string, language?: string): Promise<UserRecord | undefined> {
     const member = await this.store.memberByPhone(phone);
     if (!member) {
       await this.hasher.verifyAgainstNothing(password);
@@ -85,6 +87,7 @@ export class Accounts {
     } else {
       return undefined;
     }
+    await this.keepLanguage(member, language);
     const key = newAuthKey();
     const now = this.now();
     const expiresAt = now + this.lifetimeMs;
@@ -132,13 +135,27 @@ export class Accounts {
 
   /** Creates a member with a new numeric password; undefined when the number is taken. */
   async createMember(
-    fields: { phoneNumber: string; firstName: string; lastName: string; email: string; isDemo?: boolean },
+    fields: {
+      phoneNumber: string;
+      firstName: string;
+      lastName: string;
+      email: string;
+      isDemo?: boolean;
+      language?: string;
+    },
     passwordDigits: number,
     password = generatePassword(passwordDigits),
   ): Promise<{ member: MemberRow; password: string } | undefined> {
     const hash = await this.hasher.hash(password);
     const member = await this.store.addMember(fields, hash, this.now());
     return member && { member, password };
+  }
+
+  /** Keeps the language the member's app names as the language of their SMS (nothing when it names none). */
+  async keepLanguage(member: MemberRow, language: string | undefined): Promise<void> {
+    if (language === undefined || member.language === language) return;
+    await this.store.setMemberLanguage(member.id, language);
+    member.language = language;
   }
 
   removeMember(phone: string): Promise<boolean> {

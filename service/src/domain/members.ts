@@ -3,7 +3,7 @@ import { generatePassword } from './auth.ts';
 import { type Deleted, deleteMember as deleteMemberRecord } from './deletion.ts';
 import { PublishError } from './publish.ts';
 import type { Store } from '../store/index.ts';
-import { T } from './texts.ts';
+import { textsIn } from './texts.ts';
 
 /** Member care shared by the admin command line and the staff console. */
 
@@ -25,7 +25,7 @@ export async function resetMemberPassword(
 ): Promise<string> {
   const member = await memberOf(accounts, phone);
   const password = generatePassword(digits);
-  if (send) await send(phone, T.smsReset(password));
+  if (send) await send(phone, textsIn(member.language).smsReset(password));
   await accounts.setPassword(member.id, password);
   return password;
 }

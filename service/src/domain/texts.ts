@@ -1,75 +1,96 @@
-/** Texts that the service sends in `msg` and `err`; the app shows them to the member as they stand. */
-export const T = {
-  keyInvalid: 'Your login is not valid or has expired. Please, logout and login again.',
-  confirmExpired: 'Your login has expired. Please, login again.',
-  confirmInvalid: 'Your login is no longer valid. Please, login again.',
-  loginWrong: 'Wrong phone number or password. Please, check them and try again.',
-  loginMissing: 'Please, enter your phone number and password.',
-  tooManyLogins: (minutes: number) =>
-    `Too many failed login attempts. Please, wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again, or reset your password.`,
-  tooManySignups: (minutes: number) =>
-    `Too many signup attempts. Please, wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
-  tooManyResets: (minutes: number) =>
-    `Too many password reset requests. Please, wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
-  tooManyPetitions: (minutes: number) =>
-    `You have sent many petitions in a short time. Please, wait ${minutes} minute${minutes === 1 ? '' : 's'} and send this one again.`,
-  busy: 'The service is very busy just now. Please, try again in a few minutes.',
-  phoneTaken:
-    'This phone number is already registered. Please, login, or reset your password if you have forgotten it.',
-  phoneUnknown: 'This phone number is not registered. Please, check it or sign up.',
-  smsFailed: 'We could not send your password by SMS just now. Please, try again later.',
-  signupDone: (firstName: string, phone: string) =>
-    `Welcome, ${firstName}! Your password has been sent by SMS to ${phone}. Please, login with your phone number and that password.`,
-  resetDone: (phone: string) => `A new password has been sent by SMS to ${phone}. Please, login with it.`,
-  smsSignup: (password: string) =>
-    `Velunor Mobile: welcome! Your password is ${password}. Login with your phone number and this password.`,
-  smsReset: (password: string) =>
-    `Velunor Mobile: your new password is ${password}. Login with your phone number and this password.`,
-  smsTest: 'Velunor Mobile: a test message from your ministry. SMS works.',
-  petitionDone: 'Thank you. Your petition has been received and will be remembered in our prayers.',
-  noNews: 'No news has been published yet. Please, check again later.',
-  noReadings: 'The readings of this week have not been published yet. Please, check again later.',
-  noVideos: 'No videos have been published yet. Please, check again later.',
-  noPictures: 'No pictures have been published yet. Please, check again later.',
-  newsNotFound: 'This news article cannot be found. It may have been removed.',
-  productNotFound: 'This product cannot be found. It may have been removed.',
-  noContacts: 'The contact page has not been published yet. Please, check again later.',
-  noTerms: 'The terms of use have not been published yet. Please, check again later.',
-  noTv: 'The TV stream is not available at the moment. Please, try again later.',
-  noRadio: 'The radio is not available at the moment. Please, try again later.',
-  badPage: 'The page number is not valid.',
-  notFound: 'This address is not part of the service.',
-  tooLarge: 'The request is too large.',
-  badRequest: 'The request could not be read.',
-  headersTooLarge: 'The request headers are too large.',
-  requestTimeout: 'The request took too long to arrive. Please, check your network and try again.',
-  unsupportedType: 'The request must be sent as a form (application/x-www-form-urlencoded).',
-  internal: 'The service met an internal error. Please, try again later.',
-  closing: 'The service is restarting. Please, try again in a moment.',
-} as const;
+/**
+ * The service's own texts (the `msg` and `err` texts the app shows, and the SMS it sends), one
+ * catalogue a language under src/texts/: `en.ts` is the English the app has always shown, and
+ * every other file there, named by its language code (`fr.ts`), is a language the service speaks.
+ */
+import fs from 'node:fs';
+import en from '../texts/en.ts';
 
-/** Field checks of the app's forms, with the app's own wording. */
-export const FIELD = {
-  controlCharacters: 'Please remove the invisible control characters from your text.',
-  phoneEmpty: 'Phone number cannot be empty',
-  phoneLength: 'Phone number must be 11 digits only',
-  phoneDigits: 'Phone number must be numbers only.',
-  firstNameEmpty: 'First name cannot be empty.',
-  firstNameShort: 'First name cannot be less than two characters.',
-  firstNameLong: 'First name cannot be greater than thirty characters.',
-  firstNameDigits: 'First name cannot be numbers only.',
-  lastNameEmpty: 'Surname cannot be empty.',
-  lastNameShort: 'Surname cannot be less than two characters.',
-  lastNameLong: 'Surname cannot be greater than thirty characters.',
-  lastNameDigits: 'Surname cannot be numbers only.',
-  emailShort: 'Email cannot be less than two characters',
-  emailLong: 'Email cannot be greater than 50 characters.',
-  emailDigits: 'Email cannot be numbers only.',
-  nameEmpty: 'Your full name cannot be empty.',
-  nameLong: 'Your full name cannot be greater than 60 characters',
-  titleLong: 'Petition title cannot be greater than 60 characters',
-  bodyEmpty: 'Petition body cannot be empty',
-  bodyLong: 'Petition body cannot be greater than 400 characters',
-} as const;
+type English = typeof en;
+
+/** A catalogue: every English key, a text or a function of the same arguments giving one. */
+export type Texts = { [K in keyof English]: English[K] extends string ? string : English[K] };
+
+/** Keys of the texts that take no arguments. */
+export type PlainText = { [K in keyof Texts]: Texts[K] extends string ? K : never }[keyof Texts];
+
+/** A language code, as the catalogue's file is named: `en`, `fr`, `es`. */
+export type Language = string;
+
+export const ENGLISH: Language = 'en';
+
+const CATALOGUE_FILE = /^([a-z]{2,3})\.ts$/;
+
+/** Why a catalogue cannot be used (a key missing, empty, or not of the English kind), or undefined. */
+export function catalogueFault(texts: Record<string, unknown>): string | undefined {
+  for (const key of Object.keys(en) as (keyof English)[]) {
+    const text = texts[key];
+    if (typeof text !== typeof en[key]) return `${key} is missing or not like the English one`;
+    if (typeof text === 'function' && text.length !== (en[key] as (...args: never[]) => string).length)
+      return `${key} does not take the English one's values`;
+    const sample = typeof text === 'function' ? (text as (...args: unknown[]) => unknown)('1', '2') : text;
+    if (typeof sample !== 'string' || sample.trim() === '') return `${key} is empty`;
+  }
+  const extra = Object.keys(texts).find((key) => !(key in en));
+  return extra ? `${extra} is not a key of the English catalogue` : undefined;
+}
+
+async function loadCatalogues(): Promise<Map<Language, Texts>> {
+  const folder = new URL('../texts/', import.meta.url);
+  const found = new Map<Language, Texts>([[ENGLISH, en]]);
+  for (const file of fs.readdirSync(folder).sort()) {
+    const language = CATALOGUE_FILE.exec(file)?.[1];
+    if (!language || language === ENGLISH) continue;
+    const texts = ((await import(new URL(file, folder).href)) as { default: Record<string, unknown> })
+      .default;
+    // A faulty catalogue stops the start, rather than showing members an empty or broken text.
+    const fault = catalogueFault(texts ?? {});
+    if (fault) throw new Error(`The texts in src/texts/${file} cannot be used: ${fault}`);
+    found.set(language, texts as Texts);
+  }
+  return found;
+}
+
+const CATALOGUES = await loadCatalogues();
+
+/** The languages the service speaks, English first. */
+export const LANGUAGES: readonly Language[] = [...CATALOGUES.keys()];
+
+/** The texts of a language; English for one the service does not speak. */
+export function textsIn(language: Language | undefined): Texts {
+  return CATALOGUES.get(language ?? ENGLISH) ?? en;
+}
+
+const MAX_RANGES = 20;
+
+/**
+ * The language an `Accept-Language` header asks for, among those the service speaks: the ranges by
+ * their quality (`fr-CA;q=0.8`), a regional tag by its language; English when it names none of
+ * them, undefined when it names no language at all (no header, as from an older app, or only `*`,
+ * which fetch sends by itself).
+ */
+export function languageOf(header: string | undefined): Language | undefined {
+  if (header === undefined) return undefined;
+  const ranges = header
+    .split(',')
+    .slice(0, MAX_RANGES)
+    .map((part, order) => {
+      const [tag = '', ...params] = part.split(';').map((p) => p.trim());
+      const q = params.find((p) => /^q\s*=/i.test(p));
+      const quality = q === undefined ? 1 : Number(q.replace(/^q\s*=\s*/i, ''));
+      return { language: tag.toLowerCase().split('-')[0]!, quality, order };
+    })
+    .filter((r) => r.language !== '' && r.language !== '*')
+    .filter((r) => Number.isFinite(r.quality) && r.quality > 0 && r.quality <= 1)
+    .sort((a, b) => b.quality - a.quality || a.order - b.order);
+  if (ranges.length === 0) return undefined;
+  return ranges.find((r) => CATALOGUES.has(r.language))?.language ?? ENGLISH;
+}
+
+/** The English texts, for what no member's request asks for (logs, the command line) and for tests. */
+export const T = en;
+
+/** The checks of the app's forms, in English (the same catalogue). */
+export const FIELD = en;
 
 export const LIMITS = { name: 30, email: 50, fullName: 60, title: 60, body: 400 } as const;

@@ -1,4 +1,4 @@
-import { FIELD, LIMITS } from './texts.ts';
+import { LIMITS, type PlainText } from './texts.ts';
 
 const DIGITS_ONLY = /^[0-9]+$/;
 
@@ -11,21 +11,21 @@ const CONTROL_BUT_LINE_BREAKS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\
  * The one check of control characters in what members type: none in a single-line field, none
  * but line breaks (LF, CR) and tabs in a multi-line one.
  */
-export function controlCharacterError(value: string, multiLine = false): string | undefined {
-  return (multiLine ? CONTROL_BUT_LINE_BREAKS : CONTROL).test(value) ? FIELD.controlCharacters : undefined;
+export function controlCharacterError(value: string, multiLine = false): PlainText | undefined {
+  return (multiLine ? CONTROL_BUT_LINE_BREAKS : CONTROL).test(value) ? 'controlCharacters' : undefined;
 }
 
-export function phoneError(phone: string): string | undefined {
-  if (phone.trim() === '') return FIELD.phoneEmpty;
-  if (phone.length !== 11) return FIELD.phoneLength;
-  if (!DIGITS_ONLY.test(phone)) return FIELD.phoneDigits;
+export function phoneError(phone: string): PlainText | undefined {
+  if (phone.trim() === '') return 'phoneEmpty';
+  if (phone.length !== 11) return 'phoneLength';
+  if (!DIGITS_ONLY.test(phone)) return 'phoneDigits';
   return undefined;
 }
 
 function nameError(
   value: string,
-  t: { empty: string; short: string; long: string; digits: string },
-): string | undefined {
+  t: { empty: PlainText; short: PlainText; long: PlainText; digits: PlainText },
+): PlainText | undefined {
   if (value.trim() === '') return t.empty;
   if (value.length < 2) return t.short;
   if (value.length > LIMITS.name) return t.long;
@@ -40,34 +40,34 @@ export interface SignupFields {
   email: string;
 }
 
-/** The signup form's checks, as the app makes them; the first failing one is reported. */
-export function signupError(f: SignupFields): string | undefined {
+/** The signup form's checks, as the app makes them; the first failing one is reported (the key of its text). */
+export function signupError(f: SignupFields): PlainText | undefined {
   return (
     phoneError(f.phoneNumber) ??
     controlCharacterError(f.firstName) ??
     controlCharacterError(f.lastName) ??
     controlCharacterError(f.email) ??
     nameError(f.firstName, {
-      empty: FIELD.firstNameEmpty,
-      short: FIELD.firstNameShort,
-      long: FIELD.firstNameLong,
-      digits: FIELD.firstNameDigits,
+      empty: 'firstNameEmpty',
+      short: 'firstNameShort',
+      long: 'firstNameLong',
+      digits: 'firstNameDigits',
     }) ??
     nameError(f.lastName, {
-      empty: FIELD.lastNameEmpty,
-      short: FIELD.lastNameShort,
-      long: FIELD.lastNameLong,
-      digits: FIELD.lastNameDigits,
+      empty: 'lastNameEmpty',
+      short: 'lastNameShort',
+      long: 'lastNameLong',
+      digits: 'lastNameDigits',
     }) ??
     emailError(f.email)
   );
 }
 
-function emailError(email: string): string | undefined {
+function emailError(email: string): PlainText | undefined {
   if (email.trim() === '') return undefined;
-  if (email.length < 2) return FIELD.emailShort;
-  if (email.length > LIMITS.email) return FIELD.emailLong;
-  if (DIGITS_ONLY.test(email)) return FIELD.emailDigits;
+  if (email.length < 2) return 'emailShort';
+  if (email.length > LIMITS.email) return 'emailLong';
+  if (DIGITS_ONLY.test(email)) return 'emailDigits';
   return undefined;
 }
 
@@ -79,15 +79,15 @@ export interface PetitionFields {
 }
 
 /** The petition form's checks; nothing is trimmed, lengths count UTF-16 code units like the app. */
-export function petitionError(f: PetitionFields): string | undefined {
-  if (f.senderFullName === '') return FIELD.nameEmpty;
-  if (f.senderFullName.length > LIMITS.fullName) return FIELD.nameLong;
-  if (f.title.length > LIMITS.title) return FIELD.titleLong;
-  if (f.body === '') return FIELD.bodyEmpty;
-  if (f.body.length > LIMITS.body) return FIELD.bodyLong;
-  if (f.phoneNumber === '') return FIELD.phoneEmpty;
-  if (f.phoneNumber.length !== 11) return FIELD.phoneLength;
-  if (!DIGITS_ONLY.test(f.phoneNumber)) return FIELD.phoneDigits;
+export function petitionError(f: PetitionFields): PlainText | undefined {
+  if (f.senderFullName === '') return 'nameEmpty';
+  if (f.senderFullName.length > LIMITS.fullName) return 'nameLong';
+  if (f.title.length > LIMITS.title) return 'titleLong';
+  if (f.body === '') return 'bodyEmpty';
+  if (f.body.length > LIMITS.body) return 'bodyLong';
+  if (f.phoneNumber === '') return 'phoneEmpty';
+  if (f.phoneNumber.length !== 11) return 'phoneLength';
+  if (!DIGITS_ONLY.test(f.phoneNumber)) return 'phoneDigits';
   return (
     controlCharacterError(f.senderFullName) ??
     controlCharacterError(f.title) ??

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import pino from 'pino';
 import type { ServiceOptions } from '../config.ts';
 import type { Store } from '../store/index.ts';
@@ -16,7 +16,7 @@ import {
 } from './security.ts';
 import type { SmsSender } from '../domain/sms.ts';
 import { smsReportRoutes, withoutSecrets } from '../sms/routes.ts';
-import { T } from '../domain/texts.ts';
+import { languageOf, textsIn } from '../domain/texts.ts';
 import { authorisation, fail, type RouteDeps } from './routes/common.ts';
 import { openApiPlugin } from './openapi.ts';
 import { accountRoutes } from './routes/accounts.ts';
@@ -87,8 +87,10 @@ export function buildApp({
     clientErrorHandler,
     // Validation never rewrites a request: no coercion, no removed properties, no defaults.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
-    frameworkErrors: (_error, _req, reply) => {
-      (reply as FastifyReply).code(400).send({ err: T.badRequest });
+    frameworkErrors: (_error, req, reply) => {
+      (reply as FastifyReply)
+        .code(400)
+        .send({ err: textsIn(languageOf(req.headers['accept-language'])).badRequest });
     },
     logger: {
       level: options.logLevel,
@@ -109,9 +111,19 @@ export function buildApp({
   });
 
   app.decorateRequest('session', null);
-  app.addHook('onRequest', (_req, reply, done) => {
+  app.decorateRequest('language', {
+    getter(this: FastifyRequest) {
+      return languageOf(this.headers['accept-language']) ?? 'en';
+    },
+  });
+  app.decorateRequest('texts', {
+    getter(this: FastifyRequest) {
+      return textsIn(this.language);
+    },
+  });
+  app.addHook('onRequest', (req, reply, done) => {
     if (!lifecycle?.closing) return done();
-    reply.code(503).header('connection', 'close').send({ err: T.closing });
+    reply.code(503).header('connection', 'close').send({ err: req.texts.closing });
   });
   capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress);
   addSecurityHeaders(app, options.webContentSecurityPolicy);
@@ -169,10 +181,12 @@ export function buildApp({
       // that is not one, an unknown article), with the status the handler would have given.
       const invalid = req.routeOptions.config.invalid;
       if (error.validation)
-        return invalid ? fail(reply, invalid) : reply.code(400).send({ err: T.badRequest });
+        return invalid
+          ? fail(reply, req.texts[invalid])
+          : reply.code(400).send({ err: req.texts.badRequest });
       if (error instanceof DatabaseUnavailable) {
         req.log.warn({ reason: error.reason }, 'the database did not answer in time');
-        return reply.code(503).send({ err: T.busy });
+        return reply.code(503).send({ err: req.texts.busy });
       }
       const status = error.statusCode ?? 500;
       if (status >= 500) {
@@ -180,17 +194,18 @@ export function buildApp({
           { err: { message: error.message, code: error.code, stack: error.stack } },
           'request failed',
         );
-        return reply.code(500).send({ err: T.internal });
+        return reply.code(500).send({ err: req.texts.internal });
       }
       if (status === 413) drainRefusedBody(req, reply);
+      const texts = req.texts;
       const err =
         status === 413
-          ? T.tooLarge
+          ? texts.tooLarge
           : status === 415
-            ? T.unsupportedType
+            ? texts.unsupportedType
             : status === 503
-              ? T.closing
-              : T.badRequest;
+              ? texts.closing
+              : texts.badRequest;
       return reply.code(status).send({ err });
     },
   );

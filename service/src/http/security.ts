@@ -78,6 +78,7 @@ export function drainRefusedBody(
   raw.resume();
 }
 
+// Answered before a request is read, so before any language is known: in English.
 const clientErrorTexts: Record<string, [number, string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, T.requestTimeout],
   HPE_HEADER_OVERFLOW: [431, T.headersTooLarge],

@@ -12,12 +12,13 @@ import {
   TOKEN_ROUTE,
 } from '../http/schemas/notifications.ts';
 
+/** The English texts of these endpoints (each request gets its own language's). */
 export const PUSH_TEXTS = {
-  tokenRegistered: 'This phone will receive notifications.',
-  tokenRemoved: 'This phone will no longer receive notifications.',
-  tokenNotRemoved: 'This phone receives the notifications of another account: nothing was removed.',
-  tokenInvalid: 'This is not a push token of this app.',
-  preferenceInvalid: 'A notification setting is "1" or "0".',
+  tokenRegistered: T.tokenRegistered,
+  tokenRemoved: T.tokenRemoved,
+  tokenNotRemoved: T.tokenNotRemoved,
+  tokenInvalid: T.tokenInvalid,
+  preferenceInvalid: T.preferenceInvalid,
 } as const;
 
 type Hook = (req: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void) => void;
@@ -58,14 +59,14 @@ export function registerPushRoutes(
       { schema: pushTokenSchema, ...TOKEN_ROUTE },
       async (req, reply) => {
         const token = formField(req.body, 'token') ?? '';
-        if (!isPushToken(token)) return fail(reply, PUSH_TEXTS.tokenInvalid);
+        if (!isPushToken(token)) return fail(reply, req.texts.tokenInvalid);
         const key = parseBasic(req.headers.authorization)?.secret ?? '';
         const platform = (formField(req.body, 'platform') ?? '').replace(/[^a-z]/g, '').slice(0, 10);
         const kept = await asHolder(req, (memberId, tx) =>
           tx.registerToken(token, memberId, hashKey(key), platform, now()),
         );
-        if (!kept?.value) return fail(reply, T.keyInvalid);
-        return { msg: PUSH_TEXTS.tokenRegistered };
+        if (!kept?.value) return fail(reply, req.texts.keyInvalid);
+        return { msg: req.texts.tokenRegistered };
       },
     );
 
@@ -77,10 +78,10 @@ export function registerPushRoutes(
         const removed = await asHolder(req, async (memberId, tx) =>
           (await tx.removeToken(token, memberId)) ? 'removed' : await tx.tokenHolder(token),
         );
-        if (!removed) return fail(reply, T.keyInvalid);
+        if (!removed) return fail(reply, req.texts.keyInvalid);
         // A token now registered by another member (the phone changed hands) stays theirs.
         return {
-          msg: typeof removed.value === 'number' ? PUSH_TEXTS.tokenNotRemoved : PUSH_TEXTS.tokenRemoved,
+          msg: typeof removed.value === 'number' ? req.texts.tokenNotRemoved : req.texts.tokenRemoved,
         };
       },
     );
@@ -91,17 +92,17 @@ export function registerPushRoutes(
 
     scope.post(
       '/api/v1/account/notification-settings',
-      { schema: setSettingsSchema, config: { invalid: PUSH_TEXTS.preferenceInvalid } },
+      { schema: setSettingsSchema, config: { invalid: 'preferenceInvalid' } },
       async (req, reply) => {
         const changes: Partial<Preferences> = {};
         for (const kind of PUSH_KINDS) {
           const raw = formField(req.body, kind);
           if (raw === undefined) continue;
-          if (raw !== '1' && raw !== '0') return fail(reply, PUSH_TEXTS.preferenceInvalid);
+          if (raw !== '1' && raw !== '0') return fail(reply, req.texts.preferenceInvalid);
           changes[kind] = raw === '1';
         }
         const set = await asHolder(req, (memberId, tx) => tx.setPreferences(memberId, changes));
-        if (!set) return fail(reply, T.keyInvalid);
+        if (!set) return fail(reply, req.texts.keyInvalid);
         return { msg: set.value };
       },
     );

@@ -65,9 +65,18 @@ export class SqlStore implements Store {
 
   addMember(f: NewMember, passwordHash: string, now: number) {
     return this.one<MemberRow>(
-      `INSERT INTO members (phone_number, first_name, last_name, email, password_hash, is_demo, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (phone_number) DO NOTHING RETURNING *`,
-      [f.phoneNumber, f.firstName, f.lastName, f.email, passwordHash, f.isDemo ? 1 : 0, now],
+      `INSERT INTO members (phone_number, first_name, last_name, email, password_hash, is_demo, created_at, language)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (phone_number) DO NOTHING RETURNING *`,
+      [
+        f.phoneNumber,
+        f.firstName,
+        f.lastName,
+        f.email,
+        passwordHash,
+        f.isDemo ? 1 : 0,
+        now,
+        f.language ?? 'en',
+      ],
     );
   }
 
@@ -142,6 +151,14 @@ export class SqlStore implements Store {
 
   listMembers() {
     return this.sql.rows<MemberRow>('SELECT * FROM members ORDER BY created_at, id');
+  }
+
+  async setMemberLanguage(memberId: number, language: string) {
+    await this.sql.run('UPDATE members SET language = ? WHERE id = ? AND language <> ?', [
+      language,
+      memberId,
+      language,
+    ]);
   }
 
   async addSession(keyHash: string, memberId: number, now: number, expiresAt: number, keep: number) {

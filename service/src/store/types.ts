@@ -9,6 +9,8 @@ export interface MemberRow {
   password_hash: string;
   /** a reset's new password until it is first used to log in; '' when none waits */
   pending_password_hash: string;
+  /** the language of the member's SMS: the one their app last named ('en' until it names one) */
+  language: string;
   is_demo: number;
   created_at: number;
 }
@@ -75,6 +77,8 @@ export interface NewMember {
   lastName: string;
   email: string;
   isDemo?: boolean;
+  /** the language the member's app names; English when left out */
+  language?: string;
 }
 
 export interface NewPetition {
@@ -130,6 +134,8 @@ export interface Store {
   /** sets the hash only while the member still has the `from` hash; tells whether it did */
   replacePasswordHash(memberId: number, from: string, to: string): Promise<boolean>;
   listMembers(): Promise<MemberRow[]>;
+  /** Keeps the language of the member's SMS. */
+  setMemberLanguage(memberId: number, language: string): Promise<void>;
   /** Opens a session and drops the member's expired sessions and those beyond the newest `keep`. */
   addSession(keyHash: string, memberId: number, now: number, expiresAt: number, keep: number): Promise<void>;
   sessionByKeyHash(keyHash: string): Promise<SessionRow | undefined>;

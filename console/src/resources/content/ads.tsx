@@ -8,8 +8,8 @@ export const AdList = () => (
     <Row>
       <TextField source="title" />
       <Thumb />
-      <TextField source="from" label="From" />
-      <TextField source="until" label="Until" />
+      <TextField source="from" label="console.ads.from" />
+      <TextField source="until" label="console.ads.until" />
     </Row>
   </List>
 );

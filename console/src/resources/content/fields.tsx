@@ -9,6 +9,7 @@ import {
   TextInput,
   maxLength,
   required,
+  useTranslate,
 } from 'react-admin';
 
 import { KINDS, type EditableKind, type FieldDescription } from '../../../../service/src/domain/kinds.ts';
@@ -21,15 +22,24 @@ export const today = () => new Date().toISOString().slice(0, 10);
 
 /** The stored picture, and a field to upload another (PNG, JPEG or WebP; the service checks the content). */
 function PictureInput({ required: needed = false }: { required?: boolean }) {
+  const translate = useTranslate();
+  const label = needed ? 'console.picture.required' : 'console.picture.label';
   return (
     <>
-      <ImageField source="imageUrl" label="Current picture" sx={{ '& img': { maxHeight: 160 } }} />
+      <ImageField
+        source="imageUrl"
+        label="console.picture.current"
+        title={translate('console.picture.current')}
+        sx={{ '& img': { maxHeight: 160 } }}
+      />
       <ImageInput
         source="picture"
-        label={needed ? 'Picture (required for a new item)' : 'Picture'}
+        label={label}
+        // The drop zone's file field is named by its label, which is not tied to it.
+        inputProps={{ 'aria-label': translate(label) }}
         accept={PICTURE_TYPES}
         maxSize={FIVE_MB}
-        helperText="PNG, JPEG or WebP, at most 5 MB"
+        helperText="console.picture.help"
       >
         <ImageField source="src" title="title" />
       </ImageInput>
@@ -40,7 +50,9 @@ function PictureInput({ required: needed = false }: { required?: boolean }) {
 export const Thumb = () => (
   <ImageField
     source="imageUrl"
-    label="Picture"
+    label="console.picture.label"
+    // The row names its item beside the picture: the picture itself is left out of what is read.
+    title=""
     sortable={false}
     sx={{ '& img': { maxWidth: 80, maxHeight: 50 } }}
   />
@@ -64,21 +76,32 @@ function rules(field: FieldDescription) {
   ];
 }
 
-function FieldInput({ field, creating }: { field: FieldDescription; creating: boolean }) {
+function FieldInput({
+  kind,
+  field,
+  creating,
+}: {
+  kind: EditableKind;
+  field: FieldDescription;
+  creating: boolean;
+}) {
+  const translate = useTranslate();
+  // The console's own label in its language; the service's (English) one for a field it does not know yet.
+  const label: string = translate(`resources.${kind}.fields.${field.name}`, {
+    _: field.formLabel ?? field.name,
+  });
   switch (field.type) {
     case 'picture':
       return <PictureInput required={creating && field.required} />;
     case 'day':
-      return <DateInput source={field.name} label={field.formLabel} validate={rules(field)} />;
+      return <DateInput source={field.name} label={label} validate={rules(field)} />;
     case 'html':
-      return (
-        <RichTextInput source={field.name} label={field.formLabel ?? field.name} validate={rules(field)} />
-      );
+      return <RichTextInput source={field.name} label={label} validate={rules(field)} />;
     case 'text':
       return (
         <TextInput
           source={field.name}
-          label={field.formLabel}
+          label={label}
           validate={rules(field)}
           fullWidth={field.wide}
           multiline={field.multiline}
@@ -101,7 +124,7 @@ export function KindForm({
   return (
     <SimpleForm>
       {fields.map((field) => (
-        <FieldInput key={field.name} field={field} creating={creating} />
+        <FieldInput key={field.name} kind={kind} field={field} creating={creating} />
       ))}
       {children}
     </SimpleForm>

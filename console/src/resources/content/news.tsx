@@ -6,6 +6,7 @@ import {
   List,
   SearchInput,
   TextField,
+  useLocaleState,
   useNotify,
   useRedirect,
 } from 'react-admin';
@@ -24,33 +25,35 @@ export const NewsList = () => (
     </Row>
   </List>
 );
-/** "Article published — 1,234 members notified": the service says how many members a notice reaches. */
-export function publishedMessage(reply: { notified?: unknown }) {
-  if (typeof reply.notified !== 'number') return 'Article published';
+/**
+ * "Article published — 1,234 members notified": the service says how many members a notice
+ * reaches. The message's key and values, for notify() to translate.
+ */
+export function publishedMessage(reply: { notified?: unknown }, locale: string) {
+  if (typeof reply.notified !== 'number') return { key: 'console.news.published', args: {} };
   const n = reply.notified;
-  return `Article published — ${n.toLocaleString('en-GB')} ${n === 1 ? 'member' : 'members'} notified`;
+  const count = n.toLocaleString(locale === 'en' ? 'en-GB' : locale);
+  return { key: 'console.news.publishedNotified', args: { smart_count: n, count } };
 }
 
 export const NewsCreate = () => {
   const notify = useNotify();
   const redirect = useRedirect();
+  const [locale] = useLocaleState();
   return (
     <Create
       redirect="list"
       record={{ date: today() }}
       mutationOptions={{
         onSuccess: (data) => {
-          notify(publishedMessage(data as { notified?: unknown }), { type: 'success' });
+          const { key, args } = publishedMessage(data as { notified?: unknown }, locale);
+          notify(key, { type: 'success', messageArgs: args });
           redirect('list', 'news');
         },
       }}
     >
       <KindForm kind="news" creating>
-        <BooleanInput
-          source="notify"
-          label="Notify members"
-          helperText="Members who want news get a notification on their phones"
-        />
+        <BooleanInput source="notify" label="console.news.notify" helperText="console.news.notifyHelp" />
       </KindForm>
     </Create>
   );

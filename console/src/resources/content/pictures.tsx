@@ -7,7 +7,7 @@ export const PictureList = () => (
   <List filters={search}>
     <Row>
       <Thumb />
-      <TextField source="description" label="Caption" />
+      <TextField source="description" />
     </Row>
   </List>
 );

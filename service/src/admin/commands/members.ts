@@ -4,7 +4,7 @@ import { deleteMember, endMemberLogins, resetMemberPassword } from '../../domain
 import { PasswordHasher, SCRYPT_DEFAULT } from '../../domain/passwords.ts';
 import { PublishError } from '../../domain/publish.ts';
 import { createSmsSender } from '../../domain/sms.ts';
-import { T } from '../../domain/texts.ts';
+import { LANGUAGES, T, textsIn } from '../../domain/texts.ts';
 import { dayInZone } from '../../domain/time.ts';
 import { signupError } from '../../domain/validate.ts';
 import { required, table, text, UsageError, type Ctx } from '../common.ts';
@@ -23,13 +23,17 @@ export async function member({ store, options, io, values, action }: Ctx): Promi
         email: (text(values, 'email') ?? '').trim(),
       };
       const invalid = signupError(fields);
-      if (invalid) throw new PublishError(invalid);
+      if (invalid) throw new PublishError(T[invalid]);
+      // The language of the member's SMS until their app names one, this first one included.
+      const language = text(values, 'language') ?? 'en';
+      if (!LANGUAGES.includes(language))
+        throw new PublishError(`The language must be one of ${LANGUAGES.join(', ')}`);
       const password = text(values, 'password') ?? generatePassword(options.passwordDigits);
       if (!/^[0-9]{4,20}$/.test(password)) throw new PublishError('The password must be 4 to 20 digits');
-      const created = await accounts.createMember(fields, options.passwordDigits, password);
+      const created = await accounts.createMember({ ...fields, language }, options.passwordDigits, password);
       if (!created) throw new PublishError(`${fields.phoneNumber} is already registered`);
       if (values.sms) {
-        await sms().send(fields.phoneNumber, T.smsSignup(password));
+        await sms().send(fields.phoneNumber, textsIn(language).smsSignup(password));
         io.out(`Member ${fields.phoneNumber} created; the password was sent by SMS.\n`);
       } else {
         io.out(`Member ${fields.phoneNumber} created. Password: ${password}\n`);
@@ -46,8 +50,9 @@ export async function member({ store, options, io, values, action }: Ctx): Promi
           email: r.email,
           demo: r.is_demo ? 'yes' : '',
           since: dayInZone(Number(r.created_at), options.timeZone),
+          language: r.language,
         })),
-        ['phone', 'name', 'email', 'demo', 'since'],
+        ['phone', 'name', 'email', 'demo', 'since', 'language'],
       );
       return;
     }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { deleteMember } from '../../domain/deletion.ts';
 import { parseBasic } from '../../domain/auth.ts';
-import { T } from '../../domain/texts.ts';
 import { fail, type RouteDeps } from './common.ts';
 import { deleteSchema } from '../schemas/accounts.ts';
 import { htmlPage } from '../schemas/common.ts';
@@ -9,11 +8,6 @@ import { htmlPage } from '../schemas/common.ts';
 const DELETION_PAGE_SCHEMA = htmlPage(
   'How to delete an account, and what is deleted and kept (for the store listings)',
 );
-
-export const DELETION_TEXT = {
-  done: 'Your account has been deleted, with your details and every login.',
-  gone: 'Your account no longer exists.',
-};
 
 /** The page a store listing links to: how a member deletes their account, and what goes with it. */
 const PAGE = `<!DOCTYPE html>
@@ -75,11 +69,11 @@ function registerAccountDeletion(
       const written = await accounts.writeWithKey(creds?.secret ?? '', creds?.user, (holder, tx) =>
         deleteMember(tx, holder.id),
       );
-      if (!written) return fail(reply, T.keyInvalid);
+      if (!written) return fail(reply, req.texts.keyInvalid);
       const deleted = written.value;
-      if (!deleted) return reply.code(404).send({ err: DELETION_TEXT.gone });
+      if (!deleted) return reply.code(404).send({ err: req.texts.accountGone });
       req.log.info({ memberId: member.id, petitionsKept: deleted.petitions }, 'member deleted their account');
-      return { msg: DELETION_TEXT.done };
+      return { msg: req.texts.accountDeleted };
     },
   );
 

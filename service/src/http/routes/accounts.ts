@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PHONE_RE, userRecord } from '../../domain/accounts.ts';
 import { generatePassword, parseBasic } from '../../domain/auth.ts';
 import { HashingBusy } from '../../domain/passwords.ts';
-import { T } from '../../domain/texts.ts';
+import { languageOf, textsIn } from '../../domain/texts.ts';
 import type { SmsPurpose } from '../../sms/log.ts';
 import { phoneError, signupError } from '../../domain/validate.ts';
 import { fail, field, takePlace, type RouteDeps } from './common.ts';
@@ -41,13 +41,16 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
     }
   };
 
+  /** The language the app names, kept on the account for later SMS; undefined when it names none. */
+  const named = (req: FastifyRequest) => languageOf(req.headers['accept-language']);
+
   return async (app: FastifyInstance) => {
     app.post('/api/v1/account/login', { schema: loginSchema }, async (req, reply) => {
       const creds = parseBasic(req.headers.authorization);
-      if (!creds || !creds.user || !creds.secret) return fail(reply, T.loginMissing);
+      if (!creds || !creds.user || !creds.secret) return fail(reply, req.texts.loginMissing);
       const phone = creds.user;
       // No account has such a number: refused before it can become a key of the limits.
-      if (!PHONE_RE.test(phone)) return fail(reply, T.loginWrong);
+      if (!PHONE_RE.test(phone)) return fail(reply, req.texts.loginWrong);
       // The attempt takes its place in every limit before any hashing, so a burst sent at once
       // (to any instance) gets no more hashes than the limits allow. A successful login gives its place back.
       // Failures count per number and address, so a stranger's guesses block the stranger, not the
@@ -57,17 +60,17 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
         [loginByNumberAddress, `${phone}/${req.ip}`],
         [loginByNumber, phone],
       ] as const;
-      if (!(await takePlace(req, reply, limits, [...pairs], T.tooManyLogins))) return reply;
+      if (!(await takePlace(req, reply, limits, [...pairs], 'tooManyLogins'))) return reply;
       let record;
       try {
-        record = await accounts.login(phone, creds.secret);
+        record = await accounts.login(phone, creds.secret, named(req));
       } catch (err) {
         if (!(err instanceof HashingBusy)) throw err;
         // The place stays taken: a flood that keeps the queue full soon reaches its own limit.
         req.log.warn('login refused: password hashing is busy');
-        return fail(reply, T.busy);
+        return fail(reply, req.texts.busy);
       }
-      if (!record) return fail(reply, T.loginWrong);
+      if (!record) return fail(reply, req.texts.loginWrong);
       await limits.clear(loginByNumberAddress, `${phone}/${req.ip}`);
       await limits.giveBack([
         [loginByAddress, req.ip],
@@ -85,7 +88,7 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
       if (!check.ok) {
         return reply
           .code(405)
-          .send({ err: check.reason === 'expired' ? T.confirmExpired : T.confirmInvalid });
+          .send({ err: check.reason === 'expired' ? req.texts.confirmExpired : req.texts.confirmInvalid });
       }
       return { msg: userRecord(check.session.member, creds!.secret, check.session.expiresAt) };
     });
@@ -97,27 +100,27 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
         lastName: field(req.body, 'lastName').trim(),
         email: field(req.body, 'email').trim(),
       };
-      if (!(await takePlace(req, reply, limits, [[signupByAddress, req.ip]], T.tooManySignups))) return reply;
+      if (!(await takePlace(req, reply, limits, [[signupByAddress, req.ip]], 'tooManySignups'))) return reply;
       const invalid = signupError(fields);
-      if (invalid) return fail(reply, invalid);
-      if (!(await takePlace(req, reply, limits, [[signupByNumber, fields.phoneNumber]], T.tooManySignups)))
+      if (invalid) return fail(reply, req.texts[invalid]);
+      if (!(await takePlace(req, reply, limits, [[signupByNumber, fields.phoneNumber]], 'tooManySignups')))
         return reply;
       let created;
       try {
-        created = await accounts.createMember(fields, options.passwordDigits);
+        created = await accounts.createMember({ ...fields, language: req.language }, options.passwordDigits);
       } catch (err) {
         if (!(err instanceof HashingBusy)) throw err;
         await limits.giveBack([[signupByNumber, fields.phoneNumber]]);
-        return fail(reply, T.busy);
+        return fail(reply, req.texts.busy);
       }
-      if (!created) return fail(reply, T.phoneTaken);
-      if (!(await sendPassword(req, fields.phoneNumber, T.smsSignup(created.password), 'signup'))) {
+      if (!created) return fail(reply, req.texts.phoneTaken);
+      if (!(await sendPassword(req, fields.phoneNumber, req.texts.smsSignup(created.password), 'signup'))) {
         // Without the password the account cannot be used: take it back so the member can sign up again.
         await accounts.removeMember(fields.phoneNumber);
-        return fail(reply, T.smsFailed);
+        return fail(reply, req.texts.smsFailed);
       }
       req.log.info({ memberId: created.member.id }, 'member signed up');
-      return { msg: T.signupDone(created.member.first_name, fields.phoneNumber) };
+      return { msg: req.texts.signupDone(created.member.first_name, fields.phoneNumber) };
     });
 
     app.post(
@@ -125,12 +128,14 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
       { schema: passwordResetSchema, ...FORM_ROUTE },
       async (req, reply) => {
         const phone = field(req.body, 'phoneNumber');
-        if (!(await takePlace(req, reply, limits, [[resetByAddress, req.ip]], T.tooManyResets))) return reply;
+        if (!(await takePlace(req, reply, limits, [[resetByAddress, req.ip]], 'tooManyResets'))) return reply;
         const invalid = phoneError(phone);
-        if (invalid) return fail(reply, invalid);
-        if (!(await takePlace(req, reply, limits, [[resetByNumber, phone]], T.tooManyResets))) return reply;
+        if (invalid) return fail(reply, req.texts[invalid]);
+        if (!(await takePlace(req, reply, limits, [[resetByNumber, phone]], 'tooManyResets'))) return reply;
         const member = await accounts.findMember(phone);
-        if (!member) return fail(reply, T.phoneUnknown);
+        if (!member) return fail(reply, req.texts.phoneUnknown);
+        // An app that names no language gets the SMS in the one kept on the account.
+        const smsTexts = textsIn(named(req) ?? member.language);
         const password = generatePassword(options.passwordDigits);
         // Hashed before the SMS goes, so a busy queue never leaves the member with a password that does not work.
         let hash;
@@ -139,14 +144,16 @@ export function accountRoutes({ options, accounts, sms, limits }: RouteDeps) {
         } catch (err) {
           if (!(err instanceof HashingBusy)) throw err;
           await limits.giveBack([[resetByNumber, phone]]);
-          return fail(reply, T.busy);
+          return fail(reply, req.texts.busy);
         }
         // The old password stays valid until the new one has been handed to the gateway.
-        if (!(await sendPassword(req, phone, T.smsReset(password), 'reset'))) return fail(reply, T.smsFailed);
+        if (!(await sendPassword(req, phone, smsTexts.smsReset(password), 'reset')))
+          return fail(reply, req.texts.smsFailed);
         // It waits until first used to log in: the old password and every login keep working till then.
         await accounts.setPendingPasswordHash(member.id, hash);
+        await accounts.keepLanguage(member, named(req));
         req.log.info({ memberId: member.id }, 'password reset');
-        return { msg: T.resetDone(phone) };
+        return { msg: req.texts.resetDone(phone) };
       },
     );
   };

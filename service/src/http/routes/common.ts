@@ -7,11 +7,15 @@ import type { ContentReader } from '../../domain/content.ts';
 import type { LimitPairs, SharedLimits } from '../../domain/limits.ts';
 import type { SmsSender } from '../../domain/sms.ts';
 import type { Store } from '../../store/index.ts';
-import { T } from '../../domain/texts.ts';
+import type { Language, PlainText, Texts } from '../../domain/texts.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
     session: SessionMember | null;
+    /** the language the app names in Accept-Language (English when it names none the service speaks) */
+    language: Language;
+    /** the service's texts in that language */
+    texts: Texts;
   }
   interface FastifyInstance {
     /** the member endpoints' access-key check, for endpoints registered beside them */
@@ -19,7 +23,7 @@ declare module 'fastify' {
   }
   interface FastifyContextConfig {
     /** the err text (status 404) of a request that the route's schema refuses */
-    invalid?: string;
+    invalid?: PlainText;
   }
 }
 
@@ -71,12 +75,12 @@ export async function takePlace(
   reply: FastifyReply,
   limits: SharedLimits,
   pairs: LimitPairs,
-  tooMany: (minutes: number) => string,
+  tooMany: 'tooManyLogins' | 'tooManySignups' | 'tooManyResets' | 'tooManyPetitions',
 ): Promise<boolean> {
   const wait = await limits.take(pairs);
   if (wait === 0) return true;
   req.log.warn({ limit: pairs.map(([rule]) => rule.name).join(',') }, 'rate limit reached');
-  fail(reply, tooMany(minutes(wait)));
+  fail(reply, req.texts[tooMany](minutes(wait)));
   return false;
 }
 
@@ -93,7 +97,7 @@ export function authorisation(options: ServiceOptions, accounts: Accounts, watch
       const check = creds ? await accounts.checkKey(creds.secret, creds.user) : undefined;
       return check?.ok ? check.session : undefined;
     });
-    if (!session || session.expiresAt <= options.now()) return fail(reply, T.keyInvalid);
+    if (!session || session.expiresAt <= options.now()) return fail(reply, req.texts.keyInvalid);
     req.session = session;
   };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { UntilChanged } from '../../domain/cache.ts';
 import { SETTING } from '../../store/db.ts';
-import { T } from '../../domain/texts.ts';
+import type { PlainText } from '../../domain/texts.ts';
 import { dayInZone } from '../../domain/time.ts';
 import { fail, firstOf, type Query, type RouteDeps } from './common.ts';
 import { CONTENT_SCHEMAS } from '../schemas/content.ts';
@@ -43,10 +43,10 @@ function contentReplies({ options, watch, getReader }: RouteDeps) {
     reply: FastifyReply,
     key: string,
     make: () => Promise<string | undefined>,
-    missing: string,
+    missing: PlainText,
   ) => {
     const text = await cache.get(key, make);
-    return text === undefined ? fail(reply, missing) : json(reply, text);
+    return text === undefined ? fail(reply, reply.request.texts[missing]) : json(reply, text);
   };
   const msg = (value: unknown) => JSON.stringify({ msg: value });
 
@@ -56,10 +56,10 @@ function contentReplies({ options, watch, getReader }: RouteDeps) {
     reply: FastifyReply,
     name: string,
     load: (page: number) => Promise<{ text: string; count: number }>,
-    emptyText: string,
+    emptyText: PlainText,
   ) => {
     const page = pageOf(req);
-    if (Number.isNaN(page)) return fail(reply, T.badPage);
+    if (Number.isNaN(page)) return fail(reply, req.texts.badPage);
     return cached(
       reply,
       `${name}:${page ?? 'first'}`,
@@ -74,7 +74,7 @@ function contentReplies({ options, watch, getReader }: RouteDeps) {
   const listOf = <Item>(items: Item[]) => ({ text: msg(items), count: items.length });
   const apiKey = JSON.stringify(options.youtubePlayerKey);
 
-  const page = (key: string, missing: string) => (_req: FastifyRequest, reply: FastifyReply) =>
+  const page = (key: string, missing: PlainText) => (_req: FastifyRequest, reply: FastifyReply) =>
     cached(
       reply,
       `page:${key}`,
@@ -99,16 +99,16 @@ export function contentRoutes(deps: RouteDeps) {
 
     content.get(
       '/api/v1/info/latest-news',
-      { schema: S.news, config: { invalid: T.badPage } },
-      (req, reply) => paged(req, reply, 'news', async (p) => listOf(await getReader().news(p)), T.noNews),
+      { schema: S.news, config: { invalid: 'badPage' } },
+      (req, reply) => paged(req, reply, 'news', async (p) => listOf(await getReader().news(p)), 'noNews'),
     );
 
     content.get(
       '/api/v1/info/news-details',
-      { schema: S.newsDetails, config: { invalid: T.newsNotFound } },
+      { schema: S.newsDetails, config: { invalid: 'newsNotFound' } },
       (req, reply) => {
         const id = idOf(req);
-        if (id === undefined) return fail(reply, T.newsNotFound);
+        if (id === undefined) return fail(reply, req.texts.newsNotFound);
         return cached(
           reply,
           `news-details:${id}`,
@@ -116,7 +116,7 @@ export function contentRoutes(deps: RouteDeps) {
             const article = await getReader().newsDetails(id);
             return article && msg(article);
           },
-          T.newsNotFound,
+          'newsNotFound',
         );
       },
     );
@@ -133,13 +133,13 @@ export function contentRoutes(deps: RouteDeps) {
             ? undefined
             : JSON.stringify({ msg: readings, src: await r.readingsSource() });
         },
-        T.noReadings,
+        'noReadings',
       );
     });
 
     content.get(
       '/api/v1/media/media-posts',
-      { schema: S.videos, config: { invalid: T.badPage } },
+      { schema: S.videos, config: { invalid: 'badPage' } },
       (req, reply) =>
         paged(
           req,
@@ -149,32 +149,32 @@ export function contentRoutes(deps: RouteDeps) {
             const { json: items, count } = await getReader().videosJson(p);
             return { text: `{"msg":${items},"api_key":${apiKey}}`, count };
           },
-          T.noVideos,
+          'noVideos',
         ),
     );
 
     content.get(
       '/api/v1/info/picture-gallery',
-      { schema: S.pictures, config: { invalid: T.badPage } },
+      { schema: S.pictures, config: { invalid: 'badPage' } },
       (req, reply) =>
-        paged(req, reply, 'pictures', async (p) => listOf(await getReader().pictures(p)), T.noPictures),
+        paged(req, reply, 'pictures', async (p) => listOf(await getReader().pictures(p)), 'noPictures'),
     );
 
     content.get('/api/v1/media/get-ads', { schema: S.ads }, (_req, reply) => {
       const day = today();
-      return cached(reply, `ads:${day}`, async () => msg(await getReader().ads(day)), T.internal);
+      return cached(reply, `ads:${day}`, async () => msg(await getReader().ads(day)), 'internal');
     });
 
     content.get('/api/v1/info/lomira-product-list', { schema: S.products }, (_req, reply) =>
-      cached(reply, 'products', async () => msg(await getReader().products()), T.internal),
+      cached(reply, 'products', async () => msg(await getReader().products()), 'internal'),
     );
 
     content.get(
       '/api/v1/info/lomira-product-details',
-      { schema: S.productDetails, config: { invalid: T.productNotFound } },
+      { schema: S.productDetails, config: { invalid: 'productNotFound' } },
       (req, reply) => {
         const id = idOf(req);
-        if (id === undefined) return fail(reply, T.productNotFound);
+        if (id === undefined) return fail(reply, req.texts.productNotFound);
         return cached(
           reply,
           `product:${id}`,
@@ -182,7 +182,7 @@ export function contentRoutes(deps: RouteDeps) {
             const product = await getReader().productDetails(id);
             return product && msg(product);
           },
-          T.productNotFound,
+          'productNotFound',
         );
       },
     );
@@ -190,17 +190,17 @@ export function contentRoutes(deps: RouteDeps) {
     content.get(
       '/api/v1/info/contacts',
       { schema: S.page('The contact page') },
-      page(SETTING.contacts, T.noContacts),
+      page(SETTING.contacts, 'noContacts'),
     );
     content.get(
       '/api/v1/info/terms-of-use',
       { schema: S.page('The terms of use') },
-      page(SETTING.terms, T.noTerms),
+      page(SETTING.terms, 'noTerms'),
     );
     content.get(
       '/api/v1/media/radio-code',
       { schema: S.page('The radio page') },
-      page(SETTING.radio, T.noRadio),
+      page(SETTING.radio, 'noRadio'),
     );
 
     content.get('/api/v1/media/tv-code', { schema: S.tv }, (_req, reply) =>
@@ -211,7 +211,7 @@ export function contentRoutes(deps: RouteDeps) {
           const url = await getReader().page(SETTING.tvUrl);
           return url ? msg({ url }) : undefined;
         },
-        T.noTv,
+        'noTv',
       ),
     );
   };

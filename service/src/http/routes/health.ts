@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../../store/index.ts';
-import { T } from '../../domain/texts.ts';
 import { errReply, TAGS, textReply } from '../schemas/common.ts';
 
 const HEALTH_SCHEMA = {
@@ -21,7 +20,7 @@ export function healthRoutes(store: Store) {
         return { msg: 'ok' };
       } catch (err) {
         req.log.error({ err: { message: (err as Error).message } }, 'database unreachable');
-        return reply.code(503).send({ err: T.internal });
+        return reply.code(503).send({ err: req.texts.internal });
       }
     });
   };

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { parseBasic } from '../../domain/auth.ts';
-import { T } from '../../domain/texts.ts';
 import { petitionError } from '../../domain/validate.ts';
 import { fail, field, takePlace, type RouteDeps } from './common.ts';
 import { FORM_ROUTE, petitionSchema } from '../schemas/accounts.ts';
@@ -16,7 +15,7 @@ export function petitionRoutes({ options, accounts, limits }: RouteDeps) {
       async (req, reply) => {
         const creds = parseBasic(req.headers.authorization);
         const check = creds ? await accounts.checkKey(creds.secret) : undefined;
-        if (!check?.ok) return fail(reply, T.keyInvalid);
+        if (!check?.ok) return fail(reply, req.texts.keyInvalid);
         const petition = {
           senderFullName: field(req.body, 'senderFullName'),
           title: field(req.body, 'title'),
@@ -24,10 +23,10 @@ export function petitionRoutes({ options, accounts, limits }: RouteDeps) {
           phoneNumber: field(req.body, 'phoneNumber'),
         };
         const invalid = petitionError(petition);
-        if (invalid) return fail(reply, invalid);
+        if (invalid) return fail(reply, req.texts[invalid]);
         const member = check.session.member;
         if (
-          !(await takePlace(req, reply, limits, [[petitionByMember, String(member.id)]], T.tooManyPetitions))
+          !(await takePlace(req, reply, limits, [[petitionByMember, String(member.id)]], 'tooManyPetitions'))
         )
           return reply;
         // The reply is sent only once the row is committed: an acknowledged petition is never lost.
@@ -40,9 +39,9 @@ export function petitionRoutes({ options, accounts, limits }: RouteDeps) {
             receivedAt: options.now(),
           }),
         );
-        if (!written) return fail(reply, T.keyInvalid);
+        if (!written) return fail(reply, req.texts.keyInvalid);
         req.log.info({ petitionId: written.value }, 'petition received');
-        return { msg: T.petitionDone };
+        return { msg: req.texts.petitionDone };
       },
     );
   };

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
-import { T } from '../../domain/texts.ts';
 
 /** Web build files named with a hash of their content, such as index-0635d614009564286c5fbecc921c038e.js. */
 const HASHED_NAME = /[.-][0-9a-f]{20,}\.[^/]+$/;
@@ -15,7 +14,7 @@ export function webAppRoutes(webDir: string | undefined) {
   // Not encapsulated: the not-found answer is the whole service's.
   return fp(async (app: FastifyInstance) => {
     if (!webDir) {
-      app.setNotFoundHandler((_req, reply) => reply.code(404).send({ err: T.notFound }));
+      app.setNotFoundHandler((req, reply) => reply.code(404).send({ err: req.texts.notFound }));
       return;
     }
     await app.register(fastifyStatic, {
@@ -39,7 +38,7 @@ export function webAppRoutes(webDir: string | undefined) {
       ) {
         return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
       }
-      return reply.code(404).send({ err: T.notFound });
+      return reply.code(404).send({ err: req.texts.notFound });
     });
   });
 }

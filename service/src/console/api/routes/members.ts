@@ -13,10 +13,11 @@ interface MemberListRow {
   last_name: string;
   email: string;
   created_at: number;
+  language: string;
   logins: number;
 }
 
-const memberSelect = `SELECT m.id, m.phone_number, m.first_name, m.last_name, m.email, m.created_at,
+const memberSelect = `SELECT m.id, m.phone_number, m.first_name, m.last_name, m.email, m.created_at, m.language,
   (SELECT count(*) FROM sessions s WHERE s.member_id = m.id AND s.expires_at > ?) AS logins FROM members m`;
 
 const memberRecord = (m: MemberListRow) => ({
@@ -26,6 +27,8 @@ const memberRecord = (m: MemberListRow) => ({
   email: m.email,
   joined: new Date(Number(m.created_at)).toISOString(),
   logins: Number(m.logins),
+  /** the language of the SMS sent to them, as their app last named it */
+  language: m.language,
 });
 
 /**
