@@ -11,7 +11,7 @@ import { migration003 } from './migrations/003-push.ts';
 import { migration004 } from './migrations/004-limits-and-changes.ts';
 import { migration005 } from './migrations/005-sms.ts';
 import { migration006 } from './migrations/006-pending-passwords.ts';
-import { migration012 } from './migrations/012-member-language.ts';
+import { migration007 } from './migrations/007-member-language.ts';
 
 export interface Migration {
   version: number;
@@ -26,7 +26,7 @@ export const MIGRATIONS: Migration[] = [
   migration004,
   migration005,
   migration006,
-  migration012,
+  migration007,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;
