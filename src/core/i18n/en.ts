@@ -67,6 +67,82 @@ export const en = {
     forgotPassword: 'Forgot Password',
     newUser: 'New  User',
     passwordEmpty: 'Password cannot be empty.',
+    title: 'Velunor Mobile | Login',
+    network: 'An unknown error occured. Please, check your network and try again later.',
+    unexpected:
+      'An unknown error occured. You cannot login at this moment. Please, try again later or contact us if issue persists.',
+    timeout: 'Sorry, login request is taking longer than expected. Please, check your network and try again.',
+    storeFailed: 'Login Failed.',
+  },
+
+  signup: {
+    title: 'Velunor Mobile | Signup',
+    heading: 'Signup Form',
+    subHeading: 'Welcome! Please, Complete the form!',
+    firstNameLabel: 'First Name*',
+    firstNamePlaceholder: 'Enter Your First Name',
+    lastNameLabel: 'Last Name*',
+    lastNamePlaceholder: 'Enter Your Surname/Last Name',
+    phoneLabel: 'Mobile Number*',
+    phonePlaceholder: 'Eg: 080234XXXXX',
+    emailLabel: 'Email (Optional)',
+    emailPlaceholder: 'Enter Your Email Address',
+    submit: ' Submit ',
+    backToLogin: 'Back To Login',
+    firstName: 'First name',
+    lastName: 'Surname',
+    nameEmpty: '{{field}} cannot be empty.',
+    nameShort: '{{field}} cannot be less than two characters.',
+    nameLong: '{{field}} cannot be greater than thirty characters.',
+    nameDigits: '{{field}} cannot numbers only.',
+    emailShort: 'Email cannot be less than two characters',
+    emailLong: 'email cannot be greater than 50 characters.',
+    emailDigits: 'Email cannot be numbers only.',
+    network: 'An unknown error occured. Please, check your network and try again later.',
+    unexpected:
+      'An unknown error occured. Sorry, we cannot complete signup now. Please, try again later or contact us if issue persists.',
+    timeout: 'Sorry, signup request is taking longer than expected. Please, check your network and try again.',
+    refusedPrefix: 'Error!!! ',
+    successTitle: 'Velunor Mobile',
+  },
+
+  reset: {
+    title: 'Velunor Mobile | Reset Password',
+    heading: 'Password Reset Form.',
+    phoneLabel: 'Enter Your Mobile Number',
+    phonePlaceholder: 'Eg: 0802XXXXXX',
+    submit: 'Submit to Reset',
+  },
+
+  notifications: {
+    promptTitle: 'Stay close to the ministry',
+    promptText:
+      "Velunor Mobile can tell you when today's reading is ready, when the ministry publishes news for every member, and when the live TV service begins. You can turn each of them on or off on the Account Details screen.",
+    turnOn: 'Turn on notifications',
+    notNow: 'Not now',
+    title: 'Notifications',
+    notOffered:
+      'Notifications are not offered on the web version of the app. Install Velunor Mobile on your phone to receive them.',
+    turnedOff:
+      "Notifications are turned off for Velunor Mobile in your phone's settings. Your choices below apply once they are on.",
+    readings: "Today's reading",
+    news: 'News from the ministry',
+    tv: 'Live TV',
+    network: 'An unknown error occured. Please, check your network and try again.',
+    unexpected: 'An unknown error occured. The data your requested cannot be fetched. Please, try again later.',
+    timeout: 'Sorry, this request is taking longer than expected. Please, check your network and try again.',
+  },
+
+  deletion: {
+    confirmTitle: 'Delete Account',
+    confirmText:
+      'This deletes your account for good: your name, phone number, e-mail address and password, and your login on every device. Petitions you have sent stay with the ministry, without your name or phone number. This cannot be undone.',
+    doneTitle: 'Account Deleted',
+    doneText: 'Your account has been deleted.',
+    network: 'Your account could not be deleted. Please, check your network and try again.',
+    unexpected:
+      'Your account could not be deleted at this moment. Please, try again later or contact us if issue persists.',
+    timeout: 'Sorry, deleting your account is taking longer than expected. Please, check your network and try again.',
   },
 
   search: {},

@@ -66,6 +66,84 @@ export const es: Catalogue = {
     forgotPassword: 'Olvidé mi contraseña',
     newUser: 'Crear cuenta',
     passwordEmpty: 'La contraseña es obligatoria.',
+    title: 'Velunor Mobile | Iniciar sesión',
+    network: 'Ocurrió un error inesperado. Revisa tu conexión y vuelve a intentarlo más tarde.',
+    unexpected:
+      'Ocurrió un error inesperado. Ahora no puedes iniciar sesión. Vuelve a intentarlo más tarde o contáctanos si el problema continúa.',
+    timeout: 'Lo sentimos, el inicio de sesión está tardando más de lo previsto. Revisa tu conexión y vuelve a intentarlo.',
+    storeFailed: 'No se pudo iniciar sesión.',
+  },
+
+  signup: {
+    title: 'Velunor Mobile | Registro',
+    heading: 'Registro',
+    subHeading: '¡Bienvenido! Completa el formulario.',
+    firstNameLabel: 'Nombre*',
+    firstNamePlaceholder: 'Tu nombre',
+    lastNameLabel: 'Apellido*',
+    lastNamePlaceholder: 'Tu apellido',
+    phoneLabel: 'Número de móvil*',
+    phonePlaceholder: 'Ej.: 080234XXXXX',
+    emailLabel: 'Correo electrónico (opcional)',
+    emailPlaceholder: 'Tu correo electrónico',
+    submit: ' Enviar ',
+    backToLogin: 'Volver al inicio de sesión',
+    firstName: 'El nombre',
+    lastName: 'El apellido',
+    nameEmpty: '{{field}} es obligatorio.',
+    nameShort: '{{field}} debe tener al menos dos caracteres.',
+    nameLong: '{{field}} no puede tener más de treinta caracteres.',
+    nameDigits: '{{field}} no puede tener solo números.',
+    emailShort: 'El correo electrónico debe tener al menos dos caracteres',
+    emailLong: 'El correo electrónico no puede tener más de 50 caracteres.',
+    emailDigits: 'El correo electrónico no puede tener solo números.',
+    network: 'Ocurrió un error inesperado. Revisa tu conexión y vuelve a intentarlo más tarde.',
+    unexpected:
+      'Ocurrió un error inesperado. Lo sentimos, ahora no podemos completar el registro. Vuelve a intentarlo más tarde o contáctanos si el problema continúa.',
+    timeout: 'Lo sentimos, el registro está tardando más de lo previsto. Revisa tu conexión y vuelve a intentarlo.',
+    refusedPrefix: '¡Error! ',
+    successTitle: 'Velunor Mobile',
+  },
+
+  reset: {
+    title: 'Velunor Mobile | Restablecer contraseña',
+    heading: 'Restablecer la contraseña',
+    phoneLabel: 'Tu número de móvil',
+    phonePlaceholder: 'Ej.: 0802XXXXXX',
+    submit: 'Restablecer',
+  },
+
+  notifications: {
+    promptTitle: 'Mantente cerca del ministerio',
+    promptText:
+      'Velunor Mobile puede avisarte cuando la lectura de hoy esté lista, cuando el ministerio publique noticias para todos los miembros y cuando empiece la transmisión en vivo. Puedes activar o desactivar cada aviso en la pantalla Mi cuenta.',
+    turnOn: 'Activar notificaciones',
+    notNow: 'Ahora no',
+    title: 'Notificaciones',
+    notOffered:
+      'Las notificaciones no están disponibles en la versión web. Instala Velunor Mobile en tu teléfono para recibirlas.',
+    turnedOff:
+      'Las notificaciones de Velunor Mobile están desactivadas en los ajustes de tu teléfono. Lo que elijas abajo se aplicará cuando las actives.',
+    readings: 'La lectura de hoy',
+    news: 'Noticias del ministerio',
+    tv: 'TV en vivo',
+    network: 'Ocurrió un error inesperado. Revisa tu conexión y vuelve a intentarlo.',
+    unexpected:
+      'Ocurrió un error inesperado. No se pudo obtener la información solicitada. Vuelve a intentarlo más tarde.',
+    timeout: 'Lo sentimos, la solicitud está tardando más de lo previsto. Revisa tu conexión y vuelve a intentarlo.',
+  },
+
+  deletion: {
+    confirmTitle: 'Eliminar mi cuenta',
+    confirmText:
+      'Tu cuenta se eliminará para siempre: tu nombre, tu número de teléfono, tu correo electrónico y tu contraseña, y tu sesión en todos tus dispositivos. Las peticiones que ya enviaste se quedan con el ministerio, sin tu nombre ni tu número. Esto no se puede deshacer.',
+    doneTitle: 'Cuenta eliminada',
+    doneText: 'Tu cuenta ha sido eliminada.',
+    network: 'No se pudo eliminar tu cuenta. Revisa tu conexión y vuelve a intentarlo.',
+    unexpected:
+      'No se pudo eliminar tu cuenta en este momento. Vuelve a intentarlo más tarde o contáctanos si el problema continúa.',
+    timeout:
+      'Lo sentimos, la eliminación de tu cuenta está tardando más de lo previsto. Revisa tu conexión y vuelve a intentarlo.',
   },
 
   search: {},

@@ -66,6 +66,84 @@ export const fr: Catalogue = {
     forgotPassword: 'Mot de passe oublié',
     newUser: 'Créer un compte',
     passwordEmpty: 'Le mot de passe est obligatoire.',
+    title: 'Velunor Mobile | Connexion',
+    network: 'Une erreur inattendue s’est produite. Vérifiez votre connexion et réessayez un peu plus tard.',
+    unexpected:
+      'Une erreur inattendue s’est produite. La connexion est impossible pour le moment. Réessayez plus tard ou contactez-nous si le problème continue.',
+    timeout: 'Désolé, la connexion prend plus de temps que prévu. Vérifiez votre réseau et réessayez.',
+    storeFailed: 'La connexion a échoué.',
+  },
+
+  signup: {
+    title: 'Velunor Mobile | Inscription',
+    heading: 'Inscription',
+    subHeading: 'Bienvenue ! Remplissez le formulaire ci-dessous.',
+    firstNameLabel: 'Prénom*',
+    firstNamePlaceholder: 'Votre prénom',
+    lastNameLabel: 'Nom*',
+    lastNamePlaceholder: 'Votre nom de famille',
+    phoneLabel: 'Numéro de mobile*',
+    phonePlaceholder: 'Ex. : 080234XXXXX',
+    emailLabel: 'Adresse e-mail (facultative)',
+    emailPlaceholder: 'Votre adresse e-mail',
+    submit: ' Envoyer ',
+    backToLogin: 'Retour à la connexion',
+    firstName: 'Le prénom',
+    lastName: 'Le nom de famille',
+    nameEmpty: '{{field}} est obligatoire.',
+    nameShort: '{{field}} doit comporter au moins deux caractères.',
+    nameLong: '{{field}} ne peut pas dépasser trente caractères.',
+    nameDigits: '{{field}} ne peut pas contenir que des chiffres.',
+    emailShort: 'L’adresse e-mail doit comporter au moins deux caractères',
+    emailLong: 'L’adresse e-mail ne peut pas dépasser 50 caractères.',
+    emailDigits: 'L’adresse e-mail ne peut pas contenir que des chiffres.',
+    network: 'Une erreur inattendue s’est produite. Vérifiez votre connexion et réessayez un peu plus tard.',
+    unexpected:
+      'Une erreur inattendue s’est produite. Désolé, l’inscription ne peut pas aboutir pour le moment. Réessayez plus tard ou contactez-nous si le problème continue.',
+    timeout: 'Désolé, l’inscription prend plus de temps que prévu. Vérifiez votre connexion et réessayez.',
+    refusedPrefix: 'Erreur ! ',
+    successTitle: 'Velunor Mobile',
+  },
+
+  reset: {
+    title: 'Velunor Mobile | Mot de passe oublié',
+    heading: 'Réinitialiser le mot de passe',
+    phoneLabel: 'Votre numéro de mobile',
+    phonePlaceholder: 'Ex. : 0802XXXXXX',
+    submit: 'Réinitialiser',
+  },
+
+  notifications: {
+    promptTitle: 'Restez proche du ministère',
+    promptText:
+      'Velunor Mobile peut vous prévenir quand la lecture du jour est prête, quand le ministère publie une nouvelle pour tous ses membres et quand le direct à la télé commence. Vous pouvez activer ou couper chacune de ces notifications sur l’écran Mon compte.',
+    turnOn: 'Activer les notifications',
+    notNow: 'Plus tard',
+    title: 'Notifications',
+    notOffered:
+      'Les notifications ne sont pas proposées dans la version web. Installez Velunor Mobile sur votre téléphone pour les recevoir.',
+    turnedOff:
+      'Les notifications de Velunor Mobile sont coupées dans les réglages de votre téléphone. Vos choix ci-dessous s’appliqueront dès qu’elles seront réactivées.',
+    readings: 'La lecture du jour',
+    news: 'Les nouvelles du ministère',
+    tv: 'La télé en direct',
+    network: 'Une erreur inattendue s’est produite. Vérifiez votre connexion et réessayez.',
+    unexpected:
+      'Une erreur inattendue s’est produite. Les informations demandées n’ont pas pu être récupérées. Réessayez plus tard.',
+    timeout: 'Désolé, la demande prend plus de temps que prévu. Vérifiez votre connexion et réessayez.',
+  },
+
+  deletion: {
+    confirmTitle: 'Supprimer mon compte',
+    confirmText:
+      'Votre compte sera supprimé définitivement : votre nom, votre numéro de téléphone, votre adresse e-mail et votre mot de passe, ainsi que votre connexion sur tous vos appareils. Les intentions de prière déjà envoyées restent auprès du ministère, sans votre nom ni votre numéro. Il n’y aura pas de retour en arrière.',
+    doneTitle: 'Compte supprimé',
+    doneText: 'Votre compte a bien été supprimé.',
+    network: 'Votre compte n’a pas pu être supprimé. Vérifiez votre connexion et réessayez.',
+    unexpected:
+      'Votre compte n’a pas pu être supprimé pour le moment. Réessayez plus tard ou contactez-nous si le problème continue.',
+    timeout:
+      'Désolé, la suppression de votre compte prend plus de temps que prévu. Vérifiez votre connexion et réessayez.',
   },
 
   search: {},
