@@ -101,7 +101,8 @@ export const en = {
     network: 'An unknown error occured. Please, check your network and try again later.',
     unexpected:
       'An unknown error occured. Sorry, we cannot complete signup now. Please, try again later or contact us if issue persists.',
-    timeout: 'Sorry, signup request is taking longer than expected. Please, check your network and try again.',
+    timeout:
+      'Sorry, signup request is taking longer than expected. Please, check your network and try again.',
     refusedPrefix: 'Error!!! ',
     successTitle: 'Velunor Mobile',
   },
@@ -129,7 +130,8 @@ export const en = {
     news: 'News from the ministry',
     tv: 'Live TV',
     network: 'An unknown error occured. Please, check your network and try again.',
-    unexpected: 'An unknown error occured. The data your requested cannot be fetched. Please, try again later.',
+    unexpected:
+      'An unknown error occured. The data your requested cannot be fetched. Please, try again later.',
     timeout: 'Sorry, this request is taking longer than expected. Please, check your network and try again.',
   },
 
@@ -142,7 +144,48 @@ export const en = {
     network: 'Your account could not be deleted. Please, check your network and try again.',
     unexpected:
       'Your account could not be deleted at this moment. Please, try again later or contact us if issue persists.',
-    timeout: 'Sorry, deleting your account is taking longer than expected. Please, check your network and try again.',
+    timeout:
+      'Sorry, deleting your account is taking longer than expected. Please, check your network and try again.',
+  },
+
+  petition: {
+    heading: ' Prayer Requests/Petitions',
+    purpose:
+      'Mobile Petition is a platform to send/submit your Prayer Requests or Petitions through our mobile platform. When recieved, your message will be printed, packaged and submitted for further processing.',
+    contact: 'You can contact us for more enquiries and/or suggestions. Terms & conditions apply.',
+    proceedNote:
+      "(NB: By Clicking the 'Proceed' button, we assume you have read and accepted our Terms/Conditions of use.",
+    proceed: 'Proceed',
+    readTerms: 'Read Terms and Conditions',
+    formTitle: 'Mobile Petition Form',
+    termsTitle: 'Terms & Conditions',
+    nameLabel: 'Enter Your FullName*',
+    namePlaceholder: 'Eg: Ozorvi John Doe',
+    phoneLabel: 'Enter Your Phone Number*',
+    phonePlaceholder: 'Eg: 0802xxxxxx',
+    titleLabel: 'Prayer Title (Optional)',
+    titlePlaceholder: 'Eg: Prayer for the sick',
+    bodyLabel: "Prayer's Body* ({{used}}/{{limit}})",
+    bodyPlaceholder: 'Enter Body of Petition/Prayer Request in Full but not more than 400 characters',
+    submit: 'Submit Petition',
+    confirmTitle: 'Confirm Submission',
+    confirmQuestion: 'Are you sure you want to submit this petition?',
+    clear: 'Clear',
+    confirmClearTitle: 'Confirmation!',
+    confirmClearQuestion: 'Are you sure you want to clear all?',
+    closed: 'closed',
+    nameEmpty: 'Your full name cannot be empty.',
+    nameLong: 'Your full name cannot be greter than 60 characters',
+    titleLong: 'Petition title cannot be greter than 60 characters',
+    bodyEmpty: 'Petition body cannot be empty',
+    bodyLong: 'Petition body cannot be greter than 400 characters',
+    invalid: 'Please, correct the following Errors before submission.',
+    noKey: 'Sorry, you are not a valid user. Please, logout and login again.',
+    network: 'An unknown error occured. Please, check your network and try again later.',
+    unexpected:
+      'An unknown error occured. The data your requested cannot be fetched/submitted. Please, try again later.',
+    timeout:
+      'Sorry, this submission request is taking longer than expected. Please, check your network and try again.',
   },
 
   search: {},

@@ -70,7 +70,8 @@ export const es: Catalogue = {
     network: 'Ocurrió un error inesperado. Revisa tu conexión y vuelve a intentarlo más tarde.',
     unexpected:
       'Ocurrió un error inesperado. Ahora no puedes iniciar sesión. Vuelve a intentarlo más tarde o contáctanos si el problema continúa.',
-    timeout: 'Lo sentimos, el inicio de sesión está tardando más de lo previsto. Revisa tu conexión y vuelve a intentarlo.',
+    timeout:
+      'Lo sentimos, el inicio de sesión está tardando más de lo previsto. Revisa tu conexión y vuelve a intentarlo.',
     storeFailed: 'No se pudo iniciar sesión.',
   },
 
@@ -100,7 +101,8 @@ export const es: Catalogue = {
     network: 'Ocurrió un error inesperado. Revisa tu conexión y vuelve a intentarlo más tarde.',
     unexpected:
       'Ocurrió un error inesperado. Lo sentimos, ahora no podemos completar el registro. Vuelve a intentarlo más tarde o contáctanos si el problema continúa.',
-    timeout: 'Lo sentimos, el registro está tardando más de lo previsto. Revisa tu conexión y vuelve a intentarlo.',
+    timeout:
+      'Lo sentimos, el registro está tardando más de lo previsto. Revisa tu conexión y vuelve a intentarlo.',
     refusedPrefix: '¡Error! ',
     successTitle: 'Velunor Mobile',
   },
@@ -130,7 +132,8 @@ export const es: Catalogue = {
     network: 'Ocurrió un error inesperado. Revisa tu conexión y vuelve a intentarlo.',
     unexpected:
       'Ocurrió un error inesperado. No se pudo obtener la información solicitada. Vuelve a intentarlo más tarde.',
-    timeout: 'Lo sentimos, la solicitud está tardando más de lo previsto. Revisa tu conexión y vuelve a intentarlo.',
+    timeout:
+      'Lo sentimos, la solicitud está tardando más de lo previsto. Revisa tu conexión y vuelve a intentarlo.',
   },
 
   deletion: {
@@ -144,6 +147,46 @@ export const es: Catalogue = {
       'No se pudo eliminar tu cuenta en este momento. Vuelve a intentarlo más tarde o contáctanos si el problema continúa.',
     timeout:
       'Lo sentimos, la eliminación de tu cuenta está tardando más de lo previsto. Revisa tu conexión y vuelve a intentarlo.',
+  },
+
+  petition: {
+    heading: ' Peticiones de oración',
+    purpose:
+      'Peticiones de oración te permite enviar tus pedidos de oración y peticiones desde el móvil. Cuando la recibimos, tu petición se imprime, se reúne con las demás y se entrega para llevarla en oración.',
+    contact: 'Puedes escribirnos con tus preguntas o sugerencias. Se aplican los términos y condiciones.',
+    proceedNote:
+      '(Nota: al pulsar «Continuar», entendemos que leíste y aceptaste nuestros términos y condiciones de uso.',
+    proceed: 'Continuar',
+    readTerms: 'Leer los términos y condiciones',
+    formTitle: 'Enviar una petición',
+    termsTitle: 'Términos y condiciones',
+    nameLabel: 'Tu nombre completo*',
+    namePlaceholder: 'Ej.: Ozorvi Juan Pérez',
+    phoneLabel: 'Tu número de teléfono*',
+    phonePlaceholder: 'Ej.: 0802xxxxxx',
+    titleLabel: 'Título de la oración (opcional)',
+    titlePlaceholder: 'Ej.: Oración por los enfermos',
+    bodyLabel: 'Tu petición* ({{used}}/{{limit}})',
+    bodyPlaceholder: 'Escribe aquí tu petición o pedido de oración completo, de 400 caracteres como máximo',
+    submit: 'Enviar petición',
+    confirmTitle: 'Confirmar envío',
+    confirmQuestion: '¿Seguro que quieres enviar esta petición?',
+    clear: 'Borrar',
+    confirmClearTitle: 'Confirmación',
+    confirmClearQuestion: '¿Seguro que quieres borrarlo todo?',
+    closed: 'cerrado',
+    nameEmpty: 'Tu nombre completo es obligatorio.',
+    nameLong: 'Tu nombre completo no puede tener más de 60 caracteres',
+    titleLong: 'El título no puede tener más de 60 caracteres',
+    bodyEmpty: 'El texto de la petición es obligatorio',
+    bodyLong: 'El texto de la petición no puede tener más de 400 caracteres',
+    invalid: 'Corrige los errores indicados antes de enviar.',
+    noKey: 'Lo sentimos, no reconocemos tu cuenta. Cierra sesión y vuelve a iniciarla.',
+    network: 'Ocurrió un error inesperado. Revisa tu conexión y vuelve a intentarlo más tarde.',
+    unexpected:
+      'Ocurrió un error inesperado. No se pudo enviar ni obtener la información. Vuelve a intentarlo más tarde.',
+    timeout:
+      'Lo sentimos, el envío está tardando más de lo previsto. Revisa tu conexión y vuelve a intentarlo.',
   },
 
   search: {},

@@ -146,6 +146,47 @@ export const fr: Catalogue = {
       'Désolé, la suppression de votre compte prend plus de temps que prévu. Vérifiez votre connexion et réessayez.',
   },
 
+  petition: {
+    heading: ' Demandes de prière et intentions',
+    purpose:
+      'Intentions de prière vous permet d’envoyer vos demandes de prière et vos intentions depuis votre téléphone. Dès réception, votre message est imprimé, rassemblé avec les autres et remis pour être porté dans la prière.',
+    contact:
+      'Vous pouvez nous écrire pour toute question ou suggestion. Les conditions d’utilisation s’appliquent.',
+    proceedNote:
+      '(NB : en appuyant sur « Continuer », vous confirmez avoir lu et accepté nos conditions d’utilisation.',
+    proceed: 'Continuer',
+    readTerms: 'Lire les conditions d’utilisation',
+    formTitle: 'Envoyer une intention',
+    termsTitle: 'Conditions d’utilisation',
+    nameLabel: 'Votre nom complet*',
+    namePlaceholder: 'Ex. : Ozorvi Jean Dupont',
+    phoneLabel: 'Votre numéro de téléphone*',
+    phonePlaceholder: 'Ex. : 0802xxxxxx',
+    titleLabel: 'Titre de la prière (facultatif)',
+    titlePlaceholder: 'Ex. : Prière pour les malades',
+    bodyLabel: 'Votre prière* ({{used}}/{{limit}})',
+    bodyPlaceholder:
+      'Écrivez ici votre intention ou votre demande de prière en entier, 400 caractères au plus',
+    submit: 'Envoyer l’intention',
+    confirmTitle: 'Confirmer l’envoi',
+    confirmQuestion: 'Voulez-vous vraiment envoyer cette intention ?',
+    clear: 'Effacer',
+    confirmClearTitle: 'Confirmation',
+    confirmClearQuestion: 'Voulez-vous vraiment tout effacer ?',
+    closed: 'fermé',
+    nameEmpty: 'Votre nom complet est obligatoire.',
+    nameLong: 'Votre nom complet ne peut pas dépasser 60 caractères',
+    titleLong: 'Le titre ne peut pas dépasser 60 caractères',
+    bodyEmpty: 'Le texte de la prière est obligatoire',
+    bodyLong: 'Le texte de la prière ne peut pas dépasser 400 caractères',
+    invalid: 'Veuillez corriger les erreurs ci-dessous avant d’envoyer.',
+    noKey: 'Désolé, votre compte n’a pas été reconnu. Déconnectez-vous puis reconnectez-vous.',
+    network: 'Une erreur inattendue s’est produite. Vérifiez votre connexion et réessayez un peu plus tard.',
+    unexpected:
+      'Une erreur inattendue s’est produite. Les informations n’ont pas pu être envoyées ni récupérées. Réessayez plus tard.',
+    timeout: 'Désolé, l’envoi prend plus de temps que prévu. Vérifiez votre connexion et réessayez.',
+  },
+
   search: {},
 
   listen: {},
