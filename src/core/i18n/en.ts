@@ -13,6 +13,8 @@ export const en = {
     share: 'Share',
     linkCopied: 'Link copied',
     shareFailed: 'Cannot share now',
+    appName: 'Velunor Mobile',
+    loading: 'Loading',
   },
 
   errors: {
@@ -186,6 +188,37 @@ export const en = {
       'An unknown error occured. The data your requested cannot be fetched/submitted. Please, try again later.',
     timeout:
       'Sorry, this submission request is taking longer than expected. Please, check your network and try again.',
+  },
+
+  news: {
+    greeting: 'Jesus is Lord! ',
+    title: 'News',
+    article: 'Article',
+    notFoundTitle: 'Page not found',
+    notFoundText: 'There is no page of the app at this address.',
+    goHome: 'Go to the news',
+  },
+
+  adverts: {
+    sponsored: 'Sponsored Ad',
+    sponsoredName: 'Sponsored Ad: {{title}}',
+    details: 'Advert details',
+    close: 'Close advert',
+    description: 'Description:',
+    address: 'Contact Address:',
+    email: 'Email Address:',
+    phone: 'Phone Number(s):',
+  },
+
+  readings: {
+    tab: 'Daily Readings',
+    sectionTitle: 'Daily Mass Readings',
+    title: 'Daily Readings',
+    today: "Today's Reading",
+    notFound: 'This reading is not in the list of daily readings.',
+    reading: 'Reading',
+    source: 'Source: {{source}}',
+    connecting: 'Connecting...',
   },
 
   search: {},

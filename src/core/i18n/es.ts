@@ -11,6 +11,8 @@ export const es: Catalogue = {
     share: 'Compartir',
     linkCopied: 'Enlace copiado',
     shareFailed: 'No se puede compartir ahora',
+    appName: 'Velunor Mobile',
+    loading: 'Cargando',
   },
 
   errors: {
@@ -187,6 +189,37 @@ export const es: Catalogue = {
       'Ocurrió un error inesperado. No se pudo enviar ni obtener la información. Vuelve a intentarlo más tarde.',
     timeout:
       'Lo sentimos, el envío está tardando más de lo previsto. Revisa tu conexión y vuelve a intentarlo.',
+  },
+
+  news: {
+    greeting: '¡Jesús es el Señor! ',
+    title: 'Noticias',
+    article: 'Artículo',
+    notFoundTitle: 'Página no encontrada',
+    notFoundText: 'No hay ninguna página de la aplicación en esta dirección.',
+    goHome: 'Ir a las noticias',
+  },
+
+  adverts: {
+    sponsored: 'Anuncio',
+    sponsoredName: 'Anuncio: {{title}}',
+    details: 'Detalles del anuncio',
+    close: 'Cerrar anuncio',
+    description: 'Descripción:',
+    address: 'Dirección:',
+    email: 'Correo electrónico:',
+    phone: 'Teléfono(s):',
+  },
+
+  readings: {
+    tab: 'Lecturas del día',
+    sectionTitle: 'Lecturas de la misa',
+    title: 'Lecturas del día',
+    today: 'Lectura de hoy',
+    notFound: 'Esta lectura no está en la lista de lecturas del día.',
+    reading: 'Lectura',
+    source: 'Fuente: {{source}}',
+    connecting: 'Conectando...',
   },
 
   search: {},

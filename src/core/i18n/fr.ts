@@ -12,6 +12,8 @@ export const fr: Catalogue = {
     share: 'Partager',
     linkCopied: 'Lien copié',
     shareFailed: 'Partage impossible pour le moment',
+    appName: 'Velunor Mobile',
+    loading: 'Chargement',
   },
 
   errors: {
@@ -185,6 +187,37 @@ export const fr: Catalogue = {
     unexpected:
       'Une erreur inattendue s’est produite. Les informations n’ont pas pu être envoyées ni récupérées. Réessayez plus tard.',
     timeout: 'Désolé, l’envoi prend plus de temps que prévu. Vérifiez votre connexion et réessayez.',
+  },
+
+  news: {
+    greeting: 'Jésus est Seigneur ! ',
+    title: 'Nouvelles',
+    article: 'Article',
+    notFoundTitle: 'Page introuvable',
+    notFoundText: 'Aucune page de l’application ne se trouve à cette adresse.',
+    goHome: 'Aller aux nouvelles',
+  },
+
+  adverts: {
+    sponsored: 'Annonce',
+    sponsoredName: 'Annonce : {{title}}',
+    details: 'Détails de l’annonce',
+    close: 'Fermer l’annonce',
+    description: 'Description :',
+    address: 'Adresse :',
+    email: 'Adresse e-mail :',
+    phone: 'Téléphone(s) :',
+  },
+
+  readings: {
+    tab: 'Lectures du jour',
+    sectionTitle: 'Lectures de la messe',
+    title: 'Lectures du jour',
+    today: 'Lecture du jour',
+    notFound: 'Cette lecture ne fait pas partie des lectures du jour.',
+    reading: 'Lecture',
+    source: 'Source : {{source}}',
+    connecting: 'Connexion en cours...',
   },
 
   search: {},

@@ -15,6 +15,13 @@ export const languages = {
 
 export type Language = keyof typeof languages;
 
+type KeysOf<T, P extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${P}${K}` : KeysOf<T[K], `${P}${K}.`>;
+}[keyof T & string];
+
+/** The key of one text, as `section.key`. */
+export type TextKey = KeysOf<typeof en>;
+
 declare module 'i18next' {
   interface CustomTypeOptions {
     defaultNS: 'app';
