@@ -221,6 +221,66 @@ export const en = {
     connecting: 'Connecting...',
   },
 
+  products: {
+    title: 'Aqua Lomira Products',
+    reload: 'Reload products',
+    loadingList: 'Loading products',
+    loadingOne: 'Loading product',
+    product: 'Product',
+    detailsOf: 'Details of {{name}}',
+    details: 'Details',
+    listShown: 'Cannot fetch new data now. Please, check your network and/or try again.',
+  },
+
+  site: {
+    contactUs: 'Contact Us',
+    termsTitle: 'Terms & Conditions of Use',
+    termsTab: 'Terms of Use',
+  },
+
+  videos: {
+    title: 'Songs, Videos & Talks',
+    play: 'Play {{title}}',
+    playing: 'Playing... {{title}}',
+    unplayable: 'This video cannot be played.',
+    goBack: '< Go Back',
+    loadingMore: 'Loading more',
+  },
+
+  tv: {
+    title: 'Velunor Television',
+    tab: 'Velunor TV',
+    logo: 'Velunor TV logo',
+    start: 'Click to start',
+    closePlayer: 'Close player',
+    playError: 'Error Playing TV!!! Please check your network and try again',
+    reload: 'Reload',
+  },
+
+  radio: {
+    title: 'Velunor Radio',
+  },
+
+  gallery: {
+    loadingMore: 'Loading more pictures',
+    viewer: 'Picture viewer',
+    picture: 'Picture',
+    pictureOf: 'Picture: {{description}}',
+    close: 'Close',
+    previous: 'Previous picture',
+    next: 'Next picture',
+  },
+
+  navigation: {
+    openMenu: 'Open menu',
+    mainMenu: 'Main menu',
+    sectionTabs: 'Section tabs',
+    refresh: 'Refresh',
+    refreshing: 'Refreshing',
+    back: '{{title}}, back',
+    pleaseWait: 'Please Wait...',
+  },
+
   search: {},
 
   listen: {},

@@ -222,6 +222,66 @@ export const es: Catalogue = {
     connecting: 'Conectando...',
   },
 
+  products: {
+    title: 'Productos Aqua Lomira',
+    reload: 'Recargar productos',
+    loadingList: 'Cargando productos',
+    loadingOne: 'Cargando producto',
+    product: 'Producto',
+    detailsOf: 'Detalles de {{name}}',
+    details: 'Detalles',
+    listShown: 'Ahora no se pueden obtener datos nuevos. Revisa tu conexión o vuelve a intentarlo.',
+  },
+
+  site: {
+    contactUs: 'Contáctanos',
+    termsTitle: 'Términos y condiciones de uso',
+    termsTab: 'Términos de uso',
+  },
+
+  videos: {
+    title: 'Cantos, videos y enseñanzas',
+    play: 'Reproducir {{title}}',
+    playing: 'Reproduciendo... {{title}}',
+    unplayable: 'Este video no se puede reproducir.',
+    goBack: '< Volver',
+    loadingMore: 'Cargando más',
+  },
+
+  tv: {
+    title: 'Televisión Velunor',
+    tab: 'Velunor TV',
+    logo: 'Logo de Velunor TV',
+    start: 'Toca para empezar',
+    closePlayer: 'Cerrar reproductor',
+    playError: '¡No se pudo reproducir la TV! Revisa tu conexión y vuelve a intentarlo',
+    reload: 'Recargar',
+  },
+
+  radio: {
+    title: 'Radio Velunor',
+  },
+
+  gallery: {
+    loadingMore: 'Cargando más fotos',
+    viewer: 'Visor de fotos',
+    picture: 'Foto',
+    pictureOf: 'Foto: {{description}}',
+    close: 'Cerrar',
+    previous: 'Foto anterior',
+    next: 'Foto siguiente',
+  },
+
+  navigation: {
+    openMenu: 'Abrir menú',
+    mainMenu: 'Menú principal',
+    sectionTabs: 'Pestañas de la sección',
+    refresh: 'Actualizar',
+    refreshing: 'Actualizando',
+    back: '{{title}}, volver',
+    pleaseWait: 'Espera un momento...',
+  },
+
   search: {},
 
   listen: {},

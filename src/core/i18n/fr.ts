@@ -220,6 +220,67 @@ export const fr: Catalogue = {
     connecting: 'Connexion en cours...',
   },
 
+  products: {
+    title: 'Produits Aqua Lomira',
+    reload: 'Recharger les produits',
+    loadingList: 'Chargement des produits',
+    loadingOne: 'Chargement du produit',
+    product: 'Produit',
+    detailsOf: 'Détails : {{name}}',
+    details: 'Détails',
+    listShown:
+      'Impossible d’obtenir les dernières nouveautés pour le moment. Vérifiez votre connexion ou réessayez.',
+  },
+
+  site: {
+    contactUs: 'Nous contacter',
+    termsTitle: 'Conditions d’utilisation',
+    termsTab: 'Conditions',
+  },
+
+  videos: {
+    title: 'Chants, vidéos et enseignements',
+    play: 'Lire {{title}}',
+    playing: 'Lecture… {{title}}',
+    unplayable: 'Impossible de lire cette vidéo.',
+    goBack: '< Retour',
+    loadingMore: 'Chargement de la suite',
+  },
+
+  tv: {
+    title: 'Télévision Velunor',
+    tab: 'Velunor TV',
+    logo: 'Logo de Velunor TV',
+    start: 'Appuyez pour commencer',
+    closePlayer: 'Fermer le lecteur',
+    playError: 'Impossible de lire la télé ! Vérifiez votre connexion et réessayez',
+    reload: 'Recharger',
+  },
+
+  radio: {
+    title: 'Radio Velunor',
+  },
+
+  gallery: {
+    loadingMore: 'Chargement d’autres photos',
+    viewer: 'Visionneuse de photos',
+    picture: 'Photo',
+    pictureOf: 'Photo : {{description}}',
+    close: 'Fermer',
+    previous: 'Photo précédente',
+    next: 'Photo suivante',
+  },
+
+  navigation: {
+    openMenu: 'Ouvrir le menu',
+    mainMenu: 'Menu principal',
+    sectionTabs: 'Onglets de la rubrique',
+    refresh: 'Actualiser',
+    refreshing: 'Actualisation',
+    back: '{{title}}, retour',
+    pleaseWait: 'Veuillez patienter...',
+  },
+
   search: {},
 
   listen: {},
