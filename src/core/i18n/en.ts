@@ -15,6 +15,8 @@ export const en = {
     shareFailed: 'Cannot share now',
     appName: 'Velunor Mobile',
     loading: 'Loading',
+    reload: 'Reload',
+    submittingLabel: 'Submitting',
   },
 
   errors: {
@@ -254,7 +256,6 @@ export const en = {
     start: 'Click to start',
     closePlayer: 'Close player',
     playError: 'Error Playing TV!!! Please check your network and try again',
-    reload: 'Reload',
   },
 
   radio: {

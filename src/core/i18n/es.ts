@@ -13,6 +13,8 @@ export const es: Catalogue = {
     shareFailed: 'No se puede compartir ahora',
     appName: 'Velunor Mobile',
     loading: 'Cargando',
+    reload: 'Recargar',
+    submittingLabel: 'Enviando',
   },
 
   errors: {
@@ -255,7 +257,6 @@ export const es: Catalogue = {
     start: 'Toca para empezar',
     closePlayer: 'Cerrar reproductor',
     playError: '¡No se pudo reproducir la TV! Revisa tu conexión y vuelve a intentarlo',
-    reload: 'Recargar',
   },
 
   radio: {

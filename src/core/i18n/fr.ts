@@ -14,6 +14,8 @@ export const fr: Catalogue = {
     shareFailed: 'Partage impossible pour le moment',
     appName: 'Velunor Mobile',
     loading: 'Chargement',
+    reload: 'Recharger',
+    submittingLabel: 'Envoi en cours',
   },
 
   errors: {
@@ -254,7 +256,6 @@ export const fr: Catalogue = {
     start: 'Appuyez pour commencer',
     closePlayer: 'Fermer le lecteur',
     playError: 'Impossible de lire la télé ! Vérifiez votre connexion et réessayez',
-    reload: 'Recharger',
   },
 
   radio: {

@@ -105,7 +105,7 @@ function ProductCard({ cell, onOpen }: { cell: ProductCell; onOpen: (cell: Produ
               cell.name ? t('products.detailsOf', { name: cell.name }) : t('products.details')
             }
           >
-            Details
+            {t('products.details')}
           </Button>
         </Card.Actions>
       </Card>

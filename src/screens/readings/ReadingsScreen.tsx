@@ -106,7 +106,7 @@ export const ReadingsScreen = observer(function ReadingsScreen({ navigation }: P
             style={styles.reload}
             onPress={reload}
           >
-            Reload
+            {t('common.reload')}
           </Button>
         }
       />

@@ -9,7 +9,13 @@ export function ReloadButton({ onPress }: { onPress: () => void }) {
   const { t } = useTranslation();
   const c = usePalette();
   return (
-    <Pressable onPress={onPress} role="button" aria-label={t('tv.reload')} hitSlop={8} style={styles.button}>
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={t('common.reload')}
+      hitSlop={8}
+      style={styles.button}
+    >
       <MaterialIcons name="cached" size={37} color={c.onPrimary} aria-hidden />
     </Pressable>
   );
