@@ -35,7 +35,7 @@ export const es: Catalogue = {
     Home: 'Inicio',
     Petition: 'Peticiones de oración',
     MediaTabs: 'Medios (TV y radio)',
-    Youtube: 'YouTube (cantos, videos y charlas)',
+    Youtube: 'YouTube (cantos y videos)',
     PictureGalleryTabs: 'Galería de fotos',
     ContactTabs: 'Contacto y condiciones',
     Account: 'Mi cuenta',
@@ -81,7 +81,7 @@ export const es: Catalogue = {
 
   signup: {
     title: 'Velunor Mobile | Registro',
-    heading: 'Registro',
+    heading: 'Formulario de registro',
     subHeading: '¡Bienvenido! Completa el formulario.',
     firstNameLabel: 'Nombre*',
     firstNamePlaceholder: 'Tu nombre',

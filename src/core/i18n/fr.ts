@@ -35,7 +35,7 @@ export const fr: Catalogue = {
     Home: 'Accueil',
     Petition: 'Intentions de prière',
     MediaTabs: 'Médias (télé et radio)',
-    Youtube: 'YouTube (chants, vidéos et enseignements)',
+    Youtube: 'YouTube (chants, vidéos)',
     PictureGalleryTabs: 'Galerie de photos',
     ContactTabs: 'Contact et conditions',
     Account: 'Mon compte',
@@ -80,7 +80,7 @@ export const fr: Catalogue = {
 
   signup: {
     title: 'Velunor Mobile | Inscription',
-    heading: 'Inscription',
+    heading: 'Formulaire d’inscription',
     subHeading: 'Bienvenue ! Remplissez le formulaire ci-dessous.',
     firstNameLabel: 'Prénom*',
     firstNamePlaceholder: 'Votre prénom',
