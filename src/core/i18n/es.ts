@@ -71,11 +71,11 @@ export const es: Catalogue = {
     newUser: 'Crear cuenta',
     passwordEmpty: 'La contraseña es obligatoria.',
     title: 'Velunor Mobile | Iniciar sesión',
-    network: 'Ocurrió un error inesperado. Revisa tu conexión y vuelve a intentarlo más tarde.',
+    network: 'Ocurrió un error inesperado. Revisa tu conexión e inténtalo de nuevo más tarde.',
     unexpected:
-      'Ocurrió un error inesperado. Ahora no puedes iniciar sesión. Vuelve a intentarlo más tarde o contáctanos si el problema continúa.',
+      'Ocurrió un error inesperado. Ahora no puedes iniciar sesión. Inténtalo de nuevo más tarde o contáctanos si el problema continúa.',
     timeout:
-      'Lo sentimos, el inicio de sesión está tardando más de lo previsto. Revisa tu conexión y vuelve a intentarlo.',
+      'Lo sentimos, el inicio de sesión está tardando más de lo previsto. Revisa tu conexión e inténtalo de nuevo.',
     storeFailed: 'No se pudo iniciar sesión.',
   },
 
@@ -102,11 +102,11 @@ export const es: Catalogue = {
     emailShort: 'El correo electrónico debe tener al menos dos caracteres',
     emailLong: 'El correo electrónico no puede tener más de 50 caracteres.',
     emailDigits: 'El correo electrónico no puede tener solo números.',
-    network: 'Ocurrió un error inesperado. Revisa tu conexión y vuelve a intentarlo más tarde.',
+    network: 'Ocurrió un error inesperado. Revisa tu conexión e inténtalo de nuevo más tarde.',
     unexpected:
-      'Ocurrió un error inesperado. Lo sentimos, ahora no podemos completar el registro. Vuelve a intentarlo más tarde o contáctanos si el problema continúa.',
+      'Ocurrió un error inesperado. Lo sentimos, ahora no podemos completar el registro. Inténtalo de nuevo más tarde o contáctanos si el problema continúa.',
     timeout:
-      'Lo sentimos, el registro está tardando más de lo previsto. Revisa tu conexión y vuelve a intentarlo.',
+      'Lo sentimos, el registro está tardando más de lo previsto. Revisa tu conexión e inténtalo de nuevo.',
     refusedPrefix: '¡Error! ',
     successTitle: 'Velunor Mobile',
   },
@@ -133,11 +133,11 @@ export const es: Catalogue = {
     readings: 'La lectura de hoy',
     news: 'Noticias del ministerio',
     tv: 'TV en vivo',
-    network: 'Ocurrió un error inesperado. Revisa tu conexión y vuelve a intentarlo.',
+    network: 'Ocurrió un error inesperado. Revisa tu conexión e inténtalo de nuevo.',
     unexpected:
-      'Ocurrió un error inesperado. No se pudo obtener la información solicitada. Vuelve a intentarlo más tarde.',
+      'Ocurrió un error inesperado. No se pudo obtener la información solicitada. Inténtalo de nuevo más tarde.',
     timeout:
-      'Lo sentimos, la solicitud está tardando más de lo previsto. Revisa tu conexión y vuelve a intentarlo.',
+      'Lo sentimos, la solicitud está tardando más de lo previsto. Revisa tu conexión e inténtalo de nuevo.',
   },
 
   deletion: {
@@ -146,17 +146,17 @@ export const es: Catalogue = {
       'Tu cuenta se eliminará para siempre: tu nombre, tu número de teléfono, tu correo electrónico y tu contraseña, y tu sesión en todos tus dispositivos. Las peticiones que ya enviaste se quedan con el ministerio, sin tu nombre ni tu número. Esto no se puede deshacer.',
     doneTitle: 'Cuenta eliminada',
     doneText: 'Tu cuenta ha sido eliminada.',
-    network: 'No se pudo eliminar tu cuenta. Revisa tu conexión y vuelve a intentarlo.',
+    network: 'No se pudo eliminar tu cuenta. Revisa tu conexión e inténtalo de nuevo.',
     unexpected:
-      'No se pudo eliminar tu cuenta en este momento. Vuelve a intentarlo más tarde o contáctanos si el problema continúa.',
+      'No se pudo eliminar tu cuenta en este momento. Inténtalo de nuevo más tarde o contáctanos si el problema continúa.',
     timeout:
-      'Lo sentimos, la eliminación de tu cuenta está tardando más de lo previsto. Revisa tu conexión y vuelve a intentarlo.',
+      'Lo sentimos, la eliminación de tu cuenta está tardando más de lo previsto. Revisa tu conexión e inténtalo de nuevo.',
   },
 
   petition: {
     heading: ' Peticiones de oración',
     purpose:
-      'Peticiones de oración te permite enviar tus pedidos de oración y peticiones desde el móvil. Cuando la recibimos, tu petición se imprime, se reúne con las demás y se entrega para llevarla en oración.',
+      'Peticiones de oración te permite enviar tus pedidos de oración o peticiones desde el móvil. Cuando lo recibimos, tu mensaje se imprime, se empaqueta y se entrega para darle curso.',
     contact: 'Puedes escribirnos con tus preguntas o sugerencias. Se aplican los términos y condiciones.',
     proceedNote:
       '(Nota: al pulsar «Continuar», entendemos que leíste y aceptaste nuestros términos y condiciones de uso.',
@@ -186,11 +186,11 @@ export const es: Catalogue = {
     bodyLong: 'El texto de la petición no puede tener más de 400 caracteres',
     invalid: 'Corrige los errores indicados antes de enviar.',
     noKey: 'Lo sentimos, no reconocemos tu cuenta. Cierra sesión y vuelve a iniciarla.',
-    network: 'Ocurrió un error inesperado. Revisa tu conexión y vuelve a intentarlo más tarde.',
+    network: 'Ocurrió un error inesperado. Revisa tu conexión e inténtalo de nuevo más tarde.',
     unexpected:
-      'Ocurrió un error inesperado. No se pudo enviar ni obtener la información. Vuelve a intentarlo más tarde.',
+      'Ocurrió un error inesperado. No se pudo enviar ni obtener la información. Inténtalo de nuevo más tarde.',
     timeout:
-      'Lo sentimos, el envío está tardando más de lo previsto. Revisa tu conexión y vuelve a intentarlo.',
+      'Lo sentimos, el envío está tardando más de lo previsto. Revisa tu conexión e inténtalo de nuevo.',
   },
 
   news: {
@@ -232,7 +232,7 @@ export const es: Catalogue = {
     product: 'Producto',
     detailsOf: 'Detalles de {{name}}',
     details: 'Detalles',
-    listShown: 'Ahora no se pueden obtener datos nuevos. Revisa tu conexión o vuelve a intentarlo.',
+    listShown: 'Ahora no se pueden obtener datos nuevos. Revisa tu conexión o inténtalo de nuevo.',
   },
 
   site: {
@@ -256,7 +256,7 @@ export const es: Catalogue = {
     logo: 'Logo de Velunor TV',
     start: 'Toca para empezar',
     closePlayer: 'Cerrar reproductor',
-    playError: '¡No se pudo reproducir la TV! Revisa tu conexión y vuelve a intentarlo',
+    playError: '¡No se pudo reproducir la TV! Revisa tu conexión e inténtalo de nuevo',
   },
 
   radio: {

@@ -97,10 +97,10 @@ export const fr: Catalogue = {
     nameEmpty: '{{field}} est obligatoire.',
     nameShort: '{{field}} doit comporter au moins deux caractères.',
     nameLong: '{{field}} ne peut pas dépasser trente caractères.',
-    nameDigits: '{{field}} ne peut pas contenir que des chiffres.',
+    nameDigits: '{{field}} ne peut pas être composé uniquement de chiffres.',
     emailShort: 'L’adresse e-mail doit comporter au moins deux caractères',
     emailLong: 'L’adresse e-mail ne peut pas dépasser 50 caractères.',
-    emailDigits: 'L’adresse e-mail ne peut pas contenir que des chiffres.',
+    emailDigits: 'L’adresse e-mail ne peut pas être composée uniquement de chiffres.',
     network: 'Une erreur inattendue s’est produite. Vérifiez votre connexion et réessayez un peu plus tard.',
     unexpected:
       'Une erreur inattendue s’est produite. Désolé, l’inscription ne peut pas aboutir pour le moment. Réessayez plus tard ou contactez-nous si le problème continue.',
@@ -153,7 +153,7 @@ export const fr: Catalogue = {
   petition: {
     heading: ' Demandes de prière et intentions',
     purpose:
-      'Intentions de prière vous permet d’envoyer vos demandes de prière et vos intentions depuis votre téléphone. Dès réception, votre message est imprimé, rassemblé avec les autres et remis pour être porté dans la prière.',
+      'Intentions de prière vous permet d’envoyer vos demandes de prière ou vos intentions depuis votre téléphone. Dès réception, votre message est imprimé, mis sous pli et transmis pour la suite.',
     contact:
       'Vous pouvez nous écrire pour toute question ou suggestion. Les conditions d’utilisation s’appliquent.',
     proceedNote:
