@@ -1,9 +1,39 @@
+import type { Catalogue } from '../src/core/i18n/catalogue';
+import { es } from '../src/core/i18n/es';
+import { fr } from '../src/core/i18n/fr';
 import { expect, test } from './support/fixtures';
-import { signedInStorage } from './support/screens';
+import { screenWalks, signedInStorage, wordsOf } from './support/screens';
 import { goToSection, idle } from './support/settle';
 import { doubleText, textProblems } from './support/textProblems';
 
 const MAIN = '[role="main"]';
+
+/** Where a screen's texts are: a dialog's own box, the drawer's panel, or the content and its tabs. */
+function scopeOf(name: string, texts: Catalogue): string {
+  if (name.endsWith('confirmation')) return '[role="alertdialog"]';
+  if (['Advert window', 'Picture viewer', 'TV player'].includes(name)) return '[role="dialog"]';
+  if (name === 'Drawer') return `[role="navigation"][aria-label="${texts.navigation.mainMenu}"]`;
+  return `${MAIN}, [role="navigation"][aria-label="${texts.navigation.sectionTabs}"]`;
+}
+
+for (const [locale, texts] of [
+  ['fr-FR', fr],
+  ['es-ES', es],
+] as const) {
+  test.describe(`every screen in ${locale}`, () => {
+    test.use({ locale });
+    for (const screen of screenWalks(wordsOf(texts))) {
+      test(`${screen.name}: no text cut or drawn over another`, async ({ app, page }) => {
+        await app.open(screen.signedIn ? signedInStorage() : {});
+        await screen.reach(page);
+        await idle(page);
+        if (process.env.LANGUAGE_SHOTS)
+          await page.screenshot({ path: `${process.env.LANGUAGE_SHOTS}/${locale} ${screen.name}.png` });
+        expect(await textProblems(page, scopeOf(screen.name, texts))).toEqual([]);
+      });
+    }
+  });
+}
 
 test.describe('in the browser’s language', () => {
   test.use({ locale: 'fr-FR' });

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import { fr } from '../src/core/i18n/fr';
 import { DEMO_MEMBER } from '../testkit/demo';
 import { expect, test } from './support/fixtures';
-import { SCREENS, signedInStorage } from './support/screens';
+import { ENGLISH, screenWalks, signedInStorage, wordsOf, type Words } from './support/screens';
 import { idle } from './support/settle';
 import { doubleText, textProblems, type Problem } from './support/textProblems';
 
@@ -42,12 +43,6 @@ function headerProblems(page: Page, whole: boolean): Promise<Problem[]> {
   }, whole);
 }
 
-const walk = (name: string) => {
-  const screen = SCREENS.find((s) => s.name === name);
-  if (!screen) throw new Error(`no walk to ${name}`);
-  return screen;
-};
-
 /** The screen's content; the header and the tab bar are one line each on every platform. */
 const MAIN = '[role="main"]';
 
@@ -68,52 +63,80 @@ const CASES: Case[] = [
   { name: 'Products' },
 ];
 
-test.describe('text at twice its size', () => {
-  for (const { name, scope } of CASES) {
-    test(`${name}: no text cut or drawn over another`, async ({ app, page }) => {
-      const screen = walk(name);
-      await app.open(screen.signedIn ? signedInStorage() : {});
-      await screen.reach(page);
-      await idle(page);
+/**
+ * Every case in English, then in French: the longest of the app's languages. Each language finds
+ * its screens by its own words.
+ */
+const LANGUAGES: { locale: string; words: Words; submitting: string; submittingLabel: string }[] = [
+  { locale: 'en-US', words: ENGLISH, submitting: 'Submitting...', submittingLabel: 'Submitting' },
+  {
+    locale: 'fr-FR',
+    words: wordsOf(fr),
+    submitting: fr.common.submitting,
+    submittingLabel: fr.common.submittingLabel,
+  },
+];
+
+for (const { locale, words, submitting, submittingLabel } of LANGUAGES) {
+  const screens = screenWalks(words);
+  const walk = (name: string) => {
+    const screen = screens.find((s) => s.name === name);
+    if (!screen) throw new Error(`no walk to ${name}`);
+    return screen;
+  };
+
+  test.describe(`text at twice its size, in ${locale}`, () => {
+    test.use({ locale });
+
+    for (const { name, scope } of CASES) {
+      test(`${name}: no text cut or drawn over another`, async ({ app, page }) => {
+        const screen = walk(name);
+        await app.open(screen.signedIn ? signedInStorage() : {});
+        await screen.reach(page);
+        await idle(page);
+        await doubleText(page);
+        if (process.env.TEXTSCALE_SHOTS)
+          await page.screenshot({
+            path: `${process.env.TEXTSCALE_SHOTS}/${locale} ${name}.png`,
+            fullPage: true,
+          });
+        expect(await textProblems(page, scope ?? MAIN)).toEqual([]);
+      });
+    }
+
+    // The signed-out header lets its title wrap; the signed-in ones shorten theirs. Neither draws it
+    // under a header button.
+    for (const { name, whole } of [
+      { name: 'Login', whole: true },
+      { name: 'Signup', whole: true },
+      { name: 'Reset password', whole: true },
+      { name: 'Petition form', whole: false },
+      { name: 'Article', whole: false },
+    ]) {
+      test(`${name}: the header title stays clear of the header's buttons${whole ? ', whole' : ''}`, async ({
+        app,
+        page,
+      }) => {
+        const screen = walk(name);
+        await app.open(screen.signedIn ? signedInStorage() : {});
+        await screen.reach(page);
+        await idle(page);
+        await doubleText(page);
+        expect(await headerProblems(page, whole)).toEqual([]);
+      });
+    }
+
+    test('the submitting box', async ({ app, page }) => {
+      app.fake.on('POST', 'api/v1/account/login', { hang: true });
+      await app.open();
+      await page.getByLabel(words.phoneLabel).fill(DEMO_MEMBER.phoneNumber);
+      await page.getByLabel(words.passwordLabel).fill(DEMO_MEMBER.password);
+      await page.getByRole('button', { name: words.login, exact: true }).click();
+      await expect(page.getByText(submitting)).toBeVisible();
       await doubleText(page);
       if (process.env.TEXTSCALE_SHOTS)
-        await page.screenshot({ path: `${process.env.TEXTSCALE_SHOTS}/${name}.png`, fullPage: true });
-      expect(await textProblems(page, scope ?? MAIN)).toEqual([]);
+        await page.screenshot({ path: `${process.env.TEXTSCALE_SHOTS}/${locale} Submitting.png` });
+      expect(await textProblems(page, `[role="progressbar"][aria-label="${submittingLabel}"]`)).toEqual([]);
     });
-  }
-
-  // The signed-out header lets its title wrap; the signed-in ones shorten theirs. Neither draws it
-  // under a header button.
-  for (const { name, whole } of [
-    { name: 'Login', whole: true },
-    { name: 'Signup', whole: true },
-    { name: 'Reset password', whole: true },
-    { name: 'Petition form', whole: false },
-    { name: 'Article', whole: false },
-  ]) {
-    test(`${name}: the header title stays clear of the header's buttons${whole ? ', whole' : ''}`, async ({
-      app,
-      page,
-    }) => {
-      const screen = walk(name);
-      await app.open(screen.signedIn ? signedInStorage() : {});
-      await screen.reach(page);
-      await idle(page);
-      await doubleText(page);
-      expect(await headerProblems(page, whole)).toEqual([]);
-    });
-  }
-
-  test('the submitting box', async ({ app, page }) => {
-    app.fake.on('POST', 'api/v1/account/login', { hang: true });
-    await app.open();
-    await page.getByLabel('Enter Mobile Number').fill(DEMO_MEMBER.phoneNumber);
-    await page.getByLabel('Enter Password').fill(DEMO_MEMBER.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await expect(page.getByText('Submitting...')).toBeVisible();
-    await doubleText(page);
-    if (process.env.TEXTSCALE_SHOTS)
-      await page.screenshot({ path: `${process.env.TEXTSCALE_SHOTS}/Submitting.png` });
-    expect(await textProblems(page, '[role="progressbar"][aria-label="Submitting"]')).toEqual([]);
   });
-});
+}

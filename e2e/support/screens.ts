@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
+import type { Catalogue } from '../../src/core/i18n/catalogue';
 import { DEMO_MEMBER, demoUserRecord } from '../../testkit/demo';
 import { goToSection, openMenu, settled as settle } from './settle';
 
@@ -45,276 +46,425 @@ async function newsList(page: Page) {
   await expect(page.getByText('Youth choir wins the diocesan carol competition')).toBeVisible();
 }
 
-async function petitionForm(page: Page) {
-  await section(page, 'Mobile Petition');
-  await page.getByRole('button', { name: 'Proceed' }).click();
-  await expect(page.getByLabel('Enter Your FullName*')).toBeVisible();
+/** The app's own words that the walks look for, in one language. */
+export type Words = {
+  welcome: string;
+  login: string;
+  phoneLabel: string;
+  passwordLabel: string;
+  newUser: string;
+  signupHeading: string;
+  signupSubmit: string;
+  forgotPassword: string;
+  resetHeading: string;
+  drawer: {
+    home: string;
+    petition: string;
+    media: string;
+    youtube: string;
+    gallery: string;
+    contact: string;
+    account: string;
+  };
+  proceed: string;
+  petitionName: string;
+  submitPetition: string;
+  yes: string;
+  confirmSubmission: string;
+  clear: string;
+  confirmClear: string;
+  readTerms: string;
+  tvStart: string;
+  radioTab: string;
+  playPrefix: string;
+  goBack: string;
+  picturePrefix: string;
+  pictureViewer: string;
+  productsTab: string;
+  detailsPrefix: string;
+  readingsTab: string;
+  today: string;
+  sponsoredPrefix: string;
+  description: string;
+  termsTab: string;
+  termsTitle: string;
+  logout: string;
+  confirmLogout: string;
+};
+
+/** English, written out here so that the walks also hold the app's English texts as they are. */
+export const ENGLISH: Words = {
+  welcome: 'Welcome! Please Login!',
+  login: 'Login',
+  phoneLabel: 'Enter Mobile Number',
+  passwordLabel: 'Enter Password',
+  newUser: 'New User',
+  signupHeading: 'Signup Form',
+  signupSubmit: 'Submit',
+  forgotPassword: 'Forgot Password',
+  resetHeading: 'Password Reset Form.',
+  drawer: {
+    home: 'Home',
+    petition: 'Mobile Petition',
+    media: 'Media (TV & Radio)',
+    youtube: 'Youtube (Songs, Videos/Talks)',
+    gallery: 'Picture Gallery',
+    contact: 'Contact & Terms',
+    account: 'Account Details',
+  },
+  proceed: 'Proceed',
+  petitionName: 'Enter Your FullName*',
+  submitPetition: 'Submit Petition',
+  yes: 'Yes',
+  confirmSubmission: 'Confirm Submission',
+  clear: 'Clear',
+  confirmClear: 'Confirmation!',
+  readTerms: 'Read Terms and Conditions',
+  tvStart: 'Click to start',
+  radioTab: 'Velunor Radio',
+  playPrefix: 'Play ',
+  goBack: '< Go Back',
+  picturePrefix: 'Picture',
+  pictureViewer: 'Picture viewer',
+  productsTab: 'Aqua Lomira Products',
+  detailsPrefix: 'Details',
+  readingsTab: 'Daily Readings',
+  today: "Today's Reading",
+  sponsoredPrefix: 'Sponsored Ad',
+  description: 'Description:',
+  termsTab: 'Terms of Use',
+  termsTitle: 'Terms & Conditions of Use',
+  logout: 'Logout',
+  confirmLogout: 'Confirm Logout',
+};
+
+/** The same words as a language's catalogue has them. */
+export function wordsOf(c: Catalogue): Words {
+  const before = (text: string) => text.slice(0, text.indexOf('{{'));
+  return {
+    welcome: c.login.welcome,
+    login: c.login.login,
+    phoneLabel: c.login.phoneLabel,
+    passwordLabel: c.login.passwordLabel,
+    newUser: c.login.newUser.replace(/\s+/g, ' '),
+    signupHeading: c.signup.heading,
+    signupSubmit: c.signup.submit.trim(),
+    forgotPassword: c.login.forgotPassword,
+    resetHeading: c.reset.heading,
+    drawer: {
+      home: c.drawer.Home,
+      petition: c.drawer.Petition,
+      media: c.drawer.MediaTabs,
+      youtube: c.drawer.Youtube,
+      gallery: c.drawer.PictureGalleryTabs,
+      contact: c.drawer.ContactTabs,
+      account: c.drawer.Account,
+    },
+    proceed: c.petition.proceed,
+    petitionName: c.petition.nameLabel,
+    submitPetition: c.petition.submit,
+    yes: c.common.yes,
+    confirmSubmission: c.petition.confirmTitle,
+    clear: c.petition.clear,
+    confirmClear: c.petition.confirmClearTitle,
+    readTerms: c.petition.readTerms,
+    tvStart: c.tv.start,
+    radioTab: c.radio.title,
+    playPrefix: before(c.videos.play),
+    goBack: c.videos.goBack,
+    picturePrefix: c.gallery.picture,
+    pictureViewer: c.gallery.viewer,
+    productsTab: c.products.title,
+    detailsPrefix: c.products.details,
+    readingsTab: c.readings.tab,
+    today: c.readings.today,
+    sponsoredPrefix: c.adverts.sponsored,
+    description: c.adverts.description,
+    termsTab: c.site.termsTab,
+    termsTitle: c.site.termsTitle,
+    logout: c.account.logout,
+    confirmLogout: c.account.confirmLogoutTitle,
+  };
 }
 
-async function tv(page: Page) {
-  await section(page, 'Media (TV & Radio)');
-  await expect(page.getByRole('button', { name: 'Click to start' })).toBeVisible();
+const starting = (text: string) => new RegExp(`^${escape(text)}`);
+
+/** Every screen, dialog and window a member meets on the demo content, found by `w`'s words. */
+export function screenWalks(w: Words): ScreenWalk[] {
+  async function petitionForm(page: Page) {
+    await section(page, w.drawer.petition);
+    await page.getByRole('button', { name: w.proceed }).click();
+    await expect(page.getByLabel(w.petitionName)).toBeVisible();
+  }
+
+  async function tv(page: Page) {
+    await section(page, w.drawer.media);
+    await expect(page.getByRole('button', { name: w.tvStart })).toBeVisible();
+  }
+
+  async function gallery(page: Page) {
+    await section(page, w.drawer.gallery);
+    await expect(page.getByRole('button', { name: starting(w.picturePrefix) }).first()).toBeVisible();
+  }
+
+  async function products(page: Page) {
+    await section(page, w.drawer.gallery);
+    await tab(page, new RegExp(escape(w.productsTab)));
+    await expect(page.getByRole('button', { name: starting(w.detailsPrefix) }).first()).toBeVisible();
+  }
+
+  async function videos(page: Page) {
+    await section(page, w.drawer.youtube);
+    await expect(page.getByRole('button', { name: starting(w.playPrefix) }).first()).toBeVisible();
+  }
+
+  async function readings(page: Page) {
+    await tab(page, new RegExp(escape(w.readingsTab)));
+    await expect(page.getByText(w.today)).toBeVisible();
+  }
+
+  return [
+    {
+      name: 'Login',
+      signedIn: false,
+      reach: async (page) => {
+        await expect(page.getByText(w.welcome)).toBeVisible();
+      },
+    },
+    {
+      name: 'Login with errors',
+      signedIn: false,
+      reach: async (page) => {
+        await page.getByRole('button', { name: w.login, exact: true }).click();
+        await expect(page.getByRole('alert')).toBeVisible();
+      },
+    },
+    {
+      name: 'Signup',
+      signedIn: false,
+      reach: async (page) => {
+        await page.getByRole('button', { name: w.newUser }).click();
+        await expect(page.getByText(w.signupHeading)).toBeVisible();
+      },
+    },
+    {
+      name: 'Signup with errors',
+      signedIn: false,
+      reach: async (page) => {
+        await page.getByRole('button', { name: w.newUser }).click();
+        await page.getByRole('button', { name: w.signupSubmit }).click();
+        await expect(page.getByRole('alert')).toBeVisible();
+      },
+    },
+    {
+      name: 'Reset password',
+      signedIn: false,
+      reach: async (page) => {
+        await page.getByRole('button', { name: w.forgotPassword }).click();
+        await expect(page.getByText(w.resetHeading)).toBeVisible();
+      },
+    },
+    {
+      name: 'Logging in',
+      signedIn: false,
+      reach: async (page) => {
+        await page.getByLabel(w.phoneLabel).fill(DEMO_MEMBER.phoneNumber);
+        await page.getByLabel(w.passwordLabel).fill(DEMO_MEMBER.password);
+        await page.getByRole('button', { name: w.login, exact: true }).click();
+        await newsList(page);
+      },
+    },
+    { name: 'News', signedIn: true, reach: newsList },
+    {
+      name: 'Drawer',
+      signedIn: true,
+      reach: async (page) => {
+        await newsList(page);
+        await openMenu(page);
+        await expect(drawerEntry(page, w.drawer.home)).toBeInViewport();
+      },
+    },
+    {
+      name: 'Article',
+      signedIn: true,
+      reach: async (page) => {
+        await page.getByText('Youth choir wins the diocesan carol competition').click();
+        await expect(page.frameLocator('iframe').getByText('Our youth choir took first place')).toBeVisible();
+      },
+    },
+    {
+      name: 'Advert window',
+      signedIn: true,
+      reach: async (page) => {
+        await page
+          .getByRole('button', { name: starting(w.sponsoredPrefix) })
+          .first()
+          .click();
+        await expect(page.getByText(w.description)).toBeVisible();
+        await settle(page);
+      },
+    },
+    { name: 'Readings', signedIn: true, reach: readings },
+    {
+      name: 'Reading',
+      signedIn: true,
+      reach: async (page) => {
+        await readings(page);
+        await page.getByText(w.today).click();
+        await expect(page.frameLocator('iframe').getByText('First Reading')).toBeVisible();
+      },
+    },
+    {
+      name: 'Petition',
+      signedIn: true,
+      reach: async (page) => {
+        await section(page, w.drawer.petition);
+        await expect(page.getByRole('button', { name: w.proceed })).toBeVisible();
+      },
+    },
+    { name: 'Petition form', signedIn: true, reach: petitionForm },
+    {
+      name: 'Petition form with errors',
+      signedIn: true,
+      reach: async (page) => {
+        await petitionForm(page);
+        await page.getByRole('button', { name: w.submitPetition }).click();
+        await page.getByRole('button', { name: w.yes }).click();
+        await expect(page.getByRole('alert')).toBeVisible();
+      },
+    },
+    {
+      name: 'Petition confirmation',
+      signedIn: true,
+      reach: async (page) => {
+        await petitionForm(page);
+        await page.getByRole('button', { name: w.submitPetition }).click();
+        await alertOpen(page, w.confirmSubmission);
+      },
+    },
+    {
+      name: 'Petition clear confirmation',
+      signedIn: true,
+      reach: async (page) => {
+        await petitionForm(page);
+        await page.getByRole('button', { name: w.clear }).click();
+        await alertOpen(page, w.confirmClear);
+      },
+    },
+    {
+      name: 'Petition terms',
+      signedIn: true,
+      reach: async (page) => {
+        await section(page, w.drawer.petition);
+        await page.getByRole('link', { name: w.readTerms }).click();
+        await expect(
+          page.frameLocator('iframe').getByText('These terms apply to everyone', { exact: false }),
+        ).toBeVisible();
+      },
+    },
+    { name: 'TV', signedIn: true, reach: tv },
+    {
+      name: 'TV player',
+      signedIn: true,
+      reach: async (page) => {
+        await tv(page);
+        await page.getByRole('button', { name: w.tvStart }).click();
+        await expect(page.locator('video')).toBeVisible();
+        await settle(page);
+      },
+    },
+    {
+      name: 'Radio',
+      signedIn: true,
+      reach: async (page) => {
+        await tv(page);
+        await tab(page, new RegExp(escape(w.radioTab)));
+        await expect(page.locator('iframe')).toBeVisible();
+      },
+    },
+    { name: 'Videos', signedIn: true, reach: videos },
+    {
+      name: 'Video player',
+      signedIn: true,
+      reach: async (page) => {
+        await videos(page);
+        await page
+          .getByRole('button', { name: starting(w.playPrefix) })
+          .first()
+          .click();
+        await expect(page.getByRole('button', { name: w.goBack })).toBeVisible();
+      },
+    },
+    { name: 'Gallery', signedIn: true, reach: gallery },
+    {
+      name: 'Picture viewer',
+      signedIn: true,
+      reach: async (page) => {
+        await gallery(page);
+        await page
+          .getByRole('button', { name: starting(w.picturePrefix) })
+          .first()
+          .click();
+        await expect(page.getByRole('dialog', { name: w.pictureViewer })).toBeVisible();
+        await settle(page);
+      },
+    },
+    { name: 'Products', signedIn: true, reach: products },
+    {
+      name: 'Product',
+      signedIn: true,
+      reach: async (page) => {
+        await products(page);
+        await page
+          .getByRole('button', { name: starting(w.detailsPrefix) })
+          .first()
+          .click();
+        await expect(page.locator('iframe')).toBeVisible();
+      },
+    },
+    {
+      name: 'Contacts',
+      signedIn: true,
+      reach: async (page) => {
+        await section(page, w.drawer.contact);
+        await expect(page.locator('iframe')).toBeVisible();
+      },
+    },
+    {
+      name: 'Terms',
+      signedIn: true,
+      reach: async (page) => {
+        await section(page, w.drawer.contact);
+        await tab(page, new RegExp(escape(w.termsTab)));
+        await expect(
+          page
+            .frameLocator(`iframe[title="${w.termsTitle}"]`)
+            .getByText('These terms apply to everyone', { exact: false }),
+        ).toBeVisible();
+      },
+    },
+    {
+      name: 'Account',
+      signedIn: true,
+      reach: async (page) => {
+        await section(page, w.drawer.account);
+        await expect(page.getByText(DEMO_MEMBER.fullName)).toBeVisible();
+      },
+    },
+    {
+      name: 'Logout confirmation',
+      signedIn: true,
+      reach: async (page) => {
+        await section(page, w.drawer.account);
+        await page.getByRole('button', { name: w.logout }).click();
+        await alertOpen(page, w.confirmLogout);
+      },
+    },
+  ];
 }
 
-async function gallery(page: Page) {
-  await section(page, 'Picture Gallery');
-  await expect(page.getByRole('button', { name: /^Picture/ }).first()).toBeVisible();
-}
-
-async function products(page: Page) {
-  await section(page, 'Picture Gallery');
-  await tab(page, /Aqua Lomira Products/);
-  await expect(page.getByRole('button', { name: /^Details/ }).first()).toBeVisible();
-}
-
-async function videos(page: Page) {
-  await section(page, 'Youtube (Songs, Videos/Talks)');
-  await expect(page.getByRole('button', { name: /^Play / }).first()).toBeVisible();
-}
-
-async function readings(page: Page) {
-  await tab(page, /Daily Readings/);
-  await expect(page.getByText("Today's Reading")).toBeVisible();
-}
-
-/** Every screen, dialog and window a member meets on the demo content. */
-export const SCREENS: ScreenWalk[] = [
-  {
-    name: 'Login',
-    signedIn: false,
-    reach: async (page) => {
-      await expect(page.getByText('Welcome! Please Login!')).toBeVisible();
-    },
-  },
-  {
-    name: 'Login with errors',
-    signedIn: false,
-    reach: async (page) => {
-      await page.getByRole('button', { name: 'Login', exact: true }).click();
-      await expect(page.getByRole('alert')).toBeVisible();
-    },
-  },
-  {
-    name: 'Signup',
-    signedIn: false,
-    reach: async (page) => {
-      await page.getByRole('button', { name: 'New User' }).click();
-      await expect(page.getByText('Signup Form')).toBeVisible();
-    },
-  },
-  {
-    name: 'Signup with errors',
-    signedIn: false,
-    reach: async (page) => {
-      await page.getByRole('button', { name: 'New User' }).click();
-      await page.getByRole('button', { name: 'Submit' }).click();
-      await expect(page.getByRole('alert')).toBeVisible();
-    },
-  },
-  {
-    name: 'Reset password',
-    signedIn: false,
-    reach: async (page) => {
-      await page.getByRole('button', { name: 'Forgot Password' }).click();
-      await expect(page.getByText('Password Reset Form.')).toBeVisible();
-    },
-  },
-  {
-    name: 'Logging in',
-    signedIn: false,
-    reach: async (page) => {
-      await page.getByLabel('Enter Mobile Number').fill(DEMO_MEMBER.phoneNumber);
-      await page.getByLabel('Enter Password').fill(DEMO_MEMBER.password);
-      await page.getByRole('button', { name: 'Login', exact: true }).click();
-      await newsList(page);
-    },
-  },
-  { name: 'News', signedIn: true, reach: newsList },
-  {
-    name: 'Drawer',
-    signedIn: true,
-    reach: async (page) => {
-      await newsList(page);
-      await openDrawer(page);
-    },
-  },
-  {
-    name: 'Article',
-    signedIn: true,
-    reach: async (page) => {
-      await page.getByText('Youth choir wins the diocesan carol competition').click();
-      await expect(page.frameLocator('iframe').getByText('Our youth choir took first place')).toBeVisible();
-    },
-  },
-  {
-    name: 'Advert window',
-    signedIn: true,
-    reach: async (page) => {
-      await page
-        .getByRole('button', { name: /^Sponsored Ad/ })
-        .first()
-        .click();
-      await expect(page.getByText('Description:')).toBeVisible();
-      await settle(page);
-    },
-  },
-  { name: 'Readings', signedIn: true, reach: readings },
-  {
-    name: 'Reading',
-    signedIn: true,
-    reach: async (page) => {
-      await readings(page);
-      await page.getByText("Today's Reading").click();
-      await expect(page.frameLocator('iframe').getByText('First Reading')).toBeVisible();
-    },
-  },
-  {
-    name: 'Petition',
-    signedIn: true,
-    reach: async (page) => {
-      await section(page, 'Mobile Petition');
-      await expect(page.getByRole('button', { name: 'Proceed' })).toBeVisible();
-    },
-  },
-  { name: 'Petition form', signedIn: true, reach: petitionForm },
-  {
-    name: 'Petition form with errors',
-    signedIn: true,
-    reach: async (page) => {
-      await petitionForm(page);
-      await page.getByRole('button', { name: 'Submit Petition' }).click();
-      await page.getByRole('button', { name: 'Yes' }).click();
-      await expect(page.getByRole('alert')).toBeVisible();
-    },
-  },
-  {
-    name: 'Petition confirmation',
-    signedIn: true,
-    reach: async (page) => {
-      await petitionForm(page);
-      await page.getByRole('button', { name: 'Submit Petition' }).click();
-      await alertOpen(page, 'Confirm Submission');
-    },
-  },
-  {
-    name: 'Petition clear confirmation',
-    signedIn: true,
-    reach: async (page) => {
-      await petitionForm(page);
-      await page.getByRole('button', { name: 'Clear' }).click();
-      await alertOpen(page, 'Confirmation!');
-    },
-  },
-  {
-    name: 'Petition terms',
-    signedIn: true,
-    reach: async (page) => {
-      await section(page, 'Mobile Petition');
-      await page.getByRole('link', { name: 'Read Terms and Conditions' }).click();
-      await expect(
-        page.frameLocator('iframe').getByText('These terms apply to everyone', { exact: false }),
-      ).toBeVisible();
-    },
-  },
-  { name: 'TV', signedIn: true, reach: tv },
-  {
-    name: 'TV player',
-    signedIn: true,
-    reach: async (page) => {
-      await tv(page);
-      await page.getByRole('button', { name: 'Click to start' }).click();
-      await expect(page.locator('video')).toBeVisible();
-      await settle(page);
-    },
-  },
-  {
-    name: 'Radio',
-    signedIn: true,
-    reach: async (page) => {
-      await tv(page);
-      await tab(page, /Velunor Radio/);
-      await expect(page.locator('iframe')).toBeVisible();
-    },
-  },
-  { name: 'Videos', signedIn: true, reach: videos },
-  {
-    name: 'Video player',
-    signedIn: true,
-    reach: async (page) => {
-      await videos(page);
-      await page
-        .getByRole('button', { name: /^Play / })
-        .first()
-        .click();
-      await expect(page.getByRole('button', { name: '< Go Back' })).toBeVisible();
-    },
-  },
-  { name: 'Gallery', signedIn: true, reach: gallery },
-  {
-    name: 'Picture viewer',
-    signedIn: true,
-    reach: async (page) => {
-      await gallery(page);
-      await page
-        .getByRole('button', { name: /^Picture/ })
-        .first()
-        .click();
-      await expect(page.getByRole('dialog', { name: 'Picture viewer' })).toBeVisible();
-      await settle(page);
-    },
-  },
-  { name: 'Products', signedIn: true, reach: products },
-  {
-    name: 'Product',
-    signedIn: true,
-    reach: async (page) => {
-      await products(page);
-      await page
-        .getByRole('button', { name: /^Details/ })
-        .first()
-        .click();
-      await expect(page.locator('iframe')).toBeVisible();
-    },
-  },
-  {
-    name: 'Contacts',
-    signedIn: true,
-    reach: async (page) => {
-      await section(page, 'Contact & Terms');
-      await expect(page.locator('iframe')).toBeVisible();
-    },
-  },
-  {
-    name: 'Terms',
-    signedIn: true,
-    reach: async (page) => {
-      await section(page, 'Contact & Terms');
-      await tab(page, /Terms of Use/);
-      await expect(
-        page
-          .frameLocator('iframe[title="Terms & Conditions of Use"]')
-          .getByText('These terms apply to everyone', { exact: false }),
-      ).toBeVisible();
-    },
-  },
-  {
-    name: 'Account',
-    signedIn: true,
-    reach: async (page) => {
-      await section(page, 'Account Details');
-      await expect(page.getByText(DEMO_MEMBER.fullName)).toBeVisible();
-    },
-  },
-  {
-    name: 'Logout confirmation',
-    signedIn: true,
-    reach: async (page) => {
-      await section(page, 'Account Details');
-      await page.getByRole('button', { name: 'Logout' }).click();
-      await alertOpen(page, 'Confirm Logout');
-    },
-  },
-];
+/** Every screen, found by its English words. */
+export const SCREENS: ScreenWalk[] = screenWalks(ENGLISH);
 
 export const signedInStorage = () => ({ userInfo: JSON.stringify(demoUserRecord()) });
 

@@ -1,5 +1,17 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import type { Catalogue } from '../../src/core/i18n/catalogue';
+import { en } from '../../src/core/i18n/en';
+import { es } from '../../src/core/i18n/es';
+import { fr } from '../../src/core/i18n/fr';
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A name as any of the app's languages writes it. */
+const inAnyLanguage = (pick: (texts: Catalogue) => string) =>
+  new RegExp(`^(${[en, fr, es].map((texts) => escape(pick(texts))).join('|')})$`);
+const MAIN_MENU = inAnyLanguage((texts) => texts.navigation.mainMenu);
+const OPEN_MENU = inAnyLanguage((texts) => texts.navigation.openMenu);
+
 /**
  * Resolves once the page is at rest: no finite CSS animation or transition is running (the
  * drawer's slide, a modal's fade), no press's ripple is left on a control, every modal has opened
@@ -48,12 +60,12 @@ export async function settled(page: Page, target?: Locator): Promise<void> {
 
 /** The drawer's panel, found by its landmark. */
 export const menuPanel = (page: Page) =>
-  page.getByRole('navigation', { name: 'Main menu', includeHidden: true }).first();
+  page.getByRole('navigation', { name: MAIN_MENU, includeHidden: true }).first();
 
 /** Opens the drawer from the screen's menu button and waits for it to come all the way in. */
 export async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).first().click();
-  await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
+  await page.getByRole('button', { name: OPEN_MENU }).filter({ visible: true }).first().click();
+  await expect(page.getByRole('navigation', { name: MAIN_MENU })).toBeVisible();
   await settled(page, menuPanel(page));
 }
 
@@ -61,7 +73,7 @@ export async function openMenu(page: Page): Promise<void> {
 export async function goToSection(page: Page, label: string | RegExp): Promise<void> {
   await openMenu(page);
   await page.getByRole('button', { name: label, exact: typeof label === 'string' }).click();
-  await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeHidden();
+  await expect(page.getByRole('navigation', { name: MAIN_MENU })).toBeHidden();
   await settled(page, menuPanel(page));
 }
 

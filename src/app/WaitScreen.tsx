@@ -1,14 +1,16 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles, usePalette } from '../core/ui/palette';
+import { useTranslation } from '../core/i18n';
 
 export function WaitScreen() {
+  const { t } = useTranslation();
   const c = usePalette();
   const styles = useStyles();
   return (
     <View style={styles.screen} role="main">
       <ActivityIndicator size={50} color={c.primary} />
-      <Text style={styles.text}>Please Wait...</Text>
+      <Text style={styles.text}>{t('navigation.pleaseWait')}</Text>
     </View>
   );
 }

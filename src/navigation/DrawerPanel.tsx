@@ -7,6 +7,7 @@ import { themedStyles } from '../core/ui/palette';
 import { focusFirstIn, focusLabelled, hasFocusIn, setInert, watchEscape } from '../platform/focus';
 import { whenBrowserIdle } from '../platform/whenIdle';
 import { MENU_BUTTON_LABEL } from './sectionHeader';
+import { useTranslation } from '../core/i18n';
 
 const logo = require('../assets/logo.png');
 
@@ -24,6 +25,7 @@ const logo = require('../assets/logo.png');
  * panel into view before the drawer counts as open.
  */
 export function DrawerPanel(props: DrawerContentComponentProps) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const open = useDrawerStatus() === 'open';
   const panel = useRef<ComponentRef<typeof View>>(null);
@@ -48,7 +50,7 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
   }, [open, navigation]);
 
   return (
-    <View ref={panel} style={styles.fill} role="navigation" aria-label="Main menu">
+    <View ref={panel} style={styles.fill} role="navigation" aria-label={t('navigation.mainMenu')}>
       <SafeAreaView style={styles.panel} edges={['top']}>
         {built ? (
           <>

@@ -5,14 +5,19 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { usePalette } from '../core/ui/palette';
+import { followLanguage, t, useTranslation } from '../core/i18n';
 
 export const MAIN_DRAWER_ID = 'MainDrawer';
-export const MENU_BUTTON_LABEL = 'Open menu';
+export let MENU_BUTTON_LABEL: string;
+followLanguage(() => {
+  MENU_BUTTON_LABEL = t('navigation.openMenu');
+});
 
 type Nav = { dispatch: (action: ReturnType<typeof DrawerActions.openDrawer>) => void };
 
 /** The menu icon at the left of a section's first screen; a tap opens the drawer. */
 export function MenuButton({ navigation }: { navigation: Nav }) {
+  useTranslation();
   const c = usePalette();
   return (
     <Pressable

@@ -5,6 +5,7 @@ import type { GalleryRefType } from 'react-native-zoom-toolkit';
 
 import { ZoomGallery } from './zoomGallery';
 import type { ZoomViewerProps } from './zoomViewer.types';
+import { useTranslation } from 'react-i18next';
 
 export type { ViewerImage, ZoomViewerProps } from './zoomViewer.types';
 
@@ -13,6 +14,7 @@ export type { ViewerImage, ZoomViewerProps } from './zoomViewer.types';
  * two arrow buttons move between pictures.
  */
 export function ZoomViewer({ images, index, onIndexChange }: ZoomViewerProps) {
+  const { t } = useTranslation();
   const gallery = useRef<GalleryRefType>(null);
   const [shown, setShown] = useState(index);
   const shownRef = useRef(index);
@@ -51,7 +53,7 @@ export function ZoomViewer({ images, index, onIndexChange }: ZoomViewerProps) {
       {shown > 0 ? (
         <Pressable
           role="button"
-          aria-label="Previous picture"
+          aria-label={t('gallery.previous')}
           onPress={() => moveTo(shown - 1)}
           style={[styles.arrow, styles.left]}
         >
@@ -61,7 +63,7 @@ export function ZoomViewer({ images, index, onIndexChange }: ZoomViewerProps) {
       {shown < count - 1 ? (
         <Pressable
           role="button"
-          aria-label="Next picture"
+          aria-label={t('gallery.next')}
           onPress={() => moveTo(shown + 1)}
           style={[styles.arrow, styles.right]}
         >

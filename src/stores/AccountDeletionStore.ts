@@ -6,19 +6,24 @@ import type { Services } from '../core/services';
 import { credentialsOf, userField } from '../core/userRecord';
 import type { LoginStore } from './LoginStore';
 import { callService, refusedOr } from './serviceCall';
+import { followLanguage, t } from '../core/i18n';
 
-export const DELETE_CONFIRM_TITLE = 'Delete Account';
-export const DELETE_CONFIRM_TEXT =
-  'This deletes your account for good: your name, phone number, e-mail address and password, and your login on every device. ' +
-  'Petitions you have sent stay with the ministry, without your name or phone number. This cannot be undone.';
-export const DELETE_DONE_TITLE = 'Account Deleted';
-export const DELETE_DONE_TEXT = 'Your account has been deleted.';
-export const DELETE_NETWORK_TEXT =
-  'Your account could not be deleted. Please, check your network and try again.';
-export const DELETE_UNEXPECTED_TEXT =
-  'Your account could not be deleted at this moment. Please, try again later or contact us if issue persists.';
-export const DELETE_TIMEOUT_TEXT =
-  'Sorry, deleting your account is taking longer than expected. Please, check your network and try again.';
+export let DELETE_CONFIRM_TITLE: string;
+export let DELETE_CONFIRM_TEXT: string;
+export let DELETE_DONE_TITLE: string;
+export let DELETE_DONE_TEXT: string;
+export let DELETE_NETWORK_TEXT: string;
+export let DELETE_UNEXPECTED_TEXT: string;
+export let DELETE_TIMEOUT_TEXT: string;
+followLanguage(() => {
+  DELETE_CONFIRM_TITLE = t('deletion.confirmTitle');
+  DELETE_CONFIRM_TEXT = t('deletion.confirmText');
+  DELETE_DONE_TITLE = t('deletion.doneTitle');
+  DELETE_DONE_TEXT = t('deletion.doneText');
+  DELETE_NETWORK_TEXT = t('deletion.network');
+  DELETE_UNEXPECTED_TEXT = t('deletion.unexpected');
+  DELETE_TIMEOUT_TEXT = t('deletion.timeout');
+});
 
 /** The service's confirmation: a text, or a number read as one. */
 const isTextual = (msg: unknown): msg is string | number => textOf(msg) !== '';

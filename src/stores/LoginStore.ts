@@ -14,14 +14,18 @@ import {
   type UserInfo,
 } from '../core/userRecord';
 import { callService, refusedOr, SILENT } from './serviceCall';
-import { t } from '../core/i18n';
+import { followLanguage, t } from '../core/i18n';
 
-export const LOGIN_NETWORK_TEXT = 'An unknown error occured. Please, check your network and try again later.';
-export const LOGIN_UNEXPECTED_TEXT =
-  'An unknown error occured. You cannot login at this moment. Please, try again later or contact us if issue persists.';
-export const LOGIN_TIMEOUT_TEXT =
-  'Sorry, login request is taking longer than expected. Please, check your network and try again.';
-export const LOGIN_STORE_FAILED_TEXT = 'Login Failed.';
+export let LOGIN_NETWORK_TEXT: string;
+export let LOGIN_UNEXPECTED_TEXT: string;
+export let LOGIN_TIMEOUT_TEXT: string;
+export let LOGIN_STORE_FAILED_TEXT: string;
+followLanguage(() => {
+  LOGIN_NETWORK_TEXT = t('login.network');
+  LOGIN_UNEXPECTED_TEXT = t('login.unexpected');
+  LOGIN_TIMEOUT_TEXT = t('login.timeout');
+  LOGIN_STORE_FAILED_TEXT = t('login.storeFailed');
+});
 
 export type LoginData = { phoneNumber: string; password: string };
 

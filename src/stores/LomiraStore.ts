@@ -7,9 +7,12 @@ import type { Services } from '../core/services';
 import { ErrorTexts } from '../core/texts';
 import type { UserInfo } from '../core/userRecord';
 import { callService } from './serviceCall';
+import { followLanguage, t } from '../core/i18n';
 
-export const PRODUCTS_LIST_SHOWN_TEXT =
-  'Cannot fetch new data now. Please, check your network and/or try again.';
+export let PRODUCTS_LIST_SHOWN_TEXT: string;
+followLanguage(() => {
+  PRODUCTS_LIST_SHOWN_TEXT = t('products.listShown');
+});
 
 /** The product whose details came last, with the error text of the details request. */
 export type ProductDetails = Dict & {

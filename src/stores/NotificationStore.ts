@@ -7,17 +7,27 @@ import type { Services } from '../core/services';
 import { hasAuthKey, type UserInfo } from '../core/userRecord';
 import { notifications, type NotificationsPlatform, type PermissionStatus } from '../platform/notifications';
 import { anyMsg, callService, refusedOr, SILENT } from './serviceCall';
+import { followLanguage, t } from '../core/i18n';
 
-export const PREFS_NETWORK_TEXT = 'An unknown error occured. Please, check your network and try again.';
-export const PREFS_UNEXPECTED_TEXT =
-  'An unknown error occured. The data your requested cannot be fetched. Please, try again later.';
-export const PREFS_TIMEOUT_TEXT =
-  'Sorry, this request is taking longer than expected. Please, check your network and try again.';
+export let PREFS_NETWORK_TEXT: string;
+export let PREFS_UNEXPECTED_TEXT: string;
+export let PREFS_TIMEOUT_TEXT: string;
+followLanguage(() => {
+  PREFS_NETWORK_TEXT = t('notifications.network');
+  PREFS_UNEXPECTED_TEXT = t('notifications.unexpected');
+  PREFS_TIMEOUT_TEXT = t('notifications.timeout');
+});
 
 const PREFS_TEXTS = {
-  network: PREFS_NETWORK_TEXT,
-  unexpected: PREFS_UNEXPECTED_TEXT,
-  timeout: PREFS_TIMEOUT_TEXT,
+  get network() {
+    return PREFS_NETWORK_TEXT;
+  },
+  get unexpected() {
+    return PREFS_UNEXPECTED_TEXT;
+  },
+  get timeout() {
+    return PREFS_TIMEOUT_TEXT;
+  },
 };
 
 export type Preferences = { readings: boolean; news: boolean; tv: boolean };

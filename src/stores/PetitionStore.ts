@@ -7,15 +7,20 @@ import { phoneNumberErr } from '../core/texts';
 import { userField, type UserInfo } from '../core/userRecord';
 import { showAlert } from '../platform/alert';
 import { callService, refusedOr, type Reply } from './serviceCall';
+import { followLanguage, t } from '../core/i18n';
 
-export const PETITION_INVALID_TEXT = 'Please, correct the following Errors before submission.';
-export const PETITION_NO_KEY_TEXT = 'Sorry, you are not a valid user. Please, logout and login again.';
-export const PETITION_NETWORK_TEXT =
-  'An unknown error occured. Please, check your network and try again later.';
-export const PETITION_UNEXPECTED_TEXT =
-  'An unknown error occured. The data your requested cannot be fetched/submitted. Please, try again later.';
-export const PETITION_TIMEOUT_TEXT =
-  'Sorry, this submission request is taking longer than expected. Please, check your network and try again.';
+export let PETITION_INVALID_TEXT: string;
+export let PETITION_NO_KEY_TEXT: string;
+export let PETITION_NETWORK_TEXT: string;
+export let PETITION_UNEXPECTED_TEXT: string;
+export let PETITION_TIMEOUT_TEXT: string;
+followLanguage(() => {
+  PETITION_INVALID_TEXT = t('petition.invalid');
+  PETITION_NO_KEY_TEXT = t('petition.noKey');
+  PETITION_NETWORK_TEXT = t('petition.network');
+  PETITION_UNEXPECTED_TEXT = t('petition.unexpected');
+  PETITION_TIMEOUT_TEXT = t('petition.timeout');
+});
 
 export const NAME_LIMIT = 60;
 export const TITLE_LIMIT = 60;
@@ -48,21 +53,19 @@ export class PetitionStore {
 
   get senderFullNameErr(): string | undefined {
     const name = this.petitionData.senderFullName;
-    if (name === '') return 'Your full name cannot be empty.';
-    if (name.length > NAME_LIMIT) return 'Your full name cannot be greter than 60 characters';
+    if (name === '') return t('petition.nameEmpty');
+    if (name.length > NAME_LIMIT) return t('petition.nameLong');
     return undefined;
   }
 
   get titleErr(): string | undefined {
-    return this.petitionData.title.length > TITLE_LIMIT
-      ? 'Petition title cannot be greter than 60 characters'
-      : undefined;
+    return this.petitionData.title.length > TITLE_LIMIT ? t('petition.titleLong') : undefined;
   }
 
   get bodyErr(): string | undefined {
     const body = this.petitionData.body;
-    if (body === '') return 'Petition body cannot be empty';
-    if (body.length > BODY_LIMIT) return 'Petition body cannot be greter than 400 characters';
+    if (body === '') return t('petition.bodyEmpty');
+    if (body.length > BODY_LIMIT) return t('petition.bodyLong');
     return undefined;
   }
 

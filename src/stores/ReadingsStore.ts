@@ -7,8 +7,12 @@ import type { Services } from '../core/services';
 import { ErrorTexts } from '../core/texts';
 import { hasCredentialFields, type UserInfo } from '../core/userRecord';
 import { callService, isBlank200 } from './serviceCall';
+import { followLanguage, t } from '../core/i18n';
 
-export const CONNECTING_TEXT = 'Connecting...';
+export let CONNECTING_TEXT: string;
+followLanguage(() => {
+  CONNECTING_TEXT = t('readings.connecting');
+});
 
 /**
  * The daily readings as the service lists them (it marks today's reading itself), their source,

@@ -6,17 +6,22 @@ import type { Services } from '../core/services';
 import { ErrorTexts, phoneNumberErr } from '../core/texts';
 import { showAlert } from '../platform/alert';
 import { callService } from './serviceCall';
+import { followLanguage, t } from '../core/i18n';
 
-export const SIGNUP_NETWORK_TEXT =
-  'An unknown error occured. Please, check your network and try again later.';
-export const SIGNUP_UNEXPECTED_TEXT =
-  'An unknown error occured. Sorry, we cannot complete signup now. Please, try again later or contact us if issue persists.';
-export const SIGNUP_TIMEOUT_TEXT =
-  'Sorry, signup request is taking longer than expected. Please, check your network and try again.';
+export let SIGNUP_NETWORK_TEXT: string;
+export let SIGNUP_UNEXPECTED_TEXT: string;
+export let SIGNUP_TIMEOUT_TEXT: string;
 /** Put before the service's own text of a refused signup, on the line above it. */
-export const SIGNUP_REFUSED_PREFIX = 'Error!!! ';
+export let SIGNUP_REFUSED_PREFIX: string;
 /** The title of the dialog that shows the service's text of a successful signup. */
-export const SUCCESS_ALERT_TITLE = 'Velunor Mobile';
+export let SUCCESS_ALERT_TITLE: string;
+followLanguage(() => {
+  SIGNUP_NETWORK_TEXT = t('signup.network');
+  SIGNUP_UNEXPECTED_TEXT = t('signup.unexpected');
+  SIGNUP_TIMEOUT_TEXT = t('signup.timeout');
+  SIGNUP_REFUSED_PREFIX = t('signup.refusedPrefix');
+  SUCCESS_ALERT_TITLE = t('signup.successTitle');
+});
 
 const ASCII_DIGITS_ONLY = /^[0-9]+$/;
 
@@ -25,11 +30,12 @@ export type SignupData = { phoneNumber: string; firstName: string; lastName: str
 const emptySignupData = (): SignupData => ({ phoneNumber: '', firstName: '', lastName: '', email: '' });
 
 /** The tests that a name field shares; only the field's word differs in the texts. */
-function nameErr(value: string, word: string): string | undefined {
-  if (value.trim() === '') return `${word} cannot be empty.`;
-  if (value.length < 2) return `${word} cannot be less than two characters.`;
-  if (value.length > 30) return `${word} cannot be greater than thirty characters.`;
-  if (ASCII_DIGITS_ONLY.test(value)) return `${word} cannot numbers only.`;
+function nameErr(value: string, word: 'signup.firstName' | 'signup.lastName'): string | undefined {
+  const field = t(word);
+  if (value.trim() === '') return t('signup.nameEmpty', { field });
+  if (value.length < 2) return t('signup.nameShort', { field });
+  if (value.length > 30) return t('signup.nameLong', { field });
+  if (ASCII_DIGITS_ONLY.test(value)) return t('signup.nameDigits', { field });
   return undefined;
 }
 
@@ -50,20 +56,20 @@ export class SignupStore {
   }
 
   get firstNameErr(): string | undefined {
-    return nameErr(this.signupData.firstName, 'First name');
+    return nameErr(this.signupData.firstName, 'signup.firstName');
   }
 
   get lastNameErr(): string | undefined {
-    return nameErr(this.signupData.lastName, 'Surname');
+    return nameErr(this.signupData.lastName, 'signup.lastName');
   }
 
   /** The address is optional and has no test of its form beyond these. */
   get emailErr(): string | undefined {
     const email = this.signupData.email;
     if (email.trim() === '') return undefined;
-    if (email.length < 2) return 'Email cannot be less than two characters';
-    if (email.length > 50) return 'email cannot be greater than 50 characters.';
-    if (ASCII_DIGITS_ONLY.test(email)) return 'Email cannot be numbers only.';
+    if (email.length < 2) return t('signup.emailShort');
+    if (email.length > 50) return t('signup.emailLong');
+    if (ASCII_DIGITS_ONLY.test(email)) return t('signup.emailDigits');
     return undefined;
   }
 

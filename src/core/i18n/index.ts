@@ -1,4 +1,5 @@
 import { createInstance } from 'i18next';
+import { createAtom } from 'mobx';
 import { initReactI18next } from 'react-i18next';
 
 import { en } from './en';
@@ -13,6 +14,13 @@ export const languages = {
 } as const;
 
 export type Language = keyof typeof languages;
+
+type KeysOf<T, P extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${P}${K}` : KeysOf<T[K], `${P}${K}.`>;
+}[keyof T & string];
+
+/** The key of one text, as `section.key`. */
+export type TextKey = KeysOf<typeof en>;
 
 declare module 'i18next' {
   interface CustomTypeOptions {
@@ -35,7 +43,33 @@ void i18n.use(initReactI18next).init({
   initAsync: false,
 });
 
+/**
+ * The language as MobX sees it: a store's computed text that reads `t` is computed again when the
+ * language changes, so a field error already shown follows the member's new choice.
+ */
+const languageAtom = createAtom('language');
+i18n.on('languageChanged', () => languageAtom.reportChanged());
+
 /** A text in the language in use, for code outside React (stores, alerts). */
-export const t = i18n.t.bind(i18n);
+const boundT = i18n.t.bind(i18n) as unknown as (...args: unknown[]) => string;
+export const t = ((...args: unknown[]) => {
+  languageAtom.reportObserved();
+  return boundT(...args);
+}) as unknown as typeof i18n.t;
+
+/**
+ * Runs `assign` now and again at every change of language: a module's exported texts
+ * (`export let`, read live by every importer) stay in the language in use.
+ */
+export function followLanguage(assign: () => void) {
+  assign();
+  i18n.on('languageChanged', assign);
+}
+
+/** A number written the way the language in use writes it (`1 234` in French, `1,234` in English). */
+export function formatNumber(value: number): string {
+  languageAtom.reportObserved();
+  return new Intl.NumberFormat(i18n.language).format(value);
+}
 
 export { useTranslation } from 'react-i18next';

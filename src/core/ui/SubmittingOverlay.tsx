@@ -22,9 +22,9 @@ export function SubmittingOverlay({ showLoading, onBack }: Props) {
       transparent
       animationType="fade"
       onRequestClose={onBack ?? (() => undefined)}
-      aria-label="Submitting"
+      aria-label={t('common.submittingLabel')}
     >
-      <View style={styles.layer} role="progressbar" aria-label="Submitting">
+      <View style={styles.layer} role="progressbar" aria-label={t('common.submittingLabel')}>
         <View style={[styles.box, { maxHeight: 110 * Math.max(1, fontScale) }]}>
           <ActivityIndicator size={60} color={c.primary} animating={showLoading} />
           <Text style={styles.text}>{t('common.submitting')}</Text>

@@ -5,6 +5,7 @@ import { themedStyles } from '../../core/ui/palette';
 import { MainRegion } from '../../navigation/mainRegion';
 import { useAuthHistory, type AuthNavigation, type AuthRoute } from './authNavigation.web';
 import { authScreens } from './authScreens';
+import { t } from '../../core/i18n';
 
 // The native stack's own back arrow (React Navigation's, MIT), kept here as the app's picture.
 const backIcon = require('../../assets/back-icon.png');
@@ -96,7 +97,7 @@ function AuthHeader({
             role="link"
             // react-native-web draws a pressable with an address as a link to it.
             {...({ href: '/' } as object)}
-            aria-label={`${below}, back`}
+            aria-label={t('navigation.back', { title: below })}
             onPress={(event) => {
               event.preventDefault();
               onBack();

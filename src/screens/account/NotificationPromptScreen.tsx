@@ -6,12 +6,18 @@ import { Button } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
 import { themedStyles, usePalette } from '../../core/ui/palette';
+import { followLanguage, t, useTranslation } from '../../core/i18n';
 
-export const PROMPT_TITLE = 'Stay close to the ministry';
-export const PROMPT_TEXT =
-  "Velunor Mobile can tell you when today's reading is ready, when the ministry publishes news for every member, and when the live TV service begins. You can turn each of them on or off on the Account Details screen.";
-export const PROMPT_ACCEPT = 'Turn on notifications';
-export const PROMPT_DECLINE = 'Not now';
+export let PROMPT_TITLE: string;
+export let PROMPT_TEXT: string;
+export let PROMPT_ACCEPT: string;
+export let PROMPT_DECLINE: string;
+followLanguage(() => {
+  PROMPT_TITLE = t('notifications.promptTitle');
+  PROMPT_TEXT = t('notifications.promptText');
+  PROMPT_ACCEPT = t('notifications.turnOn');
+  PROMPT_DECLINE = t('notifications.notNow');
+});
 
 /**
  * Explains notifications once, right after a login, before the phone's own question; started with
@@ -21,6 +27,7 @@ export const NotificationPromptScreen = observer(function NotificationPromptScre
   const { NotificationStore: store, LoginStore } = useStores();
   const c = usePalette();
   const styles = useStyles();
+  useTranslation();
 
   useEffect(() => {
     // A login of this run has left its success mark; a login restored at start has none.

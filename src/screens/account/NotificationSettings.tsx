@@ -8,16 +8,25 @@ import { hasAuthKey } from '../../core/userRecord';
 import { useStores } from '../../app/StoreContext';
 import { NoticeText } from '../../core/ui/NoticeText';
 import { PREFERENCE_KINDS, type PreferenceKind } from '../../stores/NotificationStore';
+import { followLanguage, t, useTranslation } from '../../core/i18n';
 
-export const NOT_OFFERED_TEXT =
-  'Notifications are not offered on the web version of the app. Install Velunor Mobile on your phone to receive them.';
-export const TURNED_OFF_TEXT =
-  "Notifications are turned off for Velunor Mobile in your phone's settings. Your choices below apply once they are on.";
+export let NOT_OFFERED_TEXT: string;
+export let TURNED_OFF_TEXT: string;
+followLanguage(() => {
+  NOT_OFFERED_TEXT = t('notifications.notOffered');
+  TURNED_OFF_TEXT = t('notifications.turnedOff');
+});
 
 export const KIND_LABELS: Record<PreferenceKind, string> = {
-  readings: "Today's reading",
-  news: 'News from the ministry',
-  tv: 'Live TV',
+  get readings() {
+    return t('notifications.readings');
+  },
+  get news() {
+    return t('notifications.news');
+  },
+  get tv() {
+    return t('notifications.tv');
+  },
 };
 
 /** The member's choice of notifications, kept by the service; on the web, a note that there are none. */
@@ -26,6 +35,7 @@ export const NotificationSettings = observer(function NotificationSettings() {
   const c = usePalette();
   const styles = useStyles();
   const signedIn = hasAuthKey(LoginStore.userInfo);
+  useTranslation();
 
   useEffect(() => {
     if (store.supported && signedIn) store.fetchPreferences(LoginStore.userInfo);
@@ -33,7 +43,7 @@ export const NotificationSettings = observer(function NotificationSettings() {
 
   return (
     <Card style={styles.card} mode="elevated">
-      <Card.Title title="Notifications" titleStyle={styles.cardTitle} />
+      <Card.Title title={t('notifications.title')} titleStyle={styles.cardTitle} />
       <Card.Content>
         {!store.supported ? (
           <Text style={styles.note}>{NOT_OFFERED_TEXT}</Text>
@@ -46,7 +56,7 @@ export const NotificationSettings = observer(function NotificationSettings() {
                 textColor={c.primary}
                 onPress={() => void store.acceptExplanation(LoginStore.userInfo)}
               >
-                Turn on notifications
+                {t('notifications.turnOn')}
               </Button>
             ) : null}
             {store.prefsErrMsg !== '' ? <NoticeText msg={store.prefsErrMsg} /> : null}

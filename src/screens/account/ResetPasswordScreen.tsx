@@ -11,6 +11,7 @@ import { TextField } from '../../core/ui/TextField';
 import type { AuthStackParamList } from '../../navigation/types';
 import { useAuthStyles } from './authStyles';
 import { useAuthFormExits } from './useAuthFormExits';
+import { useTranslation } from '../../core/i18n';
 
 const logo = require('../../assets/logo.png');
 
@@ -25,21 +26,22 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({ navig
     succeeded: store.successMsg === true && store.errMsg === '',
   });
   const showFieldErrors = store.errMsg !== '';
+  const { t } = useTranslation();
   return (
     <View style={authStyles.fill}>
       {store.errMsg !== '' ? <NoticeText msg={store.errMsg} /> : null}
       <ScrollView contentContainerStyle={formStyles.page} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={formStyles.logo} accessibilityIgnoresInvertColors />
         <Text style={formStyles.heading} role="heading">
-          Password Reset Form.
+          {t('reset.heading')}
         </Text>
 
         <TextField
-          label="Enter Your Mobile Number"
+          label={t('reset.phoneLabel')}
           value={store.resetData.phoneNumber}
           onChangeText={(text) => store.updatePhoneNumber(text)}
           maxLength={11}
-          placeholder="Eg: 0802XXXXXX"
+          placeholder={t('reset.phonePlaceholder')}
           keyboardType="phone-pad"
           autoComplete="tel"
           error={showFieldErrors ? store.phoneErr : undefined}
@@ -52,7 +54,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({ navig
           style={formStyles.mainButton}
           labelStyle={formStyles.mainButtonLabel}
         >
-          Submit to Reset
+          {t('reset.submit')}
         </FormButton>
 
         <View style={formStyles.row}>
@@ -62,7 +64,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({ navig
             style={authStyles.backToLogin}
             labelStyle={authStyles.backToLoginLabel}
           >
-            Back To Login
+            {t('signup.backToLogin')}
           </FormButton>
         </View>
       </ScrollView>

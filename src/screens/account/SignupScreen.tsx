@@ -12,6 +12,7 @@ import { TextField } from '../../core/ui/TextField';
 import type { AuthStackParamList } from '../../navigation/types';
 import { useAuthStyles } from './authStyles';
 import { useAuthFormExits } from './useAuthFormExits';
+import { useTranslation } from '../../core/i18n';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Signup'>;
 
@@ -27,48 +28,49 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
   // Field texts appear only after a failed attempt, then follow the typing.
   const showFieldErrors = store.errMsg !== '';
   const data = store.signupData;
+  const { t } = useTranslation();
   return (
     <View style={authStyles.fill}>
       {store.errMsg !== '' ? <NoticeText msg={store.errMsg} /> : null}
       <ScrollView contentContainerStyle={formStyles.page} keyboardShouldPersistTaps="handled">
         <Text style={[formStyles.heading, styles.ruled]} role="heading">
-          Signup Form
+          {t('signup.heading')}
         </Text>
-        <Text style={styles.subHeading}>Welcome! Please, Complete the form!</Text>
+        <Text style={styles.subHeading}>{t('signup.subHeading')}</Text>
 
         <TextField
-          label="First Name*"
+          label={t('signup.firstNameLabel')}
           value={data.firstName}
           onChangeText={(text) => store.updateFirstName(text)}
           maxLength={30}
-          placeholder="Enter Your First Name"
+          placeholder={t('signup.firstNamePlaceholder')}
           autoComplete="given-name"
           error={showFieldErrors ? store.firstNameErr : undefined}
         />
         <TextField
-          label="Last Name*"
+          label={t('signup.lastNameLabel')}
           value={data.lastName}
           onChangeText={(text) => store.updateLastName(text)}
           maxLength={30}
-          placeholder="Enter Your Surname/Last Name"
+          placeholder={t('signup.lastNamePlaceholder')}
           autoComplete="family-name"
           error={showFieldErrors ? store.lastNameErr : undefined}
         />
         <TextField
-          label="Mobile Number*"
+          label={t('signup.phoneLabel')}
           value={data.phoneNumber}
           onChangeText={(text) => store.updatePhoneNumber(text)}
           maxLength={11}
-          placeholder="Eg: 080234XXXXX"
+          placeholder={t('signup.phonePlaceholder')}
           keyboardType="phone-pad"
           autoComplete="tel"
           error={showFieldErrors ? store.phoneErr : undefined}
         />
         <TextField
-          label="Email (Optional)"
+          label={t('signup.emailLabel')}
           value={data.email}
           onChangeText={(text) => store.updateEmail(text)}
-          placeholder="Enter Your Email Address"
+          placeholder={t('signup.emailPlaceholder')}
           keyboardType="default"
           autoCapitalize="none"
           autoComplete="email"
@@ -82,7 +84,7 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
           style={formStyles.mainButton}
           labelStyle={formStyles.mainButtonLabel}
         >
-          {' Submit '}
+          {t('signup.submit')}
         </FormButton>
 
         <View style={formStyles.row}>
@@ -92,7 +94,7 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
             style={authStyles.backToLogin}
             labelStyle={authStyles.backToLoginLabel}
           >
-            Back To Login
+            {t('signup.backToLogin')}
           </FormButton>
         </View>
       </ScrollView>

@@ -7,6 +7,7 @@ import { themedStyles } from '../../core/ui/palette';
 import { useContentWidth } from '../../navigation/landmarks';
 import { AdvertDetails } from './AdvertDetails';
 import { excerpt, pickIndex, toAdvert } from './advert';
+import { t } from '../../core/i18n';
 
 /**
  * One sponsored advert, drawn at random when the card is first shown and again whenever the list
@@ -28,9 +29,9 @@ export const AdvertCard = observer(function AdvertCard() {
         onPress={() => setOpen(true)}
         role="button"
         // Every text it shows is in its name (speech input reads the name).
-        aria-label={[`Sponsored Ad: ${advert.title}`, shown].filter(Boolean).join(', ')}
+        aria-label={[t('adverts.sponsoredName', { title: advert.title }), shown].filter(Boolean).join(', ')}
       >
-        <Text style={styles.header}>Sponsored Ad</Text>
+        <Text style={styles.header}>{t('adverts.sponsored')}</Text>
         <ImageBackground
           source={advert.imageUrl ? { uri: advert.imageUrl } : undefined}
           style={styles.picture}

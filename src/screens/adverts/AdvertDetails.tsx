@@ -5,12 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { themedStyles, usePalette } from '../../core/ui/palette';
 import { CONTENT_MAX_WIDTH } from '../../navigation/landmarks';
 import type { Advert } from './advert';
+import { type TextKey, useTranslation } from '../../core/i18n';
 
-const SECTIONS: { label: string; field: keyof Advert }[] = [
-  { label: 'Description:', field: 'description' },
-  { label: 'Contact Address:', field: 'address' },
-  { label: 'Email Address:', field: 'email' },
-  { label: 'Phone Number(s):', field: 'phoneNo' },
+const SECTIONS: { label: TextKey; field: keyof Advert }[] = [
+  { label: 'adverts.description', field: 'description' },
+  { label: 'adverts.address', field: 'address' },
+  { label: 'adverts.email', field: 'email' },
+  { label: 'adverts.phone', field: 'phoneNo' },
 ];
 
 /**
@@ -27,12 +28,19 @@ export function AdvertDetails({
   onClose: () => void;
 }) {
   const c = usePalette();
+  const { t } = useTranslation();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label="Advert details">
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label={t('adverts.details')}>
       <View style={[styles.bar, { paddingTop: insets.top + 4 }]}>
-        <Pressable onPress={onClose} role="button" aria-label="Close advert" hitSlop={8} style={styles.close}>
+        <Pressable
+          onPress={onClose}
+          role="button"
+          aria-label={t('adverts.close')}
+          hitSlop={8}
+          style={styles.close}
+        >
           <MaterialIcons name="close" size={30} color={c.textStrong} aria-hidden />
         </Pressable>
       </View>
@@ -47,7 +55,7 @@ export function AdvertDetails({
         )}
         {SECTIONS.filter(({ field }) => advert[field] !== '').map(({ label, field }) => (
           <View key={field} style={styles.section}>
-            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.label}>{t(label)}</Text>
             <Text style={styles.value}>{` ${advert[field]}`}</Text>
           </View>
         ))}

@@ -13,11 +13,13 @@ import { ZoomViewer, type ViewerImage } from '../../platform/ZoomViewer';
 import { renderAds } from '../adverts/AdvertSlot';
 import { noPicture, toPicture, type Picture } from './picture';
 import type { SignInCheck } from '../../stores/LoginStore';
+import { useTranslation } from '../../core/i18n';
 
 const SIGN_IN: SignInCheck = { needs: 'key', otherwise: 'login' };
 
 /** The pictures in one column, with advert slots, pull-to-refresh and further pages at the end. */
 export const GalleryScreen = observer(function GalleryScreen() {
+  const { t } = useTranslation();
   const { GalleryStore, LoginStore } = useStores();
   const c = usePalette();
   const styles = useStyles();
@@ -81,14 +83,14 @@ export const GalleryScreen = observer(function GalleryScreen() {
           size="large"
           color={c.primary}
           style={styles.nextPage}
-          accessibilityLabel="Loading more pictures"
+          accessibilityLabel={t('gallery.loadingMore')}
         />
       ) : null}
       <Modal
         visible={modalVissible}
         animationType="slide"
         onRequestClose={hideModal}
-        aria-label="Picture viewer"
+        aria-label={t('gallery.viewer')}
       >
         {modalVissible ? (
           <PictureViewer
@@ -125,6 +127,7 @@ const EmptyRow = observer(function EmptyRow() {
 });
 
 function PictureCard({ picture, onPress }: { picture: Picture; onPress: () => void }) {
+  const { t } = useTranslation();
   const c = usePalette();
   const styles = useStyles();
   return (
@@ -132,7 +135,11 @@ function PictureCard({ picture, onPress }: { picture: Picture; onPress: () => vo
       style={styles.card}
       onPress={onPress}
       role="button"
-      aria-label={picture.description ? `Picture: ${picture.description}` : 'Picture'}
+      aria-label={
+        picture.description
+          ? t('gallery.pictureOf', { description: picture.description })
+          : t('gallery.picture')
+      }
     >
       {picture.image !== '' ? (
         <Image source={{ uri: picture.image }} style={styles.picture} resizeMode="cover" />
@@ -156,6 +163,7 @@ type ViewerProps = {
 
 /** The zoom viewer over the whole screen, with the caption of the picture shown near the bottom. */
 function PictureViewer({ images, index, caption, onMove, onClose }: ViewerProps) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const c = usePalette();
   const styles = useStyles();
@@ -169,7 +177,7 @@ function PictureViewer({ images, index, caption, onMove, onClose }: ViewerProps)
       ) : null}
       <Pressable
         role="button"
-        aria-label="Close"
+        aria-label={t('gallery.close')}
         onPress={onClose}
         hitSlop={8}
         style={[styles.close, { top: insets.top + 8 }]}

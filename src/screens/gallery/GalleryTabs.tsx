@@ -6,18 +6,20 @@ import { tabIcon } from '../../navigation/tabIcon';
 import type { GalleryTabsParamList } from '../../navigation/types';
 import { LomiraProductsStack } from '../products/LomiraProductsStack';
 import { GalleryStack } from './GalleryStack';
+import { useTranslation } from '../../core/i18n';
 
 const Tabs = createBottomTabNavigator<GalleryTabsParamList>();
 
 /** The drawer's gallery entry: the picture gallery beside the product catalogue. */
 export function GalleryTabs() {
+  const { t } = useTranslation();
   return (
     <Tabs.Navigator screenOptions={useTabBarLook(12)} tabBar={sectionTabBar}>
       <Tabs.Screen
         name="GalleryStack"
         component={GalleryStack}
         options={{
-          tabBarLabel: 'Picture Gallery',
+          tabBarLabel: t('drawer.PictureGalleryTabs'),
           tabBarIcon: tabIcon('camera'),
         }}
       />
@@ -25,7 +27,7 @@ export function GalleryTabs() {
         name="LomiraProductsStack"
         component={LomiraProductsStack}
         options={{
-          tabBarLabel: 'Aqua Lomira Products',
+          tabBarLabel: t('products.title'),
           tabBarIcon: tabIcon('local-grocery-store'),
         }}
       />

@@ -3,6 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View
 
 import { themedStyles } from '../../core/ui/palette';
 import type { ArticleRow } from './article';
+import { useTranslation } from '../../core/i18n';
 
 const logo = require('../../assets/logo.png');
 
@@ -25,6 +26,7 @@ export const ArticleCard = memo(function ArticleCard({
   onPress: () => void;
 }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const picture = article.image !== '' ? { uri: article.image } : logo;
   // Three lines of title at the usual text size; a larger text size shows as much of it.
   const { fontScale } = useWindowDimensions();
@@ -38,7 +40,9 @@ export const ArticleCard = memo(function ArticleCard({
       role="button"
       // Named by what it shows, in that order (a name that leaves out a visible text misleads
       // speech input): the category, the title, the date.
-      aria-label={[article.category, article.title || 'Article', article.date].filter(Boolean).join(', ')}
+      aria-label={[article.category, article.title || t('news.article'), article.date]
+        .filter(Boolean)
+        .join(', ')}
     >
       <Text style={styles.category} numberOfLines={1}>
         {article.category}

@@ -13,6 +13,7 @@ import { useShareHeader } from '../../navigation/ShareButton';
 import type { NewsStackParamList } from '../../navigation/types';
 import { HtmlView } from '../../platform/HtmlView';
 import { ARTICLE_TITLE, htmlContent } from './article';
+import { t } from '../../core/i18n';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'ArticleDetails'>;
 
@@ -42,11 +43,16 @@ export const ArticleDetailsScreen = observer(function ArticleDetailsScreen({ nav
     <View style={styles.screen}>
       {store.detailsErrMsg !== '' ? <NoticeText msg={store.detailsErrMsg} /> : null}
       {store.showLoading ? (
-        <ActivityIndicator size="large" color={c.primary} style={styles.spinner} aria-label="Loading" />
+        <ActivityIndicator
+          size="large"
+          color={c.primary}
+          style={styles.spinner}
+          aria-label={t('common.loading')}
+        />
       ) : (
         <HtmlView
           html={composedPage(htmlContent(store.articleDetails, store.detailsErrMsg))}
-          title={title || 'Article'}
+          title={title || t('news.article')}
         />
       )}
     </View>

@@ -23,12 +23,16 @@ import { ArticleCard } from './ArticleCard';
 import { isAdSlot } from '../../stores/AdStore';
 import type { SignInCheck } from '../../stores/LoginStore';
 import type { UserInfo } from '../../core/userRecord';
+import { followLanguage, t } from '../../core/i18n';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'Home'>;
 
 const SIGN_IN: SignInCheck = { needs: 'nothing' };
 
-export const GREETING_TEXT = 'Jesus is Lord! ';
+export let GREETING_TEXT: string;
+followLanguage(() => {
+  GREETING_TEXT = t('news.greeting');
+});
 
 /** A row: an advert where the list places one, then the article. */
 const NewsRow = memo(function NewsRow({
@@ -130,7 +134,12 @@ export const NewsListScreen = observer(function NewsListScreen({ navigation }: P
         }
         ListFooterComponent={
           !store.showLoading && store.loadingNextPage ? (
-            <ActivityIndicator size={20} color={c.primary} style={styles.nextPage} aria-label="Loading" />
+            <ActivityIndicator
+              size={20}
+              color={c.primary}
+              style={styles.nextPage}
+              aria-label={t('common.loading')}
+            />
           ) : undefined
         }
       />

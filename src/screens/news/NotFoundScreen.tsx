@@ -4,10 +4,16 @@ import { Button } from 'react-native-paper';
 
 import { themedStyles, usePalette } from '../../core/ui/palette';
 import type { NewsStackParamList } from '../../navigation/types';
+import { followLanguage, t, useTranslation } from '../../core/i18n';
 
-export const NOT_FOUND_TITLE = 'Page not found';
-export const NOT_FOUND_TEXT = 'There is no page of the app at this address.';
-export const GO_HOME_TEXT = 'Go to the news';
+export let NOT_FOUND_TITLE: string;
+export let NOT_FOUND_TEXT: string;
+export let GO_HOME_TEXT: string;
+followLanguage(() => {
+  NOT_FOUND_TITLE = t('news.notFoundTitle');
+  NOT_FOUND_TEXT = t('news.notFoundText');
+  GO_HOME_TEXT = t('news.goHome');
+});
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'NotFound'>;
 
@@ -15,6 +21,7 @@ type Props = NativeStackScreenProps<NewsStackParamList, 'NotFound'>;
 export function NotFoundScreen({ navigation }: Props) {
   const c = usePalette();
   const styles = useStyles();
+  useTranslation();
   return (
     <View style={styles.page}>
       <Text style={styles.text}>{NOT_FOUND_TEXT}</Text>

@@ -1,5 +1,6 @@
 import { escapeHtml, stripNonAscii } from '../../core/html';
 import { isRecord, textOf, type Dict } from '../../core/reply';
+import { followLanguage, t } from '../../core/i18n';
 
 /** An article record of the list as texts; missing or odd fields read as empty. */
 export type ArticleRow = { id: string; title: string; category: string; date: string; image: string };
@@ -38,4 +39,7 @@ export function htmlContent(details: Dict, detailsErrMsg: string): string {
 }
 
 /** The header of an article whose title is not known (yet, or at all: one that is not there). */
-export const ARTICLE_TITLE = 'News';
+export let ARTICLE_TITLE: string;
+followLanguage(() => {
+  ARTICLE_TITLE = t('news.title');
+});

@@ -17,6 +17,7 @@ import type { PetitionStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { PHONE_LENGTH } from '../../core/texts';
 import { BODY_LIMIT, NAME_LIMIT, TITLE_LIMIT } from '../../stores/PetitionStore';
+import { formatNumber, useTranslation } from '../../core/i18n';
 
 type Props = NativeStackScreenProps<PetitionStackParamList, 'PetitionForm', string>;
 
@@ -25,6 +26,7 @@ export const PetitionFormScreen = observer(function PetitionFormScreen({ navigat
   const formStyles = useFormStyles();
   const styles = useStyles();
   useDrawerLock(navigation);
+  const { t } = useTranslation();
 
   // Each opening of the form fills the key, and the name and number where they are still empty.
   useEffect(() => {
@@ -32,7 +34,7 @@ export const PetitionFormScreen = observer(function PetitionFormScreen({ navigat
   }, [store, LoginStore]);
 
   const confirmSubmit = () =>
-    confirmAction('Confirm Submission', 'Are you sure you want to submit this petition?', () => {
+    confirmAction(t('petition.confirmTitle'), t('petition.confirmQuestion'), () => {
       void store.submitPetition();
     });
 
@@ -43,40 +45,43 @@ export const PetitionFormScreen = observer(function PetitionFormScreen({ navigat
       {store.errMsg !== '' ? <NoticeText msg={store.errMsg} /> : null}
       <ScrollView contentContainerStyle={formStyles.page} keyboardShouldPersistTaps="handled">
         <TextField
-          label="Enter Your FullName*"
+          label={t('petition.nameLabel')}
           value={data.senderFullName}
           maxLength={NAME_LIMIT}
           onChangeText={(text) => store.updateFullName(text)}
           autoCorrect={false}
-          placeholder="Eg: Ozorvi John Doe"
+          placeholder={t('petition.namePlaceholder')}
           error={showErrors ? store.senderFullNameErr : undefined}
         />
         <TextField
-          label="Enter Your Phone Number*"
+          label={t('petition.phoneLabel')}
           value={data.phoneNumber}
           maxLength={PHONE_LENGTH}
           onChangeText={(text) => store.updatePhoneNumber(text)}
           keyboardType="phone-pad"
-          placeholder="Eg: 0802xxxxxx"
+          placeholder={t('petition.phonePlaceholder')}
           error={showErrors ? store.phoneErr : undefined}
         />
         <TextField
-          label="Prayer Title (Optional)"
+          label={t('petition.titleLabel')}
           value={data.title}
           maxLength={TITLE_LIMIT}
           onChangeText={(text) => store.updateTitle(text)}
-          placeholder="Eg: Prayer for the sick"
+          placeholder={t('petition.titlePlaceholder')}
           onSubmit={confirmSubmit}
           error={showErrors ? store.titleErr : undefined}
         />
         <TextField
-          label={`Prayer's Body* (${store.bodyCount}/400)`}
+          label={t('petition.bodyLabel', {
+            used: formatNumber(store.bodyCount),
+            limit: formatNumber(BODY_LIMIT),
+          })}
           value={data.body}
           maxLength={BODY_LIMIT}
           onChangeText={(text) => store.updateBody(text)}
           multiline
           numberOfLines={6}
-          placeholder="Enter Body of Petition/Prayer Request in Full but not more than 400 characters"
+          placeholder={t('petition.bodyPlaceholder')}
           error={showErrors ? store.bodyErr : undefined}
         />
         <Button
@@ -87,10 +92,10 @@ export const PetitionFormScreen = observer(function PetitionFormScreen({ navigat
           labelStyle={formStyles.mainButtonLabel}
           icon={({ size, color }) => <MaterialIcons name="send" size={size} color={color} aria-hidden />}
         >
-          Submit Petition
+          {t('petition.submit')}
         </Button>
       </ScrollView>
-      <SubmittingOverlay showLoading={store.submitting} onBack={() => showAlert('closed')} />
+      <SubmittingOverlay showLoading={store.submitting} onBack={() => showAlert(t('petition.closed'))} />
     </View>
   );
 });
@@ -99,11 +104,23 @@ export const PetitionFormScreen = observer(function PetitionFormScreen({ navigat
 export const ClearButton = observer(function ClearButton() {
   const { PetitionStore: store } = useStores();
   const styles = useStyles();
+  const { t } = useTranslation();
   const confirmClear = () =>
-    confirmAction('Confirmation!', 'Are you sure you want to clear all?', () => store.clearData(), true);
+    confirmAction(
+      t('petition.confirmClearTitle'),
+      t('petition.confirmClearQuestion'),
+      () => store.clearData(),
+      true,
+    );
   return (
-    <Pressable style={styles.clear} role="button" aria-label="Clear" onPress={confirmClear} hitSlop={8}>
-      <Text style={styles.clearText}>Clear</Text>
+    <Pressable
+      style={styles.clear}
+      role="button"
+      aria-label={t('petition.clear')}
+      onPress={confirmClear}
+      hitSlop={8}
+    >
+      <Text style={styles.clearText}>{t('petition.clear')}</Text>
     </Pressable>
   );
 });

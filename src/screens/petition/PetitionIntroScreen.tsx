@@ -5,13 +5,9 @@ import { Button } from 'react-native-paper';
 
 import { themedStyles, usePalette } from '../../core/ui/palette';
 import type { PetitionStackParamList } from '../../navigation/types';
+import { useTranslation } from '../../core/i18n';
 
-const PURPOSE_TEXT =
-  'Mobile Petition is a platform to send/submit your Prayer Requests or Petitions through our mobile platform. When recieved, your message will be printed, packaged and submitted for further processing.';
-const CONTACT_TEXT = 'You can contact us for more enquiries and/or suggestions. Terms & conditions apply.';
-// The note opens a parenthesis and leaves it open, as the ministry wrote it.
-const PROCEED_NOTE =
-  "(NB: By Clicking the 'Proceed' button, we assume you have read and accepted our Terms/Conditions of use.";
+// The proceed note opens a parenthesis and leaves it open, as the ministry wrote it.
 
 type Props = NativeStackScreenProps<PetitionStackParamList, 'Petition'>;
 
@@ -19,16 +15,17 @@ type Props = NativeStackScreenProps<PetitionStackParamList, 'Petition'>;
 export function PetitionIntroScreen({ navigation }: Props) {
   const c = usePalette();
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <View style={styles.headingRule}>
         <Text style={styles.heading} role="heading">
-          {' Prayer Requests/Petitions'}
+          {t('petition.heading')}
         </Text>
       </View>
-      <Text style={styles.paragraph}>{PURPOSE_TEXT}</Text>
-      <Text style={styles.paragraph}>{CONTACT_TEXT}</Text>
-      <Text style={styles.note}>{PROCEED_NOTE}</Text>
+      <Text style={styles.paragraph}>{t('petition.purpose')}</Text>
+      <Text style={styles.paragraph}>{t('petition.contact')}</Text>
+      <Text style={styles.note}>{t('petition.proceedNote')}</Text>
       <Button
         mode="elevated"
         onPress={() => navigation.navigate('PetitionForm')}
@@ -40,7 +37,7 @@ export function PetitionIntroScreen({ navigation }: Props) {
           <MaterialIcons name="keyboard-arrow-right" size={size} color={color} aria-hidden />
         )}
       >
-        Proceed
+        {t('petition.proceed')}
       </Button>
       <Text
         style={styles.link}
@@ -48,7 +45,7 @@ export function PetitionIntroScreen({ navigation }: Props) {
         onPress={() => navigation.navigate('LocalTermsPage')}
         suppressHighlighting
       >
-        Read Terms and Conditions
+        {t('petition.readTerms')}
       </Text>
     </ScrollView>
   );

@@ -6,6 +6,7 @@ import type { PetitionStackParamList } from '../../navigation/types';
 import { TermsScreen } from '../site/TermsScreen';
 import { ClearButton, PetitionFormScreen } from './PetitionFormScreen';
 import { PetitionIntroScreen } from './PetitionIntroScreen';
+import { useTranslation } from '../../core/i18n';
 
 const Stack = createNativeStackNavigator<PetitionStackParamList>();
 
@@ -19,22 +20,23 @@ function LocalTermsPage({
 
 /** The "Mobile Petition" section: the introduction, the form and the terms. */
 export function PetitionStack() {
+  const { t } = useTranslation();
   return (
     <Stack.Navigator initialRouteName="Petition" {...useSectionStack()}>
       <Stack.Screen
         name="Petition"
         component={PetitionIntroScreen}
-        options={sectionHeader('Mobile Petition')}
+        options={sectionHeader(t('drawer.Petition'))}
       />
       <Stack.Screen
         name="PetitionForm"
         component={PetitionFormScreen}
-        options={{ title: 'Mobile Petition Form', headerRight: () => <ClearButton /> }}
+        options={{ title: t('petition.formTitle'), headerRight: () => <ClearButton /> }}
       />
       <Stack.Screen
         name="LocalTermsPage"
         component={LocalTermsPage}
-        options={{ title: 'Terms & Conditions' }}
+        options={{ title: t('petition.termsTitle') }}
       />
     </Stack.Navigator>
   );

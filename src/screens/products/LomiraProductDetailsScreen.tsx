@@ -12,6 +12,7 @@ import type { LomiraProductsStackParamList } from '../../navigation/types';
 import { HtmlView } from '../../platform/HtmlView';
 import type { SignInCheck } from '../../stores/LoginStore';
 import { htmlContent } from './productPage';
+import { useTranslation } from '../../core/i18n';
 
 // Any navigator id: the screen looks up the main drawer by its id to lock it.
 type Props = NativeStackScreenProps<LomiraProductsStackParamList, 'LomiraProductDetails', string | undefined>;
@@ -24,6 +25,7 @@ export const LomiraProductDetailsScreen = observer(function LomiraProductDetails
   route,
 }: Props) {
   const { LomiraStore } = useStores();
+  const { t } = useTranslation();
   const c = usePalette();
   const styles = useStyles();
   useDrawerLock(navigation);
@@ -43,12 +45,12 @@ export const LomiraProductDetailsScreen = observer(function LomiraProductDetails
     <View style={styles.screen}>
       {LomiraStore.showLoading ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={c.primary} accessibilityLabel="Loading product" />
+          <ActivityIndicator size="large" color={c.primary} accessibilityLabel={t('products.loadingOne')} />
         </View>
       ) : (
         <HtmlView
           html={composedPage(htmlContent(LomiraStore.product))}
-          title={LomiraStore.product.name || 'Product'}
+          title={LomiraStore.product.name || t('products.product')}
         />
       )}
     </View>

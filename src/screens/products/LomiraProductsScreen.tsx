@@ -12,6 +12,7 @@ import { useContentWidth } from '../../navigation/landmarks';
 import type { LomiraProductsStackParamList } from '../../navigation/types';
 import { toProductCell, type ProductCell } from './productPage';
 import type { SignInCheck } from '../../stores/LoginStore';
+import { useTranslation } from '../../core/i18n';
 
 type Props = NativeStackScreenProps<LomiraProductsStackParamList, 'LomiraProducts'>;
 
@@ -19,6 +20,7 @@ const SIGN_IN: SignInCheck = { needs: 'fields', otherwise: 'confirm' };
 
 /** The catalogue as a grid of two columns; an odd last product stands alone on the left. */
 export const LomiraProductsScreen = observer(function LomiraProductsScreen({ navigation }: Props) {
+  const { t } = useTranslation();
   const { LomiraStore } = useStores();
   const c = usePalette();
   const styles = useStyles();
@@ -36,7 +38,7 @@ export const LomiraProductsScreen = observer(function LomiraProductsScreen({ nav
   if (LomiraStore.showLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={c.primary} accessibilityLabel="Loading products" />
+        <ActivityIndicator size="large" color={c.primary} accessibilityLabel={t('products.loadingList')} />
       </View>
     );
   }
@@ -71,6 +73,7 @@ const ProductGrid = observer(function ProductGrid({ onOpen }: { onOpen: (cell: P
 });
 
 function ProductCard({ cell, onOpen }: { cell: ProductCell; onOpen: (cell: ProductCell) => void }) {
+  const { t } = useTranslation();
   const width = useContentWidth();
   const c = usePalette();
   const styles = useStyles();
@@ -98,9 +101,11 @@ function ProductCard({ cell, onOpen }: { cell: ProductCell; onOpen: (cell: Produ
             textColor={c.onPrimary}
             style={styles.button}
             onPress={() => onOpen(cell)}
-            accessibilityLabel={cell.name ? `Details of ${cell.name}` : 'Details'}
+            accessibilityLabel={
+              cell.name ? t('products.detailsOf', { name: cell.name }) : t('products.details')
+            }
           >
-            Details
+            {t('products.details')}
           </Button>
         </Card.Actions>
       </Card>

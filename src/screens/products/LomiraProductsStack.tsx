@@ -10,18 +10,20 @@ import { sectionHeader } from '../../navigation/sectionHeader';
 import type { LomiraProductsStackParamList } from '../../navigation/types';
 import { LomiraProductDetailsScreen } from './LomiraProductDetailsScreen';
 import { LomiraProductsScreen } from './LomiraProductsScreen';
+import { useTranslation } from '../../core/i18n';
 
 const Stack = createNativeStackNavigator<LomiraProductsStackParamList>();
 
 /** The header's "cached" icon loads the catalogue again. */
 const ReloadProducts = observer(function ReloadProducts() {
+  const { t } = useTranslation();
   const { LomiraStore, LoginStore } = useStores();
   const c = usePalette();
   return (
     <Pressable
       onPress={() => LomiraStore.getProductList(LoginStore.userInfo)}
       role="button"
-      aria-label="Reload products"
+      aria-label={t('products.reload')}
       hitSlop={8}
       style={styles.reload}
     >
@@ -31,12 +33,13 @@ const ReloadProducts = observer(function ReloadProducts() {
 });
 
 export function LomiraProductsStack() {
+  const { t } = useTranslation();
   return (
     <Stack.Navigator {...useSectionStack()}>
       <Stack.Screen
         name="LomiraProducts"
         component={LomiraProductsScreen}
-        options={sectionHeader('Aqua Lomira Products', () => (
+        options={sectionHeader(t('products.title'), () => (
           <ReloadProducts />
         ))}
       />

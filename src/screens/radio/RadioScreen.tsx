@@ -8,6 +8,7 @@ import { NoticeText } from '../../core/ui/NoticeText';
 import { themedStyles, usePalette } from '../../core/ui/palette';
 import { HtmlView } from '../../platform/HtmlView';
 import type { SignInCheck } from '../../stores/LoginStore';
+import { t } from '../../core/i18n';
 
 const SIGN_IN: SignInCheck = { needs: 'key', otherwise: 'confirm', alsoConfirm: true };
 
@@ -29,9 +30,14 @@ export const RadioScreen = observer(function RadioScreen() {
     <View style={styles.screen}>
       {RadioStore.errMsg !== '' ? <NoticeText msg={RadioStore.errMsg} /> : null}
       {RadioStore.showLoading ? (
-        <ActivityIndicator size="large" color={c.primary} style={styles.spinner} aria-label="Loading" />
+        <ActivityIndicator
+          size="large"
+          color={c.primary}
+          style={styles.spinner}
+          aria-label={t('common.loading')}
+        />
       ) : (
-        <HtmlView html={RadioStore.RadioLink} allowScripts title="Velunor Radio" />
+        <HtmlView html={RadioStore.RadioLink} allowScripts title={t('radio.title')} />
       )}
     </View>
   );

@@ -6,6 +6,7 @@ import { sectionHeader } from '../../navigation/sectionHeader';
 import type { RadioStackParamList } from '../../navigation/types';
 import { ReloadButton } from '../tv/ReloadButton';
 import { RadioScreen } from './RadioScreen';
+import { useTranslation } from '../../core/i18n';
 
 const Stack = createNativeStackNavigator<RadioStackParamList>();
 
@@ -16,12 +17,13 @@ function RadioReload() {
 
 /** The radio tab: the radio screen under a header with the reload button. */
 export function RadioStack() {
+  const { t } = useTranslation();
   return (
     <Stack.Navigator {...useSectionStack()}>
       <Stack.Screen
         name="Radio"
         component={RadioScreen}
-        options={sectionHeader('Velunor Radio', () => (
+        options={sectionHeader(t('radio.title'), () => (
           <RadioReload />
         ))}
       />

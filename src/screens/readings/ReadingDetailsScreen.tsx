@@ -13,10 +13,15 @@ import { useShareHeader } from '../../navigation/ShareButton';
 import type { ReadingsStackParamList } from '../../navigation/types';
 import { HtmlView } from '../../platform/HtmlView';
 import { readingPage } from './reading';
+import { followLanguage, t, useTranslation } from '../../core/i18n';
 
-export const READING_NOT_FOUND_TEXT = 'This reading is not in the list of daily readings.';
+export let READING_NOT_FOUND_TEXT: string;
 /** The header over a reading that is not in the list. */
-export const READINGS_TITLE = 'Daily Readings';
+export let READINGS_TITLE: string;
+followLanguage(() => {
+  READING_NOT_FOUND_TEXT = t('readings.notFound');
+  READINGS_TITLE = t('readings.title');
+});
 
 // Any navigator id: the drawer lock looks its navigator up by id.
 type Props = NativeStackScreenProps<ReadingsStackParamList, 'ReadingDetails', string>;
@@ -30,6 +35,7 @@ export const ReadingDetailsScreen = observer(function ReadingDetailsScreen({ nav
   const { ReadingsStore: store } = useStores();
   const c = usePalette();
   const styles = useStyles();
+  const { i18n } = useTranslation();
   const { title } = route.params;
   const reading = store.readings.find((r) => isRecord(r) && textOf(r.title) === title);
   const found = isRecord(reading);
@@ -39,14 +45,19 @@ export const ReadingDetailsScreen = observer(function ReadingDetailsScreen({ nav
   const missing = !found && !store.showLoading;
   useLayoutEffect(
     () => navigation.setOptions({ title: missing ? READINGS_TITLE : title }),
-    [navigation, missing, title],
+    [navigation, missing, title, i18n.language],
   );
 
   if (!isRecord(reading)) {
     if (store.showLoading) {
       return (
         <View style={styles.screen}>
-          <ActivityIndicator size="large" color={c.primary} style={styles.spinner} aria-label="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={c.primary}
+            style={styles.spinner}
+            aria-label={t('common.loading')}
+          />
         </View>
       );
     }
@@ -64,7 +75,7 @@ export const ReadingDetailsScreen = observer(function ReadingDetailsScreen({ nav
         <Text style={styles.title}>{textOf(reading.title)}</Text>
         {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
       </View>
-      <HtmlView html={readingPage(reading)} title={textOf(reading.title) || 'Reading'} />
+      <HtmlView html={readingPage(reading)} title={textOf(reading.title) || t('readings.reading')} />
     </View>
   );
 });

@@ -13,6 +13,7 @@ import { isRecord, textOf, type Dict } from '../../core/reply';
 import type { ReadingsStackParamList } from '../../navigation/types';
 import { checkToday } from './reading';
 import type { SignInCheck } from '../../stores/LoginStore';
+import { t, useTranslation } from '../../core/i18n';
 
 const biblecover = require('../../assets/reading-cover.png');
 
@@ -22,6 +23,8 @@ const asRecord = (value: unknown): Dict => (isRecord(value) ? value : {});
 
 const ReadingRow = memo(function ReadingRow({ item, onOpen }: { item: unknown; onOpen: (r: Dict) => void }) {
   const styles = useStyles();
+  // Today's mark follows a change of language.
+  useTranslation();
   const reading = asRecord(item);
   return (
     <List.Item
@@ -81,10 +84,15 @@ export const ReadingsScreen = observer(function ReadingsScreen({ navigation }: P
         ListHeaderComponent={
           <>
             {!store.showLoading && store.readingSource !== '' ? (
-              <Text style={styles.source}>{`Source: ${store.readingSource}`}</Text>
+              <Text style={styles.source}>{t('readings.source', { source: store.readingSource })}</Text>
             ) : null}
             {store.showLoading ? (
-              <ActivityIndicator size="large" color={c.primary} style={styles.spinner} aria-label="Loading" />
+              <ActivityIndicator
+                size="large"
+                color={c.primary}
+                style={styles.spinner}
+                aria-label={t('common.loading')}
+              />
             ) : null}
           </>
         }
@@ -98,7 +106,7 @@ export const ReadingsScreen = observer(function ReadingsScreen({ navigation }: P
             style={styles.reload}
             onPress={reload}
           >
-            Reload
+            {t('common.reload')}
           </Button>
         }
       />

@@ -1,7 +1,11 @@
 import { stripNonAscii, VIEWPORT_META } from '../../core/html';
 import { textOf, type Dict } from '../../core/reply';
+import { followLanguage, t } from '../../core/i18n';
 
-export const TODAY_TEXT = "Today's Reading";
+export let TODAY_TEXT: string;
+followLanguage(() => {
+  TODAY_TEXT = t('readings.today');
+});
 
 /** The service marks today's reading: any true value of `today` counts. */
 export function checkToday(reading: Dict): string | undefined {

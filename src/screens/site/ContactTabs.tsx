@@ -13,50 +13,54 @@ import type {
 } from '../../navigation/types';
 import { ContactsScreen } from './ContactsScreen';
 import { TermsScreen } from './TermsScreen';
+import { useTranslation } from '../../core/i18n';
 
 const Tabs = createBottomTabNavigator<ContactTabsParamList>();
 const ContactsStack = createNativeStackNavigator<ContactsStackParamList>();
 const TermsStack = createNativeStackNavigator<TermsStackParamList>();
 
 function ContactsSection() {
+  const { t } = useTranslation();
   return (
     <ContactsStack.Navigator {...useSectionStack()}>
       <ContactsStack.Screen
         name="Contacts"
         component={ContactsScreen}
-        options={sectionHeader('Contact Us')}
+        options={sectionHeader(t('site.contactUs'))}
       />
     </ContactsStack.Navigator>
   );
 }
 
 function TermsSection() {
+  const { t } = useTranslation();
   return (
     <TermsStack.Navigator {...useSectionStack()}>
-      <TermsStack.Screen
-        name="Terms"
-        component={TermsScreen}
-        options={sectionHeader('Terms & Conditions of Use')}
-      />
+      <TermsStack.Screen name="Terms" component={TermsScreen} options={sectionHeader(t('site.termsTitle'))} />
     </TermsStack.Navigator>
   );
 }
 
 /** The contact and terms tabs of the drawer's "Contact & Terms" entry. */
 export function ContactTabs() {
+  const { t } = useTranslation();
   return (
     <Tabs.Navigator screenOptions={useTabBarLook(10)} tabBar={sectionTabBar}>
       <Tabs.Screen
         name="ContactsStack"
         component={ContactsSection}
-        options={{ tabBarLabel: 'Contact Us', title: 'Contact Us', tabBarIcon: tabIcon('contact-phone') }}
+        options={{
+          tabBarLabel: t('site.contactUs'),
+          title: t('site.contactUs'),
+          tabBarIcon: tabIcon('contact-phone'),
+        }}
       />
       <Tabs.Screen
         name="TermsStack"
         component={TermsSection}
         options={{
-          tabBarLabel: 'Terms of Use',
-          title: 'Terms of Use',
+          tabBarLabel: t('site.termsTab'),
+          title: t('site.termsTab'),
           tabBarIcon: tabIcon('error-outline'),
         }}
       />

@@ -5,6 +5,7 @@ import { useStores } from '../../app/StoreContext';
 import { useSignInCheck } from '../../app/useSignInCheck';
 import { SitePage } from './SitePage';
 import type { SignInCheck } from '../../stores/LoginStore';
+import { t } from '../../core/i18n';
 
 const SIGN_IN: SignInCheck = { needs: 'key', otherwise: 'confirm' };
 
@@ -22,7 +23,7 @@ export const ContactsScreen = observer(function ContactsScreen() {
       html={SiteStore.contacts}
       loading={SiteStore.loadingContacts}
       errMsg={SiteStore.contactsErrMsg}
-      title="Contact Us"
+      title={t('site.contactUs')}
     />
   );
 });

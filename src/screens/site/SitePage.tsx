@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { NoticeText } from '../../core/ui/NoticeText';
 import { themedStyles, usePalette } from '../../core/ui/palette';
 import { HtmlView } from '../../platform/HtmlView';
+import { useTranslation } from '../../core/i18n';
 
 type Props = { html: string; loading: boolean; errMsg: string; title: string };
 
@@ -12,13 +13,19 @@ type Props = { html: string; loading: boolean; errMsg: string; title: string };
  * page is the ministry's own and runs its scripts, isolated from the app.
  */
 export function SitePage({ html, loading, errMsg, title }: Props) {
+  const { t } = useTranslation();
   const c = usePalette();
   const styles = useStyles();
   return (
     <View style={styles.fill}>
       {errMsg !== '' ? <NoticeText msg={errMsg} /> : null}
       {loading ? (
-        <ActivityIndicator size="large" color={c.primary} style={styles.spinner} aria-label="Loading" />
+        <ActivityIndicator
+          size="large"
+          color={c.primary}
+          style={styles.spinner}
+          aria-label={t('common.loading')}
+        />
       ) : null}
       <HtmlView html={html} allowScripts title={title} />
     </View>

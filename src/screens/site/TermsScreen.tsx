@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { useStores } from '../../app/StoreContext';
 import { SitePage } from './SitePage';
+import { t } from '../../core/i18n';
 
 /**
  * The terms of use, loaded afresh at each first showing (from the contact tabs or from the
@@ -20,7 +21,7 @@ export const TermsScreen = observer(function TermsScreen() {
       html={SiteStore.termsOfUse}
       loading={SiteStore.loadingTerms}
       errMsg={SiteStore.termsErrMsg}
-      title="Terms & Conditions of Use"
+      title={t('site.termsTitle')}
     />
   );
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { themedStyles, usePalette } from '../../core/ui/palette';
+import { useTranslation } from '../../core/i18n';
 
 const tvLogo = require('../../assets/tv-logo.png');
 
@@ -15,13 +16,14 @@ const LINES = [
 
 /** The television channel's card; its logo starts the television. */
 export function ChannelCard({ onPlay }: { onPlay: () => void }) {
+  const { t } = useTranslation();
   const c = usePalette();
   const styles = useStyles();
   return (
     <Card style={styles.card} mode="elevated">
       <Card.Title title={CHANNEL_TITLE} titleStyle={styles.title} titleNumberOfLines={2} />
       <Card.Content style={styles.content}>
-        <Pressable onPress={onPlay} role="button" aria-label="Velunor TV logo">
+        <Pressable onPress={onPlay} role="button" aria-label={t('tv.logo')}>
           <Image source={tvLogo} style={styles.logo} accessibilityIgnoresInvertColors />
         </Pressable>
         <MaterialIcons name="live-tv" size={25} color={c.textQuiet} style={styles.icon} aria-hidden />

@@ -6,22 +6,24 @@ import { tabIcon } from '../../navigation/tabIcon';
 import type { MediaTabsParamList } from '../../navigation/types';
 import { RadioStack } from '../radio/RadioStack';
 import { TvStack } from './TvStack';
+import { useTranslation } from '../../core/i18n';
 
 const Tabs = createBottomTabNavigator<MediaTabsParamList>();
 
 /** The drawer's `MediaTabs` section: television first, then radio. */
 export function MediaTabs() {
+  const { t } = useTranslation();
   return (
     <Tabs.Navigator initialRouteName="TvStack" screenOptions={useTabBarLook(12)} tabBar={sectionTabBar}>
       <Tabs.Screen
         name="TvStack"
         component={TvStack}
-        options={{ title: 'Velunor TV', tabBarLabel: 'Velunor TV', tabBarIcon: tabIcon('live-tv') }}
+        options={{ title: t('tv.tab'), tabBarLabel: t('tv.tab'), tabBarIcon: tabIcon('live-tv') }}
       />
       <Tabs.Screen
         name="RadioStack"
         component={RadioStack}
-        options={{ title: 'Velunor Radio', tabBarLabel: 'Velunor Radio', tabBarIcon: tabIcon('radio') }}
+        options={{ title: t('radio.title'), tabBarLabel: t('radio.title'), tabBarIcon: tabIcon('radio') }}
       />
     </Tabs.Navigator>
   );

@@ -12,12 +12,16 @@ import { themedStyles, usePalette } from '../../core/ui/palette';
 import { showAlert } from '../../platform/alert';
 import { ChannelCard } from './ChannelCard';
 import type { SignInCheck } from '../../stores/LoginStore';
+import { followLanguage, t } from '../../core/i18n';
 
 const SIGN_IN: SignInCheck = { needs: 'key', otherwise: 'confirm', alsoConfirm: true };
 
 const StreamPlayer = lazyComponent(() => import('../../platform/StreamPlayer').then((m) => m.StreamPlayer));
 
-export const TV_PLAY_ERROR_TEXT = 'Error Playing TV!!! Please check your network and try again';
+export let TV_PLAY_ERROR_TEXT: string;
+followLanguage(() => {
+  TV_PLAY_ERROR_TEXT = t('tv.playError');
+});
 
 /** The live television: the channel card and, over it, the player modal on the stream address. */
 export const TvScreen = observer(function TvScreen() {
@@ -51,27 +55,27 @@ export const TvScreen = observer(function TvScreen() {
       {TvStore.errMsg !== '' ? <NoticeText msg={TvStore.errMsg} /> : null}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {TvStore.showLoading ? (
-          <ActivityIndicator size="large" color={c.primary} aria-label="Loading" />
+          <ActivityIndicator size="large" color={c.primary} aria-label={t('common.loading')} />
         ) : (
           <>
             <ChannelCard onPlay={playTV} />
             <Pressable style={styles.start} onPress={playTV} role="button">
-              <Text style={styles.startText}>Click to start</Text>
+              <Text style={styles.startText}>{t('tv.start')}</Text>
             </Pressable>
           </>
         )}
       </ScrollView>
-      <Modal visible={modalVisible} animationType="slide" onRequestClose={hideModal} aria-label="Velunor TV">
+      <Modal visible={modalVisible} animationType="slide" onRequestClose={hideModal} aria-label={t('tv.tab')}>
         <View style={styles.player}>
           {modalVisible ? (
-            <StreamPlayer source={TvStore.streamUrl} title="Velunor TV" onError={playFailed} />
+            <StreamPlayer source={TvStore.streamUrl} title={t('tv.tab')} onError={playFailed} />
           ) : null}
           {/* iOS has no back action, and a browser only Escape: a visible way out of the player. */}
           <Pressable
             style={[styles.close, { top: insets.top + 8 }]}
             onPress={hideModal}
             role="button"
-            aria-label="Close player"
+            aria-label={t('tv.closePlayer')}
             hitSlop={8}
           >
             <MaterialIcons name="close" size={30} color={c.onPlayer} aria-hidden />

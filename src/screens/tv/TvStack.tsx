@@ -6,6 +6,7 @@ import { sectionHeader } from '../../navigation/sectionHeader';
 import type { TvStackParamList } from '../../navigation/types';
 import { ReloadButton } from './ReloadButton';
 import { TvScreen } from './TvScreen';
+import { useTranslation } from '../../core/i18n';
 
 const Stack = createNativeStackNavigator<TvStackParamList>();
 
@@ -16,12 +17,13 @@ function TvReload() {
 
 /** The television tab: the TV screen under a header with the reload button. */
 export function TvStack() {
+  const { t } = useTranslation();
   return (
     <Stack.Navigator {...useSectionStack()}>
       <Stack.Screen
         name="Tv"
         component={TvScreen}
-        options={sectionHeader('Velunor Television', () => (
+        options={sectionHeader(t('tv.title'), () => (
           <TvReload />
         ))}
       />

@@ -13,6 +13,7 @@ import { useDrawerLock } from '../../navigation/sectionHeader';
 import { useShareHeader } from '../../navigation/ShareButton';
 import type { MediaStackParamList } from '../../navigation/types';
 import { readPost } from './mediaPost';
+import { useTranslation } from '../../core/i18n';
 
 const YoutubePlayer = lazyComponent(() =>
   import('../../platform/YoutubePlayer').then((m) => m.YoutubePlayer),
@@ -30,6 +31,7 @@ const PLAYER_HEIGHT = 350;
 export const PlayerScreen = observer(function PlayerScreen({ navigation, route }: Props) {
   useDrawerLock(navigation);
   const { MediaStore } = useStores();
+  const { t } = useTranslation();
   const c = usePalette();
   const styles = useStyles();
   const width = useContentWidth();
@@ -38,10 +40,14 @@ export const PlayerScreen = observer(function PlayerScreen({ navigation, route }
   const listed = MediaStore.mediaPosts.find((item) => videoId !== '' && readPost(item)?.videoId === videoId);
   const post = readPost(listed) ?? { title: '', videoId, playlistId: '' };
   const title = post.title || (route.params?.title ?? '');
-  useLayoutEffect(() => navigation.setOptions({ title: `Playing... ${title}` }), [navigation, title]);
+  useLayoutEffect(
+    () => navigation.setOptions({ title: t('videos.playing', { title }) }),
+    [navigation, title, t],
+  );
   const shareContent = useCallback(
-    () => (videoId ? { title: title || 'Velunor Mobile', text: title, url: videoLink(videoId) } : undefined),
-    [title, videoId],
+    () =>
+      videoId ? { title: title || t('common.appName'), text: title, url: videoLink(videoId) } : undefined,
+    [title, videoId, t],
   );
   useShareHeader(navigation, shareContent);
   // Back to the list below; a browser that reloaded this page has none below, and gets it anew.
@@ -60,7 +66,7 @@ export const PlayerScreen = observer(function PlayerScreen({ navigation, route }
         />
       ) : (
         <View style={[styles.unplayable, { width, height: PLAYER_HEIGHT }]}>
-          <Text style={styles.unplayableText}>This video cannot be played.</Text>
+          <Text style={styles.unplayableText}>{t('videos.unplayable')}</Text>
         </View>
       )}
       <Text style={styles.title}>{title}</Text>
@@ -72,7 +78,7 @@ export const PlayerScreen = observer(function PlayerScreen({ navigation, route }
         style={styles.back}
         onPress={goBack}
       >
-        {'< Go Back'}
+        {t('videos.goBack')}
       </Button>
     </ScrollView>
   );

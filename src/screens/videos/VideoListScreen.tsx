@@ -12,6 +12,7 @@ import { ListRefreshIndicator } from '../../platform/ListRefreshIndicator';
 import { readPost } from './mediaPost';
 import { VideoRow } from './VideoRow';
 import type { SignInCheck } from '../../stores/LoginStore';
+import { t } from '../../core/i18n';
 
 type Props = NativeStackScreenProps<MediaStackParamList, 'Media'>;
 
@@ -59,7 +60,12 @@ export const VideoListScreen = observer(function VideoListScreen({ navigation }:
         }
       />
       {MediaStore.mediaNextPage ? (
-        <ActivityIndicator size="large" color={c.primary} style={styles.more} aria-label="Loading more" />
+        <ActivityIndicator
+          size="large"
+          color={c.primary}
+          style={styles.more}
+          aria-label={t('videos.loadingMore')}
+        />
       ) : null}
     </View>
   );

@@ -6,6 +6,7 @@ import { useStores } from '../../app/StoreContext';
 import { themedStyles, usePalette } from '../../core/ui/palette';
 import { renderAds } from '../adverts/AdvertSlot';
 import { readPost } from './mediaPost';
+import { t } from '../../core/i18n';
 
 const logo = require('../../assets/logo.png');
 
@@ -44,7 +45,12 @@ const PostCard = observer(function PostCard({ post, onOpen }: Omit<Props, 'index
       />
       {view.title ? <Text style={styles.title}>{view.title}</Text> : null}
       {open ? (
-        <Pressable style={styles.play} onPress={open} role="button" aria-label={`Play ${view.title}`.trim()}>
+        <Pressable
+          style={styles.play}
+          onPress={open}
+          role="button"
+          aria-label={t('videos.play', { title: view.title }).trim()}
+        >
           <FontAwesome name="youtube-play" size={40} color={c.accent} aria-hidden />
         </Pressable>
       ) : null}

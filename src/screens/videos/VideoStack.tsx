@@ -6,18 +6,16 @@ import type { MediaStackParamList } from '../../navigation/types';
 import { playingTitle } from './mediaPost';
 import { PlayerScreen } from './PlayerScreen';
 import { VideoListScreen } from './VideoListScreen';
+import { useTranslation } from '../../core/i18n';
 
 const Stack = createNativeStackNavigator<MediaStackParamList>();
 
 /** The drawer's `Youtube` section: the video list and the player. */
 export function VideoStack() {
+  const { t } = useTranslation();
   return (
     <Stack.Navigator initialRouteName="Media" {...useSectionStack()}>
-      <Stack.Screen
-        name="Media"
-        component={VideoListScreen}
-        options={sectionHeader('Songs, Videos & Talks')}
-      />
+      <Stack.Screen name="Media" component={VideoListScreen} options={sectionHeader(t('videos.title'))} />
       <Stack.Screen
         name="MediaDetails"
         component={PlayerScreen}
