@@ -41,6 +41,9 @@ export interface GiftView {
   paidAt: number;
   provider: string;
   paymentRef: string;
+  /** '' once the member was deleted */
+  memberName: string;
+  memberPhone: string;
 }
 
 export interface MonthlyView {
@@ -74,10 +77,10 @@ function checkoutRow(r: CheckoutRow): CheckoutRow {
 
 const GIFT_SELECT = `
 SELECT g.id, g.member_id, g.fund_id, f.name AS fund, g.amount, g.currency, g.monthly, g.paid_at,
-       g.provider, g.payment_ref,
+       g.provider, g.payment_ref, m.first_name, m.last_name, m.phone_number,
        COALESCE((SELECT MAX(r.amount) FROM gift_refunds r
                  WHERE r.provider = g.provider AND r.payment_ref = g.payment_ref), 0) AS refunded
-FROM gifts g JOIN giving_funds f ON f.id = g.fund_id`;
+FROM gifts g JOIN giving_funds f ON f.id = g.fund_id LEFT JOIN members m ON m.id = g.member_id`;
 
 type GiftSelected = {
   id: number;
@@ -91,6 +94,9 @@ type GiftSelected = {
   provider: string;
   payment_ref: string;
   refunded: number;
+  first_name: string | null;
+  last_name: string | null;
+  phone_number: string | null;
 };
 
 function giftView(r: GiftSelected): GiftView {
@@ -107,6 +113,8 @@ function giftView(r: GiftSelected): GiftView {
     paidAt: num(r.paid_at),
     provider: r.provider,
     paymentRef: r.payment_ref,
+    memberName: `${r.first_name ?? ''} ${r.last_name ?? ''}`.trim(),
+    memberPhone: r.phone_number ?? '',
   };
 }
 
