@@ -218,6 +218,7 @@ export const en = {
         admin: 'admin: everything, staff accounts too',
         editor: 'editor: content and pages',
         prayer: 'prayer: petitions only',
+        finance: 'finance: giving only',
       },
     },
     videos: {

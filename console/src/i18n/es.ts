@@ -215,6 +215,7 @@ export const es: ConsoleMessages = {
         admin: 'admin: todo, también las cuentas del equipo',
         editor: 'redacción: contenidos y páginas',
         prayer: 'oración: solo peticiones',
+        finance: 'finanzas: solo ofrendas',
       },
     },
     videos: {

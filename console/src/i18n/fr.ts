@@ -223,6 +223,7 @@ export const fr: ConsoleMessages = {
         admin: 'admin : tout, y compris les comptes de l’équipe',
         editor: 'rédaction : contenus et pages',
         prayer: 'prière : intentions de prière uniquement',
+        finance: 'finances : dons uniquement',
       },
     },
     videos: {
