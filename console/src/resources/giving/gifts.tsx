@@ -136,8 +136,9 @@ function GivingReport() {
     <Box sx={{ p: 2 }} aria-label="Totals by month and fund" component="section">
       {!report.offered && (
         <Alert severity="info" sx={{ mb: 2 }}>
-          Giving is not set up: members see no Give section until the payment provider's keys are set (see the
-          README).
+          {
+            "Giving is not set up: members see no Give section until the payment provider's keys are set (see the README)."
+          }
         </Alert>
       )}
       <Typography variant="h6" component="h2">
