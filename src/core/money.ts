@@ -10,6 +10,8 @@ export function formatMoney(minor: number, currency: string, fractionDigits: num
     return new Intl.NumberFormat(locale, {
       style: 'currency',
       currency: currency.toUpperCase(),
+      // "₦5,000.00" rather than "NGN 5,000.00" where the language has no symbol of its own for it.
+      currencyDisplay: 'narrowSymbol',
       minimumFractionDigits: fractionDigits,
       maximumFractionDigits: fractionDigits,
     }).format(major);

@@ -27,9 +27,11 @@ export const APP_LINKS = { thanks: 'velunor://give/thanks', cancelled: 'velunor:
 
 export function money(minor: number, currency: string): string {
   const digits = fractionDigitsOf(currency);
-  return new Intl.NumberFormat('en', { style: 'currency', currency: currency.toUpperCase() }).format(
-    minor / 10 ** digits,
-  );
+  return new Intl.NumberFormat('en', {
+    style: 'currency',
+    currency: currency.toUpperCase(),
+    currencyDisplay: 'narrowSymbol',
+  }).format(minor / 10 ** digits);
 }
 
 export const GIVING_TEXTS = {

@@ -309,7 +309,8 @@ export const en = {
     giveNoAmount: 'Continue to payment',
     opened:
       'The payment page has opened in a new tab. Once you have paid there, your gift appears under "My gifts" on the Account Details screen.',
-    closed: 'The payment page was closed. Nothing was paid.',
+    closed:
+      'The payment page was closed. If you finished your gift there, it appears under "My gifts" on the Account Details screen; if not, nothing was paid.',
     networkErr: 'An unknown error occured. Please, check your network and try again.',
     unexpectedErr: 'An unknown error occured. Please, try again later.',
     timeoutErr:

@@ -309,8 +309,9 @@ export const es: Catalogue = {
     giveMonthly: 'Donar {{amount}} al mes',
     giveNoAmount: 'Continuar al pago',
     opened:
-      'La página de pago se abrió en una pestaña nueva. Cuando hayas pagado allí, tu ofrenda aparecerá en «Mis ofrendas», en la pantalla Detalles de la cuenta.',
-    closed: 'Se cerró la página de pago. No se cobró nada.',
+      'La página de pago se abrió en una pestaña nueva. Cuando hayas pagado allí, tu ofrenda aparecerá en «Mis ofrendas», dentro de «Mi cuenta».',
+    closed:
+      'Se cerró la página de pago. Si terminaste allí tu ofrenda, aparecerá en «Mis ofrendas», dentro de «Mi cuenta»; si no, no se cobró nada.',
     networkErr: 'Ocurrió un error desconocido. Por favor, revisa tu conexión e inténtalo de nuevo.',
     unexpectedErr: 'Ocurrió un error desconocido. Por favor, inténtalo más tarde.',
     timeoutErr:
@@ -318,7 +319,7 @@ export const es: Catalogue = {
     thanksTitle: 'Gracias',
     thanksHeading: 'Gracias por tu ofrenda',
     thanksText:
-      'Hemos recibido tu ofrenda. Te enviamos el recibo por correo electrónico, y la ofrenda aparecerá en «Mis ofrendas», en la pantalla Detalles de la cuenta, en cuanto se confirme el pago.',
+      'Hemos recibido tu ofrenda. Te enviamos el recibo por correo electrónico, y la ofrenda aparecerá en «Mis ofrendas», dentro de «Mi cuenta», en cuanto se confirme el pago.',
     seeGifts: 'Ver mis ofrendas',
     giveAgain: 'Volver a donar',
     cancelledTitle: 'Ofrenda no realizada',

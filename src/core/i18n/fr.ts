@@ -308,8 +308,9 @@ export const fr: Catalogue = {
     giveMonthly: 'Donner {{amount}} par mois',
     giveNoAmount: 'Continuer vers le paiement',
     opened:
-      "La page de paiement s'est ouverte dans un nouvel onglet. Une fois le paiement fait, votre don apparaît sous « Mes dons » sur l'écran Détails du compte.",
-    closed: "La page de paiement a été fermée. Rien n'a été payé.",
+      "La page de paiement s'est ouverte dans un nouvel onglet. Une fois le paiement fait, votre don apparaît sous « Mes dons » dans « Mon compte ».",
+    closed:
+      "La page de paiement a été fermée. Si vous y avez terminé votre don, il apparaît sous « Mes dons » dans « Mon compte » ; sinon, rien n'a été payé.",
     networkErr: "Une erreur inconnue s'est produite. Veuillez vérifier votre connexion et réessayer.",
     unexpectedErr: "Une erreur inconnue s'est produite. Veuillez réessayer plus tard.",
     timeoutErr:
@@ -317,7 +318,7 @@ export const fr: Catalogue = {
     thanksTitle: 'Merci',
     thanksHeading: 'Merci pour votre don',
     thanksText:
-      "Votre don a bien été reçu. Un reçu vous est envoyé par e-mail, et le don apparaît sous « Mes dons » sur l'écran Détails du compte dès que le paiement est confirmé.",
+      'Votre don a bien été reçu. Un reçu vous est envoyé par e-mail, et le don apparaît sous « Mes dons » dans « Mon compte » dès que le paiement est confirmé.',
     seeGifts: 'Voir mes dons',
     giveAgain: 'Donner à nouveau',
     cancelledTitle: 'Don non effectué',

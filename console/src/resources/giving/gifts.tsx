@@ -56,9 +56,11 @@ type Filter = { month?: string; from?: string; to?: string; fundId?: number | st
 /** Amounts are kept in minor units (cents, kobo); shown in the currency's own format. */
 export function money(minor: number, currency: string, digits: number): string {
   if (!currency) return String(minor);
-  return new Intl.NumberFormat(undefined, { style: 'currency', currency: currency.toUpperCase() }).format(
-    minor / 10 ** digits,
-  );
+  return new Intl.NumberFormat(undefined, {
+    style: 'currency',
+    currency: currency.toUpperCase(),
+    currencyDisplay: 'narrowSymbol',
+  }).format(minor / 10 ** digits);
 }
 
 const MONTH_PATTERN = /^\d{4}-(0[1-9]|1[0-2])$/;
