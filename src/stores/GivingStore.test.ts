@@ -232,6 +232,15 @@ describe('GivingStore', () => {
     harness().fake.on('POST', MANAGE, { status: 404, body: { err: 'You have no monthly gift to manage.' } });
     await store.manage(user);
     expect(store.manageErrMsg).toBe('You have no monthly gift to manage.');
+
+    // Another member signing in on this device does not see the first one's gifts, even for a moment.
+    const held = heldReply({ status: 200, body: { msg: { gifts: [], monthly: [], manage: false } } });
+    harness().fake.on('GET', HISTORY, held.responder);
+    const other = store.fetchHistory({ phoneNumber: '08099998888', authKey: 'k-2' });
+    expect(store.history).toBeUndefined();
+    held.release();
+    await other;
+    expect(store.history?.gifts).toEqual([]);
     await settle();
   });
 });

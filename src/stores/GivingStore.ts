@@ -5,7 +5,7 @@ import { i18n, t } from '../core/i18n';
 import { formatMoney, parseAmount, amountText } from '../core/money';
 import { isList, isRecord } from '../core/reply';
 import type { Services } from '../core/services';
-import type { UserInfo } from '../core/userRecord';
+import { credentialsOf, type UserInfo } from '../core/userRecord';
 import { browser, type BrowserPlatform, type CheckoutReturn, type CheckoutWindow } from '../platform/browser';
 import { callService, refusedOr, type FailureTexts } from './serviceCall';
 
@@ -125,6 +125,8 @@ export class GivingStore {
   lastReturn: CheckoutReturn | undefined = undefined;
 
   history: GivingHistory | undefined = undefined;
+  /** whose history is held: another member signing in on this device never sees it */
+  historyOf = '';
   historyLoading = false;
   historyErrMsg = '';
   manageErrMsg = '';
@@ -278,6 +280,11 @@ export class GivingStore {
   }
 
   async fetchHistory(user: UserInfo) {
+    const phone = credentialsOf(user).phoneNumber;
+    if (phone !== this.historyOf) {
+      this.history = undefined;
+      this.historyOf = phone;
+    }
     this.historyErrMsg = '';
     this.historyLoading = true;
     await callService(this.services, this, {
@@ -294,8 +301,8 @@ export class GivingStore {
       },
       onReply: (reply) => {
         this.historyLoading = false;
-        if (reply.kind === 'ok') this.history = reply.msg;
-        else this.historyErrMsg = refusedOr(reply);
+        if (reply.kind !== 'ok') this.historyErrMsg = refusedOr(reply);
+        else if (this.historyOf === phone) this.history = reply.msg;
       },
     });
   }
