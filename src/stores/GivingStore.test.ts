@@ -238,6 +238,7 @@ describe('GivingStore', () => {
     harness().fake.on('GET', HISTORY, held.responder);
     const other = store.fetchHistory({ phoneNumber: '08099998888', authKey: 'k-2' });
     expect(store.history).toBeUndefined();
+    await until(() => harness().fake.requests.filter((r) => r.path === HISTORY).length === 2);
     held.release();
     await other;
     expect(store.history?.gifts).toEqual([]);
