@@ -71,6 +71,14 @@ export const en = {
         to: 'To',
       },
     },
+    funds: {
+      name: 'a fund |||| Funds',
+      fields: { name: 'Name', description: 'Description', open: 'Open for gifts' },
+    },
+    gifts: {
+      name: 'a gift |||| Gifts',
+      fields: { paidLocal: 'Paid', fund: 'Fund', from: 'From month', to: 'To month', fundId: 'Fund' },
+    },
     members: {
       name: 'a member |||| Members',
       fields: {

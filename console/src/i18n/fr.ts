@@ -74,6 +74,14 @@ export const fr: ConsoleMessages = {
         to: 'Au',
       },
     },
+    funds: {
+      name: 'un fonds |||| Fonds',
+      fields: { name: 'Nom', description: 'Description', open: 'Ouvert aux dons' },
+    },
+    gifts: {
+      name: 'un don |||| Dons',
+      fields: { paidLocal: 'Payé le', fund: 'Fonds', from: 'Du mois', to: 'Au mois', fundId: 'Fonds' },
+    },
     members: {
       name: 'un membre |||| Membres',
       fields: {

@@ -24,7 +24,7 @@ function FundForm() {
         multiline
         fullWidth
       />
-      <BooleanInput source="open" label="Open for gifts" defaultValue />
+      <BooleanInput source="open" defaultValue />
     </SimpleForm>
   );
 }
@@ -34,7 +34,7 @@ export const FundList = () => (
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <TextField source="name" sortable={false} />
       <TextField source="description" sortable={false} />
-      <BooleanField source="open" label="Open for gifts" sortable={false} />
+      <BooleanField source="open" sortable={false} />
     </Datagrid>
   </List>
 );

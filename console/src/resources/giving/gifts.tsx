@@ -70,17 +70,10 @@ const monthRule = (value: unknown) =>
     : 'Write the month as YYYY-MM';
 
 const filters = [
-  <TextInput
-    key="from"
-    source="from"
-    label="From month"
-    placeholder="2026-01"
-    validate={monthRule}
-    alwaysOn
-  />,
-  <TextInput key="to" source="to" label="To month" placeholder="2026-12" validate={monthRule} alwaysOn />,
+  <TextInput key="from" source="from" placeholder="2026-01" validate={monthRule} alwaysOn />,
+  <TextInput key="to" source="to" placeholder="2026-12" validate={monthRule} alwaysOn />,
   <ReferenceInput key="fund" source="fundId" reference="funds" alwaysOn>
-    <SelectInput label="Fund" optionText="name" />
+    <SelectInput optionText="name" />
   </ReferenceInput>,
 ];
 
