@@ -31,6 +31,7 @@ const SHARED = new Set([
   'resources.news.fields.date',
   'resources.readings.fields.date',
   'resources.ads.fields.description',
+  'resources.funds.fields.description',
   'resources.ads.fields.email',
   'resources.members.fields.email',
   'resources.staff.fields.email',

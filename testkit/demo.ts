@@ -68,4 +68,6 @@ export function scriptDemo(fake: FakeService) {
   scriptNews(fake);
   scriptReadings(fake);
   scriptMedia(fake);
+  // The demo ministry takes no gifts: the Give section stays out of the drawer.
+  fake.on('GET', 'api/v1/giving/options', { status: 200, body: { msg: { offered: false } } });
 }

@@ -12,6 +12,8 @@ import { NewsCreate, NewsEdit, NewsList } from './resources/content/news';
 import { PictureCreate, PictureEdit, PictureList } from './resources/content/pictures';
 import { ProductCreate, ProductEdit, ProductList } from './resources/content/products';
 import { ReadingCreate, ReadingEdit, ReadingList } from './resources/content/readings';
+import { FundCreate, FundEdit, FundList } from './resources/giving/funds';
+import { GiftList } from './resources/giving/gifts';
 import { MemberList, MemberShow } from './resources/members';
 import { PageEdit, PageList } from './resources/pages';
 import { PetitionList, PetitionPrint, PetitionShow } from './resources/petitions';
@@ -29,6 +31,8 @@ export const SECTIONS: { name: string; label: string; one: string; roles: Role[]
   { name: 'products', one: 'a product', label: 'Products', roles: ['admin', 'editor'] },
   { name: 'pages', one: 'a page', label: 'Pages, TV and radio', roles: ['admin', 'editor'] },
   { name: 'petitions', one: 'a petition', label: 'Petitions', roles: ['admin', 'prayer'] },
+  { name: 'funds', one: 'a fund', label: 'Funds', roles: ['admin', 'finance'] },
+  { name: 'gifts', one: 'a gift', label: 'Gifts', roles: ['admin', 'finance'] },
   { name: 'members', one: 'a member', label: 'Members', roles: ['admin'] },
   { name: 'staff', one: 'a staff member', label: 'Staff accounts', roles: ['admin'] },
   { name: 'audit', one: 'an entry', label: 'Audit log', roles: ['admin'] },
@@ -43,6 +47,8 @@ const VIEWS: Record<string, Partial<React.ComponentProps<typeof Resource>>> = {
   products: { list: ProductList, create: ProductCreate, edit: ProductEdit },
   pages: { list: PageList, edit: PageEdit },
   petitions: { list: PetitionList, show: PetitionShow },
+  funds: { list: FundList, create: FundCreate, edit: FundEdit },
+  gifts: { list: GiftList },
   members: { list: MemberList, show: MemberShow },
   staff: { list: StaffList, create: StaffCreate, edit: StaffEdit },
   audit: { list: AuditList },
@@ -57,6 +63,7 @@ const REPRESENTATION: Record<string, string> = {
   products: 'name',
   pages: 'label',
   petitions: 'title',
+  funds: 'name',
   members: 'name',
   staff: 'email',
 };

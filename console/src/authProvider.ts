@@ -3,13 +3,15 @@ import type { AuthProvider } from 'react-admin';
 import { ApiError, call, postJson } from './api';
 import { translate } from './i18n';
 
-export type Role = 'admin' | 'editor' | 'prayer';
+export type Role = 'admin' | 'editor' | 'prayer' | 'finance';
 
 export interface Me {
   id: number;
   email: string;
   role: Role;
   youtubeFetch: boolean;
+  /** the service has a payment provider set up: members can give */
+  giving: boolean;
   timeZone: string;
 }
 

@@ -5,6 +5,12 @@ import { backupSettingsFromEnv, type BackupSettings } from './backup/settings.ts
 import { metricsSettingsFromEnv, type MetricsSettings } from './metrics/settings.ts';
 import { checkSmsSettings, DEFAULT_SMS, smsSettingsFromEnv, type SmsSettings } from './sms/settings.ts';
 import { checkPushSettings, DEFAULT_PUSH, pushSettingsFromEnv, type PushSettings } from './push/settings.ts';
+import {
+  checkGivingSettings,
+  DEFAULT_GIVING,
+  givingSettingsFromEnv,
+  type GivingSettings,
+} from './giving/settings.ts';
 
 /** Limits on login, signup and password-reset attempts, counted in fixed windows. */
 export interface RateLimits {
@@ -87,6 +93,8 @@ export interface ServiceOptions {
   youtubePlayerKey: string;
   sms: SmsSettings;
   push: PushSettings;
+  /** the payment provider of gifts; without its keys giving is not offered */
+  giving: GivingSettings;
   rateLimits: RateLimits;
   /** digits of the numeric passwords that signup and reset issue */
   passwordDigits: number;
@@ -153,6 +161,7 @@ export function defaultOptions(): ServiceOptions {
     staffIdleSeconds: 30 * 60,
     sms: { ...DEFAULT_SMS },
     push: { ...DEFAULT_PUSH },
+    giving: { ...DEFAULT_GIVING },
     rateLimits: { ...DEFAULT_RATE_LIMITS },
     passwordDigits: 8,
     corsOrigins: '*',
@@ -166,11 +175,12 @@ export function defaultOptions(): ServiceOptions {
   };
 }
 
-type Nested = 'sms' | 'push' | 'rateLimits' | 'timeouts' | 'passwordHashing';
+type Nested = 'sms' | 'push' | 'giving' | 'rateLimits' | 'timeouts' | 'passwordHashing';
 
 export type PartialOptions = Partial<Omit<ServiceOptions, Nested>> & {
   sms?: Partial<SmsSettings>;
   push?: Partial<PushSettings>;
+  giving?: Partial<GivingSettings>;
   rateLimits?: Partial<RateLimits>;
   timeouts?: Partial<Timeouts>;
   passwordHashing?: Partial<PasswordHashing>;
@@ -183,6 +193,7 @@ export function resolveOptions(partial: PartialOptions = {}): ServiceOptions {
     ...dropUndefined(partial),
     sms: { ...base.sms, ...dropUndefined(partial.sms ?? {}) },
     push: { ...base.push, ...dropUndefined(partial.push ?? {}) },
+    giving: { ...base.giving, ...dropUndefined(partial.giving ?? {}) },
     rateLimits: { ...base.rateLimits, ...dropUndefined(partial.rateLimits ?? {}) },
     timeouts: { ...base.timeouts, ...dropUndefined(partial.timeouts ?? {}) },
     passwordHashing: { ...base.passwordHashing, ...dropUndefined(partial.passwordHashing ?? {}) },
@@ -202,6 +213,7 @@ export function resolveOptions(partial: PartialOptions = {}): ServiceOptions {
   if (merged.publicBaseUrl && !merged.publicBaseUrl.endsWith('/')) merged.publicBaseUrl += '/';
   checkPushSettings(merged.push);
   checkSmsSettings(merged.sms);
+  checkGivingSettings(merged.giving);
   if (merged.databaseUrl && !/^postgres(ql)?:\/\//i.test(merged.databaseUrl)) {
     throw new Error('DATABASE_URL must begin with postgres:// (or be empty for the SQLite file)');
   }
@@ -325,6 +337,7 @@ export function optionsFromEnv(env: Env = process.env): PartialOptions {
     youtubeApiKey: envText(env, 'YOUTUBE_API_KEY'),
     sms: smsSettingsFromEnv(env),
     push: pushSettingsFromEnv(env, parseDuration),
+    giving: givingSettingsFromEnv(env),
     rateLimits: {
       windowSeconds: (() => {
         const raw = envText(env, 'RATE_LIMIT_WINDOW');

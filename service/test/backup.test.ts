@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import { runAdmin } from '../src/admin/admin.ts';
 import { verifyBackup, writeBackup, type Manifest } from '../src/backup/backup.ts';
-import { MIGRATIONS, SCHEMA_VERSION } from '../src/store/migrations.ts';
+import { MIGRATIONS, SCHEMA_VERSION, TABLES } from '../src/store/migrations.ts';
 import { openStore, sqlOf } from '../src/store/index.ts';
 import { openSqliteStore } from '../src/store/sqlite.ts';
 import { DEMO_PHONE } from '../src/seed/demo.ts';
@@ -183,7 +183,7 @@ describe(`backups over ${engineName}`, () => {
           databaseUrl: '',
         });
         assert.equal(taken.code, 0, taken.err);
-        assert.match(taken.out, /encrypted\): 21 tables/);
+        assert.match(taken.out, new RegExp(`encrypted\\): ${TABLES.length} tables`));
         first = await verifyBackup(path.join(dir, 'sqlite.backup'), KEY);
       } finally {
         await source.close();
@@ -334,7 +334,9 @@ describe(`backups over ${engineName}`, () => {
       assert.equal(ok.code, 0, ok.err);
       assert.match(
         ok.out,
-        /is whole and every checksum matches: 21 tables, 2 rows, 1 media files \(200000 bytes\)/,
+        new RegExp(
+          `is whole and every checksum matches: ${TABLES.length} tables, 2 rows, 1 media files \\(200000 bytes\\)`,
+        ),
       );
     });
 

@@ -19,56 +19,10 @@ import {
   tempDir,
   type TestService,
 } from './helpers.ts';
+import { Staff } from './consoleClient.ts';
 
 const PNG = fs.readFileSync(fileURLToPath(new URL('../assets/demo/news-01.png', import.meta.url)));
 const PASSWORDS = { admin: 'admin-password-12', editor: 'editor-password-12', prayer: 'prayer-password-12' };
-
-interface Reply {
-  status: number;
-  body: any;
-  headers: Headers;
-}
-
-/** A browser on the console page: keeps its session cookie and sends the page's Origin on writes. */
-class Staff {
-  cookie = '';
-  constructor(
-    private readonly svc: TestService,
-    readonly origin = svc.url,
-  ) {}
-
-  async request(
-    method: string,
-    p: string,
-    body?: unknown,
-    headers: Record<string, string> = {},
-  ): Promise<Reply> {
-    const h: Record<string, string> = { ...headers };
-    if (this.cookie) h.cookie = this.cookie;
-    if (method !== 'GET' && this.origin) h.origin = this.origin;
-    let payload: BodyInit | undefined;
-    if (Buffer.isBuffer(body)) payload = new Uint8Array(body);
-    else if (body !== undefined) {
-      h['content-type'] ??= 'application/json';
-      payload = JSON.stringify(body);
-    }
-    const res = await fetch(`${this.svc.url}/console/api${p}`, { method, headers: h, body: payload });
-    const set = res.headers.get('set-cookie');
-    if (set) this.cookie = set.includes('Max-Age=0') ? '' : set.split(';')[0]!;
-    const text = await res.text();
-    let parsed: unknown = text;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      // not JSON
-    }
-    return { status: res.status, body: parsed, headers: res.headers };
-  }
-
-  signIn(email: string, password: string) {
-    return this.request('POST', '/session', { email, password });
-  }
-}
 
 describe('staff console API', () => {
   const dataDir = tempDir();
@@ -263,7 +217,7 @@ describe('staff console API', () => {
       ],
       [
         { email: 'new@example.org', role: 'root', password: 'long-enough-pass' },
-        'The role is admin, editor or prayer',
+        'The role is admin, editor, prayer or finance',
       ],
       [
         { email: 'EDITOR@example.org', role: 'editor', password: 'long-enough-pass' },
@@ -983,7 +937,9 @@ describe('console tables on an older database', () => {
     const dir = tempDir();
     openDatabase(dir).db.close();
     const old = new Database(path.join(dir, DB_FILE));
-    old.exec(`DROP TABLE sms_messages; DROP TABLE rate_limits; DROP TABLE change_version; DROP TABLE push_messages; DROP TABLE push_deliveries; DROP TABLE push_jobs; DROP TABLE push_preferences; DROP TABLE push_tokens;
+    old.exec(`DROP TABLE giving_events; DROP TABLE giving_subscription_ends; DROP TABLE gift_refunds; DROP TABLE gifts;
+      DROP TABLE giving_checkouts; DROP TABLE giving_customers; DROP TABLE giving_funds;
+      DROP TABLE sms_messages; DROP TABLE rate_limits; DROP TABLE change_version; DROP TABLE push_messages; DROP TABLE push_deliveries; DROP TABLE push_jobs; DROP TABLE push_preferences; DROP TABLE push_tokens;
       DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff; ALTER TABLE petitions DROP COLUMN prayed_at;
       ALTER TABLE members DROP COLUMN pending_password_hash; ALTER TABLE members DROP COLUMN language;
       INSERT INTO petitions (account_phone, sender_full_name, title, body, phone_number, received_at) VALUES ('0', 'A', '', 'b', '0', 1);`);

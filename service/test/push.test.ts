@@ -564,6 +564,13 @@ describe('admin commands and the database', () => {
     const old = await openStore({ dataDir, databaseUrl });
     const oldSql = storeSql(old);
     for (const table of [
+      'giving_events',
+      'giving_subscription_ends',
+      'gift_refunds',
+      'gifts',
+      'giving_checkouts',
+      'giving_customers',
+      'giving_funds',
       'sms_messages',
       'rate_limits',
       'change_version',

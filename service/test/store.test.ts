@@ -6,10 +6,12 @@ import { inTransaction, openStore, type Store } from '../src/store/index.ts';
 import { MIGRATIONS } from '../src/store/migrations.ts';
 import { openSqliteStore } from '../src/store/sqlite.ts';
 import { copySqliteToPostgres } from '../src/store/copy.ts';
+import type { Sql } from '../src/store/sql-store.ts';
 import { runAdmin } from '../src/admin/admin.ts';
 import { numbered } from '../src/store/postgres.ts';
 import { TEST_DATABASE_URL, dropDatabases, engineName, freshDatabase } from './database.ts';
 import { tempDir } from './helpers.ts';
+import { GivingData } from '../src/giving/data.ts';
 
 async function newStore(): Promise<Store> {
   return TEST_DATABASE_URL
@@ -155,6 +157,28 @@ describe(
         2,
       );
       await source.setSetting('terms_html', '<p>t</p>');
+      // Gifts and what they hang on: a fund, the checkout, a refund, the event that brought it.
+      const giving = new GivingData(source.sql);
+      const fundId = await giving.addFund('Building', '', true, 1);
+      const checkoutId = await giving.addCheckout('stripe', m!.id, fundId, 2500, 'usd', false, 1);
+      await giving.apply(
+        'stripe',
+        {
+          id: 'evt_1',
+          kind: 'paid-once',
+          checkoutId,
+          paymentRef: 'pi_1',
+          amount: 2500,
+          currency: 'usd',
+          at: 5,
+        },
+        5,
+      );
+      await giving.apply(
+        'stripe',
+        { id: 'evt_2', kind: 'refunded', refundRef: 'ch_1', paymentRef: 'pi_1', amount: 500, at: 6 },
+        6,
+      );
       await source.close();
 
       const url = await freshDatabase();
@@ -175,6 +199,12 @@ describe(
           3,
         );
         assert.ok(next > newsId);
+        const copied = new GivingData((target as unknown as { sql: Sql }).sql);
+        assert.deepEqual(
+          (await copied.giftsOf(m!.id)).map((g) => [g.fund, g.amount, g.refunded]),
+          [['Building', 2500, 500]],
+        );
+        assert.ok((await copied.addFund('Missions', '', true, 7)) > fundId);
       } finally {
         await target.close();
       }

@@ -7,6 +7,7 @@ import { AccountDeletionStore } from '../stores/AccountDeletionStore';
 import { AdStore } from '../stores/AdStore';
 import { ArticleStore } from '../stores/ArticleStore';
 import { GalleryStore } from '../stores/GalleryStore';
+import { GivingStore } from '../stores/GivingStore';
 import { LoginStore } from '../stores/LoginStore';
 import { LomiraStore } from '../stores/LomiraStore';
 import { MediaStore } from '../stores/MediaStore';
@@ -100,6 +101,9 @@ export class RootStore {
   get NotificationStore(): NotificationStore {
     return this.store('NotificationStore', () => new NotificationStore(this.services));
   }
+  get GivingStore(): GivingStore {
+    return this.store('GivingStore', () => new GivingStore(this.services));
+  }
 }
 
 type RootStoreMembers = {
@@ -119,5 +123,6 @@ type RootStoreMembers = {
   PasswordResetStore: PasswordResetStore;
   AccountDeletionStore: AccountDeletionStore;
   NotificationStore: NotificationStore;
+  GivingStore: GivingStore;
 };
 type StoreName = keyof RootStoreMembers;

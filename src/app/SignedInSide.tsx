@@ -3,13 +3,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadAsync } from 'expo-font';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { readAddressAhead } from '../navigation/links';
 import { MainDrawer } from '../navigation/MainDrawer';
 import { usePaperTheme } from '../core/ui/paperTheme';
 import { NotificationPromptScreen } from '../screens/account/NotificationPromptScreen';
+import { hasAuthKey } from '../core/userRecord';
 import { drawerSections } from './drawerSections';
+import { useStores } from './StoreContext';
 
 type PaperIconProps = { name: string; color?: string; size: number; testID?: string };
 
@@ -45,12 +49,26 @@ export function SignedInSide() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <PaperProvider theme={usePaperTheme()} settings={paperSettings}>
-        <MainDrawer sections={drawerSections}>
+        <SectionsDrawer>
           <NotificationPromptScreen />
-        </MainDrawer>
+        </SectionsDrawer>
       </PaperProvider>
     </GestureHandlerRootView>
   );
 }
+
+/** The drawer with the entries that wait for the service: Give, once it says it takes gifts. */
+const SectionsDrawer = observer(function SectionsDrawer({ children }: { children: ReactNode }) {
+  const { GivingStore, LoginStore } = useStores();
+  const user = LoginStore.userInfo;
+  useEffect(() => {
+    if (hasAuthKey(user)) void GivingStore.fetchOptions(user);
+  }, [GivingStore, user]);
+  return (
+    <MainDrawer sections={drawerSections} conditions={{ givingOffered: GivingStore.offered }}>
+      {children}
+    </MainDrawer>
+  );
+});
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,5 +1,6 @@
 import { AccountStack } from '../screens/account/AccountStack';
 import { GalleryTabs } from '../screens/gallery/GalleryTabs';
+import { GiveStack } from '../screens/give/GiveStack';
 import { PetitionStack } from '../screens/petition/PetitionStack';
 import { HomeTabs } from '../screens/readings/HomeTabs';
 import { ContactTabs } from '../screens/site/ContactTabs';
@@ -42,6 +43,14 @@ export const drawerSections = [
     label: 'Picture Gallery',
     icon: { set: 'material', name: 'camera' },
     screen: GalleryTabs,
+  },
+  {
+    route: 'Give',
+    label: 'Give',
+    icon: { set: 'material', name: 'volunteer-activism' },
+    screen: GiveStack,
+    // Hidden until the service says it takes gifts; its addresses (the checkout's return) always lead to it.
+    shownWhen: 'givingOffered',
   },
   {
     route: 'ContactTabs',

@@ -26,6 +26,10 @@ export const Url = {
   pushTokenUrl: 'api/v1/account/push-token',
   pushTokenRemoveUrl: 'api/v1/account/push-token/remove',
   notificationSettingsUrl: 'api/v1/account/notification-settings',
+  givingOptions: 'api/v1/giving/options',
+  givingCheckout: 'api/v1/giving/checkout',
+  givingHistory: 'api/v1/giving/history',
+  givingManage: 'api/v1/giving/manage',
 } as const;
 
 /** The path of a details endpoint with an item's id; the id is percent-encoded so it stays one value. */

@@ -24,7 +24,12 @@ export type DrawerEntry = {
   /** `color` names a colour of the palette; without it the icon takes the entry's tint. */
   icon: { set: 'material' | 'font-awesome'; name: string; color?: 'danger' };
   screen: ComponentType;
+  /** Shown in the drawer only while this holds (its screen and addresses are there all the same). */
+  shownWhen?: DrawerCondition;
 };
+
+/** What the app knows only once signed in, which some entries wait for. */
+export type DrawerCondition = 'givingOffered';
 
 function drawerIcon({ icon }: DrawerEntry, c: Palette) {
   return function DrawerIcon({ color }: { color: string }) {
@@ -45,9 +50,11 @@ function drawerIcon({ icon }: DrawerEntry, c: Palette) {
  */
 export function MainDrawer({
   sections,
+  conditions = {},
   children,
 }: {
   sections: readonly DrawerEntry[];
+  conditions?: Partial<Record<DrawerCondition, boolean>>;
   children?: ReactNode;
 }) {
   const linking = drawerLinkingOnce();
@@ -67,7 +74,7 @@ export function MainDrawer({
           headerShown: false,
           drawerActiveTintColor: c.primary,
           drawerInactiveTintColor: c.drawerInactive,
-          drawerItemStyle: { paddingHorizontal: 1, marginHorizontal: 1 },
+          drawerItemStyle: ITEM_STYLE,
           drawerLabelStyle: { fontSize: 16, paddingHorizontal: 0, marginHorizontal: 1 },
         }}
       >
@@ -76,7 +83,14 @@ export function MainDrawer({
             key={entry.route}
             name={entry.route}
             component={entry.screen}
-            options={{ drawerLabel: label(entry), title: label(entry), drawerIcon: drawerIcon(entry, c) }}
+            options={{
+              drawerLabel: label(entry),
+              title: label(entry),
+              drawerIcon: drawerIcon(entry, c),
+              ...(entry.shownWhen && !conditions[entry.shownWhen]
+                ? { drawerItemStyle: [ITEM_STYLE, styles.hidden] }
+                : {}),
+            }}
           />
         ))}
       </Drawer.Navigator>
@@ -85,4 +99,9 @@ export function MainDrawer({
   );
 }
 
-const styles = StyleSheet.create({ iconBox: { width: 28, alignItems: 'center' } });
+const ITEM_STYLE = { paddingHorizontal: 1, marginHorizontal: 1 };
+
+const styles = StyleSheet.create({
+  iconBox: { width: 28, alignItems: 'center' },
+  hidden: { display: 'none' },
+});

@@ -61,6 +61,10 @@ export const drawerConfig = {
         },
       },
     },
+    Give: {
+      initialRouteName: 'Give',
+      screens: { Give: 'give', GiveThanks: 'give/thanks', GiveCancelled: 'give/cancelled' },
+    },
     ContactTabs: {
       initialRouteName: 'ContactsStack',
       screens: {

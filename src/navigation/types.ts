@@ -17,6 +17,7 @@ export type DrawerParamList = {
   MediaTabs: NavigatorScreenParams<MediaTabsParamList> | undefined;
   Youtube: NavigatorScreenParams<MediaStackParamList> | undefined;
   PictureGalleryTabs: NavigatorScreenParams<GalleryTabsParamList> | undefined;
+  Give: NavigatorScreenParams<GiveStackParamList> | undefined;
   ContactTabs: NavigatorScreenParams<ContactTabsParamList> | undefined;
   Account: NavigatorScreenParams<AccountStackParamList> | undefined;
 };
@@ -82,6 +83,13 @@ export type PetitionStackParamList = {
   Petition: undefined;
   PetitionForm: undefined;
   LocalTermsPage: undefined;
+};
+
+export type GiveStackParamList = {
+  Give: undefined;
+  /** Where the checkout returns: after a gift, and when it was cancelled. */
+  GiveThanks: undefined;
+  GiveCancelled: undefined;
 };
 
 export type ContactTabsParamList = {

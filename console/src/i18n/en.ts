@@ -71,6 +71,14 @@ export const en = {
         to: 'To',
       },
     },
+    funds: {
+      name: 'a fund |||| Funds',
+      fields: { name: 'Name', description: 'Description', open: 'Open for gifts' },
+    },
+    gifts: {
+      name: 'a gift |||| Gifts',
+      fields: { paidLocal: 'Paid', fund: 'Fund', from: 'From month', to: 'To month', fundId: 'Fund' },
+    },
     members: {
       name: 'a member |||| Members',
       fields: {
@@ -218,6 +226,7 @@ export const en = {
         admin: 'admin: everything, staff accounts too',
         editor: 'editor: content and pages',
         prayer: 'prayer: petitions only',
+        finance: 'finance: giving only',
       },
     },
     videos: {

@@ -67,6 +67,20 @@ export const es: ConsoleMessages = {
         to: 'Hasta',
       },
     },
+    funds: {
+      name: 'un fondo |||| Fondos',
+      fields: { name: 'Nombre', description: 'Descripción', open: 'Abierto a ofrendas' },
+    },
+    gifts: {
+      name: 'una ofrenda |||| Ofrendas',
+      fields: {
+        paidLocal: 'Pagada el',
+        fund: 'Fondo',
+        from: 'Desde el mes',
+        to: 'Hasta el mes',
+        fundId: 'Fondo',
+      },
+    },
     members: {
       name: 'un miembro |||| Miembros',
       fields: {
@@ -215,6 +229,7 @@ export const es: ConsoleMessages = {
         admin: 'admin: todo, también las cuentas del equipo',
         editor: 'redacción: contenidos y páginas',
         prayer: 'oración: solo peticiones',
+        finance: 'finanzas: solo ofrendas',
       },
     },
     videos: {

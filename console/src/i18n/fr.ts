@@ -74,6 +74,14 @@ export const fr: ConsoleMessages = {
         to: 'Au',
       },
     },
+    funds: {
+      name: 'un fonds |||| Fonds',
+      fields: { name: 'Nom', description: 'Description', open: 'Ouvert aux dons' },
+    },
+    gifts: {
+      name: 'un don |||| Dons',
+      fields: { paidLocal: 'Payé le', fund: 'Fonds', from: 'Du mois', to: 'Au mois', fundId: 'Fonds' },
+    },
     members: {
       name: 'un membre |||| Membres',
       fields: {
@@ -223,6 +231,7 @@ export const fr: ConsoleMessages = {
         admin: 'admin : tout, y compris les comptes de l’équipe',
         editor: 'rédaction : contenus et pages',
         prayer: 'prière : intentions de prière uniquement',
+        finance: 'finances : dons uniquement',
       },
     },
     videos: {

@@ -27,6 +27,7 @@ const ROLES = [
   { id: 'admin', name: 'console.staff.roles.admin' },
   { id: 'editor', name: 'console.staff.roles.editor' },
   { id: 'prayer', name: 'console.staff.roles.prayer' },
+  { id: 'finance', name: 'console.staff.roles.finance' },
 ];
 
 function EndSessions() {

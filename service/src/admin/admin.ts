@@ -52,7 +52,7 @@ Pages and links
   push status                             phones registered and the last notifications sent
   sms test --to NUMBER                    one message through SMS_PROVIDER, to check its settings
 
-Staff of the console (roles: admin, editor, prayer)
+Staff of the console (roles: admin, editor, prayer, finance)
   staff add --email E --role ROLE [--password P]   without --password, one is made and printed once
   staff list
   staff role --email E --role ROLE

@@ -3,8 +3,11 @@ import type { Sql } from '../store/sql-store.ts';
 import { hashKey } from '../domain/auth.ts';
 import { PasswordHasher } from '../domain/passwords.ts';
 
-export const ROLES = ['admin', 'editor', 'prayer'] as const;
+/** admin: everything; editor: content; prayer: petitions; finance: giving. */
+export const ROLES = ['admin', 'editor', 'prayer', 'finance'] as const;
 export type Role = (typeof ROLES)[number];
+
+export const ROLE_TEXT = 'The role is admin, editor, prayer or finance';
 
 export const STAFF_PASSWORD_MIN = 12;
 const STAFF_PASSWORD_MAX = 200;
@@ -105,9 +108,7 @@ export class StaffAccounts {
   ): Promise<StaffRow> {
     const address = email.trim();
     const invalid =
-      emailError(address) ??
-      (isRole(role) ? undefined : 'The role is admin, editor or prayer') ??
-      staffPasswordError(password);
+      emailError(address) ?? (isRole(role) ? undefined : ROLE_TEXT) ?? staffPasswordError(password);
     if (invalid) throw new StaffError(invalid);
     const hash = await this.hasher.hash(password);
     return this.sql.transaction(async (tx) => {
@@ -125,7 +126,7 @@ export class StaffAccounts {
   }
 
   async setRole(id: number, role: string, also: Also = nothing): Promise<boolean> {
-    if (!isRole(role)) throw new StaffError('The role is admin, editor or prayer');
+    if (!isRole(role)) throw new StaffError(ROLE_TEXT);
     return this.sql.transaction(async (tx) => {
       await this.holdAdmins(tx);
       const changed = (await tx.run('UPDATE staff SET role = ? WHERE id = ?', [role, id])) > 0;

@@ -29,6 +29,7 @@ import { healthRoutes } from './routes/health.ts';
 import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { privacyRoutes } from './routes/privacy.ts';
 import { youtubePlayerRoutes } from './routes/youtubePlayer.ts';
+import { givingRoutes } from '../giving/routes.ts';
 
 const BODY_LIMIT = 16 * 1024;
 
@@ -225,6 +226,7 @@ export function buildApp({
   app.register(contentRoutes(deps));
   app.register(petitionRoutes(deps));
   app.register(accountDeletionRoutes(deps));
+  app.register(givingRoutes(deps));
   app.register(privacyRoutes(deps));
   app.register(youtubePlayerRoutes(options.corsOrigins));
   app.register(demoTvRoutes(mediaDir, options.now));

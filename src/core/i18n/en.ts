@@ -38,6 +38,7 @@ export const en = {
     MediaTabs: 'Media (TV & Radio)',
     Youtube: 'Youtube (Songs, Videos/Talks)',
     PictureGalleryTabs: 'Picture Gallery',
+    Give: 'Give',
     ContactTabs: 'Contact & Terms',
     Account: 'Account Details',
   },
@@ -288,5 +289,47 @@ export const en = {
 
   events: {},
 
-  give: {},
+  give: {
+    title: 'Give',
+    intro:
+      'Support the work of the ministry with a gift. You pay on the secure page of our payment provider, outside the app: your card details never reach the app.',
+    notOffered: 'Giving is not offered in the app at the moment.',
+    fund: 'Fund',
+    fundMissing: 'Please, choose a fund.',
+    amount: 'Amount ({{currency}})',
+    amountMissing: 'Please, enter the amount of your gift.',
+    amountInvalid: 'Please, enter the amount in figures, for example 25 or 25.50.',
+    amountLow: 'The smallest gift through the app is {{amount}}.',
+    amountHigh: 'The largest gift through the app is {{amount}}.',
+    frequency: 'How often',
+    once: 'Once',
+    monthly: 'Monthly',
+    giveOnce: 'Give {{amount}}',
+    giveMonthly: 'Give {{amount}} monthly',
+    giveNoAmount: 'Continue to payment',
+    opened:
+      'The payment page has opened in a new tab. Once you have paid there, your gift appears under "My gifts" on the Account Details screen.',
+    closed:
+      'The payment page was closed. If you finished your gift there, it appears under "My gifts" on the Account Details screen; if not, nothing was paid.',
+    networkErr: 'An unknown error occured. Please, check your network and try again.',
+    unexpectedErr: 'An unknown error occured. Please, try again later.',
+    timeoutErr:
+      'Sorry, this request is taking longer than expected. Please, check your network and try again.',
+    thanksTitle: 'Thank you',
+    thanksHeading: 'Thank you for your gift',
+    thanksText:
+      'Your gift has been received. A receipt is on its way to your e-mail, and the gift appears under "My gifts" on the Account Details screen as soon as the payment is confirmed.',
+    seeGifts: 'See my gifts',
+    giveAgain: 'Give again',
+    cancelledTitle: 'Gift not made',
+    cancelledText: 'Nothing was paid. You can give again whenever you wish.',
+    historyTitle: 'My gifts',
+    historyEmpty: 'You have not given through the app yet.',
+    refunded: 'Refunded: {{amount}}',
+    monthlyTitle: 'Monthly gifts',
+    monthlyEach: '{{amount}} every month to {{fund}}',
+    monthlyEnded: 'Ended',
+    manage: 'Manage',
+    manageHint: "Change or cancel your monthly gifts on the payment provider's page.",
+  },
 };

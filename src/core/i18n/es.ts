@@ -37,6 +37,7 @@ export const es: Catalogue = {
     MediaTabs: 'Medios (TV y radio)',
     Youtube: 'YouTube (cantos y videos)',
     PictureGalleryTabs: 'Galería de fotos',
+    Give: 'Donar',
     ContactTabs: 'Contacto y condiciones',
     Account: 'Mi cuenta',
   },
@@ -289,5 +290,47 @@ export const es: Catalogue = {
 
   events: {},
 
-  give: {},
+  give: {
+    title: 'Donar',
+    intro:
+      'Apoya la obra del ministerio con una ofrenda. Pagas en la página segura de nuestro proveedor de pagos, fuera de la aplicación: los datos de tu tarjeta nunca pasan por la aplicación.',
+    notOffered: 'Por ahora no se pueden hacer ofrendas desde la aplicación.',
+    fund: 'Fondo',
+    fundMissing: 'Por favor, elige un fondo.',
+    amount: 'Importe ({{currency}})',
+    amountMissing: 'Por favor, escribe el importe de tu ofrenda.',
+    amountInvalid: 'Por favor, escribe el importe en cifras, por ejemplo 25 o 25,50.',
+    amountLow: 'La ofrenda más pequeña desde la aplicación es de {{amount}}.',
+    amountHigh: 'La ofrenda más grande desde la aplicación es de {{amount}}.',
+    frequency: 'Frecuencia',
+    once: 'Una vez',
+    monthly: 'Cada mes',
+    giveOnce: 'Donar {{amount}}',
+    giveMonthly: 'Donar {{amount}} al mes',
+    giveNoAmount: 'Continuar al pago',
+    opened:
+      'La página de pago se abrió en una pestaña nueva. Cuando hayas pagado allí, tu ofrenda aparecerá en «Mis ofrendas», dentro de «Mi cuenta».',
+    closed:
+      'Se cerró la página de pago. Si terminaste allí tu ofrenda, aparecerá en «Mis ofrendas», dentro de «Mi cuenta»; si no, no se cobró nada.',
+    networkErr: 'Ocurrió un error desconocido. Por favor, revisa tu conexión e inténtalo de nuevo.',
+    unexpectedErr: 'Ocurrió un error desconocido. Por favor, inténtalo más tarde.',
+    timeoutErr:
+      'Lo sentimos, esta solicitud está tardando más de lo previsto. Por favor, revisa tu conexión e inténtalo de nuevo.',
+    thanksTitle: 'Gracias',
+    thanksHeading: 'Gracias por tu ofrenda',
+    thanksText:
+      'Hemos recibido tu ofrenda. Te enviamos el recibo por correo electrónico, y la ofrenda aparecerá en «Mis ofrendas», dentro de «Mi cuenta», en cuanto se confirme el pago.',
+    seeGifts: 'Ver mis ofrendas',
+    giveAgain: 'Volver a donar',
+    cancelledTitle: 'Ofrenda no realizada',
+    cancelledText: 'No se cobró nada. Puedes volver a donar cuando quieras.',
+    historyTitle: 'Mis ofrendas',
+    historyEmpty: 'Todavía no has hecho ninguna ofrenda desde la aplicación.',
+    refunded: 'Reembolsado: {{amount}}',
+    monthlyTitle: 'Ofrendas mensuales',
+    monthlyEach: '{{amount}} cada mes para {{fund}}',
+    monthlyEnded: 'Terminada',
+    manage: 'Gestionar',
+    manageHint: 'Cambia o cancela tus ofrendas mensuales en la página del proveedor de pagos.',
+  },
 };

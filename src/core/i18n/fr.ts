@@ -37,6 +37,7 @@ export const fr: Catalogue = {
     MediaTabs: 'Médias (télé et radio)',
     Youtube: 'YouTube (chants, vidéos)',
     PictureGalleryTabs: 'Galerie de photos',
+    Give: 'Donner',
     ContactTabs: 'Contact et conditions',
     Account: 'Mon compte',
   },
@@ -288,5 +289,47 @@ export const fr: Catalogue = {
 
   events: {},
 
-  give: {},
+  give: {
+    title: 'Donner',
+    intro:
+      "Soutenez l'œuvre du ministère par un don. Vous payez sur la page sécurisée de notre prestataire de paiement, hors de l'application : vos données bancaires ne passent jamais par l'application.",
+    notOffered: "Les dons ne sont pas proposés dans l'application pour le moment.",
+    fund: 'Fonds',
+    fundMissing: 'Veuillez choisir un fonds.',
+    amount: 'Montant ({{currency}})',
+    amountMissing: 'Veuillez indiquer le montant de votre don.',
+    amountInvalid: 'Veuillez écrire le montant en chiffres, par exemple 25 ou 25,50.',
+    amountLow: "Le plus petit don possible dans l'application est de {{amount}}.",
+    amountHigh: "Le plus grand don possible dans l'application est de {{amount}}.",
+    frequency: 'Fréquence',
+    once: 'Une fois',
+    monthly: 'Chaque mois',
+    giveOnce: 'Donner {{amount}}',
+    giveMonthly: 'Donner {{amount}} par mois',
+    giveNoAmount: 'Continuer vers le paiement',
+    opened:
+      "La page de paiement s'est ouverte dans un nouvel onglet. Une fois le paiement fait, votre don apparaît sous « Mes dons » dans « Mon compte ».",
+    closed:
+      "La page de paiement a été fermée. Si vous y avez terminé votre don, il apparaît sous « Mes dons » dans « Mon compte » ; sinon, rien n'a été payé.",
+    networkErr: "Une erreur inconnue s'est produite. Veuillez vérifier votre connexion et réessayer.",
+    unexpectedErr: "Une erreur inconnue s'est produite. Veuillez réessayer plus tard.",
+    timeoutErr:
+      'Désolé, cette demande prend plus de temps que prévu. Veuillez vérifier votre connexion et réessayer.',
+    thanksTitle: 'Merci',
+    thanksHeading: 'Merci pour votre don',
+    thanksText:
+      'Votre don a bien été reçu. Un reçu vous est envoyé par e-mail, et le don apparaît sous « Mes dons » dans « Mon compte » dès que le paiement est confirmé.',
+    seeGifts: 'Voir mes dons',
+    giveAgain: 'Donner à nouveau',
+    cancelledTitle: 'Don non effectué',
+    cancelledText: "Rien n'a été payé. Vous pouvez donner à nouveau quand vous le souhaitez.",
+    historyTitle: 'Mes dons',
+    historyEmpty: "Vous n'avez encore fait aucun don par l'application.",
+    refunded: 'Remboursé : {{amount}}',
+    monthlyTitle: 'Dons mensuels',
+    monthlyEach: '{{amount}} chaque mois pour {{fund}}',
+    monthlyEnded: 'Terminé',
+    manage: 'Gérer',
+    manageHint: 'Modifiez ou annulez vos dons mensuels sur la page du prestataire de paiement.',
+  },
 };

@@ -20,6 +20,7 @@ import {
 } from '../../stores/AccountDeletionStore';
 import type { SignInCheck } from '../../stores/LoginStore';
 import { DeviceSettingsCard } from './DeviceSettingsCard';
+import { GivingHistory } from './GivingHistory';
 import { NotificationSettings } from './NotificationSettings';
 import { useTranslation } from '../../core/i18n';
 
@@ -122,6 +123,7 @@ export const AccountScreen = observer(function AccountScreen() {
           </Card.Content>
         </Card>
         <NotificationSettings />
+        <GivingHistory />
         <Button
           mode="contained"
           buttonColor={c.danger}

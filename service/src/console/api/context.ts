@@ -9,6 +9,7 @@ import type { SmsSender } from '../../domain/sms.ts';
 import { inTransaction, sqlOf, type Store } from '../../store/index.ts';
 import type { Sql } from '../../store/sql-store.ts';
 import { audit, StaffAccounts, staffMember, type StaffRow } from '../staff.ts';
+import { givingOffered } from '../../giving/settings.ts';
 
 export interface ConsoleOptions {
   /** every write goes through the store (its own tables too), so caches are dropped as for the admin command line */
@@ -110,6 +111,7 @@ export function consoleApi(deps: ConsoleOptions): ConsoleApi {
     me: (staff) => ({
       ...staffMember(staff),
       youtubeFetch: Boolean(deps.youtubeApiKey),
+      giving: givingOffered(options.giving),
       timeZone: options.timeZone,
     }),
   };

@@ -9,6 +9,7 @@ import { guardPlugin } from './plugins/guard.ts';
 import { repliesPlugin } from './plugins/replies.ts';
 import { auditRoutes } from './routes/audit.ts';
 import { contentRoutes } from './routes/content.ts';
+import { givingRoutes } from './routes/giving.ts';
 import { memberRoutes } from './routes/members.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { petitionRoutes } from './routes/petitions.ts';
@@ -31,4 +32,5 @@ export async function consoleApiRoutes(api: FastifyInstance, deps: ConsoleOption
   await api.register(petitionRoutes);
   await api.register(staffRoutes);
   await api.register(auditRoutes);
+  await api.register(givingRoutes);
 }

@@ -14,6 +14,7 @@ export class ConsoleError extends Error {
 export const EDITING: Role[] = ['admin', 'editor'];
 export const PRAYER: Role[] = ['admin', 'prayer'];
 export const ADMIN: Role[] = ['admin'];
+export const FINANCE: Role[] = ['admin', 'finance'];
 
 export type Query = Record<string, string | undefined>;
 export type Body = Record<string, unknown>;

@@ -75,12 +75,13 @@ export async function takePlace(
   reply: FastifyReply,
   limits: SharedLimits,
   pairs: LimitPairs,
-  tooMany: 'tooManyLogins' | 'tooManySignups' | 'tooManyResets' | 'tooManyPetitions',
+  tooMany:
+    'tooManyLogins' | 'tooManySignups' | 'tooManyResets' | 'tooManyPetitions' | ((minutes: number) => string),
 ): Promise<boolean> {
   const wait = await limits.take(pairs);
   if (wait === 0) return true;
   req.log.warn({ limit: pairs.map(([rule]) => rule.name).join(',') }, 'rate limit reached');
-  fail(reply, req.texts[tooMany](minutes(wait)));
+  fail(reply, (typeof tooMany === 'function' ? tooMany : req.texts[tooMany])(minutes(wait)));
   return false;
 }
 

@@ -10,6 +10,7 @@ export const TAGS = {
   content: 'content',
   petitions: 'petitions',
   notifications: 'notifications',
+  giving: 'giving',
   service: 'service',
 } as const;
 

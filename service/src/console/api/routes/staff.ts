@@ -1,7 +1,7 @@
 /** Staff accounts: made, given another role, signed out and removed by an admin. */
 import type { FastifyInstance } from 'fastify';
 import type { Sql } from '../../../store/sql-store.ts';
-import { isRole, StaffError, staffMember } from '../../staff.ts';
+import { isRole, ROLE_TEXT, StaffError, staffMember } from '../../staff.ts';
 import { ADMIN, ConsoleError, idParam, sendList, str } from '../requests.ts';
 
 export async function staffRoutes(api: FastifyInstance): Promise<void> {
@@ -38,7 +38,7 @@ export async function staffRoutes(api: FastifyInstance): Promise<void> {
   api.put('/staff/:id', { config }, async (req) => {
     const target = await staffById(idParam(req));
     const role = str(req.body, 'role') ?? '';
-    if (!isRole(role)) throw new StaffError('The role is admin, editor or prayer');
+    if (!isRole(role)) throw new StaffError(ROLE_TEXT);
     if (role !== target.role) {
       await staffAccounts.setRole(target.id, role, async (tx) => {
         await keepsAnAdmin(tx);
