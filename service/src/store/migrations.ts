@@ -12,7 +12,7 @@ import { migration004 } from './migrations/004-limits-and-changes.ts';
 import { migration005 } from './migrations/005-sms.ts';
 import { migration006 } from './migrations/006-pending-passwords.ts';
 import { migration007 } from './migrations/007-member-language.ts';
-import { migration011 } from './migrations/011-giving.ts';
+import { migration008 } from './migrations/008-giving.ts';
 
 export interface Migration {
   version: number;
@@ -28,7 +28,7 @@ export const MIGRATIONS: Migration[] = [
   migration005,
   migration006,
   migration007,
-  migration011,
+  migration008,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;
