@@ -5,6 +5,12 @@ import { backupSettingsFromEnv, type BackupSettings } from './backup/settings.ts
 import { metricsSettingsFromEnv, type MetricsSettings } from './metrics/settings.ts';
 import { checkSmsSettings, DEFAULT_SMS, smsSettingsFromEnv, type SmsSettings } from './sms/settings.ts';
 import { checkPushSettings, DEFAULT_PUSH, pushSettingsFromEnv, type PushSettings } from './push/settings.ts';
+import {
+  audioSettings,
+  audioSettingsFromEnv,
+  checkAudioSettings,
+  type AudioSettings,
+} from './audio/settings.ts';
 
 /** Limits on login, signup and password-reset attempts, counted in fixed windows. */
 export interface RateLimits {
@@ -114,6 +120,8 @@ export interface ServiceOptions {
   backup?: Partial<BackupSettings>;
   /** the Prometheus metrics' port and token (see src/metrics) */
   metrics?: Partial<MetricsSettings>;
+  /** audio uploads' largest size and the podcast feed (see src/audio) */
+  audio?: Partial<AudioSettings>;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -202,6 +210,7 @@ export function resolveOptions(partial: PartialOptions = {}): ServiceOptions {
   if (merged.publicBaseUrl && !merged.publicBaseUrl.endsWith('/')) merged.publicBaseUrl += '/';
   checkPushSettings(merged.push);
   checkSmsSettings(merged.sms);
+  checkAudioSettings(audioSettings(merged.audio));
   if (merged.databaseUrl && !/^postgres(ql)?:\/\//i.test(merged.databaseUrl)) {
     throw new Error('DATABASE_URL must begin with postgres:// (or be empty for the SQLite file)');
   }
@@ -366,5 +375,6 @@ export function optionsFromEnv(env: Env = process.env): PartialOptions {
     changeCheckMs: envInt(env, 'CHANGE_CHECK_MS'),
     backup: backupSettingsFromEnv(env, parseDuration),
     metrics: metricsSettingsFromEnv(env),
+    audio: audioSettingsFromEnv(env),
   };
 }

@@ -183,7 +183,7 @@ describe(`backups over ${engineName}`, () => {
           databaseUrl: '',
         });
         assert.equal(taken.code, 0, taken.err);
-        assert.match(taken.out, /encrypted\): 21 tables/);
+        assert.match(taken.out, /encrypted\): 23 tables/);
         first = await verifyBackup(path.join(dir, 'sqlite.backup'), KEY);
       } finally {
         await source.close();
@@ -334,7 +334,7 @@ describe(`backups over ${engineName}`, () => {
       assert.equal(ok.code, 0, ok.err);
       assert.match(
         ok.out,
-        /is whole and every checksum matches: 21 tables, 2 rows, 1 media files \(200000 bytes\)/,
+        /is whole and every checksum matches: 23 tables, 2 rows, 1 media files \(200000 bytes\)/,
       );
     });
 

@@ -983,7 +983,7 @@ describe('console tables on an older database', () => {
     const dir = tempDir();
     openDatabase(dir).db.close();
     const old = new Database(path.join(dir, DB_FILE));
-    old.exec(`DROP TABLE sms_messages; DROP TABLE rate_limits; DROP TABLE change_version; DROP TABLE push_messages; DROP TABLE push_deliveries; DROP TABLE push_jobs; DROP TABLE push_preferences; DROP TABLE push_tokens;
+    old.exec(`DROP TABLE audio_progress; DROP TABLE audio_items; DROP TABLE sms_messages; DROP TABLE rate_limits; DROP TABLE change_version; DROP TABLE push_messages; DROP TABLE push_deliveries; DROP TABLE push_jobs; DROP TABLE push_preferences; DROP TABLE push_tokens;
       DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff; ALTER TABLE petitions DROP COLUMN prayed_at;
       ALTER TABLE members DROP COLUMN pending_password_hash; ALTER TABLE members DROP COLUMN language;
       INSERT INTO petitions (account_phone, sender_full_name, title, body, phone_number, received_at) VALUES ('0', 'A', '', 'b', '0', 1);`);

@@ -12,6 +12,7 @@ import { migration004 } from './migrations/004-limits-and-changes.ts';
 import { migration005 } from './migrations/005-sms.ts';
 import { migration006 } from './migrations/006-pending-passwords.ts';
 import { migration007 } from './migrations/007-member-language.ts';
+import { migration008 } from './migrations/008-audio.ts';
 
 export interface Migration {
   version: number;
@@ -27,6 +28,7 @@ export const MIGRATIONS: Migration[] = [
   migration005,
   migration006,
   migration007,
+  migration008,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;
@@ -54,6 +56,8 @@ export const TABLES = [
   'rate_limits',
   'change_version',
   'sms_messages',
+  'audio_items',
+  'audio_progress',
 ] as const;
 
 export type Table = (typeof TABLES)[number];
@@ -73,4 +77,5 @@ export const IDENTITY_TABLES: readonly Table[] = [
   'push_jobs',
   'push_messages',
   'sms_messages',
+  'audio_items',
 ];
