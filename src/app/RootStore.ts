@@ -18,6 +18,9 @@ import { ReadingsStore } from '../stores/ReadingsStore';
 import { SignupStore } from '../stores/SignupStore';
 import { SiteStore } from '../stores/SiteStore';
 import { TvStore } from '../stores/TvStore';
+import { ListenStore } from '../stores/ListenStore';
+import { PlayerStore } from '../stores/PlayerStore';
+import { createAudioPlayer } from '../platform/audioPlayer';
 import { SignInGateState } from './gate';
 
 export function createServices(): Services {
@@ -74,7 +77,11 @@ export class RootStore {
   get LoginStore(): LoginStore {
     return this.store('LoginStore', () => {
       const login = new LoginStore(this.services);
-      login.onSignOut = (record) => void this.NotificationStore.removeDevice(record);
+      login.onSignOut = (record) => {
+        void this.NotificationStore.removeDevice(record);
+        // The sound stops with the member's session (their storage is erased with it).
+        if (this.made.PlayerStore) this.PlayerStore.stop();
+      };
       return login;
     });
   }
@@ -96,6 +103,12 @@ export class RootStore {
   }
   get AccountDeletionStore(): AccountDeletionStore {
     return this.store('AccountDeletionStore', () => new AccountDeletionStore(this.services, this.LoginStore));
+  }
+  get ListenStore(): ListenStore {
+    return this.store('ListenStore', () => new ListenStore(this.services));
+  }
+  get PlayerStore(): PlayerStore {
+    return this.store('PlayerStore', () => new PlayerStore(this.services, createAudioPlayer));
   }
   get NotificationStore(): NotificationStore {
     return this.store('NotificationStore', () => new NotificationStore(this.services));
@@ -119,5 +132,7 @@ type RootStoreMembers = {
   PasswordResetStore: PasswordResetStore;
   AccountDeletionStore: AccountDeletionStore;
   NotificationStore: NotificationStore;
+  ListenStore: ListenStore;
+  PlayerStore: PlayerStore;
 };
 type StoreName = keyof RootStoreMembers;

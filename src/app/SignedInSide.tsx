@@ -9,6 +9,7 @@ import { readAddressAhead } from '../navigation/links';
 import { MainDrawer } from '../navigation/MainDrawer';
 import { usePaperTheme } from '../core/ui/paperTheme';
 import { NotificationPromptScreen } from '../screens/account/NotificationPromptScreen';
+import { MiniPlayer } from '../screens/listen/MiniPlayer';
 import { drawerSections } from './drawerSections';
 
 type PaperIconProps = { name: string; color?: string; size: number; testID?: string };
@@ -47,6 +48,7 @@ export function SignedInSide() {
       <PaperProvider theme={usePaperTheme()} settings={paperSettings}>
         <MainDrawer sections={drawerSections}>
           <NotificationPromptScreen />
+          <MiniPlayer />
         </MainDrawer>
       </PaperProvider>
     </GestureHandlerRootView>

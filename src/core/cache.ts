@@ -13,6 +13,8 @@ export const StorageKeys = {
   gallery: 'gallery',
   contacts: 'contacts',
   terms: 'ToC',
+  listen: 'listen',
+  listenPlaces: 'listenPlaces',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
