@@ -7,9 +7,10 @@ import { PaperProvider } from 'react-native-paper';
 
 import { readAddressAhead } from '../navigation/links';
 import { MainDrawer } from '../navigation/MainDrawer';
+import { AboveTabBar } from '../navigation/sectionTabBar';
 import { usePaperTheme } from '../core/ui/paperTheme';
 import { NotificationPromptScreen } from '../screens/account/NotificationPromptScreen';
-import { MiniPlayer } from '../screens/listen/MiniPlayer';
+import { MiniPlayer, MiniPlayerAboveTabBar } from '../screens/listen/MiniPlayer';
 import { drawerSections } from './drawerSections';
 
 type PaperIconProps = { name: string; color?: string; size: number; testID?: string };
@@ -46,13 +47,17 @@ export function SignedInSide() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <PaperProvider theme={usePaperTheme()} settings={paperSettings}>
-        <MainDrawer sections={drawerSections}>
-          <NotificationPromptScreen />
-          <MiniPlayer />
-        </MainDrawer>
+        <AboveTabBar.Provider value={aboveTabBar}>
+          <MainDrawer sections={drawerSections}>
+            <NotificationPromptScreen />
+            <MiniPlayer />
+          </MainDrawer>
+        </AboveTabBar.Provider>
       </PaperProvider>
     </GestureHandlerRootView>
   );
 }
+
+const aboveTabBar = <MiniPlayerAboveTabBar />;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,13 +1,12 @@
 import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { View } from 'react-native';
-
-import { useStores } from '../app/StoreContext';
-import { MiniPlayer } from '../screens/listen/MiniPlayer';
 
 import { usePalette } from '../core/ui/palette';
 import { useColumn } from './mainRegion';
+
+/** What the signed-in side shows just above every section's tab bar (the mini-player). */
+export const AboveTabBar = createContext<ReactNode>(null);
 
 /**
  * A section's tab bar as a navigation landmark (signed-in side only: kept out of the Login screen's
@@ -16,13 +15,10 @@ import { useColumn } from './mainRegion';
 export function SectionTabBar(props: BottomTabBarProps) {
   const c = usePalette();
   const column = useColumn();
-  const { PlayerStore } = useStores();
-  const focused = useIsFocused();
-  // The mini-player sits above the tab bar of the section on screen, not at the foot of the window.
-  useEffect(() => (focused ? PlayerStore.tabBarShown() : undefined), [focused, PlayerStore]);
+  const above = useContext(AboveTabBar);
   return (
     <View role="navigation" aria-label="Section tabs" style={{ backgroundColor: c.primary }}>
-      {focused ? <MiniPlayer above /> : null}
+      {above}
       <View style={column}>
         <BottomTabBar {...props} />
       </View>

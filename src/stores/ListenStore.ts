@@ -6,7 +6,7 @@ import { t } from '../core/i18n';
 import { isList, isNonEmptyList } from '../core/reply';
 import type { Services } from '../core/services';
 import type { UserInfo } from '../core/userRecord';
-import { readItems, readSeries, type AudioItem, type AudioSeries } from '../screens/listen/audioItem';
+import { readItems, readSeries, type AudioItem, type AudioSeries } from './audioItem';
 import { callService, refusedOr, SILENT } from './serviceCall';
 
 const failureTexts = () => ({

@@ -1,6 +1,6 @@
 import { PlayerStore } from './PlayerStore';
 import { createAudioPlayer } from '../platform/audioPlayer';
-import type { AudioItem } from '../screens/listen/audioItem';
+import type { AudioItem } from './audioItem';
 import { MemoryStorage } from '../../testkit/memoryStorage';
 import type { Services } from '../core/services';
 

@@ -11,7 +11,7 @@ import type {
   AudioStatus,
   RemoteCommand,
 } from '../platform/audioPlayer.types';
-import type { AudioItem } from '../screens/listen/audioItem';
+import type { AudioItem } from './audioItem';
 
 export const SPEEDS = [1, 1.25, 1.5, 2] as const;
 export const SKIP_SECONDS = 15;

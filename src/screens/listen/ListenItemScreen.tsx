@@ -11,7 +11,7 @@ import { themedStyles } from '../../core/ui/palette';
 import type { ListenStackParamList } from '../../navigation/types';
 import { shareLink } from '../../platform/share';
 import type { SignInCheck } from '../../stores/LoginStore';
-import { clock } from './audioItem';
+import { clock } from '../../stores/audioItem';
 
 type Props = NativeStackScreenProps<ListenStackParamList, 'ListenItem'>;
 

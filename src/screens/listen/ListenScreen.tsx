@@ -19,7 +19,7 @@ import { NoticeText } from '../../core/ui/NoticeText';
 import { themedStyles, usePalette } from '../../core/ui/palette';
 import type { ListenStackParamList } from '../../navigation/types';
 import type { SignInCheck } from '../../stores/LoginStore';
-import { clock, type AudioItem } from './audioItem';
+import { clock, type AudioItem } from '../../stores/audioItem';
 
 type Props = NativeStackScreenProps<ListenStackParamList, 'Listen'>;
 

@@ -1,11 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { themedStyles } from '../../core/ui/palette';
-import { clock } from './audioItem';
+import { clock } from '../../stores/audioItem';
 
 /**
  * The item playing, with play and pause, on every signed-in screen: above a section's tab bar
@@ -42,6 +43,15 @@ export const MiniPlayer = observer(function MiniPlayer({ above = false }: { abov
     </View>
   );
 });
+
+/** The mini-player in a section's tab bar, while that section is on screen. */
+export function MiniPlayerAboveTabBar() {
+  const { PlayerStore } = useStores();
+  const focused = useIsFocused();
+  // While it shows here, the one at the foot of the screen stays hidden.
+  useEffect(() => (focused ? PlayerStore.tabBarShown() : undefined), [focused, PlayerStore]);
+  return focused ? <MiniPlayer above /> : null;
+}
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({

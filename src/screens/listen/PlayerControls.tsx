@@ -6,7 +6,7 @@ import { useStores } from '../../app/StoreContext';
 import { NoticeText } from '../../core/ui/NoticeText';
 import { themedStyles } from '../../core/ui/palette';
 import { SKIP_SECONDS } from '../../stores/PlayerStore';
-import { clock } from './audioItem';
+import { clock } from '../../stores/audioItem';
 
 /** The full player: the position (a slider the keyboard moves too), ±15 s, play and pause, speed. */
 export const PlayerControls = observer(function PlayerControls() {

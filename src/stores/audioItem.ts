@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/reply';
+import { isRecord } from '../core/reply';
 
 /** An audio item as the service hands it out. */
 export type AudioItem = {
