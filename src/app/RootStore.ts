@@ -20,6 +20,8 @@ import { SiteStore } from '../stores/SiteStore';
 import { TvStore } from '../stores/TvStore';
 import { ListenStore } from '../stores/ListenStore';
 import { PlayerStore } from '../stores/PlayerStore';
+import { DownloadStore } from '../stores/DownloadStore';
+import { createDownloads } from '../platform/downloads';
 import { createAudioPlayer } from '../platform/audioPlayer';
 import { SignInGateState } from './gate';
 
@@ -79,8 +81,10 @@ export class RootStore {
       const login = new LoginStore(this.services);
       login.onSignOut = (record) => {
         void this.NotificationStore.removeDevice(record);
-        // The sound stops with the member's session (their storage is erased with it).
+        // The sound stops with the member's session, and their downloads go, also those of an
+        // earlier run of the app (their storage is erased with it).
         if (this.made.PlayerStore) this.PlayerStore.stop();
+        this.DownloadStore.removeAll();
       };
       return login;
     });
@@ -108,7 +112,13 @@ export class RootStore {
     return this.store('ListenStore', () => new ListenStore(this.services));
   }
   get PlayerStore(): PlayerStore {
-    return this.store('PlayerStore', () => new PlayerStore(this.services, createAudioPlayer));
+    return this.store(
+      'PlayerStore',
+      () => new PlayerStore(this.services, createAudioPlayer, (id) => this.DownloadStore.uriOf(id)),
+    );
+  }
+  get DownloadStore(): DownloadStore {
+    return this.store('DownloadStore', () => new DownloadStore(this.services, createDownloads()));
   }
   get NotificationStore(): NotificationStore {
     return this.store('NotificationStore', () => new NotificationStore(this.services));
@@ -134,5 +144,6 @@ type RootStoreMembers = {
   NotificationStore: NotificationStore;
   ListenStore: ListenStore;
   PlayerStore: PlayerStore;
+  DownloadStore: DownloadStore;
 };
 type StoreName = keyof RootStoreMembers;

@@ -15,6 +15,7 @@ export const StorageKeys = {
   terms: 'ToC',
   listen: 'listen',
   listenPlaces: 'listenPlaces',
+  listenDownloads: 'listenDownloads',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -24,6 +24,8 @@ export class ListenStore {
   series: AudioSeries[] = [];
   /** the series shown; undefined: every item */
   seriesName: string | undefined = undefined;
+  /** the downloaded items shown in place of the lists (they need no network) */
+  downloadsShown = false;
   errMsg = '';
   showLoading = true;
   loadingMore = false;
@@ -40,7 +42,12 @@ export class ListenStore {
     return `${base}${base.includes('?') ? '&' : '?'}series=${encodeURIComponent(this.seriesName)}`;
   }
 
+  showDownloads() {
+    this.downloadsShown = true;
+  }
+
   chooseSeries(name: string | undefined, user: UserInfo) {
+    this.downloadsShown = false;
     this.seriesName = name;
     this.items = [];
     this.showLoading = true;

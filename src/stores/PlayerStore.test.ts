@@ -123,3 +123,57 @@ describe('the player', () => {
     expect(store.placeOf(3)).toBe(0);
   });
 });
+
+describe('places across devices', () => {
+  it("takes the service's place of an item where it is later than the device's, once a session", async () => {
+    const storage = new MemoryStorage();
+    // 5 and 8 kept by an older version of the app (bare positions, with no time); 6 paused at
+    // 50 s at 5 s, later than the service's 3 s.
+    await storage.setItem('listenPlaces', JSON.stringify({ 5: 100, 6: { position: 50, at: 5_000 }, 8: 40 }));
+    let now = 8_000;
+    const places = [
+      { id: 5, position: 200, updatedAt: 2_000 },
+      { id: 6, position: 300, updatedAt: 3_000 },
+      { id: 7, position: 70, updatedAt: 9_000 },
+      { id: 'x', position: 1, updatedAt: 1 },
+    ];
+    const asked: string[] = [];
+    const services = {
+      storage,
+      api: {
+        send: async (r: { method: string; path: string }) => {
+          asked.push(`${r.method} ${r.path}`);
+          return { kind: 'reply', status: 200, body: { msg: r.method === 'GET' ? places : {} } };
+        },
+      },
+      cache: {},
+    } as unknown as Services;
+    const store = new PlayerStore(services, createAudioPlayer, undefined, () => now);
+    // Playing 8 now: its place is the one of this moment.
+    await store.play(item(8), USER);
+    store.onStatus({
+      position: 45,
+      duration: 600,
+      playing: true,
+      buffering: false,
+      ended: false,
+      failed: false,
+    });
+    now = 10_000;
+    await store.syncPlaces(USER);
+    await store.syncPlaces(USER);
+    expect(asked.filter((a) => a.startsWith('GET'))).toHaveLength(1);
+    expect([5, 6, 7].map((id) => store.placeOf(id))).toEqual([200, 50, 70]);
+    expect(store.position).toBe(45);
+
+    // The next start of the app resumes the service's place from the storage.
+    const again = new PlayerStore(services, createAudioPlayer);
+    await again.play(item(7), USER);
+    expect(again.position).toBe(70);
+
+    // A new session reads the service again.
+    store.stop();
+    await store.syncPlaces(USER);
+    expect(asked.filter((a) => a.startsWith('GET'))).toHaveLength(2);
+  });
+});

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { Url } from '../config/Url';
 import { StorageKeys } from '../core/cache';
+import { isList, isRecord } from '../core/reply';
 import { anyMsg, callService, SILENT } from './serviceCall';
 import type { Services } from '../core/services';
 import type { UserInfo } from '../core/userRecord';
@@ -21,11 +22,16 @@ const NEAR_END_SECONDS = 10;
 const SAVE_EVERY_SECONDS = 10;
 
 type MakePlayer = (events: AudioPlayerEvents) => AudioPlayer;
+/** The downloaded file of an item, played in place of its address (no network needed). */
+type LocalFile = (id: number) => string | undefined;
+/** The device's clock, in ms. */
+type Clock = () => number;
 
 /**
  * The one item playing, wherever the member goes in the app: play, pause, seek, skip, speed, and
  * the place kept per item (in the storage, and sent to the service on a pause so other devices
- * resume there too). Logout stops it.
+ * resume there too). The places the service keeps are read back once a session: for each item,
+ * the later of the device's and the service's wins. Logout stops it.
  */
 export class PlayerStore {
   item: AudioItem | undefined = undefined;
@@ -44,22 +50,40 @@ export class PlayerStore {
   private user: UserInfo | undefined;
   private placesRead: Promise<void> | undefined;
   private savedAt = 0;
+  /** when each place was kept (ms), to tell it from a later one of another device */
+  private placedAt: Record<string, number> = {};
+  private placesSynced: Promise<void> | undefined;
 
   constructor(
     private readonly services: Services,
     private readonly makePlayer: MakePlayer,
+    private readonly localFile: LocalFile = () => undefined,
+    private readonly now: Clock = Date.now,
   ) {
-    makeAutoObservable<PlayerStore, 'services' | 'makePlayer' | 'player' | 'user' | 'placesRead' | 'savedAt'>(
-      this,
-      {
-        services: false,
-        makePlayer: false,
-        player: false,
-        user: false,
-        placesRead: false,
-        savedAt: false,
-      },
-    );
+    makeAutoObservable<
+      PlayerStore,
+      | 'services'
+      | 'makePlayer'
+      | 'localFile'
+      | 'now'
+      | 'player'
+      | 'user'
+      | 'placesRead'
+      | 'savedAt'
+      | 'placedAt'
+      | 'placesSynced'
+    >(this, {
+      services: false,
+      makePlayer: false,
+      localFile: false,
+      now: false,
+      player: false,
+      user: false,
+      placesRead: false,
+      savedAt: false,
+      placedAt: false,
+      placesSynced: false,
+    });
   }
 
   get active(): boolean {
@@ -82,9 +106,16 @@ export class PlayerStore {
       (text) => {
         try {
           const value: unknown = text ? JSON.parse(text) : {};
-          if (value && typeof value === 'object' && !Array.isArray(value)) {
+          if (isRecord(value)) {
             const kept: Record<string, number> = {};
-            for (const [id, place] of Object.entries(value)) if (typeof place === 'number') kept[id] = place;
+            for (const [id, place] of Object.entries(value)) {
+              // a place is { position, at }; one kept as a bare number has no time
+              const position = isRecord(place) ? place.position : place;
+              if (typeof position !== 'number' || !Number.isFinite(position) || id in this.places) continue;
+              kept[id] = position;
+              const at = isRecord(place) ? place.at : 0;
+              this.placedAt[id] = typeof at === 'number' && Number.isFinite(at) ? at : 0;
+            }
             runInAction(() => (this.places = { ...kept, ...this.places }));
           }
         } catch {
@@ -94,6 +125,45 @@ export class PlayerStore {
       () => undefined,
     );
     return this.placesRead;
+  }
+
+  /**
+   * Reads the places the service keeps for the member (once a session) and takes each one that
+   * is later than the device's own: another device played further since.
+   */
+  syncPlaces(user: UserInfo): Promise<void> {
+    this.user ??= user;
+    this.placesSynced ??= this.readPlaces().then(() =>
+      callService(this.services, this, {
+        action: 'readPlaces',
+        method: 'GET',
+        path: Url.audioProgress,
+        user,
+        check: isList,
+        texts: SILENT,
+        fail: () => undefined,
+        onReply: (reply) => {
+          if (reply.kind !== 'ok') {
+            this.placesSynced = undefined;
+            return;
+          }
+          let changed = false;
+          for (const entry of reply.msg) {
+            if (!isRecord(entry)) continue;
+            const { id, position, updatedAt } = entry;
+            if (typeof id !== 'number' || typeof position !== 'number' || typeof updatedAt !== 'number')
+              continue;
+            const key = String(id);
+            if (this.item?.id === id || updatedAt <= (this.placedAt[key] ?? 0)) continue;
+            this.places = { ...this.places, [key]: position };
+            this.placedAt[key] = updatedAt;
+            changed = true;
+          }
+          if (changed) this.savePlaces();
+        },
+      }),
+    );
+    return this.placesSynced;
   }
 
   /** Plays an item: the one playing goes on; another starts where the member left it. */
@@ -120,7 +190,7 @@ export class PlayerStore {
       player.load(
         {
           id: item.id,
-          url: item.audio,
+          url: this.localFile(item.id) ?? item.audio,
           title: item.title,
           artist: item.speaker,
           album: item.series,
@@ -184,6 +254,8 @@ export class PlayerStore {
     this.places = {};
     this.user = undefined;
     this.placesRead = undefined;
+    this.placesSynced = undefined;
+    this.placedAt = {};
   }
 
   onStatus(s: AudioStatus) {
@@ -222,12 +294,18 @@ export class PlayerStore {
     }
   }
 
+  private savePlaces() {
+    const kept: Record<string, { position: number; at: number }> = {};
+    for (const [id, position] of Object.entries(this.places))
+      kept[id] = { position, at: this.placedAt[id] ?? 0 };
+    this.services.storage.setItem(StorageKeys.listenPlaces, JSON.stringify(kept)).catch(() => undefined);
+  }
+
   private keepPlace(id: number, position: number, tellService = false) {
     this.savedAt = position;
     this.places = { ...this.places, [String(id)]: Math.round(position * 10) / 10 };
-    this.services.storage
-      .setItem(StorageKeys.listenPlaces, JSON.stringify(this.places))
-      .catch(() => undefined);
+    this.placedAt[String(id)] = this.now();
+    this.savePlaces();
     const user = this.user;
     if (!tellService || !user) return;
     void callService(this.services, this, {

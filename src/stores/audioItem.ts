@@ -62,3 +62,8 @@ export function clock(seconds: number): string {
   const m = Math.floor((s % 3600) / 60);
   return h > 0 ? `${h}:${two(m)}:${two(s % 60)}` : `${m}:${two(s % 60)}`;
 }
+
+/** Megabytes with one decimal, as the language writes them: "12.3" ("12,3"). */
+export function megabytes(bytes: number, decimalMark: string): string {
+  return (Math.max(0, bytes) / 1_000_000).toFixed(1).replace('.', decimalMark);
+}

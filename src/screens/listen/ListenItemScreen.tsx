@@ -12,29 +12,37 @@ import type { ListenStackParamList } from '../../navigation/types';
 import { shareLink } from '../../platform/share';
 import type { SignInCheck } from '../../stores/LoginStore';
 import { clock } from '../../stores/audioItem';
+import { DownloadControls } from './DownloadControls';
 
 type Props = NativeStackScreenProps<ListenStackParamList, 'ListenItem'>;
 
 const SIGN_IN: SignInCheck = { needs: 'key', otherwise: 'confirm', alsoConfirm: true };
 
-/** One item: its cover, speaker, date and description, with play (or resume) and share. */
+/** One item: its cover, speaker, date and description, with play (or resume), download and share. */
 export const ListenItemScreen = observer(function ListenItemScreen({ route, navigation }: Props) {
-  const { ListenStore, PlayerStore, LoginStore } = useStores();
+  const { ListenStore, PlayerStore, LoginStore, DownloadStore } = useStores();
   const { t } = useTranslation();
   const styles = useStyles();
   const id = Number(route.params.id);
-  const item = ListenStore.itemById(id) ?? (PlayerStore.item?.id === id ? PlayerStore.item : undefined);
+  const item =
+    ListenStore.itemById(id) ??
+    (PlayerStore.item?.id === id ? PlayerStore.item : undefined) ??
+    DownloadStore.item(id);
 
   useSignInCheck(
     SIGN_IN,
     useCallback(
       (user) => {
         if (!ListenStore.itemById(id)) void ListenStore.fetchItems(user);
+        void PlayerStore.syncPlaces(user);
       },
-      [ListenStore, id],
+      [ListenStore, PlayerStore, id],
     ),
   );
-  useEffect(() => void PlayerStore.readPlaces(), [PlayerStore]);
+  useEffect(() => {
+    void PlayerStore.readPlaces();
+    void DownloadStore.readKept();
+  }, [PlayerStore, DownloadStore]);
 
   if (!item) {
     return (
@@ -97,6 +105,7 @@ export const ListenItemScreen = observer(function ListenItemScreen({ route, navi
           <Text style={styles.buttonText}>{t('listen.share')}</Text>
         </Pressable>
       </View>
+      <DownloadControls item={item} />
       {current && PlayerStore.failed ? <NoticeText msg={t('listen.failed')} /> : null}
       {item.description ? <Text style={styles.body}>{item.description}</Text> : null}
     </ScrollView>

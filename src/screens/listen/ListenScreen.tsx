@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -19,23 +19,29 @@ import { NoticeText } from '../../core/ui/NoticeText';
 import { themedStyles, usePalette } from '../../core/ui/palette';
 import type { ListenStackParamList } from '../../navigation/types';
 import type { SignInCheck } from '../../stores/LoginStore';
-import { clock, type AudioItem } from '../../stores/audioItem';
+import { clock, megabytes, type AudioItem } from '../../stores/audioItem';
 
 type Props = NativeStackScreenProps<ListenStackParamList, 'Listen'>;
 
 const SIGN_IN: SignInCheck = { needs: 'key', otherwise: 'confirm', alsoConfirm: true };
 
-/** The series to choose from, and the latest items (or one series' items). */
+/** The series to choose from, and the latest items (or one series' items, or those downloaded). */
 export const ListenScreen = observer(function ListenScreen({ navigation }: Props) {
-  const { ListenStore, LoginStore } = useStores();
+  const { ListenStore, LoginStore, PlayerStore, DownloadStore } = useStores();
   const { t } = useTranslation();
-  const c = usePalette();
   const styles = useStyles();
 
   useSignInCheck(
     SIGN_IN,
-    useCallback((user) => void ListenStore.fetchItems(user), [ListenStore]),
+    useCallback(
+      (user) => {
+        void ListenStore.fetchItems(user);
+        void PlayerStore.syncPlaces(user);
+      },
+      [ListenStore, PlayerStore],
+    ),
   );
+  useEffect(() => void DownloadStore.readKept(), [DownloadStore]);
 
   const open = useCallback(
     (item: AudioItem) => navigation.navigate('ListenItem', { id: String(item.id), title: item.title }),
@@ -46,9 +52,10 @@ export const ListenScreen = observer(function ListenScreen({ navigation }: Props
     ListenStore.series.map((s) => ({ name: s.name as string | undefined, label: s.name })),
   );
 
+  const downloads = ListenStore.downloadsShown;
   return (
     <View style={styles.screen}>
-      {ListenStore.series.length > 0 ? (
+      {ListenStore.series.length > 0 || DownloadStore.supported ? (
         <ScrollView
           horizontal
           style={styles.chips}
@@ -69,8 +76,50 @@ export const ListenScreen = observer(function ListenScreen({ navigation }: Props
               </Pressable>
             );
           })}
+          {DownloadStore.supported ? (
+            <Pressable
+              role="button"
+              aria-pressed={downloads}
+              onPress={() => ListenStore.showDownloads()}
+              style={[styles.chip, downloads ? styles.chipChosen : null]}
+            >
+              <Text style={downloads ? styles.chipTextChosen : styles.chipText}>{t('listen.downloads')}</Text>
+            </Pressable>
+          ) : null}
         </ScrollView>
       ) : null}
+      {downloads ? (
+        <>
+          <Text style={styles.space}>
+            {DownloadStore.items.length > 0
+              ? t('listen.spaceUsed', {
+                  size: t('listen.megabytes', {
+                    size: megabytes(DownloadStore.bytesUsed, t('listen.decimalMark')),
+                  }),
+                })
+              : t('listen.noDownloads')}
+          </Text>
+          <FlatList
+            style={styles.list}
+            data={DownloadStore.items}
+            keyExtractor={(item) => String(item.id)}
+            renderItem={({ item }) => <ListenRow item={item} onOpen={open} />}
+          />
+        </>
+      ) : (
+        <ItemList onOpen={open} />
+      )}
+    </View>
+  );
+});
+
+/** The latest items, or one series', page by page. */
+const ItemList = observer(function ItemList({ onOpen }: { onOpen: (i: AudioItem) => void }) {
+  const { ListenStore, LoginStore } = useStores();
+  const c = usePalette();
+  const styles = useStyles();
+  return (
+    <>
       {ListenStore.errMsg !== '' ? <NoticeText msg={ListenStore.errMsg} /> : null}
       {ListenStore.showLoading && ListenStore.items.length === 0 ? (
         <ActivityIndicator size="large" color={c.primary} style={styles.more} />
@@ -79,11 +128,11 @@ export const ListenScreen = observer(function ListenScreen({ navigation }: Props
         style={styles.list}
         data={ListenStore.items}
         keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => <ListenRow item={item} onOpen={open} />}
+        renderItem={({ item }) => <ListenRow item={item} onOpen={onOpen} />}
         onEndReached={() => ListenStore.fetchNextPage(LoginStore.userInfo)}
       />
       {ListenStore.loadingMore ? <ActivityIndicator color={c.primary} style={styles.more} /> : null}
-    </View>
+    </>
   );
 });
 
@@ -94,9 +143,11 @@ const ListenRow = observer(function ListenRow({
   item: AudioItem;
   onOpen: (i: AudioItem) => void;
 }) {
-  const { PlayerStore } = useStores();
+  const { PlayerStore, DownloadStore } = useStores();
+  const { t } = useTranslation();
   const styles = useStyles();
   const place = PlayerStore.placeOf(item.id);
+  const time = place > 0 ? `${clock(place)} / ${clock(item.duration)}` : clock(item.duration);
   return (
     <Pressable role="button" aria-label={item.title} onPress={() => onOpen(item)} style={styles.row}>
       {item.image ? (
@@ -112,7 +163,7 @@ const ListenRow = observer(function ListenRow({
           {[item.speaker, item.date, item.series].filter(Boolean).join(' · ')}
         </Text>
         <Text style={styles.meta}>
-          {place > 0 ? `${clock(place)} / ${clock(item.duration)}` : clock(item.duration)}
+          {DownloadStore.isKept(item.id) ? `${time} · ${t('listen.offline')}` : time}
         </Text>
       </View>
     </Pressable>
@@ -124,6 +175,7 @@ const useStyles = themedStyles((c) =>
     screen: { flex: 1, backgroundColor: c.mediaPage },
     list: { flex: 1 },
     more: { marginVertical: 12 },
+    space: { paddingHorizontal: 12, paddingVertical: 8, color: c.text },
     chips: { flexGrow: 0 },
     chipRow: { padding: 8, gap: 8 },
     chip: {
