@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +14,7 @@ export const PlayerControls = observer(function PlayerControls() {
   const { PlayerStore } = useStores();
   const { t } = useTranslation();
   const styles = useStyles();
+  const [trackWidth, setTrackWidth] = useState(0);
   const item = PlayerStore.item;
   if (!item) return null;
   const length = PlayerStore.duration || item.duration;
@@ -30,11 +32,13 @@ export const PlayerControls = observer(function PlayerControls() {
         aria-valuemax={Math.round(length)}
         aria-valuenow={Math.round(PlayerStore.position)}
         aria-valuetext={t('listen.elapsed', { at: clock(PlayerStore.position), length: clock(length) })}
+        // The press lands on the track itself (the filled part lets it through): x is from its left.
+        onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}
         onPress={(e) => {
-          const width = (e.nativeEvent as unknown as { target?: { offsetWidth?: number } }).target
-            ?.offsetWidth;
-          const x = e.nativeEvent.locationX;
-          if (width && length > 0) PlayerStore.seek((x / width) * length);
+          // Phones give the press's x as locationX; a browser's click event as offsetX.
+          const ne = e.nativeEvent as { locationX?: number; offsetX?: number };
+          const x = Number.isFinite(ne.locationX) ? ne.locationX! : (ne.offsetX ?? NaN);
+          if (trackWidth > 0 && length > 0 && Number.isFinite(x)) PlayerStore.seek((x / trackWidth) * length);
         }}
         style={styles.track}
       >
@@ -89,7 +93,7 @@ const useStyles = themedStyles((c) =>
       borderRadius: 12,
       overflow: 'hidden',
     },
-    done: { height: 24, backgroundColor: c.primary },
+    done: { height: 24, backgroundColor: c.primary, pointerEvents: 'none' },
     row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
     button: { backgroundColor: c.primary, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 10 },
     main: { paddingHorizontal: 22 },
