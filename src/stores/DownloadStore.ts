@@ -86,8 +86,10 @@ export class DownloadStore {
     const generation = this.generation;
     const abort = new AbortController();
     this.aborts.set(item.id, abort);
-    this.progress = { ...this.progress, [key]: 0 };
-    this.errMsg = without(this.errMsg, key);
+    runInAction(() => {
+      this.progress = { ...this.progress, [key]: 0 };
+      this.errMsg = without(this.errMsg, key);
+    });
     try {
       const file = await this.files.download(
         item.id,
