@@ -1,5 +1,6 @@
 import { nextDownload } from '../../../testkit/fileSystemDownloads';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { File } from 'expo-file-system';
 
 import { setupHarness, until } from '../../../testkit/storeHarness';
 import { renderWithStores } from '../../../testkit/renderWithStores';
@@ -50,7 +51,7 @@ it('downloads an item from its page, with its progress, then shows it downloaded
     (_url, to) =>
       new Promise((resolve) => {
         finish = () => {
-          new (require('expo-file-system').File)(to.uri).writeSync(new Uint8Array(2_500_000));
+          new File(to.uri).writeSync(new Uint8Array(2_500_000));
           resolve(to.uri);
         };
       }),
