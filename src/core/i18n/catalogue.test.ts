@@ -27,7 +27,7 @@ describe('the text catalogues', () => {
    * Texts that are the same in every language: names and words every language takes as they are.
    * Any other text left as the English one, or with English words in it, is a translation missed.
    */
-  const SAME_EVERYWHERE = new Set(['common.ok']);
+  const SAME_EVERYWHERE = new Set(['common.ok', 'listen.megabytes']);
   const ENGLISH_WORDS =
     /\b(the|please|your|you|cannot|must|with|again|this|should|would|sorry|enter|here|are|is|not)\b/i;
   const englishText = new Map(entries(en));

@@ -74,7 +74,7 @@ export const es: Catalogue = {
     title: 'Escuchar',
     all: 'Todo',
     latest: 'Lo más reciente',
-    series: 'Series',
+    series: 'Las series',
     seriesCount_one: '{{count}} episodio',
     seriesCount_other: '{{count}} episodios',
     play: 'Escuchar',

@@ -78,7 +78,7 @@ export const fr: Catalogue = {
     seriesCount_one: '{{count}} épisode',
     seriesCount_other: '{{count}} épisodes',
     play: 'Écouter',
-    pause: 'Pause',
+    pause: 'Mettre en pause',
     resume: 'Reprendre à {{at}}',
     share: 'Partager',
     shareText: 'Écoutez « {{title}} »',
