@@ -1,18 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { UntilChanged } from '../domain/cache.ts';
-import { T } from '../domain/texts.ts';
 import { contentReplies } from '../http/routes/content.ts';
 import { fail, field, firstOf, type Query, type RouteDeps } from '../http/routes/common.ts';
 import { AUDIO_SCHEMAS as S } from '../http/schemas/audio.ts';
 import { podcastFeed, seriesSlug, type FeedItem } from './feed.ts';
 import { audioSettings } from './settings.ts';
-
-export const AUDIO_TEXT = {
-  noAudio: 'Nothing to listen to has been published yet. Please, check again later.',
-  noSeriesAudio: 'This series has nothing to listen to yet. Please, check again later.',
-  audioNotFound: 'This item cannot be found. It may have been removed.',
-  badPlace: 'The place in the item is not valid.',
-} as const;
 
 /** The newest items a feed lists: podcast apps read the whole feed at every check. */
 const FEED_ITEMS = 300;
@@ -24,27 +16,27 @@ export function audioRoutes(deps: RouteDeps) {
   return async (app: FastifyInstance) => {
     app.addHook('preValidation', authorised);
 
-    app.get('/api/v1/media/audio', { schema: S.list, config: { invalid: T.badPage } }, (req, reply) => {
+    app.get('/api/v1/media/audio', { schema: S.list, config: { invalid: 'badPage' } }, (req, reply) => {
       const series = firstOf((req.query as Query).series);
       return paged(
         req,
         reply,
         `audio:${JSON.stringify(series ?? null)}`,
         async (p) => listOf(await getReader().audio(p, series)),
-        series === undefined ? AUDIO_TEXT.noAudio : AUDIO_TEXT.noSeriesAudio,
+        series === undefined ? 'noAudio' : 'noSeriesAudio',
       );
     });
 
     app.get('/api/v1/media/audio/series', { schema: S.series }, (_req, reply) =>
-      cached(reply, 'audio-series', async () => msg(await getReader().audioSeries()), T.internal),
+      cached(reply, 'audio-series', async () => msg(await getReader().audioSeries()), 'internal'),
     );
 
     app.get(
       '/api/v1/media/audio/details',
-      { schema: S.details, config: { invalid: AUDIO_TEXT.audioNotFound } },
+      { schema: S.details, config: { invalid: 'audioNotFound' } },
       (req, reply) => {
         const id = idOf(req);
-        if (id === undefined) return fail(reply, AUDIO_TEXT.audioNotFound);
+        if (id === undefined) return fail(reply, req.texts.audioNotFound);
         return cached(
           reply,
           `audio:${id}`,
@@ -52,7 +44,7 @@ export function audioRoutes(deps: RouteDeps) {
             const item = await getReader().audioDetails(id);
             return item && msg(item);
           },
-          AUDIO_TEXT.audioNotFound,
+          'audioNotFound',
         );
       },
     );
@@ -67,16 +59,16 @@ export function audioRoutes(deps: RouteDeps) {
 
     app.post(
       '/api/v1/media/audio/progress',
-      { schema: S.setProgress, config: { invalid: AUDIO_TEXT.badPlace } },
+      { schema: S.setProgress, config: { invalid: 'badPlace' } },
       async (req, reply) => {
         const id = field(req.body, 'id');
         const position = field(req.body, 'position');
         if (!/^[1-9][0-9]{0,15}$/.test(id) || !/^[0-9]{1,7}(\.[0-9]{1,3})?$/.test(position))
-          return fail(reply, AUDIO_TEXT.badPlace);
+          return fail(reply, req.texts.badPlace);
         const now = options.now();
         const ms = Math.round(Number(position) * 1000);
         if (!(await store.setAudioPlace(req.session!.member.id, Number(id), ms, now)))
-          return fail(reply, AUDIO_TEXT.audioNotFound);
+          return fail(reply, req.texts.audioNotFound);
         return { msg: { id: Number(id), position: ms / 1000, updatedAt: now } };
       },
     );
