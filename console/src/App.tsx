@@ -8,6 +8,7 @@ import { ConsoleLayout } from './Layout';
 import { LoginPage } from './LoginPage';
 import { AuditList } from './resources/audit';
 import { AdCreate, AdEdit, AdList } from './resources/content/ads';
+import { AudioCreate, AudioEdit, AudioList } from './resources/content/audio';
 import { NewsCreate, NewsEdit, NewsList } from './resources/content/news';
 import { PictureCreate, PictureEdit, PictureList } from './resources/content/pictures';
 import { ProductCreate, ProductEdit, ProductList } from './resources/content/products';
@@ -26,6 +27,7 @@ export const SECTIONS: { name: string; label: string; one: string; roles: Role[]
   { name: 'news', one: 'an article', label: 'News', roles: ['admin', 'editor'] },
   { name: 'readings', one: 'a reading', label: 'Readings', roles: ['admin', 'editor'] },
   { name: 'videos', one: 'a video', label: 'Videos', roles: ['admin', 'editor'] },
+  { name: 'audio', one: 'an audio item', label: 'Listen (audio)', roles: ['admin', 'editor'] },
   { name: 'pictures', one: 'a picture', label: 'Gallery', roles: ['admin', 'editor'] },
   { name: 'ads', one: 'an advert', label: 'Adverts', roles: ['admin', 'editor'] },
   { name: 'products', one: 'a product', label: 'Products', roles: ['admin', 'editor'] },
@@ -42,6 +44,7 @@ const VIEWS: Record<string, Partial<React.ComponentProps<typeof Resource>>> = {
   news: { list: NewsList, create: NewsCreate, edit: NewsEdit },
   readings: { list: ReadingList, create: ReadingCreate, edit: ReadingEdit },
   videos: { list: VideoList },
+  audio: { list: AudioList, create: AudioCreate, edit: AudioEdit },
   pictures: { list: PictureList, create: PictureCreate, edit: PictureEdit },
   ads: { list: AdList, create: AdCreate, edit: AdEdit },
   products: { list: ProductList, create: ProductCreate, edit: ProductEdit },
@@ -58,6 +61,7 @@ const VIEWS: Record<string, Partial<React.ComponentProps<typeof Resource>>> = {
 const REPRESENTATION: Record<string, string> = {
   news: 'title',
   readings: 'title',
+  audio: 'title',
   pictures: 'title',
   ads: 'title',
   products: 'name',

@@ -18,6 +18,7 @@ export const DRAWER_LABELS = [
   'Mobile Petition',
   'Media (TV & Radio)',
   'Youtube (Songs, Videos/Talks)',
+  'Listen',
   'Picture Gallery',
   'Contact & Terms',
   'Account Details',

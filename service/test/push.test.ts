@@ -117,15 +117,18 @@ describe('device and preference endpoints', () => {
 
   it('keeps each kind of notification on or off for the member', async () => {
     assert.deepEqual((await svc.get('api/v1/account/notification-settings', auth)).body, {
-      msg: { readings: true, news: true, tv: true },
+      msg: { readings: true, news: true, tv: true, audio: true },
     });
     const changed = await svc.post('api/v1/account/notification-settings', { news: '0' }, auth);
-    assert.deepEqual(changed.body, { msg: { readings: true, news: false, tv: true } });
+    assert.deepEqual(changed.body, { msg: { readings: true, news: false, tv: true, audio: true } });
+    const quiet = await svc.post('api/v1/account/notification-settings', { audio: '0' }, auth);
+    assert.deepEqual(quiet.body, { msg: { readings: true, news: false, tv: true, audio: false } });
     assert.equal((await svc.post('api/v1/account/notification-settings', { tv: 'yes' }, auth)).status, 404);
     assert.deepEqual((await svc.get('api/v1/account/notification-settings', auth)).body.msg, {
       readings: true,
       news: false,
       tv: true,
+      audio: false,
     });
     assert.equal((await svc.get('api/v1/account/notification-settings', [auth[0], 'wrong'])).status, 404);
   });
@@ -140,6 +143,7 @@ describe('device and preference endpoints', () => {
       readings: false,
       news: true,
       tv: false,
+      audio: true,
     });
   });
 
@@ -571,6 +575,8 @@ describe('admin commands and the database', () => {
       'giving_checkouts',
       'giving_customers',
       'giving_funds',
+      'audio_progress',
+      'audio_items',
       'sms_messages',
       'rate_limits',
       'change_version',

@@ -2,6 +2,7 @@ import { AccountStack } from '../screens/account/AccountStack';
 import { GalleryTabs } from '../screens/gallery/GalleryTabs';
 import { GiveStack } from '../screens/give/GiveStack';
 import { PetitionStack } from '../screens/petition/PetitionStack';
+import { ListenStack } from '../screens/listen/ListenStack';
 import { HomeTabs } from '../screens/readings/HomeTabs';
 import { ContactTabs } from '../screens/site/ContactTabs';
 import { MediaTabs } from '../screens/tv/MediaTabs';
@@ -37,6 +38,12 @@ export const drawerSections = [
     label: 'Youtube (Songs, Videos/Talks)',
     icon: { set: 'font-awesome', name: 'youtube-play' },
     screen: VideoStack,
+  },
+  {
+    route: 'Listen',
+    label: 'Listen',
+    icon: { set: 'material', name: 'headset' },
+    screen: ListenStack,
   },
   {
     route: 'PictureGalleryTabs',

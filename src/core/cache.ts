@@ -13,6 +13,9 @@ export const StorageKeys = {
   gallery: 'gallery',
   contacts: 'contacts',
   terms: 'ToC',
+  listen: 'listen',
+  listenPlaces: 'listenPlaces',
+  listenDownloads: 'listenDownloads',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -51,6 +51,10 @@ export const drawerConfig = {
       initialRouteName: 'Media',
       screens: { Media: 'videos', MediaDetails: 'videos/:videoId' },
     },
+    Listen: {
+      initialRouteName: 'Listen',
+      screens: { Listen: 'listen', ListenItem: 'listen/:id', ListenPlayer: 'listen/player' },
+    },
     PictureGalleryTabs: {
       initialRouteName: 'GalleryStack',
       screens: {

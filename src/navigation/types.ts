@@ -16,6 +16,7 @@ export type DrawerParamList = {
   Petition: NavigatorScreenParams<PetitionStackParamList> | undefined;
   MediaTabs: NavigatorScreenParams<MediaTabsParamList> | undefined;
   Youtube: NavigatorScreenParams<MediaStackParamList> | undefined;
+  Listen: NavigatorScreenParams<ListenStackParamList> | undefined;
   PictureGalleryTabs: NavigatorScreenParams<GalleryTabsParamList> | undefined;
   Give: NavigatorScreenParams<GiveStackParamList> | undefined;
   ContactTabs: NavigatorScreenParams<ContactTabsParamList> | undefined;
@@ -60,6 +61,13 @@ export type MediaStackParamList = {
   Media: undefined;
   /** The video to play (a YouTube video id), its playlist and its title. */
   MediaDetails: { videoId: string; playlistId?: string; title?: string };
+};
+
+export type ListenStackParamList = {
+  Listen: undefined;
+  /** The item's id, and its title for the header while the list loads. */
+  ListenItem: { id: string; title?: string };
+  ListenPlayer: undefined;
 };
 
 export type MediaTabsParamList = {

@@ -39,7 +39,10 @@ HTML texts come from --body or from --body-file; "{{media}}/name.png" in them na
   ads add --title T --image FILE [--description T] [--address T] [--email T] [--phone T]
           [--from YYYY-MM-DD] [--until YYYY-MM-DD]
   products add --name T [--image FILE] (--body HTML | --body-file FILE)
-  <kind> list                             kinds: news, readings, videos, pictures, ads, products
+  audio add --title T --file AUDIO.mp3|.m4a [--speaker T] [--date YYYY-MM-DD] [--series T]
+            [--description T] [--image FILE] [--notify]   the file is checked and its tags dropped
+  audio notify --id N                     tell members of a published audio item
+  <kind> list                             kinds: news, readings, videos, pictures, ads, products, audio
   <kind> remove --id N
 
 Pages and links

@@ -8,8 +8,11 @@
  * Plain data with no imports: the console's build reads this file too.
  */
 
-/** text: one line; html: a body written in the console's editor; day: YYYY-MM-DD; picture: an image. */
-export type FieldType = 'text' | 'html' | 'day' | 'picture';
+/**
+ * text: one line; html: a body written in the console's editor; day: YYYY-MM-DD; picture: an image;
+ * audio: an MP3 or M4A file, kept with the facts read from it (size, duration, bitrate, type).
+ */
+export type FieldType = 'text' | 'html' | 'day' | 'picture' | 'audio';
 
 export interface FieldDescription {
   /** the field's name in the console's API and the publisher's input */
@@ -46,6 +49,10 @@ export interface KindDescription {
   readonly list: readonly string[];
   /** two day fields that make a run: the first may not come after the second */
   readonly run?: readonly [string, string];
+  /** the field that names an item (what a search hit shows) */
+  readonly titleField?: string;
+  /** the fields whose words an item is found by, the title's included */
+  readonly textFields?: readonly string[];
 }
 
 const BODY_MAX = 200_000;
@@ -247,6 +254,73 @@ export const KINDS = {
     consoleOrder: 'id DESC',
     list: ['id', 'name', 'image'],
   },
+  audio: {
+    table: 'audio_items',
+    label: 'audio item',
+    fields: [
+      {
+        name: 'title',
+        column: 'title',
+        type: 'text',
+        label: 'The title',
+        required: true,
+        max: 200,
+        search: true,
+        sort: true,
+        wide: true,
+      },
+      {
+        name: 'speaker',
+        column: 'speaker',
+        type: 'text',
+        label: 'The speaker',
+        max: 100,
+        search: true,
+        sort: true,
+      },
+      { name: 'date', column: 'recorded_on', type: 'day', label: 'The date', required: true, sort: true },
+      {
+        name: 'series',
+        column: 'series',
+        type: 'text',
+        label: 'The series',
+        max: 100,
+        formLabel: 'Series (empty: none)',
+        search: true,
+        sort: true,
+      },
+      {
+        name: 'description',
+        column: 'description',
+        type: 'text',
+        label: 'The description',
+        max: 4000,
+        search: true,
+        wide: true,
+        multiline: true,
+      },
+      {
+        name: 'image',
+        column: 'image',
+        type: 'picture',
+        label: 'The cover picture',
+        formLabel: 'Cover picture',
+      },
+      {
+        name: 'file',
+        column: 'file',
+        type: 'audio',
+        label: 'The audio file',
+        required: true,
+        formLabel: 'Audio file (MP3 or M4A)',
+      },
+    ],
+    order: 'recorded_on DESC, id DESC',
+    consoleOrder: 'recorded_on DESC, id DESC',
+    list: ['id', 'date', 'series', 'title', 'file'],
+    titleField: 'title',
+    textFields: ['title', 'speaker', 'series', 'description'],
+  },
 } as const satisfies Record<string, KindDescription>;
 
 export type Kind = keyof typeof KINDS;
@@ -262,6 +336,13 @@ export type FieldsOf<K extends EditableKind> = {
 export function describeKind(kind: Kind): KindDescription {
   return KINDS[kind];
 }
+
+/** The tables whose rows name an audio file, with that column: a file is removed only when none uses it. */
+export const AUDIO_COLUMNS: readonly { table: string; column: string }[] = EDITABLE_KINDS.flatMap((k) =>
+  describeKind(k)
+    .fields.filter((f) => f.type === 'audio')
+    .map((f) => ({ table: KINDS[k].table, column: f.column })),
+);
 
 /** The tables whose rows name a picture file, with that column: a file is removed only when none uses it. */
 export const PICTURE_COLUMNS: readonly { table: string; column: string }[] = EDITABLE_KINDS.flatMap((k) =>

@@ -29,6 +29,8 @@ import { healthRoutes } from './routes/health.ts';
 import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { privacyRoutes } from './routes/privacy.ts';
 import { youtubePlayerRoutes } from './routes/youtubePlayer.ts';
+import { audioRoutes, podcastRoutes } from '../audio/routes.ts';
+import { audioFileRoutes } from '../audio/serve.ts';
 import { givingRoutes } from '../giving/routes.ts';
 
 const BODY_LIMIT = 16 * 1024;
@@ -224,12 +226,15 @@ export function buildApp({
   app.register(accountRoutes(deps));
   app.register(smsReportRoutes(options, store));
   app.register(contentRoutes(deps));
+  app.register(audioRoutes(deps));
+  app.register(podcastRoutes(deps));
   app.register(petitionRoutes(deps));
   app.register(accountDeletionRoutes(deps));
   app.register(givingRoutes(deps));
   app.register(privacyRoutes(deps));
   app.register(youtubePlayerRoutes(options.corsOrigins));
   app.register(demoTvRoutes(mediaDir, options.now));
+  app.register(audioFileRoutes(mediaDir));
   app.register(mediaRoutes(mediaDir));
   app.register(webAppRoutes(options.webDir));
   return app;

@@ -1,7 +1,7 @@
 import type { Sql } from '../store/sql-store.ts';
 
-export type PushKind = 'readings' | 'news' | 'tv';
-export const PUSH_KINDS: readonly PushKind[] = ['readings', 'news', 'tv'];
+export type PushKind = 'readings' | 'news' | 'tv' | 'audio';
+export const PUSH_KINDS: readonly PushKind[] = ['readings', 'news', 'tv', 'audio'];
 
 export type Preferences = Record<PushKind, boolean>;
 
@@ -133,7 +133,7 @@ export class PushData {
   async preferences(memberId: number): Promise<Preferences> {
     const row = (
       await this.sql.rows<Record<PushKind, number>>(
-        'SELECT readings, news, tv FROM push_preferences WHERE member_id = ?',
+        'SELECT readings, news, tv, audio FROM push_preferences WHERE member_id = ?',
         [memberId],
       )
     )[0];
@@ -145,13 +145,15 @@ export class PushData {
     const given = PUSH_KINDS.map((k) => (changes[k] === undefined ? null : changes[k] ? 1 : 0));
     const row = (
       await this.sql.rows<Record<PushKind, number>>(
-        `INSERT INTO push_preferences (member_id, readings, news, tv)
-         VALUES (?, coalesce(CAST(? AS INTEGER), 1), coalesce(CAST(? AS INTEGER), 1), coalesce(CAST(? AS INTEGER), 1))
+        `INSERT INTO push_preferences (member_id, readings, news, tv, audio)
+         VALUES (?, coalesce(CAST(? AS INTEGER), 1), coalesce(CAST(? AS INTEGER), 1), coalesce(CAST(? AS INTEGER), 1),
+           coalesce(CAST(? AS INTEGER), 1))
          ON CONFLICT (member_id) DO UPDATE SET
            readings = coalesce(CAST(? AS INTEGER), push_preferences.readings),
            news = coalesce(CAST(? AS INTEGER), push_preferences.news),
-           tv = coalesce(CAST(? AS INTEGER), push_preferences.tv)
-         RETURNING readings, news, tv`,
+           tv = coalesce(CAST(? AS INTEGER), push_preferences.tv),
+           audio = coalesce(CAST(? AS INTEGER), push_preferences.audio)
+         RETURNING readings, news, tv, audio`,
         [memberId, ...given, ...given],
       )
     )[0];
@@ -161,7 +163,7 @@ export class PushData {
   /** How many members a notice of this kind reaches now: signed in on a device, and wanting the kind. */
   async countRecipients(kind: PushKind, now: number): Promise<number> {
     if (!PUSH_KINDS.includes(kind)) return 0;
-    // The kind is one of three column names checked above, never outside text.
+    // The kind is one of the column names checked above, never outside text.
     const row = (
       await this.sql.rows<{ n: number }>(
         `SELECT count(DISTINCT t.member_id) AS n FROM push_tokens t
@@ -189,6 +191,15 @@ export class PushData {
   async newsItem(id: number): Promise<{ id: number; title: string } | undefined> {
     return (
       await this.sql.rows<{ id: number; title: string }>('SELECT id, title FROM news WHERE id = ?', [id])
+    )[0];
+  }
+
+  async audioItem(id: number): Promise<{ id: number; title: string; speaker: string } | undefined> {
+    return (
+      await this.sql.rows<{ id: number; title: string; speaker: string }>(
+        'SELECT id, title, speaker FROM audio_items WHERE id = ?',
+        [id],
+      )
     )[0];
   }
 
@@ -221,7 +232,7 @@ export class PushData {
       ]);
       if (mine === 0) return undefined;
       if (!PUSH_KINDS.includes(job.kind as PushKind)) return 0;
-      // The kind is one of three column names checked above, never outside text.
+      // The kind is one of the column names checked above, never outside text.
       const wanted = `FROM push_tokens t
          JOIN sessions s ON s.key_hash = t.key_hash
          LEFT JOIN push_preferences p ON p.member_id = t.member_id
@@ -402,5 +413,6 @@ function preferencesOf(row: Record<PushKind, number> | undefined): Preferences {
     readings: row ? Number(row.readings) === 1 : true,
     news: row ? Number(row.news) === 1 : true,
     tv: row ? Number(row.tv) === 1 : true,
+    audio: row ? Number(row.audio) === 1 : true,
   };
 }

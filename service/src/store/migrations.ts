@@ -13,6 +13,7 @@ import { migration005 } from './migrations/005-sms.ts';
 import { migration006 } from './migrations/006-pending-passwords.ts';
 import { migration007 } from './migrations/007-member-language.ts';
 import { migration008 } from './migrations/008-giving.ts';
+import { migration009 } from './migrations/009-audio.ts';
 
 export interface Migration {
   version: number;
@@ -29,6 +30,7 @@ export const MIGRATIONS: Migration[] = [
   migration006,
   migration007,
   migration008,
+  migration009,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;
@@ -63,6 +65,8 @@ export const TABLES = [
   'gift_refunds',
   'giving_subscription_ends',
   'giving_events',
+  'audio_items',
+  'audio_progress',
 ] as const;
 
 export type Table = (typeof TABLES)[number];
@@ -85,4 +89,5 @@ export const IDENTITY_TABLES: readonly Table[] = [
   'giving_funds',
   'giving_checkouts',
   'gifts',
+  'audio_items',
 ];

@@ -1,7 +1,10 @@
-import { KINDS, PICTURE_COLUMNS } from '../domain/kinds.ts';
+import { AUDIO_COLUMNS, KINDS, PICTURE_COLUMNS } from '../domain/kinds.ts';
 import { listQuery, tableOf, titleOf } from './lists.ts';
 import type {
   AdRow,
+  AudioPlace,
+  AudioRow,
+  AudioSeriesRow,
   Deleted,
   ContentKind,
   MemberRow,
@@ -255,6 +258,51 @@ export class SqlStore implements Store {
     return (await this.one<{ value: string }>('SELECT value FROM settings WHERE key = ?', [key]))?.value;
   }
 
+  audioPage(limit: number, offset: number, series?: string) {
+    const where = series === undefined ? '' : 'WHERE series = ?';
+    return this.sql.rows<AudioRow>(
+      `SELECT * FROM audio_items ${where} ORDER BY ${KINDS.audio.order} LIMIT ? OFFSET ?`,
+      [...(series === undefined ? [] : [series]), limit, offset],
+    );
+  }
+
+  audioById(id: number) {
+    return this.one<AudioRow>('SELECT * FROM audio_items WHERE id = ?', [id]);
+  }
+
+  async audioSeries() {
+    const rows = await this.sql.rows<AudioSeriesRow>(
+      `SELECT series, count(*) AS items, max(recorded_on) AS latest,
+         coalesce((SELECT c.image FROM audio_items c WHERE c.series = a.series AND c.image <> ''
+           ORDER BY c.recorded_on DESC, c.id DESC LIMIT 1), '') AS image
+       FROM audio_items a WHERE series <> '' GROUP BY series ORDER BY max(recorded_on) DESC, series`,
+    );
+    return rows.map((r) => ({ ...r, items: Number(r.items) }));
+  }
+
+  async audioPlaces(memberId: number) {
+    const rows = await this.sql.rows<AudioPlace>(
+      'SELECT item_id, position_ms, updated_at FROM audio_progress WHERE member_id = ? ORDER BY updated_at DESC',
+      [memberId],
+    );
+    return rows.map((r) => ({
+      item_id: Number(r.item_id),
+      position_ms: Number(r.position_ms),
+      updated_at: Number(r.updated_at),
+    }));
+  }
+
+  async setAudioPlace(memberId: number, itemId: number, positionMs: number, now: number) {
+    // Only an item that exists takes a place; the member's row goes with their account.
+    const kept = await this.sql.run(
+      `INSERT INTO audio_progress (member_id, item_id, position_ms, updated_at)
+       SELECT CAST(? AS BIGINT), id, CAST(? AS BIGINT), CAST(? AS BIGINT) FROM audio_items WHERE id = ?
+       ON CONFLICT (member_id, item_id) DO UPDATE SET position_ms = excluded.position_ms, updated_at = excluded.updated_at`,
+      [memberId, positionMs, now, itemId],
+    );
+    return kept > 0;
+  }
+
   // ----- content, write side -----
 
   addItem(kind: Exclude<ContentKind, 'videos'>, columns: Record<string, unknown>, now: number) {
@@ -341,6 +389,18 @@ export class SqlStore implements Store {
       PICTURE_COLUMNS.map(() => name),
     );
     return row !== undefined;
+  }
+
+  async audioInUse(name: string) {
+    const uses = AUDIO_COLUMNS.map(
+      ({ table, column }) => `EXISTS (SELECT 1 FROM ${table} WHERE ${column} = ?)`,
+    );
+    return (
+      (await this.one(
+        `SELECT 1 AS used WHERE ${uses.join(' OR ')}`,
+        AUDIO_COLUMNS.map(() => name),
+      )) !== undefined
+    );
   }
 
   async setSetting(key: string, value: string) {

@@ -58,6 +58,36 @@ export interface ProductRow {
   body: string;
 }
 
+export interface AudioRow {
+  id: number;
+  title: string;
+  speaker: string;
+  recorded_on: string;
+  series: string;
+  description: string;
+  image: string;
+  file: string;
+  bytes: number;
+  duration_ms: number;
+  bitrate: number;
+  mime: string;
+  created_at: number;
+}
+
+export interface AudioSeriesRow {
+  series: string;
+  items: number;
+  latest: string;
+  /** the newest item's cover picture with one */
+  image: string;
+}
+
+export interface AudioPlace {
+  item_id: number;
+  position_ms: number;
+  updated_at: number;
+}
+
 export interface PetitionRow {
   id: number;
   member_id: number | null;
@@ -158,6 +188,15 @@ export interface Store {
   products(): Promise<ProductRow[]>;
   productById(id: number): Promise<ProductRow | undefined>;
   getSetting(key: string): Promise<string | undefined>;
+  /** audio items newest first; of one series when given ('' is the items of no series) */
+  audioPage(limit: number, offset: number, series?: string): Promise<AudioRow[]>;
+  audioById(id: number): Promise<AudioRow | undefined>;
+  /** the named series, with their newest item first */
+  audioSeries(): Promise<AudioSeriesRow[]>;
+  /** where a member stopped in each item they played */
+  audioPlaces(memberId: number): Promise<AudioPlace[]>;
+  /** keeps where a member stopped in an item; false when there is no such item */
+  setAudioPlace(memberId: number, itemId: number, positionMs: number, now: number): Promise<boolean>;
 
   // content, write side
   /** adds an item of a kind with the columns given (names from the code, never from a request); returns its id */
@@ -187,6 +226,7 @@ export interface Store {
   /** removes an item and hands back its row */
   removeItem(kind: ContentKind, id: number): Promise<Record<string, unknown> | undefined>;
   pictureInUse(name: string): Promise<boolean>;
+  audioInUse(name: string): Promise<boolean>;
   setSetting(key: string, value: string): Promise<void>;
   deleteSetting(key: string): Promise<boolean>;
 
