@@ -112,12 +112,13 @@ function finishWebExport(outDir: string): void {
   precompress(outDir);
 }
 
-function exportCommand(apiUrl: string, outDir: string, platform: string) {
+function exportCommand(apiUrl: string, outDir: string, platform: string, sourceMaps = platform === 'web') {
   const address = checkBaseAddress(apiUrl);
   if (!address.ok) throw new Error(address.problem);
   // --clear: a warm Metro cache keeps the EXPO_PUBLIC_API_URL inlined by an earlier build.
   return {
-    // The web's source maps tell which modules went into which script (see firstScript.ts).
+    // The web's source maps tell which modules went into which script (see firstScript.ts); a
+    // phone bundle's, which package its bytecode comes from (bench/phoneBundle.ts).
     args: [
       'expo',
       'export',
@@ -126,14 +127,19 @@ function exportCommand(apiUrl: string, outDir: string, platform: string) {
       '--clear',
       '--output-dir',
       outDir,
-      ...(platform === 'web' ? ['--source-maps', 'external'] : []),
+      ...(sourceMaps ? ['--source-maps', 'external'] : []),
     ],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: address.base, CI: '1' },
   };
 }
 
-export function buildWeb(apiUrl: string, outDir = 'dist', platform = 'web'): void {
-  const { args, env } = exportCommand(apiUrl, outDir, platform);
+export function buildWeb(
+  apiUrl: string,
+  outDir = 'dist',
+  platform = 'web',
+  options: { sourceMaps?: boolean } = {},
+): void {
+  const { args, env } = exportCommand(apiUrl, outDir, platform, options.sourceMaps);
   execFileSync('npx', args, { stdio: ['ignore', 'ignore', 'inherit'], env });
   if (platform === 'web') finishWebExport(outDir);
 }
