@@ -90,7 +90,12 @@ const WATCH_FIRST_ROW = `(() => {
  * A returning member opens the app: a stored login and the news list's copy from the last visit
  * are in storage. From navigation to the first news row visible.
  */
-async function returningOnce(browser: Browser, url: string, slowdown: number, stored: Record<string, string>) {
+async function returningOnce(
+  browser: Browser,
+  url: string,
+  slowdown: number,
+  stored: Record<string, string>,
+) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   try {
     const page = await context.newPage();

@@ -84,7 +84,8 @@ if (process.argv[1]?.endsWith('console.ts')) {
     const service = await startConsoleService();
     const browser = await chromium.launch({ executablePath: findChromium() });
     try {
-      for (const slowdown of [1, 4]) console.log(slowdown, await loadConsoleOnce(browser, consoleUrl(service), slowdown));
+      for (const slowdown of [1, 4])
+        console.log(slowdown, await loadConsoleOnce(browser, consoleUrl(service), slowdown));
     } finally {
       await browser.close();
       await service.stop();

@@ -66,7 +66,8 @@ function* segments(mappings: string): Generator<{ line: number; column: number; 
 }
 
 const packageOf = (source: string) =>
-  source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)\//)?.[1] ?? (source.includes('node_modules') ? '?' : 'app');
+  source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)\//)?.[1] ??
+  (source.includes('node_modules') ? '?' : 'app');
 
 /** Bytes of bytecode per package (the app's own modules as "app"), largest first. */
 export function bytesByPackage(bundle: string, map: string): { name: string; bytes: number }[] {
@@ -99,7 +100,9 @@ export function printBreakdown(bundle: string, map: string, top = 25) {
   const size = statSync(bundle).size;
   console.log(`Hermes bundle ${size.toLocaleString('en-US')} bytes, by package:`);
   for (const { name, bytes } of rows.slice(0, top)) {
-    console.log(`  ${bytes.toLocaleString('en-US').padStart(10)}  ${((bytes / size) * 100).toFixed(1).padStart(5)}%  ${name}`);
+    console.log(
+      `  ${bytes.toLocaleString('en-US').padStart(10)}  ${((bytes / size) * 100).toFixed(1).padStart(5)}%  ${name}`,
+    );
   }
 }
 

@@ -35,6 +35,20 @@ export function startApp(): void {
       if (baseAddress.ok) void app.getRootStore().gate.start();
       else console.error(`[app] ${baseAddress.problem}`);
     },
-    () => (require('../platform/register') as typeof import('../platform/register')).registerApp(app.MyApp),
+    () => {
+      // The read has ended (its promise settles before this step's task). A stored login waits
+      // for the signed-in side's bundle: that bundle, the news list's first page and the adverts
+      // are asked for now, beside the re-validation, not once the wait screen has been drawn.
+      const root = app.getRootStore();
+      if (root.gate.state.screen === 'loading') {
+        void (require('./loadSignedInSide') as typeof import('./loadSignedInSide'))
+          .loadSignedInSide()
+          .catch(() => undefined);
+        const { sendNewsAhead } =
+          require('../screens/news/newsAtSignIn') as typeof import('../screens/news/newsAtSignIn');
+        sendNewsAhead(root, root.LoginStore.userInfo, 'stored login');
+      }
+      (require('../platform/register') as typeof import('../platform/register')).registerApp(app.MyApp);
+    },
   ]);
 }

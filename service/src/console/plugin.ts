@@ -37,6 +37,8 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
       decorateReply: false,
       index: 'index.html',
       wildcard: true,
+      // The console's build writes a .br and a .gz copy beside each text file; Accept-Encoding picks.
+      preCompressed: true,
       setHeaders: (res, file) => {
         res.header('content-security-policy', CONSOLE_CSP);
         res.header('referrer-policy', 'same-origin');
