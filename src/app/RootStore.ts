@@ -121,3 +121,10 @@ type RootStoreMembers = {
   NotificationStore: NotificationStore;
 };
 type StoreName = keyof RootStoreMembers;
+
+let rootStore: RootStore | undefined;
+/** Created once per process, before the first screen is drawn, and never replaced. */
+export function getRootStore(): RootStore {
+  rootStore ??= new RootStore();
+  return rootStore;
+}
