@@ -22,6 +22,8 @@ export function startApp(): void {
     // Expo's web set-up, with the loader of the bundles split off: before anything asks for one.
     () => require('../platform/register'),
     () => {
+      // The device's language first: every request names it (Accept-Language), the first ones too.
+      require('../core/deviceSettings');
       require('./RootStore');
       require('../core/ui/TextField');
       require('../core/ui/SubmittingOverlay');
