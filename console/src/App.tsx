@@ -24,7 +24,6 @@ export const SECTIONS: { name: string; label: string; one: string; roles: Role[]
   { name: 'audit', one: 'an entry', label: 'Audit log', roles: ['admin'] },
 ];
 
-
 /** What names a record in its page title. */
 const REPRESENTATION: Record<string, string> = {
   news: 'title',
