@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
@@ -966,6 +967,8 @@ describe('the console page', () => {
       '<!doctype html><script type="module" src="/console/assets/app.js"></script>',
     );
     fs.writeFileSync(path.join(built, 'assets', 'app.js'), 'export {};');
+    fs.writeFileSync(path.join(built, 'assets', 'app.js.br'), zlib.brotliCompressSync('export { br };'));
+    fs.writeFileSync(path.join(built, 'assets', 'app.js.gz'), zlib.gzipSync('export { gz };'));
     const svc = await startTestService({ consoleDir: built });
     try {
       const page = await fetch(`${svc.url}/console/`);
@@ -981,10 +984,21 @@ describe('the console page', () => {
       }
       assert.ok(!/script-src[^;]*unsafe/.test(csp), 'scripts of the page are its own files only');
       assert.equal(page.headers.get('access-control-allow-origin'), null);
-      assert.match(
-        (await fetch(`${svc.url}/console/assets/app.js`)).headers.get('cache-control')!,
-        /immutable/,
-      );
+      // The build's compressed copies, by Accept-Encoding, each kept for a year.
+      for (const [accept, encoding, body] of [
+        ['gzip, deflate, br', 'br', 'export { br };'],
+        ['gzip', 'gzip', 'export { gz };'],
+        ['identity', null, 'export {};'],
+      ] as const) {
+        const script = await fetch(`${svc.url}/console/assets/app.js`, {
+          headers: { 'accept-encoding': accept },
+        });
+        assert.equal(script.headers.get('content-encoding'), encoding, accept);
+        assert.equal(await script.text(), body, accept);
+        assert.match(script.headers.get('content-type')!, /javascript/);
+        assert.match(script.headers.get('cache-control')!, /immutable/);
+        assert.ok(script.headers.get('content-security-policy')?.includes("script-src 'self'"));
+      }
       const bare = await fetch(`${svc.url}/console`, { redirect: 'manual' });
       assert.deepEqual([bare.status, bare.headers.get('location')], [302, '/console/']);
     } finally {

@@ -152,3 +152,10 @@ type RootStoreMembers = {
   DownloadStore: DownloadStore;
 };
 type StoreName = keyof RootStoreMembers;
+
+let rootStore: RootStore | undefined;
+/** Created once per process, before the first screen is drawn, and never replaced. */
+export function getRootStore(): RootStore {
+  rootStore ??= new RootStore();
+  return rootStore;
+}
