@@ -166,7 +166,7 @@ const BATCH = 200;
 
 /** Writes the whole index again from the content; returns how many entries it holds. */
 export async function rebuildSearch(sql: Sql): Promise<number> {
-  return sql.transaction(async (tx) => {
+  const entries = await sql.transaction(async (tx) => {
     await tx.run('DELETE FROM search_items');
     let batch: Document[] = [];
     let count = 0;
@@ -205,6 +205,9 @@ export async function rebuildSearch(sql: Sql): Promise<number> {
     await tx.run('UPDATE search_state SET built = 1 WHERE id = 1');
     return count;
   });
+  // PostgreSQL plans the searches from the table's statistics: fresh ones after a rebuild.
+  if (sql.engine === 'postgres') await sql.run('ANALYZE search_items');
+  return entries;
 }
 
 /**
@@ -320,26 +323,22 @@ function hitOf(r: HitRow): SearchHit {
 
 /**
  * Ranking every match of a query that most items match (two letters typed) would take long: the
- * rank is worked out among the titles that match and the matches indexed last, at most
- * TITLE_CANDIDATES and CANDIDATES of them. A query that matches fewer is ranked whole.
+ * rank is worked out among the matches indexed last, at most CANDIDATES of them (PostgreSQL adds
+ * the titles that match, at most TITLE_CANDIDATES). A query that matches fewer is ranked whole.
  */
-const TITLE_CANDIDATES = 1000;
-const CANDIDATES = 2000;
+const TITLE_CANDIDATES = 500;
+const CANDIDATES = 1000;
 
-// The page's rowids first; the snippets are cut for those alone.
-const SQLITE_RANKED = `WITH candidates AS (
-    SELECT rowid FROM (SELECT rowid FROM search_fts WHERE search_fts MATCH ? ORDER BY rowid DESC LIMIT ${TITLE_CANDIDATES})
-    UNION
-    SELECT rowid FROM (SELECT rowid FROM search_fts WHERE search_fts MATCH ? ORDER BY rowid DESC LIMIT ${CANDIDATES}))
-  SELECT rowid AS id FROM search_fts
-  WHERE search_fts MATCH ? AND rowid IN (SELECT rowid FROM candidates)
-  ORDER BY bm25(search_fts, 8.0, 1.0), rowid DESC
-  LIMIT ? OFFSET ?`;
+// FTS5 answers a range of rowids quickly (a list of them it does not): the oldest candidate first.
+const SQLITE_OLDEST = `SELECT min(rowid) AS id FROM (
+    SELECT rowid FROM search_fts WHERE search_fts MATCH ? ORDER BY rowid DESC LIMIT ${CANDIDATES})`;
 
-const SQLITE_SNIPPETS = `SELECT i.id, i.kind, i.ref, i.title, i.screen,
+const SQLITE_SEARCH = `SELECT i.kind, i.ref, i.title, i.screen,
     snippet(search_fts, 1, '${MARK_START}', '${MARK_END}', '…', 20) AS snippet
   FROM search_fts JOIN search_items i ON i.id = search_fts.rowid
-  WHERE search_fts MATCH ? AND search_fts.rowid IN (SELECT value FROM json_each(?))`;
+  WHERE search_fts MATCH ? AND search_fts.rowid >= ?
+  ORDER BY bm25(search_fts, 8.0, 1.0), search_fts.rowid DESC
+  LIMIT ? OFFSET ?`;
 
 // websearch_to_tsquery reads the member's syntax; each of its lexemes then becomes a prefix ('word':*).
 const PG_QUERY = `SELECT regexp_replace(websearch_to_tsquery('content_search', ?)::text, ?, ?, 'g')::tsquery AS query`;
@@ -386,20 +385,9 @@ export async function search(sql: Sql, query: string, limit: number, offset: num
   if (sql.engine === 'sqlite') {
     const match = ftsQuery(q);
     if (!match) return [];
-    const ranked = await sql.rows<{ id: number }>(SQLITE_RANKED, [
-      `{title} : (${match})`,
-      match,
-      match,
-      limit,
-      offset,
-    ]);
-    if (ranked.length === 0) return [];
-    const rows = await sql.rows<HitRow & { id: number }>(SQLITE_SNIPPETS, [
-      match,
-      JSON.stringify(ranked.map((r) => r.id)),
-    ]);
-    const byId = new Map(rows.map((r) => [r.id, r]));
-    return ranked.flatMap((r) => (byId.has(r.id) ? [hitOf(byId.get(r.id)!)] : []));
+    const oldest = (await sql.rows<{ id: number | null }>(SQLITE_OLDEST, [match]))[0]?.id;
+    if (oldest === null || oldest === undefined) return [];
+    return (await sql.rows<HitRow>(SQLITE_SEARCH, [match, oldest, limit, offset])).map(hitOf);
   }
   const rows = await sql.rows<HitRow>(PG_SEARCH, [q, ...PG_LEXEME, limit, offset, PG_HEADLINE]);
   // Only plain words are read as possibly mistyped: a phrase or a word left out says exactly what it wants.

@@ -283,7 +283,18 @@ export const en = {
     pleaseWait: 'Please Wait...',
   },
 
-  search: {},
+  search: {
+    title: 'Search',
+    inputLabel: 'Search everything published',
+    placeholder: 'News, readings, videos, products…',
+    hint: 'Type at least two letters to search.',
+    searching: 'Searching',
+    noResults: 'Nothing was found for “{{query}}”.',
+    offline: 'You are offline: these results come from what is kept on this device.',
+    recentTitle: 'Recent searches',
+    clearRecent: 'Clear recent searches',
+    kinds: { news: 'News', readings: 'Readings', videos: 'Videos', products: 'Products', pages: 'Pages' },
+  },
 
   listen: {
     title: 'Listen',

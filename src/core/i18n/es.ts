@@ -284,7 +284,24 @@ export const es: Catalogue = {
     pleaseWait: 'Espera un momento...',
   },
 
-  search: {},
+  search: {
+    title: 'Buscar',
+    inputLabel: 'Buscar en todo lo publicado',
+    placeholder: 'Noticias, lecturas, videos, productos…',
+    hint: 'Escriba al menos dos letras para buscar.',
+    searching: 'Buscando',
+    noResults: 'No se encontró nada para «{{query}}».',
+    offline: 'Está sin conexión: estos resultados vienen de lo que se guarda en este dispositivo.',
+    recentTitle: 'Búsquedas recientes',
+    clearRecent: 'Borrar las búsquedas recientes',
+    kinds: {
+      news: 'Noticias',
+      readings: 'Lecturas',
+      videos: 'Videos',
+      products: 'Productos',
+      pages: 'Páginas',
+    },
+  },
 
   listen: {
     title: 'Escuchar',

@@ -283,7 +283,24 @@ export const fr: Catalogue = {
     pleaseWait: 'Veuillez patienter...',
   },
 
-  search: {},
+  search: {
+    title: 'Rechercher',
+    inputLabel: 'Rechercher dans tout ce qui est publié',
+    placeholder: 'Actualités, lectures, vidéos, produits…',
+    hint: 'Tapez au moins deux lettres pour rechercher.',
+    searching: 'Recherche en cours',
+    noResults: 'Aucun résultat pour « {{query}} ».',
+    offline: 'Vous êtes hors ligne : ces résultats viennent de ce qui est gardé sur cet appareil.',
+    recentTitle: 'Recherches récentes',
+    clearRecent: 'Effacer les recherches récentes',
+    kinds: {
+      news: 'Actualités',
+      readings: 'Lectures',
+      videos: 'Vidéos',
+      products: 'Produits',
+      pages: 'Pages',
+    },
+  },
 
   listen: {
     title: 'Écouter',
