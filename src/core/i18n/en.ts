@@ -293,7 +293,13 @@ export const en = {
     offline: 'You are offline: these results come from what is kept on this device.',
     recentTitle: 'Recent searches',
     clearRecent: 'Clear recent searches',
-    kinds: { news: 'News', readings: 'Readings', videos: 'Videos', products: 'Products', pages: 'Pages' },
+    kinds: {
+      news: 'News',
+      readings: 'Readings',
+      videos: 'Songs, videos and talks',
+      products: 'Products',
+      pages: 'Contact & Terms',
+    },
   },
 
   listen: {

@@ -297,9 +297,9 @@ export const es: Catalogue = {
     kinds: {
       news: 'Noticias',
       readings: 'Lecturas',
-      videos: 'Videos',
+      videos: 'Cantos, videos y charlas',
       products: 'Productos',
-      pages: 'Páginas',
+      pages: 'Contacto y condiciones',
     },
   },
 

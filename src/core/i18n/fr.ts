@@ -296,9 +296,9 @@ export const fr: Catalogue = {
     kinds: {
       news: 'Actualités',
       readings: 'Lectures',
-      videos: 'Vidéos',
+      videos: 'Chants, vidéos et enseignements',
       products: 'Produits',
-      pages: 'Pages',
+      pages: 'Contact et conditions',
     },
   },
 
