@@ -54,7 +54,9 @@ export function textOfHtml(html: string): string {
     .replace(/<[^>]*>/g, ' ')
     .replace(/&nbsp;/g, ' ')
     .replace(/&amp;/g, '&')
-    .replace(/&#(\d+);/g, (_, n: string) => String.fromCodePoint(Number(n)))
+    .replace(/&#(\d{1,7});/g, (_, n: string) =>
+      Number(n) <= 0x10ffff ? String.fromCodePoint(Number(n)) : ' ',
+    )
     .replace(/\s+/g, ' ')
     .trim();
 }
