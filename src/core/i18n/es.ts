@@ -288,10 +288,10 @@ export const es: Catalogue = {
     title: 'Buscar',
     inputLabel: 'Buscar en todo lo publicado',
     placeholder: 'Noticias, lecturas, videos, productos…',
-    hint: 'Escriba al menos dos letras para buscar.',
+    hint: 'Escribe al menos dos letras para buscar.',
     searching: 'Buscando',
     noResults: 'No se encontró nada para «{{query}}».',
-    offline: 'Está sin conexión: estos resultados vienen de lo que se guarda en este dispositivo.',
+    offline: 'Estás sin conexión: estos resultados vienen de lo que se guarda en este dispositivo.',
     recentTitle: 'Búsquedas recientes',
     clearRecent: 'Borrar las búsquedas recientes',
     kinds: {
