@@ -34,6 +34,7 @@ export const en = {
 
   drawer: {
     Home: 'Home',
+    Search: 'Search',
     Petition: 'Mobile Petition',
     MediaTabs: 'Media (TV & Radio)',
     Youtube: 'Youtube (Songs, Videos/Talks)',

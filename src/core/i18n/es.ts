@@ -33,6 +33,7 @@ export const es: Catalogue = {
 
   drawer: {
     Home: 'Inicio',
+    Search: 'Buscar',
     Petition: 'Peticiones de oración',
     MediaTabs: 'Medios (TV y radio)',
     Youtube: 'YouTube (cantos y videos)',

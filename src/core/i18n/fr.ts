@@ -33,6 +33,7 @@ export const fr: Catalogue = {
 
   drawer: {
     Home: 'Accueil',
+    Search: 'Rechercher',
     Petition: 'Intentions de prière',
     MediaTabs: 'Médias (télé et radio)',
     Youtube: 'YouTube (chants, vidéos)',
