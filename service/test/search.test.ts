@@ -8,7 +8,7 @@ import { T } from '../src/domain/texts.ts';
 import { backupCommand } from '../src/backup/commands.ts';
 import { copySqliteToPostgres } from '../src/store/copy.ts';
 import { inTransaction, openStore, sqlOf, type Store } from '../src/store/index.ts';
-import { ftsQuery, markSearchStale, markedSnippet, plainText } from '../src/store/search.ts';
+import { documentOf, ftsQuery, markSearchStale, markedSnippet, plainText } from '../src/store/search.ts';
 import { TEST_DATABASE_URL, dropDatabases, engineName, freshDatabase } from './database.ts';
 import { databaseFor, loggedIn, startTestService, tempDir, type TestService } from './helpers.ts';
 
@@ -265,6 +265,26 @@ describe('reading queries and snippets', () => {
       ['" ( ) *', undefined],
     ];
     for (const [q, expected] of cases) assert.equal(ftsQuery(q), expected, q);
+  });
+
+  it('indexes a kind by its description alone: its title, its text fields and its screen', () => {
+    const row = {
+      id: 3,
+      title: 'Fasting well',
+      speaker: 'Fr. Ade',
+      series: 'Lent talks',
+      description: 'On <b>bread</b>',
+      file: 'a.mp3',
+      recorded_on: '2026-03-01',
+    };
+    assert.deepEqual(documentOf('audio', row), {
+      kind: 'audio',
+      ref: '3',
+      title: 'Fasting well',
+      body: 'Fr. Ade \u2014 Lent talks \u2014 On <b>bread</b>',
+      screen: 'listen/3',
+    });
+    assert.equal(documentOf('pictures', { id: 1, image: 'p.png', description: 'x' }), undefined);
   });
 
   it('keeps the text of HTML, escapes snippets and closes a mark left open', () => {

@@ -9,10 +9,17 @@ import { ErrorTexts } from '../core/texts';
 import type { UserInfo } from '../core/userRecord';
 import { callService } from './serviceCall';
 
-export type SearchKind = 'news' | 'readings' | 'videos' | 'products' | 'pages';
+export type SearchKind = 'news' | 'readings' | 'videos' | 'audio' | 'products' | 'pages';
 
 /** The order the groups of hits are shown in. */
-export const SEARCH_KINDS: readonly SearchKind[] = ['news', 'readings', 'videos', 'products', 'pages'];
+export const SEARCH_KINDS: readonly SearchKind[] = [
+  'news',
+  'readings',
+  'videos',
+  'audio',
+  'products',
+  'pages',
+];
 
 export type SearchHit = {
   kind: SearchKind;

@@ -298,6 +298,7 @@ export const en = {
       news: 'News',
       readings: 'Readings',
       videos: 'Songs, videos and talks',
+      audio: 'Listen',
       products: 'Products',
       pages: 'Contact & Terms',
     },

@@ -299,6 +299,7 @@ export const es: Catalogue = {
       news: 'Noticias',
       readings: 'Lecturas',
       videos: 'Cantos, videos y charlas',
+      audio: 'Escuchar',
       products: 'Productos',
       pages: 'Contacto y condiciones',
     },

@@ -298,6 +298,7 @@ export const fr: Catalogue = {
       news: 'Actualités',
       readings: 'Lectures',
       videos: 'Chants, vidéos et enseignements',
+      audio: 'Écouter',
       products: 'Produits',
       pages: 'Contact et conditions',
     },
