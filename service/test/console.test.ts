@@ -944,6 +944,7 @@ describe('console tables on an older database', () => {
       DROP TABLE sms_messages; DROP TABLE rate_limits; DROP TABLE change_version; DROP TABLE push_messages; DROP TABLE push_deliveries; DROP TABLE push_jobs; DROP TABLE push_preferences; DROP TABLE push_tokens;
       DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff; ALTER TABLE petitions DROP COLUMN prayed_at;
       ALTER TABLE members DROP COLUMN pending_password_hash; ALTER TABLE members DROP COLUMN language;
+      DROP TABLE search_fts; DROP TABLE search_items; DROP TABLE search_state;
       INSERT INTO petitions (account_phone, sender_full_name, title, body, phone_number, received_at) VALUES ('0', 'A', '', 'b', '0', 1);`);
     old.pragma('user_version = 1');
     old.close();

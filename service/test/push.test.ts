@@ -590,6 +590,14 @@ describe('admin commands and the database', () => {
     }
     await oldSql.run('ALTER TABLE members DROP COLUMN pending_password_hash');
     await oldSql.run('ALTER TABLE members DROP COLUMN language');
+    for (const statement of oldSql.engine === 'sqlite'
+      ? ['DROP TABLE search_fts', 'DROP TABLE search_items', 'DROP TABLE search_state']
+      : [
+          'DROP TABLE search_items',
+          'DROP TABLE search_state',
+          'DROP TEXT SEARCH CONFIGURATION content_search',
+        ])
+      await oldSql.run(statement);
     await oldSql.run(
       oldSql.engine === 'sqlite' ? 'PRAGMA user_version = 2' : 'UPDATE schema_version SET version = 2',
     );

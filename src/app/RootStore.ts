@@ -15,6 +15,7 @@ import { NotificationStore } from '../stores/NotificationStore';
 import { PasswordResetStore } from '../stores/PasswordResetStore';
 import { PetitionStore } from '../stores/PetitionStore';
 import { RadioStore } from '../stores/RadioStore';
+import { SearchStore } from '../stores/SearchStore';
 import { ReadingsStore } from '../stores/ReadingsStore';
 import { SignupStore } from '../stores/SignupStore';
 import { SiteStore } from '../stores/SiteStore';
@@ -127,6 +128,9 @@ export class RootStore {
   get GivingStore(): GivingStore {
     return this.store('GivingStore', () => new GivingStore(this.services));
   }
+  get SearchStore(): SearchStore {
+    return this.store('SearchStore', () => new SearchStore(this.services));
+  }
 }
 
 type RootStoreMembers = {
@@ -150,6 +154,7 @@ type RootStoreMembers = {
   ListenStore: ListenStore;
   PlayerStore: PlayerStore;
   DownloadStore: DownloadStore;
+  SearchStore: SearchStore;
 };
 type StoreName = keyof RootStoreMembers;
 

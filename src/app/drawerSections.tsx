@@ -4,6 +4,7 @@ import { GiveStack } from '../screens/give/GiveStack';
 import { PetitionStack } from '../screens/petition/PetitionStack';
 import { ListenStack } from '../screens/listen/ListenStack';
 import { HomeTabs } from '../screens/readings/HomeTabs';
+import { SearchStack } from '../screens/search/SearchStack';
 import { ContactTabs } from '../screens/site/ContactTabs';
 import { MediaTabs } from '../screens/tv/MediaTabs';
 import { VideoStack } from '../screens/videos/VideoStack';
@@ -20,6 +21,12 @@ export const drawerSections = [
     label: 'Home',
     icon: { set: 'material', name: 'home' },
     screen: HomeTabs,
+  },
+  {
+    route: 'Search',
+    label: 'Search',
+    icon: { set: 'material', name: 'search' },
+    screen: SearchStack,
   },
   {
     route: 'Petition',

@@ -34,7 +34,13 @@ export const Url = {
   audioSeries: 'api/v1/media/audio/series',
   audioDetails: 'api/v1/media/audio/details?id=',
   audioProgress: 'api/v1/media/audio/progress',
+  search: 'api/v1/search',
 } as const;
+
+/** The path of a search for what the member typed (percent-encoded), page N. */
+export function searchPath(query: string, page: number): string {
+  return `${Url.search}?q=${encodeURIComponent(query)}&page=${page}`;
+}
 
 /** The path of a details endpoint with an item's id; the id is percent-encoded so it stays one value. */
 export function detailsPath(

@@ -39,6 +39,7 @@ export const drawerConfig = {
         },
       },
     },
+    Search: { screens: { Search: 'search' } },
     Petition: {
       initialRouteName: 'Petition',
       screens: { Petition: 'petition', PetitionForm: 'petition/form', LocalTermsPage: 'petition/terms' },

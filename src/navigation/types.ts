@@ -13,6 +13,7 @@ export type AuthStackParamList = {
  */
 export type DrawerParamList = {
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
+  Search: NavigatorScreenParams<SearchStackParamList> | undefined;
   Petition: NavigatorScreenParams<PetitionStackParamList> | undefined;
   MediaTabs: NavigatorScreenParams<MediaTabsParamList> | undefined;
   Youtube: NavigatorScreenParams<MediaStackParamList> | undefined;
@@ -81,6 +82,10 @@ export type TvStackParamList = {
 
 export type RadioStackParamList = {
   Radio: undefined;
+};
+
+export type SearchStackParamList = {
+  Search: undefined;
 };
 
 export type AccountStackParamList = {

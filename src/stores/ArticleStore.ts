@@ -1,7 +1,8 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { detailsPath, pagePath, Url } from '../config/Url';
 import { StorageKeys } from '../core/cache';
+import { keptCopiesOf } from '../core/keptCopies';
 import { isList, isNonEmptyList, isRecord, textOf, type Dict } from '../core/reply';
 import type { Services } from '../core/services';
 import { ErrorTexts } from '../core/texts';
@@ -31,6 +32,8 @@ export class ArticleStore {
   loadingNextPage = false;
   /** The member whose first page went out ahead of the list, until the list takes that load as its own. */
   private firstPageAheadFor: { user: UserInfo; from: FirstPageAhead } | undefined = undefined;
+  /** the article asked for last: a kept copy found late for an earlier one is not shown */
+  private detailsAsked = '';
 
   constructor(private readonly services: Services) {
     makeAutoObservable<ArticleStore, 'services' | 'firstPageAheadFor'>(this, {
@@ -152,6 +155,7 @@ export class ArticleStore {
   async getArticleDetails(id: unknown, user: UserInfo) {
     this.detailsErrMsg = '';
     this.showLoading = true;
+    const asked = (this.detailsAsked = textOf(id));
     await callService(this.services, this, {
       action: 'getArticleDetails',
       method: 'GET',
@@ -169,8 +173,11 @@ export class ArticleStore {
           this.detailsErrMsg = '';
           // A msg that is not a record holds no article: the page is then drawn empty.
           this.articleDetails = isRecord(reply.msg) ? reply.msg : {};
+          // Kept for reading it again with no network.
+          if (isRecord(reply.msg)) void keptCopiesOf(this.services).keep('news', asked, reply.msg);
           return;
         }
+        if (reply.kind === 'failed') return void this.openKept(asked, reply.text);
         // A refusal is shown with whatever `err` it carries, empty too; one without any is unexpected.
         this.detailsFailed(reply.kind === 'refused' && reply.stated ? reply.err : reply.text);
       },
@@ -180,5 +187,17 @@ export class ArticleStore {
   private detailsFailed(text: string) {
     this.showLoading = false;
     this.detailsErrMsg = text;
+  }
+
+  /** With no network, an article opened before opens from its kept copy. */
+  private async openKept(id: string, text: string) {
+    const kept = await keptCopiesOf(this.services).find('news', id);
+    runInAction(() => {
+      if (id !== this.detailsAsked) return;
+      if (!kept) return this.detailsFailed(text);
+      this.showLoading = false;
+      this.detailsErrMsg = '';
+      this.articleDetails = kept;
+    });
   }
 }

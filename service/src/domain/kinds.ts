@@ -53,6 +53,21 @@ export interface KindDescription {
   readonly titleField?: string;
   /** the fields whose words an item is found by, the title's included */
   readonly textFields?: readonly string[];
+  /** what the members' search finds an item by; a kind without it is not searched */
+  readonly index?: IndexDescription;
+}
+
+/**
+ * What the members' search keeps of an item, by field name (an html field is searched as its
+ * words). Video posts name their playlist item's `title`, `description` and `videoId`.
+ */
+export interface IndexDescription {
+  /** the field shown as a hit's title, and weighed most */
+  readonly title: string;
+  /** the fields searched beside the title; the hit's snippet is cut from them */
+  readonly text: readonly string[];
+  /** the address of the item's screen in the app: ":name" is the item's field of that name (":id" its id) */
+  readonly screen: string;
 }
 
 const BODY_MAX = 200_000;
@@ -98,6 +113,7 @@ export const KINDS = {
     order: 'published_on DESC, id DESC',
     consoleOrder: 'published_on DESC, id DESC',
     list: ['id', 'date', 'category', 'title', 'image'],
+    index: { title: 'title', text: ['category', 'body'], screen: 'news/:id' },
   },
   readings: {
     table: 'readings',
@@ -128,6 +144,7 @@ export const KINDS = {
     order: 'reading_date DESC, id',
     consoleOrder: 'reading_date DESC, id',
     list: ['id', 'date', 'title'],
+    index: { title: 'title', text: ['body'], screen: 'readings/:title' },
   },
   videos: {
     // Kept as the YouTube playlist items they came as: imported or fetched, never typed in.
@@ -137,6 +154,7 @@ export const KINDS = {
     order: 'published_at DESC, id DESC',
     consoleOrder: 'published_at DESC, id DESC',
     list: ['id', 'video', 'published', 'title'],
+    index: { title: 'title', text: ['description'], screen: 'videos/:videoId' },
   },
   pictures: {
     table: 'pictures',
@@ -253,6 +271,7 @@ export const KINDS = {
     order: 'id',
     consoleOrder: 'id DESC',
     list: ['id', 'name', 'image'],
+    index: { title: 'name', text: ['body'], screen: 'products/:id' },
   },
   audio: {
     table: 'audio_items',
@@ -320,6 +339,7 @@ export const KINDS = {
     list: ['id', 'date', 'series', 'title', 'file'],
     titleField: 'title',
     textFields: ['title', 'speaker', 'series', 'description'],
+    index: { title: 'title', text: ['speaker', 'series', 'description'], screen: 'listen/:id' },
   },
 } as const satisfies Record<string, KindDescription>;
 

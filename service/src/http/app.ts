@@ -21,6 +21,7 @@ import { authorisation, fail, type RouteDeps } from './routes/common.ts';
 import { openApiPlugin } from './openapi.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { contentRoutes } from './routes/content.ts';
+import { searchRoutes } from './routes/search.ts';
 import { petitionRoutes } from './routes/petitions.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { demoTvRoutes } from '../seed/demoTv.ts';
@@ -228,6 +229,7 @@ export function buildApp({
   app.register(contentRoutes(deps));
   app.register(audioRoutes(deps));
   app.register(podcastRoutes(deps));
+  app.register(searchRoutes(deps));
   app.register(petitionRoutes(deps));
   app.register(accountDeletionRoutes(deps));
   app.register(givingRoutes(deps));

@@ -14,6 +14,7 @@ import { migration006 } from './migrations/006-pending-passwords.ts';
 import { migration007 } from './migrations/007-member-language.ts';
 import { migration008 } from './migrations/008-giving.ts';
 import { migration009 } from './migrations/009-audio.ts';
+import { migration010 } from './migrations/010-search.ts';
 
 export interface Migration {
   version: number;
@@ -31,6 +32,7 @@ export const MIGRATIONS: Migration[] = [
   migration007,
   migration008,
   migration009,
+  migration010,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;
@@ -70,6 +72,14 @@ export const TABLES = [
 ] as const;
 
 export type Table = (typeof TABLES)[number];
+
+/**
+ * Tables derived from the others (the search index and its state, with FTS5's own tables): never
+ * copied nor backed up, but rebuilt from the content where they are opened next.
+ */
+export function isDerivedTable(name: string): boolean {
+  return name === 'search_items' || name === 'search_state' || /^search_fts(_[a-z]+)?$/.test(name);
+}
 
 /** Tables whose id column is generated: their counters move past the copied ids. */
 export const IDENTITY_TABLES: readonly Table[] = [

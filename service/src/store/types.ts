@@ -1,5 +1,6 @@
 /** Rows as both engines hand them back (PostgreSQL BIGINTs are read as numbers). */
 import type { Kind as ContentKind } from '../domain/kinds.ts';
+import type { SearchHit } from './search.ts';
 export interface MemberRow {
   id: number;
   phone_number: string;
@@ -100,6 +101,7 @@ export interface PetitionRow {
 }
 
 export type { Kind as ContentKind } from '../domain/kinds.ts';
+export type { SearchHit } from './search.ts';
 
 export interface NewMember {
   phoneNumber: string;
@@ -229,6 +231,15 @@ export interface Store {
   audioInUse(name: string): Promise<boolean>;
   setSetting(key: string, value: string): Promise<void>;
   deleteSetting(key: string): Promise<boolean>;
+
+  // search
+  /**
+   * A page of what members find for a query, best first: every word matched as the start of a
+   * word, diacritics and case ignored ("a phrase", or, -word as in web search boxes).
+   */
+  search(query: string, limit: number, offset: number): Promise<SearchHit[]>;
+  /** Writes the search index again from the content; returns how many entries it holds. */
+  rebuildSearch(): Promise<number>;
 
   // petitions
   addPetition(p: NewPetition): Promise<number>;

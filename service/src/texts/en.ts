@@ -45,6 +45,8 @@ const en = {
   noTv: 'The TV stream is not available at the moment. Please, try again later.',
   noRadio: 'The radio is not available at the moment. Please, try again later.',
   badPage: 'The page number is not valid.',
+  searchTooShort: 'Please, type at least two letters or digits to search.',
+  searchTooLong: 'Please, shorten your search to 200 characters or fewer.',
   notFound: 'This address is not part of the service.',
   tooLarge: 'The request is too large.',
   badRequest: 'The request could not be read.',

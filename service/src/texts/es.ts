@@ -49,6 +49,8 @@ const es: Texts = {
   noTv: 'La emisión de televisión no está disponible en este momento. Vuelve a intentarlo más tarde.',
   noRadio: 'La radio no está disponible en este momento. Vuelve a intentarlo más tarde.',
   badPage: 'El número de página no es válido.',
+  searchTooShort: 'Escribe al menos dos letras o cifras para buscar, por favor.',
+  searchTooLong: 'Acorta tu búsqueda a 200 caracteres como máximo, por favor.',
   notFound: 'Esta dirección no forma parte del servicio.',
   tooLarge: 'La solicitud es demasiado grande.',
   badRequest: 'No se ha podido leer la solicitud.',

@@ -49,6 +49,8 @@ const fr: Texts = {
   noTv: 'La télévision en direct n’est pas disponible pour le moment. Veuillez réessayer plus tard.',
   noRadio: 'La radio n’est pas disponible pour le moment. Veuillez réessayer plus tard.',
   badPage: 'Ce numéro de page n’est pas valable.',
+  searchTooShort: 'Veuillez taper au moins deux lettres ou chiffres pour rechercher.',
+  searchTooLong: 'Veuillez raccourcir votre recherche à 200 caractères au plus.',
   notFound: 'Cette adresse ne fait pas partie du service.',
   tooLarge: 'La demande est trop volumineuse.',
   badRequest: 'La demande n’a pas pu être lue.',

@@ -34,6 +34,7 @@ export const en = {
 
   drawer: {
     Home: 'Home',
+    Search: 'Search',
     Petition: 'Mobile Petition',
     MediaTabs: 'Media (TV & Radio)',
     Youtube: 'Youtube (Songs, Videos/Talks)',
@@ -283,7 +284,25 @@ export const en = {
     pleaseWait: 'Please Wait...',
   },
 
-  search: {},
+  search: {
+    title: 'Search',
+    inputLabel: 'Search everything published',
+    placeholder: 'News, readings, videos, products…',
+    hint: 'Type at least two letters to search.',
+    searching: 'Searching',
+    noResults: 'Nothing was found for “{{query}}”.',
+    offline: 'You are offline: these results come from what is kept on this device.',
+    recentTitle: 'Recent searches',
+    clearRecent: 'Clear recent searches',
+    kinds: {
+      news: 'News',
+      readings: 'Readings',
+      videos: 'Songs, videos and talks',
+      audio: 'Listen',
+      products: 'Products',
+      pages: 'Contact & Terms',
+    },
+  },
 
   listen: {
     title: 'Listen',

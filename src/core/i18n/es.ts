@@ -33,6 +33,7 @@ export const es: Catalogue = {
 
   drawer: {
     Home: 'Inicio',
+    Search: 'Buscar',
     Petition: 'Peticiones de oración',
     MediaTabs: 'Medios (TV y radio)',
     Youtube: 'YouTube (cantos y videos)',
@@ -284,7 +285,25 @@ export const es: Catalogue = {
     pleaseWait: 'Espera un momento...',
   },
 
-  search: {},
+  search: {
+    title: 'Buscar',
+    inputLabel: 'Buscar en todo lo publicado',
+    placeholder: 'Noticias, lecturas, videos, productos…',
+    hint: 'Escribe al menos dos letras para buscar.',
+    searching: 'Buscando',
+    noResults: 'No se encontró nada para «{{query}}».',
+    offline: 'Estás sin conexión: estos resultados vienen de lo que se guarda en este dispositivo.',
+    recentTitle: 'Búsquedas recientes',
+    clearRecent: 'Borrar las búsquedas recientes',
+    kinds: {
+      news: 'Noticias',
+      readings: 'Lecturas',
+      videos: 'Cantos, videos y charlas',
+      audio: 'Escuchar',
+      products: 'Productos',
+      pages: 'Contacto y condiciones',
+    },
+  },
 
   listen: {
     title: 'Escuchar',

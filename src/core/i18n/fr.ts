@@ -33,6 +33,7 @@ export const fr: Catalogue = {
 
   drawer: {
     Home: 'Accueil',
+    Search: 'Rechercher',
     Petition: 'Intentions de prière',
     MediaTabs: 'Médias (télé et radio)',
     Youtube: 'YouTube (chants, vidéos)',
@@ -283,7 +284,25 @@ export const fr: Catalogue = {
     pleaseWait: 'Veuillez patienter...',
   },
 
-  search: {},
+  search: {
+    title: 'Rechercher',
+    inputLabel: 'Rechercher dans tout ce qui est publié',
+    placeholder: 'Actualités, lectures, vidéos, produits…',
+    hint: 'Tapez au moins deux lettres pour rechercher.',
+    searching: 'Recherche en cours',
+    noResults: 'Aucun résultat pour « {{query}} ».',
+    offline: 'Vous êtes hors ligne : ces résultats viennent de ce qui est gardé sur cet appareil.',
+    recentTitle: 'Recherches récentes',
+    clearRecent: 'Effacer les recherches récentes',
+    kinds: {
+      news: 'Actualités',
+      readings: 'Lectures',
+      videos: 'Chants, vidéos et enseignements',
+      audio: 'Écouter',
+      products: 'Produits',
+      pages: 'Contact et conditions',
+    },
+  },
 
   listen: {
     title: 'Écouter',
