@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { runAdmin } from '../src/admin/admin.ts';
+import { verifyBackup } from '../src/backup/backup.ts';
 import { VARIANT_WIDTHS, VARIANTS_DIR, variantWidth } from '../src/media/pictures.ts';
 import { databaseFor, startTestService, tempDir, TEST_SCRYPT_N, type TestService } from './helpers.ts';
 
@@ -210,5 +211,15 @@ describe('pictures and their variants', () => {
     assert.match(resized.out, /1 could not be read/);
     const rerun = await admin('media', 'resize');
     assert.match(rerun.out, /: 0 variants made for 0, /, 'a second run does nothing');
+
+    const file = path.join(tempDir(), 'media.backup');
+    assert.equal((await admin('database', 'backup', '--file', file, '--unencrypted')).code, 0);
+    const names = (await verifyBackup(file, undefined)).files.map((f) => f.name);
+    assert.ok(names.includes('oldphoto1.jpg'));
+    assert.deepEqual(
+      names.filter((n) => n.startsWith(VARIANTS_DIR)),
+      [],
+      'backups leave out what is made again',
+    );
   });
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoreContext';
@@ -9,6 +9,7 @@ import { useSignInCheck } from '../../app/useSignInCheck';
 import { NoticeText } from '../../core/ui/NoticeText';
 import { themedStyles, usePalette } from '../../core/ui/palette';
 import { ListRefreshIndicator } from '../../platform/ListRefreshIndicator';
+import { Picture as PictureView } from '../../platform/Picture';
 import { ZoomViewer, type ViewerImage } from '../../platform/ZoomViewer';
 import { renderAds } from '../adverts/AdvertSlot';
 import { noPicture, toPicture, type Picture } from './picture';
@@ -142,7 +143,7 @@ function PictureCard({ picture, onPress }: { picture: Picture; onPress: () => vo
       }
     >
       {picture.image !== '' ? (
-        <Image source={{ uri: picture.image }} style={styles.picture} resizeMode="cover" />
+        <PictureView uri={picture.image} fit="cover" style={styles.picture} />
       ) : (
         <View style={[styles.picture, styles.noPicture]}>
           <MaterialIcons name="image-not-supported" size={48} color={c.pictureMissing} aria-hidden />

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
@@ -10,6 +10,7 @@ import { NoticeText } from '../../core/ui/NoticeText';
 import { themedStyles, usePalette } from '../../core/ui/palette';
 import { useContentWidth } from '../../navigation/landmarks';
 import type { LomiraProductsStackParamList } from '../../navigation/types';
+import { Picture } from '../../platform/Picture';
 import { toProductCell, type ProductCell } from './productPage';
 import type { SignInCheck } from '../../stores/LoginStore';
 import { useTranslation } from '../../core/i18n';
@@ -81,13 +82,8 @@ function ProductCard({ cell, onOpen }: { cell: ProductCell; onOpen: (cell: Produ
     <View style={{ width: width / 2 }}>
       <Card style={styles.card} contentStyle={styles.fill}>
         {cell.image !== '' ? (
-          <Image
-            source={{ uri: cell.image }}
-            style={styles.picture}
-            // Whole, size labels and bottle tops included, on the neutral ground of the card.
-            resizeMode="contain"
-            accessibilityLabel={cell.name}
-          />
+          // Whole, size labels and bottle tops included, on the neutral ground of the card.
+          <Picture uri={cell.image} fit="contain" style={styles.picture} label={cell.name} />
         ) : (
           <View style={styles.picture} />
         )}

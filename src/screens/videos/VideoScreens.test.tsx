@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, Image } from 'react-native';
+import { Image } from 'expo-image';
+import { FlatList } from 'react-native';
 
 import { settle, setupHarness, until } from '../../../testkit/storeHarness';
 import { renderWithStores } from '../../../testkit/renderWithStores';

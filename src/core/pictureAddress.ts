@@ -1,0 +1,32 @@
+import { Url } from '../config/Url';
+
+/**
+ * The widths the service keeps of each of its pictures. The app asks for the one it draws
+ * (`?w=`): the drawn size in pixels, rounded up to one of these.
+ */
+export const PICTURE_WIDTHS = [160, 480, 1080, 2048] as const;
+export const LARGEST_PICTURE = 2048;
+
+/** A picture of the service's own media folder, as the service gives its address (no query of its own). */
+export function isServicePicture(address: string, base: string = Url.base): boolean {
+  return base !== '' && address.startsWith(`${base}media/`) && !/[?#]/.test(address);
+}
+
+/** The width to ask for to draw a picture `pixels` wide: the first variant that is at least as wide. */
+export function variantFor(pixels: number): number {
+  return PICTURE_WIDTHS.find((w) => w >= pixels) ?? LARGEST_PICTURE;
+}
+
+/** The address of the variant at least `pixels` wide; addresses of other hosts are left alone. */
+export function sizedAddress(address: string, pixels: number, base: string = Url.base): string {
+  return isServicePicture(address, base) ? `${address}?w=${variantFor(pixels)}` : address;
+}
+
+/**
+ * Every variant of a picture with its width, from which a browser picks through `srcset`; a
+ * picture of another host is its one address.
+ */
+export function variantSources(address: string, base: string = Url.base): { uri: string; width?: number }[] {
+  if (!isServicePicture(address, base)) return [{ uri: address }];
+  return PICTURE_WIDTHS.map((width) => ({ uri: `${address}?w=${width}`, width }));
+}

@@ -1,0 +1,78 @@
+import { Image } from 'expo-image';
+import { useCallback, useMemo, useState } from 'react';
+import { PixelRatio, StyleSheet, View, type ImageStyle, type LayoutChangeEvent } from 'react-native';
+
+import { isServicePicture, sizedAddress } from '../core/pictureAddress';
+import { themedStyles } from '../core/ui/palette';
+import type { PictureProps } from './picture.types';
+
+export type { PictureProps } from './picture.types';
+
+/** The size to draw for, in points, when the style gives it: the long side for `cover`, which crops. */
+function fixedSize(style: ImageStyle, fit: PictureProps['fit']): number | undefined {
+  const { width, height } = style;
+  if (typeof width !== 'number') return undefined;
+  return fit === 'cover' && typeof height === 'number' ? Math.max(width, height) : width;
+}
+
+/**
+ * A picture on phones (expo-image: memory and disk cache, decoded at the size drawn). A picture of
+ * the service is asked for at the width drawn times the screen's pixel ratio, rounded up to one of
+ * its variants; until the width is known (a box that takes its width from the layout) nothing is
+ * asked for, and the neutral ground shows. Pictures of other hosts are asked for as they are.
+ */
+export function Picture({ uri, fallback, fit, style, label, pixels, onLoad, children }: PictureProps) {
+  const styles = useStyles();
+  const flat = StyleSheet.flatten(style) ?? {};
+  const fixed = fixedSize(flat, fit);
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const points = fixed ?? measured;
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      const size = fit === 'cover' ? Math.max(width, height) : width;
+      // Only a larger box asks again: a variant drawn smaller is still sharp.
+      setMeasured((old) => (old !== undefined && old >= size ? old : size));
+    },
+    [fit],
+  );
+  const wanted = pixels ?? (points === undefined ? undefined : points * PixelRatio.get());
+  const source = useMemo(() => {
+    if (uri === '') return fallback ?? null;
+    if (!isServicePicture(uri)) return { uri };
+    return wanted === undefined ? null : { uri: sizedAddress(uri, wanted) };
+  }, [uri, fallback, wanted]);
+  const handleLoad = useMemo(
+    () =>
+      onLoad
+        ? (event: { source: { width: number; height: number } }) =>
+            onLoad({ width: event.source.width, height: event.source.height })
+        : undefined,
+    [onLoad],
+  );
+  const image = (
+    <Image
+      source={source}
+      style={children ? StyleSheet.absoluteFill : [styles.ground, style]}
+      contentFit={fit}
+      cachePolicy="memory-disk"
+      recyclingKey={uri}
+      accessibilityLabel={label ?? ''}
+      accessibilityIgnoresInvertColors
+      onLayout={fixed === undefined && pixels === undefined && !children ? onLayout : undefined}
+      onLoad={handleLoad}
+    />
+  );
+  if (!children) return image;
+  return (
+    <View
+      style={[styles.ground, style]}
+      onLayout={fixed === undefined && pixels === undefined ? onLayout : undefined}
+    >
+      {image}
+      {children}
+    </View>
+  );
+}
+
+const useStyles = themedStyles((c) => StyleSheet.create({ ground: { backgroundColor: c.pictureBlank } }));
