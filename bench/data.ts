@@ -55,7 +55,7 @@ type Sharp = (
 
 /** The photos, made once and kept between runs: sharp from the service's packages. */
 async function makePhotos(): Promise<string[]> {
-  const dir = join(HERE, 'node_modules', '.cache', 'bench-data-photos');
+  const dir = join(HERE, 'node_modules', '.cache', 'bench-data-photos-v2');
   mkdirSync(dir, { recursive: true });
   const sharp = createRequire(join(HERE, 'service', 'package.json'))('sharp') as Sharp;
   const files: string[] = [];
@@ -67,20 +67,36 @@ async function makePhotos(): Promise<string[]> {
     const raw = Buffer.alloc(width * height * 3);
     let seed = (n * 2654435761) >>> 0;
     const random = () => (seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32;
-    // Broad shapes of light and colour with a camera's grain: compresses as photos do.
-    const grain = 20 + (n % 3) * 5;
-    const [cx, cy] = [random() * width, random() * height];
+    // Detail at every scale, from leaves to hills (value noise in four octaves), broad light and
+    // colour, and a camera's grain: it compresses, and shrinks, as photos do.
+    const octaves = [6, 24, 96, 384].map((cell, o) => {
+      const columns = Math.ceil(width / cell) + 2;
+      const grid = Float32Array.from(
+        { length: columns * (Math.ceil(height / cell) + 2) },
+        () => random() - 0.5,
+      );
+      return { cell, columns, grid, weight: [0.35, 0.6, 0.9, 1.2][o]! };
+    });
+    const grain = 14 + (n % 3) * 2;
+    const detail = 110 + (n % 4) * 6;
     for (let y = 0; y < height; y++) {
       for (let x = 0; x < width; x++) {
+        let v = 0;
+        for (const { cell, columns, grid, weight } of octaves) {
+          const [fx, fy] = [x / cell, y / cell];
+          const [ix, iy] = [Math.floor(fx), Math.floor(fy)];
+          const [tx, ty] = [fx - ix, fy - iy];
+          const a = grid[iy * columns + ix]!;
+          const b = grid[iy * columns + ix + 1]!;
+          const c = grid[(iy + 1) * columns + ix]!;
+          const d = grid[(iy + 1) * columns + ix + 1]!;
+          v += weight * (a + (b - a) * tx + (c - a) * ty + (a - b - c + d) * tx * ty);
+        }
         const i = (y * width + x) * 3;
-        const d = Math.hypot(x - cx, y - cy) / width;
-        const base = [
-          120 + 100 * Math.sin(d * 9 + n),
-          110 + 80 * Math.cos(y / 300 + n),
-          90 + 90 * Math.sin(x / 410 + n / 2),
-        ];
-        const noise = (random() - 0.5) * grain;
-        for (let c = 0; c < 3; c++) raw[i + c] = base[c]! + noise + (random() - 0.5) * grain * 0.3;
+        const g = (random() - 0.5) * grain;
+        raw[i] = 120 + v * detail + 60 * Math.sin(y / 700 + n) + g;
+        raw[i + 1] = 110 + v * detail * 0.9 + 50 * Math.cos(x / 900 + n) + g;
+        raw[i + 2] = 100 + v * detail * 0.8 + 40 * Math.sin((x + y) / 1100) + g;
       }
     }
     const jpeg = await sharp(raw, { raw: { width, height, channels: 3 } })
@@ -200,6 +216,8 @@ async function watchPictures(cdp: CDPSession) {
     if (e.type === 'Image') open.add(e.requestId);
   });
   cdp.on('Network.responseReceived', (e) => {
+    // The page's icon is not a picture of the content.
+    if (e.response.url.endsWith('/favicon.ico')) return;
     if (e.type === 'Image' || e.response.mimeType.startsWith('image/'))
       pictures.set(e.requestId, e.response.fromDiskCache === true || e.response.status === 304);
   });

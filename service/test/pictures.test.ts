@@ -80,7 +80,8 @@ describe('pictures and their variants', () => {
       [161, 480],
       [192, 480],
       [1080, 1080],
-      [1170, 2048],
+      [1170, 1280],
+      [1281, 2048],
       [9000, 2048],
     ];
     for (const [asked, width] of cases) assert.equal(variantWidth(asked), width, `w=${asked}`);

@@ -4,7 +4,7 @@ import { Url } from '../config/Url';
  * The widths the service keeps of each of its pictures. The app asks for the one it draws
  * (`?w=`): the drawn size in pixels, rounded up to one of these.
  */
-export const PICTURE_WIDTHS = [160, 480, 1080, 2048] as const;
+export const PICTURE_WIDTHS = [160, 480, 1080, 1280, 2048] as const;
 export const LARGEST_PICTURE = 2048;
 
 /** A picture of the service's own media folder, as the service gives its address (no query of its own). */
@@ -20,13 +20,4 @@ export function variantFor(pixels: number): number {
 /** The address of the variant at least `pixels` wide; addresses of other hosts are left alone. */
 export function sizedAddress(address: string, pixels: number, base: string = Url.base): string {
   return isServicePicture(address, base) ? `${address}?w=${variantFor(pixels)}` : address;
-}
-
-/**
- * Every variant of a picture with its width, from which a browser picks through `srcset`; a
- * picture of another host is its one address.
- */
-export function variantSources(address: string, base: string = Url.base): { uri: string; width?: number }[] {
-  if (!isServicePicture(address, base)) return [{ uri: address }];
-  return PICTURE_WIDTHS.map((width) => ({ uri: `${address}?w=${width}`, width }));
 }

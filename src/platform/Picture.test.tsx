@@ -34,8 +34,8 @@ describe('picture addresses', () => {
   });
 
   it('rounds the pixels drawn up to a variant', () => {
-    expect([1, 160, 161, 480, 481, 1080, 1081, 2048, 5000].map(variantFor)).toEqual([
-      160, 160, 480, 480, 1080, 1080, 2048, 2048, 2048,
+    expect([1, 160, 161, 480, 481, 1080, 1081, 1280, 1281, 2048, 5000].map(variantFor)).toEqual([
+      160, 160, 480, 480, 1080, 1080, 1280, 1280, 2048, 2048, 2048,
     ]);
   });
 });
@@ -64,6 +64,8 @@ describe('a picture on a phone', () => {
     layOut(200, 240);
     expect(askedFor()).toEqual([`${PHOTO}?w=1080`]);
     layOut(390, 240);
+    expect(askedFor()).toEqual([`${PHOTO}?w=1280`]);
+    layOut(800, 240);
     expect(askedFor()).toEqual([`${PHOTO}?w=2048`]);
   });
 

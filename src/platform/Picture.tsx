@@ -16,10 +16,15 @@ function fixedSize(style: ImageStyle, fit: PictureProps['fit']): number | undefi
 }
 
 /**
- * A picture on phones (expo-image: memory and disk cache, decoded at the size drawn). A picture of
- * the service is asked for at the width drawn times the screen's pixel ratio, rounded up to one of
- * its variants; until the width is known (a box that takes its width from the layout) nothing is
- * asked for, and the neutral ground shows. Pictures of other hosts are asked for as they are.
+ * A picture (expo-image: memory and disk cache, decoded at the size drawn; an `<img>` on the web).
+ * A picture of the service is asked for at the width drawn times the screen's pixel ratio, rounded
+ * up to one of its variants; until the width is known (a box that takes its width from the layout)
+ * nothing is asked for, and the neutral ground shows. Pictures of other hosts are asked for as
+ * they are.
+ *
+ * The web takes the same one address, not a `srcset`: with `sizes="auto"`, Chromium fetched the
+ * 2048 variant beside the one drawn for every picture the recycling lists drew again, as if it
+ * filled the window.
  */
 export function Picture({ uri, fallback, fit, style, label, pixels, onLoad, children }: PictureProps) {
   const styles = useStyles();

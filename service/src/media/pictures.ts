@@ -11,7 +11,7 @@ import sharp, { type Sharp } from 'sharp';
  */
 
 /** The widths the app asks for (`?w=`); the last is the large variant, which the plain address answers. */
-export const VARIANT_WIDTHS = [160, 480, 1080, 2048] as const;
+export const VARIANT_WIDTHS = [160, 480, 1080, 1280, 2048] as const;
 export const LARGEST = 2048;
 
 /** The folder of the variants inside the media folder; a dot keeps it out of the plain file route. */

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
@@ -63,7 +64,7 @@ const ProductGrid = observer(function ProductGrid({ onOpen }: { onOpen: (cell: P
     );
   }
   return (
-    <FlatList
+    <FlashList
       style={styles.screen}
       data={cells}
       numColumns={2}
@@ -79,7 +80,8 @@ function ProductCard({ cell, onOpen }: { cell: ProductCell; onOpen: (cell: Produ
   const c = usePalette();
   const styles = useStyles();
   return (
-    <View style={{ width: width / 2 }}>
+    // The cell is as tall as the taller card of its line: the card fills it.
+    <View style={[styles.cell, { width: width / 2 }]}>
       <Card style={styles.card} contentStyle={styles.fill}>
         {cell.image !== '' ? (
           // Whole, size labels and bottle tops included, on the neutral ground of the card.
@@ -116,6 +118,7 @@ const useStyles = themedStyles((c) =>
     // Cards of one line are as tall as the taller one, their buttons level at the bottom.
     card: { flex: 1, margin: 5, backgroundColor: c.card },
     fill: { flex: 1 },
+    cell: { flexGrow: 1 },
     content: { flexGrow: 1 },
     picture: {
       height: 150,
