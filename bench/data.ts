@@ -11,7 +11,7 @@
  *
  * The commit is unpacked into a temporary folder that borrows this checkout's node_modules.
  */
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page, type Request } from '@playwright/test';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -205,34 +205,32 @@ async function startService(checkout: string, dataDir: string, webDir: string, p
   };
 }
 
-/** Bytes and requests of pictures, counted by the browser as they arrive (a cache hit counts nothing). */
-async function watchPictures(cdp: CDPSession) {
-  await cdp.send('Network.enable');
-  const pictures = new Map<string, boolean>();
-  const open = new Set<string>();
+/**
+ * Bytes and requests of pictures, as the browser counts them on arrival (headers and body as
+ * sent; a cache hit counts nothing), in every frame of the page: the web views' pages too.
+ */
+function watchPictures(page: Page) {
+  const open = new Set<Request>();
   let bytes = 0;
   let requests = 0;
-  cdp.on('Network.requestWillBeSent', (e) => {
-    if (e.type === 'Image') open.add(e.requestId);
+  // The page's icon is not a picture of the content.
+  const isPicture = (r: Request) => r.resourceType() === 'image' && !r.url().endsWith('/favicon.ico');
+  page.on('request', (r) => {
+    if (isPicture(r)) open.add(r);
   });
-  cdp.on('Network.responseReceived', (e) => {
-    // The page's icon is not a picture of the content.
-    if (e.response.url.endsWith('/favicon.ico')) return;
-    if (e.type === 'Image' || e.response.mimeType.startsWith('image/'))
-      pictures.set(e.requestId, e.response.fromDiskCache === true || e.response.status === 304);
+  page.on('requestfailed', (r) => open.delete(r));
+  page.on('requestfinished', async (r) => {
+    if (!isPicture(r)) return;
+    try {
+      const sizes = await r.sizes();
+      const received = sizes.responseBodySize + sizes.responseHeadersSize;
+      bytes += received;
+      if (sizes.responseBodySize > 0) requests++;
+      if (process.env.BENCH_URLS && received > 0) console.log(`    ${received} B ${r.url()}`);
+    } finally {
+      open.delete(r);
+    }
   });
-  const urls = new Map<string, string>();
-  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
-  cdp.on('Network.loadingFinished', (e) => {
-    open.delete(e.requestId);
-    const cached = pictures.get(e.requestId);
-    if (cached === undefined) return;
-    bytes += e.encodedDataLength;
-    if (!cached && e.encodedDataLength > 0) requests++;
-    if (process.env.BENCH_URLS && e.encodedDataLength > 0)
-      console.log(`    ${e.encodedDataLength} B ${urls.get(e.requestId)}`);
-  });
-  cdp.on('Network.loadingFailed', (e) => open.delete(e.requestId));
   return {
     take: () => {
       const taken = { bytes, requests };
@@ -241,7 +239,7 @@ async function watchPictures(cdp: CDPSession) {
       return taken;
     },
     /** Once the pictures asked for have arrived (and no new one was asked for over a few frames). */
-    quiet: async (page: Page) => {
+    quiet: async () => {
       for (let calm = 0; calm < 6;) {
         await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
         calm = open.size === 0 ? calm + 1 : 0;
@@ -286,15 +284,15 @@ async function frames(page: Page, run: () => Promise<void>): Promise<Frames> {
 }
 
 /** Scrolls a list by wheel until `last` is on the screen, waiting for its pictures at each step. */
-async function scrollUntil(page: Page, pictures: { quiet: (p: Page) => Promise<void> }, last: string) {
+async function scrollUntil(page: Page, pictures: { quiet: () => Promise<void> }, last: string) {
   const target = page.getByText(last, { exact: true });
   for (let wheel = 0; wheel < 400; wheel++) {
     if (await target.isVisible()) {
-      await pictures.quiet(page);
+      await pictures.quiet();
       return;
     }
     await page.mouse.wheel(0, 400);
-    await pictures.quiet(page);
+    await pictures.quiet();
   }
   throw new Error(`${last} was never shown`);
 }
@@ -313,7 +311,7 @@ async function loaded(page: Page, image: ReturnType<Page['locator']>) {
 async function visit(browser: Browser, page: Page, url: string, record: string) {
   void browser;
   const cdp = await page.context().newCDPSession(page);
-  const pictures = await watchPictures(cdp);
+  const pictures = watchPictures(page);
   await page.addInitScript((user) => {
     if (window.top !== window) return;
     if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', user);
@@ -340,7 +338,7 @@ async function visit(browser: Browser, page: Page, url: string, record: string) 
     const card = page.getByText(`Parish news ${String(n).padStart(2, '0')}`, { exact: true });
     await card.click();
     await loaded(page, page.frameLocator('iframe').locator('img'));
-    await pictures.quiet(page);
+    await pictures.quiet();
     await page.goBack();
     await page.getByText('Parish news 01', { exact: true }).waitFor();
   }
@@ -370,10 +368,10 @@ async function visit(browser: Browser, page: Page, url: string, record: string) 
       [PHONE.width / 2, PHONE.height / 2],
       { polling: 'raf' },
     );
-    await pictures.quiet(page);
+    await pictures.quiet();
   }
   await page.getByRole('button', { name: 'Close', exact: true }).click();
-  await pictures.quiet(page);
+  await pictures.quiet();
   took('viewer');
 
   await cdp.send('HeapProfiler.collectGarbage');

@@ -4,8 +4,8 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { fitContainer, Gallery, type GalleryRefType, type Size } from 'react-native-zoom-toolkit';
 
-import { LARGEST_PICTURE } from '../core/pictureAddress';
-import { Picture } from './Picture';
+import { LARGEST_PICTURE, sizedAddress } from '../config/pictureAddress';
+import { Image, type ImageLoadEventData } from './image';
 import type { ViewerImage, ZoomViewerProps } from './zoomViewer.types';
 
 /**
@@ -18,13 +18,19 @@ function FittedPicture({ url, box }: { url: string; box: Size<number> }) {
     resolution && resolution.width > 0 && resolution.height > 0
       ? fitContainer(resolution.width / resolution.height, box)
       : box;
+  const onLoad = useCallback(
+    ({ source }: ImageLoadEventData) => setResolution({ width: source.width, height: source.height }),
+    [],
+  );
   return (
-    <Picture
-      uri={url}
-      pixels={LARGEST_PICTURE}
-      fit="contain"
-      style={[size, styles.onBlack]}
-      onLoad={setResolution}
+    <Image
+      source={{ uri: sizedAddress(url, LARGEST_PICTURE) }}
+      style={size}
+      contentFit="contain"
+      cachePolicy="memory-disk"
+      accessibilityLabel=""
+      accessibilityIgnoresInvertColors
+      onLoad={onLoad}
     />
   );
 }
@@ -87,5 +93,4 @@ const styles = StyleSheet.create({
   // A stacking context of its own: the gallery's gesture layer stays below the screen's buttons.
   fill: { flex: 1, zIndex: 0, backgroundColor: '#000' },
   missing: { alignItems: 'center', justifyContent: 'center' },
-  onBlack: { backgroundColor: 'transparent' },
 });

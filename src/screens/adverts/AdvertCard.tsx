@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStores } from '../../app/StoreContext';
 import { themedStyles } from '../../core/ui/palette';
 import { useContentWidth } from '../../navigation/landmarks';
-import { Picture } from '../../platform/Picture';
+import { Picture } from '../../core/ui/Picture';
 import { AdvertDetails } from './AdvertDetails';
 import { excerpt, pickIndex, toAdvert } from './advert';
 import { t } from '../../core/i18n';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themedStyles, usePalette } from '../../core/ui/palette';
 import { CONTENT_MAX_WIDTH } from '../../navigation/landmarks';
-import { Picture } from '../../platform/Picture';
+import { Picture } from '../../core/ui/Picture';
 import type { Advert } from './advert';
 import { type TextKey, useTranslation } from '../../core/i18n';
 

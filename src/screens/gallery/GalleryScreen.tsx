@@ -10,7 +10,7 @@ import { useSignInCheck } from '../../app/useSignInCheck';
 import { NoticeText } from '../../core/ui/NoticeText';
 import { themedStyles, usePalette } from '../../core/ui/palette';
 import { ListRefreshIndicator } from '../../platform/ListRefreshIndicator';
-import { Picture as PictureView } from '../../platform/Picture';
+import { Picture as PictureView } from '../../core/ui/Picture';
 import { ZoomViewer, type ViewerImage } from '../../platform/ZoomViewer';
 import { renderAds } from '../adverts/AdvertSlot';
 import { noPicture, toPicture, type Picture } from './picture';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { themedStyles } from '../../core/ui/palette';
-import { Picture } from '../../platform/Picture';
+import { Picture } from '../../core/ui/Picture';
 import type { ArticleRow } from './article';
 import { useTranslation } from '../../core/i18n';
 

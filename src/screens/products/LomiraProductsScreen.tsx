@@ -11,7 +11,7 @@ import { NoticeText } from '../../core/ui/NoticeText';
 import { themedStyles, usePalette } from '../../core/ui/palette';
 import { useContentWidth } from '../../navigation/landmarks';
 import type { LomiraProductsStackParamList } from '../../navigation/types';
-import { Picture } from '../../platform/Picture';
+import { Picture } from '../../core/ui/Picture';
 import { toProductCell, type ProductCell } from './productPage';
 import type { SignInCheck } from '../../stores/LoginStore';
 import { useTranslation } from '../../core/i18n';

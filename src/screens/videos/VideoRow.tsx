@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { themedStyles, usePalette } from '../../core/ui/palette';
-import { Picture } from '../../platform/Picture';
+import { Picture } from '../../core/ui/Picture';
 import { renderAds } from '../adverts/AdvertSlot';
 import { readPost } from './mediaPost';
 import { t } from '../../core/i18n';

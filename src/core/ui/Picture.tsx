@@ -1,12 +1,30 @@
-import { Image } from 'expo-image';
-import { useCallback, useMemo, useState } from 'react';
-import { PixelRatio, StyleSheet, View, type ImageStyle, type LayoutChangeEvent } from 'react-native';
+import { Image } from '../../platform/image';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import {
+  PixelRatio,
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type LayoutChangeEvent,
+  type StyleProp,
+} from 'react-native';
 
-import { isServicePicture, sizedAddress } from '../core/pictureAddress';
-import { themedStyles } from '../core/ui/palette';
-import type { PictureProps } from './picture.types';
+import { isServicePicture, sizedAddress } from '../../config/pictureAddress';
+import { themedStyles } from './palette';
 
-export type { PictureProps } from './picture.types';
+export type PictureProps = {
+  /** The picture's address as the service gave it; empty draws `fallback`, or the neutral ground. */
+  uri: string;
+  /** A picture shipped with the app, drawn when `uri` is empty. */
+  fallback?: number;
+  /** `cover` fills the box (cropping), `contain` shows the whole picture on the neutral ground. */
+  fit: 'cover' | 'contain';
+  style?: StyleProp<ImageStyle>;
+  /** What the picture shows, for assistive technology; without it the picture is decoration. */
+  label?: string;
+  /** Drawn over the picture (an advert's title); the box then takes `style` and its children's size. */
+  children?: ReactNode;
+};
 
 /** The size to draw for, in points, when the style gives it: the long side for `cover`, which crops. */
 function fixedSize(style: ImageStyle, fit: PictureProps['fit']): number | undefined {
@@ -26,7 +44,7 @@ function fixedSize(style: ImageStyle, fit: PictureProps['fit']): number | undefi
  * 2048 variant beside the one drawn for every picture the recycling lists drew again, as if it
  * filled the window.
  */
-export function Picture({ uri, fallback, fit, style, label, pixels, onLoad, children }: PictureProps) {
+export function Picture({ uri, fallback, fit, style, label, children }: PictureProps) {
   const styles = useStyles();
   const flat = StyleSheet.flatten(style) ?? {};
   const fixed = fixedSize(flat, fit);
@@ -41,20 +59,12 @@ export function Picture({ uri, fallback, fit, style, label, pixels, onLoad, chil
     },
     [fit],
   );
-  const wanted = pixels ?? (points === undefined ? undefined : points * PixelRatio.get());
+  const wanted = points === undefined ? undefined : points * PixelRatio.get();
   const source = useMemo(() => {
     if (uri === '') return fallback ?? null;
     if (!isServicePicture(uri)) return { uri };
     return wanted === undefined ? null : { uri: sizedAddress(uri, wanted) };
   }, [uri, fallback, wanted]);
-  const handleLoad = useMemo(
-    () =>
-      onLoad
-        ? (event: { source: { width: number; height: number } }) =>
-            onLoad({ width: event.source.width, height: event.source.height })
-        : undefined,
-    [onLoad],
-  );
   const image = (
     <Image
       source={source}
@@ -64,16 +74,12 @@ export function Picture({ uri, fallback, fit, style, label, pixels, onLoad, chil
       recyclingKey={uri}
       accessibilityLabel={label ?? ''}
       accessibilityIgnoresInvertColors
-      onLayout={fixed === undefined && pixels === undefined && !children ? onLayout : undefined}
-      onLoad={handleLoad}
+      onLayout={fixed === undefined && !children ? onLayout : undefined}
     />
   );
   if (!children) return image;
   return (
-    <View
-      style={[styles.ground, style]}
-      onLayout={fixed === undefined && pixels === undefined ? onLayout : undefined}
-    >
+    <View style={[styles.ground, style]} onLayout={fixed === undefined ? onLayout : undefined}>
       {image}
       {children}
     </View>

@@ -1,4 +1,4 @@
-import { Url } from '../config/Url';
+import { Url } from './Url';
 
 /**
  * The widths the service keeps of each of its pictures. The app asks for the one it draws

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { PixelRatio, Text } from 'react-native';
 
-import { isServicePicture, sizedAddress, variantFor } from '../core/pictureAddress';
+import { isServicePicture, sizedAddress, variantFor } from '../../config/pictureAddress';
 import { Picture } from './Picture';
 
 const BASE = process.env.EXPO_PUBLIC_API_URL!;
@@ -70,7 +70,7 @@ describe('a picture on a phone', () => {
   });
 
   it('leaves other hosts alone, draws the shipped picture for no address, and lays a title over', () => {
-    const logo = require('../assets/logo.png');
+    const logo = require('../../assets/logo.png');
     render(
       <>
         <Picture uri="https://i.ytimg.com/vi/x/mqdefault.jpg" fit="cover" style={{ height: 190 }} />
@@ -82,18 +82,5 @@ describe('a picture on a phone', () => {
     );
     expect(askedFor()).toEqual(['https://i.ytimg.com/vi/x/mqdefault.jpg', logo, null]);
     expect(screen.getByText('Grace Bakery')).toBeTruthy();
-  });
-
-  it('hands the loaded picture its size, for the zoom viewer to fit it', () => {
-    const onLoad = jest.fn();
-    render(
-      <Picture uri={PHOTO} fit="contain" pixels={2048} style={{ width: 400, height: 800 }} onLoad={onLoad} />,
-    );
-    expect(askedFor()).toEqual([`${PHOTO}?w=2048`]);
-    fireEvent(screen.UNSAFE_getByType(Image), 'load', {
-      source: { url: `${PHOTO}?w=2048`, width: 1536, height: 2048, mediaType: 'image/webp' },
-      cacheType: 'none',
-    });
-    expect(onLoad).toHaveBeenCalledWith({ width: 1536, height: 2048 });
   });
 });
