@@ -11,10 +11,12 @@
  *
  * The commit is unpacked into a temporary folder that borrows this checkout's node_modules.
  */
-import { chromium, type Browser, type Page, type Request } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -171,7 +173,13 @@ await store.close();
   );
 }
 
-async function startService(checkout: string, dataDir: string, webDir: string, port: number) {
+async function startService(
+  checkout: string,
+  dataDir: string,
+  webDir: string,
+  port: number,
+  publicUrl: string,
+) {
   const service: ChildProcess = spawn(
     join(checkout, 'service', 'node_modules', '.bin', 'tsx'),
     ['src/main.ts'],
@@ -183,6 +191,8 @@ async function startService(checkout: string, dataDir: string, webDir: string, p
         PORT: String(port),
         DATA_DIR: dataDir,
         WEB_DIR: webDir,
+        // The addresses of pictures lead through the phone line.
+        PUBLIC_BASE_URL: publicUrl,
         TIME_ZONE: 'UTC',
         LOG_LEVEL: 'warn',
       },
@@ -205,45 +215,67 @@ async function startService(checkout: string, dataDir: string, webDir: string, p
   };
 }
 
+type Pictures = {
+  take(): { bytes: number; requests: number };
+  /** Once the pictures asked for have arrived, and no new one was asked for over a few frames. */
+  quiet(page: Page): Promise<void>;
+};
+
 /**
- * Bytes and requests of pictures, as the browser counts them on arrival (headers and body as
- * sent; a cache hit counts nothing), in every frame of the page: the web views' pages too.
+ * The member's phone line: a proxy in front of the service that counts the bytes of pictures it
+ * carries (status line, headers and body), whichever frame asked (the web views' pages too). A
+ * picture the browser takes from its cache never reaches it.
  */
-function watchPictures(page: Page) {
-  const open = new Set<Request>();
+async function phoneLine(servicePort: number): Promise<{ port: number; pictures: Pictures; close(): void }> {
+  let open = 0;
   let bytes = 0;
   let requests = 0;
-  // The page's icon is not a picture of the content.
-  const isPicture = (r: Request) => r.resourceType() === 'image' && !r.url().endsWith('/favicon.ico');
-  page.on('request', (r) => {
-    if (isPicture(r)) open.add(r);
+  const proxy = http.createServer((req, res) => {
+    const upstream = http.request(
+      { host: '127.0.0.1', port: servicePort, method: req.method, path: req.url, headers: req.headers },
+      (reply) => {
+        // The page's icon is not a picture of the content.
+        const picture = /^image\//.test(reply.headers['content-type'] ?? '') && req.url !== '/favicon.ico';
+        if (picture) {
+          open++;
+          requests += reply.statusCode === 200 ? 1 : 0;
+          bytes += `HTTP/1.1 ${reply.statusCode}\r\n`.length + reply.rawHeaders.join(': \r\n').length;
+        }
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.on('data', (chunk: Buffer) => {
+          if (picture) bytes += chunk.length;
+          res.write(chunk);
+        });
+        reply.on('end', () => {
+          if (picture) open--;
+          if (picture && process.env.BENCH_URLS) console.log(`    ${reply.statusCode} ${req.url}`);
+          res.end();
+        });
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
   });
-  page.on('requestfailed', (r) => open.delete(r));
-  page.on('requestfinished', async (r) => {
-    if (!isPicture(r)) return;
-    try {
-      const sizes = await r.sizes();
-      const received = sizes.responseBodySize + sizes.responseHeadersSize;
-      bytes += received;
-      if (sizes.responseBodySize > 0) requests++;
-      if (process.env.BENCH_URLS && received > 0) console.log(`    ${received} B ${r.url()}`);
-    } finally {
-      open.delete(r);
-    }
-  });
+  await new Promise<void>((done) => proxy.listen(0, '127.0.0.1', done));
   return {
-    take: () => {
-      const taken = { bytes, requests };
-      bytes = 0;
-      requests = 0;
-      return taken;
+    port: (proxy.address() as AddressInfo).port,
+    pictures: {
+      take: () => {
+        const taken = { bytes, requests };
+        bytes = 0;
+        requests = 0;
+        return taken;
+      },
+      quiet: async (page) => {
+        for (let calm = 0; calm < 6;) {
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+          calm = open === 0 ? calm + 1 : 0;
+        }
+      },
     },
-    /** Once the pictures asked for have arrived (and no new one was asked for over a few frames). */
-    quiet: async () => {
-      for (let calm = 0; calm < 6;) {
-        await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-        calm = open.size === 0 ? calm + 1 : 0;
-      }
+    close: () => {
+      proxy.closeAllConnections();
+      proxy.close();
     },
   };
 }
@@ -284,15 +316,15 @@ async function frames(page: Page, run: () => Promise<void>): Promise<Frames> {
 }
 
 /** Scrolls a list by wheel until `last` is on the screen, waiting for its pictures at each step. */
-async function scrollUntil(page: Page, pictures: { quiet: () => Promise<void> }, last: string) {
+async function scrollUntil(page: Page, pictures: Pictures, last: string) {
   const target = page.getByText(last, { exact: true });
   for (let wheel = 0; wheel < 400; wheel++) {
     if (await target.isVisible()) {
-      await pictures.quiet();
+      await pictures.quiet(page);
       return;
     }
     await page.mouse.wheel(0, 400);
-    await pictures.quiet();
+    await pictures.quiet(page);
   }
   throw new Error(`${last} was never shown`);
 }
@@ -308,10 +340,9 @@ async function loaded(page: Page, image: ReturnType<Page['locator']>) {
     );
 }
 
-async function visit(browser: Browser, page: Page, url: string, record: string) {
-  void browser;
+async function visit(page: Page, url: string, record: string, pictures: Pictures) {
+  pictures.take();
   const cdp = await page.context().newCDPSession(page);
-  const pictures = watchPictures(page);
   await page.addInitScript((user) => {
     if (window.top !== window) return;
     if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', user);
@@ -338,7 +369,7 @@ async function visit(browser: Browser, page: Page, url: string, record: string) 
     const card = page.getByText(`Parish news ${String(n).padStart(2, '0')}`, { exact: true });
     await card.click();
     await loaded(page, page.frameLocator('iframe').locator('img'));
-    await pictures.quiet();
+    await pictures.quiet(page);
     await page.goBack();
     await page.getByText('Parish news 01', { exact: true }).waitFor();
   }
@@ -368,10 +399,10 @@ async function visit(browser: Browser, page: Page, url: string, record: string) 
       [PHONE.width / 2, PHONE.height / 2],
       { polling: 'raf' },
     );
-    await pictures.quiet();
+    await pictures.quiet(page);
   }
   await page.getByRole('button', { name: 'Close', exact: true }).click();
-  await pictures.quiet();
+  await pictures.quiet(page);
   took('viewer');
 
   await cdp.send('HeapProfiler.collectGarbage');
@@ -382,8 +413,9 @@ async function visit(browser: Browser, page: Page, url: string, record: string) 
 }
 
 async function measure(label: string, checkout: string, photos: string[]): Promise<Figures> {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}/`;
+  const servicePort = await freePort();
+  const line = await phoneLine(servicePort);
+  const url = `http://127.0.0.1:${line.port}/`;
   const work = mkdtempSync(join(tmpdir(), 'bench-data-'));
   const dataDir = join(work, 'data');
   const webDir = join(work, 'web');
@@ -398,7 +430,7 @@ async function measure(label: string, checkout: string, photos: string[]): Promi
       env: { ...process.env, EXPO_PUBLIC_API_URL: url },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    stop = await startService(checkout, dataDir, webDir, port);
+    stop = await startService(checkout, dataDir, webDir, servicePort, url);
     const login = await fetch(`${url}api/v1/account/login`, {
       method: 'POST',
       headers: {
@@ -423,9 +455,9 @@ async function measure(label: string, checkout: string, photos: string[]): Promi
     });
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 3 });
     console.log(`${label}: first visit ...`);
-    const first = await visit(browser, await context.newPage(), url, record);
+    const first = await visit(await context.newPage(), url, record, line.pictures);
     console.log(`${label}: second visit ...`);
-    const second = await visit(browser, await context.newPage(), url, record);
+    const second = await visit(await context.newPage(), url, record, line.pictures);
     return {
       label,
       first: first.visit,
@@ -437,6 +469,7 @@ async function measure(label: string, checkout: string, photos: string[]): Promi
   } finally {
     await browser?.close();
     await stop?.();
+    line.close();
     rmSync(work, { recursive: true, force: true });
   }
 }
