@@ -43,8 +43,16 @@ test('the gallery tab shows the first page under an advert and asks for page 2 a
   await list.hover();
   for (let i = 0; i < 12 && app.fake.requestsTo(PICTURES).length < 2; i++) await page.mouse.wheel(0, 1500);
   await expect.poll(() => app.fake.requestsTo(PICTURES).map((r) => r.query)).toEqual(['', '?page=2']);
-  await page.mouse.wheel(0, 1500);
-  await expect(card(page, all[10].description)).toBeVisible();
+  // The list builds only the rows near the screen: a row of the next page, once scrolled to (a
+  // wheel may take the list past the page's first row while its rows are being drawn).
+  const nextPage = all
+    .slice(10, 20)
+    .map((p) => card(page, p.description))
+    .reduce((either, other) => either.or(other));
+  await expect(async () => {
+    await page.mouse.wheel(0, 400);
+    await expect(nextPage.first()).toBeVisible({ timeout: 500 });
+  }).toPass();
   const stored = await app.storage();
   expect(JSON.parse(stored.gallery)).toEqual(all.slice(0, 10));
 });

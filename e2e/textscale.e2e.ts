@@ -100,7 +100,8 @@ for (const { locale, words, submitting, submittingLabel } of LANGUAGES) {
             path: `${process.env.TEXTSCALE_SHOTS}/${locale} ${name}.png`,
             fullPage: true,
           });
-        expect(await textProblems(page, scope ?? MAIN)).toEqual([]);
+        // A list that recycles its rows places them again over a few frames once they have grown.
+        await expect.poll(() => textProblems(page, scope ?? MAIN)).toEqual([]);
       });
     }
 

@@ -40,20 +40,30 @@ test('the video list shows the first page with adverts above rows 0 and 11, and 
     await expect(page.getByText(third[4], { exact: true })).toBeVisible({ timeout: 500 });
   }).toPass();
 
-  // The adverts stand above the posts at positions 0, 11 and 22, and nowhere else.
+  // The adverts stand above the posts at positions 0, 11 and 22, and nowhere else. The list builds
+  // only the rows near the screen: read from the top down, a screen at a time.
   const all = [1, 2, 3].flatMap((n) => demoPostsPage(app.fake, n)).map((post) => post.snippet.title);
-  const text = await shownText(page);
-  const slots: number[] = [];
-  let advertAbove = false;
-  for (const line of text.split('\n')) {
-    if (line === 'Sponsored Ad') advertAbove = true;
-    else if (all.includes(line)) {
-      if (advertAbove) slots.push(all.indexOf(line));
-      advertAbove = false;
+  await page.mouse.wheel(0, -1_000_000);
+  await expect(page.getByText(all[0], { exact: true })).toBeVisible();
+  const slots = new Set<number>();
+  const seen = new Set<string>();
+  const titles = new Set(all);
+  for (let screen = 0; screen < 60 && seen.size < titles.size; screen++) {
+    const text = await shownText(page);
+    expect(text).not.toContain('undefined');
+    let advertAbove = false;
+    for (const line of text.split('\n')) {
+      if (line === 'Sponsored Ad') advertAbove = true;
+      else if (all.includes(line)) {
+        seen.add(line);
+        if (advertAbove) slots.add(all.indexOf(line));
+        advertAbove = false;
+      }
     }
+    await page.mouse.wheel(0, 500);
   }
-  expect(slots).toEqual([0, 11, 22]);
-  expect(text).not.toContain('undefined');
+  expect(seen.size).toBe(titles.size);
+  expect([...slots].sort((a, b) => a - b)).toEqual([0, 11, 22]);
 });
 
 test('a post opens its player titled "Playing... " and the title, with the embed options', async ({

@@ -225,11 +225,13 @@ describe(`backups over ${engineName}`, () => {
           assert.ok(gallery.body.msg.length > 0);
           for (const { image } of gallery.body.msg as { image: string }[]) {
             const name = image.slice(`${svc.base}media/`.length);
+            // The address answers the picture's large variant, made again from the restored file.
             const served = await fetch(image);
             assert.equal(served.status, 200);
+            assert.match(served.headers.get('content-type') ?? '', /^image\//);
             const listed = first.files.find((f) => f.name === name);
             assert.ok(listed, `${name} is in the backup`);
-            const bytes = Buffer.from(await served.arrayBuffer());
+            const bytes = fs.readFileSync(path.join(svc.dataDir, 'media', name));
             assert.equal(crypto.createHash('sha256').update(bytes).digest('hex'), listed.sha256);
           }
           // New rows get new ids after the restored ones.

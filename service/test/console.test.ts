@@ -293,7 +293,8 @@ describe('staff console API', () => {
       ['a WebP', webp, 'application/octet-stream', 200, 'webp'],
     ];
     assert.ok(jpeg.includes('6.4550N'));
-    const before = fs.readdirSync(path.join(dataDir, 'media')).length;
+    const pictures = () => fs.readdirSync(path.join(dataDir, 'media')).filter((f) => !f.startsWith('.'));
+    const before = pictures().length;
     for (const [what, bytes, type, status, expected] of cases) {
       const reply = await staff.editor.request('POST', '/uploads', bytes, { 'content-type': type });
       assert.equal(reply.status, status, `${what}: ${JSON.stringify(reply.body)}`);
@@ -307,11 +308,7 @@ describe('staff console API', () => {
       assert.equal(meta.exif, undefined, `${what} keeps no metadata`);
       assert.ok(!stored.includes('6.4550N'), what);
     }
-    assert.equal(
-      fs.readdirSync(path.join(dataDir, 'media')).length,
-      before + 3,
-      'only the pictures were stored',
-    );
+    assert.equal(pictures().length, before + 3, 'only the pictures were stored');
   });
 
   it('publishes what the app shows on its next fetch, and logs every change for the admin', async () => {

@@ -500,14 +500,15 @@ describe('publishing news with a notification', () => {
       const mediaDir = path.join(svc.dataDir, 'media');
       const sql = sqlOf(svc);
       const broken = new SqlStore(failing(sql, /INSERT INTO push_jobs/), false, 'test');
-      const filesBefore = fs.readdirSync(mediaDir).length;
+      const pictures = () => fs.readdirSync(mediaDir).filter((f) => !f.startsWith('.'));
+      const filesBefore = pictures().length;
       await assert.rejects(
         publisher(broken, mediaDir, Date.now).news({ ...news, image: PICTURE }),
         /went away/,
       );
       assert.equal(await count(sql, 'news'), 0, 'no item without its notice');
       assert.equal(await count(sql, 'push_jobs'), 0);
-      assert.equal(fs.readdirSync(mediaDir).length, filesBefore, 'the picture copied in for it is gone too');
+      assert.equal(pictures().length, filesBefore, 'the picture copied in for it is gone too');
 
       const id = await publisher(svc.store, mediaDir, Date.now).news({ ...news, image: PICTURE });
       assert.deepEqual(await sql.rows('SELECT kind, path FROM push_jobs'), [

@@ -3,7 +3,8 @@
  * for (see testkit/jest.setup.js), so a wrong prop or call shows here.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, Linking } from 'react-native';
+import { Image } from 'expo-image';
+import { Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HtmlView } from './HtmlView';
@@ -149,16 +150,14 @@ it("loads the YouTube player from the ministry's service, with the video and its
   expect(view.props.messagingEnabled).toBe(true);
 });
 
-it('shows the tapped picture in the zoom viewer once it knows its space', () => {
-  // The image loader's native answer: the picture's size.
-  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(800, 600));
-  const images = [{ url: 'https://x/1.png' }, { url: 'https://x/2.png' }];
+it('shows the tapped picture in the zoom viewer once it knows its space, the largest variant of the service', () => {
+  const images = [{ url: 'https://x/1.png' }, { url: `${process.env.EXPO_PUBLIC_API_URL}media/2.png` }];
   const { UNSAFE_root } = render(<ZoomViewer images={images} index={1} onIndexChange={() => undefined} />);
   fireEvent(UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')[0], 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
   });
-  const sources = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source.uri);
-  expect(sources).toContain('https://x/2.png');
+  const sources = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source?.uri);
+  expect(sources).toContain(`${process.env.EXPO_PUBLIC_API_URL}media/2.png?w=2048`);
 });
 
 describe('storage on phones', () => {

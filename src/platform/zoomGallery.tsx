@@ -1,25 +1,38 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import {
-  fitContainer,
-  Gallery,
-  useImageResolution,
-  type GalleryRefType,
-  type Size,
-} from 'react-native-zoom-toolkit';
+import { fitContainer, Gallery, type GalleryRefType, type Size } from 'react-native-zoom-toolkit';
 
+import { LARGEST_PICTURE, sizedAddress } from '../config/pictureAddress';
+import { Image, type ImageLoadEventData } from './image';
 import type { ViewerImage, ZoomViewerProps } from './zoomViewer.types';
 
-/** A picture as large as fits the viewer, so that zooming and panning stop at its edges. */
+/**
+ * A picture as large as fits the viewer, so that zooming and panning stop at its edges: the
+ * largest variant (zooming in needs its pixels), sized once it has loaded and its shape is known.
+ */
 function FittedPicture({ url, box }: { url: string; box: Size<number> }) {
-  const { resolution } = useImageResolution({ uri: url });
+  const [resolution, setResolution] = useState<Size<number> | undefined>(undefined);
   const size =
     resolution && resolution.width > 0 && resolution.height > 0
       ? fitContainer(resolution.width / resolution.height, box)
       : box;
-  return <Image source={{ uri: url }} style={size} resizeMode="contain" accessibilityIgnoresInvertColors />;
+  const onLoad = useCallback(
+    ({ source }: ImageLoadEventData) => setResolution({ width: source.width, height: source.height }),
+    [],
+  );
+  return (
+    <Image
+      source={{ uri: sizedAddress(url, LARGEST_PICTURE) }}
+      style={size}
+      contentFit="contain"
+      cachePolicy="memory-disk"
+      accessibilityLabel=""
+      accessibilityIgnoresInvertColors
+      onLoad={onLoad}
+    />
+  );
 }
 
 function MissingPicture({ box }: { box: Size<number> }) {

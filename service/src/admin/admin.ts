@@ -8,6 +8,7 @@ import { defaultIo, UsageError, type AdminIo, type Ctx } from './common.ts';
 import { content } from './commands/content.ts';
 import { database } from './commands/database.ts';
 import { searchCommand } from './commands/search.ts';
+import { media } from './commands/media.ts';
 import { member } from './commands/members.ts';
 import { page, tv } from './commands/pages.ts';
 import { petitions } from './commands/petitions.ts';
@@ -28,7 +29,7 @@ Members
   member reset-password --phone N [--sms]
   member logout --phone N                 end every login of the member at once
 
-Content (--image takes a PNG/JPEG/GIF/WebP file, copied into the media folder, or an http(s) address;
+Content (--image takes a PNG/JPEG/GIF/WebP file, re-encoded into the media folder, or an http(s) address;
 HTML texts come from --body or from --body-file; "{{media}}/name.png" in them names a media file)
   news add --title T --category C [--date YYYY-MM-DD] [--image FILE] (--body HTML | --body-file FILE) [--notify]
   news notify --id N                      tell members of a published item (once per member)
@@ -45,6 +46,8 @@ HTML texts come from --body or from --body-file; "{{media}}/name.png" in them na
   audio notify --id N                     tell members of a published audio item
   <kind> list                             kinds: news, readings, videos, pictures, ads, products, audio
   <kind> remove --id N
+  media resize                            gives every stored picture its sized variants (those stored
+                                          before variants existed); can be run again, skips what is done
 
 Pages and links
   contacts set --file PAGE.html | contacts show
@@ -142,6 +145,10 @@ export async function runAdmin(
   try {
     if (group === 'database') {
       await database({ options, io, values: parsed.values, action });
+      return 0;
+    }
+    if (group === 'media') {
+      await media({ options, io, action });
       return 0;
     }
     store = await openStore(options);

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import zlib from 'node:zlib';
+import { VARIANTS_DIR } from '../media/pictures.ts';
 import { SCHEMA_VERSION } from '../store/migrations.ts';
 import { openSnapshot, shapesAtVersion, type DataPlace } from './database.ts';
 import { BackupError, FORMAT, frameWriter, record, type Sealing } from './format.ts';
@@ -28,7 +29,10 @@ export { SERVICE_VERSION, type FileSummary, type Manifest, type TableSummary } f
 export { verifyBackup } from './read.ts';
 export { restoreBackup, type Restored } from './restore.ts';
 
-/** Regular files under the media folder, as relative names with "/", in a fixed order. */
+/**
+ * Regular files under the media folder, as relative names with "/", in a fixed order. The pictures'
+ * variants are left out: they are made again from the pictures on first request or by `media resize`.
+ */
 function mediaFiles(mediaDir: string, under = ''): string[] {
   const dir = path.join(mediaDir, under);
   if (!fs.existsSync(dir)) return [];
@@ -36,6 +40,7 @@ function mediaFiles(mediaDir: string, under = ''): string[] {
     .readdirSync(dir, { withFileTypes: true })
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
     .flatMap((e) => {
+      if (!under && e.name === VARIANTS_DIR) return [];
       const name = under ? `${under}/${e.name}` : e.name;
       if (e.isDirectory()) return mediaFiles(mediaDir, name);
       return e.isFile() ? [name] : [];

@@ -13,6 +13,7 @@ import {
 } from './audio.ts';
 import { isDay } from './time.ts';
 import { describeKind, type EditableKind, type FieldDescription, type FieldsOf, type Kind } from './kinds.ts';
+import { dropVariants, makeVariants, PictureError, preparePicture } from '../media/pictures.ts';
 
 /** Picture formats accepted for upload, recognised by their first bytes rather than their names. */
 const SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
@@ -82,22 +83,60 @@ export function pictureFormat(bytes: Buffer, formats = SIGNATURES.map((s) => s.e
   return kind.ext;
 }
 
-/** Copies a picture file into the media folder (see storePicture). */
-export function importPicture(mediaDir: string, file: string): string {
+/** Pictures larger than this (in pixels) are refused before they are decoded. */
+export const MAX_PICTURE_PIXELS = 40_000_000;
+
+/**
+ * The picture pipeline's way in, for the console and the command line alike: the picture is
+ * re-encoded (upright, without metadata, at most 2048 pixels on its long side), stored under a new
+ * name, and given its variants. Returns the stored name.
+ */
+export async function storeNewPicture(
+  mediaDir: string,
+  bytes: Buffer,
+  formats = SIGNATURES.map((s) => s.ext),
+): Promise<string> {
+  if (bytes.length > MAX_PICTURE_BYTES) throw new PublishError('The picture is larger than 10 MB');
+  const ext = pictureFormat(bytes, formats);
+  let prepared: Buffer;
+  try {
+    prepared = await preparePicture(bytes, ext, MAX_PICTURE_PIXELS);
+  } catch (err) {
+    if (err instanceof PictureError) throw new PublishError(err.message);
+    throw err;
+  }
+  const name = storePicture(mediaDir, prepared, [ext]);
+  try {
+    await makeVariants(mediaDir, name);
+  } catch (err) {
+    fs.rmSync(path.join(mediaDir, name), { force: true });
+    dropVariants(mediaDir, name);
+    throw err;
+  }
+  return name;
+}
+
+/** Copies a picture file into the media folder through the picture pipeline (see storeNewPicture). */
+export async function importPicture(mediaDir: string, file: string): Promise<string> {
   const stat = fs.statSync(file, { throwIfNoEntry: false });
   if (!stat?.isFile()) throw new PublishError(`No such file: ${file}`);
   if (stat.size > MAX_PICTURE_BYTES) throw new PublishError(`${file} is larger than 10 MB`);
+  const bytes = fs.readFileSync(file);
   try {
-    return storePicture(mediaDir, fs.readFileSync(file));
+    pictureFormat(bytes);
+  } catch {
+    throw new PublishError(`${file} is not a PNG, JPEG, GIF or WebP picture`);
+  }
+  try {
+    return await storeNewPicture(mediaDir, bytes);
   } catch (err) {
-    if (err instanceof PublishError)
-      throw new PublishError(`${file} is not a PNG, JPEG, GIF or WebP picture`);
+    if (err instanceof PublishError) throw new PublishError(`${file}: ${err.message}`);
     throw err;
   }
 }
 
 /** A picture given as a web address is kept as it is; a local file is imported. */
-export function pictureRef(mediaDir: string, value: string | undefined): string {
+export async function pictureRef(mediaDir: string, value: string | undefined): Promise<string> {
   if (!value) return '';
   if (/^https?:\/\//i.test(value)) return value;
   return importPicture(mediaDir, value);
@@ -151,7 +190,7 @@ export interface Publisher {
 }
 
 /** Turns the picture given for an item into what is stored: a media file name or a web address. */
-export type PictureResolver = (value: string | undefined) => string;
+export type PictureResolver = (value: string | undefined) => string | Promise<string>;
 
 /** Turns the audio file given for an item into the stored file's facts. */
 export type AudioResolver = (value: string) => Promise<AudioFacts>;
@@ -217,7 +256,7 @@ async function columnsOf(
     });
   }
   for (const field of described.fields) {
-    if (field.type === 'picture') columns[field.column] = picture(given[field.name]);
+    if (field.type === 'picture') columns[field.column] = await picture(given[field.name]);
   }
   return columns;
 }
@@ -315,6 +354,7 @@ export const MEDIA_NAME_RE = /^[A-Za-z0-9_-]+\.(png|jpg|gif|webp)$/;
 async function dropPictureIfUnused(store: Store, mediaDir: string, image: unknown): Promise<void> {
   if (typeof image === 'string' && MEDIA_NAME_RE.test(image) && !(await store.pictureInUse(image))) {
     fs.rmSync(path.join(mediaDir, image), { force: true });
+    dropVariants(mediaDir, image);
   }
 }
 

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { themedStyles } from '../../core/ui/palette';
 import { useContentWidth } from '../../navigation/landmarks';
+import { Picture } from '../../core/ui/Picture';
 import { AdvertDetails } from './AdvertDetails';
 import { excerpt, pickIndex, toAdvert } from './advert';
 import { t } from '../../core/i18n';
@@ -32,14 +33,10 @@ export const AdvertCard = observer(function AdvertCard() {
         aria-label={[t('adverts.sponsoredName', { title: advert.title }), shown].filter(Boolean).join(', ')}
       >
         <Text style={styles.header}>{t('adverts.sponsored')}</Text>
-        <ImageBackground
-          source={advert.imageUrl ? { uri: advert.imageUrl } : undefined}
-          style={styles.picture}
-          // The sponsor's picture whole, lettering included, on a neutral ground.
-          resizeMode="contain"
-        >
+        {/* The sponsor's picture whole, lettering included, on a neutral ground. */}
+        <Picture uri={advert.imageUrl} fit="contain" style={styles.picture}>
           <Text style={styles.title}>{advert.title}</Text>
-        </ImageBackground>
+        </Picture>
         <Text style={styles.excerpt}>{shown}</Text>
       </Pressable>
       <AdvertDetails advert={advert} visible={open} onClose={() => setOpen(false)} />

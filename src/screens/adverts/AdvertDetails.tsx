@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themedStyles, usePalette } from '../../core/ui/palette';
 import { CONTENT_MAX_WIDTH } from '../../navigation/landmarks';
+import { Picture } from '../../core/ui/Picture';
 import type { Advert } from './advert';
 import { type TextKey, useTranslation } from '../../core/i18n';
 
@@ -49,7 +50,7 @@ export function AdvertDetails({
           {advert.title}
         </Text>
         {advert.imageUrl ? (
-          <Image source={{ uri: advert.imageUrl }} style={styles.picture} resizeMode="contain" alt="" />
+          <Picture uri={advert.imageUrl} fit="contain" style={styles.picture} />
         ) : (
           <View style={styles.picture} />
         )}

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoreContext';
@@ -9,18 +10,20 @@ import { useSignInCheck } from '../../app/useSignInCheck';
 import { NoticeText } from '../../core/ui/NoticeText';
 import { themedStyles, usePalette } from '../../core/ui/palette';
 import { ListRefreshIndicator } from '../../platform/ListRefreshIndicator';
+import { Picture as PictureView } from '../../core/ui/Picture';
 import { ZoomViewer, type ViewerImage } from '../../platform/ZoomViewer';
 import { renderAds } from '../adverts/AdvertSlot';
 import { noPicture, toPicture, type Picture } from './picture';
 import type { SignInCheck } from '../../stores/LoginStore';
 import { useTranslation } from '../../core/i18n';
+import { isAdSlot } from '../../stores/AdStore';
 
 const SIGN_IN: SignInCheck = { needs: 'key', otherwise: 'login' };
 
 /** The pictures in one column, with advert slots, pull-to-refresh and further pages at the end. */
 export const GalleryScreen = observer(function GalleryScreen() {
   const { t } = useTranslation();
-  const { GalleryStore, LoginStore } = useStores();
+  const { GalleryStore, LoginStore, AdStore } = useStores();
   const c = usePalette();
   const styles = useStyles();
   const [modalVissible, setModalVissible] = useState(false);
@@ -63,13 +66,16 @@ export const GalleryScreen = observer(function GalleryScreen() {
   return (
     <View style={styles.screen}>
       {GalleryStore.errMsg !== '' ? <NoticeText msg={GalleryStore.errMsg} /> : null}
-      <FlatList
+      <FlashList
         style={styles.list}
         data={pictures}
         keyExtractor={(_picture, position) => String(position)}
         renderItem={({ item: picture, index: position }) => (
           <GalleryRow picture={picture} index={position} onOpen={showModal} />
         )}
+        // Rows with an advert are recycled among themselves, so a recycled row keeps its shape.
+        getItemType={(_picture, position) => (isAdSlot(position, AdStore.perPage) ? 'advert' : 'picture')}
+        extraData={AdStore.perPage}
         refreshing={GalleryStore.showLoading}
         onRefresh={refresh}
         ListHeaderComponent={
@@ -142,7 +148,7 @@ function PictureCard({ picture, onPress }: { picture: Picture; onPress: () => vo
       }
     >
       {picture.image !== '' ? (
-        <Image source={{ uri: picture.image }} style={styles.picture} resizeMode="cover" />
+        <PictureView uri={picture.image} fit="cover" style={styles.picture} />
       ) : (
         <View style={[styles.picture, styles.noPicture]}>
           <MaterialIcons name="image-not-supported" size={48} color={c.pictureMissing} aria-hidden />

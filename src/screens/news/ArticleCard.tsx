@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { themedStyles } from '../../core/ui/palette';
+import { Picture } from '../../core/ui/Picture';
 import type { ArticleRow } from './article';
 import { useTranslation } from '../../core/i18n';
 
@@ -27,7 +28,6 @@ export const ArticleCard = memo(function ArticleCard({
 }) {
   const styles = useStyles();
   const { t } = useTranslation();
-  const picture = article.image !== '' ? { uri: article.image } : logo;
   // Three lines of title at the usual text size; a larger text size shows as much of it.
   const { fontScale } = useWindowDimensions();
   const titleLines = Math.ceil(3 * Math.max(1, fontScale));
@@ -48,7 +48,7 @@ export const ArticleCard = memo(function ArticleCard({
         {article.category}
       </Text>
       <View style={styles.line}>
-        <Image source={picture} style={styles.picture} accessibilityIgnoresInvertColors />
+        <Picture uri={article.image} fallback={logo} fit="cover" style={styles.picture} />
         <View style={styles.text}>
           <Text style={styles.title} numberOfLines={titleLines}>
             {article.title}

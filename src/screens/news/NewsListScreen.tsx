@@ -1,15 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { useSignInCheck } from '../../app/useSignInCheck';
@@ -54,20 +47,10 @@ const NewsRow = memo(function NewsRow({
 
 const keyOfRow = (_item: unknown, index: number) => String(index);
 
-/**
- * Rows built before the first paint: as many as the window can show. The first row (advert and
- * article) ends about 400 px down, below the headers; every later row is at least 120 px tall.
- * The rest of the window's rows follow in the next batch.
- */
-function rowsOnFirstScreen(windowHeight: number): number {
-  return 1 + Math.max(1, Math.ceil((windowHeight - 400) / 120));
-}
-
 export const NewsListScreen = observer(function NewsListScreen({ navigation }: Props) {
   const { ArticleStore: store, AdStore, LoginStore } = useStores();
   const c = usePalette();
   const styles = useStyles();
-  const { height } = useWindowDimensions();
 
   const fetchArticles = useCallback(() => {
     void store.fetchArticles(LoginStore.userInfo);
@@ -105,6 +88,11 @@ export const NewsListScreen = observer(function NewsListScreen({ navigation }: P
     ({ item, index }) => <NewsRow item={item} advert={isAdSlot(index, perPage)} onOpen={openArticle} />,
     [openArticle, perPage],
   );
+  // Rows with an advert are recycled among themselves, so a recycled row keeps its shape.
+  const rowType = useCallback(
+    (_item: unknown, index: number) => (isAdSlot(index, perPage) ? 'advert' : 'article'),
+    [perPage],
+  );
 
   return (
     <View style={styles.screen}>
@@ -113,22 +101,19 @@ export const NewsListScreen = observer(function NewsListScreen({ navigation }: P
       ) : (
         <Text style={styles.greeting}>{GREETING_TEXT}</Text>
       )}
-      <FlatList
+      <FlashList
         testID="news-list"
         style={styles.list}
         data={store.articles}
         renderItem={renderRow}
         keyExtractor={keyOfRow}
+        getItemType={rowType}
+        // The advert slots move with the advert store's count: the rows are drawn again then.
+        extraData={perPage}
         refreshing={store.showLoading}
         onRefresh={fetchArticles}
         onEndReached={fetchNextPage}
         onEndReachedThreshold={0.5}
-        // Only rows near the screen are built: a few screens' worth, whatever the list length.
-        // A batch takes a whole page at once, so the list's last row exists as soon as a page
-        // arrives and its end is noticed on the next scroll.
-        initialNumToRender={rowsOnFirstScreen(height)}
-        maxToRenderPerBatch={10}
-        windowSize={5}
         ListHeaderComponent={
           <ListRefreshIndicator refreshing={store.showLoading} onRefresh={fetchArticles} color={c.primary} />
         }

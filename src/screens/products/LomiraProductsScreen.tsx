@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
@@ -10,6 +11,7 @@ import { NoticeText } from '../../core/ui/NoticeText';
 import { themedStyles, usePalette } from '../../core/ui/palette';
 import { useContentWidth } from '../../navigation/landmarks';
 import type { LomiraProductsStackParamList } from '../../navigation/types';
+import { Picture } from '../../core/ui/Picture';
 import { toProductCell, type ProductCell } from './productPage';
 import type { SignInCheck } from '../../stores/LoginStore';
 import { useTranslation } from '../../core/i18n';
@@ -62,7 +64,7 @@ const ProductGrid = observer(function ProductGrid({ onOpen }: { onOpen: (cell: P
     );
   }
   return (
-    <FlatList
+    <FlashList
       style={styles.screen}
       data={cells}
       numColumns={2}
@@ -78,16 +80,12 @@ function ProductCard({ cell, onOpen }: { cell: ProductCell; onOpen: (cell: Produ
   const c = usePalette();
   const styles = useStyles();
   return (
-    <View style={{ width: width / 2 }}>
+    // The cell is as tall as the taller card of its line: the card fills it.
+    <View style={[styles.cell, { width: width / 2 }]}>
       <Card style={styles.card} contentStyle={styles.fill}>
         {cell.image !== '' ? (
-          <Image
-            source={{ uri: cell.image }}
-            style={styles.picture}
-            // Whole, size labels and bottle tops included, on the neutral ground of the card.
-            resizeMode="contain"
-            accessibilityLabel={cell.name}
-          />
+          // Whole, size labels and bottle tops included, on the neutral ground of the card.
+          <Picture uri={cell.image} fit="contain" style={styles.picture} label={cell.name} />
         ) : (
           <View style={styles.picture} />
         )}
@@ -120,6 +118,7 @@ const useStyles = themedStyles((c) =>
     // Cards of one line are as tall as the taller one, their buttons level at the bottom.
     card: { flex: 1, margin: 5, backgroundColor: c.card },
     fill: { flex: 1 },
+    cell: { flexGrow: 1 },
     content: { flexGrow: 1 },
     picture: {
       height: 150,

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { useSignInCheck } from '../../app/useSignInCheck';
@@ -11,6 +12,7 @@ import type { MediaStackParamList } from '../../navigation/types';
 import { ListRefreshIndicator } from '../../platform/ListRefreshIndicator';
 import { readPost } from './mediaPost';
 import { VideoRow } from './VideoRow';
+import { isAdSlot } from '../../stores/AdStore';
 import type { SignInCheck } from '../../stores/LoginStore';
 import { t } from '../../core/i18n';
 
@@ -20,7 +22,7 @@ const SIGN_IN: SignInCheck = { needs: 'key', otherwise: 'confirm', alsoConfirm: 
 
 /** The ministry's songs, videos and talks, with sponsored adverts between them. */
 export const VideoListScreen = observer(function VideoListScreen({ navigation }: Props) {
-  const { MediaStore, LoginStore } = useStores();
+  const { MediaStore, LoginStore, AdStore } = useStores();
   const c = usePalette();
   const styles = useStyles();
 
@@ -47,11 +49,14 @@ export const VideoListScreen = observer(function VideoListScreen({ navigation }:
   return (
     <View style={styles.screen}>
       {MediaStore.errMsg !== '' ? <NoticeText msg={MediaStore.errMsg} /> : null}
-      <FlatList
+      <FlashList
         style={styles.list}
         data={MediaStore.mediaPosts}
         keyExtractor={(_post, index) => String(index)}
         renderItem={({ item, index }) => <VideoRow post={item} index={index} onOpen={open} />}
+        // Rows with an advert are recycled among themselves, so a recycled row keeps its shape.
+        getItemType={(_post, index) => (isAdSlot(index, AdStore.perPage) ? 'advert' : 'post')}
+        extraData={AdStore.perPage}
         refreshing={MediaStore.showLoading}
         onRefresh={refresh}
         onEndReached={() => MediaStore.fetchNextPage(LoginStore.userInfo)}

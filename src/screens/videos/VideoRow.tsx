@@ -1,9 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { themedStyles, usePalette } from '../../core/ui/palette';
+import { Picture } from '../../core/ui/Picture';
 import { renderAds } from '../adverts/AdvertSlot';
 import { readPost } from './mediaPost';
 import { t } from '../../core/i18n';
@@ -37,11 +38,11 @@ const PostCard = observer(function PostCard({ post, onOpen }: Omit<Props, 'index
   // buttons on the web) the play button is the one control.
   return (
     <Pressable style={styles.card} onPress={open} disabled={!open} accessible={false} focusable={false}>
-      <Image
-        source={view.pictureUrl ? { uri: view.pictureUrl } : logo}
+      <Picture
+        uri={view.pictureUrl}
+        fallback={logo}
+        fit={view.pictureUrl ? 'cover' : 'contain'}
         style={styles.picture}
-        resizeMode={view.pictureUrl ? 'cover' : 'contain'}
-        accessibilityIgnoresInvertColors
       />
       {view.title ? <Text style={styles.title}>{view.title}</Text> : null}
       {open ? (

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, Image } from 'react-native';
+import { Image } from 'expo-image';
+import { FlashList } from '@shopify/flash-list';
 
 import { settle, setupHarness, until } from '../../../testkit/storeHarness';
 import { renderWithStores } from '../../../testkit/renderWithStores';
@@ -63,9 +64,9 @@ describe('video screens', () => {
     const root = renderVideos();
     await act(() => until(() => !root.MediaStore.showLoading));
     fake.on('GET', POSTS, { status: 200, body: { msg: [post('Carol')], api_key: 'yt-2' } });
-    act(() => screen.UNSAFE_getByType(FlatList).props.onRefresh());
+    act(() => screen.UNSAFE_getByType(FlashList).props.onRefresh());
     expect(root.MediaStore.showLoading).toBe(true);
-    expect(screen.UNSAFE_getByType(FlatList).props.refreshing).toBe(true);
+    expect(screen.UNSAFE_getByType(FlashList).props.refreshing).toBe(true);
     await act(() => until(() => !root.MediaStore.showLoading));
     expect(screen.getByText('Carol')).toBeTruthy();
     expect(fake.requestsTo(POSTS).map((r) => r.query)).toEqual(['', '']);

@@ -1,7 +1,6 @@
-/** Pictures uploaded as raw files, cleaned and stored under a new name. */
+/** Pictures uploaded as raw files, through the picture pipeline and stored under a new name. */
 import type { FastifyInstance } from 'fastify';
-import { storePicture, UPLOAD_FORMATS } from '../../../domain/publish.ts';
-import { cleanPicture } from '../../images.ts';
+import { storeNewPicture, UPLOAD_FORMATS } from '../../../domain/publish.ts';
 import { UPLOAD_LIMIT } from '../plugins/replies.ts';
 import { ConsoleError, EDITING } from '../requests.ts';
 
@@ -10,7 +9,7 @@ export async function uploadRoutes(api: FastifyInstance): Promise<void> {
   api.post('/uploads', { config: { roles: EDITING }, bodyLimit: UPLOAD_LIMIT }, async (req) => {
     if (!Buffer.isBuffer(req.body))
       throw new ConsoleError(415, 'Only PNG, JPEG and WebP pictures can be uploaded');
-    const image = storePicture(deps.mediaDir, await cleanPicture(req.body), UPLOAD_FORMATS);
+    const image = await storeNewPicture(deps.mediaDir, req.body, UPLOAD_FORMATS);
     await record(req, 'upload picture', image);
     return { image, imageUrl: imageUrl(image) };
   });
