@@ -30,6 +30,7 @@ const SHARED = new Set([
   'ra.configurable.inspector.title',
   'resources.news.fields.date',
   'resources.readings.fields.date',
+  'resources.audio.fields.date',
   'resources.ads.fields.description',
   'resources.funds.fields.description',
   'resources.ads.fields.email',

@@ -79,6 +79,16 @@ export const en = {
       name: 'a gift |||| Gifts',
       fields: { paidLocal: 'Paid', fund: 'Fund', from: 'From month', to: 'To month', fundId: 'Fund' },
     },
+    audio: {
+      name: 'an audio item |||| Listen (audio)',
+      fields: {
+        date: 'Date',
+        title: 'Title',
+        speaker: 'Speaker',
+        series: 'Series (empty: none)',
+        description: 'Description',
+      },
+    },
     members: {
       name: 'a member |||| Members',
       fields: {
@@ -147,6 +157,40 @@ export const en = {
       label: 'Picture',
       required: 'Picture (required for a new item)',
       help: 'PNG, JPEG or WebP, at most 5 MB',
+    },
+    audio: {
+      notify: 'Notify members',
+      notifyHelp: 'Members who want new audio get a notification on their phones',
+      published: 'Audio item published',
+      publishedNotified:
+        'Audio item published — %{count} member notified |||| Audio item published — %{count} members notified',
+      current: 'Current audio file',
+      file: 'Audio file (MP3 or M4A)',
+      fileRequired: 'Audio file (MP3 or M4A) (required)',
+      fileHelp: 'MP3 or M4A (AAC); its duration is read from the file and its tags are dropped',
+    },
+    funds: { descriptionHelp: "Shown to members under the fund's name" },
+    giving: {
+      exportCsv: 'Export CSV',
+      monthFormat: 'Write the month as YYYY-MM',
+      totals: 'Totals by month and fund',
+      totalsIn: 'Totals by month and fund (%{zone})',
+      notSetUp:
+        "Giving is not set up: members see no Give section until the payment provider's keys are set (see the README).",
+      monthAndFund: 'Month and fund',
+      gifts: 'Gifts',
+      given: 'Given',
+      refunded: 'Refunded',
+      net: 'Net',
+      allFunds: '%{month}, all funds',
+      total: 'Total',
+      paid: 'Paid (%{zone})',
+      amount: 'Amount',
+      frequency: 'Frequency',
+      monthly: 'Monthly',
+      once: 'Once',
+      member: 'Member',
+      memberDeleted: 'Member deleted',
     },
     news: {
       notify: 'Notify members',

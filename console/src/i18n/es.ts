@@ -81,6 +81,16 @@ export const es: ConsoleMessages = {
         fundId: 'Fondo',
       },
     },
+    audio: {
+      name: 'una grabación |||| Escuchar (audio)',
+      fields: {
+        date: 'Fecha',
+        title: 'Título',
+        speaker: 'Predicador o ponente',
+        series: 'Serie (vacío: ninguna)',
+        description: 'Descripción',
+      },
+    },
     members: {
       name: 'un miembro |||| Miembros',
       fields: {
@@ -149,6 +159,40 @@ export const es: ConsoleMessages = {
       label: 'Foto',
       required: 'Foto (obligatoria para un elemento nuevo)',
       help: 'PNG, JPEG o WebP, 5 MB como máximo',
+    },
+    audio: {
+      notify: 'Avisar a los miembros',
+      notifyHelp: 'Los miembros que siguen las grabaciones reciben una notificación en su teléfono',
+      published: 'Grabación publicada',
+      publishedNotified:
+        'Grabación publicada — %{count} miembro avisado |||| Grabación publicada — %{count} miembros avisados',
+      current: 'Archivo de audio actual',
+      file: 'Archivo de audio (MP3 o M4A)',
+      fileRequired: 'Archivo de audio (MP3 o M4A) (obligatorio)',
+      fileHelp: 'MP3 o M4A (AAC); su duración se lee del archivo y se quitan sus etiquetas',
+    },
+    funds: { descriptionHelp: 'Se muestra a los miembros debajo del nombre del fondo' },
+    giving: {
+      exportCsv: 'Exportar CSV',
+      monthFormat: 'Escriba el mes como AAAA-MM',
+      totals: 'Totales por mes y por fondo',
+      totalsIn: 'Totales por mes y por fondo (%{zone})',
+      notSetUp:
+        'Las donaciones no están configuradas: los miembros no ven la sección Donar hasta que se definan las claves del proveedor de pagos (consulte el README).',
+      monthAndFund: 'Mes y fondo',
+      gifts: 'Donativos',
+      given: 'Recibido',
+      refunded: 'Reembolsado',
+      net: 'Neto',
+      allFunds: '%{month}, todos los fondos',
+      total: 'Total general',
+      paid: 'Pagado (%{zone})',
+      amount: 'Importe',
+      frequency: 'Frecuencia',
+      monthly: 'Mensual',
+      once: 'Una vez',
+      member: 'Miembro',
+      memberDeleted: 'Miembro eliminado',
     },
     news: {
       notify: 'Avisar a los miembros',

@@ -82,6 +82,16 @@ export const fr: ConsoleMessages = {
       name: 'un don |||| Dons',
       fields: { paidLocal: 'Payé le', fund: 'Fonds', from: 'Du mois', to: 'Au mois', fundId: 'Fonds' },
     },
+    audio: {
+      name: 'un enregistrement |||| Écoute (audio)',
+      fields: {
+        date: 'Date',
+        title: 'Titre',
+        speaker: 'Intervenant',
+        series: 'Série (vide : aucune)',
+        description: 'Présentation',
+      },
+    },
     members: {
       name: 'un membre |||| Membres',
       fields: {
@@ -150,6 +160,40 @@ export const fr: ConsoleMessages = {
       label: 'Photo',
       required: 'Photo (obligatoire pour un nouvel élément)',
       help: 'PNG, JPEG ou WebP, 5 Mo au plus',
+    },
+    audio: {
+      notify: 'Prévenir les membres',
+      notifyHelp: 'Les membres qui suivent les enregistrements reçoivent une notification sur leur téléphone',
+      published: 'Enregistrement publié',
+      publishedNotified:
+        'Enregistrement publié — %{count} membre prévenu |||| Enregistrement publié — %{count} membres prévenus',
+      current: 'Fichier audio actuel',
+      file: 'Fichier audio (MP3 ou M4A)',
+      fileRequired: 'Fichier audio (MP3 ou M4A) (obligatoire)',
+      fileHelp: 'MP3 ou M4A (AAC) ; sa durée est lue dans le fichier et ses étiquettes sont retirées',
+    },
+    funds: { descriptionHelp: 'Affiché aux membres sous le nom du fonds' },
+    giving: {
+      exportCsv: 'Exporter en CSV',
+      monthFormat: 'Écrivez le mois sous la forme AAAA-MM',
+      totals: 'Totaux par mois et par fonds',
+      totalsIn: 'Totaux par mois et par fonds (%{zone})',
+      notSetUp:
+        'Les dons ne sont pas configurés : les membres ne voient pas la rubrique Donner tant que les clés du prestataire de paiement ne sont pas définies (voir le README).',
+      monthAndFund: 'Mois et fonds',
+      gifts: 'Dons',
+      given: 'Reçu',
+      refunded: 'Remboursé',
+      net: 'Net reçu',
+      allFunds: '%{month}, tous les fonds',
+      total: 'Total général',
+      paid: 'Payé (%{zone})',
+      amount: 'Montant',
+      frequency: 'Fréquence',
+      monthly: 'Chaque mois',
+      once: 'Une fois',
+      member: 'Membre',
+      memberDeleted: 'Membre supprimé',
     },
     news: {
       notify: 'Prévenir les membres',

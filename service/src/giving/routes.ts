@@ -9,6 +9,7 @@ import { fail, field, takePlace, type RouteDeps } from '../http/routes/common.ts
 import { FORM_ROUTE } from '../http/schemas/accounts.ts';
 import { GivingData } from './data.ts';
 import { BadSignature, type GivingProvider } from './provider.ts';
+import { T } from '../domain/texts.ts';
 import { fractionDigitsOf, givingOffered, presetsOf } from './settings.ts';
 import { StripeProvider } from './stripe.ts';
 import {
@@ -34,17 +35,17 @@ export function money(minor: number, currency: string): string {
   }).format(minor / 10 ** digits);
 }
 
+/** The giving replies' texts in English (each reply is in the member's language: `req.texts`). */
 export const GIVING_TEXTS = {
-  notOffered: 'Giving is not offered in the app at the moment.',
-  amountMissing: 'Please, enter the amount of your gift.',
-  amountLow: (min: string) => `The smallest gift through the app is ${min}.`,
-  amountHigh: (max: string) => `The largest gift through the app is ${max}.`,
-  fundClosed: 'This fund is not receiving gifts any more. Please, choose another fund.',
-  frequencyInvalid: 'Please, choose whether to give once or monthly.',
-  providerFailed: 'We could not open the payment page just now. Please, try again later.',
-  noMonthly: 'You have no monthly gift to manage.',
-  tooMany: (minutes: number) =>
-    `You have opened many payment pages in a short time. Please, wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
+  notOffered: T.givingNotOffered,
+  amountMissing: T.givingAmountMissing,
+  amountLow: T.givingAmountLow,
+  amountHigh: T.givingAmountHigh,
+  fundClosed: T.givingFundClosed,
+  frequencyInvalid: T.givingFrequencyInvalid,
+  providerFailed: T.givingProviderFailed,
+  noMonthly: T.givingNoMonthly,
+  tooMany: T.givingTooMany,
 } as const;
 
 /** The payment provider the settings name; none when giving is not set up. */
@@ -83,31 +84,31 @@ export function givingRoutes(deps: RouteDeps, provider: GivingProvider | undefin
       });
 
       scope.post('/api/v1/giving/checkout', { schema: checkoutSchema, ...FORM_ROUTE }, async (req, reply) => {
-        if (!provider) return fail(reply, GIVING_TEXTS.notOffered);
+        if (!provider) return fail(reply, req.texts.givingNotOffered);
         const member = req.session!.member;
         const rawAmount = field(req.body, 'amount').trim();
-        if (!rawAmount) return fail(reply, GIVING_TEXTS.amountMissing);
+        if (!rawAmount) return fail(reply, req.texts.givingAmountMissing);
         const amount = /^[0-9]{1,12}$/.test(rawAmount) ? Number(rawAmount) : NaN;
-        if (!Number.isSafeInteger(amount)) return fail(reply, GIVING_TEXTS.amountMissing);
+        if (!Number.isSafeInteger(amount)) return fail(reply, req.texts.givingAmountMissing);
         if (amount < settings.minAmount)
-          return fail(reply, GIVING_TEXTS.amountLow(money(settings.minAmount, settings.currency)));
+          return fail(reply, req.texts.givingAmountLow(money(settings.minAmount, settings.currency)));
         if (amount > settings.maxAmount)
-          return fail(reply, GIVING_TEXTS.amountHigh(money(settings.maxAmount, settings.currency)));
+          return fail(reply, req.texts.givingAmountHigh(money(settings.maxAmount, settings.currency)));
         const frequency = field(req.body, 'frequency') || 'once';
         if (frequency !== 'once' && frequency !== 'monthly')
-          return fail(reply, GIVING_TEXTS.frequencyInvalid);
+          return fail(reply, req.texts.givingFrequencyInvalid);
         const fundId = /^[1-9][0-9]{0,15}$/.test(field(req.body, 'fund'))
           ? Number(field(req.body, 'fund'))
           : 0;
         const fund = fundId ? await data.fund(fundId) : undefined;
-        if (!fund || fund.open !== 1) return fail(reply, GIVING_TEXTS.fundClosed);
+        if (!fund || fund.open !== 1) return fail(reply, req.texts.givingFundClosed);
         if (
           !(await takePlace(
             req,
             reply,
             limits,
             [[checkoutsByMember, String(member.id)]],
-            GIVING_TEXTS.tooMany,
+            req.texts.givingTooMany,
           ))
         )
           return reply;
@@ -147,7 +148,7 @@ export function givingRoutes(deps: RouteDeps, provider: GivingProvider | undefin
             { provider: provider.name, type: e.type, status: e.statusCode, message: e.message },
             'the checkout could not be opened',
           );
-          return fail(reply, GIVING_TEXTS.providerFailed);
+          return fail(reply, req.texts.givingProviderFailed);
         }
         await data.setCheckoutSession(checkoutId, opened.ref);
         await data.keepCustomer(member.id, provider.name, opened.customerRef, options.now());
@@ -185,11 +186,11 @@ export function givingRoutes(deps: RouteDeps, provider: GivingProvider | undefin
       });
 
       scope.post('/api/v1/giving/manage', { schema: manageSchema, ...FORM_ROUTE }, async (req, reply) => {
-        if (!provider) return fail(reply, GIVING_TEXTS.notOffered);
+        if (!provider) return fail(reply, req.texts.givingNotOffered);
         const memberId = req.session!.member.id;
         const customer = await data.customerOf(memberId, provider.name);
         if (!customer || (await data.monthlyOf(memberId)).length === 0)
-          return fail(reply, GIVING_TEXTS.noMonthly);
+          return fail(reply, req.texts.givingNoMonthly);
         try {
           return { msg: { url: await provider.managePage(customer, publicBase(req)) } };
         } catch (err) {
@@ -197,7 +198,7 @@ export function givingRoutes(deps: RouteDeps, provider: GivingProvider | undefin
             { provider: provider.name, message: (err as Error).message },
             'the manage page could not be opened',
           );
-          return fail(reply, GIVING_TEXTS.providerFailed);
+          return fail(reply, req.texts.givingProviderFailed);
         }
       });
     });
@@ -216,7 +217,7 @@ export function givingRoutes(deps: RouteDeps, provider: GivingProvider | undefin
         `/api/v1/giving/${name}/webhook`,
         { schema: webhookSchema(name), bodyLimit: WEBHOOK_BODY_LIMIT, validatorCompiler: () => () => true },
         async (req, reply) => {
-          if (!provider) return reply.code(404).send({ err: GIVING_TEXTS.notOffered });
+          if (!provider) return reply.code(404).send({ err: req.texts.givingNotOffered });
           const raw = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
           let event;
           try {

@@ -60,12 +60,12 @@ const AUDIO_TYPES = {
 function AudioFileInput({ field, creating }: { field: FieldDescription; creating: boolean }) {
   return (
     <>
-      <FileField source="audioUrl" title="file" label="Current audio file" target="_blank" />
+      <FileField source="audioUrl" title="file" label="console.audio.current" target="_blank" />
       <FileInput
         source="audioFile"
-        label={creating && field.required ? `${field.formLabel} (required)` : field.formLabel}
+        label={creating && field.required ? 'console.audio.fileRequired' : 'console.audio.file'}
         accept={AUDIO_TYPES}
-        helperText="MP3 or M4A (AAC); its duration is read from the file and its tags are dropped"
+        helperText="console.audio.fileHelp"
       >
         <FileField source="src" title="title" />
       </FileInput>

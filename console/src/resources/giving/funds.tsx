@@ -19,7 +19,7 @@ function FundForm() {
       <TextInput source="name" validate={[required(), maxLength(80)]} fullWidth />
       <TextInput
         source="description"
-        helperText="Shown to members under the fund's name"
+        helperText="console.funds.descriptionHelp"
         validate={maxLength(500)}
         multiline
         fullWidth

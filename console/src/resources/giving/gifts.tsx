@@ -20,6 +20,7 @@ import {
   TextInput,
   TopToolbar,
   useListContext,
+  useTranslate,
 } from 'react-admin';
 
 import { API, call } from '../../api';
@@ -67,7 +68,7 @@ const MONTH_PATTERN = /^\d{4}-(0[1-9]|1[0-2])$/;
 const monthRule = (value: unknown) =>
   !value || (typeof value === 'string' && MONTH_PATTERN.test(value))
     ? undefined
-    : 'Write the month as YYYY-MM';
+    : 'console.giving.monthFormat';
 
 const filters = [
   <TextInput key="from" source="from" placeholder="2026-01" validate={monthRule} alwaysOn />,
@@ -87,10 +88,11 @@ function queryOf(values: Filter): URLSearchParams {
 
 function GiftActions() {
   const { filterValues } = useListContext();
+  const translate = useTranslate();
   return (
     <TopToolbar>
       <Button href={`${API}/gifts/export?${queryOf(filterValues as Filter)}`} download>
-        Export CSV
+        {translate('console.giving.exportCsv')}
       </Button>
     </TopToolbar>
   );
@@ -111,6 +113,7 @@ function TotalsRow({ label, t, show }: { label: string; t: Totals; show: (n: num
 /** Gifts by month and fund, with each month's total and the whole range's, for the list's filters. */
 function GivingReport() {
   const { filterValues } = useListContext();
+  const translate = useTranslate();
   const query = queryOf(filterValues as Filter).toString();
   const [report, setReport] = useState<Report | null>(null);
   const [error, setError] = useState('');
@@ -128,37 +131,40 @@ function GivingReport() {
   if (!report) return null;
   const show = (n: number) => money(n, report.currency, report.fractionDigits);
   return (
-    <Box sx={{ p: 2 }} aria-label="Totals by month and fund" component="section">
+    <Box sx={{ p: 2 }} aria-label={translate('console.giving.totals')} component="section">
       {!report.offered && (
         <Alert severity="info" sx={{ mb: 2 }}>
-          {
-            "Giving is not set up: members see no Give section until the payment provider's keys are set (see the README)."
-          }
+          {translate('console.giving.notSetUp')}
         </Alert>
       )}
       <Typography variant="h6" component="h2">
-        Totals by month and fund ({report.timeZone})
+        {translate('console.giving.totalsIn', { zone: report.timeZone })}
       </Typography>
       <Table size="small">
         <TableHead>
           <TableRow>
-            <TableCell>Month and fund</TableCell>
-            <TableCell align="right">Gifts</TableCell>
-            <TableCell align="right">Given</TableCell>
-            <TableCell align="right">Refunded</TableCell>
-            <TableCell align="right">Net</TableCell>
+            <TableCell>{translate('console.giving.monthAndFund')}</TableCell>
+            <TableCell align="right">{translate('console.giving.gifts')}</TableCell>
+            <TableCell align="right">{translate('console.giving.given')}</TableCell>
+            <TableCell align="right">{translate('console.giving.refunded')}</TableCell>
+            <TableCell align="right">{translate('console.giving.net')}</TableCell>
           </TableRow>
         </TableHead>
         <TableBody>
           {report.months.map((m) => [
-            <TotalsRow key={m.month} label={`${m.month}, all funds`} t={m} show={show} />,
+            <TotalsRow
+              key={m.month}
+              label={translate('console.giving.allFunds', { month: m.month })}
+              t={m}
+              show={show}
+            />,
             ...report.rows
               .filter((r) => r.month === m.month)
               .map((r) => (
                 <TotalsRow key={`${r.month} ${r.fundId}`} label={`  ${r.fund}`} t={r} show={show} />
               )),
           ])}
-          <TotalsRow label="Total" t={report.total} show={show} />
+          <TotalsRow label={translate('console.giving.total')} t={report.total} show={show} />
         </TableBody>
       </Table>
     </Box>
@@ -166,6 +172,7 @@ function GivingReport() {
 }
 
 export const GiftList = () => {
+  const translate = useTranslate();
   const digits = (g: Gift) =>
     g.currency
       ? (new Intl.NumberFormat('en', {
@@ -178,14 +185,26 @@ export const GiftList = () => {
     <List filters={filters} actions={<GiftActions />} exporter={false}>
       <GivingReport />
       <Datagrid bulkActionButtons={false} rowClick={false}>
-        <TextField source="paidLocal" label={`Paid (${currentStaff()?.timeZone ?? ''})`} sortable={false} />
+        <TextField
+          source="paidLocal"
+          label={translate('console.giving.paid', { zone: currentStaff()?.timeZone ?? '' })}
+          sortable={false}
+        />
         <TextField source="fund" sortable={false} />
-        <FunctionField label="Amount" render={(g: Gift) => show(g, g.amount)} />
-        <FunctionField label="Refunded" render={(g: Gift) => (g.refunded ? show(g, g.refunded) : '')} />
-        <FunctionField label="Frequency" render={(g: Gift) => (g.monthly ? 'Monthly' : 'Once')} />
+        <FunctionField label="console.giving.amount" render={(g: Gift) => show(g, g.amount)} />
         <FunctionField
-          label="Member"
-          render={(g: Gift) => (g.memberName ? `${g.memberName} (${g.memberPhone})` : 'Member deleted')}
+          label="console.giving.refunded"
+          render={(g: Gift) => (g.refunded ? show(g, g.refunded) : '')}
+        />
+        <FunctionField
+          label="console.giving.frequency"
+          render={(g: Gift) => translate(g.monthly ? 'console.giving.monthly' : 'console.giving.once')}
+        />
+        <FunctionField
+          label="console.giving.member"
+          render={(g: Gift) =>
+            g.memberName ? `${g.memberName} (${g.memberPhone})` : translate('console.giving.memberDeleted')
+          }
         />
       </Datagrid>
     </List>
