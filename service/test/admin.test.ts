@@ -5,8 +5,7 @@ import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { runAdmin } from '../src/admin/admin.ts';
-import { databaseFor, startTestService, tempDir, TEST_SCRYPT_N, type TestService } from './helpers.ts';
+import { adminCommand, startTestService, tempDir, TEST_SCRYPT_N, type TestService } from './helpers.ts';
 
 const PICTURE = fileURLToPath(new URL('../assets/demo/news-01.png', import.meta.url));
 
@@ -20,16 +19,7 @@ describe('admin command line', () => {
     PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N),
   };
 
-  async function admin(...args: string[]) {
-    let out = '';
-    let err = '';
-    const code = await runAdmin(
-      args,
-      { ...env, DATABASE_URL: await databaseFor(dataDir) },
-      { out: (t) => (out += t), err: (t) => (err += t) },
-    );
-    return { code, out, err };
-  }
+  const admin = adminCommand(dataDir, env);
 
   before(async () => {
     svc = await startTestService({ dataDir });

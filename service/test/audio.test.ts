@@ -9,10 +9,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DOMParser } from '@xmldom/xmldom';
 import { parseFile } from 'music-metadata';
-import { runAdmin } from '../src/admin/admin.ts';
 import { parseRange } from '../src/audio/serve.ts';
 import { seriesSlug } from '../src/audio/feed.ts';
-import { databaseFor, loggedIn, sqlOf, startTestService, tempDir, type TestService } from './helpers.ts';
+import { adminCommand, loggedIn, sqlOf, startTestService, tempDir, type TestService } from './helpers.ts';
 import { makeAudio } from './audioFiles.ts';
 
 const PASSWORD = 'editor-password-12';
@@ -86,16 +85,7 @@ describe('audio items', () => {
   const sounds = tempDir('velunor-sounds-');
   let svc: TestService;
   let staff: Awaited<ReturnType<typeof consoleSession>>;
-  const admin = async (...args: string[]) => {
-    let out = '';
-    let err = '';
-    const code = await runAdmin(
-      args,
-      { DATA_DIR: dataDir, DATABASE_URL: await databaseFor(dataDir), TIME_ZONE: 'UTC' },
-      { out: (t) => (out += t), err: (t) => (err += t) },
-    );
-    return { code, out, err };
-  };
+  const admin = adminCommand(dataDir);
 
   before(async () => {
     svc = await startTestService({

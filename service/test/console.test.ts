@@ -7,17 +7,16 @@ import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
-import { runAdmin } from '../src/admin/admin.ts';
 import { StaffAccounts } from '../src/console/staff.ts';
 import { PasswordHasher, SCRYPT_DEFAULT } from '../src/domain/passwords.ts';
 import { DB_FILE, openDatabase } from '../src/store/db.ts';
 import {
-  databaseFor,
+  adminCommand,
   loggedIn,
   sqlOf,
   startTestService,
-  TEST_SCRYPT_N,
   tempDir,
+  TEST_SCRYPT_N,
   type TestService,
 } from './helpers.ts';
 import { Staff } from './consoleClient.ts';
@@ -30,16 +29,7 @@ describe('staff console API', () => {
   let svc: TestService;
   const staff: Record<keyof typeof PASSWORDS, Staff> = {} as never;
 
-  const admin = async (...args: string[]) => {
-    let out = '';
-    let err = '';
-    const code = await runAdmin(
-      args,
-      { DATA_DIR: dataDir, DATABASE_URL: await databaseFor(dataDir), TIME_ZONE: 'UTC' },
-      { out: (t) => (out += t), err: (t) => (err += t) },
-    );
-    return { code, out, err };
-  };
+  const admin = adminCommand(dataDir);
 
   before(async () => {
     svc = await startTestService({

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after } from 'node:test';
+import { runAdmin } from '../src/admin/admin.ts';
 import { startService, type RunningService } from '../src/server.ts';
 import type { Sql, SqlStore } from '../src/store/sql-store.ts';
 import { dropDatabases, freshDatabase, TEST_DATABASE_URL } from './database.ts';
@@ -184,4 +185,24 @@ export async function loggedIn(svc: TestService, phone = '08011110000'): Promise
   const reply = await svc.login(phone, password);
   if (reply.status !== 200) throw new Error(`login failed: ${JSON.stringify(reply.body)}`);
   return [phone, reply.body.msg.authKey as string];
+}
+
+/**
+ * The admin command line, run in-process on a test's data folder (and its database on the engine
+ * under test): each call gives its exit code and what it printed.
+ */
+export function adminCommand(
+  dataDir: string,
+  env: Record<string, string> = { DATA_DIR: dataDir, TIME_ZONE: 'UTC' },
+) {
+  return async (...args: string[]) => {
+    let out = '';
+    let err = '';
+    const code = await runAdmin(
+      args,
+      { ...env, DATABASE_URL: await databaseFor(dataDir) },
+      { out: (t) => (out += t), err: (t) => (err += t) },
+    );
+    return { code, out, err };
+  };
 }

@@ -3,10 +3,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { runAdmin } from '../src/admin/admin.ts';
 import { verifyBackup } from '../src/backup/backup.ts';
 import { VARIANT_WIDTHS, VARIANTS_DIR, variantWidth } from '../src/media/pictures.ts';
-import { databaseFor, startTestService, tempDir, TEST_SCRYPT_N, type TestService } from './helpers.ts';
+import { adminCommand, startTestService, tempDir, TEST_SCRYPT_N, type TestService } from './helpers.ts';
 
 /** A phone's photo: 4032×3024 as stored by the camera, to be turned upright (EXIF orientation 6), with GPS. */
 async function phonePhoto(width = 4032, height = 3024): Promise<Buffer> {
@@ -40,16 +39,7 @@ describe('pictures and their variants', () => {
     PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N),
   };
 
-  async function admin(...args: string[]) {
-    let out = '';
-    let err = '';
-    const code = await runAdmin(
-      args,
-      { ...env, DATABASE_URL: await databaseFor(dataDir) },
-      { out: (t) => (out += t), err: (t) => (err += t) },
-    );
-    return { code, out, err };
-  }
+  const admin = adminCommand(dataDir, env);
 
   async function picture(address: string, accept = WEBP, headers: Record<string, string> = {}) {
     const res = await fetch(address, { headers: { accept, ...headers } });

@@ -1,7 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { runAdmin } from '../src/admin/admin.ts';
 import { publisher, type Publisher } from '../src/domain/publish.ts';
 import { setPage, clearPage } from '../src/domain/pages.ts';
 import { T } from '../src/domain/texts.ts';
@@ -10,7 +9,7 @@ import { copySqliteToPostgres } from '../src/store/copy.ts';
 import { inTransaction, openStore, sqlOf, type Store } from '../src/store/index.ts';
 import { documentOf, ftsQuery, markSearchStale, markedSnippet, plainText } from '../src/store/search.ts';
 import { TEST_DATABASE_URL, dropDatabases, engineName, freshDatabase } from './database.ts';
-import { databaseFor, loggedIn, startTestService, tempDir, type TestService } from './helpers.ts';
+import { adminCommand, loggedIn, startTestService, tempDir, type TestService } from './helpers.ts';
 
 after(dropDatabases);
 
@@ -305,16 +304,7 @@ describe(`GET api/v1/search over ${engineName}`, () => {
   const dataDir = tempDir();
   let svc: TestService;
   let auth: [string, string];
-  const admin = async (...args: string[]) => {
-    let out = '';
-    let err = '';
-    const code = await runAdmin(
-      args,
-      { DATA_DIR: dataDir, DATABASE_URL: await databaseFor(dataDir), TIME_ZONE: 'UTC' },
-      { out: (t) => (out += t), err: (t) => (err += t) },
-    );
-    return { code, out, err };
-  };
+  const admin = adminCommand(dataDir);
 
   before(async () => {
     svc = await startTestService({ dataDir });
