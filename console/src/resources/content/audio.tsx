@@ -1,28 +1,8 @@
-import {
-  BooleanInput,
-  Create,
-  DateField,
-  Edit,
-  List,
-  TextField,
-  useLocaleState,
-  useNotify,
-  useRedirect,
-} from 'react-admin';
+import { DateField, Edit, List, TextField } from 'react-admin';
 
-import { KindForm, Row, Thumb, today } from './fields';
+import { KindForm, Row, Thumb } from './fields';
 import { search } from './news';
-
-/**
- * "Audio item published — 12 members notified": the service says how many members a notice
- * reaches. The message's key and values, for notify() to translate.
- */
-export function audioPublishedMessage(reply: { notified?: unknown }, locale: string) {
-  if (typeof reply.notified !== 'number') return { key: 'console.audio.published', args: {} };
-  const n = reply.notified;
-  const count = n.toLocaleString(locale === 'en' ? 'en-GB' : locale);
-  return { key: 'console.audio.publishedNotified', args: { smart_count: n, count } };
-}
+import { CreateWithNotice } from './notice';
 
 export const AudioList = () => (
   <List filters={search} sort={{ field: 'date', order: 'DESC' }}>
@@ -36,28 +16,7 @@ export const AudioList = () => (
   </List>
 );
 
-export const AudioCreate = () => {
-  const notify = useNotify();
-  const redirect = useRedirect();
-  const [locale] = useLocaleState();
-  return (
-    <Create
-      redirect="list"
-      record={{ date: today() }}
-      mutationOptions={{
-        onSuccess: (data) => {
-          const { key, args } = audioPublishedMessage(data as { notified?: unknown }, locale);
-          notify(key, { type: 'success', messageArgs: args });
-          redirect('list', 'audio');
-        },
-      }}
-    >
-      <KindForm kind="audio" creating>
-        <BooleanInput source="notify" label="console.audio.notify" helperText="console.audio.notifyHelp" />
-      </KindForm>
-    </Create>
-  );
-};
+export const AudioCreate = () => <CreateWithNotice kind="audio" />;
 
 export const AudioEdit = () => (
   <Edit mutationMode="pessimistic">
