@@ -117,15 +117,16 @@ describe('device and preference endpoints', () => {
 
   it('keeps each kind of notification on or off for the member', async () => {
     assert.deepEqual((await svc.get('api/v1/account/notification-settings', auth)).body, {
-      msg: { readings: true, news: true, tv: true },
+      msg: { readings: true, news: true, tv: true, events: true },
     });
     const changed = await svc.post('api/v1/account/notification-settings', { news: '0' }, auth);
-    assert.deepEqual(changed.body, { msg: { readings: true, news: false, tv: true } });
+    assert.deepEqual(changed.body, { msg: { readings: true, news: false, tv: true, events: true } });
     assert.equal((await svc.post('api/v1/account/notification-settings', { tv: 'yes' }, auth)).status, 404);
     assert.deepEqual((await svc.get('api/v1/account/notification-settings', auth)).body.msg, {
       readings: true,
       news: false,
       tv: true,
+      events: true,
     });
     assert.equal((await svc.get('api/v1/account/notification-settings', [auth[0], 'wrong'])).status, 404);
   });
@@ -140,6 +141,7 @@ describe('device and preference endpoints', () => {
       readings: false,
       news: true,
       tv: false,
+      events: true,
     });
   });
 
@@ -564,6 +566,9 @@ describe('admin commands and the database', () => {
     const old = await openStore({ dataDir, databaseUrl });
     const oldSql = storeSql(old);
     for (const table of [
+      'push_audiences',
+      'event_registrations',
+      'events',
       'giving_events',
       'giving_subscription_ends',
       'gift_refunds',

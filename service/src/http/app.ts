@@ -22,6 +22,7 @@ import { openApiPlugin } from './openapi.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { contentRoutes } from './routes/content.ts';
 import { petitionRoutes } from './routes/petitions.ts';
+import { eventRoutes } from '../events/routes.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { demoTvRoutes } from '../seed/demoTv.ts';
 import { webAppRoutes } from './routes/webapp.ts';
@@ -225,6 +226,7 @@ export function buildApp({
   app.register(smsReportRoutes(options, store));
   app.register(contentRoutes(deps));
   app.register(petitionRoutes(deps));
+  app.register(eventRoutes(deps));
   app.register(accountDeletionRoutes(deps));
   app.register(givingRoutes(deps));
   app.register(privacyRoutes(deps));

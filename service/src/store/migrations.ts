@@ -12,6 +12,7 @@ import { migration004 } from './migrations/004-limits-and-changes.ts';
 import { migration005 } from './migrations/005-sms.ts';
 import { migration006 } from './migrations/006-pending-passwords.ts';
 import { migration007 } from './migrations/007-member-language.ts';
+import { migration009 } from './migrations/009-events.ts';
 import { migration011 } from './migrations/011-giving.ts';
 
 export interface Migration {
@@ -28,6 +29,7 @@ export const MIGRATIONS: Migration[] = [
   migration005,
   migration006,
   migration007,
+  migration009,
   migration011,
 ];
 
@@ -63,6 +65,9 @@ export const TABLES = [
   'gift_refunds',
   'giving_subscription_ends',
   'giving_events',
+  'events',
+  'event_registrations',
+  'push_audiences',
 ] as const;
 
 export type Table = (typeof TABLES)[number];
@@ -85,4 +90,6 @@ export const IDENTITY_TABLES: readonly Table[] = [
   'giving_funds',
   'giving_checkouts',
   'gifts',
+  'events',
+  'event_registrations',
 ];

@@ -3,8 +3,13 @@ import { checkedByHandler, errReply, formText, MEMBER_KEY, msgOf, TAGS, textRepl
 const FORM = ['application/x-www-form-urlencoded'];
 const preferences = {
   type: 'object',
-  properties: { readings: { type: 'boolean' }, news: { type: 'boolean' }, tv: { type: 'boolean' } },
-  required: ['readings', 'news', 'tv'],
+  properties: {
+    readings: { type: 'boolean' },
+    news: { type: 'boolean' },
+    tv: { type: 'boolean' },
+    events: { type: 'boolean' },
+  },
+  required: ['readings', 'news', 'tv', 'events'],
 } as const;
 
 /** "1" or "0"; anything that is not a text (a JSON number) leaves the setting as it is. */
@@ -50,7 +55,12 @@ export const setSettingsSchema = {
     anyOf: [
       {
         type: 'object',
-        properties: { readings: setting("Today's reading"), news: setting('News'), tv: setting('Live TV') },
+        properties: {
+          readings: setting("Today's reading"),
+          news: setting('News'),
+          tv: setting('Live TV'),
+          events: setting('Events one is registered for'),
+        },
       },
       { not: { type: 'object' }, description: 'no form: nothing changes' },
     ],
