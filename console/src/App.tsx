@@ -8,6 +8,7 @@ import { ConsoleLayout } from './Layout';
 import { LoginPage } from './LoginPage';
 import { AuditList } from './resources/audit';
 import { AdCreate, AdEdit, AdList } from './resources/content/ads';
+import { EventCreate, EventEdit, EventList } from './resources/content/events';
 import { NewsCreate, NewsEdit, NewsList } from './resources/content/news';
 import { PictureCreate, PictureEdit, PictureList } from './resources/content/pictures';
 import { ProductCreate, ProductEdit, ProductList } from './resources/content/products';
@@ -29,6 +30,7 @@ export const SECTIONS: { name: string; label: string; one: string; roles: Role[]
   { name: 'pictures', one: 'a picture', label: 'Gallery', roles: ['admin', 'editor'] },
   { name: 'ads', one: 'an advert', label: 'Adverts', roles: ['admin', 'editor'] },
   { name: 'products', one: 'a product', label: 'Products', roles: ['admin', 'editor'] },
+  { name: 'events', one: 'an event', label: 'Events', roles: ['admin', 'editor'] },
   { name: 'pages', one: 'a page', label: 'Pages, TV and radio', roles: ['admin', 'editor'] },
   { name: 'petitions', one: 'a petition', label: 'Petitions', roles: ['admin', 'prayer'] },
   { name: 'funds', one: 'a fund', label: 'Funds', roles: ['admin', 'finance'] },
@@ -45,6 +47,7 @@ const VIEWS: Record<string, Partial<React.ComponentProps<typeof Resource>>> = {
   pictures: { list: PictureList, create: PictureCreate, edit: PictureEdit },
   ads: { list: AdList, create: AdCreate, edit: AdEdit },
   products: { list: ProductList, create: ProductCreate, edit: ProductEdit },
+  events: { list: EventList, create: EventCreate, edit: EventEdit },
   pages: { list: PageList, edit: PageEdit },
   petitions: { list: PetitionList, show: PetitionShow },
   funds: { list: FundList, create: FundCreate, edit: FundEdit },
@@ -61,6 +64,7 @@ const REPRESENTATION: Record<string, string> = {
   pictures: 'title',
   ads: 'title',
   products: 'name',
+  events: 'title',
   pages: 'label',
   petitions: 'title',
   funds: 'name',
