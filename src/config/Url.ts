@@ -30,6 +30,10 @@ export const Url = {
   givingCheckout: 'api/v1/giving/checkout',
   givingHistory: 'api/v1/giving/history',
   givingManage: 'api/v1/giving/manage',
+  events: 'api/v1/events',
+  eventsRegister: 'api/v1/events/register',
+  eventsCancel: 'api/v1/events/cancel',
+  eventsMine: 'api/v1/events/mine',
 } as const;
 
 /** The path of a details endpoint with an item's id; the id is percent-encoded so it stays one value. */
@@ -40,4 +44,12 @@ export function detailsPath(key: 'articleDetails' | 'lomiraProductDetails', id: 
 /** The path of a paged list for page N (the first page is asked for without a query). */
 export function pagePath(key: 'articles' | 'mediaPosts' | 'pictures', page: number): string {
   return `${Url[key]}?page=${page}`;
+}
+
+/** The events of the days from `from` to `to` (YYYY-MM-DD, days of the ministry's zone); the service's default range without them. */
+export function eventsPath(from?: string, to?: string): string {
+  const query = [from ? `from=${encodeURIComponent(from)}` : '', to ? `to=${encodeURIComponent(to)}` : '']
+    .filter(Boolean)
+    .join('&');
+  return query ? `${Url.events}?${query}` : Url.events;
 }

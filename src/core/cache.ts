@@ -13,6 +13,7 @@ export const StorageKeys = {
   gallery: 'gallery',
   contacts: 'contacts',
   terms: 'ToC',
+  events: 'events',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
