@@ -19,7 +19,9 @@ async function openEvents(app: App, page: Page, stored: Record<string, string> =
 const eventPage = (page: Page, title: string) =>
   page.getByRole('main').filter({ has: page.getByRole('heading', { name: title, level: 1 }) });
 
-const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}, `) });
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const row = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escape(title)}\\W`) });
 
 async function openEvent(app: App, page: Page, title: string) {
   await openEvents(app, page);

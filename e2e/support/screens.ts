@@ -19,6 +19,7 @@ export const DRAWER_LABELS = [
   'Media (TV & Radio)',
   'Youtube (Songs, Videos/Talks)',
   'Picture Gallery',
+  'Events',
   'Contact & Terms',
   'Account Details',
 ];
@@ -63,6 +64,7 @@ export type Words = {
     media: string;
     youtube: string;
     gallery: string;
+    events: string;
     contact: string;
     account: string;
   };
@@ -90,6 +92,7 @@ export type Words = {
   termsTitle: string;
   logout: string;
   confirmLogout: string;
+  addToCalendar: string;
 };
 
 /** English, written out here so that the walks also hold the app's English texts as they are. */
@@ -109,6 +112,7 @@ export const ENGLISH: Words = {
     media: 'Media (TV & Radio)',
     youtube: 'Youtube (Songs, Videos/Talks)',
     gallery: 'Picture Gallery',
+    events: 'Events',
     contact: 'Contact & Terms',
     account: 'Account Details',
   },
@@ -136,6 +140,7 @@ export const ENGLISH: Words = {
   termsTitle: 'Terms & Conditions of Use',
   logout: 'Logout',
   confirmLogout: 'Confirm Logout',
+  addToCalendar: 'Add to calendar',
 };
 
 /** The same words as a language's catalogue has them. */
@@ -157,6 +162,7 @@ export function wordsOf(c: Catalogue): Words {
       media: c.drawer.MediaTabs,
       youtube: c.drawer.Youtube,
       gallery: c.drawer.PictureGalleryTabs,
+      events: c.drawer.Events,
       contact: c.drawer.ContactTabs,
       account: c.drawer.Account,
     },
@@ -184,6 +190,7 @@ export function wordsOf(c: Catalogue): Words {
     termsTitle: c.site.termsTitle,
     logout: c.account.logout,
     confirmLogout: c.account.confirmLogoutTitle,
+    addToCalendar: c.events.addToCalendar,
   };
 }
 
@@ -420,6 +427,23 @@ export function screenWalks(w: Words): ScreenWalk[] {
           .first()
           .click();
         await expect(page.locator('iframe')).toBeVisible();
+      },
+    },
+    {
+      name: 'Events',
+      signedIn: true,
+      reach: async (page) => {
+        await section(page, w.drawer.events);
+        await expect(page.getByRole('button', { name: /^Sunday Mass\W/ })).toBeVisible();
+      },
+    },
+    {
+      name: 'Event',
+      signedIn: true,
+      reach: async (page) => {
+        await section(page, w.drawer.events);
+        await page.getByRole('button', { name: /^Youth Retreat: Called by Name\W/ }).click();
+        await expect(page.getByRole('button', { name: w.addToCalendar })).toBeVisible();
       },
     },
     {

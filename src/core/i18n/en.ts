@@ -38,6 +38,7 @@ export const en = {
     MediaTabs: 'Media (TV & Radio)',
     Youtube: 'Youtube (Songs, Videos/Talks)',
     PictureGalleryTabs: 'Picture Gallery',
+    Events: 'Events',
     Give: 'Give',
     ContactTabs: 'Contact & Terms',
     Account: 'Account Details',

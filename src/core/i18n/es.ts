@@ -37,6 +37,7 @@ export const es: Catalogue = {
     MediaTabs: 'Medios (TV y radio)',
     Youtube: 'YouTube (cantos y videos)',
     PictureGalleryTabs: 'Galería de fotos',
+    Events: 'Eventos',
     Give: 'Donar',
     ContactTabs: 'Contacto y condiciones',
     Account: 'Mi cuenta',

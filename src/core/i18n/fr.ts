@@ -37,6 +37,7 @@ export const fr: Catalogue = {
     MediaTabs: 'Médias (télé et radio)',
     Youtube: 'YouTube (chants, vidéos)',
     PictureGalleryTabs: 'Galerie de photos',
+    Events: 'Événements',
     Give: 'Donner',
     ContactTabs: 'Contact et conditions',
     Account: 'Mon compte',

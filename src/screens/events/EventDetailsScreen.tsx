@@ -244,7 +244,7 @@ const useStyles = themedStyles((c) =>
     description: { marginTop: 14, fontSize: 15, lineHeight: 22, color: c.textBody },
     registration: { marginTop: 18 },
     registered: { fontSize: 15, fontWeight: 'bold', color: c.primary, marginBottom: 8 },
-    label: { color: c.label },
+    label: { color: c.textSoft },
     stepper: { flexDirection: 'row', alignItems: 'center' },
     party: { fontSize: 20, minWidth: 32, textAlign: 'center', color: c.text },
     button: { marginTop: 10, borderRadius: 5 },

@@ -91,9 +91,9 @@ function OccurrenceRow({
   const styles = useStyles();
   const when = `${dayText(o, i18n.language)}, ${timeText(o, i18n.language)}`;
   return (
-    <Pressable onPress={() => onOpen(o)} role="button" aria-label={`${o.title}, ${when}`} style={styles.row}>
-      <Text style={styles.when}>{when}</Text>
+    <Pressable onPress={() => onOpen(o)} role="button" style={styles.row}>
       <Text style={styles.title}>{o.title}</Text>
+      <Text style={styles.when}>{when}</Text>
       {o.place !== '' ? <Text style={styles.place}>{o.place}</Text> : null}
       <AvailabilityText occurrence={o} />
     </Pressable>
@@ -123,8 +123,8 @@ const useStyles = themedStyles((c) =>
       borderLeftWidth: 4,
       borderLeftColor: c.primary,
     },
-    when: { color: c.textSoft, fontSize: 13 },
-    title: { color: c.textStrong, fontSize: 17, fontWeight: 'bold', marginTop: 2 },
+    title: { color: c.textStrong, fontSize: 17, fontWeight: 'bold' },
+    when: { color: c.textSoft, fontSize: 13, marginTop: 2 },
     place: { color: c.textBody, marginTop: 2 },
   }),
 );
