@@ -6,7 +6,7 @@ import { t } from '../core/i18n';
 import { isList, isRecord, textOf } from '../core/reply';
 import type { Services } from '../core/services';
 import type { UserInfo } from '../core/userRecord';
-import { callService, refusedOr, type FailureTexts } from './serviceCall';
+import { callService, refusedOr, type FailureTexts, type Reply } from './serviceCall';
 
 export type RegistrationState = 'open' | 'closed' | 'full' | 'cancelled';
 
@@ -71,6 +71,8 @@ export function toOccurrence(value: unknown): Occurrence | undefined {
     party: count(value.party, 0),
   };
 }
+
+const isOccurrence = (msg: unknown): msg is unknown => toOccurrence(msg) !== undefined;
 
 const toOccurrences = (list: unknown[]) =>
   list.map(toOccurrence).filter((o): o is Occurrence => o !== undefined);
@@ -219,49 +221,48 @@ export class EventsStore {
     this.actionDoneMsg = '';
   }
 
-  register(user: UserInfo, o: Occurrence, party: number) {
-    return this.act(
-      user,
-      Url.eventsRegister,
-      { eventId: String(o.eventId), start: o.start, party: String(party) },
-      'events.registered',
-    );
-  }
-
-  cancel(user: UserInfo, o: Occurrence) {
-    return this.act(
-      user,
-      Url.eventsCancel,
-      { eventId: String(o.eventId), start: o.start },
-      'events.registrationCancelled',
-    );
-  }
-
   /** A second press sends a second request; the reply that comes last is what stays. */
-  private async act(
-    user: UserInfo,
-    path: string,
-    form: Record<string, string>,
-    done: 'events.registered' | 'events.registrationCancelled',
-  ) {
-    this.acting = true;
-    this.clearActionTexts();
+  async register(user: UserInfo, o: Occurrence, party: number) {
+    this.actionStarted();
     await callService(this.services, this, {
       action: 'act',
       method: 'POST',
-      path,
-      form,
+      path: Url.eventsRegister,
+      form: { eventId: String(o.eventId), start: o.start, party: String(party) },
       user,
-      check: (msg): msg is unknown => toOccurrence(msg) !== undefined,
+      check: isOccurrence,
       texts: actionTexts(),
       stillWaiting: () => this.acting,
       fail: (text) => this.actionEnded(text, ''),
-      onReply: (reply) => {
-        if (reply.kind !== 'ok') return this.actionEnded(refusedOr(reply), '');
-        this.replace(toOccurrence(reply.msg)!);
-        this.actionEnded('', t(done));
-      },
+      onReply: (reply) => this.actionReplied(reply, t('events.registered')),
     });
+  }
+
+  async cancel(user: UserInfo, o: Occurrence) {
+    this.actionStarted();
+    await callService(this.services, this, {
+      action: 'act',
+      method: 'POST',
+      path: Url.eventsCancel,
+      form: { eventId: String(o.eventId), start: o.start },
+      user,
+      check: isOccurrence,
+      texts: actionTexts(),
+      stillWaiting: () => this.acting,
+      fail: (text) => this.actionEnded(text, ''),
+      onReply: (reply) => this.actionReplied(reply, t('events.registrationCancelled')),
+    });
+  }
+
+  private actionStarted() {
+    this.acting = true;
+    this.clearActionTexts();
+  }
+
+  private actionReplied(reply: Reply<unknown>, done: string) {
+    if (reply.kind !== 'ok') return this.actionEnded(refusedOr(reply), '');
+    this.replace(toOccurrence(reply.msg)!);
+    this.actionEnded('', done);
   }
 
   private actionEnded(errMsg: string, doneMsg: string) {
