@@ -332,8 +332,8 @@ export const fr: Catalogue = {
     myRegistrations: 'Mes inscriptions',
     noRegistrations: "Vous n'êtes encore inscrit à aucun événement.",
     registrationsFailed: 'Impossible de charger vos inscriptions pour le moment.',
-    placesTaken_one: '{{count}} place',
-    placesTaken_other: '{{count}} places',
+    placesTaken_one: '{{count}} place réservée',
+    placesTaken_other: '{{count}} places réservées',
   },
 
   give: {
