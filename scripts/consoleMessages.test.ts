@@ -32,6 +32,8 @@ const SHARED = new Set([
   'resources.readings.fields.date',
   'resources.ads.fields.description',
   'resources.funds.fields.description',
+  'resources.events.fields.description',
+  'console.events.places',
   'resources.ads.fields.email',
   'resources.members.fields.email',
   'resources.staff.fields.email',

@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseBasic } from '../domain/auth.ts';
 import { addDays, dayInZone, isDay } from '../domain/time.ts';
-import { T } from '../domain/texts.ts';
+import type { PlainText, Texts } from '../domain/texts.ts';
 import { fail, field, firstOf, type Query, type RouteDeps } from '../http/routes/common.ts';
 import { FORM_ROUTE } from '../http/schemas/accounts.ts';
 import { EVENT_SCHEMAS } from '../http/schemas/events.ts';
@@ -31,17 +31,11 @@ export const RANGE_DEFAULT_DAYS = 90;
 const FEED_DAYS_BEFORE = 30;
 const FEED_DAYS_AFTER = 365;
 
-export const EVENT_TEXTS = {
-  full: 'This event is full.',
-  placesLeft: (n: number) => (n === 1 ? 'Only 1 place is left.' : `Only ${n} places are left.`),
-  closed: 'Registration for this event is closed.',
-  cancelled: 'This event has been cancelled.',
-  noEvent: 'There is no such event.',
-  party: `A party is from 1 to ${PARTY_MAX} people.`,
-  range: 'The days asked for are not valid: from and to are dates written YYYY-MM-DD, at most a year apart.',
-  notRegistered: 'You are not registered for this event.',
-  feedName: 'Velunor Ministry events',
-} as const;
+/** The calendar feed's name in calendars that show one. */
+const FEED_NAME = 'Velunor Ministry events';
+
+/** A refusal of a registration: a text of the catalogue, with its value when it takes one. */
+type Refusal = { err: PlainText } | { err: 'eventPlacesLeft'; n: number };
 
 /** registration: open; closed (by the staff, past its closing time or begun); full; cancelled. */
 export type RegistrationState = 'open' | 'closed' | 'full' | 'cancelled';
@@ -60,6 +54,12 @@ function mapLink(mapUrl: string, address: string, place: string): string {
   if (mapUrl) return mapUrl;
   const where = address || place;
   return where ? `https://www.openstreetmap.org/search?query=${encodeURIComponent(where)}` : '';
+}
+
+function refusalText(texts: Texts, refusal: Refusal): string {
+  return refusal.err === 'eventPlacesLeft' && 'n' in refusal
+    ? texts.eventPlacesLeft(refusal.n)
+    : texts[refusal.err as PlainText];
 }
 
 export function eventRoutes({ options, store, accounts, authorised, getReader }: RouteDeps) {
@@ -130,14 +130,14 @@ export function eventRoutes({ options, store, accounts, authorised, getReader }:
 
       scope.get(
         '/api/v1/events',
-        { schema: EVENT_SCHEMAS.list, config: { invalid: EVENT_TEXTS.range } },
+        { schema: EVENT_SCHEMAS.list, config: { invalid: 'eventRange' } },
         async (req, reply) => {
           const q = req.query as Query;
           const today = dayInZone(options.now(), zone);
           const from = firstOf(q.from) || today;
           const to = firstOf(q.to) || addDays(from, RANGE_DEFAULT_DAYS);
           if (!isDay(from) || !isDay(to) || to < from || addDays(from, RANGE_MAX_DAYS) < to)
-            return fail(reply, EVENT_TEXTS.range);
+            return fail(reply, req.texts.eventRange);
           const { fromMs, toMs } = daysInZone(from, to, zone);
           return json(reply, { msg: await occurrences(fromMs, toMs, req.session!.member.id) });
         },
@@ -161,8 +161,8 @@ export function eventRoutes({ options, store, accounts, authorised, getReader }:
           const { eventId, start } = target(req);
           const partyText = field(req.body, 'party') || '1';
           const party = /^[0-9]{1,3}$/.test(partyText) ? Number(partyText) : NaN;
-          if (!(party >= 1 && party <= PARTY_MAX)) return fail(reply, EVENT_TEXTS.party);
-          if (eventId === undefined) return fail(reply, EVENT_TEXTS.noEvent);
+          if (!(party >= 1 && party <= PARTY_MAX)) return fail(reply, req.texts.eventParty(PARTY_MAX));
+          if (eventId === undefined) return fail(reply, req.texts.eventNotFound);
           const creds = parseBasic(req.headers.authorization);
           // One transaction: the event's row is locked, the places counted and taken, so two
           // registrations (on two instances too) never both take the last place.
@@ -173,23 +173,23 @@ export function eventRoutes({ options, store, accounts, authorised, getReader }:
               const d = new EventData(sql);
               const event = await d.eventForUpdate(eventId);
               const o = event && occurrenceAt(event, start, zone);
-              if (!event || !o) return { err: EVENT_TEXTS.noEvent };
+              if (!event || !o) return { err: 'eventNotFound' } as Refusal;
               const taken = await d.takenAt(eventId, o.start);
               const before = await d.partyOf(member.id, eventId, o.start);
               const state = registrationState(o, taken - before, options.now(), zone);
-              if (state === 'cancelled') return { err: EVENT_TEXTS.cancelled };
-              if (state === 'closed') return { err: EVENT_TEXTS.closed };
+              if (state === 'cancelled') return { err: 'eventCancelled' } as Refusal;
+              if (state === 'closed') return { err: 'eventClosed' } as Refusal;
               if (event.capacity !== null) {
                 const left = event.capacity - (taken - before);
-                if (left <= 0) return { err: EVENT_TEXTS.full };
-                if (party > left) return { err: EVENT_TEXTS.placesLeft(left) };
+                if (left <= 0) return { err: 'eventFull' } as Refusal;
+                if (party > left) return { err: 'eventPlacesLeft', n: left } as Refusal;
               }
               await d.register(member.id, eventId, o.start, party, options.now());
               return { view: view(o, taken - before + party, party) };
             },
           );
-          if (!written) return fail(reply, T.keyInvalid);
-          if ('err' in written.value) return fail(reply, written.value.err!);
+          if (!written) return fail(reply, req.texts.keyInvalid);
+          if ('err' in written.value) return fail(reply, refusalText(req.texts, written.value));
           return json(reply, { msg: written.value.view });
         },
       );
@@ -199,7 +199,7 @@ export function eventRoutes({ options, store, accounts, authorised, getReader }:
         { schema: EVENT_SCHEMAS.cancel, ...FORM_ROUTE },
         async (req, reply) => {
           const { eventId, start } = target(req);
-          if (eventId === undefined) return fail(reply, EVENT_TEXTS.noEvent);
+          if (eventId === undefined) return fail(reply, req.texts.eventNotFound);
           const creds = parseBasic(req.headers.authorization);
           const written = await accounts.writeWithKey(
             creds?.secret ?? '',
@@ -208,13 +208,14 @@ export function eventRoutes({ options, store, accounts, authorised, getReader }:
               const d = new EventData(sql);
               const event = await d.eventForUpdate(eventId);
               const o = event && occurrenceAt(event, start, zone);
-              if (!o) return { err: EVENT_TEXTS.noEvent };
-              if (!(await d.cancel(member.id, eventId, o.start))) return { err: EVENT_TEXTS.notRegistered };
+              if (!o) return { err: 'eventNotFound' } as Refusal;
+              if (!(await d.cancel(member.id, eventId, o.start)))
+                return { err: 'eventNotRegistered' } as Refusal;
               return { view: view(o, await d.takenAt(eventId, o.start), 0) };
             },
           );
-          if (!written) return fail(reply, T.keyInvalid);
-          if ('err' in written.value) return fail(reply, written.value.err!);
+          if (!written) return fail(reply, req.texts.keyInvalid);
+          if ('err' in written.value) return fail(reply, refusalText(req.texts, written.value));
           return json(reply, { msg: written.value.view });
         },
       );
@@ -240,7 +241,7 @@ export function eventRoutes({ options, store, accounts, authorised, getReader }:
       return reply
         .type('text/calendar; charset=utf-8')
         .header('content-disposition', 'inline; filename="events.ics"')
-        .send(calendarFeed(items, now, host, EVENT_TEXTS.feedName));
+        .send(calendarFeed(items, now, host, FEED_NAME));
     });
   };
 }

@@ -10,7 +10,16 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { Create, Edit, FunctionField, List, NumberField, TextField, useRecordContext } from 'react-admin';
+import {
+  Create,
+  Edit,
+  FunctionField,
+  List,
+  NumberField,
+  TextField,
+  useRecordContext,
+  useTranslate,
+} from 'react-admin';
 
 import { API, call } from '../../api';
 import { KindForm, Row } from './fields';
@@ -37,23 +46,39 @@ const wall = (value: string) => value.replace('T', ' ');
 export const EventList = () => (
   <List filters={search} sort={{ field: 'starts', order: 'DESC' }}>
     <Row>
-      <FunctionField label="Start" sortBy="starts" render={(r: { starts: string }) => wall(r.starts)} />
+      <FunctionField
+        label="console.events.start"
+        sortBy="starts"
+        render={(r: { starts: string }) => wall(r.starts)}
+      />
       <TextField source="title" />
       <TextField source="place" />
       <TextField source="repeat" sortable={false} />
-      <NumberField source="capacity" label="Places" />
-      <FunctionField
-        label="State"
-        render={(r: { cancelled: number; registrationClosed: number }) =>
-          r.cancelled ? 'Cancelled' : r.registrationClosed ? 'Registration closed' : ''
-        }
-      />
+      <NumberField source="capacity" label="console.events.places" />
+      <StateField />
     </Row>
   </List>
 );
 
+function StateField() {
+  const translate = useTranslate();
+  return (
+    <FunctionField
+      label="console.events.state"
+      render={(r: { cancelled: number; registrationClosed: number }) =>
+        r.cancelled
+          ? translate('console.events.cancelled')
+          : r.registrationClosed
+            ? translate('console.events.closed')
+            : ''
+      }
+    />
+  );
+}
+
 /** Who registered for one occurrence, with its downloads. */
 function OccurrenceRegistrations({ eventId, occurrence }: { eventId: number; occurrence: Occurrence }) {
+  const translate = useTranslate();
   const [list, setList] = useState<Registration[] | undefined>();
   const [error, setError] = useState('');
   const query = new URLSearchParams({ occurrence: occurrence.start });
@@ -69,22 +94,25 @@ function OccurrenceRegistrations({ eventId, occurrence }: { eventId: number; occ
     <Box sx={{ pl: 2, pb: 2 }}>
       <Stack direction="row" spacing={2}>
         <Button href={href('csv')} download>
-          Export CSV
+          {translate('console.events.exportCsv')}
         </Button>
         <Button href={href('json')} download>
-          Export JSON
+          {translate('console.events.exportJson')}
         </Button>
       </Stack>
       {error ? <Typography color="error">{error}</Typography> : null}
-      {list && list.length === 0 ? <Typography>Nobody has registered yet.</Typography> : null}
+      {list && list.length === 0 ? <Typography>{translate('console.events.nobody')}</Typography> : null}
       {list && list.length > 0 ? (
-        <Table size="small" aria-label={`Registrations of ${wall(occurrence.start)}`}>
+        <Table
+          size="small"
+          aria-label={translate('console.events.registrationsOf', { start: wall(occurrence.start) })}
+        >
           <TableHead>
             <TableRow>
-              <TableCell>Name</TableCell>
-              <TableCell>Phone number</TableCell>
-              <TableCell>Places</TableCell>
-              <TableCell>Registered</TableCell>
+              <TableCell>{translate('console.events.name')}</TableCell>
+              <TableCell>{translate('console.events.phone')}</TableCell>
+              <TableCell>{translate('console.events.places')}</TableCell>
+              <TableCell>{translate('console.events.registered')}</TableCell>
             </TableRow>
           </TableHead>
           <TableBody>
@@ -107,6 +135,7 @@ function OccurrenceRegistrations({ eventId, occurrence }: { eventId: number; occ
 
 /** The event's occurrences with the places taken; one opens to show who registered. */
 function Occurrences() {
+  const translate = useTranslate();
   const record = useRecordContext<{ id: number }>();
   const [list, setList] = useState<Occurrence[] | undefined>();
   const [error, setError] = useState('');
@@ -118,16 +147,21 @@ function Occurrences() {
   }, [id]);
   if (id === undefined) return null;
   return (
-    <Box component="section" aria-label="Occurrences and registrations" sx={{ p: 2 }}>
-      <Typography variant="h6">Occurrences and registrations</Typography>
+    <Box component="section" aria-label={translate('console.events.occurrences')} sx={{ p: 2 }}>
+      <Typography variant="h6">{translate('console.events.occurrences')}</Typography>
       {error ? <Typography color="error">{error}</Typography> : null}
-      {!list && !error ? <Typography>Loading…</Typography> : null}
-      {list && list.length === 0 ? <Typography>No occurrence in the coming year.</Typography> : null}
+      {!list && !error ? <Typography>{translate('console.events.loading')}</Typography> : null}
+      {list && list.length === 0 ? <Typography>{translate('console.events.none')}</Typography> : null}
       {list?.map((o) => (
         <Box key={o.start}>
           <Button onClick={() => setOpen(open === o.start ? '' : o.start)} aria-expanded={open === o.start}>
-            {wall(o.start)}: {o.taken}
-            {o.capacity === null ? ' places taken' : ` of ${o.capacity} places taken`}
+            {o.capacity === null
+              ? translate('console.events.taken', { start: wall(o.start), taken: o.taken })
+              : translate('console.events.takenOf', {
+                  start: wall(o.start),
+                  taken: o.taken,
+                  capacity: o.capacity,
+                })}
           </Button>
           {open === o.start ? <OccurrenceRegistrations eventId={id} occurrence={o} /> : null}
         </Box>

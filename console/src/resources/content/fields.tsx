@@ -83,9 +83,7 @@ function rules(field: FieldDescription) {
     ...(field.type === 'count'
       ? [minValue(0), ...(field.max !== undefined ? [maxValue(field.max)] : [])]
       : []),
-    ...(field.type === 'link'
-      ? [regex(/^(https?:\/\/\S+)?$/i, 'A web address beginning with https://')]
-      : []),
+    ...(field.type === 'link' ? [regex(/^(https?:\/\/\S+)?$/i, 'console.events.link')] : []),
   ];
 }
 
