@@ -6,15 +6,18 @@
  *   BENCH_ROUNDS=10 LIGHTHOUSE_ROUNDS=3 npm run bench
  */
 import { chromium, type Browser } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { brotli, buildWeb, gzip } from '../scripts/build-web';
 import { findChromium } from '../scripts/chromium';
-import { DEMO_MEMBER, DEMO_STATIC, scriptDemo } from '../testkit/demo';
+import type { RealService } from '../e2e/support/realService';
+import { DEMO_MEMBER, DEMO_STATIC, demoUserRecord, scriptDemo } from '../testkit/demo';
 import { startFakeService } from '../testkit/fakeService';
+import { consoleUrl, loadConsoleOnce, startConsoleService, type ConsoleLoad } from './console';
 import { lighthouseRounds } from './lighthouse';
 import { benchNews, printNewsFigures } from './news';
+import { exportAndroid, hermesBundleOf, printBreakdown } from './phoneBundle';
 import { buildReference } from './reference';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
@@ -67,6 +70,51 @@ const WATCH_IN_PAGE = `(() => {
     if (bench.armed && bench.pressedAt === undefined) bench.pressedAt = performance.now();
   }, true);
 })();`;
+
+const ROW_SHOWN = '[bench] first news row shown';
+
+/** A returning member's page: the first news row's frame, timed in the page from navigation. */
+const WATCH_FIRST_ROW = `(() => {
+  const tick = () => {
+    const row = document.querySelector('[data-testid="news-row"]');
+    const box = row && row.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0 && row.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      window.__firstRowAt = performance.now();
+      console.debug(${JSON.stringify(ROW_SHOWN)});
+    } else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+/**
+ * A returning member opens the app: a stored login and the news list's copy from the last visit
+ * are in storage. From navigation to the first news row visible.
+ */
+async function returningOnce(
+  browser: Browser,
+  url: string,
+  slowdown: number,
+  stored: Record<string, string>,
+) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((items) => {
+      if (window.top !== window || sessionStorage.getItem('bench-stored')) return;
+      sessionStorage.setItem('bench-stored', '1');
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    }, stored);
+    await page.addInitScript({ content: WATCH_FIRST_ROW });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const rowShown = page.waitForEvent('console', { predicate: (m) => m.text() === ROW_SHOWN });
+    await page.goto(url);
+    await rowShown;
+    return await page.evaluate(() => (window as unknown as { __firstRowAt: number }).__firstRowAt);
+  } finally {
+    await context.close();
+  }
+}
 
 async function loadOnce(browser: Browser, site: Site, slowdown: number): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
@@ -150,13 +198,32 @@ async function main() {
   ];
   const chromePath = findChromium(true);
   const loads = new Map<string, Load[]>();
+  const returning = new Map<number, number[]>();
+  const consoleLoads = new Map<number, ConsoleLoad[]>();
   let lighthouse: Awaited<ReturnType<typeof lighthouseRounds>>;
   let newsRequests: number[] = [];
+  let staff: RealService | undefined;
+  let android: { app: number; reference: number };
   try {
     console.log(`Building the web app for ${fake.url} and the blank reference app ...`);
     buildWeb(fake.url, 'dist-bench/app');
     buildReference(resolve('dist-bench/blank-app'), 'dist-bench/reference');
+    console.log('Exporting both for Android ...');
+    const androidDir = exportAndroid();
+    try {
+      buildReference(resolve('dist-bench/blank-app'), 'dist-bench/reference-android', 'android');
+      const appBundle = hermesBundleOf(androidDir);
+      android = { app: appBundle.bytes, reference: hermesBundleOf('dist-bench/reference-android').bytes };
+      if (appBundle.map) printBreakdown(appBundle.file, appBundle.map, 15);
+    } finally {
+      rmSync(androidDir, { recursive: true, force: true });
+    }
+    console.log('Building the staff console and starting the service ...');
+    staff = await startConsoleService();
     scriptDemo(fake);
+    // A returning member: the stored login and the news list's copy from the last visit.
+    const firstPage = ((await (await fetch(`${fake.url}${NEWS}`)).json()) as { msg: unknown[] }).msg;
+    const stored = { userInfo: JSON.stringify(demoUserRecord()), articles: JSON.stringify(firstPage) };
 
     console.log(
       `Loading each ${ROUNDS + 1} times at CPU 1× and ${SLOWDOWN}× (the first round not counted) ...`,
@@ -175,6 +242,11 @@ async function main() {
             loads.set(key, [...(loads.get(key) ?? []), load]);
             if (site.signsIn) newsRequests.push(fake.requestsTo(NEWS).length - before);
           }
+          const rowMs = await returningOnce(browser, fake.url, slowdown, stored);
+          const consoleLoad = await loadConsoleOnce(browser, consoleUrl(staff), slowdown);
+          if (round === 0) continue;
+          returning.set(slowdown, [...(returning.get(slowdown) ?? []), rowMs]);
+          consoleLoads.set(slowdown, [...(consoleLoads.get(slowdown) ?? []), consoleLoad]);
         }
       }
     } finally {
@@ -183,11 +255,17 @@ async function main() {
     console.log(`Lighthouse, ${LIGHTHOUSE_ROUNDS} interleaved rounds ...`);
     lighthouse =
       LIGHTHOUSE_ROUNDS > 0
-        ? await lighthouseRounds(chromePath, ARGS, { app: fake.url, reference: blank.url }, LIGHTHOUSE_ROUNDS)
+        ? await lighthouseRounds(
+            chromePath,
+            ARGS,
+            { app: fake.url, reference: blank.url, console: consoleUrl(staff) },
+            LIGHTHOUSE_ROUNDS,
+          )
         : undefined;
   } finally {
     await fake.close();
     await blank.close();
+    await staff?.stop();
   }
 
   console.log('Loading the news list through 200 pages ...');
@@ -199,7 +277,9 @@ async function main() {
     sites.map((site) => [site.name, jsSizes(site.webDir, loads.get(`${site.name} 1`)![0].scripts)]),
   );
   const { app, reference } = size;
-  console.log(`\nStart-up, the app beside a blank Expo app on the same SDK ("reference"), served compressed`);
+  console.log(
+    `\nStart-up, the app beside Expo's blank template on the same SDK ("reference": its one text, no field or button), served compressed`,
+  );
   console.log(`JS fetched before the first screen shows:`);
   for (const [name, s] of Object.entries(size)) {
     console.log(
@@ -209,6 +289,7 @@ async function main() {
   console.log(
     `  app / reference: raw ${ratio(app.raw, reference.raw)}, gzip ${ratio(app.gzip, reference.gzip)} (aim ≤ 2.00×), brotli ${ratio(app.brotli, reference.brotli)}`,
   );
+  const firstText = (slowdown: number) => loads.get(`reference ${slowdown}`)!.map((l) => l.loginTextMs);
   console.log(`Navigation to "${LOGIN_TEXT}" visible, ms, median (range) of ${ROUNDS}:`);
   for (const slowdown of [1, SLOWDOWN]) {
     const times = (name: string) => loads.get(`${name} ${slowdown}`)!.map((l) => l.loginTextMs);
@@ -222,7 +303,29 @@ async function main() {
   for (const slowdown of [1, SLOWDOWN]) {
     console.log(`  CPU ${slowdown}×  app ${spread(loads.get(`app ${slowdown}`)!.map((l) => l.firstRowMs!))}`);
   }
+  console.log(
+    `A returning member (stored login and news copy): navigation to the first news row visible, ms, median (range) of ${ROUNDS}, beside the reference's text:`,
+  );
+  for (const slowdown of [1, SLOWDOWN]) {
+    const times = returning.get(slowdown)!;
+    console.log(
+      `  CPU ${slowdown}×  app ${spread(times)}  reference's text ${spread(firstText(slowdown))}  ratio ${ratio(median(times), median(firstText(slowdown)))}${slowdown === SLOWDOWN ? ' (aim ≤ 3.00×)' : ''}`,
+    );
+  }
   console.log(`News list requests per sign-in: ${newsRequests.join(', ')}`);
+  const staffLoads = consoleLoads.get(1)!;
+  const first = staffLoads[0];
+  console.log(
+    `Staff console, its sign-in page: ${first.files} files, ${first.scripts} of them JS or CSS (sent as ${first.encodings.join(', ')}), ${num(first.wireBytes)} bytes on the wire, ${num(first.decodedBytes)} decoded`,
+  );
+  for (const slowdown of [1, SLOWDOWN]) {
+    console.log(
+      `  navigation to "Sign in" shown, CPU ${slowdown}×: ${spread(consoleLoads.get(slowdown)!.map((l) => l.signInMs))} ms`,
+    );
+  }
+  console.log(
+    `Android Hermes bundle: app ${num(android.app)} bytes, reference ${num(android.reference)} bytes, ratio ${ratio(android.app, android.reference)} (aim ≤ 2.00×)`,
+  );
   if (!lighthouse) {
     if (LIGHTHOUSE_ROUNDS > 0)
       console.log('Lighthouse: not installed (npm install lighthouse@12): no mobile audit');
@@ -230,14 +333,16 @@ async function main() {
   }
   const lh = lighthouse.figures;
   console.log(`Lighthouse ${lighthouse.version} mobile, median (range) of ${LIGHTHOUSE_ROUNDS}:`);
-  for (const name of ['app', 'reference']) {
+  for (const name of ['app', 'reference', 'console']) {
+    const f = lh[name];
     console.log(
-      `  ${name.padEnd(9)}  score ${spread(lh[name].score)}  LCP ${spread(lh[name].lcpMs)} ms  TBT ${spread(lh[name].tbtMs)} ms`,
+      `  ${name.padEnd(9)}  score ${spread(f.score)}  FCP ${spread(f.fcpMs)} ms  LCP ${spread(f.lcpMs)} ms  TBT ${spread(f.tbtMs)} ms  Speed Index ${spread(f.speedIndexMs)} ms`,
     );
   }
   console.log(
-    `  app / reference LCP ${ratio(median(lh.app.lcpMs), median(lh.reference.lcpMs))} (aim ≤ 1.30×); app TBT aim ≤ 300 ms`,
+    `  app / reference LCP ${ratio(median(lh.app.lcpMs), median(lh.reference.lcpMs))} (aim ≤ 1.30×), Speed Index ${ratio(median(lh.app.speedIndexMs), median(lh.reference.speedIndexMs))} (aim ≤ 1.20×); app TBT aim ≤ 300 ms`,
   );
+  console.log(`  console: score aim ≥ 90, LCP aim ≤ 2,500 ms`);
 }
 
 main().catch((error) => {

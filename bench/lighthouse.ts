@@ -10,7 +10,13 @@ import { join } from 'node:path';
 
 import { freePort } from '../testkit/freePort';
 
-export type LighthouseFigures = { score: number[]; lcpMs: number[]; tbtMs: number[] };
+export type LighthouseFigures = {
+  score: number[];
+  lcpMs: number[];
+  tbtMs: number[];
+  fcpMs: number[];
+  speedIndexMs: number[];
+};
 
 export async function lighthouseRounds(
   chromePath: string,
@@ -39,10 +45,12 @@ export async function lighthouseRounds(
         if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
         const { lhr } = result;
         version = lhr.lighthouseVersion;
-        const entry = (figures[name] ??= { score: [], lcpMs: [], tbtMs: [] });
+        const entry = (figures[name] ??= { score: [], lcpMs: [], tbtMs: [], fcpMs: [], speedIndexMs: [] });
         entry.score.push(Math.round((lhr.categories.performance.score ?? 0) * 100));
         entry.lcpMs.push(lhr.audits['largest-contentful-paint'].numericValue ?? NaN);
         entry.tbtMs.push(lhr.audits['total-blocking-time'].numericValue ?? NaN);
+        entry.fcpMs.push(lhr.audits['first-contentful-paint'].numericValue ?? NaN);
+        entry.speedIndexMs.push(lhr.audits['speed-index'].numericValue ?? NaN);
       }
     }
   } finally {

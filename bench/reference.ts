@@ -1,7 +1,7 @@
 /**
- * The yardstick of the start-up figures: a blank Expo app on the same SDK, showing one text, one
- * field and one button, written out and exported here from the packages this project has installed
- * (no network), and compressed the way the app's own build is.
+ * The yardstick of the start-up figures: Expo's blank template on the same SDK, showing its one
+ * text, written out and exported here from the packages this project has installed (no network),
+ * and compressed the way the app's own build is.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -25,19 +25,14 @@ const FILES: Record<string, string> = {
 import App from './App';
 registerRootComponent(App);
 `,
+  // Expo's blank template as it comes, its one text changed to the Login screen's, which the bench waits for.
   'App.tsx': `import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
-import { Button, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 export default function App() {
-  const [phone, setPhone] = useState('');
-  const [pressed, setPressed] = useState(false);
   return (
     <View style={styles.container}>
       <Text>Welcome! Please Login!</Text>
-      <TextInput accessibilityLabel="Enter Mobile Number" value={phone} onChangeText={setPhone} style={styles.field} />
-      <Button title="Login" onPress={() => setPressed(true)} />
-      {pressed ? <Text>Pressed</Text> : null}
       <StatusBar style="auto" />
     </View>
   );
@@ -45,7 +40,6 @@ export default function App() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  field: { borderWidth: 1, width: 240, margin: 12, padding: 8 },
 });
 `,
   // Packages resolve from the project's node_modules, one folder up the tree; Metro must watch it.
@@ -60,19 +54,30 @@ module.exports = config;
   'tsconfig.json': JSON.stringify({ extends: 'expo/tsconfig.base', compilerOptions: { strict: true } }),
 };
 
-/** Writes the reference app under `sourceDir`, exports it for the web to `outDir`, compressed. */
-export function buildReference(sourceDir: string, outDir: string): void {
+/**
+ * Writes the reference app under `sourceDir` and exports it to `outDir`: for the web compressed,
+ * for a phone with its source map.
+ */
+export function buildReference(sourceDir: string, outDir: string, platform = 'web'): void {
   rmSync(sourceDir, { recursive: true, force: true });
   mkdirSync(sourceDir, { recursive: true });
   for (const [name, text] of Object.entries(FILES)) writeFileSync(join(sourceDir, name), text);
   execFileSync(
     join(PROJECT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', resolve(outDir)],
+    [
+      'export',
+      '--platform',
+      platform,
+      '--clear',
+      '--output-dir',
+      resolve(outDir),
+      ...(platform === 'web' ? [] : ['--source-maps']),
+    ],
     {
       cwd: sourceDir,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     },
   );
-  precompress(outDir);
+  if (platform === 'web') precompress(outDir);
 }

@@ -103,7 +103,10 @@ test('a French browser in dark gets the console in French and dark, axe-clean; t
   await page.getByRole('menuitem', { name: 'Membres' }).click();
   await page.getByText(FRENCH_MEMBER).click();
   await expect(page.locator('.ra-field-language')).toHaveText(/^Langue de ses SMS\s*Français$/);
-  await expect(page.getByText('Aucun SMS envoyé pour l’instant').or(page.getByText('signup'))).toBeVisible();
+  // The signup's SMS, once the gateway has taken it, under its French purpose; before that, none yet.
+  await expect(
+    page.getByText('Aucun SMS envoyé pour l’instant').or(page.getByRole('cell', { name: 'Inscription' })),
+  ).toBeVisible();
   expect(await seriousFindings(page)).toEqual([]);
   await page.getByRole('menuitem', { name: 'Comptes de l’équipe' }).click();
   await page.getByRole('link', { name: 'Créer' }).click();

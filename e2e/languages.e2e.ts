@@ -54,6 +54,16 @@ test.describe('in the browser’s language', () => {
     expect(new Set(app.fake.requests.map((r) => r.headers['accept-language']))).toEqual(new Set(['fr']));
   });
 
+  test('a stored login in a French browser: the start-up requests ask in French too', async ({
+    app,
+    page,
+  }) => {
+    await app.open(signedInStorage());
+    await expect.poll(() => app.fake.requestsTo('api/v1/account/confirm').length).toBe(2);
+    await expect.poll(() => app.fake.requestsTo('api/v1/info/latest-news').length).toBe(1);
+    expect(new Set(app.fake.requests.map((r) => r.headers['accept-language']))).toEqual(new Set(['fr']));
+  });
+
   test('French at twice the text size: the login form and its errors cut nothing', async ({ app, page }) => {
     await app.open();
     await page.getByRole('button', { name: 'Se connecter', exact: true }).click();

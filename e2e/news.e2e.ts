@@ -241,3 +241,33 @@ test.describe('a failed list is retried from its refresh button', () => {
     await expect(page.getByLabel('Refreshing')).toHaveCount(0);
   });
 });
+
+test("a returning member: the last visit's news at once, replaced by the fresh page; the requests as before", async ({
+  app,
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  app.fake.once('GET', NEWS, async () => {
+    await held;
+    return {
+      status: 200,
+      body: { msg: [{ id: 7, title: 'Fresh this morning', category: 'Parish', date: 'Jan 3' }] },
+    };
+  });
+  await app.open({
+    ...signedIn,
+    articles: JSON.stringify([{ id: 1, title: 'Kept from yesterday', category: 'Parish', date: 'Jan 2' }]),
+  });
+  // The first page is on its way while the copy shows (asked for once, whoever asked first).
+  await expect(page.getByText('Kept from yesterday')).toBeVisible();
+  await expect.poll(() => firstPageRequests(app)).toBe(1);
+  release();
+  await expect(page.getByText('Fresh this morning')).toBeVisible();
+  await expect(page.getByText('Kept from yesterday')).toHaveCount(0);
+  await expect(page.getByText(NETWORK_TEXT)).toHaveCount(0);
+  // The gate and the news list each re-validate the stored login, as before.
+  await expect.poll(() => app.fake.requestsTo('api/v1/account/confirm').length).toBe(2);
+  await settled(page);
+  expect(firstPageRequests(app)).toBe(1);
+});

@@ -8,6 +8,7 @@ import {
   exportLineFilter,
   markScriptsForEagerCompile,
   precompress,
+  preloadLoginLogo,
   retargetWebExport,
 } from './build-web';
 
@@ -36,6 +37,29 @@ describe('finishing a web export', () => {
     expect(gunzipSync(readFileSync(join(scripts, 'index-abc.js.gz'))).toString()).toBe(marked);
     expect(readFileSync(join(scripts, 'index-abc.js.map'), 'utf8')).toBe('{"mappings":""}');
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).not.toContain(COMPILE_WHOLE);
+  });
+
+  it('preloads the logo that the first script draws, once, and leaves a page without one alone', () => {
+    const logo = '/assets/src/assets/logo.73f7ec153314ab7e49e36e5dea1466b7.png';
+    const page =
+      '<html><head><title>App</title></head><body><script src="/_expo/static/js/web/index-abc.js" defer></script></body></html>';
+    writeFileSync(join(dir, 'index.html'), page);
+    writeFileSync(
+      join(scripts, 'index-abc.js'),
+      'var other={uri:"/assets/src/assets/back-icon.1a.png",width:96,height:96};',
+    );
+    preloadLoginLogo(dir);
+    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(page);
+
+    writeFileSync(
+      join(scripts, 'index-abc.js'),
+      `m.exports={uri:"${logo}",width:240,height:240,toString(){return this.uri}}`,
+    );
+    preloadLoginLogo(dir);
+    preloadLoginLogo(dir);
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(html.match(/rel="preload"/g)).toHaveLength(1);
+    expect(html).toContain(`<link rel="preload" as="image" href="${logo}" fetchpriority="high"/></head>`);
   });
 });
 

@@ -10,7 +10,7 @@ import { createInterface } from 'node:readline';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { checkBaseAddress } from '../src/config/baseAddress';
-import { checkFirstScript, dropSourceMaps } from './firstScript';
+import { checkFirstScript, dropSourceMaps, firstScriptOf } from './firstScript';
 
 const COMPRESSIBLE = new Set([
   '.html',
@@ -104,20 +104,41 @@ export function retargetWebExport(dir: string, outDir: string, fromBase: string,
   }
 }
 
+/** Where the first script's code asks for the Login screen's logo (Metro's asset module for it). */
+const LOGO_ASSET = /\{uri:"(\/assets\/src\/assets\/logo\.[0-9a-f]+\.png)",width:\d+,height:\d+/;
+
+/**
+ * Has the page fetch the Login screen's logo, its largest picture, at once, beside the first
+ * script rather than once that script has drawn the screen: the screen then draws it from the
+ * cache in its first frames. The logo's address is the one the first script uses; a page whose
+ * first script shows no logo is left as it is. Once per page.
+ */
+export function preloadLoginLogo(outDir: string): void {
+  const htmlFile = join(outDir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const script = readFileSync(join(outDir, firstScriptOf(outDir)), 'utf8');
+  const logo = script.match(LOGO_ASSET)?.[1];
+  if (!logo || html.includes(`href="${logo}"`)) return;
+  const link = `<link rel="preload" as="image" href="${logo}" fetchpriority="high"/>`;
+  writeFileSync(htmlFile, html.replace('</head>', `${link}</head>`));
+}
+
 /** What every web export gets once Expo has written it; throws when its first script breaks its rule. */
 function finishWebExport(outDir: string): void {
   checkFirstScript(outDir);
   dropSourceMaps(outDir);
   markScriptsForEagerCompile(outDir);
+  preloadLoginLogo(outDir);
   precompress(outDir);
 }
 
-function exportCommand(apiUrl: string, outDir: string, platform: string) {
+function exportCommand(apiUrl: string, outDir: string, platform: string, sourceMaps = platform === 'web') {
   const address = checkBaseAddress(apiUrl);
   if (!address.ok) throw new Error(address.problem);
   // --clear: a warm Metro cache keeps the EXPO_PUBLIC_API_URL inlined by an earlier build.
   return {
-    // The web's source maps tell which modules went into which script (see firstScript.ts).
+    // The web's source maps tell which modules went into which script (see firstScript.ts); a
+    // phone bundle's, which package its bytecode comes from (bench/phoneBundle.ts).
     args: [
       'expo',
       'export',
@@ -126,14 +147,19 @@ function exportCommand(apiUrl: string, outDir: string, platform: string) {
       '--clear',
       '--output-dir',
       outDir,
-      ...(platform === 'web' ? ['--source-maps', 'external'] : []),
+      ...(sourceMaps ? ['--source-maps', 'external'] : []),
     ],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: address.base, CI: '1' },
   };
 }
 
-export function buildWeb(apiUrl: string, outDir = 'dist', platform = 'web'): void {
-  const { args, env } = exportCommand(apiUrl, outDir, platform);
+export function buildWeb(
+  apiUrl: string,
+  outDir = 'dist',
+  platform = 'web',
+  options: { sourceMaps?: boolean } = {},
+): void {
+  const { args, env } = exportCommand(apiUrl, outDir, platform, options.sourceMaps);
   execFileSync('npx', args, { stdio: ['ignore', 'ignore', 'inherit'], env });
   if (platform === 'web') finishWebExport(outDir);
 }

@@ -9,7 +9,13 @@ import { join } from 'node:path';
 import { checkPrebuiltProjects } from './prebuilt';
 
 /** What the app uses: the network. Everything else a library asks for is removed or refused. */
-const ANDROID_PERMISSIONS = ['android.permission.INTERNET'];
+// The media playback service keeps an item playing with the screen off (and its lock-screen controls).
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+];
 const ANDROID_REMOVED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -61,7 +67,11 @@ function checkIos(dir: string) {
     'iOS does not answer the encryption question',
   );
   const modes = plistValue(plist, 'UIBackgroundModes');
-  expect(modes === undefined || modes === '<array/>', `iOS runs in the background: ${modes}`);
+  // Exactly one background mode: audio, so a talk goes on playing with the screen off.
+  expect(
+    modes !== undefined && /^<array>\s*<string>audio<\/string>\s*<\/array>$/.test(modes),
+    `iOS background modes are not exactly "audio": ${modes}`,
+  );
   const project = readFileSync(join(dir, 'ios', `${app}.xcodeproj`, 'project.pbxproj'), 'utf8');
   const families = new Set(
     [...project.matchAll(/TARGETED_DEVICE_FAMILY = "?([0-9,]+)"?;/g)].map((m) => m[1]),

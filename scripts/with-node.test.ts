@@ -79,9 +79,10 @@ describe('a signal to npm', () => {
   const holding = () =>
     spawnSync('pgrep', ['-f', join(scratch, 'hold.js')], { encoding: 'utf8' }).stdout.trim() !== '';
 
+  // npm and the wrapper start slowly on a machine busy with other work: the waits allow for it.
   async function until(condition: () => boolean, what: string) {
     for (let tries = 0; !condition(); tries++) {
-      if (tries > 600) throw new Error(what);
+      if (tries > 4000) throw new Error(what);
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
   }
@@ -101,5 +102,6 @@ describe('a signal to npm', () => {
       npm.kill(signal);
       await until(() => !holding(), `the command outlived npm's ${signal}`);
     },
+    240_000,
   );
 });

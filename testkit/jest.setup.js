@@ -71,3 +71,44 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponse: () => null,
   addNotificationResponseReceivedListener: () => ({ remove() {} }),
 }));
+
+// expo-audio's native module is mocked at its edge: the app's player adapter runs as it is.
+jest.mock('expo-audio', () => {
+  const { EventEmitter } = require('expo-modules-core');
+  class AudioPlayer extends EventEmitter {
+    static created = [];
+    constructor(mockSource) {
+      super();
+      AudioPlayer.created.push(this);
+      this.source = mockSource;
+      this.playing = false;
+      this.currentTime = 0;
+      this.playbackRate = 1;
+      this.lockScreen = undefined;
+    }
+    play() {
+      this.playing = true;
+    }
+    pause() {
+      this.playing = false;
+    }
+    seekTo(seconds) {
+      this.currentTime = seconds;
+      return Promise.resolve();
+    }
+    setPlaybackRate(rate) {
+      this.playbackRate = rate;
+    }
+    setActiveForLockScreen(active, metadata) {
+      this.lockScreen = active ? metadata : undefined;
+    }
+    remove() {
+      this.removed = true;
+    }
+  }
+  return {
+    AudioPlayer,
+    createAudioPlayer: (mockSource) => new AudioPlayer(mockSource),
+    setAudioModeAsync: jest.fn(() => Promise.resolve()),
+  };
+});

@@ -6,20 +6,7 @@ import { dataProvider } from './dataProvider';
 import { i18nProvider } from './i18n';
 import { ConsoleLayout } from './Layout';
 import { LoginPage } from './LoginPage';
-import { AuditList } from './resources/audit';
-import { AdCreate, AdEdit, AdList } from './resources/content/ads';
-import { EventCreate, EventEdit, EventList } from './resources/content/events';
-import { NewsCreate, NewsEdit, NewsList } from './resources/content/news';
-import { PictureCreate, PictureEdit, PictureList } from './resources/content/pictures';
-import { ProductCreate, ProductEdit, ProductList } from './resources/content/products';
-import { ReadingCreate, ReadingEdit, ReadingList } from './resources/content/readings';
-import { FundCreate, FundEdit, FundList } from './resources/giving/funds';
-import { GiftList } from './resources/giving/gifts';
-import { MemberList, MemberShow } from './resources/members';
-import { PageEdit, PageList } from './resources/pages';
-import { PetitionList, PetitionPrint, PetitionShow } from './resources/petitions';
-import { StaffCreate, StaffEdit, StaffList } from './resources/staff';
-import { VideoList } from './resources/videos';
+import { PetitionPrintPage, VIEWS } from './resources/views';
 import { PasswordPage } from './PasswordPage';
 
 /** Which role uses which part of the console; the menu shows only these, and the service answers others with 403. */
@@ -27,6 +14,7 @@ export const SECTIONS: { name: string; label: string; one: string; roles: Role[]
   { name: 'news', one: 'an article', label: 'News', roles: ['admin', 'editor'] },
   { name: 'readings', one: 'a reading', label: 'Readings', roles: ['admin', 'editor'] },
   { name: 'videos', one: 'a video', label: 'Videos', roles: ['admin', 'editor'] },
+  { name: 'audio', one: 'an audio item', label: 'Listen (audio)', roles: ['admin', 'editor'] },
   { name: 'pictures', one: 'a picture', label: 'Gallery', roles: ['admin', 'editor'] },
   { name: 'ads', one: 'an advert', label: 'Adverts', roles: ['admin', 'editor'] },
   { name: 'products', one: 'a product', label: 'Products', roles: ['admin', 'editor'] },
@@ -40,27 +28,11 @@ export const SECTIONS: { name: string; label: string; one: string; roles: Role[]
   { name: 'audit', one: 'an entry', label: 'Audit log', roles: ['admin'] },
 ];
 
-const VIEWS: Record<string, Partial<React.ComponentProps<typeof Resource>>> = {
-  news: { list: NewsList, create: NewsCreate, edit: NewsEdit },
-  readings: { list: ReadingList, create: ReadingCreate, edit: ReadingEdit },
-  videos: { list: VideoList },
-  pictures: { list: PictureList, create: PictureCreate, edit: PictureEdit },
-  ads: { list: AdList, create: AdCreate, edit: AdEdit },
-  products: { list: ProductList, create: ProductCreate, edit: ProductEdit },
-  events: { list: EventList, create: EventCreate, edit: EventEdit },
-  pages: { list: PageList, edit: PageEdit },
-  petitions: { list: PetitionList, show: PetitionShow },
-  funds: { list: FundList, create: FundCreate, edit: FundEdit },
-  gifts: { list: GiftList },
-  members: { list: MemberList, show: MemberShow },
-  staff: { list: StaffList, create: StaffCreate, edit: StaffEdit },
-  audit: { list: AuditList },
-};
-
 /** What names a record in its page title. */
 const REPRESENTATION: Record<string, string> = {
   news: 'title',
   readings: 'title',
+  audio: 'title',
   pictures: 'title',
   ads: 'title',
   products: 'name',
@@ -103,7 +75,7 @@ export function App() {
             />
           )),
           <CustomRoutes key="print" noLayout>
-            <Route path="/petitions-print" element={<PetitionPrint />} />
+            <Route path="/petitions-print" element={<PetitionPrintPage />} />
           </CustomRoutes>,
           <CustomRoutes key="routes">
             <Route path="/password" element={<PasswordPage />} />

@@ -8,7 +8,7 @@ const rest = simpleRestProvider(API, (url, options = {}) =>
 );
 
 /** Resources whose forms carry a picture: a new file is uploaded first and the item refers to it by name. */
-const WITH_PICTURE = new Set(['news', 'pictures', 'ads', 'products']);
+const WITH_PICTURE = new Set(['news', 'pictures', 'ads', 'products', 'audio']);
 
 async function withUploadedPicture(resource: string, data: Record<string, unknown>) {
   if (!WITH_PICTURE.has(resource)) return data;
@@ -23,10 +23,27 @@ async function withUploadedPicture(resource: string, data: Record<string, unknow
   return { ...rest, image: uploaded.image };
 }
 
+/** An audio item's new file is streamed up first (the service checks it); the item names it. */
+async function withUploadedAudio(resource: string, data: Record<string, unknown>) {
+  if (resource !== 'audio') return data;
+  const { audioFile, audioUrl: _heard, ...rest } = data;
+  const file = (audioFile as { rawFile?: unknown } | null | undefined)?.rawFile;
+  if (!(file instanceof File)) return rest;
+  const uploaded = await call<{ file: string }>('/audio-uploads', {
+    method: 'POST',
+    headers: { 'Content-Type': file.type || 'application/octet-stream' },
+    body: file,
+  });
+  return { ...rest, file: uploaded.file };
+}
+
+const withUploads = async (resource: string, data: Record<string, unknown>) =>
+  withUploadedPicture(resource, await withUploadedAudio(resource, data));
+
 export const dataProvider: DataProvider = {
   ...rest,
   create: async (resource, params) =>
-    rest.create(resource, { ...params, data: await withUploadedPicture(resource, params.data) }),
+    rest.create(resource, { ...params, data: await withUploads(resource, params.data) }),
   update: async (resource, params) =>
-    rest.update(resource, { ...params, data: await withUploadedPicture(resource, params.data) }),
+    rest.update(resource, { ...params, data: await withUploads(resource, params.data) }),
 };

@@ -15,9 +15,11 @@ export type ScreenWalk = {
 /** The drawer's entries, in their order. */
 export const DRAWER_LABELS = [
   'Home',
+  'Search',
   'Mobile Petition',
   'Media (TV & Radio)',
   'Youtube (Songs, Videos/Talks)',
+  'Listen',
   'Picture Gallery',
   'Events',
   'Contact & Terms',

@@ -11,6 +11,12 @@ import {
   givingSettingsFromEnv,
   type GivingSettings,
 } from './giving/settings.ts';
+import {
+  audioSettings,
+  audioSettingsFromEnv,
+  checkAudioSettings,
+  type AudioSettings,
+} from './audio/settings.ts';
 
 /** Limits on login, signup and password-reset attempts, counted in fixed windows. */
 export interface RateLimits {
@@ -124,6 +130,8 @@ export interface ServiceOptions {
   backup?: Partial<BackupSettings>;
   /** the Prometheus metrics' port and token (see src/metrics) */
   metrics?: Partial<MetricsSettings>;
+  /** audio uploads' largest size and the podcast feed (see src/audio) */
+  audio?: Partial<AudioSettings>;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -217,6 +225,7 @@ export function resolveOptions(partial: PartialOptions = {}): ServiceOptions {
   checkPushSettings(merged.push);
   checkSmsSettings(merged.sms);
   checkGivingSettings(merged.giving);
+  checkAudioSettings(audioSettings(merged.audio));
   if (merged.databaseUrl && !/^postgres(ql)?:\/\//i.test(merged.databaseUrl)) {
     throw new Error('DATABASE_URL must begin with postgres:// (or be empty for the SQLite file)');
   }
@@ -383,5 +392,6 @@ export function optionsFromEnv(env: Env = process.env): PartialOptions {
     changeCheckMs: envInt(env, 'CHANGE_CHECK_MS'),
     backup: backupSettingsFromEnv(env, parseDuration),
     metrics: metricsSettingsFromEnv(env),
+    audio: audioSettingsFromEnv(env),
   };
 }

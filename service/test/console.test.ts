@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
@@ -938,11 +939,13 @@ describe('console tables on an older database', () => {
     openDatabase(dir).db.close();
     const old = new Database(path.join(dir, DB_FILE));
     old.exec(`DROP TABLE push_audiences; DROP TABLE event_registrations; DROP TABLE events;
+      DROP TABLE audio_progress; DROP TABLE audio_items;
       DROP TABLE giving_events; DROP TABLE giving_subscription_ends; DROP TABLE gift_refunds; DROP TABLE gifts;
       DROP TABLE giving_checkouts; DROP TABLE giving_customers; DROP TABLE giving_funds;
       DROP TABLE sms_messages; DROP TABLE rate_limits; DROP TABLE change_version; DROP TABLE push_messages; DROP TABLE push_deliveries; DROP TABLE push_jobs; DROP TABLE push_preferences; DROP TABLE push_tokens;
       DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff; ALTER TABLE petitions DROP COLUMN prayed_at;
       ALTER TABLE members DROP COLUMN pending_password_hash; ALTER TABLE members DROP COLUMN language;
+      DROP TABLE search_fts; DROP TABLE search_items; DROP TABLE search_state;
       INSERT INTO petitions (account_phone, sender_full_name, title, body, phone_number, received_at) VALUES ('0', 'A', '', 'b', '0', 1);`);
     old.pragma('user_version = 1');
     old.close();
@@ -966,6 +969,8 @@ describe('the console page', () => {
       '<!doctype html><script type="module" src="/console/assets/app.js"></script>',
     );
     fs.writeFileSync(path.join(built, 'assets', 'app.js'), 'export {};');
+    fs.writeFileSync(path.join(built, 'assets', 'app.js.br'), zlib.brotliCompressSync('export { br };'));
+    fs.writeFileSync(path.join(built, 'assets', 'app.js.gz'), zlib.gzipSync('export { gz };'));
     const svc = await startTestService({ consoleDir: built });
     try {
       const page = await fetch(`${svc.url}/console/`);
@@ -981,10 +986,21 @@ describe('the console page', () => {
       }
       assert.ok(!/script-src[^;]*unsafe/.test(csp), 'scripts of the page are its own files only');
       assert.equal(page.headers.get('access-control-allow-origin'), null);
-      assert.match(
-        (await fetch(`${svc.url}/console/assets/app.js`)).headers.get('cache-control')!,
-        /immutable/,
-      );
+      // The build's compressed copies, by Accept-Encoding, each kept for a year.
+      for (const [accept, encoding, body] of [
+        ['gzip, deflate, br', 'br', 'export { br };'],
+        ['gzip', 'gzip', 'export { gz };'],
+        ['identity', null, 'export {};'],
+      ] as const) {
+        const script = await fetch(`${svc.url}/console/assets/app.js`, {
+          headers: { 'accept-encoding': accept },
+        });
+        assert.equal(script.headers.get('content-encoding'), encoding, accept);
+        assert.equal(await script.text(), body, accept);
+        assert.match(script.headers.get('content-type')!, /javascript/);
+        assert.match(script.headers.get('cache-control')!, /immutable/);
+        assert.ok(script.headers.get('content-security-policy')?.includes("script-src 'self'"));
+      }
       const bare = await fetch(`${svc.url}/console`, { redirect: 'manual' });
       assert.deepEqual([bare.status, bare.headers.get('location')], [302, '/console/']);
     } finally {

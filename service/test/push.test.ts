@@ -117,16 +117,27 @@ describe('device and preference endpoints', () => {
 
   it('keeps each kind of notification on or off for the member', async () => {
     assert.deepEqual((await svc.get('api/v1/account/notification-settings', auth)).body, {
-      msg: { readings: true, news: true, tv: true, events: true },
+      msg: { readings: true, news: true, tv: true, audio: true, events: true },
     });
     const changed = await svc.post('api/v1/account/notification-settings', { news: '0' }, auth);
-    assert.deepEqual(changed.body, { msg: { readings: true, news: false, tv: true, events: true } });
+    assert.deepEqual(changed.body, {
+      msg: { readings: true, news: false, tv: true, audio: true, events: true },
+    });
+    const quiet = await svc.post('api/v1/account/notification-settings', { audio: '0' }, auth);
+    assert.deepEqual(quiet.body, {
+      msg: { readings: true, news: false, tv: true, audio: false, events: true },
+    });
+    const calm = await svc.post('api/v1/account/notification-settings', { events: '0' }, auth);
+    assert.deepEqual(calm.body, {
+      msg: { readings: true, news: false, tv: true, audio: false, events: false },
+    });
     assert.equal((await svc.post('api/v1/account/notification-settings', { tv: 'yes' }, auth)).status, 404);
     assert.deepEqual((await svc.get('api/v1/account/notification-settings', auth)).body.msg, {
       readings: true,
       news: false,
       tv: true,
-      events: true,
+      audio: false,
+      events: false,
     });
     assert.equal((await svc.get('api/v1/account/notification-settings', [auth[0], 'wrong'])).status, 404);
   });
@@ -141,6 +152,7 @@ describe('device and preference endpoints', () => {
       readings: false,
       news: true,
       tv: false,
+      audio: true,
       events: true,
     });
   });
@@ -576,6 +588,8 @@ describe('admin commands and the database', () => {
       'giving_checkouts',
       'giving_customers',
       'giving_funds',
+      'audio_progress',
+      'audio_items',
       'sms_messages',
       'rate_limits',
       'change_version',
@@ -589,6 +603,14 @@ describe('admin commands and the database', () => {
     }
     await oldSql.run('ALTER TABLE members DROP COLUMN pending_password_hash');
     await oldSql.run('ALTER TABLE members DROP COLUMN language');
+    for (const statement of oldSql.engine === 'sqlite'
+      ? ['DROP TABLE search_fts', 'DROP TABLE search_items', 'DROP TABLE search_state']
+      : [
+          'DROP TABLE search_items',
+          'DROP TABLE search_state',
+          'DROP TEXT SEARCH CONFIGURATION content_search',
+        ])
+      await oldSql.run(statement);
     await oldSql.run(
       oldSql.engine === 'sqlite' ? 'PRAGMA user_version = 2' : 'UPDATE schema_version SET version = 2',
     );

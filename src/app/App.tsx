@@ -11,16 +11,12 @@ import { AlertHost } from '../platform/alert';
 import { initialSafeArea } from '../platform/safeArea';
 import { hideSplash } from '../platform/splash';
 import { withUpdates } from '../platform/updates';
-import { RootStore } from './RootStore';
+import { getRootStore } from './RootStore';
 import { SignInGate } from './SignInGate';
 import { RootStoreProvider } from './StoreContext';
 
-let rootStore: RootStore | undefined;
-/** Created once per process, before the first screen is drawn, and never replaced. */
-export function getRootStore(): RootStore {
-  rootStore ??= new RootStore();
-  return rootStore;
-}
+/** The root store: made in RootStore.ts, so that the start-up can begin before this module loads. */
+export { getRootStore };
 
 function ConfigurationError({ problem }: { problem: string }) {
   useEffect(() => hideSplash(), []);

@@ -16,10 +16,16 @@ import { NotificationStore } from '../stores/NotificationStore';
 import { PasswordResetStore } from '../stores/PasswordResetStore';
 import { PetitionStore } from '../stores/PetitionStore';
 import { RadioStore } from '../stores/RadioStore';
+import { SearchStore } from '../stores/SearchStore';
 import { ReadingsStore } from '../stores/ReadingsStore';
 import { SignupStore } from '../stores/SignupStore';
 import { SiteStore } from '../stores/SiteStore';
 import { TvStore } from '../stores/TvStore';
+import { ListenStore } from '../stores/ListenStore';
+import { PlayerStore } from '../stores/PlayerStore';
+import { DownloadStore } from '../stores/DownloadStore';
+import { createDownloads } from '../platform/downloads';
+import { createAudioPlayer } from '../platform/audioPlayer';
 import { SignInGateState } from './gate';
 
 export function createServices(): Services {
@@ -76,7 +82,13 @@ export class RootStore {
   get LoginStore(): LoginStore {
     return this.store('LoginStore', () => {
       const login = new LoginStore(this.services);
-      login.onSignOut = (record) => void this.NotificationStore.removeDevice(record);
+      login.onSignOut = (record) => {
+        void this.NotificationStore.removeDevice(record);
+        // The sound stops with the member's session, and their downloads go, also those of an
+        // earlier run of the app (their storage is erased with it).
+        if (this.made.PlayerStore) this.PlayerStore.stop();
+        this.DownloadStore.removeAll();
+      };
       return login;
     });
   }
@@ -99,11 +111,26 @@ export class RootStore {
   get AccountDeletionStore(): AccountDeletionStore {
     return this.store('AccountDeletionStore', () => new AccountDeletionStore(this.services, this.LoginStore));
   }
+  get ListenStore(): ListenStore {
+    return this.store('ListenStore', () => new ListenStore(this.services));
+  }
+  get PlayerStore(): PlayerStore {
+    return this.store(
+      'PlayerStore',
+      () => new PlayerStore(this.services, createAudioPlayer, (id) => this.DownloadStore.uriOf(id)),
+    );
+  }
+  get DownloadStore(): DownloadStore {
+    return this.store('DownloadStore', () => new DownloadStore(this.services, createDownloads()));
+  }
   get NotificationStore(): NotificationStore {
     return this.store('NotificationStore', () => new NotificationStore(this.services));
   }
   get GivingStore(): GivingStore {
     return this.store('GivingStore', () => new GivingStore(this.services));
+  }
+  get SearchStore(): SearchStore {
+    return this.store('SearchStore', () => new SearchStore(this.services));
   }
   get EventsStore(): EventsStore {
     return this.store('EventsStore', () => new EventsStore(this.services));
@@ -128,6 +155,17 @@ type RootStoreMembers = {
   AccountDeletionStore: AccountDeletionStore;
   NotificationStore: NotificationStore;
   GivingStore: GivingStore;
+  ListenStore: ListenStore;
+  PlayerStore: PlayerStore;
+  DownloadStore: DownloadStore;
+  SearchStore: SearchStore;
   EventsStore: EventsStore;
 };
 type StoreName = keyof RootStoreMembers;
+
+let rootStore: RootStore | undefined;
+/** Created once per process, before the first screen is drawn, and never replaced. */
+export function getRootStore(): RootStore {
+  rootStore ??= new RootStore();
+  return rootStore;
+}

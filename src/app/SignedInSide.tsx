@@ -9,9 +9,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import { readAddressAhead } from '../navigation/links';
 import { MainDrawer } from '../navigation/MainDrawer';
+import { AboveTabBar } from '../navigation/sectionTabBar';
 import { usePaperTheme } from '../core/ui/paperTheme';
 import { NotificationPromptScreen } from '../screens/account/NotificationPromptScreen';
 import { hasAuthKey } from '../core/userRecord';
+import { MiniPlayer, MiniPlayerAboveTabBar } from '../screens/listen/MiniPlayer';
 import { drawerSections } from './drawerSections';
 import { useStores } from './StoreContext';
 
@@ -49,9 +51,12 @@ export function SignedInSide() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <PaperProvider theme={usePaperTheme()} settings={paperSettings}>
-        <SectionsDrawer>
-          <NotificationPromptScreen />
-        </SectionsDrawer>
+        <AboveTabBar.Provider value={aboveTabBar}>
+          <SectionsDrawer>
+            <NotificationPromptScreen />
+            <MiniPlayer />
+          </SectionsDrawer>
+        </AboveTabBar.Provider>
       </PaperProvider>
     </GestureHandlerRootView>
   );
@@ -70,5 +75,6 @@ const SectionsDrawer = observer(function SectionsDrawer({ children }: { children
     </MainDrawer>
   );
 });
+const aboveTabBar = <MiniPlayerAboveTabBar />;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

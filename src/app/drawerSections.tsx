@@ -3,7 +3,9 @@ import { EventsStack } from '../screens/events/EventsStack';
 import { GalleryTabs } from '../screens/gallery/GalleryTabs';
 import { GiveStack } from '../screens/give/GiveStack';
 import { PetitionStack } from '../screens/petition/PetitionStack';
+import { ListenStack } from '../screens/listen/ListenStack';
 import { HomeTabs } from '../screens/readings/HomeTabs';
+import { SearchStack } from '../screens/search/SearchStack';
 import { ContactTabs } from '../screens/site/ContactTabs';
 import { MediaTabs } from '../screens/tv/MediaTabs';
 import { VideoStack } from '../screens/videos/VideoStack';
@@ -22,6 +24,12 @@ export const drawerSections = [
     screen: HomeTabs,
   },
   {
+    route: 'Search',
+    label: 'Search',
+    icon: { set: 'material', name: 'search' },
+    screen: SearchStack,
+  },
+  {
     route: 'Petition',
     label: 'Mobile Petition',
     icon: { set: 'material', name: 'mail-outline' },
@@ -38,6 +46,12 @@ export const drawerSections = [
     label: 'Youtube (Songs, Videos/Talks)',
     icon: { set: 'font-awesome', name: 'youtube-play' },
     screen: VideoStack,
+  },
+  {
+    route: 'Listen',
+    label: 'Listen',
+    icon: { set: 'material', name: 'headset' },
+    screen: ListenStack,
   },
   {
     route: 'PictureGalleryTabs',

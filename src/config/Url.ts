@@ -30,19 +30,32 @@ export const Url = {
   givingCheckout: 'api/v1/giving/checkout',
   givingHistory: 'api/v1/giving/history',
   givingManage: 'api/v1/giving/manage',
+  audio: 'api/v1/media/audio',
+  audioSeries: 'api/v1/media/audio/series',
+  audioDetails: 'api/v1/media/audio/details?id=',
+  audioProgress: 'api/v1/media/audio/progress',
+  search: 'api/v1/search',
   events: 'api/v1/events',
   eventsRegister: 'api/v1/events/register',
   eventsCancel: 'api/v1/events/cancel',
   eventsMine: 'api/v1/events/mine',
 } as const;
 
+/** The path of a search for what the member typed (percent-encoded), page N. */
+export function searchPath(query: string, page: number): string {
+  return `${Url.search}?q=${encodeURIComponent(query)}&page=${page}`;
+}
+
 /** The path of a details endpoint with an item's id; the id is percent-encoded so it stays one value. */
-export function detailsPath(key: 'articleDetails' | 'lomiraProductDetails', id: string | number): string {
+export function detailsPath(
+  key: 'articleDetails' | 'lomiraProductDetails' | 'audioDetails',
+  id: string | number,
+): string {
   return Url[key] + encodeURIComponent(String(id));
 }
 
 /** The path of a paged list for page N (the first page is asked for without a query). */
-export function pagePath(key: 'articles' | 'mediaPosts' | 'pictures', page: number): string {
+export function pagePath(key: 'articles' | 'mediaPosts' | 'pictures' | 'audio', page: number): string {
   return `${Url[key]}?page=${page}`;
 }
 

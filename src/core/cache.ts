@@ -13,6 +13,13 @@ export const StorageKeys = {
   gallery: 'gallery',
   contacts: 'contacts',
   terms: 'ToC',
+  listen: 'listen',
+  listenPlaces: 'listenPlaces',
+  listenDownloads: 'listenDownloads',
+  /** the member's recent searches, newest first (erased with the rest at logout) */
+  recentSearches: 'recentSearches',
+  /** the articles, readings and products opened last, for reading them offline */
+  keptCopies: 'keptCopies',
   events: 'events',
 } as const;
 
@@ -39,6 +46,8 @@ export type OfflineCache = {
    * store nothing: the erased storage keeps nothing of the member who left.
    */
   holdWrites(hold: boolean): void;
+  /** Whether writes are held (signed out): what a reply would keep is then not written. */
+  writesHeld(): boolean;
 };
 
 async function readJson<T>(
@@ -91,5 +100,6 @@ export function createOfflineCache(storage: KeyValueStorage): OfflineCache {
     holdWrites(hold) {
       held = hold;
     },
+    writesHeld: () => held,
   };
 }

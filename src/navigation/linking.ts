@@ -39,6 +39,7 @@ export const drawerConfig = {
         },
       },
     },
+    Search: { screens: { Search: 'search' } },
     Petition: {
       initialRouteName: 'Petition',
       screens: { Petition: 'petition', PetitionForm: 'petition/form', LocalTermsPage: 'petition/terms' },
@@ -50,6 +51,10 @@ export const drawerConfig = {
     Youtube: {
       initialRouteName: 'Media',
       screens: { Media: 'videos', MediaDetails: 'videos/:videoId' },
+    },
+    Listen: {
+      initialRouteName: 'Listen',
+      screens: { Listen: 'listen', ListenItem: 'listen/:id', ListenPlayer: 'listen/player' },
     },
     PictureGalleryTabs: {
       initialRouteName: 'GalleryStack',

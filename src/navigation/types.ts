@@ -13,9 +13,11 @@ export type AuthStackParamList = {
  */
 export type DrawerParamList = {
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
+  Search: NavigatorScreenParams<SearchStackParamList> | undefined;
   Petition: NavigatorScreenParams<PetitionStackParamList> | undefined;
   MediaTabs: NavigatorScreenParams<MediaTabsParamList> | undefined;
   Youtube: NavigatorScreenParams<MediaStackParamList> | undefined;
+  Listen: NavigatorScreenParams<ListenStackParamList> | undefined;
   PictureGalleryTabs: NavigatorScreenParams<GalleryTabsParamList> | undefined;
   Events: NavigatorScreenParams<EventsStackParamList> | undefined;
   Give: NavigatorScreenParams<GiveStackParamList> | undefined;
@@ -63,6 +65,13 @@ export type MediaStackParamList = {
   MediaDetails: { videoId: string; playlistId?: string; title?: string };
 };
 
+export type ListenStackParamList = {
+  Listen: undefined;
+  /** The item's id, and its title for the header while the list loads. */
+  ListenItem: { id: string; title?: string };
+  ListenPlayer: undefined;
+};
+
 export type MediaTabsParamList = {
   TvStack: NavigatorScreenParams<TvStackParamList> | undefined;
   RadioStack: NavigatorScreenParams<RadioStackParamList> | undefined;
@@ -74,6 +83,10 @@ export type TvStackParamList = {
 
 export type RadioStackParamList = {
   Radio: undefined;
+};
+
+export type SearchStackParamList = {
+  Search: undefined;
 };
 
 export type AccountStackParamList = {

@@ -164,6 +164,62 @@ describe('the first page', () => {
   });
 });
 
+describe('the copy of the last visit', () => {
+  it('shows while the first page is on its way, and the page replaces it', async () => {
+    const { fake, storage } = harness();
+    storage.data.set('articles', JSON.stringify(cached));
+    const reply = heldReply();
+    fake.once('GET', NEWS, reply.responder);
+    const store = newStore();
+    store.fetchArticles(user);
+    await until(() => store.articles.length === 2);
+    expect([store.articles, store.showLoading, store.errMsg]).toEqual([cached, true, '']);
+
+    await until(() => fake.requests.length === 1);
+    reply.release({ status: 200, body: { msg: pageOf(1) } });
+    await until(() => !store.showLoading);
+    await settle();
+    expect(store.articles).toEqual(pageOf(1));
+    expect(store.page).toBe(2);
+  });
+
+  it('does not take the place of a list already shown (a refresh) or of a first page already in', async () => {
+    const { fake, storage } = harness();
+    fake.on('GET', NEWS, pagedNews);
+    const store = newStore();
+    await firstPageLoaded(store);
+    storage.data.set('articles', JSON.stringify(cached));
+    const reply = heldReply();
+    fake.once('GET', NEWS, reply.responder);
+    store.fetchArticles(user);
+    await until(() => fake.requests.length === 2);
+    await settle(10);
+    expect(store.articles).toEqual(pageOf(1));
+    reply.release({ status: 200, body: { msg: pageOf(11) } });
+    await until(() => !store.showLoading);
+    await settle(10);
+    expect(store.articles).toEqual(pageOf(11));
+  });
+});
+
+describe('a first page sent ahead of the list', () => {
+  it.each(['login', 'stored login'] as const)(
+    'from a %s: taken once by the list for the same record, never for another one',
+    async (from) => {
+      const { fake } = harness();
+      fake.on('GET', NEWS, pagedNews);
+      const store = newStore();
+      store.fetchArticlesAhead(user, from);
+      expect(store.takeFirstPageAhead({ ...user })).toBeUndefined();
+      store.fetchArticlesAhead(user, from);
+      expect(store.takeFirstPageAhead(user)).toBe(from);
+      expect(store.takeFirstPageAhead(user)).toBeUndefined();
+      await until(() => !store.showLoading);
+      expect(fake.requestsTo(NEWS)).toHaveLength(2);
+    },
+  );
+});
+
 describe('next pages', () => {
   it('count from 2, stop at an empty page, and start again at 2 after a refresh', async () => {
     const { fake, storage } = harness();

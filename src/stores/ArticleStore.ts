@@ -1,12 +1,19 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { detailsPath, pagePath, Url } from '../config/Url';
 import { StorageKeys } from '../core/cache';
+import { keptCopiesOf } from '../core/keptCopies';
 import { isList, isNonEmptyList, isRecord, textOf, type Dict } from '../core/reply';
 import type { Services } from '../core/services';
 import { ErrorTexts } from '../core/texts';
 import { hasCredentialFields, type UserInfo } from '../core/userRecord';
 import { callService, isBlank200, refusedOr, SILENT } from './serviceCall';
+
+/**
+ * Where a first page sent ahead of the list came from: a login (whose key needs no re-validation)
+ * or a stored login at start-up (which the list re-validates as always).
+ */
+export type FirstPageAhead = 'login' | 'stored login';
 
 /** Any `msg` the reply carries, null too: an article's page is drawn from what there is. */
 const hasMsg = (msg: unknown): msg is unknown => msg !== undefined;
@@ -23,8 +30,10 @@ export class ArticleStore {
   page = 2;
   showLoading = true;
   loadingNextPage = false;
-  /** The member whose first page went out at sign-in, until the list takes that load as its own. */
-  private firstPageAheadFor: UserInfo | undefined = undefined;
+  /** The member whose first page went out ahead of the list, until the list takes that load as its own. */
+  private firstPageAheadFor: { user: UserInfo; from: FirstPageAhead } | undefined = undefined;
+  /** the article asked for last: a kept copy found late for an earlier one is not shown */
+  private detailsAsked = '';
 
   constructor(private readonly services: Services) {
     makeAutoObservable<ArticleStore, 'services' | 'firstPageAheadFor'>(this, {
@@ -39,6 +48,7 @@ export class ArticleStore {
   async fetchArticles(user: UserInfo) {
     this.showLoading = true;
     this.errMsg = '';
+    if (this.articles.length === 0) this.showSavedWhileLoading();
     await callService(this.services, this, {
       action: 'fetchArticles',
       method: 'GET',
@@ -70,22 +80,34 @@ export class ArticleStore {
   }
 
   /**
-   * Sends the first page's request at sign-in, while the list is still being built, so that its
-   * reply is there sooner; the list's first load for the same record then sends none of its own.
+   * The copy of the list from the last visit, shown while an empty list waits for its first page,
+   * which then replaces it. Once a reply or a failure has come, the copy no longer shows here
+   * (a failure's cache fallback shows it in its own place).
    */
-  fetchArticlesAhead(user: UserInfo) {
-    this.firstPageAheadFor = user;
+  private showSavedWhileLoading() {
+    this.services.cache.restore(StorageKeys.articles, isList, (list) => {
+      if (this.articles.length === 0 && this.showLoading && this.errMsg === '') this.articles = list;
+    });
+  }
+
+  /**
+   * Sends the first page's request at sign-in, or at start-up with a stored login, while the list
+   * is still being built (or its code fetched), so that its reply is there sooner; the list's first
+   * load for the same record then sends none of its own.
+   */
+  fetchArticlesAhead(user: UserInfo, from: FirstPageAhead = 'login') {
+    this.firstPageAheadFor = { user, from };
     void this.fetchArticles(user);
   }
 
   /**
-   * The list's first load takes the request sent at sign-in for this record (once): true when
-   * there was one not yet taken.
+   * The list's first load takes the request sent ahead for this record (once): where it came
+   * from when there was one not yet taken, else undefined.
    */
-  takeFirstPageAhead(user: UserInfo): boolean {
-    const ahead = this.firstPageAheadFor !== undefined && this.firstPageAheadFor === user;
+  takeFirstPageAhead(user: UserInfo): FirstPageAhead | undefined {
+    const ahead = this.firstPageAheadFor;
     this.firstPageAheadFor = undefined;
-    return ahead;
+    return ahead !== undefined && ahead.user === user ? ahead.from : undefined;
   }
 
   private firstPageFailed(text: string) {
@@ -133,6 +155,7 @@ export class ArticleStore {
   async getArticleDetails(id: unknown, user: UserInfo) {
     this.detailsErrMsg = '';
     this.showLoading = true;
+    const asked = (this.detailsAsked = textOf(id));
     await callService(this.services, this, {
       action: 'getArticleDetails',
       method: 'GET',
@@ -150,8 +173,11 @@ export class ArticleStore {
           this.detailsErrMsg = '';
           // A msg that is not a record holds no article: the page is then drawn empty.
           this.articleDetails = isRecord(reply.msg) ? reply.msg : {};
+          // Kept for reading it again with no network.
+          if (isRecord(reply.msg)) void keptCopiesOf(this.services).keep('news', asked, reply.msg);
           return;
         }
+        if (reply.kind === 'failed') return void this.openKept(asked, reply.text);
         // A refusal is shown with whatever `err` it carries, empty too; one without any is unexpected.
         this.detailsFailed(reply.kind === 'refused' && reply.stated ? reply.err : reply.text);
       },
@@ -161,5 +187,17 @@ export class ArticleStore {
   private detailsFailed(text: string) {
     this.showLoading = false;
     this.detailsErrMsg = text;
+  }
+
+  /** With no network, an article opened before opens from its kept copy. */
+  private async openKept(id: string, text: string) {
+    const kept = await keptCopiesOf(this.services).find('news', id);
+    runInAction(() => {
+      if (id !== this.detailsAsked) return;
+      if (!kept) return this.detailsFailed(text);
+      this.showLoading = false;
+      this.detailsErrMsg = '';
+      this.articleDetails = kept;
+    });
   }
 }

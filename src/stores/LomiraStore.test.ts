@@ -272,13 +272,13 @@ describe('LomiraStore details', () => {
     expect(store.product.errMsg).toBe('');
   });
 
-  it('never touches the offline copy', async () => {
+  it('never touches the offline copy of the list; the product is kept for reading offline', async () => {
     const { fake, storage } = harness();
     fake.on('GET', DETAILS, { status: 200, body: { msg: details } });
     const store = newStore();
     store.getProductDetails(1, user);
     await until(() => !store.showLoading);
-    await settle();
-    expect(storage.data.size).toBe(0);
+    await until(() => storage.data.has('keptCopies'));
+    expect([...storage.data.keys()]).toEqual(['keptCopies']);
   });
 });

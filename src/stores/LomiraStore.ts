@@ -1,7 +1,8 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { detailsPath, Url } from '../config/Url';
 import { StorageKeys } from '../core/cache';
+import { keptCopiesOf } from '../core/keptCopies';
 import { isList, isRecord, textOf, type Dict } from '../core/reply';
 import type { Services } from '../core/services';
 import { ErrorTexts } from '../core/texts';
@@ -46,6 +47,8 @@ export class LomiraStore {
   showLoading = true;
   errMsg = '';
   product: ProductDetails = noProduct();
+  /** the product asked for last: a kept copy found late for an earlier one is not shown */
+  private detailsAsked = '';
 
   constructor(private readonly services: Services) {
     makeAutoObservable<LomiraStore, 'services'>(this, { services: false, productsList: observableRef });
@@ -92,6 +95,7 @@ export class LomiraStore {
   async getProductDetails(id: unknown, user: UserInfo) {
     this.product.errMsg = '';
     this.showLoading = true;
+    const asked = (this.detailsAsked = textOf(id));
     await callService(this.services, this, {
       action: 'getProductDetails',
       method: 'GET',
@@ -102,7 +106,12 @@ export class LomiraStore {
       stillWaiting: () => this.product.errMsg === '' && this.product.name === '' && this.showLoading,
       fail: (text) => this.detailsFailed(text),
       onReply: (reply) => {
-        if (reply.kind === 'ok') return this.detailsLoaded(reply.msg);
+        if (reply.kind === 'ok') {
+          // Kept for reading it again with no network.
+          void keptCopiesOf(this.services).keep('products', asked, reply.msg);
+          return this.detailsLoaded(reply.msg);
+        }
+        if (reply.kind === 'failed') return void this.openKept(asked, reply.text);
         // A refusal is the service's word only while no product is shown, an empty one too.
         this.detailsFailed(reply.kind === 'refused' && this.product.name === '' ? reply.err : reply.text);
       },
@@ -118,5 +127,15 @@ export class LomiraStore {
   private detailsFailed(text: string) {
     this.showLoading = false;
     this.product.errMsg = text;
+  }
+
+  /** With no network, a product opened before opens from its kept copy. */
+  private async openKept(id: string, text: string) {
+    const kept = await keptCopiesOf(this.services).find('products', id);
+    runInAction(() => {
+      if (id !== this.detailsAsked) return;
+      if (kept) this.detailsLoaded(kept);
+      else this.detailsFailed(text);
+    });
   }
 }

@@ -1,8 +1,9 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { Url } from '../config/Url';
 import { StorageKeys } from '../core/cache';
-import { fieldOf, isList, isNonEmptyList, textOf } from '../core/reply';
+import { keptCopiesOf } from '../core/keptCopies';
+import { fieldOf, isList, isNonEmptyList, textOf, type Dict } from '../core/reply';
 import type { Services } from '../core/services';
 import { ErrorTexts } from '../core/texts';
 import { hasCredentialFields, type UserInfo } from '../core/userRecord';
@@ -23,9 +24,26 @@ export class ReadingsStore {
   errMsg = '';
   showLoading = true;
   readingSource = '';
+  /** a reading opened before that the list does not hold, kept on the device, by its title */
+  keptReading: { title: string; reading: Dict | undefined } | undefined = undefined;
 
   constructor(private readonly services: Services) {
-    makeAutoObservable<ReadingsStore, 'services'>(this, { services: false, readings: observableRef });
+    makeAutoObservable<ReadingsStore, 'services'>(this, {
+      services: false,
+      readings: observableRef,
+      keptReading: observableRef,
+    });
+  }
+
+  /** Keeps a reading opened now, for reading it again when the list no longer holds it or with no network. */
+  keepReading(reading: Dict) {
+    void keptCopiesOf(this.services).keep('readings', textOf(reading.title), reading);
+  }
+
+  /** Looks for the kept copy of a reading the list does not hold. */
+  async findKeptReading(title: string) {
+    const reading = await keptCopiesOf(this.services).find('readings', title);
+    runInAction(() => (this.keptReading = { title, reading }));
   }
 
   /** "Reload" raises the spinner itself before it fetches; a fetch alone leaves the flag as it is. */

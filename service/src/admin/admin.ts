@@ -7,6 +7,7 @@ import { KINDS, PublishError, type Kind } from '../domain/publish.ts';
 import { defaultIo, UsageError, type AdminIo, type Ctx } from './common.ts';
 import { content } from './commands/content.ts';
 import { database } from './commands/database.ts';
+import { searchCommand } from './commands/search.ts';
 import { member } from './commands/members.ts';
 import { page, tv } from './commands/pages.ts';
 import { petitions } from './commands/petitions.ts';
@@ -39,7 +40,10 @@ HTML texts come from --body or from --body-file; "{{media}}/name.png" in them na
   ads add --title T --image FILE [--description T] [--address T] [--email T] [--phone T]
           [--from YYYY-MM-DD] [--until YYYY-MM-DD]
   products add --name T [--image FILE] (--body HTML | --body-file FILE)
-  <kind> list                             kinds: news, readings, videos, pictures, ads, products
+  audio add --title T --file AUDIO.mp3|.m4a [--speaker T] [--date YYYY-MM-DD] [--series T]
+            [--description T] [--image FILE] [--notify]   the file is checked and its tags dropped
+  audio notify --id N                     tell members of a published audio item
+  <kind> list                             kinds: news, readings, videos, pictures, ads, products, audio
   <kind> remove --id N
 
 Pages and links
@@ -67,6 +71,8 @@ Petitions
 Database
   database copy-to-postgres [--url postgres://…]   copies the SQLite file of DATA_DIR into an empty
                                                     PostgreSQL database (default: DATABASE_URL), checked by counts
+  search rebuild                          writes the members' search index again from the content
+  search find TEXT                        what members find for TEXT (the first 20 hits)
 ${BACKUP_USAGE}
 The data folder is DATA_DIR (default: ./data); with DATABASE_URL=postgres://… every command works
 on that PostgreSQL database instead of the SQLite file. Dates are days of TIME_ZONE.
@@ -172,5 +178,6 @@ async function dispatch(ctx: Ctx): Promise<void> {
   if (group === 'staff') return staff(ctx);
   if (group === 'push' && ctx.action === 'status') return pushStatus(ctx);
   if (group === 'sms') return smsTest(ctx);
+  if (group === 'search') return searchCommand(ctx);
   throw new UsageError(`Unknown command: ${[group, action].filter(Boolean).join(' ')}`);
 }

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { MIGRATIONS } from '../store/migrations.ts';
+import { isDerivedTable, MIGRATIONS } from '../store/migrations.ts';
 import { shownAddress } from '../store/postgres.ts';
 import { DB_FILE } from '../store/sqlite.ts';
 import { BackupError } from './format.ts';
@@ -37,7 +37,10 @@ export interface Snapshot {
   close(): Promise<void>;
 }
 
-/** Kept by the PostgreSQL store beside the tables; SQLite keeps it in the file's header. */
+/**
+ * Kept by the PostgreSQL store beside the tables; SQLite keeps it in the file's header. Derived
+ * tables (the search index) are not carried either: the store rebuilds them from the content.
+ */
 const BOOKKEEPING = new Set(['schema_version']);
 const BATCH = 500;
 
@@ -80,7 +83,9 @@ export function sqliteShapes(db: Database.Database): TableShape[] {
     db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as {
       name: string;
     }[]
-  ).map((r) => r.name);
+  )
+    .map((r) => r.name)
+    .filter((n) => !isDerivedTable(n));
   const references = names.flatMap((child) =>
     (
       db.prepare('SELECT "table" AS parent FROM pragma_foreign_key_list(?)').all(child) as {
@@ -159,7 +164,7 @@ export async function postgresShapes(client: pg.ClientBase): Promise<TableShape[
     `SELECT table_name AS name FROM information_schema.tables
       WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'`,
   );
-  const names = tables.rows.map((r) => r.name).filter((n) => !BOOKKEEPING.has(n));
+  const names = tables.rows.map((r) => r.name).filter((n) => !BOOKKEEPING.has(n) && !isDerivedTable(n));
   const references = await client.query<{ child: string; parent: string }>(
     `SELECT c.relname AS child, p.relname AS parent
        FROM pg_constraint k

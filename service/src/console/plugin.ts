@@ -35,8 +35,11 @@ export async function consolePlugin(app: FastifyInstance, deps: ConsoleOptions):
       root: deps.consoleDir,
       prefix: '/',
       decorateReply: false,
-      index: 'index.html',
+      // A list: with preCompressed, @fastify/static looks a folder's index up only in a list.
+      index: ['index.html'],
       wildcard: true,
+      // The console's build writes a .br and a .gz copy beside each text file; Accept-Encoding picks.
+      preCompressed: true,
       setHeaders: (res, file) => {
         res.header('content-security-policy', CONSOLE_CSP);
         res.header('referrer-policy', 'same-origin');

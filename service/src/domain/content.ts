@@ -1,5 +1,6 @@
 import { SETTING } from '../store/db.ts';
 import type { Store } from '../store/index.ts';
+import type { AudioRow } from '../store/types.ts';
 import { asciiHtml, expandMedia } from './html.ts';
 import { addDays, dayLabel } from './time.ts';
 
@@ -21,6 +22,16 @@ export class MediaUrls {
     if (/^https?:\/\//i.test(value)) return value;
     if (value.includes('{{media}}')) return expandMedia(value, this.mediaBase);
     return `${this.mediaBase}/${encodeURIComponent(value)}`;
+  }
+
+  /** The site's own address, ending in "/" (the media folder's parent). */
+  site(): string {
+    return this.mediaBase.replace(/media$/, '');
+  }
+
+  /** A stored audio file's address (audio files are kept in a folder of their own). */
+  audio(file: string): string {
+    return `${this.mediaBase}/audio/${encodeURIComponent(file)}`;
   }
 
   text(value: string): string {
@@ -115,6 +126,48 @@ export class ContentReader {
     const r = await this.store.productById(id);
     if (!r) return undefined;
     return { id: r.id, name: r.name, image: this.urls.image(r.image), body: this.urls.text(r.body) };
+  }
+
+  /** An audio item as the app and the feed read it; the file's address is under the media folder. */
+  audioItem(r: AudioRow) {
+    return {
+      id: Number(r.id),
+      title: r.title,
+      speaker: r.speaker,
+      date: dayLabel(r.recorded_on),
+      day: r.recorded_on,
+      series: r.series,
+      description: r.description,
+      image: this.urls.image(r.image),
+      audio: this.urls.audio(r.file),
+      duration: Number(r.duration_ms) / 1000,
+      bytes: Number(r.bytes),
+      type: r.mime,
+    };
+  }
+
+  async audio(page: number, series?: string) {
+    return (await this.store.audioPage(PAGE_SIZE, (page - 1) * PAGE_SIZE, series)).map((r) =>
+      this.audioItem(r),
+    );
+  }
+
+  async audioDetails(id: number) {
+    const r = await this.store.audioById(id);
+    return r && this.audioItem(r);
+  }
+
+  async audioSeries() {
+    return (await this.store.audioSeries()).map((r) => ({
+      name: r.series,
+      items: r.items,
+      latest: dayLabel(r.latest),
+      image: this.urls.image(r.image),
+    }));
+  }
+
+  siteBase(): string {
+    return this.urls.site();
   }
 
   async page(key: string): Promise<string | undefined> {

@@ -10,11 +10,13 @@
 
 /**
  * text: one line; html: a body written in the console's editor; day: YYYY-MM-DD; picture: an image;
+ * audio: an MP3 or M4A file, kept with the facts read from it (size, duration, bitrate, type);
  * time: a wall-clock time of the ministry's TIME_ZONE, YYYY-MM-DDTHH:MM; count: a whole number
  * (empty when optional: none); flag: on or off (stored 1 or 0); link: an http(s) address;
  * repeat: an RFC 5545 RRULE (empty: once).
  */
-export type FieldType = 'text' | 'html' | 'day' | 'picture' | 'time' | 'count' | 'flag' | 'link' | 'repeat';
+export type FieldType =
+  'text' | 'html' | 'day' | 'picture' | 'audio' | 'time' | 'count' | 'flag' | 'link' | 'repeat';
 
 export interface FieldDescription {
   /** the field's name in the console's API and the publisher's input */
@@ -51,8 +53,25 @@ export interface KindDescription {
   readonly list: readonly string[];
   /** two day (or time) fields that make a run: the first may not come after the second */
   readonly run?: readonly [string, string];
-  /** what search across the kinds indexes: the field that names an item, and the fields of its text */
-  readonly searchFields?: { readonly title: string; readonly text: readonly string[] };
+  /** the field that names an item (what a search hit shows) */
+  readonly titleField?: string;
+  /** the fields whose words an item is found by, the title's included */
+  readonly textFields?: readonly string[];
+  /** what the members' search finds an item by; a kind without it is not searched */
+  readonly index?: IndexDescription;
+}
+
+/**
+ * What the members' search keeps of an item, by field name (an html field is searched as its
+ * words). Video posts name their playlist item's `title`, `description` and `videoId`.
+ */
+export interface IndexDescription {
+  /** the field shown as a hit's title, and weighed most */
+  readonly title: string;
+  /** the fields searched beside the title; the hit's snippet is cut from them */
+  readonly text: readonly string[];
+  /** the address of the item's screen in the app: ":name" is the item's field of that name (":id" its id) */
+  readonly screen: string;
 }
 
 const BODY_MAX = 200_000;
@@ -98,6 +117,7 @@ export const KINDS = {
     order: 'published_on DESC, id DESC',
     consoleOrder: 'published_on DESC, id DESC',
     list: ['id', 'date', 'category', 'title', 'image'],
+    index: { title: 'title', text: ['category', 'body'], screen: 'news/:id' },
   },
   readings: {
     table: 'readings',
@@ -128,6 +148,7 @@ export const KINDS = {
     order: 'reading_date DESC, id',
     consoleOrder: 'reading_date DESC, id',
     list: ['id', 'date', 'title'],
+    index: { title: 'title', text: ['body'], screen: 'readings/:title' },
   },
   videos: {
     // Kept as the YouTube playlist items they came as: imported or fetched, never typed in.
@@ -137,6 +158,7 @@ export const KINDS = {
     order: 'published_at DESC, id DESC',
     consoleOrder: 'published_at DESC, id DESC',
     list: ['id', 'video', 'published', 'title'],
+    index: { title: 'title', text: ['description'], screen: 'videos/:videoId' },
   },
   pictures: {
     table: 'pictures',
@@ -253,6 +275,75 @@ export const KINDS = {
     order: 'id',
     consoleOrder: 'id DESC',
     list: ['id', 'name', 'image'],
+    index: { title: 'name', text: ['body'], screen: 'products/:id' },
+  },
+  audio: {
+    table: 'audio_items',
+    label: 'audio item',
+    fields: [
+      {
+        name: 'title',
+        column: 'title',
+        type: 'text',
+        label: 'The title',
+        required: true,
+        max: 200,
+        search: true,
+        sort: true,
+        wide: true,
+      },
+      {
+        name: 'speaker',
+        column: 'speaker',
+        type: 'text',
+        label: 'The speaker',
+        max: 100,
+        search: true,
+        sort: true,
+      },
+      { name: 'date', column: 'recorded_on', type: 'day', label: 'The date', required: true, sort: true },
+      {
+        name: 'series',
+        column: 'series',
+        type: 'text',
+        label: 'The series',
+        max: 100,
+        formLabel: 'Series (empty: none)',
+        search: true,
+        sort: true,
+      },
+      {
+        name: 'description',
+        column: 'description',
+        type: 'text',
+        label: 'The description',
+        max: 4000,
+        search: true,
+        wide: true,
+        multiline: true,
+      },
+      {
+        name: 'image',
+        column: 'image',
+        type: 'picture',
+        label: 'The cover picture',
+        formLabel: 'Cover picture',
+      },
+      {
+        name: 'file',
+        column: 'file',
+        type: 'audio',
+        label: 'The audio file',
+        required: true,
+        formLabel: 'Audio file (MP3 or M4A)',
+      },
+    ],
+    order: 'recorded_on DESC, id DESC',
+    consoleOrder: 'recorded_on DESC, id DESC',
+    list: ['id', 'date', 'series', 'title', 'file'],
+    titleField: 'title',
+    textFields: ['title', 'speaker', 'series', 'description'],
+    index: { title: 'title', text: ['speaker', 'series', 'description'], screen: 'listen/:id' },
   },
   events: {
     // Times are the wall clock of the ministry's TIME_ZONE; a repeating event's occurrences are
@@ -349,7 +440,7 @@ export const KINDS = {
     consoleOrder: 'starts_at DESC, id DESC',
     list: ['id', 'starts', 'repeat', 'title', 'place', 'capacity'],
     run: ['starts', 'ends'],
-    searchFields: { title: 'title', text: ['description', 'place', 'address'] },
+    index: { title: 'title', text: ['description', 'place', 'address'], screen: 'events/:id/:starts' },
   },
 } as const satisfies Record<string, KindDescription>;
 
@@ -366,6 +457,13 @@ export type FieldsOf<K extends EditableKind> = {
 export function describeKind(kind: Kind): KindDescription {
   return KINDS[kind];
 }
+
+/** The tables whose rows name an audio file, with that column: a file is removed only when none uses it. */
+export const AUDIO_COLUMNS: readonly { table: string; column: string }[] = EDITABLE_KINDS.flatMap((k) =>
+  describeKind(k)
+    .fields.filter((f) => f.type === 'audio')
+    .map((f) => ({ table: KINDS[k].table, column: f.column })),
+);
 
 /** The tables whose rows name a picture file, with that column: a file is removed only when none uses it. */
 export const PICTURE_COLUMNS: readonly { table: string; column: string }[] = EDITABLE_KINDS.flatMap((k) =>

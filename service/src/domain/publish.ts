@@ -2,9 +2,17 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { inTransaction, type Store } from '../store/index.ts';
-import { notifyNews } from '../push/jobs.ts';
+import { notifyAudio, notifyNews } from '../push/jobs.ts';
 import { notifyCancelled } from '../events/notices.ts';
 import { repeatRuleError } from '../events/occurrences.ts';
+import {
+  AUDIO_NAME_RE,
+  audioDir,
+  audioFacts,
+  DEFAULT_AUDIO_MAX_BYTES,
+  importAudio,
+  type AudioFacts,
+} from './audio.ts';
 import { isDay } from './time.ts';
 import { describeKind, type EditableKind, type FieldDescription, type FieldsOf, type Kind } from './kinds.ts';
 
@@ -159,6 +167,10 @@ export type ReadingFields = FieldsOf<'readings'>;
 export type PictureFields = FieldsOf<'pictures'>;
 export type AdFields = FieldsOf<'ads'>;
 export type ProductFields = FieldsOf<'products'>;
+export type AudioFields = FieldsOf<'audio'> & {
+  /** members who want audio are told of the item (queued with it, sent later) */
+  notify?: boolean;
+};
 
 export interface Publisher {
   /** Adds an item of a kind; returns its id. */
@@ -168,6 +180,7 @@ export interface Publisher {
   picture(a: PictureFields): Promise<number>;
   ad(a: AdFields): Promise<number>;
   product(a: ProductFields): Promise<number>;
+  audio(a: AudioFields): Promise<number>;
   /** Replaces the fields of an item; false when there is no such item. */
   update<K extends EditableKind>(kind: K, id: number, a: FieldsOf<K>): Promise<boolean>;
   /** Adds or updates playlist items (by video id); returns how many were stored. */
@@ -176,6 +189,17 @@ export interface Publisher {
 
 /** Turns the picture given for an item into what is stored: a media file name or a web address. */
 export type PictureResolver = (value: string | undefined) => string;
+
+/** Turns the audio file given for an item into the stored file's facts. */
+export type AudioResolver = (value: string) => Promise<AudioFacts>;
+
+/** The command line's audio: a local file is copied in; a stored file's name is taken as it is. */
+export const audioRef =
+  (mediaDir: string, maxBytes = DEFAULT_AUDIO_MAX_BYTES): AudioResolver =>
+  (value) =>
+    AUDIO_NAME_RE.test(value) && fs.existsSync(path.join(audioDir(mediaDir), value))
+      ? audioFacts(mediaDir, value)
+      : importAudio(mediaDir, value, maxBytes);
 
 /** One field's value as stored, or the message of why it cannot be (a picture is resolved later). */
 function fieldValue(field: FieldDescription, value: string | undefined): string | number | null | undefined {
@@ -188,6 +212,7 @@ function fieldValue(field: FieldDescription, value: string | undefined): string 
     case 'day':
       return field.required || value ? requireDay(value, field.label) : null;
     case 'picture':
+    case 'audio':
       if (field.required && !value) throw new PublishError(`${field.label} is required`);
       return undefined;
     case 'time':
@@ -211,7 +236,12 @@ function fieldValue(field: FieldDescription, value: string | undefined): string 
  * The columns of an item of a kind from the fields given, checked in the kind's order of fields
  * (so the first wrong field is the one named); the picture is stored last, once the rest is valid.
  */
-function columnsOf(kind: EditableKind, fields: object, picture: PictureResolver) {
+async function columnsOf(
+  kind: EditableKind,
+  fields: object,
+  picture: PictureResolver,
+  audio: AudioResolver,
+): Promise<Record<string, unknown>> {
   const described = describeKind(kind);
   const given = fields as Record<string, string | undefined>;
   const columns: Record<string, unknown> = {};
@@ -231,6 +261,17 @@ function columnsOf(kind: EditableKind, fields: object, picture: PictureResolver)
     }
   }
   for (const field of described.fields) {
+    if (field.type !== 'audio' || !given[field.name]) continue;
+    const facts = await audio(given[field.name]!);
+    Object.assign(columns, {
+      [field.column]: facts.file,
+      bytes: facts.bytes,
+      duration_ms: facts.durationMs,
+      bitrate: facts.bitrate,
+      mime: facts.mime,
+    });
+  }
+  for (const field of described.fields) {
     if (field.type === 'picture') columns[field.column] = picture(given[field.name]);
   }
   return columns;
@@ -245,35 +286,42 @@ export function publisher(
   mediaDir: string,
   now: () => number,
   picture: PictureResolver = (value) => pictureRef(mediaDir, value),
+  audio: AudioResolver = audioRef(mediaDir),
 ): Publisher {
-  const add = <K extends EditableKind>(kind: K, a: FieldsOf<K>) =>
-    store.addItem(kind, columnsOf(kind, a, picture), now());
+  const add = async <K extends EditableKind>(kind: K, a: FieldsOf<K>) =>
+    store.addItem(kind, await columnsOf(kind, a, picture, audio), now());
+  // With `notify`, the item and its notice are one transaction: both are stored or neither. The
+  // notice is only a queued row, sent later by the running service.
+  const addNotified = async (
+    kind: 'news' | 'audio',
+    a: { image?: string; notify?: boolean },
+    notice: (sql: Parameters<typeof notifyNews>[0], id: number, at: number) => Promise<boolean>,
+  ) => {
+    const cols = await columnsOf(kind, a, picture, audio);
+    try {
+      if (!a.notify) return await store.addItem(kind, cols, now());
+      return await inTransaction(store, async (tx, sql) => {
+        const id = await tx.addItem(kind, cols, now());
+        await notice(sql, id, now());
+        return id;
+      });
+    } catch (err) {
+      // A picture file copied in for this item goes with it (the error that matters is the first).
+      if (cols.image !== a.image)
+        await dropPictureIfUnused(store, mediaDir, cols.image).catch(() => undefined);
+      throw err;
+    }
+  };
   return {
     add,
-    // With `notify`, the item and its notice are one transaction: both are stored or neither. The
-    // notice is only a queued row, sent later by the running service.
-    news: async (a) => {
-      const cols = columnsOf('news', a, picture);
-      try {
-        if (!a.notify) return await store.addItem('news', cols, now());
-        return await inTransaction(store, async (tx, sql) => {
-          const id = await tx.addItem('news', cols, now());
-          await notifyNews(sql, id, now());
-          return id;
-        });
-      } catch (err) {
-        // A picture file copied in for this item goes with it (the error that matters is the first).
-        if (cols.image !== a.image)
-          await dropPictureIfUnused(store, mediaDir, cols.image).catch(() => undefined);
-        throw err;
-      }
-    },
+    news: (a) => addNotified('news', a, notifyNews),
+    audio: (a) => addNotified('audio', a, notifyAudio),
     reading: (a) => add('readings', a),
     picture: (a) => add('pictures', a),
     ad: (a) => add('ads', a),
     product: (a) => add('products', a),
     async update(kind, id, a) {
-      const cols = columnsOf(kind, a, picture);
+      const cols = await columnsOf(kind, a, picture, audio);
       // An event called off tells those registered, in the transaction that calls it off.
       const before =
         kind === 'events'
@@ -286,6 +334,7 @@ export function publisher(
           : await store.updateItem(kind, id, cols);
       if (!before) return false;
       if (before.image !== cols.image) await dropPictureIfUnused(store, mediaDir, before.image);
+      if (before.file !== cols.file) await dropAudioIfUnused(store, mediaDir, before.file);
       return true;
     },
     async videos(items) {
@@ -320,6 +369,7 @@ export async function removeItem(store: Store, mediaDir: string, kind: Kind, id:
   const row = await store.removeItem(kind, id);
   if (!row) return false;
   await dropPictureIfUnused(store, mediaDir, row.image);
+  await dropAudioIfUnused(store, mediaDir, row.file);
   return true;
 }
 
@@ -329,5 +379,11 @@ export const MEDIA_NAME_RE = /^[A-Za-z0-9_-]+\.(png|jpg|gif|webp)$/;
 async function dropPictureIfUnused(store: Store, mediaDir: string, image: unknown): Promise<void> {
   if (typeof image === 'string' && MEDIA_NAME_RE.test(image) && !(await store.pictureInUse(image))) {
     fs.rmSync(path.join(mediaDir, image), { force: true });
+  }
+}
+
+async function dropAudioIfUnused(store: Store, mediaDir: string, file: unknown): Promise<void> {
+  if (typeof file === 'string' && AUDIO_NAME_RE.test(file) && !(await store.audioInUse(file))) {
+    fs.rmSync(path.join(audioDir(mediaDir), file), { force: true });
   }
 }

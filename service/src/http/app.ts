@@ -21,6 +21,7 @@ import { authorisation, fail, type RouteDeps } from './routes/common.ts';
 import { openApiPlugin } from './openapi.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { contentRoutes } from './routes/content.ts';
+import { searchRoutes } from './routes/search.ts';
 import { petitionRoutes } from './routes/petitions.ts';
 import { eventRoutes } from '../events/routes.ts';
 import { mediaRoutes } from './routes/media.ts';
@@ -30,6 +31,8 @@ import { healthRoutes } from './routes/health.ts';
 import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { privacyRoutes } from './routes/privacy.ts';
 import { youtubePlayerRoutes } from './routes/youtubePlayer.ts';
+import { audioRoutes, podcastRoutes } from '../audio/routes.ts';
+import { audioFileRoutes } from '../audio/serve.ts';
 import { givingRoutes } from '../giving/routes.ts';
 
 const BODY_LIMIT = 16 * 1024;
@@ -225,6 +228,9 @@ export function buildApp({
   app.register(accountRoutes(deps));
   app.register(smsReportRoutes(options, store));
   app.register(contentRoutes(deps));
+  app.register(audioRoutes(deps));
+  app.register(podcastRoutes(deps));
+  app.register(searchRoutes(deps));
   app.register(petitionRoutes(deps));
   app.register(eventRoutes(deps));
   app.register(accountDeletionRoutes(deps));
@@ -232,6 +238,7 @@ export function buildApp({
   app.register(privacyRoutes(deps));
   app.register(youtubePlayerRoutes(options.corsOrigins));
   app.register(demoTvRoutes(mediaDir, options.now));
+  app.register(audioFileRoutes(mediaDir));
   app.register(mediaRoutes(mediaDir));
   app.register(webAppRoutes(options.webDir));
   return app;

@@ -1,7 +1,7 @@
 import type { Sql } from '../store/sql-store.ts';
 
-export type PushKind = 'readings' | 'news' | 'tv' | 'events';
-export const PUSH_KINDS: readonly PushKind[] = ['readings', 'news', 'tv', 'events'];
+export type PushKind = 'readings' | 'news' | 'tv' | 'audio' | 'events';
+export const PUSH_KINDS: readonly PushKind[] = ['readings', 'news', 'tv', 'audio', 'events'];
 
 export type Preferences = Record<PushKind, boolean>;
 
@@ -133,7 +133,7 @@ export class PushData {
   async preferences(memberId: number): Promise<Preferences> {
     const row = (
       await this.sql.rows<Record<PushKind, number>>(
-        'SELECT readings, news, tv, events FROM push_preferences WHERE member_id = ?',
+        'SELECT readings, news, tv, audio, events FROM push_preferences WHERE member_id = ?',
         [memberId],
       )
     )[0];
@@ -145,15 +145,16 @@ export class PushData {
     const given = PUSH_KINDS.map((k) => (changes[k] === undefined ? null : changes[k] ? 1 : 0));
     const row = (
       await this.sql.rows<Record<PushKind, number>>(
-        `INSERT INTO push_preferences (member_id, readings, news, tv, events)
+        `INSERT INTO push_preferences (member_id, readings, news, tv, audio, events)
          VALUES (?, coalesce(CAST(? AS INTEGER), 1), coalesce(CAST(? AS INTEGER), 1), coalesce(CAST(? AS INTEGER), 1),
-           coalesce(CAST(? AS INTEGER), 1))
+           coalesce(CAST(? AS INTEGER), 1), coalesce(CAST(? AS INTEGER), 1))
          ON CONFLICT (member_id) DO UPDATE SET
            readings = coalesce(CAST(? AS INTEGER), push_preferences.readings),
            news = coalesce(CAST(? AS INTEGER), push_preferences.news),
            tv = coalesce(CAST(? AS INTEGER), push_preferences.tv),
+           audio = coalesce(CAST(? AS INTEGER), push_preferences.audio),
            events = coalesce(CAST(? AS INTEGER), push_preferences.events)
-         RETURNING readings, news, tv, events`,
+         RETURNING readings, news, tv, audio, events`,
         [memberId, ...given, ...given],
       )
     )[0];
@@ -163,7 +164,7 @@ export class PushData {
   /** How many members a notice of this kind reaches now: signed in on a device, and wanting the kind. */
   async countRecipients(kind: PushKind, now: number): Promise<number> {
     if (!PUSH_KINDS.includes(kind)) return 0;
-    // The kind is one of three column names checked above, never outside text.
+    // The kind is one of the column names checked above, never outside text.
     const row = (
       await this.sql.rows<{ n: number }>(
         `SELECT count(DISTINCT t.member_id) AS n FROM push_tokens t
@@ -191,6 +192,15 @@ export class PushData {
   async newsItem(id: number): Promise<{ id: number; title: string } | undefined> {
     return (
       await this.sql.rows<{ id: number; title: string }>('SELECT id, title FROM news WHERE id = ?', [id])
+    )[0];
+  }
+
+  async audioItem(id: number): Promise<{ id: number; title: string; speaker: string } | undefined> {
+    return (
+      await this.sql.rows<{ id: number; title: string; speaker: string }>(
+        'SELECT id, title, speaker FROM audio_items WHERE id = ?',
+        [id],
+      )
     )[0];
   }
 
@@ -407,6 +417,7 @@ function preferencesOf(row: Record<PushKind, number> | undefined): Preferences {
     readings: row ? Number(row.readings) === 1 : true,
     news: row ? Number(row.news) === 1 : true,
     tv: row ? Number(row.tv) === 1 : true,
+    audio: row ? Number(row.audio) === 1 : true,
     events: row ? Number(row.events) === 1 : true,
   };
 }

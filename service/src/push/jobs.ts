@@ -10,6 +10,7 @@ export const PUSH_TEXT = {
   readingsTitle: "Today's Reading",
   tvTitle: 'Velunor TV is live',
   tvBody: 'The live broadcast has started. Tap to watch.',
+  audioBody: 'New to listen to. Tap to play.',
 } as const;
 
 /** Where a notice is queued: the store's statements, or a transaction's (so that it is stored with what it announces). */
@@ -69,6 +70,19 @@ export async function notifyReading(on: PushTarget, day: string, now: number): P
       body: row.title,
       path: `readings/${encodeURIComponent(row.title)}`,
     },
+    now,
+  );
+}
+
+/** "Notify members" of a published audio item; false when there is no such item or it was announced before. */
+export async function notifyAudio(on: PushTarget, audioId: number, now: number): Promise<boolean> {
+  const data = dataOf(on);
+  const row = await data.audioItem(audioId);
+  if (!row) return false;
+  const id = Number(row.id);
+  const body = row.speaker ? `${row.speaker}. ${PUSH_TEXT.audioBody}` : PUSH_TEXT.audioBody;
+  return data.queue(
+    { kind: 'audio', itemKey: String(id), title: row.title, body, path: `listen/${id}` },
     now,
   );
 }

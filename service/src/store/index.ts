@@ -1,5 +1,6 @@
 import { openPostgresStore } from './postgres.ts';
 import { SqlStore, type Sql } from './sql-store.ts';
+import { ensureSearchIndex } from './search.ts';
 import { openSqliteStore } from './sqlite.ts';
 import type { Store } from './types.ts';
 
@@ -22,17 +23,27 @@ export function isPostgresUrl(url: string | undefined): url is string {
   return !!url && /^postgres(ql)?:\/\//i.test(url);
 }
 
-/** PostgreSQL when a postgres:// address is set, otherwise the SQLite file of the data folder. */
+/**
+ * PostgreSQL when a postgres:// address is set, otherwise the SQLite file of the data folder. The
+ * search index is built here when it is not (a new schema, a restored backup, a copied database).
+ */
 export async function openStore(settings: StoreSettings): Promise<Store> {
+  let store: SqlStore;
   if (settings.databaseUrl !== undefined && settings.databaseUrl !== '') {
     if (!isPostgresUrl(settings.databaseUrl))
       throw new Error('DATABASE_URL must begin with postgres:// or postgresql://');
-    return openPostgresStore(settings.databaseUrl, settings.databasePoolSize, {
+    store = await openPostgresStore(settings.databaseUrl, settings.databasePoolSize, {
       connectMs: settings.databaseConnectTimeoutMs,
       queryMs: settings.databaseQueryTimeoutMs,
     });
+  } else store = openSqliteStore(settings.dataDir);
+  try {
+    await ensureSearchIndex(store.sql);
+  } catch (err) {
+    await store.close();
+    throw err;
   }
-  return openSqliteStore(settings.dataDir);
+  return store;
 }
 
 // ----- the statements under a store, for modules with tables of their own (push notifications) -----

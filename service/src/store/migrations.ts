@@ -12,8 +12,10 @@ import { migration004 } from './migrations/004-limits-and-changes.ts';
 import { migration005 } from './migrations/005-sms.ts';
 import { migration006 } from './migrations/006-pending-passwords.ts';
 import { migration007 } from './migrations/007-member-language.ts';
-import { migration009 } from './migrations/009-events.ts';
-import { migration011 } from './migrations/011-giving.ts';
+import { migration008 } from './migrations/008-giving.ts';
+import { migration009 } from './migrations/009-audio.ts';
+import { migration010 } from './migrations/010-search.ts';
+import { migration011 } from './migrations/011-events.ts';
 
 export interface Migration {
   version: number;
@@ -29,7 +31,9 @@ export const MIGRATIONS: Migration[] = [
   migration005,
   migration006,
   migration007,
+  migration008,
   migration009,
+  migration010,
   migration011,
 ];
 
@@ -65,12 +69,22 @@ export const TABLES = [
   'gift_refunds',
   'giving_subscription_ends',
   'giving_events',
+  'audio_items',
+  'audio_progress',
   'events',
   'event_registrations',
   'push_audiences',
 ] as const;
 
 export type Table = (typeof TABLES)[number];
+
+/**
+ * Tables derived from the others (the search index and its state, with FTS5's own tables): never
+ * copied nor backed up, but rebuilt from the content where they are opened next.
+ */
+export function isDerivedTable(name: string): boolean {
+  return name === 'search_items' || name === 'search_state' || /^search_fts(_[a-z]+)?$/.test(name);
+}
 
 /** Tables whose id column is generated: their counters move past the copied ids. */
 export const IDENTITY_TABLES: readonly Table[] = [
@@ -90,6 +104,7 @@ export const IDENTITY_TABLES: readonly Table[] = [
   'giving_funds',
   'giving_checkouts',
   'gifts',
+  'audio_items',
   'events',
   'event_registrations',
 ];

@@ -1,7 +1,11 @@
-import { KINDS, PICTURE_COLUMNS } from '../domain/kinds.ts';
+import { AUDIO_COLUMNS, KINDS, PICTURE_COLUMNS } from '../domain/kinds.ts';
 import { listQuery, tableOf, titleOf } from './lists.ts';
+import { indexItem, indexSetting, rebuildSearch, search, unindexItem } from './search.ts';
 import type {
   AdRow,
+  AudioPlace,
+  AudioRow,
+  AudioSeriesRow,
   Deleted,
   ContentKind,
   MemberRow,
@@ -13,6 +17,7 @@ import type {
   Place,
   ProductRow,
   ReadingRow,
+  SearchHit,
   SessionRow,
   Store,
 } from './types.ts';
@@ -46,15 +51,9 @@ export class SqlStore implements Store {
     return (await this.sql.rows<R>(text, params))[0];
   }
 
-  private async insertId(text: string, params: unknown[]): Promise<number> {
-    const row = await this.one<{ id: number }>(`${text} RETURNING id`, params);
-    await this.bump();
-    return Number(row!.id);
-  }
-
   /** Tells every instance that what members read has changed. */
-  private async bump(): Promise<void> {
-    await this.sql.run('UPDATE change_version SET version = version + 1 WHERE id = 1');
+  private async bump(sql: Sql = this.sql): Promise<void> {
+    await sql.run('UPDATE change_version SET version = version + 1 WHERE id = 1');
   }
 
   // ----- members and sessions -----
@@ -255,30 +254,83 @@ export class SqlStore implements Store {
     return (await this.one<{ value: string }>('SELECT value FROM settings WHERE key = ?', [key]))?.value;
   }
 
+  audioPage(limit: number, offset: number, series?: string) {
+    const where = series === undefined ? '' : 'WHERE series = ?';
+    return this.sql.rows<AudioRow>(
+      `SELECT * FROM audio_items ${where} ORDER BY ${KINDS.audio.order} LIMIT ? OFFSET ?`,
+      [...(series === undefined ? [] : [series]), limit, offset],
+    );
+  }
+
+  audioById(id: number) {
+    return this.one<AudioRow>('SELECT * FROM audio_items WHERE id = ?', [id]);
+  }
+
+  async audioSeries() {
+    const rows = await this.sql.rows<AudioSeriesRow>(
+      `SELECT series, count(*) AS items, max(recorded_on) AS latest,
+         coalesce((SELECT c.image FROM audio_items c WHERE c.series = a.series AND c.image <> ''
+           ORDER BY c.recorded_on DESC, c.id DESC LIMIT 1), '') AS image
+       FROM audio_items a WHERE series <> '' GROUP BY series ORDER BY max(recorded_on) DESC, series`,
+    );
+    return rows.map((r) => ({ ...r, items: Number(r.items) }));
+  }
+
+  async audioPlaces(memberId: number) {
+    const rows = await this.sql.rows<AudioPlace>(
+      'SELECT item_id, position_ms, updated_at FROM audio_progress WHERE member_id = ? ORDER BY updated_at DESC',
+      [memberId],
+    );
+    return rows.map((r) => ({
+      item_id: Number(r.item_id),
+      position_ms: Number(r.position_ms),
+      updated_at: Number(r.updated_at),
+    }));
+  }
+
+  async setAudioPlace(memberId: number, itemId: number, positionMs: number, now: number) {
+    // Only an item that exists takes a place; the member's row goes with their account.
+    const kept = await this.sql.run(
+      `INSERT INTO audio_progress (member_id, item_id, position_ms, updated_at)
+       SELECT CAST(? AS BIGINT), id, CAST(? AS BIGINT), CAST(? AS BIGINT) FROM audio_items WHERE id = ?
+       ON CONFLICT (member_id, item_id) DO UPDATE SET position_ms = excluded.position_ms, updated_at = excluded.updated_at`,
+      [memberId, positionMs, now, itemId],
+    );
+    return kept > 0;
+  }
+
   // ----- content, write side -----
 
+  // Every content write keeps the search index in step in its own transaction (or the caller's).
   addItem(kind: Exclude<ContentKind, 'videos'>, columns: Record<string, unknown>, now: number) {
     const names = Object.keys(columns).filter((c) => /^[a-z_]+$/.test(c));
-    return this.insertId(
-      `INSERT INTO ${tableOf(kind)} (${names.join(', ')}, created_at) VALUES (${names.map(() => '?').join(', ')}, ?)`,
-      [...names.map((c) => columns[c]), now],
-    );
+    return this.sql.transaction(async (tx) => {
+      const row = (
+        await tx.rows<Record<string, unknown>>(
+          `INSERT INTO ${tableOf(kind)} (${names.join(', ')}, created_at) VALUES (${names.map(() => '?').join(', ')}, ?) RETURNING *`,
+          [...names.map((c) => columns[c]), now],
+        )
+      )[0]!;
+      await indexItem(tx, kind, row);
+      await this.bump(tx);
+      return Number(row.id);
+    });
   }
 
   async updateItem(kind: Exclude<ContentKind, 'videos'>, id: number, columns: Record<string, unknown>) {
     const table = tableOf(kind);
     const names = Object.keys(columns).filter((c) => /^[a-z_]+$/.test(c));
-    const before = await this.sql.transaction(async (tx) => {
+    return this.sql.transaction(async (tx) => {
       const row = (await tx.rows<Record<string, unknown>>(`SELECT * FROM ${table} WHERE id = ?`, [id]))[0];
-      if (row)
-        await tx.run(`UPDATE ${table} SET ${names.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [
-          ...names.map((c) => columns[c]),
-          id,
-        ]);
+      if (!row) return undefined;
+      const after = await tx.rows<Record<string, unknown>>(
+        `UPDATE ${table} SET ${names.map((c) => `${c} = ?`).join(', ')} WHERE id = ? RETURNING *`,
+        [...names.map((c) => columns[c]), id],
+      );
+      if (after[0]) await indexItem(tx, kind, after[0]);
+      await this.bump(tx);
       return row;
     });
-    if (before) await this.bump();
-    return before;
   }
 
   // The demo's rows, column by column.
@@ -306,14 +358,16 @@ export class SqlStore implements Store {
     if (items.length === 0) return 0;
     await this.sql.transaction(async (tx) => {
       for (const item of items) {
-        await tx.run(
+        const row = await tx.rows<Record<string, unknown>>(
           `INSERT INTO videos (video_id, published_at, item_json, created_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT (video_id) DO UPDATE SET published_at = excluded.published_at, item_json = excluded.item_json`,
+           ON CONFLICT (video_id) DO UPDATE SET published_at = excluded.published_at, item_json = excluded.item_json
+           RETURNING *`,
           [item.videoId, item.publishedAt, item.itemJson, now],
         );
+        await indexItem(tx, 'videos', row[0]!);
       }
+      await this.bump(tx);
     });
-    await this.bump();
     return items.length;
   }
 
@@ -323,13 +377,18 @@ export class SqlStore implements Store {
     return rows.map(({ item_json, ...rest }) => ({ ...rest, title: titleOf(String(item_json)) }));
   }
 
-  async removeItem(kind: ContentKind, id: number) {
+  removeItem(kind: ContentKind, id: number) {
     const table = tableOf(kind);
-    const row = await this.one<Record<string, unknown>>(`DELETE FROM ${table} WHERE id = ? RETURNING *`, [
-      id,
-    ]);
-    if (row) await this.bump();
-    return row;
+    return this.sql.transaction(async (tx) => {
+      const row = (
+        await tx.rows<Record<string, unknown>>(`DELETE FROM ${table} WHERE id = ? RETURNING *`, [id])
+      )[0];
+      if (row) {
+        await unindexItem(tx, kind, id);
+        await this.bump(tx);
+      }
+      return row;
+    });
   }
 
   async pictureInUse(name: string) {
@@ -343,18 +402,48 @@ export class SqlStore implements Store {
     return row !== undefined;
   }
 
-  async setSetting(key: string, value: string) {
-    await this.sql.run(
-      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-      [key, value],
+  async audioInUse(name: string) {
+    const uses = AUDIO_COLUMNS.map(
+      ({ table, column }) => `EXISTS (SELECT 1 FROM ${table} WHERE ${column} = ?)`,
     );
-    await this.bump();
+    return (
+      (await this.one(
+        `SELECT 1 AS used WHERE ${uses.join(' OR ')}`,
+        AUDIO_COLUMNS.map(() => name),
+      )) !== undefined
+    );
   }
 
-  async deleteSetting(key: string) {
-    const gone = (await this.sql.run('DELETE FROM settings WHERE key = ?', [key])) > 0;
-    if (gone) await this.bump();
-    return gone;
+  async setSetting(key: string, value: string) {
+    await this.sql.transaction(async (tx) => {
+      await tx.run(
+        'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+        [key, value],
+      );
+      await indexSetting(tx, key, value);
+      await this.bump(tx);
+    });
+  }
+
+  deleteSetting(key: string) {
+    return this.sql.transaction(async (tx) => {
+      const gone = (await tx.run('DELETE FROM settings WHERE key = ?', [key])) > 0;
+      if (gone) {
+        await indexSetting(tx, key, undefined);
+        await this.bump(tx);
+      }
+      return gone;
+    });
+  }
+
+  // ----- search -----
+
+  search(query: string, limit: number, offset: number): Promise<SearchHit[]> {
+    return search(this.sql, query, limit, offset);
+  }
+
+  rebuildSearch() {
+    return rebuildSearch(this.sql);
   }
 
   // ----- petitions -----

@@ -1,5 +1,6 @@
 /** Rows as both engines hand them back (PostgreSQL BIGINTs are read as numbers). */
 import type { Kind as ContentKind } from '../domain/kinds.ts';
+import type { SearchHit } from './search.ts';
 export interface MemberRow {
   id: number;
   phone_number: string;
@@ -58,6 +59,36 @@ export interface ProductRow {
   body: string;
 }
 
+export interface AudioRow {
+  id: number;
+  title: string;
+  speaker: string;
+  recorded_on: string;
+  series: string;
+  description: string;
+  image: string;
+  file: string;
+  bytes: number;
+  duration_ms: number;
+  bitrate: number;
+  mime: string;
+  created_at: number;
+}
+
+export interface AudioSeriesRow {
+  series: string;
+  items: number;
+  latest: string;
+  /** the newest item's cover picture with one */
+  image: string;
+}
+
+export interface AudioPlace {
+  item_id: number;
+  position_ms: number;
+  updated_at: number;
+}
+
 export interface PetitionRow {
   id: number;
   member_id: number | null;
@@ -70,6 +101,7 @@ export interface PetitionRow {
 }
 
 export type { Kind as ContentKind } from '../domain/kinds.ts';
+export type { SearchHit } from './search.ts';
 
 export interface NewMember {
   phoneNumber: string;
@@ -158,6 +190,15 @@ export interface Store {
   products(): Promise<ProductRow[]>;
   productById(id: number): Promise<ProductRow | undefined>;
   getSetting(key: string): Promise<string | undefined>;
+  /** audio items newest first; of one series when given ('' is the items of no series) */
+  audioPage(limit: number, offset: number, series?: string): Promise<AudioRow[]>;
+  audioById(id: number): Promise<AudioRow | undefined>;
+  /** the named series, with their newest item first */
+  audioSeries(): Promise<AudioSeriesRow[]>;
+  /** where a member stopped in each item they played */
+  audioPlaces(memberId: number): Promise<AudioPlace[]>;
+  /** keeps where a member stopped in an item; false when there is no such item */
+  setAudioPlace(memberId: number, itemId: number, positionMs: number, now: number): Promise<boolean>;
 
   // content, write side
   /** adds an item of a kind with the columns given (names from the code, never from a request); returns its id */
@@ -187,8 +228,18 @@ export interface Store {
   /** removes an item and hands back its row */
   removeItem(kind: ContentKind, id: number): Promise<Record<string, unknown> | undefined>;
   pictureInUse(name: string): Promise<boolean>;
+  audioInUse(name: string): Promise<boolean>;
   setSetting(key: string, value: string): Promise<void>;
   deleteSetting(key: string): Promise<boolean>;
+
+  // search
+  /**
+   * A page of what members find for a query, best first: every word matched as the start of a
+   * word, diacritics and case ignored ("a phrase", or, -word as in web search boxes).
+   */
+  search(query: string, limit: number, offset: number): Promise<SearchHit[]>;
+  /** Writes the search index again from the content; returns how many entries it holds. */
+  rebuildSearch(): Promise<number>;
 
   // petitions
   addPetition(p: NewPetition): Promise<number>;

@@ -27,7 +27,13 @@ describe('the text catalogues', () => {
    * Texts that are the same in every language: names and words every language takes as they are.
    * Any other text left as the English one, or with English words in it, is a translation missed.
    */
-  const SAME_EVERYWHERE = new Set(['common.ok', 'common.appName', 'signup.successTitle', 'tv.tab']);
+  const SAME_EVERYWHERE = new Set([
+    'common.ok',
+    'common.appName',
+    'signup.successTitle',
+    'tv.tab',
+    'listen.megabytes',
+  ]);
   /** Words a language writes as English does. */
   const SAME_IN: Record<string, string[]> = { fr: ['notifications.title', 'news.article'], es: [] };
   const ENGLISH_WORDS =

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { useFormStyles } from '../../core/ui/formStyles';
@@ -11,8 +11,7 @@ import { SubmittingOverlay } from '../../core/ui/SubmittingOverlay';
 import { TextField } from '../../core/ui/TextField';
 import type { AuthStackParamList } from '../../navigation/types';
 import { useTranslation } from '../../core/i18n';
-
-const logo = require('../../assets/logo.png');
+import { LoginLogo } from './LoginLogo';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
@@ -26,7 +25,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: Props) 
     <View style={styles.fill}>
       {store.errMsg !== '' ? <NoticeText msg={store.errMsg} /> : null}
       <ScrollView contentContainerStyle={formStyles.page} keyboardShouldPersistTaps="handled">
-        <Image source={logo} style={formStyles.logo} accessibilityIgnoresInvertColors />
+        <LoginLogo style={formStyles.logo} />
         <Text style={formStyles.heading} role="heading">
           {t('login.welcome')}
         </Text>

@@ -78,14 +78,14 @@ export const NewsListScreen = observer(function NewsListScreen({ navigation }: P
     if (store.fetchNextPage(LoginStore.userInfo)) void AdStore.fetchAds(LoginStore.userInfo);
   }, [store, AdStore, LoginStore]);
 
-  // The first load also re-validates the login. Straight after a login (newsAtSignIn.ts) the
-  // first page and the adverts are already asked for and the key is the one just given: the list
-  // takes that request instead of sending its own, and there is nothing to re-validate.
+  // The first load also re-validates the login. Straight after a login, or from a stored login at
+  // start-up (newsAtSignIn.ts), the first page and the adverts are already asked for: the list
+  // takes that request instead of sending its own. A key just given by a login is not re-validated.
   const firstLoad = useCallback(
     (user: UserInfo) => {
-      if (store.takeFirstPageAhead(user)) return;
-      fetchArticles();
-      void LoginStore.confirmLogin();
+      const ahead = store.takeFirstPageAhead(user);
+      if (ahead === undefined) fetchArticles();
+      if (ahead !== 'login') void LoginStore.confirmLogin();
     },
     [store, LoginStore, fetchArticles],
   );

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
@@ -37,19 +37,28 @@ export const ReadingDetailsScreen = observer(function ReadingDetailsScreen({ nav
   const styles = useStyles();
   const { i18n } = useTranslation();
   const { title } = route.params;
-  const reading = store.readings.find((r) => isRecord(r) && textOf(r.title) === title);
+  const listed = store.readings.find((r) => isRecord(r) && textOf(r.title) === title);
+  // Not in the list: the copy kept when it was opened before, if there is one.
+  const keptReading = store.keptReading;
+  const kept = keptReading !== undefined && keptReading.title === title ? keptReading.reading : undefined;
+  const reading = isRecord(listed) ? listed : kept;
   const found = isRecord(reading);
+  const lookingForKept = !isRecord(listed) && (keptReading === undefined || keptReading.title !== title);
+  useEffect(() => {
+    if (isRecord(listed)) store.keepReading(listed);
+    else if (!store.showLoading) void store.findKeptReading(title);
+  }, [listed, store, store.showLoading, title]);
   const shareContent = useCallback(() => ({ title, text: title, url: readingLink(title) }), [title]);
   useShareHeader(navigation, found ? shareContent : undefined);
   // A title that names no reading is not shown as if it did.
-  const missing = !found && !store.showLoading;
+  const missing = !found && !store.showLoading && !lookingForKept;
   useLayoutEffect(
     () => navigation.setOptions({ title: missing ? READINGS_TITLE : title }),
     [navigation, missing, title, i18n.language],
   );
 
   if (!isRecord(reading)) {
-    if (store.showLoading) {
+    if (store.showLoading || lookingForKept) {
       return (
         <View style={styles.screen}>
           <ActivityIndicator

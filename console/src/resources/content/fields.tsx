@@ -4,6 +4,8 @@ import {
   DateInput,
   DeleteButton,
   EditButton,
+  FileField,
+  FileInput,
   ImageField,
   ImageInput,
   NumberInput,
@@ -48,6 +50,30 @@ function PictureInput({ required: needed = false }: { required?: boolean }) {
       >
         <ImageField source="src" title="title" />
       </ImageInput>
+    </>
+  );
+}
+
+const AUDIO_TYPES = {
+  'audio/mpeg': ['.mp3'],
+  'audio/mp4': ['.m4a'],
+  'audio/x-m4a': ['.m4a'],
+  'audio/aac': ['.aac'],
+};
+
+/** The stored audio file (to hear before saving), and a field to upload another; the service parses it. */
+function AudioFileInput({ field, creating }: { field: FieldDescription; creating: boolean }) {
+  return (
+    <>
+      <FileField source="audioUrl" title="file" label="Current audio file" target="_blank" />
+      <FileInput
+        source="audioFile"
+        label={creating && field.required ? `${field.formLabel} (required)` : field.formLabel}
+        accept={AUDIO_TYPES}
+        helperText="MP3 or M4A (AAC); its duration is read from the file and its tags are dropped"
+      >
+        <FileField source="src" title="title" />
+      </FileInput>
     </>
   );
 }
@@ -104,6 +130,8 @@ function FieldInput({
   switch (field.type) {
     case 'picture':
       return <PictureInput required={creating && field.required} />;
+    case 'audio':
+      return <AudioFileInput field={field} creating={creating} />;
     case 'day':
       return <DateInput source={field.name} label={label} validate={rules(field)} />;
     case 'html':

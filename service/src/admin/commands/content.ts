@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { setReadingsSource } from '../../domain/pages.ts';
-import { KINDS, publisher, PublishError, removeItem, type Kind } from '../../domain/publish.ts';
+import { audioRef, KINDS, publisher, PublishError, removeItem, type Kind } from '../../domain/publish.ts';
 import { dayInZone } from '../../domain/time.ts';
 import { fetchPlaylistItems, itemsFromJson, YOUTUBE_API_BASE } from '../../domain/youtube.ts';
-import { notifyNews } from '../../push/jobs.ts';
+import { notifyAudio, notifyNews } from '../../push/jobs.ts';
+import { audioSettings } from '../../audio/settings.ts';
 import { MEDIA_DIR } from '../../server.ts';
 import { sqlOf } from '../../store/index.ts';
 import { bodyOf, dayOption, idOf, required, table, text, UsageError, type Ctx } from '../common.ts';
@@ -13,7 +14,13 @@ import { bodyOf, dayOption, idOf, required, table, text, UsageError, type Ctx } 
 export async function content(ctx: Ctx, kind: Kind): Promise<void> {
   const { store, options, io, values, action, rest, env } = ctx;
   const mediaDir = path.join(options.dataDir, MEDIA_DIR);
-  const pub = publisher(store, mediaDir, options.now);
+  const pub = publisher(
+    store,
+    mediaDir,
+    options.now,
+    undefined,
+    audioRef(mediaDir, audioSettings(options.audio).maxBytes),
+  );
   const added = async (id: Promise<number>) => io.out(`Added ${KINDS[kind].label} ${await id}.\n`);
   if (action === 'remove') {
     const id = idOf(values);
@@ -48,6 +55,32 @@ export async function content(ctx: Ctx, kind: Kind): Promise<void> {
         queued
           ? `Members will be notified of news article ${id}.\n`
           : `Members were already notified of news article ${id}.\n`,
+      );
+      return;
+    }
+    case 'audio add':
+      await added(
+        pub.audio({
+          title: text(values, 'title'),
+          speaker: text(values, 'speaker'),
+          date: dayOption(values, 'date') ?? dayInZone(options.now(), options.timeZone),
+          series: text(values, 'series'),
+          description: text(values, 'description'),
+          image: text(values, 'image'),
+          file: required(values, 'file'),
+          notify: values.notify === true,
+        }),
+      );
+      if (values.notify) io.out('Members will be notified (by the running service).\n');
+      return;
+    case 'audio notify': {
+      const id = idOf(values);
+      if (!(await store.audioById(id))) throw new PublishError(`No audio item ${id}`);
+      const queued = await notifyAudio(sqlOf(store), id, options.now());
+      io.out(
+        queued
+          ? `Members will be notified of audio item ${id}.\n`
+          : `Members were already notified of audio item ${id}.\n`,
       );
       return;
     }

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Accounts } from '../../domain/accounts.ts';
 import type { ServiceOptions } from '../../config.ts';
 import { SharedLimits } from '../../domain/limits.ts';
+import { audioFacts } from '../../domain/audio.ts';
 import { MEDIA_NAME_RE, publisher, PublishError, type Publisher } from '../../domain/publish.ts';
 import type { SmsSender } from '../../domain/sms.ts';
 import { inTransaction, sqlOf, type Store } from '../../store/index.ts';
@@ -92,7 +93,9 @@ export function consoleApi(deps: ConsoleOptions): ConsoleApi {
     byEmailAddress: { name: 'console-email-address', limit: options.rateLimits.loginPerNumberAddress },
     byEmail: { name: 'console-email', limit: options.rateLimits.loginPerNumber },
     byAddress: { name: 'console-address', limit: options.rateLimits.loginPerAddress },
-    publisherOn: (on) => publisher(on, mediaDir, now, uploadedPicture),
+    // An audio file of an item is one uploaded before, by its stored name; never a path.
+    publisherOn: (on) =>
+      publisher(on, mediaDir, now, uploadedPicture, (value) => audioFacts(mediaDir, value)),
     imageUrl: (image) =>
       typeof image === 'string' && image
         ? /^https?:/i.test(image)

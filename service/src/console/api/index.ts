@@ -8,6 +8,7 @@ import { contextPlugin } from './plugins/context.ts';
 import { guardPlugin } from './plugins/guard.ts';
 import { repliesPlugin } from './plugins/replies.ts';
 import { auditRoutes } from './routes/audit.ts';
+import { audioUploadRoutes } from './routes/audioUploads.ts';
 import { contentRoutes } from './routes/content.ts';
 import { givingRoutes } from './routes/giving.ts';
 import { eventRoutes } from './routes/events.ts';
@@ -26,6 +27,7 @@ export async function consoleApiRoutes(api: FastifyInstance, deps: ConsoleOption
 
   await api.register(sessionRoutes);
   await api.register(uploadRoutes);
+  await api.register(audioUploadRoutes);
   await api.register(contentRoutes);
   await api.register(eventRoutes);
   await api.register(videoRoutes);

@@ -7,7 +7,7 @@ import { fail, firstOf, type Query, type RouteDeps } from './common.ts';
 import { CONTENT_SCHEMAS } from '../schemas/content.ts';
 
 /** How the content endpoints answer: from reply texts kept until the content changes. */
-function contentReplies({ options, watch, getReader }: RouteDeps) {
+export function contentReplies({ options, watch, getReader }: RouteDeps) {
   /** ?page=N: undefined for the first page (no query), NaN for a page that is not a number from 1. */
   const pageOf = (req: FastifyRequest): number | undefined => {
     const raw = firstOf((req.query as Query).page);

@@ -7,9 +7,10 @@ const preferences = {
     readings: { type: 'boolean' },
     news: { type: 'boolean' },
     tv: { type: 'boolean' },
+    audio: { type: 'boolean' },
     events: { type: 'boolean' },
   },
-  required: ['readings', 'news', 'tv', 'events'],
+  required: ['readings', 'news', 'tv', 'audio', 'events'],
 } as const;
 
 /** "1" or "0"; anything that is not a text (a JSON number) leaves the setting as it is. */
@@ -59,6 +60,7 @@ export const setSettingsSchema = {
           readings: setting("Today's reading"),
           news: setting('News'),
           tv: setting('Live TV'),
+          audio: setting('New audio'),
           events: setting('Events one is registered for'),
         },
       },

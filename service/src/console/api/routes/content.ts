@@ -1,4 +1,4 @@
-/** News, readings, gallery pictures, adverts and products: list, read, create, change, remove. */
+/** News, readings, gallery pictures, adverts, products and audio items: list, read, create, change, remove. */
 import type { FastifyInstance } from 'fastify';
 import {
   EDITABLE_KINDS,
@@ -59,7 +59,11 @@ export async function contentRoutes(api: FastifyInstance): Promise<void> {
   for (const kind of EDITABLE_KINDS) {
     const r = resourceOf(kind);
     const withUrl = (row: Record<string, unknown> | undefined) =>
-      row && { ...row, ...('image' in row ? { imageUrl: imageUrl(row.image) } : {}) };
+      row && {
+        ...row,
+        ...('image' in row ? { imageUrl: imageUrl(row.image) } : {}),
+        ...(typeof row.file === 'string' ? { audioUrl: `${deps.mediaBase()}audio/${row.file}` } : {}),
+      };
     const one = async (id: number) =>
       withUrl((await sql.rows<Body>(`SELECT ${r.select} FROM ${r.table} WHERE id = ?`, [id]))[0]);
     const config = { roles: EDITING };
@@ -95,18 +99,23 @@ export async function contentRoutes(api: FastifyInstance): Promise<void> {
 
     api.post(`/${kind}`, { config, bodyLimit: JSON_LIMIT }, async (req) => {
       const fields = r.fields(req.body);
-      // With the box ticked, the article and its notice are stored in the same transaction.
-      const notify = kind === 'news' && (req.body as { notify?: unknown } | null)?.notify === true;
+      // With the box ticked, the item and its notice are stored in the same transaction.
+      const announced = kind === 'news' || kind === 'audio' ? kind : undefined;
+      const notify = announced !== undefined && (req.body as { notify?: unknown } | null)?.notify === true;
       const id = await change(
         req,
         `${kind} create`,
         (made: number) => `${r.label} ${made}`,
         (on) =>
-          kind === 'news' ? publisherOn(on).news({ ...fields, notify }) : publisherOn(on).add(kind, fields),
+          kind === 'news'
+            ? publisherOn(on).news({ ...fields, notify })
+            : kind === 'audio'
+              ? publisherOn(on).audio({ ...fields, notify })
+              : publisherOn(on).add(kind, fields),
       );
       // With a notice, the reply also says how many members it reaches, for the console's message.
-      if (!notify) return one(id);
-      return { ...(await one(id)), notified: await new PushData(sql).countRecipients('news', now()) };
+      if (!notify || !announced) return one(id);
+      return { ...(await one(id)), notified: await new PushData(sql).countRecipients(announced, now()) };
     });
 
     api.put(`/${kind}/:id`, { config, bodyLimit: JSON_LIMIT }, async (req) => {

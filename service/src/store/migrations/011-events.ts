@@ -6,8 +6,8 @@ import type { Migration } from '../migrations.ts';
  * of an event go only to those registered: a job with `audience` 1 reaches only the members listed
  * for it in push_audiences. Members choose whether they get event notices (push_preferences.events).
  */
-export const migration009: Migration = {
-  version: 9,
+export const migration011: Migration = {
+  version: 11,
   sqlite: `
 CREATE TABLE events (
   id INTEGER PRIMARY KEY,

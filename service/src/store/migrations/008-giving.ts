@@ -82,8 +82,8 @@ CREATE TABLE giving_events (
 );
 `;
 
-export const migration011: Migration = {
-  version: 11,
+export const migration008: Migration = {
+  version: 8,
   // SQLite cannot change a CHECK in place: staff is made anew, and the two tables that refer to
   // it are set aside and put back (dropping staff under them would empty them through their references).
   sqlite: `

@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+
+import { demoUserRecord } from '../testkit/demo';
+import { demoArticles } from '../testkit/demo/news';
+import { demoProducts } from '../testkit/demo/products';
+import { expect, test, type App } from './support/fixtures';
+import { goToSection, settled } from './support/settle';
+
+const SEARCH = 'api/v1/search';
+const DETAILS = 'api/v1/info/news-details';
+const signedIn = { userInfo: JSON.stringify(demoUserRecord()) };
+const ARTICLE = 'Youth choir wins the diocesan carol competition';
+const OFFLINE_TEXT = 'You are offline: these results come from what is kept on this device.';
+
+/** The service's search over the demo's articles and products: every word the start of a title's word. */
+function scriptSearch(app: App) {
+  const articles = demoArticles(app.fake);
+  const products = demoProducts(app.fake) as { id: number | string; name: string }[];
+  const items = [
+    ...articles.map((a) => ({ kind: 'news', id: Number(a.id), title: a.title, screen: `news/${a.id}` })),
+    ...products.map((p) => ({
+      kind: 'products',
+      id: Number(p.id),
+      title: p.name,
+      screen: `products/${p.id}`,
+    })),
+  ];
+  app.fake.on('GET', SEARCH, (req) => {
+    const q = new URLSearchParams(req.query).get('q') ?? '';
+    const words = q.toLowerCase().match(/[a-z0-9]+/g) ?? [];
+    if (q.replace(/[^a-z0-9]/gi, '').length < 2)
+      return { status: 404, body: { err: 'Please, type at least two letters or digits to search.' } };
+    const hits = items
+      .filter((item) =>
+        words.every((w) =>
+          item.title
+            .toLowerCase()
+            .split(/[^a-z0-9]+/)
+            .some((t) => t.startsWith(w)),
+        ),
+      )
+      .map((item) => ({ ...item, snippet: `About <mark>${words[0]}</mark> &amp; more` }));
+    return { status: 200, body: { msg: hits } };
+  });
+}
+
+const searchBox = (page: Page) => page.getByLabel('Search everything published');
+const searchQueries = (app: App) =>
+  app.fake.requestsTo(SEARCH).map((r) => new URLSearchParams(r.query).get('q'));
+
+async function openSearch(app: App, page: Page) {
+  await app.open(signedIn);
+  await expect(page.getByText('Velunor Mobile', { exact: true })).toBeVisible();
+  await goToSection(page, 'Search');
+  await expect(searchBox(page)).toBeVisible();
+}
+
+test('typing searches once the typing rests, the hits come by kind, and a hit opens its screen', async ({
+  app,
+  page,
+}) => {
+  scriptSearch(app);
+  await openSearch(app, page);
+  await expect(page.getByText('Type at least two letters to search.')).toBeVisible();
+  await searchBox(page).pressSequentially('youth choir', { delay: 20 });
+  await expect(page.getByRole('link', { name: ARTICLE })).toBeVisible();
+  // Asked for as the typing rested, not at every letter; the last query is what was typed.
+  expect(searchQueries(app).length).toBeLessThan('youth choir'.length);
+  expect(searchQueries(app).at(-1)).toBe('youth choir');
+  await expect(page.getByRole('heading', { name: 'News' })).toBeVisible();
+  // The snippet's marks are bold text; its references read as the characters they stand for.
+  await expect(page.getByText('About youth & more').first()).toBeVisible();
+
+  await searchBox(page).fill('lemon');
+  await expect(page.getByRole('heading', { name: 'Products' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'News' })).toBeHidden();
+  await searchBox(page).fill('youth choir');
+  await page.getByRole('link', { name: ARTICLE }).click();
+  await expect(page.getByRole('heading', { name: ARTICLE })).toBeVisible();
+  await expect(page.frameLocator('iframe').getByText('Our youth choir took first place')).toBeVisible();
+  expect(app.fake.requestsTo(DETAILS).map((r) => r.query)).toEqual(['?id=4820']);
+  await expect(page).toHaveURL(/\/news\/4820$/);
+
+  // Back at the search, the query is still there and among the recent ones.
+  await page.getByRole('link', { name: /back$/ }).click();
+  await goToSection(page, 'Search');
+  await expect(searchBox(page)).toHaveValue('youth choir');
+  await searchBox(page).fill('');
+  await expect(page.getByRole('heading', { name: 'Recent searches' })).toBeVisible();
+  await page.getByRole('button', { name: 'youth choir' }).click();
+  await expect(page.getByRole('link', { name: ARTICLE })).toBeVisible();
+  expect(JSON.parse((await app.storage()).recentSearches)).toEqual(['youth choir']);
+});
+
+test("the service's err shows as the other screens show theirs", async ({ app, page }) => {
+  scriptSearch(app);
+  app.fake.on('GET', SEARCH, { status: 404, body: { err: 'The search is resting for a moment.' } });
+  await openSearch(app, page);
+  await searchBox(page).fill('easter');
+  await expect(page.getByText('The search is resting for a moment.')).toBeVisible();
+});
+
+test('with no network the lists kept on the device are searched, and an article read before opens', async ({
+  app,
+  page,
+}) => {
+  scriptSearch(app);
+  await app.open(signedIn);
+  // The news list is kept on the device as it loads; the article is kept as it is read.
+  await page.getByText(ARTICLE).click();
+  await expect(page.frameLocator('iframe').getByText('Our youth choir took first place')).toBeVisible();
+  await expect
+    .poll(async () => (await app.storage()).keptCopies ?? '')
+    .toContain('Our youth choir took first place');
+  await page.getByRole('link', { name: /back$/ }).click();
+  await settled(page);
+
+  await page.context().route(/\/api\/v1\//, (route) => route.abort('internetdisconnected'));
+  await goToSection(page, 'Search');
+  await searchBox(page).fill('carol');
+  await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
+  await page.getByRole('link', { name: ARTICLE }).click();
+  await expect(page.getByRole('heading', { name: ARTICLE })).toBeVisible();
+  await expect(page.frameLocator('iframe').getByText('Our youth choir took first place')).toBeVisible();
+  await expect(
+    page.getByText('An unknown error occured. Please, check your network and try again.'),
+  ).toHaveCount(0);
+});
+
+test('an article never opened says the network failed; logout erases the kept copies', async ({
+  app,
+  page,
+}) => {
+  await app.open(signedIn);
+  await page.getByText(ARTICLE).click();
+  await expect(page.frameLocator('iframe').getByText('Our youth choir took first place')).toBeVisible();
+  await expect.poll(async () => (await app.storage()).keptCopies ?? '').toContain('4820');
+  await page.context().route(/news-details/, (route) => route.abort('internetdisconnected'));
+  await page.goto(`${app.fake.url}news/4819`);
+  await expect(
+    page.getByText('An unknown error occured. Please, check your network and try again.'),
+  ).toBeVisible();
+
+  await page.goto(`${app.fake.url}account`);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Confirm Logout' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  await expect(page.getByLabel('Enter Mobile Number')).toBeVisible();
+  expect((await app.storage()).keptCopies).toBeUndefined();
+});
