@@ -301,6 +301,7 @@ export const en = {
       readings: 'Readings',
       videos: 'Songs, videos and talks',
       audio: 'Listen',
+      events: 'Events',
       products: 'Products',
       pages: 'Contact & Terms',
     },

@@ -302,6 +302,7 @@ export const es: Catalogue = {
       readings: 'Lecturas',
       videos: 'Cantos, videos y charlas',
       audio: 'Escuchar',
+      events: 'Eventos',
       products: 'Productos',
       pages: 'Contacto y condiciones',
     },

@@ -301,6 +301,7 @@ export const fr: Catalogue = {
       readings: 'Lectures',
       videos: 'Chants, vidéos et enseignements',
       audio: 'Écouter',
+      events: 'Événements',
       products: 'Produits',
       pages: 'Contact et conditions',
     },
