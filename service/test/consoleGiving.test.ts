@@ -266,7 +266,8 @@ describe('a database from before giving', () => {
       for (const row of db
         .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
         .all() as { name: string }[])
-        db.exec(`DROP TABLE ${row.name}`);
+        // IF EXISTS: dropping the search index's virtual table drops its shadow tables with it.
+        db.exec(`DROP TABLE IF EXISTS ${row.name}`);
       db.pragma('user_version = 0');
       for (const m of before) db.exec(m.sqlite);
       db.pragma('user_version = 6');
