@@ -54,6 +54,8 @@ const DESIGN_CONTRAST: Record<string, string[]> = {
   'Picture viewer': GALLERY,
   Products: ['Picture Gallery'],
   Product: ['Picture Gallery'],
+  Events: [],
+  Event: [],
   Contacts: ['Terms of Use'],
   Terms: ['Contact Us'],
   Account: ['Logout'],

@@ -304,3 +304,52 @@ test("a secretary changes the contacts and radio pages as text; the ministry's h
   expect(editor.errors).toEqual([]);
   await editor.context.close();
 });
+
+test('an editor adds a weekly event; a member registers; the occurrence lists them and exports them', async ({
+  browser,
+}) => {
+  const day = new Date(Date.now() + 20 * 86_400_000).toISOString().slice(0, 10);
+  const editor = await consolePage(browser);
+  await signIn(editor.page, STAFF.editor);
+  await editor.page.getByRole('menuitem', { name: 'Events' }).click();
+  await editor.page.getByRole('link', { name: 'Create' }).click();
+  await expect(editor.page.getByText('Add an event', { exact: true })).toBeVisible();
+  await editor.page.getByRole('textbox', { name: 'Title' }).fill('Choir rehearsal');
+  await editor.page.getByRole('textbox', { name: 'Place', exact: true }).fill('Parish Hall');
+  await editor.page.getByLabel('Start (first occurrence)').fill(`${day}T17:30`);
+  await editor.page.getByLabel(/^End\b/).fill(`${day}T19:00`);
+  await editor.page.getByRole('textbox', { name: /^Repeat/ }).fill('FREQ=WEEKLY;COUNT=4');
+  await editor.page.getByRole('spinbutton', { name: 'Places (empty: no limit)' }).fill('25');
+  await editor.page.getByRole('button', { name: 'Save' }).click();
+  const first = editor.page.getByRole('button', { name: `${day} 17:30: 0 of 25 places taken` });
+  await expect(first).toBeVisible();
+  await expect(editor.page.getByRole('button', { name: /: 0 of 25 places taken$/ })).toHaveCount(4);
+  const eventId = /#\/events\/(\d+)/.exec(editor.page.url())![1]!;
+
+  const key = await memberKey();
+  const registered = await fetch(`${serviceUrl}api/v1/events/register`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Basic ${Buffer.from(`${DEMO_PHONE}:${key}`).toString('base64')}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams({ eventId, start: `${day}T17:30`, party: '3' }).toString(),
+  });
+  expect(registered.status).toBe(200);
+
+  await editor.page.reload();
+  await editor.page.getByRole('button', { name: `${day} 17:30: 3 of 25 places taken` }).click();
+  const table = editor.page.getByRole('table', { name: `Registrations of ${day} 17:30` });
+  await expect(table.getByRole('cell', { name: DEMO_PHONE })).toBeVisible();
+  await expect(table.getByRole('cell', { name: '3', exact: true })).toBeVisible();
+  const download = editor.page.waitForEvent('download');
+  await editor.page.getByRole('link', { name: 'Export CSV' }).click();
+  const csv = readFileSync(await (await download).path(), 'utf8')
+    .replace(/^\ufeff/, '')
+    .split('\r\n');
+  expect(csv[0]).toBe('"Occurrence","First name","Last name","Phone number","Places","Registered"');
+  expect(csv[1]).toContain(`"${day} 17:30",`);
+  expect(csv[1]).toContain(`"${DEMO_PHONE}","3"`);
+  expect(editor.errors).toEqual([]);
+  await editor.context.close();
+});

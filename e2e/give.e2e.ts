@@ -80,10 +80,10 @@ test("a monthly gift opens the checkout in a new tab, and the thanks address is 
   await offerGiving(page, app.fake);
   await app.open({ userInfo: JSON.stringify(demoUserRecord()) });
   await openDrawer(page);
-  // Right before "Contact & Terms".
+  // Right before "Contact & Terms", after "Events".
   const names = (await page.getByRole('button').allTextContents()).map((n) => n.replace(/^\W*/, ''));
   expect(names.slice(names.indexOf('Give') - 1, names.indexOf('Give') + 2)).toEqual([
-    'Picture Gallery',
+    'Events',
     'Give',
     'Contact & Terms',
   ]);

@@ -21,6 +21,9 @@ const ANDROID_REMOVED = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
+  // "Add to calendar" opens the phone's own calendar screen, which needs no permission.
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
 ];
 
 const problems: string[] = [];

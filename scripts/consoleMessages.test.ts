@@ -33,6 +33,8 @@ const SHARED = new Set([
   'resources.audio.fields.date',
   'resources.ads.fields.description',
   'resources.funds.fields.description',
+  'resources.events.fields.description',
+  'console.events.places',
   'resources.ads.fields.email',
   'resources.members.fields.email',
   'resources.staff.fields.email',

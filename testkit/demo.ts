@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { scriptAccountForms } from './demo/accounts';
 import { scriptAdverts } from './demo/adverts';
+import { scriptEvents } from './demo/events';
 import { scriptGalleryTabs } from './demo/galleryTabs';
 import { scriptMedia } from './demo/media';
 import { scriptNews } from './demo/news';
@@ -70,4 +71,5 @@ export function scriptDemo(fake: FakeService) {
   scriptMedia(fake);
   // The demo ministry takes no gifts: the Give section stays out of the drawer.
   fake.on('GET', 'api/v1/giving/options', { status: 200, body: { msg: { offered: false } } });
+  scriptEvents(fake);
 }

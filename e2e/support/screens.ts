@@ -21,6 +21,7 @@ export const DRAWER_LABELS = [
   'Youtube (Songs, Videos/Talks)',
   'Listen',
   'Picture Gallery',
+  'Events',
   'Contact & Terms',
   'Account Details',
 ];
@@ -65,6 +66,7 @@ export type Words = {
     media: string;
     youtube: string;
     gallery: string;
+    events: string;
     contact: string;
     account: string;
   };
@@ -92,6 +94,7 @@ export type Words = {
   termsTitle: string;
   logout: string;
   confirmLogout: string;
+  addToCalendar: string;
 };
 
 /** English, written out here so that the walks also hold the app's English texts as they are. */
@@ -111,6 +114,7 @@ export const ENGLISH: Words = {
     media: 'Media (TV & Radio)',
     youtube: 'Youtube (Songs, Videos/Talks)',
     gallery: 'Picture Gallery',
+    events: 'Events',
     contact: 'Contact & Terms',
     account: 'Account Details',
   },
@@ -138,6 +142,7 @@ export const ENGLISH: Words = {
   termsTitle: 'Terms & Conditions of Use',
   logout: 'Logout',
   confirmLogout: 'Confirm Logout',
+  addToCalendar: 'Add to calendar',
 };
 
 /** The same words as a language's catalogue has them. */
@@ -159,6 +164,7 @@ export function wordsOf(c: Catalogue): Words {
       media: c.drawer.MediaTabs,
       youtube: c.drawer.Youtube,
       gallery: c.drawer.PictureGalleryTabs,
+      events: c.drawer.Events,
       contact: c.drawer.ContactTabs,
       account: c.drawer.Account,
     },
@@ -186,6 +192,7 @@ export function wordsOf(c: Catalogue): Words {
     termsTitle: c.site.termsTitle,
     logout: c.account.logout,
     confirmLogout: c.account.confirmLogoutTitle,
+    addToCalendar: c.events.addToCalendar,
   };
 }
 
@@ -422,6 +429,23 @@ export function screenWalks(w: Words): ScreenWalk[] {
           .first()
           .click();
         await expect(page.locator('iframe')).toBeVisible();
+      },
+    },
+    {
+      name: 'Events',
+      signedIn: true,
+      reach: async (page) => {
+        await section(page, w.drawer.events);
+        await expect(page.getByRole('button', { name: /^Sunday Mass\W/ })).toBeVisible();
+      },
+    },
+    {
+      name: 'Event',
+      signedIn: true,
+      reach: async (page) => {
+        await section(page, w.drawer.events);
+        await page.getByRole('button', { name: /^Youth Retreat: Called by Name\W/ }).click();
+        await expect(page.getByRole('button', { name: w.addToCalendar })).toBeVisible();
       },
     },
     {

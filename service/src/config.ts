@@ -81,6 +81,8 @@ export interface ServiceOptions {
   publicBaseUrl?: string;
   /** create the demo member and demo content on a fresh database */
   seedDemo: boolean;
+  /** /events.ics is served to anyone (EVENTS_FEED=0 turns it off) */
+  eventsFeed: boolean;
   /** the demo member's password; when empty a fresh one is generated at every start */
   demoPassword?: string;
   /** how long an access key stays valid after login, in seconds */
@@ -163,6 +165,7 @@ export function defaultOptions(): ServiceOptions {
     databaseConnectTimeoutMs: 5_000,
     databaseQueryTimeoutMs: 15_000,
     seedDemo: false,
+    eventsFeed: true,
     authKeyLifetimeSeconds: 30 * 24 * 3600,
     timeZone: systemTimeZone(),
     youtubePlayerKey: '',
@@ -333,6 +336,7 @@ export function optionsFromEnv(env: Env = process.env): PartialOptions {
     webDir: envText(env, 'WEB_DIR'),
     publicBaseUrl: envText(env, 'PUBLIC_BASE_URL'),
     seedDemo: envFlag(env, 'SEED_DEMO'),
+    eventsFeed: envFlag(env, 'EVENTS_FEED'),
     demoPassword: envText(env, 'DEMO_PASSWORD'),
     authKeyLifetimeSeconds: lifetime === undefined ? undefined : parseDuration(lifetime),
     timeZone: envText(env, 'TIME_ZONE'),

@@ -925,7 +925,8 @@ describe('console tables on an older database', () => {
     const dir = tempDir();
     openDatabase(dir).db.close();
     const old = new Database(path.join(dir, DB_FILE));
-    old.exec(`DROP TABLE audio_progress; DROP TABLE audio_items;
+    old.exec(`DROP TABLE push_audiences; DROP TABLE event_registrations; DROP TABLE events;
+      DROP TABLE audio_progress; DROP TABLE audio_items;
       DROP TABLE giving_events; DROP TABLE giving_subscription_ends; DROP TABLE gift_refunds; DROP TABLE gifts;
       DROP TABLE giving_checkouts; DROP TABLE giving_customers; DROP TABLE giving_funds;
       DROP TABLE sms_messages; DROP TABLE rate_limits; DROP TABLE change_version; DROP TABLE push_messages; DROP TABLE push_deliveries; DROP TABLE push_jobs; DROP TABLE push_preferences; DROP TABLE push_tokens;

@@ -19,6 +19,8 @@ export const TEST_SCRYPT_N = 2 ** 14;
 export interface TestService extends RunningService {
   /** moves the service's clock forward */
   advance(ms: number): void;
+  /** the service's clock */
+  now(): number;
   /** log lines written so far */
   logs(): string;
   /** SMS messages written to the outbox file */
@@ -133,6 +135,7 @@ export async function startTestService(
     advance: (ms: number) => {
       offset += ms;
     },
+    now: () => start() + offset,
     logs: () => logText,
     outbox: () => {
       const file = path.join(dataDir, 'sms-outbox.jsonl');

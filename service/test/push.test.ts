@@ -117,18 +117,27 @@ describe('device and preference endpoints', () => {
 
   it('keeps each kind of notification on or off for the member', async () => {
     assert.deepEqual((await svc.get('api/v1/account/notification-settings', auth)).body, {
-      msg: { readings: true, news: true, tv: true, audio: true },
+      msg: { readings: true, news: true, tv: true, audio: true, events: true },
     });
     const changed = await svc.post('api/v1/account/notification-settings', { news: '0' }, auth);
-    assert.deepEqual(changed.body, { msg: { readings: true, news: false, tv: true, audio: true } });
+    assert.deepEqual(changed.body, {
+      msg: { readings: true, news: false, tv: true, audio: true, events: true },
+    });
     const quiet = await svc.post('api/v1/account/notification-settings', { audio: '0' }, auth);
-    assert.deepEqual(quiet.body, { msg: { readings: true, news: false, tv: true, audio: false } });
+    assert.deepEqual(quiet.body, {
+      msg: { readings: true, news: false, tv: true, audio: false, events: true },
+    });
+    const calm = await svc.post('api/v1/account/notification-settings', { events: '0' }, auth);
+    assert.deepEqual(calm.body, {
+      msg: { readings: true, news: false, tv: true, audio: false, events: false },
+    });
     assert.equal((await svc.post('api/v1/account/notification-settings', { tv: 'yes' }, auth)).status, 404);
     assert.deepEqual((await svc.get('api/v1/account/notification-settings', auth)).body.msg, {
       readings: true,
       news: false,
       tv: true,
       audio: false,
+      events: false,
     });
     assert.equal((await svc.get('api/v1/account/notification-settings', [auth[0], 'wrong'])).status, 404);
   });
@@ -144,6 +153,7 @@ describe('device and preference endpoints', () => {
       news: true,
       tv: false,
       audio: true,
+      events: true,
     });
   });
 
@@ -569,6 +579,9 @@ describe('admin commands and the database', () => {
     const old = await openStore({ dataDir, databaseUrl });
     const oldSql = storeSql(old);
     for (const table of [
+      'push_audiences',
+      'event_registrations',
+      'events',
       'giving_events',
       'giving_subscription_ends',
       'gift_refunds',

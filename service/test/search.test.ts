@@ -58,6 +58,15 @@ describe(`the search index over ${engineName}`, () => {
       playlistItem('vidEaster01', 'Easter vigil choir', 'Choir & orchestra <2026> sing at the Easter vigil.'),
     ]);
     ids.video = Number((await store.listItems('videos'))[0]!.id);
+    ids.picnic = await pub.add('events', {
+      title: 'Parish picnic',
+      description: 'Games and a shared meal for every family.',
+      place: 'Garden of Saint Anne',
+      address: '12 Marina Road',
+      starts: '2026-05-10T12:00',
+      ends: '2026-05-10T16:00',
+      repeat: 'FREQ=YEARLY',
+    });
     await setPage(store, 'contacts', '<h1>Our office</h1><p>Write to the parish secretary in Lagos.</p>');
     await setPage(store, 'terms', '<p>These terms of use govern the app.</p>');
   });
@@ -75,6 +84,9 @@ describe(`the search index over ${engineName}`, () => {
       ['parish secretary', ['pages contacts']],
       ['homilies', [`news ${ids.homily}`]],
       ['lent seventy', [`readings ${ids.reading}`]],
+      ['picnic', [`events ${ids.picnic}`]],
+      ['shared meal', [`events ${ids.picnic}`]],
+      ['anne marina', [`events ${ids.picnic}`]],
     ];
     for (const [q, expected] of cases) assert.deepEqual((await found(store, q)).sort(), expected.sort(), q);
   });
@@ -129,6 +141,17 @@ describe(`the search index over ${engineName}`, () => {
     const [news] = await store.search('cafe', 20, 0);
     assert.equal(news!.screen, `news/${ids.homily}`);
     assert.match(news!.snippet, /<mark>Café<\/mark> &amp; tea/);
+    const [event] = await store.search('marina', 20, 0);
+    assert.deepEqual(
+      [event!.kind, event!.id, event!.title, event!.screen],
+      [
+        'events',
+        ids.picnic,
+        'Parish picnic',
+        `events/${ids.picnic}/${encodeURIComponent('2026-05-10T12:00')}`,
+      ],
+    );
+    assert.match(event!.snippet, /<mark>Marina<\/mark> Road/);
     const [page] = await store.search('terms govern', 20, 0);
     assert.deepEqual(
       [page!.kind, page!.id, page!.title, page!.screen],
@@ -156,6 +179,28 @@ describe(`the search index over ${engineName}`, () => {
     assert.deepEqual(await found(store, 'rehearsal friday'), [`news ${id}`]);
     await store.removeItem('news', id);
     assert.deepEqual(await found(store, 'rehearsal'), []);
+
+    // An event's change goes through its own transaction (calling it off tells those registered).
+    const event = await pub.add('events', {
+      title: 'Youth night',
+      place: 'Crypt',
+      starts: '2026-06-01T20:00',
+      ends: '2026-06-01T23:00',
+    });
+    assert.deepEqual(await found(store, 'youth crypt'), [`events ${event}`]);
+    assert.ok(
+      await pub.update('events', event, {
+        title: 'Youth adoration',
+        place: 'Chapel',
+        starts: '2026-06-01T20:00',
+        ends: '2026-06-01T23:00',
+        cancelled: '1',
+      }),
+    );
+    assert.deepEqual(await found(store, 'crypt'), []);
+    assert.deepEqual(await found(store, 'adoration chapel'), [`events ${event}`]);
+    await store.removeItem('events', event);
+    assert.deepEqual(await found(store, 'adoration'), []);
 
     await pub.videos([playlistItem('vidEaster01', 'Pentecost vigil choir', 'Renamed on YouTube')]);
     assert.deepEqual(await found(store, 'pentecost'), [`videos ${ids.video}`]);

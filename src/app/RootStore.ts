@@ -6,6 +6,7 @@ import { createStorage } from '../platform/storage';
 import { AccountDeletionStore } from '../stores/AccountDeletionStore';
 import { AdStore } from '../stores/AdStore';
 import { ArticleStore } from '../stores/ArticleStore';
+import { EventsStore } from '../stores/EventsStore';
 import { GalleryStore } from '../stores/GalleryStore';
 import { GivingStore } from '../stores/GivingStore';
 import { LoginStore } from '../stores/LoginStore';
@@ -34,7 +35,7 @@ export function createServices(): Services {
 
 /**
  * The one object that owns every store. Each store is made the first time it is asked for (the
- * Login screen needs only a few of the sixteen, and making the others would hold up its first
+ * Login screen needs only a few of the seventeen, and making the others would hold up its first
  * draw); it is then kept for the life of the root. Making a store reads no storage and sends no
  * request.
  */
@@ -131,6 +132,9 @@ export class RootStore {
   get SearchStore(): SearchStore {
     return this.store('SearchStore', () => new SearchStore(this.services));
   }
+  get EventsStore(): EventsStore {
+    return this.store('EventsStore', () => new EventsStore(this.services));
+  }
 }
 
 type RootStoreMembers = {
@@ -155,6 +159,7 @@ type RootStoreMembers = {
   PlayerStore: PlayerStore;
   DownloadStore: DownloadStore;
   SearchStore: SearchStore;
+  EventsStore: EventsStore;
 };
 type StoreName = keyof RootStoreMembers;
 

@@ -1,4 +1,5 @@
 import { AccountStack } from '../screens/account/AccountStack';
+import { EventsStack } from '../screens/events/EventsStack';
 import { GalleryTabs } from '../screens/gallery/GalleryTabs';
 import { GiveStack } from '../screens/give/GiveStack';
 import { PetitionStack } from '../screens/petition/PetitionStack';
@@ -57,6 +58,12 @@ export const drawerSections = [
     label: 'Picture Gallery',
     icon: { set: 'material', name: 'camera' },
     screen: GalleryTabs,
+  },
+  {
+    route: 'Events',
+    label: 'Events',
+    icon: { set: 'material', name: 'event' },
+    screen: EventsStack,
   },
   {
     route: 'Give',

@@ -35,6 +35,10 @@ export const Url = {
   audioDetails: 'api/v1/media/audio/details?id=',
   audioProgress: 'api/v1/media/audio/progress',
   search: 'api/v1/search',
+  events: 'api/v1/events',
+  eventsRegister: 'api/v1/events/register',
+  eventsCancel: 'api/v1/events/cancel',
+  eventsMine: 'api/v1/events/mine',
 } as const;
 
 /** The path of a search for what the member typed (percent-encoded), page N. */
@@ -53,4 +57,12 @@ export function detailsPath(
 /** The path of a paged list for page N (the first page is asked for without a query). */
 export function pagePath(key: 'articles' | 'mediaPosts' | 'pictures' | 'audio', page: number): string {
   return `${Url[key]}?page=${page}`;
+}
+
+/** The events of the days from `from` to `to` (YYYY-MM-DD, days of the ministry's zone); the service's default range without them. */
+export function eventsPath(from?: string, to?: string): string {
+  const query = [from ? `from=${encodeURIComponent(from)}` : '', to ? `to=${encodeURIComponent(to)}` : '']
+    .filter(Boolean)
+    .join('&');
+  return query ? `${Url.events}?${query}` : Url.events;
 }

@@ -20,6 +20,7 @@ export const StorageKeys = {
   recentSearches: 'recentSearches',
   /** the articles, readings and products opened last, for reading them offline */
   keptCopies: 'keptCopies',
+  events: 'events',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -66,6 +66,10 @@ export const drawerConfig = {
         },
       },
     },
+    Events: {
+      initialRouteName: 'Events',
+      screens: { Events: 'events', EventDetails: 'events/:eventId/:start' },
+    },
     Give: {
       initialRouteName: 'Give',
       screens: { Give: 'give', GiveThanks: 'give/thanks', GiveCancelled: 'give/cancelled' },

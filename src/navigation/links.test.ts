@@ -5,7 +5,15 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { articleLink, isNotificationPath, linkBase, linkingConfig, readingLink, videoLink } from './links';
+import {
+  articleLink,
+  eventLink,
+  isNotificationPath,
+  linkBase,
+  linkingConfig,
+  readingLink,
+  videoLink,
+} from './links';
 
 type State = PartialState<NavigationState> | undefined;
 
@@ -41,6 +49,12 @@ describe('addresses of shared screens and notifications', () => {
       ['Media', 'MediaDetails'],
     ],
     ['tv', ['MediaTabs', 'TvStack', 'Tv'], undefined, ['Tv']],
+    [
+      'events/7/2027-03-28T10:00',
+      ['Events', 'EventDetails'],
+      { eventId: '7', start: '2027-03-28T10:00' },
+      ['Events', 'EventDetails'],
+    ],
   ])('%s opens its screen with its list below', (path, names, params, below) => {
     const opened = focused(getStateFromPath(path, linkingConfig));
     expect(opened.names).toEqual(names);
@@ -48,14 +62,20 @@ describe('addresses of shared screens and notifications', () => {
     expect(opened.below).toEqual(below);
   });
 
-  it.each(['/products/7', '/petition/form', '/readings', '/radio', '/videos', '/terms', '/account'])(
-    "every other screen's address leads back to itself: %s",
-    (path) => {
-      const state = getStateFromPath(path, linkingConfig);
-      expect(state).toBeDefined();
-      expect(getPathFromState(state as Parameters<typeof getPathFromState>[0], linkingConfig)).toBe(path);
-    },
-  );
+  it.each([
+    '/products/7',
+    '/petition/form',
+    '/readings',
+    '/radio',
+    '/videos',
+    '/terms',
+    '/account',
+    '/events',
+  ])("every other screen's address leads back to itself: %s", (path) => {
+    const state = getStateFromPath(path, linkingConfig);
+    expect(state).toBeDefined();
+    expect(getPathFromState(state as Parameters<typeof getPathFromState>[0], linkingConfig)).toBe(path);
+  });
 
   it('builds the links under the ministry address, each id one path segment', () => {
     expect(articleLink(12)).toBe(`${linkBase()}news/12`);
@@ -64,6 +84,11 @@ describe('addresses of shared screens and notifications', () => {
       title: 'Advent 1/2',
     });
     expect(videoLink('a?b')).toBe(`${linkBase()}videos/a%3Fb`);
+    expect(eventLink(7, '2027-03-28T10:00')).toBe(`${linkBase()}events/7/2027-03-28T10%3A00`);
+    expect(focused(getStateFromPath('events/7/2027-03-28T10%3A00', linkingConfig)).params).toEqual({
+      eventId: '7',
+      start: '2027-03-28T10:00',
+    });
   });
 
   it.each([
@@ -71,6 +96,9 @@ describe('addresses of shared screens and notifications', () => {
     ['readings/Monday%20of%20Advent', true],
     ['readings/a/b', false],
     ['tv', true],
+    ['events', true],
+    ['events/7/2027-03-28T10:00', true],
+    ['events/7/2027-03-28T10:00/../x', false],
     ['videos/abc', false],
     ['news/12/../../Account', false],
     ['https://elsewhere.example/news/1', false],

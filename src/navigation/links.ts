@@ -23,9 +23,12 @@ export const articleLink = (id: string | number) => `${linkBase()}news/${segment
 export const readingLink = (title: string) => `${linkBase()}readings/${segment(title)}`;
 export const videoLink = (videoId: string) => `${linkBase()}videos/${segment(videoId)}`;
 export const tvLink = () => `${linkBase()}tv`;
+export const eventLink = (eventId: string | number, start: string) =>
+  `${linkBase()}events/${segment(eventId)}/${segment(start)}`;
 
 /** The paths that a notification may open; anything else the service sends opens nothing. */
-const NOTIFICATION_PATH = /^(news\/[0-9]{1,16}|readings\/[^/?#]{1,600}|tv)$/;
+const NOTIFICATION_PATH =
+  /^(news\/[0-9]{1,16}|readings\/[^/?#]{1,600}|tv|events|events\/[0-9]{1,16}\/[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}(:|%3A)[0-9]{2})$/;
 
 export function isNotificationPath(path: string): boolean {
   return NOTIFICATION_PATH.test(path);

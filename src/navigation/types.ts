@@ -19,6 +19,7 @@ export type DrawerParamList = {
   Youtube: NavigatorScreenParams<MediaStackParamList> | undefined;
   Listen: NavigatorScreenParams<ListenStackParamList> | undefined;
   PictureGalleryTabs: NavigatorScreenParams<GalleryTabsParamList> | undefined;
+  Events: NavigatorScreenParams<EventsStackParamList> | undefined;
   Give: NavigatorScreenParams<GiveStackParamList> | undefined;
   ContactTabs: NavigatorScreenParams<ContactTabsParamList> | undefined;
   Account: NavigatorScreenParams<AccountStackParamList> | undefined;
@@ -96,6 +97,12 @@ export type PetitionStackParamList = {
   Petition: undefined;
   PetitionForm: undefined;
   LocalTermsPage: undefined;
+};
+
+export type EventsStackParamList = {
+  Events: undefined;
+  /** One occurrence: its event's id and its start (YYYY-MM-DDTHH:MM in the ministry's zone). */
+  EventDetails: { eventId: string; start: string };
 };
 
 export type GiveStackParamList = {

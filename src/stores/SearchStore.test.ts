@@ -34,6 +34,13 @@ describe('searching as the member types', () => {
           hit('news', 12, 'The Easter retreat', 'The <mark>Easter</mark> retreat &amp; more'),
           { kind: 'sermons', id: 1, title: 'An unknown kind', screen: 'x' },
           hit('news', 9, 'Easter Sunday'),
+          {
+            kind: 'events',
+            id: 7,
+            title: 'Easter picnic',
+            snippet: '',
+            screen: 'events/7/2027-03-28T12%3A00',
+          },
           { kind: 'news', id: 3, screen: 'news/3' },
         ],
       },
@@ -54,6 +61,7 @@ describe('searching as the member types', () => {
     // Hits of an unknown kind or without a title are left out; each group keeps the service's order.
     expect(store.groups.map((g) => [g.kind, g.hits.map((h) => h.id)])).toEqual([
       ['news', ['12', '9']],
+      ['events', ['7']],
       ['products', ['4']],
     ]);
     expect(store.offline).toBe(false);

@@ -9,7 +9,7 @@ import { ErrorTexts } from '../core/texts';
 import type { UserInfo } from '../core/userRecord';
 import { callService } from './serviceCall';
 
-export type SearchKind = 'news' | 'readings' | 'videos' | 'audio' | 'products' | 'pages';
+export type SearchKind = 'news' | 'readings' | 'videos' | 'audio' | 'events' | 'products' | 'pages';
 
 /** The order the groups of hits are shown in. */
 export const SEARCH_KINDS: readonly SearchKind[] = [
@@ -17,6 +17,7 @@ export const SEARCH_KINDS: readonly SearchKind[] = [
   'readings',
   'videos',
   'audio',
+  'events',
   'products',
   'pages',
 ];

@@ -18,6 +18,7 @@ const pictures = pages(() => import('./content/pictures'));
 const ads = pages(() => import('./content/ads'));
 const products = pages(() => import('./content/products'));
 const audio = pages(() => import('./content/audio'));
+const events = pages(() => import('./content/events'));
 const funds = pages(() => import('./giving/funds'));
 const gifts = pages(() => import('./giving/gifts'));
 const pagesOf = pages(() => import('./pages'));
@@ -47,6 +48,7 @@ export const VIEWS: Record<string, Partial<React.ComponentProps<typeof Resource>
     create: products('ProductCreate'),
     edit: products('ProductEdit'),
   },
+  events: { list: events('EventList'), create: events('EventCreate'), edit: events('EventEdit') },
   pages: { list: pagesOf('PageList'), edit: pagesOf('PageEdit') },
   petitions: { list: petitions('PetitionList'), show: petitions('PetitionShow') },
   funds: { list: funds('FundList'), create: funds('FundCreate'), edit: funds('FundEdit') },

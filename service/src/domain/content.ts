@@ -43,7 +43,7 @@ export class MediaUrls {
 export class ContentReader {
   constructor(
     private readonly store: Store,
-    private readonly urls: MediaUrls,
+    readonly urls: MediaUrls,
   ) {}
 
   async news(page: number) {

@@ -10,9 +10,13 @@
 
 /**
  * text: one line; html: a body written in the console's editor; day: YYYY-MM-DD; picture: an image;
- * audio: an MP3 or M4A file, kept with the facts read from it (size, duration, bitrate, type).
+ * audio: an MP3 or M4A file, kept with the facts read from it (size, duration, bitrate, type);
+ * time: a wall-clock time of the ministry's TIME_ZONE, YYYY-MM-DDTHH:MM; count: a whole number
+ * (empty when optional: none); flag: on or off (stored 1 or 0); link: an http(s) address;
+ * repeat: an RFC 5545 RRULE (empty: once).
  */
-export type FieldType = 'text' | 'html' | 'day' | 'picture' | 'audio';
+export type FieldType =
+  'text' | 'html' | 'day' | 'picture' | 'audio' | 'time' | 'count' | 'flag' | 'link' | 'repeat';
 
 export interface FieldDescription {
   /** the field's name in the console's API and the publisher's input */
@@ -47,7 +51,7 @@ export interface KindDescription {
   readonly consoleOrder: string;
   /** the columns that `<kind> list` of the command line prints */
   readonly list: readonly string[];
-  /** two day fields that make a run: the first may not come after the second */
+  /** two day (or time) fields that make a run: the first may not come after the second */
   readonly run?: readonly [string, string];
   /** the field that names an item (what a search hit shows) */
   readonly titleField?: string;
@@ -341,6 +345,103 @@ export const KINDS = {
     textFields: ['title', 'speaker', 'series', 'description'],
     index: { title: 'title', text: ['speaker', 'series', 'description'], screen: 'listen/:id' },
   },
+  events: {
+    // Times are the wall clock of the ministry's TIME_ZONE; a repeating event's occurrences are
+    // worked out when asked for (src/events), never stored one by one.
+    table: 'events',
+    label: 'event',
+    fields: [
+      {
+        name: 'title',
+        column: 'title',
+        type: 'text',
+        label: 'The title',
+        required: true,
+        max: 200,
+        search: true,
+        sort: true,
+        wide: true,
+      },
+      {
+        name: 'description',
+        column: 'description',
+        type: 'text',
+        label: 'The description',
+        max: 4000,
+        search: true,
+        wide: true,
+        multiline: true,
+      },
+      {
+        name: 'place',
+        column: 'place',
+        type: 'text',
+        label: 'The place',
+        max: 200,
+        search: true,
+        sort: true,
+      },
+      { name: 'address', column: 'address', type: 'text', label: 'The address', max: 300, wide: true },
+      {
+        name: 'mapUrl',
+        column: 'map_url',
+        type: 'link',
+        label: 'The map link',
+        max: 500,
+        formLabel: 'Map link (empty: a map search of the address)',
+        wide: true,
+      },
+      {
+        name: 'starts',
+        column: 'starts_at',
+        type: 'time',
+        label: 'The start',
+        required: true,
+        formLabel: 'Start (first occurrence)',
+        sort: true,
+      },
+      { name: 'ends', column: 'ends_at', type: 'time', label: 'The end', required: true, formLabel: 'End' },
+      {
+        name: 'repeat',
+        column: 'repeat_rule',
+        type: 'repeat',
+        label: 'The repeat rule',
+        max: 300,
+        formLabel: 'Repeat (RRULE, e.g. FREQ=WEEKLY;BYDAY=SU; empty: once)',
+        wide: true,
+      },
+      { name: 'image', column: 'image', type: 'picture', label: 'The picture' },
+      {
+        name: 'capacity',
+        column: 'capacity',
+        type: 'count',
+        label: 'The number of places',
+        max: 100_000,
+        formLabel: 'Places (empty: no limit)',
+        sort: true,
+      },
+      {
+        name: 'registrationClosed',
+        column: 'registration_closed',
+        type: 'flag',
+        label: 'Registration closed',
+        formLabel: 'Registration closed',
+      },
+      {
+        name: 'closes',
+        column: 'registration_closes',
+        type: 'time',
+        label: 'The closing time of registration',
+        formLabel: 'Registration closes (empty: at the start)',
+      },
+      { name: 'cancelled', column: 'cancelled', type: 'flag', label: 'Cancelled', formLabel: 'Cancelled' },
+    ],
+    order: 'starts_at, id',
+    consoleOrder: 'starts_at DESC, id DESC',
+    list: ['id', 'starts', 'repeat', 'title', 'place', 'capacity'],
+    run: ['starts', 'ends'],
+    index: { title: 'title', text: ['description', 'place', 'address'], screen: 'events/:id/:starts' },
+  },
 } as const satisfies Record<string, KindDescription>;
 
 export type Kind = keyof typeof KINDS;
@@ -373,12 +474,17 @@ export const PICTURE_COLUMNS: readonly { table: string; column: string }[] = EDI
 
 /** The SQL that reads a field back under its name (an open-ended day reads as ''). Fixed texts, never from a request. */
 export function readExpression(field: FieldDescription): string {
-  const expr = field.type === 'day' && !field.required ? `coalesce(${field.column}, '')` : field.column;
+  const expr =
+    (field.type === 'day' || field.type === 'time') && !field.required
+      ? `coalesce(${field.column}, '')`
+      : field.column;
   // Quoted: PostgreSQL folds unquoted names to lower case.
   return expr === field.name ? expr : `${expr} AS "${field.name}"`;
 }
 
 /** What the console sorts a field by: open-ended runs first in both engines (they place NULLs differently). */
 export function sortExpression(field: FieldDescription): string {
-  return field.type === 'day' && !field.required ? `coalesce(${field.column}, '')` : field.column;
+  return (field.type === 'day' || field.type === 'time') && !field.required
+    ? `coalesce(${field.column}, '')`
+    : field.column;
 }

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { inTransaction, type Store } from '../store/index.ts';
 import { notifyAudio, notifyNews } from '../push/jobs.ts';
+import { notifyCancelled } from '../events/notices.ts';
+import { repeatRuleError } from '../events/occurrences.ts';
 import {
   AUDIO_NAME_RE,
   audioDir,
@@ -155,6 +157,41 @@ function optionalText(value: string | undefined, what: string, max: number): str
   return text;
 }
 
+const WALL_TIME = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}):(\d{2})(:00)?$/;
+
+/** "YYYY-MM-DDTHH:MM" (a space in place of the T, and ":00" seconds, are taken too). */
+function requireTime(value: string | undefined, what: string): string {
+  const m = WALL_TIME.exec((value ?? '').trim());
+  if (!m || !isDay(m[1]!) || Number(m[2]) > 23 || Number(m[3]) > 59)
+    throw new PublishError(`${what} must be a date and time written YYYY-MM-DDTHH:MM`);
+  return `${m[1]}T${m[2]}:${m[3]}`;
+}
+
+function countValue(value: string | undefined, field: FieldDescription): number | null {
+  const text = (value ?? '').trim();
+  if (text === '') {
+    if (field.required) throw new PublishError(`${field.label} is required`);
+    return null;
+  }
+  if (!/^[0-9]{1,9}$/.test(text) || Number(text) > (field.max ?? Infinity))
+    throw new PublishError(`${field.label} must be a whole number up to ${field.max ?? 999_999_999}`);
+  return Number(text);
+}
+
+function flagValue(value: string | undefined, what: string): number {
+  const text = (value ?? '').trim().toLowerCase();
+  if (text === '' || text === '0' || text === 'false' || text === 'no' || text === 'off') return 0;
+  if (text === '1' || text === 'true' || text === 'yes' || text === 'on') return 1;
+  throw new PublishError(`${what} is "1" or "0"`);
+}
+
+function linkValue(value: string | undefined, field: FieldDescription): string {
+  const text = optionalText(value, field.label, field.max ?? Infinity);
+  if (text && !/^https?:\/\/[^\s/?#]+[^\s]*$/i.test(text))
+    throw new PublishError(`${field.label} must be a web address beginning with https://`);
+  return text;
+}
+
 function requireDay(value: string | undefined, what: string): string {
   if (!value || !isDay(value)) throw new PublishError(`${what} must be a date written YYYY-MM-DD`);
   return value;
@@ -204,7 +241,7 @@ export const audioRef =
       : importAudio(mediaDir, value, maxBytes);
 
 /** One field's value as stored, or the message of why it cannot be (a picture is resolved later). */
-function fieldValue(field: FieldDescription, value: string | undefined): string | null | undefined {
+function fieldValue(field: FieldDescription, value: string | undefined): string | number | null | undefined {
   switch (field.type) {
     case 'text':
     case 'html':
@@ -217,6 +254,20 @@ function fieldValue(field: FieldDescription, value: string | undefined): string 
     case 'audio':
       if (field.required && !value) throw new PublishError(`${field.label} is required`);
       return undefined;
+    case 'time':
+      return field.required || value?.trim() ? requireTime(value, field.label) : null;
+    case 'count':
+      return countValue(value, field);
+    case 'flag':
+      return flagValue(value, field.label);
+    case 'link':
+      return linkValue(value, field);
+    case 'repeat': {
+      const text = optionalText(value, field.label, field.max ?? Infinity).replace(/^RRULE:/i, '');
+      const wrong = text && repeatRuleError(text);
+      if (wrong) throw new PublishError(`${field.label} is not a repeat rule that can be used: ${wrong}`);
+      return text;
+    }
   }
 }
 
@@ -241,8 +292,12 @@ async function columnsOf(
     const [first, last] = described.run.map((name) => described.fields.find((f) => f.name === name)!.column);
     const from = columns[first!];
     const until = columns[last!];
-    if (from && until && String(from) > String(until))
-      throw new PublishError('The first day comes after the last day');
+    if (from && until && String(from) > String(until)) {
+      const times = described.fields.find((f) => f.column === first)?.type === 'time';
+      throw new PublishError(
+        times ? 'The end comes before the start' : 'The first day comes after the last day',
+      );
+    }
   }
   for (const field of described.fields) {
     if (field.type !== 'audio' || !given[field.name]) continue;
@@ -306,7 +361,16 @@ export function publisher(
     product: (a) => add('products', a),
     async update(kind, id, a) {
       const cols = await columnsOf(kind, a, picture, audio);
-      const before = await store.updateItem(kind, id, cols);
+      // An event called off tells those registered, in the transaction that calls it off.
+      const before =
+        kind === 'events'
+          ? await inTransaction(store, async (tx, sql) => {
+              const row = await tx.updateItem(kind, id, cols);
+              if (row && !Number(row.cancelled) && cols.cancelled === 1)
+                await notifyCancelled(sql, id, String(cols.title), now());
+              return row;
+            })
+          : await store.updateItem(kind, id, cols);
       if (!before) return false;
       if (before.image !== cols.image) await dropPictureIfUnused(store, mediaDir, before.image);
       if (before.file !== cols.file) await dropAudioIfUnused(store, mediaDir, before.file);

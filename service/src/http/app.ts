@@ -23,6 +23,7 @@ import { accountRoutes } from './routes/accounts.ts';
 import { contentRoutes } from './routes/content.ts';
 import { searchRoutes } from './routes/search.ts';
 import { petitionRoutes } from './routes/petitions.ts';
+import { eventRoutes } from '../events/routes.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { demoTvRoutes } from '../seed/demoTv.ts';
 import { webAppRoutes } from './routes/webapp.ts';
@@ -231,6 +232,7 @@ export function buildApp({
   app.register(podcastRoutes(deps));
   app.register(searchRoutes(deps));
   app.register(petitionRoutes(deps));
+  app.register(eventRoutes(deps));
   app.register(accountDeletionRoutes(deps));
   app.register(givingRoutes(deps));
   app.register(privacyRoutes(deps));

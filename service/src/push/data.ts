@@ -1,7 +1,7 @@
 import type { Sql } from '../store/sql-store.ts';
 
-export type PushKind = 'readings' | 'news' | 'tv' | 'audio';
-export const PUSH_KINDS: readonly PushKind[] = ['readings', 'news', 'tv', 'audio'];
+export type PushKind = 'readings' | 'news' | 'tv' | 'audio' | 'events';
+export const PUSH_KINDS: readonly PushKind[] = ['readings', 'news', 'tv', 'audio', 'events'];
 
 export type Preferences = Record<PushKind, boolean>;
 
@@ -133,7 +133,7 @@ export class PushData {
   async preferences(memberId: number): Promise<Preferences> {
     const row = (
       await this.sql.rows<Record<PushKind, number>>(
-        'SELECT readings, news, tv, audio FROM push_preferences WHERE member_id = ?',
+        'SELECT readings, news, tv, audio, events FROM push_preferences WHERE member_id = ?',
         [memberId],
       )
     )[0];
@@ -145,15 +145,16 @@ export class PushData {
     const given = PUSH_KINDS.map((k) => (changes[k] === undefined ? null : changes[k] ? 1 : 0));
     const row = (
       await this.sql.rows<Record<PushKind, number>>(
-        `INSERT INTO push_preferences (member_id, readings, news, tv, audio)
+        `INSERT INTO push_preferences (member_id, readings, news, tv, audio, events)
          VALUES (?, coalesce(CAST(? AS INTEGER), 1), coalesce(CAST(? AS INTEGER), 1), coalesce(CAST(? AS INTEGER), 1),
-           coalesce(CAST(? AS INTEGER), 1))
+           coalesce(CAST(? AS INTEGER), 1), coalesce(CAST(? AS INTEGER), 1))
          ON CONFLICT (member_id) DO UPDATE SET
            readings = coalesce(CAST(? AS INTEGER), push_preferences.readings),
            news = coalesce(CAST(? AS INTEGER), push_preferences.news),
            tv = coalesce(CAST(? AS INTEGER), push_preferences.tv),
-           audio = coalesce(CAST(? AS INTEGER), push_preferences.audio)
-         RETURNING readings, news, tv, audio`,
+           audio = coalesce(CAST(? AS INTEGER), push_preferences.audio),
+           events = coalesce(CAST(? AS INTEGER), push_preferences.events)
+         RETURNING readings, news, tv, audio, events`,
         [memberId, ...given, ...given],
       )
     )[0];
@@ -232,14 +233,17 @@ export class PushData {
       ]);
       if (mine === 0) return undefined;
       if (!PUSH_KINDS.includes(job.kind as PushKind)) return 0;
-      // The kind is one of the column names checked above, never outside text.
+      // The kind is one of the column names checked above, never outside text. A job with an
+      // audience (an event's notice) reaches only the members listed for it.
       const wanted = `FROM push_tokens t
          JOIN sessions s ON s.key_hash = t.key_hash
          LEFT JOIN push_preferences p ON p.member_id = t.member_id
-         WHERE s.expires_at > ? AND coalesce(p.${job.kind}, 1) = 1`;
+         WHERE s.expires_at > ? AND coalesce(p.${job.kind}, 1) = 1
+           AND (t.member_id IN (SELECT a.member_id FROM push_audiences a WHERE a.job_id = CAST(? AS BIGINT))
+             OR NOT EXISTS (SELECT 1 FROM push_jobs j WHERE j.id = CAST(? AS BIGINT) AND j.audience = 1))`;
       await tx.run(
         `INSERT INTO push_deliveries (job_id, member_id) SELECT DISTINCT CAST(? AS BIGINT), t.member_id ${wanted} ON CONFLICT DO NOTHING`,
-        [job.id, now],
+        [job.id, now, job.id, job.id],
       );
       // Only members whose delivery row is new: the ones added just now, as the job is expanded once.
       return tx.run(
@@ -247,7 +251,7 @@ export class PushData {
          SELECT CAST(? AS BIGINT), t.token, 'queued', CAST(? AS BIGINT), CAST(? AS BIGINT) ${wanted}
            AND t.member_id IN (SELECT member_id FROM push_deliveries WHERE job_id = ?)
          ORDER BY t.member_id, t.token`,
-        [job.id, now, now, now, job.id],
+        [job.id, now, now, now, job.id, job.id, job.id],
       );
     });
   }
@@ -414,5 +418,6 @@ function preferencesOf(row: Record<PushKind, number> | undefined): Preferences {
     news: row ? Number(row.news) === 1 : true,
     tv: row ? Number(row.tv) === 1 : true,
     audio: row ? Number(row.audio) === 1 : true,
+    events: row ? Number(row.events) === 1 : true,
   };
 }

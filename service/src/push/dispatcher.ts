@@ -2,6 +2,7 @@ import type { Sql } from '../store/sql-store.ts';
 import { dayInZone, localDateTime } from '../domain/time.ts';
 import { PushData, type Claimed, type Outcome } from './data.ts';
 import { notifyReading } from './jobs.ts';
+import { remindTomorrow } from '../events/notices.ts';
 import { minutesOfDay, type PushSettings } from './settings.ts';
 import {
   RECEIPT_BATCH,
@@ -102,6 +103,7 @@ export class PushDispatcher {
   private async cycle(): Promise<void> {
     const steps: [string, () => Promise<unknown>][] = [
       ['announcing the reading', () => this.announceReading()],
+      ['reminding of events', () => this.remindOfEvents()],
       ['expanding jobs', () => this.expandJobs()],
       ['taking up interrupted sends', () => this.data.releaseExpired(this.now(), this.settings.maxAttempts)],
       ['sending', () => this.sendDue()],
@@ -125,6 +127,16 @@ export class PushDispatcher {
     const [, time = '00:00'] = localDateTime(now, this.timeZone).split(' ');
     if ((minutesOfDay(time) ?? 0) < at) return;
     await notifyReading(this.data.sql, dayInZone(now, this.timeZone), now);
+  }
+
+  /** Tomorrow's events are told to those registered once the hour of the setting has come in TIME_ZONE. */
+  private async remindOfEvents(): Promise<void> {
+    const at = minutesOfDay(this.settings.eventsRemindAt);
+    if (at === undefined) return;
+    const now = this.now();
+    const [, time = '00:00'] = localDateTime(now, this.timeZone).split(' ');
+    if ((minutesOfDay(time) ?? 0) < at) return;
+    await remindTomorrow(this.data.sql, now, this.timeZone);
   }
 
   private async expandJobs(): Promise<void> {

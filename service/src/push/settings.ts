@@ -8,6 +8,8 @@ export interface PushSettings {
   accessToken: string;
   /** "HH:MM" of TIME_ZONE at which today's reading is announced; "" never */
   readingsAt: string;
+  /** "HH:MM" of TIME_ZONE at which those registered for tomorrow's events are reminded; "" never */
+  eventsRemindAt: string;
   /** how long after sending the receipts are asked for */
   receiptDelaySeconds: number;
   /** the first wait before a failed message is tried again; each further wait doubles */
@@ -23,6 +25,7 @@ export const DEFAULT_PUSH: PushSettings = {
   apiUrl: 'https://exp.host',
   accessToken: '',
   readingsAt: '07:00',
+  eventsRemindAt: '18:00',
   receiptDelaySeconds: 15 * 60,
   retryDelaySeconds: 60,
   maxAttempts: 5,
@@ -41,6 +44,9 @@ export function checkPushSettings(push: PushSettings): void {
   if (push.service !== '' && push.service !== 'expo') throw new Error('PUSH_SERVICE is "expo" or empty');
   if (push.readingsAt !== '' && minutesOfDay(push.readingsAt) === undefined) {
     throw new Error(`PUSH_READINGS_AT must be a time written HH:MM (or "off"), got "${push.readingsAt}"`);
+  }
+  if (push.eventsRemindAt !== '' && minutesOfDay(push.eventsRemindAt) === undefined) {
+    throw new Error(`PUSH_EVENTS_AT must be a time written HH:MM (or "off"), got "${push.eventsRemindAt}"`);
   }
   if (!/^https?:\/\/[^/?#]+/i.test(push.apiUrl)) throw new Error('PUSH_API_URL must be an http(s) address');
   if (!Number.isInteger(push.maxAttempts) || push.maxAttempts < 1)
@@ -62,11 +68,13 @@ export function pushSettingsFromEnv(env: Env, duration: (text: string) => number
     return raw === undefined ? undefined : duration(raw);
   };
   const readingsAt = text('PUSH_READINGS_AT');
+  const eventsAt = text('PUSH_EVENTS_AT');
   return {
     service: text('PUSH_SERVICE') as PushSettings['service'] | undefined,
     apiUrl: text('PUSH_API_URL'),
     accessToken: text('EXPO_ACCESS_TOKEN'),
     readingsAt: readingsAt === undefined ? undefined : /^(off|none|0)$/i.test(readingsAt) ? '' : readingsAt,
+    eventsRemindAt: eventsAt === undefined ? undefined : /^(off|none|0)$/i.test(eventsAt) ? '' : eventsAt,
     receiptDelaySeconds: seconds('PUSH_RECEIPT_DELAY'),
     retryDelaySeconds: seconds('PUSH_RETRY_DELAY'),
     maxAttempts: int('PUSH_MAX_ATTEMPTS'),

@@ -6,7 +6,7 @@ import type { Store } from '../store/index.ts';
 import type { Accounts } from '../domain/accounts.ts';
 import type { ServiceOptions } from '../config.ts';
 import { generatePassword } from '../domain/auth.ts';
-import { publisher } from '../domain/publish.ts';
+import { type FieldsOf, publisher } from '../domain/publish.ts';
 import { addDays, dayInZone, dayLabel, weekdayOf } from '../domain/time.ts';
 import { demoMelodyWav } from './sound.ts';
 import {
@@ -97,6 +97,42 @@ export async function seedDemoContent(
     );
   }
   for (const p of PRODUCTS) await store.addProduct({ name: p.name, image: p.image, body: p.body }, now);
+  // The next Sunday and Wednesday of the zone, and a retreat a little further on.
+  const weekday = new Date(`${today}T00:00:00Z`).getUTCDay();
+  const sunday = addDays(today, (7 - weekday) % 7 || 7);
+  const wednesday = addDays(today, (10 - weekday) % 7 || 7);
+  const retreat = addDays(today, 12);
+  const events: FieldsOf<'events'>[] = [
+    {
+      title: 'Sunday Mass',
+      description: 'The parish family gathers for the Sunday celebration. Choir rehearsal at 9:00.',
+      place: 'Velunor Ministry Chapel',
+      address: '14 Cathedral Road, Velunor',
+      starts: `${sunday}T10:00`,
+      ends: `${sunday}T11:30`,
+      repeat: 'FREQ=WEEKLY;BYDAY=SU',
+      capacity: '300',
+    },
+    {
+      title: 'Midweek Bible Study',
+      description: 'An hour with the readings of the coming Sunday. Bring your Bible.',
+      place: 'Parish Hall',
+      address: '14 Cathedral Road, Velunor',
+      starts: `${wednesday}T18:00`,
+      ends: `${wednesday}T19:00`,
+      repeat: 'FREQ=WEEKLY;BYDAY=WE',
+    },
+    {
+      title: 'Youth Retreat: Called by Name',
+      description: 'A day of prayer, talks and music for young people aged 15 to 30. Lunch is provided.',
+      place: 'Hillside Retreat Centre',
+      address: 'Hillside Retreat Centre, Velunor',
+      starts: `${retreat}T09:00`,
+      ends: `${retreat}T17:00`,
+      capacity: '40',
+    },
+  ];
+  for (const e of events) await pub.add('events', e);
   await store.setSetting(SETTING.contacts, CONTACTS_HTML);
   await store.setSetting(SETTING.terms, TERMS_HTML);
   await store.setSetting(SETTING.radio, RADIO_HTML);

@@ -15,6 +15,7 @@ import { migration007 } from './migrations/007-member-language.ts';
 import { migration008 } from './migrations/008-giving.ts';
 import { migration009 } from './migrations/009-audio.ts';
 import { migration010 } from './migrations/010-search.ts';
+import { migration011 } from './migrations/011-events.ts';
 
 export interface Migration {
   version: number;
@@ -33,6 +34,7 @@ export const MIGRATIONS: Migration[] = [
   migration008,
   migration009,
   migration010,
+  migration011,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;
@@ -69,6 +71,9 @@ export const TABLES = [
   'giving_events',
   'audio_items',
   'audio_progress',
+  'events',
+  'event_registrations',
+  'push_audiences',
 ] as const;
 
 export type Table = (typeof TABLES)[number];
@@ -100,4 +105,6 @@ export const IDENTITY_TABLES: readonly Table[] = [
   'giving_checkouts',
   'gifts',
   'audio_items',
+  'events',
+  'event_registrations',
 ];

@@ -94,6 +94,17 @@ const en = {
   titleLong: 'Petition title cannot be greater than 60 characters',
   bodyEmpty: 'Petition body cannot be empty',
   bodyLong: 'Petition body cannot be greater than 400 characters',
+
+  // Events: registering for an occurrence.
+  eventFull: 'This event is full.',
+  eventPlacesLeft: (n: number) => (n === 1 ? 'Only 1 place is left.' : `Only ${n} places are left.`),
+  eventClosed: 'Registration for this event is closed.',
+  eventCancelled: 'This event has been cancelled.',
+  eventNotFound: 'There is no such event.',
+  eventParty: (max: number) => `A party is from 1 to ${max} people.`,
+  eventRange:
+    'The days asked for are not valid: from and to are dates written YYYY-MM-DD, at most a year apart.',
+  eventNotRegistered: 'You are not registered for this event.',
 } as const;
 
 export default en;

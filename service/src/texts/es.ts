@@ -97,6 +97,16 @@ const es: Texts = {
   titleLong: 'El título de la petición no puede tener más de 60 caracteres.',
   bodyEmpty: 'El texto de la petición no puede estar vacío.',
   bodyLong: 'El texto de la petición no puede tener más de 400 caracteres.',
+
+  eventFull: 'Este evento está completo.',
+  eventPlacesLeft: (n: number) => (n === 1 ? 'Solo queda 1 plaza.' : `Solo quedan ${n} plazas.`),
+  eventClosed: 'La inscripción para este evento está cerrada.',
+  eventCancelled: 'Este evento se ha cancelado.',
+  eventNotFound: 'Este evento no existe.',
+  eventParty: (max: number) => `Un grupo es de 1 a ${max} personas.`,
+  eventRange:
+    'Los días pedidos no son válidos: from y to son fechas escritas AAAA-MM-DD, con un año de diferencia como mucho.',
+  eventNotRegistered: 'No estás inscrito en este evento.',
 };
 
 export default es;

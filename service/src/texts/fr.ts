@@ -98,6 +98,16 @@ const fr: Texts = {
   titleLong: 'Le titre de l’intention de prière ne peut pas dépasser 60 caractères.',
   bodyEmpty: 'Le texte de l’intention de prière est obligatoire.',
   bodyLong: 'Le texte de l’intention de prière ne peut pas dépasser 400 caractères.',
+
+  eventFull: 'Cet événement est complet.',
+  eventPlacesLeft: (n: number) => (n === 1 ? 'Il ne reste qu’une place.' : `Il ne reste que ${n} places.`),
+  eventClosed: 'Les inscriptions à cet événement sont closes.',
+  eventCancelled: 'Cet événement a été annulé.',
+  eventNotFound: 'Cet événement n’existe pas.',
+  eventParty: (max: number) => `Un groupe compte de 1 à ${max} personnes.`,
+  eventRange:
+    'Les jours demandés ne sont pas valables : from et to sont des dates écrites AAAA-MM-JJ, à un an d’écart au plus.',
+  eventNotRegistered: 'Vous n’êtes pas inscrit à cet événement.',
 };
 
 export default fr;

@@ -21,6 +21,7 @@ import {
 import type { SignInCheck } from '../../stores/LoginStore';
 import { DeviceSettingsCard } from './DeviceSettingsCard';
 import { GivingHistory } from './GivingHistory';
+import { MyRegistrations } from './MyRegistrations';
 import { NotificationSettings } from './NotificationSettings';
 import { useTranslation } from '../../core/i18n';
 
@@ -124,6 +125,7 @@ export const AccountScreen = observer(function AccountScreen() {
         </Card>
         <NotificationSettings />
         <GivingHistory />
+        <MyRegistrations />
         <Button
           mode="contained"
           buttonColor={c.danger}

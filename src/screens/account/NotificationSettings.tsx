@@ -27,6 +27,9 @@ export const KIND_LABELS: Record<PreferenceKind, string> = {
   get tv() {
     return t('notifications.tv');
   },
+  get events() {
+    return t('notifications.events');
+  },
 };
 
 /** The member's choice of notifications, kept by the service; on the web, a note that there are none. */

@@ -1,4 +1,5 @@
 import {
+  BooleanInput,
   Datagrid,
   DateInput,
   DeleteButton,
@@ -7,9 +8,13 @@ import {
   FileInput,
   ImageField,
   ImageInput,
+  NumberInput,
   SimpleForm,
   TextInput,
   maxLength,
+  maxValue,
+  minValue,
+  regex,
   required,
   useTranslate,
 } from 'react-admin';
@@ -98,7 +103,13 @@ export function Row({ children }: { children: React.ReactNode }) {
 function rules(field: FieldDescription) {
   return [
     ...(field.required ? [required()] : []),
-    ...(field.max !== undefined && field.type === 'text' ? [maxLength(field.max)] : []),
+    ...(field.max !== undefined && ['text', 'link', 'repeat'].includes(field.type)
+      ? [maxLength(field.max)]
+      : []),
+    ...(field.type === 'count'
+      ? [minValue(0), ...(field.max !== undefined ? [maxValue(field.max)] : [])]
+      : []),
+    ...(field.type === 'link' ? [regex(/^(https?:\/\/\S+)?$/i, 'console.events.link')] : []),
   ];
 }
 
@@ -125,6 +136,31 @@ function FieldInput({
       return <DateInput source={field.name} label={label} validate={rules(field)} />;
     case 'html':
       return <RichTextInput source={field.name} label={label} validate={rules(field)} />;
+    case 'time':
+      // The wall clock of the ministry's time zone, as typed: never converted to the browser's zone.
+      return (
+        <TextInput
+          source={field.name}
+          label={label}
+          type="datetime-local"
+          validate={rules(field)}
+          slotProps={{ inputLabel: { shrink: true } }}
+          parse={(value: string) => value}
+        />
+      );
+    case 'count':
+      return <NumberInput source={field.name} label={label} validate={rules(field)} step={1} />;
+    case 'flag':
+      return (
+        <BooleanInput
+          source={field.name}
+          label={label}
+          parse={(v: boolean) => v}
+          format={(v: unknown) => Boolean(Number(v))}
+        />
+      );
+    case 'link':
+    case 'repeat':
     case 'text':
       return (
         <TextInput

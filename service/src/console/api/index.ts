@@ -11,6 +11,7 @@ import { auditRoutes } from './routes/audit.ts';
 import { audioUploadRoutes } from './routes/audioUploads.ts';
 import { contentRoutes } from './routes/content.ts';
 import { givingRoutes } from './routes/giving.ts';
+import { eventRoutes } from './routes/events.ts';
 import { memberRoutes } from './routes/members.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { petitionRoutes } from './routes/petitions.ts';
@@ -28,6 +29,7 @@ export async function consoleApiRoutes(api: FastifyInstance, deps: ConsoleOption
   await api.register(uploadRoutes);
   await api.register(audioUploadRoutes);
   await api.register(contentRoutes);
+  await api.register(eventRoutes);
   await api.register(videoRoutes);
   await api.register(pageRoutes);
   await api.register(memberRoutes);

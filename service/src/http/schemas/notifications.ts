@@ -8,8 +8,9 @@ const preferences = {
     news: { type: 'boolean' },
     tv: { type: 'boolean' },
     audio: { type: 'boolean' },
+    events: { type: 'boolean' },
   },
-  required: ['readings', 'news', 'tv', 'audio'],
+  required: ['readings', 'news', 'tv', 'audio', 'events'],
 } as const;
 
 /** "1" or "0"; anything that is not a text (a JSON number) leaves the setting as it is. */
@@ -60,6 +61,7 @@ export const setSettingsSchema = {
           news: setting('News'),
           tv: setting('Live TV'),
           audio: setting('New audio'),
+          events: setting('Events one is registered for'),
         },
       },
       { not: { type: 'object' }, description: 'no form: nothing changes' },

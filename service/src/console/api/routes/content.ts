@@ -23,6 +23,11 @@ interface Resource {
   fields: (body: unknown) => Record<string, string | undefined>;
 }
 
+function flagOf(body: unknown, name: string): string | undefined {
+  const v = body && typeof body === 'object' ? (body as Body)[name] : undefined;
+  return typeof v === 'boolean' ? (v ? '1' : '0') : str(body, name);
+}
+
 /** What the console's lists read, search and sort of a kind, and the fields it takes from a body. */
 function resourceOf(kind: EditableKind): Resource {
   const described = describeKind(kind);
@@ -34,12 +39,16 @@ function resourceOf(kind: EditableKind): Resource {
     search: described.fields.filter((f) => f.search).map((f) => f.column),
     sorts: Object.fromEntries([['id', 'id'], ...sorted.map((f) => [f.name, sortExpression(f)])]),
     order: described.consoleOrder,
-    // An empty open-ended day is no day.
+    // An empty open-ended day is no day; a ticked box comes as true.
     fields: (b) =>
       Object.fromEntries(
         described.fields.map((f) => [
           f.name,
-          f.type === 'day' && !f.required ? str(b, f.name) || undefined : str(b, f.name),
+          (f.type === 'day' || f.type === 'time') && !f.required
+            ? str(b, f.name) || undefined
+            : f.type === 'flag'
+              ? flagOf(b, f.name)
+              : str(b, f.name),
         ]),
       ),
   };
