@@ -136,7 +136,7 @@ describe('the device token and logout', () => {
 });
 
 describe('notification choices', () => {
-  const prefs = { readings: true, news: true, tv: false, events: true };
+  const prefs = { readings: true, news: true, tv: false, audio: true, events: true };
 
   it('loads the choices kept by the service', async () => {
     const { fake } = harness();

@@ -30,9 +30,9 @@ const PREFS_TEXTS = {
   },
 };
 
-export type Preferences = { readings: boolean; news: boolean; tv: boolean; events: boolean };
+export type Preferences = { readings: boolean; news: boolean; tv: boolean; audio: boolean; events: boolean };
 export type PreferenceKind = keyof Preferences;
-export const PREFERENCE_KINDS: PreferenceKind[] = ['readings', 'news', 'tv', 'events'];
+export const PREFERENCE_KINDS: PreferenceKind[] = ['readings', 'news', 'tv', 'audio', 'events'];
 
 function isPreferences(value: unknown): value is Preferences {
   return isRecord(value) && PREFERENCE_KINDS.every((kind) => typeof value[kind] === 'boolean');

@@ -136,6 +136,7 @@ export const en = {
     readings: "Today's reading",
     news: 'News from the ministry',
     tv: 'Live TV',
+    audio: 'New talks and music to listen to',
     events: 'Events I registered for',
     network: 'An unknown error occured. Please, check your network and try again.',
     unexpected:

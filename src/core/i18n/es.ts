@@ -136,6 +136,7 @@ export const es: Catalogue = {
     readings: 'La lectura de hoy',
     news: 'Noticias del ministerio',
     tv: 'TV en vivo',
+    audio: 'Nuevas predicaciones y canciones para escuchar',
     events: 'Los eventos en los que me inscribí',
     network: 'Ocurrió un error inesperado. Revisa tu conexión e inténtalo de nuevo.',
     unexpected:

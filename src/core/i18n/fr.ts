@@ -134,6 +134,7 @@ export const fr: Catalogue = {
     readings: 'La lecture du jour',
     news: 'Les nouvelles du ministère',
     tv: 'La télé en direct',
+    audio: 'Les nouveaux enseignements et chants à écouter',
     events: 'Les événements auxquels je suis inscrit',
     network: 'Une erreur inattendue s’est produite. Vérifiez votre connexion et réessayez.',
     unexpected:

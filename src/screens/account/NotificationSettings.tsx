@@ -27,6 +27,9 @@ export const KIND_LABELS: Record<PreferenceKind, string> = {
   get tv() {
     return t('notifications.tv');
   },
+  get audio() {
+    return t('notifications.audio');
+  },
   get events() {
     return t('notifications.events');
   },
