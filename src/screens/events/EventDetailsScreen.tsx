@@ -1,13 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { useStores } from '../../app/StoreContext';
 import { useSignInCheck } from '../../app/useSignInCheck';
 import { useTranslation } from '../../core/i18n';
 import { NoticeText } from '../../core/ui/NoticeText';
+import { Picture } from '../../core/ui/Picture';
 import { themedStyles, usePalette } from '../../core/ui/palette';
 import { eventLink } from '../../navigation/links';
 import { useDrawerLock } from '../../navigation/sectionHeader';
@@ -106,9 +108,7 @@ const EventPage = observer(function EventPage({ occurrence: o }: { occurrence: O
     <View style={styles.screen}>
       {EventsStore.actionErrMsg !== '' ? <NoticeText msg={EventsStore.actionErrMsg} /> : null}
       <ScrollView contentContainerStyle={styles.content}>
-        {o.image !== '' ? (
-          <Image source={{ uri: o.image }} style={styles.picture} accessibilityIgnoresInvertColors />
-        ) : null}
+        {o.image !== '' ? <Picture uri={o.image} fit="cover" style={styles.picture} /> : null}
         <Text style={styles.title} role="heading" aria-level={1}>
           {o.title}
         </Text>
@@ -124,7 +124,9 @@ const EventPage = observer(function EventPage({ occurrence: o }: { occurrence: O
             </Text>
             {o.mapUrl !== '' ? (
               <Button
-                icon="map-marker"
+                icon={({ size, color }) => (
+                  <MaterialIcons name="place" size={size} color={color} aria-hidden />
+                )}
                 mode="text"
                 textColor={c.primary}
                 onPress={() => openOutside(o.mapUrl)}
@@ -143,7 +145,7 @@ const EventPage = observer(function EventPage({ occurrence: o }: { occurrence: O
           </Text>
         ) : null}
         <Button
-          icon="calendar-plus"
+          icon={({ size, color }) => <MaterialIcons name="event" size={size} color={color} aria-hidden />}
           mode="outlined"
           textColor={c.primary}
           style={styles.button}
@@ -188,7 +190,9 @@ const Registration = observer(function Registration({ occurrence: o }: { occurre
           <Text style={styles.label}>{t('events.partySize')}</Text>
           <View style={styles.stepper}>
             <IconButton
-              icon="minus"
+              icon={({ size, color }) => (
+                <MaterialIcons name="remove" size={size} color={color} aria-hidden />
+              )}
               accessibilityLabel={t('events.fewer')}
               disabled={party <= 1}
               onPress={() => setParty(party - 1)}
@@ -197,7 +201,7 @@ const Registration = observer(function Registration({ occurrence: o }: { occurre
               {party}
             </Text>
             <IconButton
-              icon="plus"
+              icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} aria-hidden />}
               accessibilityLabel={t('events.more')}
               disabled={party >= most}
               onPress={() => setParty(party + 1)}

@@ -2,11 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { useSignInCheck } from '../../app/useSignInCheck';
 import { NoticeText } from '../../core/ui/NoticeText';
+import { Picture } from '../../core/ui/Picture';
 import { themedStyles } from '../../core/ui/palette';
 import type { ListenStackParamList } from '../../navigation/types';
 import { shareLink } from '../../platform/share';
@@ -62,7 +63,7 @@ export const ListenItemScreen = observer(function ListenItemScreen({ route, navi
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      {item.image ? <Image source={{ uri: item.image }} style={styles.cover} alt="" /> : null}
+      {item.image ? <Picture uri={item.image} fit="cover" style={styles.cover} /> : null}
       <Text role="heading" style={styles.title}>
         {item.title}
       </Text>

@@ -2,20 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { useSignInCheck } from '../../app/useSignInCheck';
 import { NoticeText } from '../../core/ui/NoticeText';
+import { Picture } from '../../core/ui/Picture';
 import { themedStyles, usePalette } from '../../core/ui/palette';
 import type { ListenStackParamList } from '../../navigation/types';
 import type { SignInCheck } from '../../stores/LoginStore';
@@ -151,7 +143,7 @@ const ListenRow = observer(function ListenRow({
   return (
     <Pressable role="button" aria-label={item.title} onPress={() => onOpen(item)} style={styles.row}>
       {item.image ? (
-        <Image source={{ uri: item.image }} style={styles.cover} alt="" />
+        <Picture uri={item.image} fit="cover" style={styles.cover} />
       ) : (
         <View style={styles.cover} />
       )}
