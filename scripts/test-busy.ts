@@ -19,16 +19,14 @@ function startLoad(): ChildProcess {
   return spawn(process.execPath, ['-e', spin], { stdio: 'ignore' });
 }
 
-type Suite = { specs?: { tests?: { results?: { status: string }[] }[] }[]; suites?: Suite[] };
-
-function count(suites: Suite[], into: Record<string, number>): void {
-  for (const suite of suites) {
-    for (const entry of suite.specs ?? [])
-      for (const test of entry.tests ?? [])
-        for (const result of test.results ?? []) into[result.status] = (into[result.status] ?? 0) + 1;
-    count(suite.suites ?? [], into);
-  }
-}
+/** The JSON report's totals, by test: as it expected, not as expected, passed on a retry, skipped. */
+type Stats = { expected?: number; unexpected?: number; flaky?: number; skipped?: number };
+const WORDS: [keyof Stats, string][] = [
+  ['expected', 'passed'],
+  ['unexpected', 'failed'],
+  ['flaky', 'flaky'],
+  ['skipped', 'skipped'],
+];
 
 rmSync(REPORT, { force: true });
 spawnSync('npx', ['tsx', 'scripts/chromium.ts'], { stdio: 'ignore' });
@@ -50,11 +48,11 @@ const run = spawnSync('npx', ['playwright', 'test', '--reporter=line,json', ...p
 const seconds = Math.round((Date.now() - started) / 1000);
 stopLoad();
 
-const statuses: Record<string, number> = {};
-if (existsSync(REPORT))
-  count((JSON.parse(readFileSync(REPORT, 'utf8')) as { suites: Suite[] }).suites, statuses);
-const line = Object.entries(statuses)
-  .map(([status, n]) => `${n} ${status}`)
+const stats: Stats = existsSync(REPORT)
+  ? ((JSON.parse(readFileSync(REPORT, 'utf8')) as { stats?: Stats }).stats ?? {})
+  : {};
+const line = WORDS.filter(([key]) => stats[key])
+  .map(([key, word]) => `${stats[key]} ${word}`)
   .join(', ');
 console.log(`busy: ${line || 'no results'} in ${seconds} s with ${loaders} of ${cores} cores kept busy`);
 process.exit(run.status ?? 1);
