@@ -1,30 +1,12 @@
+import type { Occurrence } from '../../src/stores/EventsStore';
 import type { FakeService, ReceivedRequest } from '../fakeService';
 
 /** The demo events' zone: West Africa Time, an hour ahead of UTC all year. */
 export const DEMO_EVENTS_ZONE = 'Africa/Lagos';
 const OFFSET_HOURS = 1;
 
-export type DemoOccurrence = {
-  eventId: number;
-  start: string;
-  end: string;
-  startsAt: string;
-  endsAt: string;
-  timeZone: string;
-  title: string;
-  description: string;
-  place: string;
-  address: string;
-  mapUrl: string;
-  image: string;
-  capacity: number | null;
-  taken: number;
-  left: number | null;
-  registration: 'open' | 'closed' | 'full' | 'cancelled';
-  closesAt: string;
-  partyMax: number;
-  party: number;
-};
+/** An occurrence as the service lists it, with the closing time the demo sets. */
+export type DemoOccurrence = Occurrence & { closesAt: string };
 
 /** A day of the zone, `days` from today, as YYYY-MM-DD. */
 export function demoEventDay(days: number, now = Date.now()): string {

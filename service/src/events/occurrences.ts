@@ -6,7 +6,7 @@
  * occurrence is then placed in the zone.
  */
 import * as rruleModule from 'rrule';
-import { addDays } from '../domain/time.ts';
+import { addDays, localParts } from '../domain/time.ts';
 
 // The package's main file is a UMD bundle: Node hands its exports over as the default export.
 const { RRule } = (rruleModule as unknown as { default?: typeof rruleModule }).default ?? rruleModule;
@@ -53,28 +53,10 @@ export function wallOf(floatingMs: number): string {
   return new Date(floatingMs).toISOString().slice(0, 16);
 }
 
-const offsetFormatters = new Map<string, Intl.DateTimeFormat>();
-
 /** How far the zone's clock is ahead of UTC at an instant, in ms. */
 export function zoneOffset(ms: number, timeZone: string): number {
-  let f = offsetFormatters.get(timeZone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-GB', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    });
-    offsetFormatters.set(timeZone, f);
-  }
-  const p: Record<string, number> = {};
-  for (const part of f.formatToParts(new Date(ms)))
-    if (part.type !== 'literal') p[part.type] = Number(part.value);
-  const shown = Date.UTC(p.year!, p.month! - 1, p.day!, p.hour!, p.minute!, p.second!);
+  const p = localParts(ms, timeZone);
+  const shown = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
   return shown - Math.floor(ms / 1000) * 1000;
 }
 
