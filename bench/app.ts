@@ -18,6 +18,12 @@ import { consoleUrl, loadConsoleOnce, startConsoleService, type ConsoleLoad } fr
 import { lighthouseRounds } from './lighthouse';
 import { benchNews, printNewsFigures } from './news';
 import { exportAndroid, hermesBundleOf, printBreakdown } from './phoneBundle';
+import {
+  exportAndroidScript,
+  printStartup,
+  startupFigures,
+  type StartupFigures,
+} from '../scripts/phoneStartup';
 import { buildReference } from './reference';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
@@ -204,6 +210,7 @@ async function main() {
   let newsRequests: number[] = [];
   let staff: RealService | undefined;
   let android: { app: number; reference: number };
+  let startup: StartupFigures;
   try {
     console.log(`Building the web app for ${fake.url} and the blank reference app ...`);
     buildWeb(fake.url, 'dist-bench/app');
@@ -217,6 +224,13 @@ async function main() {
       if (appBundle.map) printBreakdown(appBundle.file, appBundle.map, 15);
     } finally {
       rmSync(androidDir, { recursive: true, force: true });
+    }
+    const androidScript = exportAndroidScript();
+    try {
+      startup = startupFigures(androidScript);
+      printStartup(startup, 15);
+    } finally {
+      rmSync(androidScript, { recursive: true, force: true });
     }
     console.log('Building the staff console and starting the service ...');
     staff = await startConsoleService();
@@ -325,6 +339,11 @@ async function main() {
   }
   console.log(
     `Android Hermes bundle: app ${num(android.app)} bytes, reference ${num(android.reference)} bytes, ratio ${ratio(android.app, android.reference)} (aim ≤ 2.00×)`,
+  );
+  // No ratio to the blank template: its few imports are read through react-native's own lazy
+  // getters, which this count does not follow (see bench/phoneStartup.ts).
+  console.log(
+    `Android start-up: ${num(startup.atLoad.modules)} of ${num(startup.modules)} modules run as the bundle loads (${num(startup.atLoad.bytes)} of ${num(startup.bytes)} bytes of minified source)`,
   );
   if (!lighthouse) {
     if (LIGHTHOUSE_ROUNDS > 0)

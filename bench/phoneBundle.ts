@@ -35,7 +35,7 @@ const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
 
 /** The segments of a source map's mappings: generated column and source index, line by line. */
-function* segments(mappings: string): Generator<{ line: number; column: number; source: number }> {
+export function* segments(mappings: string): Generator<{ line: number; column: number; source: number }> {
   let source = 0;
   let line = 0;
   for (const text of mappings.split(';')) {
@@ -65,7 +65,7 @@ function* segments(mappings: string): Generator<{ line: number; column: number; 
   }
 }
 
-const packageOf = (source: string) =>
+export const packageOf = (source: string) =>
   source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)\//)?.[1] ??
   (source.includes('node_modules') ? '?' : 'app');
 

@@ -132,7 +132,13 @@ function finishWebExport(outDir: string): void {
   precompress(outDir);
 }
 
-function exportCommand(apiUrl: string, outDir: string, platform: string, sourceMaps = platform === 'web') {
+function exportCommand(
+  apiUrl: string,
+  outDir: string,
+  platform: string,
+  sourceMaps = platform === 'web',
+  bytecode = true,
+) {
   const address = checkBaseAddress(apiUrl);
   if (!address.ok) throw new Error(address.problem);
   // --clear: a warm Metro cache keeps the EXPO_PUBLIC_API_URL inlined by an earlier build.
@@ -148,6 +154,7 @@ function exportCommand(apiUrl: string, outDir: string, platform: string, sourceM
       '--output-dir',
       outDir,
       ...(sourceMaps ? ['--source-maps', 'external'] : []),
+      ...(bytecode ? [] : ['--no-bytecode']),
     ],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: address.base, CI: '1' },
   };
@@ -157,9 +164,9 @@ export function buildWeb(
   apiUrl: string,
   outDir = 'dist',
   platform = 'web',
-  options: { sourceMaps?: boolean } = {},
+  options: { sourceMaps?: boolean; bytecode?: boolean } = {},
 ): void {
-  const { args, env } = exportCommand(apiUrl, outDir, platform, options.sourceMaps);
+  const { args, env } = exportCommand(apiUrl, outDir, platform, options.sourceMaps, options.bytecode);
   execFileSync('npx', args, { stdio: ['ignore', 'ignore', 'inherit'], env });
   if (platform === 'web') finishWebExport(outDir);
 }

@@ -1,37 +1,75 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the signed-in side's stores load when first made */
 import { Url } from '../config/Url';
 import { createOfflineCache, StorageKeys } from '../core/cache';
 import { Api } from '../core/request';
 import type { Services } from '../core/services';
 import { createStorage } from '../platform/storage';
-import { AccountDeletionStore } from '../stores/AccountDeletionStore';
-import { AdStore } from '../stores/AdStore';
-import { ArticleStore } from '../stores/ArticleStore';
-import { EventsStore } from '../stores/EventsStore';
-import { GalleryStore } from '../stores/GalleryStore';
-import { GivingStore } from '../stores/GivingStore';
+import type { AccountDeletionStore } from '../stores/AccountDeletionStore';
+import type { AdStore } from '../stores/AdStore';
+import type { ArticleStore } from '../stores/ArticleStore';
+import type { EventsStore } from '../stores/EventsStore';
+import type { GalleryStore } from '../stores/GalleryStore';
+import type { GivingStore } from '../stores/GivingStore';
 import { LoginStore } from '../stores/LoginStore';
-import { LomiraStore } from '../stores/LomiraStore';
-import { MediaStore } from '../stores/MediaStore';
-import { NotificationStore } from '../stores/NotificationStore';
+import type { LomiraStore } from '../stores/LomiraStore';
+import type { MediaStore } from '../stores/MediaStore';
+import type { NotificationStore } from '../stores/NotificationStore';
 import { PasswordResetStore } from '../stores/PasswordResetStore';
-import { PetitionStore } from '../stores/PetitionStore';
-import { RadioStore } from '../stores/RadioStore';
-import { SearchStore } from '../stores/SearchStore';
-import { ReadingsStore } from '../stores/ReadingsStore';
+import type { PetitionStore } from '../stores/PetitionStore';
+import type { RadioStore } from '../stores/RadioStore';
+import type { SearchStore } from '../stores/SearchStore';
+import type { ReadingsStore } from '../stores/ReadingsStore';
 import { SignupStore } from '../stores/SignupStore';
-import { SiteStore } from '../stores/SiteStore';
-import { TvStore } from '../stores/TvStore';
-import { ListenStore } from '../stores/ListenStore';
-import { PlayerStore } from '../stores/PlayerStore';
-import { DownloadStore } from '../stores/DownloadStore';
-import { createDownloads } from '../platform/downloads';
-import { createAudioPlayer } from '../platform/audioPlayer';
+import type { SiteStore } from '../stores/SiteStore';
+import type { TvStore } from '../stores/TvStore';
+import type { ListenStore } from '../stores/ListenStore';
+import type { PlayerStore } from '../stores/PlayerStore';
+import type { DownloadStore } from '../stores/DownloadStore';
 import { SignInGateState } from './gate';
 
 export function createServices(): Services {
   const storage = createStorage(StorageKeys.userInfo);
   return { api: new Api(Url.base), storage, cache: createOfflineCache(storage) };
 }
+
+/**
+ * The signed-in side's stores, and the players and downloads they drive: their modules are
+ * required when a store is first made, so that a phone does not run them (and the libraries under
+ * them) as the app opens. The signed-out side's three stores are imported above.
+ */
+const later = {
+  AccountDeletionStore: () =>
+    (require('../stores/AccountDeletionStore') as typeof import('../stores/AccountDeletionStore'))
+      .AccountDeletionStore,
+  AdStore: () => (require('../stores/AdStore') as typeof import('../stores/AdStore')).AdStore,
+  ArticleStore: () =>
+    (require('../stores/ArticleStore') as typeof import('../stores/ArticleStore')).ArticleStore,
+  DownloadStore: () =>
+    (require('../stores/DownloadStore') as typeof import('../stores/DownloadStore')).DownloadStore,
+  EventsStore: () => (require('../stores/EventsStore') as typeof import('../stores/EventsStore')).EventsStore,
+  GalleryStore: () =>
+    (require('../stores/GalleryStore') as typeof import('../stores/GalleryStore')).GalleryStore,
+  GivingStore: () => (require('../stores/GivingStore') as typeof import('../stores/GivingStore')).GivingStore,
+  ListenStore: () => (require('../stores/ListenStore') as typeof import('../stores/ListenStore')).ListenStore,
+  LomiraStore: () => (require('../stores/LomiraStore') as typeof import('../stores/LomiraStore')).LomiraStore,
+  MediaStore: () => (require('../stores/MediaStore') as typeof import('../stores/MediaStore')).MediaStore,
+  NotificationStore: () =>
+    (require('../stores/NotificationStore') as typeof import('../stores/NotificationStore'))
+      .NotificationStore,
+  PetitionStore: () =>
+    (require('../stores/PetitionStore') as typeof import('../stores/PetitionStore')).PetitionStore,
+  PlayerStore: () => (require('../stores/PlayerStore') as typeof import('../stores/PlayerStore')).PlayerStore,
+  RadioStore: () => (require('../stores/RadioStore') as typeof import('../stores/RadioStore')).RadioStore,
+  ReadingsStore: () =>
+    (require('../stores/ReadingsStore') as typeof import('../stores/ReadingsStore')).ReadingsStore,
+  SearchStore: () => (require('../stores/SearchStore') as typeof import('../stores/SearchStore')).SearchStore,
+  SiteStore: () => (require('../stores/SiteStore') as typeof import('../stores/SiteStore')).SiteStore,
+  TvStore: () => (require('../stores/TvStore') as typeof import('../stores/TvStore')).TvStore,
+  createAudioPlayer: () =>
+    (require('../platform/audioPlayer') as typeof import('../platform/audioPlayer')).createAudioPlayer,
+  createDownloads: () =>
+    (require('../platform/downloads') as typeof import('../platform/downloads')).createDownloads,
+};
 
 /**
  * The one object that owns every store. Each store is made the first time it is asked for (the
@@ -56,28 +94,28 @@ export class RootStore {
   }
 
   get LomiraStore(): LomiraStore {
-    return this.store('LomiraStore', () => new LomiraStore(this.services));
+    return this.store('LomiraStore', () => new (later.LomiraStore())(this.services));
   }
   get ReadingsStore(): ReadingsStore {
-    return this.store('ReadingsStore', () => new ReadingsStore(this.services));
+    return this.store('ReadingsStore', () => new (later.ReadingsStore())(this.services));
   }
   get ArticleStore(): ArticleStore {
-    return this.store('ArticleStore', () => new ArticleStore(this.services));
+    return this.store('ArticleStore', () => new (later.ArticleStore())(this.services));
   }
   get MediaStore(): MediaStore {
-    return this.store('MediaStore', () => new MediaStore(this.services));
+    return this.store('MediaStore', () => new (later.MediaStore())(this.services));
   }
   get PetitionStore(): PetitionStore {
-    return this.store('PetitionStore', () => new PetitionStore(this.services));
+    return this.store('PetitionStore', () => new (later.PetitionStore())(this.services));
   }
   get GalleryStore(): GalleryStore {
-    return this.store('GalleryStore', () => new GalleryStore(this.services));
+    return this.store('GalleryStore', () => new (later.GalleryStore())(this.services));
   }
   get AdStore(): AdStore {
-    return this.store('AdStore', () => new AdStore(this.services));
+    return this.store('AdStore', () => new (later.AdStore())(this.services));
   }
   get SiteStore(): SiteStore {
-    return this.store('SiteStore', () => new SiteStore(this.services));
+    return this.store('SiteStore', () => new (later.SiteStore())(this.services));
   }
   get LoginStore(): LoginStore {
     return this.store('LoginStore', () => {
@@ -100,40 +138,49 @@ export class RootStore {
     return this.store('NavStore', () => ({}));
   }
   get TvStore(): TvStore {
-    return this.store('TvStore', () => new TvStore(this.services));
+    return this.store('TvStore', () => new (later.TvStore())(this.services));
   }
   get RadioStore(): RadioStore {
-    return this.store('RadioStore', () => new RadioStore(this.services));
+    return this.store('RadioStore', () => new (later.RadioStore())(this.services));
   }
   get PasswordResetStore(): PasswordResetStore {
     return this.store('PasswordResetStore', () => new PasswordResetStore(this.services));
   }
   get AccountDeletionStore(): AccountDeletionStore {
-    return this.store('AccountDeletionStore', () => new AccountDeletionStore(this.services, this.LoginStore));
+    return this.store(
+      'AccountDeletionStore',
+      () => new (later.AccountDeletionStore())(this.services, this.LoginStore),
+    );
   }
   get ListenStore(): ListenStore {
-    return this.store('ListenStore', () => new ListenStore(this.services));
+    return this.store('ListenStore', () => new (later.ListenStore())(this.services));
   }
   get PlayerStore(): PlayerStore {
     return this.store(
       'PlayerStore',
-      () => new PlayerStore(this.services, createAudioPlayer, (id) => this.DownloadStore.uriOf(id)),
+      () =>
+        new (later.PlayerStore())(this.services, later.createAudioPlayer(), (id) =>
+          this.DownloadStore.uriOf(id),
+        ),
     );
   }
   get DownloadStore(): DownloadStore {
-    return this.store('DownloadStore', () => new DownloadStore(this.services, createDownloads()));
+    return this.store(
+      'DownloadStore',
+      () => new (later.DownloadStore())(this.services, later.createDownloads()()),
+    );
   }
   get NotificationStore(): NotificationStore {
-    return this.store('NotificationStore', () => new NotificationStore(this.services));
+    return this.store('NotificationStore', () => new (later.NotificationStore())(this.services));
   }
   get GivingStore(): GivingStore {
-    return this.store('GivingStore', () => new GivingStore(this.services));
+    return this.store('GivingStore', () => new (later.GivingStore())(this.services));
   }
   get SearchStore(): SearchStore {
-    return this.store('SearchStore', () => new SearchStore(this.services));
+    return this.store('SearchStore', () => new (later.SearchStore())(this.services));
   }
   get EventsStore(): EventsStore {
-    return this.store('EventsStore', () => new EventsStore(this.services));
+    return this.store('EventsStore', () => new (later.EventsStore())(this.services));
   }
 }
 
