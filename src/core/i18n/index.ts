@@ -1,19 +1,47 @@
-import { createInstance } from 'i18next';
+/* eslint-disable @typescript-eslint/no-require-imports -- a language's texts load when it is chosen */
+import { createInstance, type BackendModule } from 'i18next';
 import { createAtom } from 'mobx';
 import { initReactI18next } from 'react-i18next';
 
 import { en } from './en';
-import { es } from './es';
-import { fr } from './fr';
 
-/** The languages the app is written in, English first (the default and the fallback). */
+/**
+ * The languages the app is written in, English first (the default and the fallback). Each other
+ * language's texts are read the first time that language is used, so a phone opening the app in
+ * English does not build the others.
+ */
 export const languages = {
-  en: { name: 'English', texts: en },
-  fr: { name: 'Français', texts: fr },
-  es: { name: 'Español', texts: es },
+  en: {
+    name: 'English',
+    get texts() {
+      return en;
+    },
+  },
+  fr: {
+    name: 'Français',
+    get texts() {
+      return (require('./fr') as typeof import('./fr')).fr;
+    },
+  },
+  es: {
+    name: 'Español',
+    get texts() {
+      return (require('./es') as typeof import('./es')).es;
+    },
+  },
 } as const;
 
 export type Language = keyof typeof languages;
+
+/** Hands i18next a language's texts at once, when it first asks for them. */
+const catalogues: BackendModule = {
+  type: 'backend',
+  init() {},
+  read(language, _namespace, done) {
+    const known = Object.hasOwn(languages, language) ? languages[language as Language] : undefined;
+    done(null, known ? known.texts : {});
+  },
+};
 
 type KeysOf<T, P extends string = ''> = {
   [K in keyof T & string]: T[K] extends string ? `${P}${K}` : KeysOf<T[K], `${P}${K}.`>;
@@ -32,16 +60,18 @@ declare module 'i18next' {
 /** The app's one i18next instance: screens read it through `useTranslation`, stores through `t`. */
 export const i18n = createInstance();
 
-void i18n.use(initReactI18next).init({
-  lng: 'en',
-  fallbackLng: 'en',
-  defaultNS: 'app',
-  ns: ['app'],
-  resources: Object.fromEntries(Object.entries(languages).map(([code, { texts }]) => [code, { app: texts }])),
-  interpolation: { escapeValue: false },
-  returnNull: false,
-  initAsync: false,
-});
+void i18n
+  .use(catalogues)
+  .use(initReactI18next)
+  .init({
+    lng: 'en',
+    fallbackLng: 'en',
+    defaultNS: 'app',
+    ns: ['app'],
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    initAsync: false,
+  });
 
 /**
  * The language as MobX sees it: a store's computed text that reads `t` is computed again when the
