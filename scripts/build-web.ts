@@ -3,7 +3,7 @@
  * to be compiled as they download, and writes a brotli (`.br`) and a gzip (`.gz`) copy beside
  * every text file, for a server to pick by Accept-Encoding.
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -167,7 +167,18 @@ export function buildWeb(
   options: { sourceMaps?: boolean; bytecode?: boolean } = {},
 ): void {
   const { args, env } = exportCommand(apiUrl, outDir, platform, options.sourceMaps, options.bytecode);
-  execFileSync('npx', args, { stdio: ['ignore', 'ignore', 'inherit'], env });
+  if (options.bytecode !== false) {
+    execFileSync('npx', args, { stdio: ['ignore', 'ignore', 'inherit'], env });
+  } else {
+    // A JavaScript export is read by the checks, never shipped: Expo's warning against shipping
+    // one is left out, anything else it says is shown.
+    const result = spawnSync('npx', args, { stdio: ['ignore', 'ignore', 'pipe'], env, encoding: 'utf8' });
+    const said = result.stderr
+      .split('\n')
+      .filter((line) => line.trim() !== '' && !line.startsWith('Bytecode makes the app startup faster'));
+    if (said.length > 0) process.stderr.write(said.join('\n') + '\n');
+    if (result.status !== 0) throw new Error(`expo export for ${platform} failed (exit ${result.status})`);
+  }
   if (platform === 'web') finishWebExport(outDir);
 }
 
