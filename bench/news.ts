@@ -82,15 +82,19 @@ export async function benchNews(): Promise<NewsFigures> {
       w.__watchFor = (title: string) => {
         w.__bench.paintedAt = 0;
         observer?.disconnect();
+        // The list recycles its rows: a row coming into view may be a new node or an old one
+        // whose text is rewritten.
         observer = new MutationObserver((records) => {
-          const added = records.some((r) =>
-            Array.from(r.addedNodes).some((n) => n.textContent?.includes(title)),
+          const shown = records.some((r) =>
+            r.type === 'characterData'
+              ? r.target.textContent?.includes(title)
+              : Array.from(r.addedNodes).some((n) => n.textContent?.includes(title)),
           );
-          if (!added) return;
+          if (!shown) return;
           observer?.disconnect();
           requestAnimationFrame(() => (w.__bench.paintedAt = performance.now()));
         });
-        observer.observe(document.body, { childList: true, subtree: true });
+        observer.observe(document.body, { childList: true, characterData: true, subtree: true });
       };
     }, JSON.stringify(demoUserRecord()));
     await page.goto(url);
