@@ -3,7 +3,8 @@
  * turned into bytecode): the modules whose code runs as the bundle loads, before the first screen
  * is drawn. A module runs when another module's top-level code requires it; a require inside a
  * function runs only when that function is called, and a module behind `import()` only when the
- * import is asked for (the signed-in side). The figures count the modules reached this way from
+ * import is asked for (the signed-in side, which the sign-in gate asks for once a login is stored,
+ * at a sign-in, or when the Login screen is up and idle). The figures count the modules reached this way from
  * the bundle's entry points, and their minified source.
  *
  *   npx tsx scripts/phoneStartup.ts [export folder]   (the folder of `expo export --no-bytecode
@@ -85,7 +86,7 @@ function requiresOf(factory: Node): { eager: Set<number>; deferred: Set<number> 
 }
 
 /** The source file at each bundle line and column, from the export's source map (plain or sectioned). */
-function sourceAt(mapFile: string): (line: number, column: number) => string {
+export function sourceAt(mapFile: string): (line: number, column: number) => string {
   type Plain = { sources: string[]; mappings: string };
   const parsed = JSON.parse(readFileSync(mapFile, 'utf8')) as
     Plain | { sections: { offset: { line: number; column: number }; map: Plain }[] };

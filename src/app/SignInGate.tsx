@@ -32,8 +32,8 @@ export const SignInGate = observer(function SignInGate() {
   // A login lands on the news list, whose first request then goes out with the login's reply.
   useEffect(() => startNewsAtSignIn(stores), [stores]);
 
-  // The web fetches the signed-in side while the Login screen is up: at the member's first input,
-  // or once the page is idle, not inside the first screen's busy start. (Phones hold it already.)
+  // The signed-in side is fetched (the web) or run (phones) while the Login screen is up: at the
+  // member's first input, or once the page is idle, not inside the first screen's busy start.
   const preparing = state.screen === 'login' && !state.prepared;
   useEffect(() => (preparing ? whenIdleOrInput(() => gate.send('prepare')) : undefined), [gate, preparing]);
   const wanted = wantsSide(state);

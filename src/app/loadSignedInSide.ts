@@ -8,7 +8,9 @@ let loading: Promise<void> | undefined;
 /**
  * Loads the signed-in side's code once. On the web it is a bundle of its own (the Login screen
  * does not wait for it), which then prepares what its first drawer needs while the page is idle;
- * a failed fetch may be tried again.
+ * a failed fetch may be tried again. Phones hold it in their one bundle but run its modules only
+ * now: when a login is stored, at a sign-in, or once the Login screen is up and idle (the gate
+ * asks), so the Login screen's first frame does not wait for the drawer and every section.
  */
 export function loadSignedInSide(): Promise<void> {
   loading ??= import('./SignedInSide').then(
@@ -23,6 +25,3 @@ export function loadSignedInSide(): Promise<void> {
   );
   return loading;
 }
-
-// Phones hold every module in their one bundle: take it at once, so a sign-in never waits a frame.
-if (Platform.OS !== 'web') loadSignedInSide().catch(() => undefined);
