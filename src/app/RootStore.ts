@@ -26,6 +26,7 @@ import type { ListenStore } from '../stores/ListenStore';
 import type { PlayerStore } from '../stores/PlayerStore';
 import type { DownloadStore } from '../stores/DownloadStore';
 import { SignInGateState } from './gate';
+import { sectionStores } from './signedInStores';
 
 export function createServices(): Services {
   const storage = createStorage(StorageKeys.userInfo);
@@ -33,40 +34,20 @@ export function createServices(): Services {
 }
 
 /**
- * The signed-in side's stores, and the players and downloads they drive: their modules are
- * required when a store is first made, so that a phone does not run them (and the libraries under
- * them) as the app opens. The signed-out side's three stores are imported above.
+ * Stores the start-up may need before the signed-in side is there (the news asked for ahead of a
+ * sign-in, a sign-out's notices and downloads), required when first made so that a phone does not
+ * run them as the app opens. The signed-out side's three stores are imported above; the sections'
+ * stores come from `sectionStores()`.
  */
 const later = {
-  AccountDeletionStore: () =>
-    (require('../stores/AccountDeletionStore') as typeof import('../stores/AccountDeletionStore'))
-      .AccountDeletionStore,
   AdStore: () => (require('../stores/AdStore') as typeof import('../stores/AdStore')).AdStore,
   ArticleStore: () =>
     (require('../stores/ArticleStore') as typeof import('../stores/ArticleStore')).ArticleStore,
   DownloadStore: () =>
     (require('../stores/DownloadStore') as typeof import('../stores/DownloadStore')).DownloadStore,
-  EventsStore: () => (require('../stores/EventsStore') as typeof import('../stores/EventsStore')).EventsStore,
-  GalleryStore: () =>
-    (require('../stores/GalleryStore') as typeof import('../stores/GalleryStore')).GalleryStore,
-  GivingStore: () => (require('../stores/GivingStore') as typeof import('../stores/GivingStore')).GivingStore,
-  ListenStore: () => (require('../stores/ListenStore') as typeof import('../stores/ListenStore')).ListenStore,
-  LomiraStore: () => (require('../stores/LomiraStore') as typeof import('../stores/LomiraStore')).LomiraStore,
-  MediaStore: () => (require('../stores/MediaStore') as typeof import('../stores/MediaStore')).MediaStore,
   NotificationStore: () =>
     (require('../stores/NotificationStore') as typeof import('../stores/NotificationStore'))
       .NotificationStore,
-  PetitionStore: () =>
-    (require('../stores/PetitionStore') as typeof import('../stores/PetitionStore')).PetitionStore,
-  PlayerStore: () => (require('../stores/PlayerStore') as typeof import('../stores/PlayerStore')).PlayerStore,
-  RadioStore: () => (require('../stores/RadioStore') as typeof import('../stores/RadioStore')).RadioStore,
-  ReadingsStore: () =>
-    (require('../stores/ReadingsStore') as typeof import('../stores/ReadingsStore')).ReadingsStore,
-  SearchStore: () => (require('../stores/SearchStore') as typeof import('../stores/SearchStore')).SearchStore,
-  SiteStore: () => (require('../stores/SiteStore') as typeof import('../stores/SiteStore')).SiteStore,
-  TvStore: () => (require('../stores/TvStore') as typeof import('../stores/TvStore')).TvStore,
-  createAudioPlayer: () =>
-    (require('../platform/audioPlayer') as typeof import('../platform/audioPlayer')).createAudioPlayer,
   createDownloads: () =>
     (require('../platform/downloads') as typeof import('../platform/downloads')).createDownloads,
 };
@@ -94,28 +75,28 @@ export class RootStore {
   }
 
   get LomiraStore(): LomiraStore {
-    return this.store('LomiraStore', () => new (later.LomiraStore())(this.services));
+    return this.store('LomiraStore', () => new (sectionStores().LomiraStore)(this.services));
   }
   get ReadingsStore(): ReadingsStore {
-    return this.store('ReadingsStore', () => new (later.ReadingsStore())(this.services));
+    return this.store('ReadingsStore', () => new (sectionStores().ReadingsStore)(this.services));
   }
   get ArticleStore(): ArticleStore {
     return this.store('ArticleStore', () => new (later.ArticleStore())(this.services));
   }
   get MediaStore(): MediaStore {
-    return this.store('MediaStore', () => new (later.MediaStore())(this.services));
+    return this.store('MediaStore', () => new (sectionStores().MediaStore)(this.services));
   }
   get PetitionStore(): PetitionStore {
-    return this.store('PetitionStore', () => new (later.PetitionStore())(this.services));
+    return this.store('PetitionStore', () => new (sectionStores().PetitionStore)(this.services));
   }
   get GalleryStore(): GalleryStore {
-    return this.store('GalleryStore', () => new (later.GalleryStore())(this.services));
+    return this.store('GalleryStore', () => new (sectionStores().GalleryStore)(this.services));
   }
   get AdStore(): AdStore {
     return this.store('AdStore', () => new (later.AdStore())(this.services));
   }
   get SiteStore(): SiteStore {
-    return this.store('SiteStore', () => new (later.SiteStore())(this.services));
+    return this.store('SiteStore', () => new (sectionStores().SiteStore)(this.services));
   }
   get LoginStore(): LoginStore {
     return this.store('LoginStore', () => {
@@ -138,10 +119,10 @@ export class RootStore {
     return this.store('NavStore', () => ({}));
   }
   get TvStore(): TvStore {
-    return this.store('TvStore', () => new (later.TvStore())(this.services));
+    return this.store('TvStore', () => new (sectionStores().TvStore)(this.services));
   }
   get RadioStore(): RadioStore {
-    return this.store('RadioStore', () => new (later.RadioStore())(this.services));
+    return this.store('RadioStore', () => new (sectionStores().RadioStore)(this.services));
   }
   get PasswordResetStore(): PasswordResetStore {
     return this.store('PasswordResetStore', () => new PasswordResetStore(this.services));
@@ -149,17 +130,17 @@ export class RootStore {
   get AccountDeletionStore(): AccountDeletionStore {
     return this.store(
       'AccountDeletionStore',
-      () => new (later.AccountDeletionStore())(this.services, this.LoginStore),
+      () => new (sectionStores().AccountDeletionStore)(this.services, this.LoginStore),
     );
   }
   get ListenStore(): ListenStore {
-    return this.store('ListenStore', () => new (later.ListenStore())(this.services));
+    return this.store('ListenStore', () => new (sectionStores().ListenStore)(this.services));
   }
   get PlayerStore(): PlayerStore {
     return this.store(
       'PlayerStore',
       () =>
-        new (later.PlayerStore())(this.services, later.createAudioPlayer(), (id) =>
+        new (sectionStores().PlayerStore)(this.services, sectionStores().createAudioPlayer, (id) =>
           this.DownloadStore.uriOf(id),
         ),
     );
@@ -174,13 +155,13 @@ export class RootStore {
     return this.store('NotificationStore', () => new (later.NotificationStore())(this.services));
   }
   get GivingStore(): GivingStore {
-    return this.store('GivingStore', () => new (later.GivingStore())(this.services));
+    return this.store('GivingStore', () => new (sectionStores().GivingStore)(this.services));
   }
   get SearchStore(): SearchStore {
-    return this.store('SearchStore', () => new (later.SearchStore())(this.services));
+    return this.store('SearchStore', () => new (sectionStores().SearchStore)(this.services));
   }
   get EventsStore(): EventsStore {
-    return this.store('EventsStore', () => new (later.EventsStore())(this.services));
+    return this.store('EventsStore', () => new (sectionStores().EventsStore)(this.services));
   }
 }
 

@@ -15,7 +15,11 @@ import { NotificationPromptScreen } from '../screens/account/NotificationPromptS
 import { hasAuthKey } from '../core/userRecord';
 import { MiniPlayer, MiniPlayerAboveTabBar } from '../screens/listen/MiniPlayer';
 import { drawerSections } from './drawerSections';
+import * as sectionStoreClasses from './sectionStores';
+import { provideSectionStores } from './signedInStores';
 import { useStores } from './StoreContext';
+
+provideSectionStores(sectionStoreClasses);
 
 type PaperIconProps = { name: string; color?: string; size: number; testID?: string };
 
