@@ -197,7 +197,8 @@ test('an English browser with French chosen in the menu gets the service’s rep
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
   await page.getByRole('menuitem', { name: 'News' }).click();
-  await expect(page.getByText('12/24/2026', { exact: true })).toBeVisible();
+  const carols = page.getByRole('row').filter({ hasText: 'Carol service' });
+  await expect(carols).toContainText('12/24/2026');
   expect(named.every((language) => language === 'en')).toBe(true);
 
   await page.getByRole('button', { name: 'English' }).click();
@@ -207,8 +208,8 @@ test('an English browser with French chosen in the menu gets the service’s rep
   await page.getByRole('menuitem', { name: 'Lectures' }).click();
   await page.getByRole('menuitem', { name: 'Actualités' }).click();
   // The list's date in French, though the browser reads US English.
-  await expect(page.getByText('24/12/2026', { exact: true })).toBeVisible();
-  await expect(page.getByText('12/24/2026', { exact: true })).toHaveCount(0);
+  await expect(carols).toContainText('24/12/2026');
+  await expect(carols).not.toContainText('12/24/2026');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr');
 
   // Signed out, a wrong password gets the service's answer in French.
