@@ -1,7 +1,8 @@
 /**
  * The staff console in a French browser set to dark: it opens in French and dark, axe finds nothing
  * serious on its pages in dark, an article's publication is told in French, and the app bar's menu
- * and toggle change the language and the theme, kept over a reload.
+ * and toggle change the language and the theme, kept over a reload. In an English browser with
+ * French chosen in the menu, the service's own replies and the dates come in French too.
  */
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -25,6 +26,19 @@ test.beforeAll(async () => {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Accept-Language': 'fr-FR' },
     body: new URLSearchParams({ phoneNumber: FRENCH_MEMBER, firstName: 'Amélie', lastName: 'Durand' }),
   });
+  // An article of a day whose writing tells the languages apart: 24/12/2026 in French, 12/24/2026 in US English.
+  service.admin(
+    'news',
+    'add',
+    '--title',
+    'Carol service',
+    '--category',
+    'Events',
+    '--date',
+    '2026-12-24',
+    '--body',
+    '<p>Carols by candlelight.</p>',
+  );
   expect(await signup.json()).toEqual({
     msg: `Bienvenue, Amélie\u00a0! Votre mot de passe vous a été envoyé par SMS au ${FRENCH_MEMBER}. Connectez-vous avec votre numéro de téléphone et ce mot de passe.`,
   });
@@ -154,6 +168,61 @@ test('a French browser in dark gets the console in French and dark, axe-clean; t
   await page.reload();
   await expect(page.getByRole('menuitem', { name: 'Noticias' })).toBeVisible();
   expect(await backgroundLuminance(page)).toBeGreaterThan(0.8);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('an English browser with French chosen in the menu gets the service’s replies and the dates in French', async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const context = await browser.newContext({
+    locale: 'en-US',
+    timezoneId: 'UTC',
+    viewport: { width: 1280, height: 900 },
+  });
+  await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/]).*/, (route) => route.abort());
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // The language each request to the console's API names, from the moment French is chosen.
+  const named: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/console/api/')) named.push(request.headers()['accept-language'] ?? '');
+  });
+
+  await page.goto(`${service.url}console/`);
+  await page.getByLabel('E-mail').fill(ADMIN.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(ADMIN.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+  await page.getByRole('menuitem', { name: 'News' }).click();
+  const carols = page.getByRole('row').filter({ hasText: 'Carol service' });
+  await expect(carols).toContainText('12/24/2026');
+  expect(named.every((language) => language === 'en')).toBe(true);
+
+  await page.getByRole('button', { name: 'English' }).click();
+  await page.getByRole('menuitem', { name: 'Français' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Actualités' })).toBeVisible();
+  named.length = 0;
+  await page.getByRole('menuitem', { name: 'Lectures' }).click();
+  await page.getByRole('menuitem', { name: 'Actualités' }).click();
+  // The list's date in French, though the browser reads US English.
+  await expect(carols).toContainText('24/12/2026');
+  await expect(carols).not.toContainText('12/24/2026');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr');
+
+  // Signed out, a wrong password gets the service's answer in French.
+  await page.getByRole('button', { name: 'Profil' }).click();
+  await page.getByRole('menuitem', { name: 'Déconnexion', exact: true }).click();
+  await page.getByLabel('E-mail').fill(ADMIN.email);
+  await page.getByRole('textbox', { name: 'Mot de passe' }).fill('not-the-password');
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await expect(page.getByText('Adresse e-mail ou mot de passe incorrect')).toBeVisible();
+
+  // Every request since, to the data and the sign-in alike, named French, not the browser's en-US.
+  expect(named.length).toBeGreaterThan(2);
+  expect([...new Set(named)]).toEqual(['fr']);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -19,6 +19,7 @@ import { useNavigate } from 'react-router-dom';
 
 import { SECTIONS } from './App';
 import { signOutEverywhere, type Role } from './authProvider';
+import { useDocumentLanguage } from './dates';
 
 function RoleMenu() {
   const { permissions } = usePermissions<Role>();
@@ -93,6 +94,7 @@ function ConsoleAppBar() {
 }
 
 export function ConsoleLayout({ children }: { children: ReactNode }) {
+  useDocumentLanguage();
   return (
     <Layout menu={RoleMenu} appBar={ConsoleAppBar}>
       {children}

@@ -1,4 +1,4 @@
-import { translate } from './i18n';
+import { consoleLanguage, translate } from './i18n';
 
 /** Every request of the console goes to the service's console API on the same origin, with the session cookie. */
 export const API = '/console/api';
@@ -12,11 +12,21 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * The headers of a request to the console API: the language chosen in the console (not the
+ * browser's list), so that the service answers in it.
+ */
+export function apiHeaders(given?: HeadersInit): Headers {
+  const headers = new Headers(given);
+  headers.set('Accept-Language', consoleLanguage());
+  return headers;
+}
+
 /** Sends a request and reads the JSON reply; a failure becomes an ApiError carrying the service's message. */
 export async function call<T = unknown>(path: string, init: RequestInit = {}): Promise<T> {
   let res: Response;
   try {
-    res = await fetch(API + path, { credentials: 'same-origin', ...init });
+    res = await fetch(API + path, { credentials: 'same-origin', ...init, headers: apiHeaders(init.headers) });
   } catch {
     throw new ApiError(0, translate('console.unreachable'));
   }

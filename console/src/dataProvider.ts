@@ -1,10 +1,14 @@
 import { fetchUtils, type DataProvider } from 'react-admin';
 import simpleRestProvider from 'ra-data-simple-rest';
 
-import { API, call } from './api';
+import { API, apiHeaders, call } from './api';
 
 const rest = simpleRestProvider(API, (url, options = {}) =>
-  fetchUtils.fetchJson(url, { ...options, credentials: 'same-origin' }),
+  fetchUtils.fetchJson(url, {
+    ...options,
+    credentials: 'same-origin',
+    headers: apiHeaders(options.headers ?? { Accept: 'application/json' }),
+  }),
 );
 
 /** Resources whose forms carry a picture: a new file is uploaded first and the item refers to it by name. */

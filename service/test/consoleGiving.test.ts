@@ -87,7 +87,7 @@ describe('giving in the console', () => {
     for (const [body, message] of [
       [{ name: '  ' }, 'The fund needs a name'],
       [{ name: 'x'.repeat(81) }, 'The name has at most 80 characters'],
-      [{ name: 'Bell\u0007' }, undefined],
+      [{ name: 'Bell\u0007' }, 'Please remove the invisible control characters from your text.'],
     ] as const) {
       const reply = await staff.finance.request('POST', '/funds', body);
       assert.equal(reply.status, 400, JSON.stringify(body));

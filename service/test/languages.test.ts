@@ -18,12 +18,14 @@ import { PasswordHasher } from '../src/domain/passwords.ts';
 
 const TRANSLATED = LANGUAGES.filter((l) => l !== 'en');
 
-/** Every text of a catalogue, functions called with sample arguments (a count of 1 and of 5). */
-function allTexts(texts: Texts): [string, string][] {
-  return Object.entries(texts).flatMap(([key, text]): [string, string][] => {
+/** Every text of a catalogue, its blocks' too, functions called with sample arguments (a count of 1 and of 5). */
+function allTexts(texts: Texts | object, prefix = ''): [string, string][] {
+  return Object.entries(texts).flatMap(([name, text]): [string, string][] => {
+    const key = `${prefix}${name}`;
     if (typeof text === 'string') return [[key, text]];
+    if (typeof text === 'object') return allTexts(text as object, `${key}.`);
     const call = text as (...args: unknown[]) => string;
-    return key.startsWith('tooMany')
+    return name.startsWith('tooMany')
       ? [
           [`${key}(1)`, call(1)],
           [`${key}(5)`, call(5)],

@@ -32,6 +32,22 @@ export const i18nProvider = polyglotI18nProvider(
   { allowMissing: true },
 );
 
+/** The language chosen in the console (its menu, else the browser's first it speaks): `en`, `fr` or `es`. */
+export const consoleLanguage = () => i18nProvider.getLocale();
+
+/**
+ * The locale dates and numbers are written in: the console's language, in the browser's own
+ * region when the browser reads that language (`fr-CA` for a Canadian browser set to French),
+ * never the browser's language when another is chosen in the menu.
+ */
+export function formatLocale(
+  language = consoleLanguage(),
+  languages: readonly string[] = typeof navigator === 'undefined' ? [] : (navigator.languages ?? []),
+): string {
+  const regional = languages.find((tag) => tag.toLowerCase().split('-')[0] === language && tag.includes('-'));
+  return regional ?? language;
+}
+
 /** A console text outside React (a thrown error's message), in the language now shown. */
 export const translate = (key: string, options?: Record<string, unknown>) =>
   i18nProvider.translate(key, options);

@@ -1,4 +1,5 @@
-import { Datagrid, DateField, List, TextField } from 'react-admin';
+import { Datagrid, List, TextField } from 'react-admin';
+import { DateField } from '../dates';
 
 export const AuditList = () => (
   <List exporter={false} sort={{ field: 'at', order: 'DESC' }} perPage={50}>

@@ -2,7 +2,6 @@ import { Button, Stack } from '@mui/material';
 import {
   ArrayField,
   Datagrid,
-  DateField,
   DeleteButton,
   FunctionField,
   List,
@@ -16,6 +15,7 @@ import {
   useRefresh,
   useTranslate,
 } from 'react-admin';
+import { DateField } from '../dates';
 
 import { postJson } from '../api';
 import { LOCALES } from '../i18n';

@@ -19,6 +19,7 @@ import {
 import { Link, useSearchParams } from 'react-router-dom';
 
 import { API, call, postJson } from '../api';
+import { formatLocale } from '../i18n';
 
 interface Petition {
   id: number;
@@ -103,7 +104,9 @@ function PrayedButton() {
   return record.prayedAt ? (
     <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
       <Typography>
-        {translate('console.petitions.prayedOn', { when: new Date(record.prayedAt).toLocaleString(locale) })}
+        {translate('console.petitions.prayedOn', {
+          when: new Date(record.prayedAt).toLocaleString(formatLocale(locale)),
+        })}
       </Typography>
       <Button onClick={() => mark(false)}>{translate('console.petitions.notPrayed')}</Button>
     </Stack>

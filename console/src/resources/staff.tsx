@@ -2,7 +2,6 @@ import { Button } from '@mui/material';
 import {
   Create,
   Datagrid,
-  DateField,
   DeleteButton,
   Edit,
   EditButton,
@@ -19,6 +18,7 @@ import {
   useRecordContext,
   useTranslate,
 } from 'react-admin';
+import { DateField } from '../dates';
 
 import { postJson } from '../api';
 

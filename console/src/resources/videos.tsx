@@ -2,7 +2,6 @@ import { Button, Stack, TextField as MuiTextField, Typography } from '@mui/mater
 import { useState } from 'react';
 import {
   Datagrid,
-  DateField,
   DeleteButton,
   List,
   SearchInput,
@@ -12,6 +11,7 @@ import {
   useRefresh,
   useTranslate,
 } from 'react-admin';
+import { DateField } from '../dates';
 
 import { postJson } from '../api';
 import { currentStaff } from '../authProvider';

@@ -2,12 +2,13 @@ import crypto from 'node:crypto';
 import type { Sql } from '../store/sql-store.ts';
 import { hashKey } from '../domain/auth.ts';
 import { PasswordHasher } from '../domain/passwords.ts';
+import { ConsoleText, said } from '../domain/texts.ts';
 
 /** admin: everything; editor: content; prayer: petitions; finance: giving. */
 export const ROLES = ['admin', 'editor', 'prayer', 'finance'] as const;
 export type Role = (typeof ROLES)[number];
 
-export const ROLE_TEXT = 'The role is admin, editor, prayer or finance';
+export const ROLE_TEXT = said('roleInvalid');
 
 export const STAFF_PASSWORD_MIN = 12;
 const STAFF_PASSWORD_MAX = 200;
@@ -30,21 +31,26 @@ export interface StaffMember {
   createdAt: string;
 }
 
-export class StaffError extends Error {}
+/** Why a staff account cannot be made or changed: a console text, or from the command line a message. */
+export class StaffError extends Error {
+  readonly text?: ConsoleText;
+  constructor(message: string | ConsoleText) {
+    super(String(message));
+    if (message instanceof ConsoleText) this.text = message;
+  }
+}
 
 export function isRole(value: unknown): value is Role {
   return typeof value === 'string' && (ROLES as readonly string[]).includes(value);
 }
 
-export function emailError(email: string): string | undefined {
-  return EMAIL_RE.test(email) ? undefined : 'The e-mail address is not valid';
+export function emailError(email: string): ConsoleText | undefined {
+  return EMAIL_RE.test(email) ? undefined : said('emailInvalid');
 }
 
-export function staffPasswordError(password: string): string | undefined {
-  if (password.length < STAFF_PASSWORD_MIN)
-    return `The password must have at least ${STAFF_PASSWORD_MIN} characters`;
-  if (password.length > STAFF_PASSWORD_MAX)
-    return `The password must have at most ${STAFF_PASSWORD_MAX} characters`;
+export function staffPasswordError(password: string): ConsoleText | undefined {
+  if (password.length < STAFF_PASSWORD_MIN) return said('passwordShort', STAFF_PASSWORD_MIN);
+  if (password.length > STAFF_PASSWORD_MAX) return said('passwordLong', STAFF_PASSWORD_MAX);
   return undefined;
 }
 
@@ -119,7 +125,7 @@ export class StaffAccounts {
         [address, role, hash, isDemo ? 1 : 0, this.now()],
         tx,
       );
-      if (!added) throw new StaffError(`${address} already has a staff account`);
+      if (!added) throw new StaffError(said('staffTaken', address));
       await also(tx, added);
       return added;
     });

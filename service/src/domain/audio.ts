@@ -5,6 +5,7 @@ import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { parseFile } from 'music-metadata';
 import { PublishError } from './publish.ts';
+import { said } from './texts.ts';
 
 /** Audio files live in this folder of the media folder, under names made from their content. */
 export const AUDIO_DIR = 'audio';
@@ -31,8 +32,6 @@ export interface AudioFacts {
   mime: string;
 }
 
-export const NOT_AUDIO = 'This is not an MP3 or M4A (AAC) audio file';
-
 export const audioDir = (mediaDir: string) => path.join(mediaDir, AUDIO_DIR);
 
 /** Counts the bytes going through and stops the stream past the limit. */
@@ -47,8 +46,7 @@ function limited(maxBytes: number): Transform {
   });
 }
 
-export const tooLarge = (maxBytes: number) =>
-  `The audio file is larger than ${Math.round(maxBytes / (1024 * 1024))} MB`;
+export const tooLarge = (maxBytes: number) => said('audioTooLarge', Math.round(maxBytes / (1024 * 1024)));
 
 /**
  * Stores an uploaded audio file: the bytes go to a temporary file as they come (never whole in
@@ -86,10 +84,10 @@ export async function importAudio(mediaDir: string, file: string, maxBytes: numb
 
 /** The facts of a stored audio file, read from its container; undefined when there is no such file. */
 export async function audioFacts(mediaDir: string, name: string): Promise<AudioFacts> {
-  if (!AUDIO_NAME_RE.test(name)) throw new PublishError('The audio file is not an uploaded file');
+  if (!AUDIO_NAME_RE.test(name)) throw new PublishError(said('audioNotUploaded'));
   const file = path.join(audioDir(mediaDir), name);
   const stat = fs.statSync(file, { throwIfNoEntry: false });
-  if (!stat?.isFile()) throw new PublishError('The audio file is not an uploaded file');
+  if (!stat?.isFile()) throw new PublishError(said('audioNotUploaded'));
   const meta = await parsed(file);
   const ext = name.slice(name.lastIndexOf('.') + 1);
   const durationMs = Math.round((meta.format.duration ?? 0) * 1000);
@@ -106,7 +104,7 @@ async function parsed(file: string) {
   try {
     return await parseFile(file, { duration: true, skipCovers: true });
   } catch {
-    throw new PublishError(NOT_AUDIO);
+    throw new PublishError(said('notAudio'));
   }
 }
 
@@ -119,7 +117,7 @@ async function formatOf(file: string): Promise<string> {
   if (playable && container === 'MPEG' && /Layer 3/.test(codec)) return 'mp3';
   if (playable && /^M4A\b|^mp4\b|^isom\b/i.test(container) && /AAC/.test(codec)) return 'm4a';
   if (playable && /^ADTS/.test(container) && /AAC/.test(codec)) return 'aac';
-  throw new PublishError(NOT_AUDIO);
+  throw new PublishError(said('notAudio'));
 }
 
 async function writeRange(from: string, to: string, start: number, end: number): Promise<void> {
@@ -167,7 +165,7 @@ async function strip(file: string, ext: string): Promise<[number, number]> {
         if (end - length >= start) end -= length;
       }
     }
-    if (end <= start) throw new PublishError(NOT_AUDIO);
+    if (end <= start) throw new PublishError(said('notAudio'));
     return [start, end];
   } finally {
     await fh.close();
@@ -189,12 +187,12 @@ async function blankMp4UserData(fh: fs.promises.FileHandle, size: number): Promi
       length = Number(head.readBigUInt64BE(8));
       headerLength = 16;
     } else if (length === 0) length = size - at;
-    if (length < headerLength || at + length > size) throw new PublishError(NOT_AUDIO);
+    if (length < headerLength || at + length > size) throw new PublishError(said('notAudio'));
     const type = head.toString('latin1', 4, 8);
     if (USER_DATA.has(type)) {
       await fh.write(free(length, headerLength), 0, length, at);
     } else if (type === 'moov') {
-      if (length > MAX_MOOV) throw new PublishError(NOT_AUDIO);
+      if (length > MAX_MOOV) throw new PublishError(said('notAudio'));
       const box = Buffer.alloc(length);
       await fh.read(box, 0, length, at);
       blankInside(box, headerLength, length);

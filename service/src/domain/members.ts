@@ -3,13 +3,13 @@ import { generatePassword } from './auth.ts';
 import { type Deleted, deleteMember as deleteMemberRecord } from './deletion.ts';
 import { PublishError } from './publish.ts';
 import type { Store } from '../store/index.ts';
-import { textsIn } from './texts.ts';
+import { said, textsIn } from './texts.ts';
 
 /** Member care shared by the admin command line and the staff console. */
 
 async function memberOf(accounts: Accounts, phone: string): Promise<MemberRow> {
   const member = await accounts.findMember(phone);
-  if (!member) throw new PublishError(`No member with the number ${phone}`);
+  if (!member) throw new PublishError(said('noMemberNumber', phone));
   return member;
 }
 
@@ -38,6 +38,6 @@ export async function endMemberLogins(accounts: Accounts, phone: string): Promis
 /** Deletes a member as the app's own deletion does: details and logins go, petitions stay without name or numbers. */
 export async function deleteMember(store: Store, accounts: Accounts, phone: string): Promise<Deleted> {
   const deleted = await deleteMemberRecord(store, (await memberOf(accounts, phone)).id);
-  if (!deleted) throw new PublishError(`No member with the number ${phone}`);
+  if (!deleted) throw new PublishError(said('noMemberNumber', phone));
   return deleted;
 }

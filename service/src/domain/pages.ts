@@ -1,5 +1,6 @@
 import { SETTING } from '../store/db.ts';
 import { PublishError } from './publish.ts';
+import { said } from './texts.ts';
 import type { Store } from '../store/index.ts';
 
 /** The pages and links that the admin command line and the staff console set. */
@@ -18,8 +19,8 @@ export function isPageName(name: string): name is PageName {
 }
 
 export async function setPage(store: Store, name: PageName, html: string): Promise<void> {
-  if (!html.trim()) throw new PublishError('The page is empty');
-  if (html.length > PAGE_MAX) throw new PublishError(`The page is longer than ${PAGE_MAX} characters`);
+  if (!html.trim()) throw new PublishError(said('pageEmpty'));
+  if (html.length > PAGE_MAX) throw new PublishError(said('pageTooLong', PAGE_MAX));
   await store.setSetting(PAGE_KEYS[name], html);
 }
 
@@ -29,7 +30,7 @@ export async function clearPage(store: Store, name: PageName): Promise<void> {
 
 export async function setTvUrl(store: Store, url: string): Promise<void> {
   if (!/^https?:\/\/\S+$/i.test(url) || url.length > 2000) {
-    throw new PublishError('The stream address must begin with http:// or https://');
+    throw new PublishError(said('streamAddress'));
   }
   await store.setSetting(SETTING.tvUrl, url);
 }
@@ -40,7 +41,7 @@ export async function clearTvUrl(store: Store): Promise<void> {
 
 export async function setReadingsSource(store: Store, text: string): Promise<void> {
   const source = text.trim();
-  if (!source) throw new PublishError('The readings source is empty');
-  if (source.length > 200) throw new PublishError('The readings source is longer than 200 characters');
+  if (!source) throw new PublishError(said('readingsSourceEmpty'));
+  if (source.length > 200) throw new PublishError(said('readingsSourceTooLong'));
   await store.setSetting(SETTING.readingsSource, source);
 }

@@ -14,6 +14,7 @@ import {
   type AudioFacts,
 } from './audio.ts';
 import { isDay } from './time.ts';
+import { ConsoleText, fieldLabel, said } from './texts.ts';
 import { describeKind, type EditableKind, type FieldDescription, type FieldsOf, type Kind } from './kinds.ts';
 import { dropVariants, makeVariants, PictureError, preparePicture } from '../media/pictures.ts';
 
@@ -38,7 +39,14 @@ const SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
 
 const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
-export class PublishError extends Error {}
+/** Why content cannot be published: a console text (said in the console's language) or, from the command line, a message. */
+export class PublishError extends Error {
+  readonly text?: ConsoleText;
+  constructor(message: string | ConsoleText) {
+    super(String(message));
+    if (message instanceof ConsoleText) this.text = message;
+  }
+}
 
 const FORMAT_NAMES: Record<string, string> = {
   '.png': 'PNG',
@@ -59,7 +67,7 @@ export function storePicture(
   bytes: Buffer,
   formats = SIGNATURES.map((s) => s.ext),
 ): string {
-  if (bytes.length > MAX_PICTURE_BYTES) throw new PublishError('The picture is larger than 10 MB');
+  if (bytes.length > MAX_PICTURE_BYTES) throw new PublishError(said('pictureTooLarge'));
   const ext = pictureFormat(bytes, formats);
   fs.mkdirSync(mediaDir, { recursive: true });
   const name = `${crypto.randomBytes(9).toString('base64url')}${ext}`;
@@ -80,7 +88,7 @@ export function pictureFormat(bytes: Buffer, formats = SIGNATURES.map((s) => s.e
   const kind = SIGNATURES.find((s) => formats.includes(s.ext) && s.test(bytes));
   if (!kind) {
     const names = formats.map((f) => FORMAT_NAMES[f] ?? f);
-    throw new PublishError(`This is not a ${names.slice(0, -1).join(', ')} or ${names.at(-1)} picture`);
+    throw new PublishError(said('notPicture', names.slice(0, -1).join(', '), names.at(-1)!));
   }
   return kind.ext;
 }
@@ -98,13 +106,13 @@ export async function storeNewPicture(
   bytes: Buffer,
   formats = SIGNATURES.map((s) => s.ext),
 ): Promise<string> {
-  if (bytes.length > MAX_PICTURE_BYTES) throw new PublishError('The picture is larger than 10 MB');
+  if (bytes.length > MAX_PICTURE_BYTES) throw new PublishError(said('pictureTooLarge'));
   const ext = pictureFormat(bytes, formats);
   let prepared: Buffer;
   try {
     prepared = await preparePicture(bytes, ext, MAX_PICTURE_PIXELS);
   } catch (err) {
-    if (err instanceof PictureError) throw new PublishError(err.message);
+    if (err instanceof PictureError) throw new PublishError(said('pictureDamaged'));
     throw err;
   }
   const name = storePicture(mediaDir, prepared, [ext]);
@@ -146,14 +154,14 @@ export async function pictureRef(mediaDir: string, value: string | undefined): P
 
 function requireText(value: string | undefined, what: string, max: number): string {
   const text = (value ?? '').trim();
-  if (!text) throw new PublishError(`${what} is required`);
-  if (text.length > max) throw new PublishError(`${what} is longer than ${max} characters`);
+  if (!text) throw new PublishError(said('required', fieldLabel(what)));
+  if (text.length > max) throw new PublishError(said('tooLong', fieldLabel(what), max));
   return text;
 }
 
 function optionalText(value: string | undefined, what: string, max: number): string {
   const text = (value ?? '').trim();
-  if (text.length > max) throw new PublishError(`${what} is longer than ${max} characters`);
+  if (text.length > max) throw new PublishError(said('tooLong', fieldLabel(what), max));
   return text;
 }
 
@@ -163,18 +171,18 @@ const WALL_TIME = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}):(\d{2})(:00)?$/;
 function requireTime(value: string | undefined, what: string): string {
   const m = WALL_TIME.exec((value ?? '').trim());
   if (!m || !isDay(m[1]!) || Number(m[2]) > 23 || Number(m[3]) > 59)
-    throw new PublishError(`${what} must be a date and time written YYYY-MM-DDTHH:MM`);
+    throw new PublishError(said('timeInvalid', fieldLabel(what)));
   return `${m[1]}T${m[2]}:${m[3]}`;
 }
 
 function countValue(value: string | undefined, field: FieldDescription): number | null {
   const text = (value ?? '').trim();
   if (text === '') {
-    if (field.required) throw new PublishError(`${field.label} is required`);
+    if (field.required) throw new PublishError(said('required', fieldLabel(field.label)));
     return null;
   }
   if (!/^[0-9]{1,9}$/.test(text) || Number(text) > (field.max ?? Infinity))
-    throw new PublishError(`${field.label} must be a whole number up to ${field.max ?? 999_999_999}`);
+    throw new PublishError(said('countInvalid', fieldLabel(field.label), field.max ?? 999_999_999));
   return Number(text);
 }
 
@@ -182,18 +190,18 @@ function flagValue(value: string | undefined, what: string): number {
   const text = (value ?? '').trim().toLowerCase();
   if (text === '' || text === '0' || text === 'false' || text === 'no' || text === 'off') return 0;
   if (text === '1' || text === 'true' || text === 'yes' || text === 'on') return 1;
-  throw new PublishError(`${what} is "1" or "0"`);
+  throw new PublishError(said('flagInvalid', fieldLabel(what)));
 }
 
 function linkValue(value: string | undefined, field: FieldDescription): string {
   const text = optionalText(value, field.label, field.max ?? Infinity);
   if (text && !/^https?:\/\/[^\s/?#]+[^\s]*$/i.test(text))
-    throw new PublishError(`${field.label} must be a web address beginning with https://`);
+    throw new PublishError(said('linkInvalid', fieldLabel(field.label)));
   return text;
 }
 
 function requireDay(value: string | undefined, what: string): string {
-  if (!value || !isDay(value)) throw new PublishError(`${what} must be a date written YYYY-MM-DD`);
+  if (!value || !isDay(value)) throw new PublishError(said('dayInvalid', fieldLabel(what)));
   return value;
 }
 
@@ -252,7 +260,7 @@ function fieldValue(field: FieldDescription, value: string | undefined): string 
       return field.required || value ? requireDay(value, field.label) : null;
     case 'picture':
     case 'audio':
-      if (field.required && !value) throw new PublishError(`${field.label} is required`);
+      if (field.required && !value) throw new PublishError(said('required', fieldLabel(field.label)));
       return undefined;
     case 'time':
       return field.required || value?.trim() ? requireTime(value, field.label) : null;
@@ -265,7 +273,7 @@ function fieldValue(field: FieldDescription, value: string | undefined): string 
     case 'repeat': {
       const text = optionalText(value, field.label, field.max ?? Infinity).replace(/^RRULE:/i, '');
       const wrong = text && repeatRuleError(text);
-      if (wrong) throw new PublishError(`${field.label} is not a repeat rule that can be used: ${wrong}`);
+      if (wrong) throw new PublishError(said('repeatInvalid', fieldLabel(field.label), wrong));
       return text;
     }
   }
@@ -294,9 +302,7 @@ async function columnsOf(
     const until = columns[last!];
     if (from && until && String(from) > String(until)) {
       const times = described.fields.find((f) => f.column === first)?.type === 'time';
-      throw new PublishError(
-        times ? 'The end comes before the start' : 'The first day comes after the last day',
-      );
+      throw new PublishError(said(times ? 'endBeforeStart' : 'firstDayAfterLast'));
     }
   }
   for (const field of described.fields) {

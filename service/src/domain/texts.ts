@@ -5,11 +5,21 @@
  */
 import fs from 'node:fs';
 import en from '../texts/en.ts';
+import { KINDS } from './kinds.ts';
 
 type English = typeof en;
 
-/** A catalogue: every English key, a text or a function of the same arguments giving one. */
-export type Texts = { [K in keyof English]: English[K] extends string ? string : English[K] };
+/** A block of texts: every English key, a text, a function of the same arguments giving one, or a block. */
+type Block<E> = {
+  [K in keyof E]: E[K] extends string
+    ? string
+    : E[K] extends (...args: never[]) => string
+      ? E[K]
+      : Block<E[K]>;
+};
+
+/** A catalogue: the member-facing texts, and the staff console's in its `console` block. */
+export type Texts = Block<English>;
 
 /** Keys of the texts that take no arguments. */
 export type PlainText = { [K in keyof Texts]: Texts[K] extends string ? K : never }[keyof Texts];
@@ -23,16 +33,30 @@ const CATALOGUE_FILE = /^([a-z]{2,3})\.ts$/;
 
 /** Why a catalogue cannot be used (a key missing, empty, or not of the English kind), or undefined. */
 export function catalogueFault(texts: Record<string, unknown>): string | undefined {
-  for (const key of Object.keys(en) as (keyof English)[]) {
-    const text = texts[key];
-    if (typeof text !== typeof en[key]) return `${key} is missing or not like the English one`;
-    if (typeof text === 'function' && text.length !== (en[key] as (...args: never[]) => string).length)
+  return blockFault(texts, en, '');
+}
+
+/** The keys of a block are named with the block's: `console.required`. */
+function blockFault(texts: Record<string, unknown>, english: object, prefix: string): string | undefined {
+  if (typeof texts !== 'object' || texts === null)
+    return `${prefix.slice(0, -1)} is missing or not like the English one`;
+  for (const [name, model] of Object.entries(english)) {
+    const key = `${prefix}${name}`;
+    const text = texts[name];
+    if (typeof model === 'object') {
+      if (typeof text !== 'object' || text === null) return `${key} is missing or not like the English one`;
+      const fault = blockFault(text as Record<string, unknown>, model as object, `${key}.`);
+      if (fault) return fault;
+      continue;
+    }
+    if (typeof text !== typeof model) return `${key} is missing or not like the English one`;
+    if (typeof text === 'function' && text.length !== (model as (...args: never[]) => string).length)
       return `${key} does not take the English one's values`;
     const sample = typeof text === 'function' ? (text as (...args: unknown[]) => unknown)('1', '2') : text;
     if (typeof sample !== 'string' || sample.trim() === '') return `${key} is empty`;
   }
-  const extra = Object.keys(texts).find((key) => !(key in en));
-  return extra ? `${extra} is not a key of the English catalogue` : undefined;
+  const extra = Object.keys(texts).find((name) => !Object.hasOwn(english, name));
+  return extra ? `${prefix}${extra} is not a key of the English catalogue` : undefined;
 }
 
 async function loadCatalogues(): Promise<Map<Language, Texts>> {
@@ -86,6 +110,77 @@ export function languageOf(header: string | undefined): Language | undefined {
   if (ranges.length === 0) return undefined;
   return ranges.find((r) => CATALOGUES.has(r.language))?.language ?? ENGLISH;
 }
+
+type ConsoleTexts = English['console'];
+type ConsoleKey = {
+  [K in keyof ConsoleTexts]: ConsoleTexts[K] extends object
+    ? ConsoleTexts[K] extends (...args: never[]) => string
+      ? K
+      : never
+    : K;
+}[keyof ConsoleTexts];
+type ConsoleArgs<K extends ConsoleKey> = ConsoleTexts[K] extends (...args: infer A) => string
+  ? { [I in keyof A]: A[I] | Term | ConsoleText }
+  : [];
+
+/** A word of the `labels` or `items` block, put in a console text in the reply's language. */
+export class Term {
+  constructor(
+    readonly block: 'labels' | 'items',
+    readonly key: string,
+  ) {}
+}
+
+/** A console reply's text: its key in the `console` block and its values, said in whichever language is asked. */
+export class ConsoleText {
+  constructor(
+    readonly key: ConsoleKey,
+    readonly args: readonly unknown[],
+  ) {}
+
+  /** The text in English: what the command line and the logs show, and the console's English. */
+  toString(): string {
+    return sayIn(en, this);
+  }
+}
+
+export function said<K extends ConsoleKey>(key: K, ...args: ConsoleArgs<K>): ConsoleText {
+  return new ConsoleText(key, args);
+}
+
+/** The text in a language's catalogue, its terms in that language too. */
+export function sayIn(texts: Texts, text: ConsoleText): string {
+  const args = text.args.map((a) =>
+    a instanceof Term
+      ? (texts.console[a.block] as Record<string, string>)[a.key]
+      : a instanceof ConsoleText
+        ? sayIn(texts, a)
+        : a,
+  );
+  const entry = texts.console[text.key] as string | ((...values: unknown[]) => string);
+  return typeof entry === 'function' ? entry(...args) : entry;
+}
+
+/** An error's message in a language: its console text when it has one, else its message as it is. */
+export function messageIn(texts: Texts, error: Error & { text?: ConsoleText }): string {
+  return error.text instanceof ConsoleText ? sayIn(texts, error.text) : error.message;
+}
+
+const LABEL_KEYS = new Map(Object.entries(en.console.labels).map(([key, label]) => [label as string, key]));
+
+/** A field's label (the English of src/domain/kinds.ts), said in the reply's language. */
+export function fieldLabel(english: string): Term {
+  const key = LABEL_KEYS.get(english);
+  if (!key) throw new Error(`The label "${english}" has no entry in the console texts`);
+  return new Term('labels', key);
+}
+
+/** How "there is no such …" names an item of a kind. */
+export const itemName = (kind: keyof typeof en.console.items) => new Term('items', kind);
+
+// Every field label of the kinds has its words in the catalogues, or the service does not start.
+for (const kind of Object.values(KINDS))
+  for (const field of kind.fields as readonly { label: string }[]) fieldLabel(field.label);
 
 /** The English texts, for what no member's request asks for (logs, the command line) and for tests. */
 export const T = en;

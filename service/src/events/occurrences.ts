@@ -7,6 +7,7 @@
  */
 import * as rruleModule from 'rrule';
 import { addDays, localParts } from '../domain/time.ts';
+import { said, type ConsoleText } from '../domain/texts.ts';
 
 // The package's main file is a UMD bundle: Node hands its exports over as the default export.
 const { RRule } = (rruleModule as unknown as { default?: typeof rruleModule }).default ?? rruleModule;
@@ -100,17 +101,18 @@ function ruleOf(text: string, dtstart: Date) {
 }
 
 /** Why a repeat rule cannot be used, or undefined when it can. */
-export function repeatRuleError(text: string): string | undefined {
-  if (/[\r\n]/.test(text)) return 'it must be one line';
-  if (/(^|;)(DTSTART|TZID)=/i.test(text)) return 'the start comes from the event, not from the rule';
+export function repeatRuleError(text: string): ConsoleText | string | undefined {
+  if (/[\r\n]/.test(text)) return said('repeatOneLine');
+  if (/(^|;)(DTSTART|TZID)=/i.test(text)) return said('repeatOwnStart');
   try {
     const rule = ruleOf(text, new Date(Date.UTC(2027, 0, 1, 10)));
-    if (rule.options.freq === undefined || rule.options.freq === null) return 'FREQ is missing';
-    if (rule.options.freq > RRule.DAILY) return 'an event repeats at most daily';
+    if (rule.options.freq === undefined || rule.options.freq === null) return said('repeatNoFrequency');
+    if (rule.options.freq > RRule.DAILY) return said('repeatTooOften');
     rule.after(new Date(Date.UTC(2027, 0, 1)), true);
     return undefined;
   } catch (err) {
-    return (err as Error).message || 'it cannot be read';
+    // The rule library's own words, as it gives them.
+    return (err as Error).message || said('repeatUnreadable');
   }
 }
 

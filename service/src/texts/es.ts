@@ -2,6 +2,10 @@ import type { Texts } from '../domain/texts.ts';
 
 const minutes = (n: number) => `${n} minuto${n === 1 ? '' : 's'}`;
 
+/** A label or an item at the start of a sentence. */
+const up = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+const number = (n: number) => n.toLocaleString('es-ES');
+
 /**
  * Los textos del servicio en español. The SMS keep to the GSM alphabet (no á, í, ó, ú), so each
  * goes as one part.
@@ -107,6 +111,136 @@ const es: Texts = {
   eventRange:
     'Los días pedidos no son válidos: from y to son fechas escritas AAAA-MM-DD, con un año de diferencia como mucho.',
   eventNotRegistered: 'No estás inscrito en este evento.',
+  // La consola del personal: sus respuestas, de usted, como las lee el equipo.
+  console: {
+    labels: {
+      title: 'el título',
+      category: 'la categoría',
+      date: 'la fecha',
+      picture: 'la imagen',
+      body: 'el texto',
+      description: 'la descripción',
+      address: 'la dirección',
+      email: 'el correo electrónico',
+      phoneNumbers: 'los números de teléfono',
+      firstDay: 'el primer día',
+      lastDay: 'el último día',
+      name: 'el nombre',
+      speaker: 'el orador',
+      series: 'la serie',
+      coverPicture: 'la imagen de portada',
+      audioFile: 'el archivo de audio',
+      place: 'el lugar',
+      mapLink: 'el enlace al mapa',
+      start: 'el inicio',
+      end: 'el final',
+      repeatRule: 'la regla de repetición',
+      places: 'el número de plazas',
+      registrationClosed: 'la casilla «Inscripción cerrada»',
+      closingTime: 'la hora de cierre de la inscripción',
+      cancelled: 'la casilla «Cancelado»',
+    },
+    items: {
+      news: 'esta noticia',
+      readings: 'esta lectura',
+      videos: 'esta publicación de vídeo',
+      pictures: 'esta foto',
+      ads: 'este anuncio',
+      products: 'este producto',
+      audio: 'esta grabación',
+      events: 'este evento',
+    },
+
+    notFromConsole: 'Esta solicitud no procede de la página de la consola',
+    signIn: 'Inicie sesión',
+    roleRefused: 'Su rol no le permite hacer esto',
+    tooManySignIns: (n) =>
+      `Demasiados inicios de sesión fallidos. Espere ${minutes(n)} y vuelva a intentarlo.`,
+    signInWrong: 'Correo electrónico o contraseña incorrectos',
+    busy: 'El servicio está muy ocupado. Vuelva a intentarlo en un momento.',
+    tooManyPasswords: 'Demasiadas contraseñas incorrectas. Vuelva a intentarlo más tarde.',
+    currentPasswordWrong: 'La contraseña actual no es correcta',
+    nestedTooDeeply: 'La solicitud tiene demasiados niveles anidados',
+    databaseDown: 'La base de datos no responde. Vuelva a intentarlo en un momento.',
+    internal: 'Algo ha fallado en el servicio',
+    fileTooLarge: (mb) => `El archivo ocupa más de ${mb} MB`,
+    picturesOnly: 'Solo se pueden subir imágenes PNG, JPEG y WebP',
+    audioOnly: 'Solo se pueden subir archivos de audio MP3 y M4A (AAC)',
+    requestInvalid: 'La solicitud no es válida',
+    noSuchApiPage: 'Esta página de la API de la consola no existe',
+    listInvalid: 'Los parámetros de la lista no son válidos',
+
+    noSuchItem: 'No se encuentra este elemento',
+    noSuch: (item) => `No se encuentra ${item}`,
+    noSuchMember: 'No se encuentra este miembro',
+    noSuchPetition: 'No se encuentra esta petición',
+    noSuchEvent: 'No se encuentra este evento',
+    noSuchVideo: 'No se encuentra esta publicación de vídeo',
+    noSuchPage: 'No se encuentra esta página',
+    noSuchFund: 'No se encuentra este fondo',
+    noSuchStaff: 'No se encuentra esta cuenta del personal',
+    noMemberNumber: (phone) => `Ningún miembro tiene el número ${phone}`,
+    lastAdmin: 'La última cuenta de administrador debe seguir siendo de administrador',
+
+    required: (field) => `Falta ${field}`,
+    tooLong: (field, max) => `No escriba más de ${number(max)} caracteres en ${field}`,
+    dayInvalid: (field) => `Escriba ${field} con el formato AAAA-MM-DD`,
+    timeInvalid: (field) => `Escriba ${field} como fecha y hora con el formato AAAA-MM-DDTHH:MM`,
+    countInvalid: (field, max) => `${up(field)} debe ser un número entero de hasta ${number(max)}`,
+    flagInvalid: (field) => `${up(field)} vale «1» o «0»`,
+    linkInvalid: (field) => `${up(field)} debe ser una dirección web que empiece por https://`,
+    repeatInvalid: (field, why) => `No se puede usar ${field}: ${why}`,
+    repeatOneLine: 'debe ocupar una sola línea',
+    repeatOwnStart: 'el inicio lo marca el evento, no la regla',
+    repeatNoFrequency: 'falta FREQ',
+    repeatTooOften: 'un evento se repite como mucho una vez al día',
+    repeatUnreadable: 'no se puede leer',
+    endBeforeStart: 'El final es anterior al inicio',
+    firstDayAfterLast: 'El primer día es posterior al último día',
+    firstDayInvalid: 'Escriba el primer día con el formato AAAA-MM-DD',
+    lastDayInvalid: 'Escriba el último día con el formato AAAA-MM-DD',
+    firstMonthInvalid: 'Escriba el primer mes con el formato AAAA-MM',
+    lastMonthInvalid: 'Escriba el último mes con el formato AAAA-MM',
+    firstMonthAfterLast: 'El primer mes es posterior al último mes',
+    occurrenceInvalid: 'La sesión se indica por su inicio, con el formato AAAA-MM-DDTHH:MM',
+    formatInvalid: 'El formato es csv o json',
+    controlCharacters: 'Quite de su texto los caracteres de control invisibles.',
+
+    pictureTooLarge: 'La imagen ocupa más de 10 MB',
+    notPicture: (formats, last) => `Este archivo no es una imagen ${formats} o ${last}`,
+    pictureDamaged: 'No se puede leer la imagen: puede que el archivo esté dañado',
+    pictureNotUploaded: 'La imagen no es un archivo subido al servicio',
+    audioTooLarge: (mb) => `El archivo de audio ocupa más de ${mb} MB`,
+    notAudio: 'Este archivo no es un audio MP3 o M4A (AAC)',
+    audioNotUploaded: 'El archivo de audio no es un archivo subido al servicio',
+
+    pageEmpty: 'La página está vacía',
+    pageTooLong: (max) => `La página tiene más de ${number(max)} caracteres`,
+    streamAddress: 'La dirección de la emisión debe empezar por http:// o https://',
+    readingsSourceEmpty: 'La fuente de las lecturas está vacía',
+    readingsSourceTooLong: 'La fuente de las lecturas tiene más de 200 caracteres',
+
+    fundNeedsName: 'El fondo necesita un nombre',
+    fundNameTooLong: (max) => `El nombre tiene como máximo ${number(max)} caracteres`,
+    fundDescriptionTooLong: (max) => `La descripción tiene como máximo ${number(max)} caracteres`,
+
+    noYoutubeKey: 'El servicio no tiene configurada ninguna clave de la API de YouTube',
+    playlistInvalid: 'El identificador de la lista de reproducción no es válido',
+    noPlaylistItems:
+      'El archivo no contiene elementos de una lista de reproducción (se espera {"items": [...]} o una lista)',
+
+    emailInvalid: 'El correo electrónico no es válido',
+    roleInvalid: 'El rol es admin, editor, prayer o finance',
+    passwordShort: (min) => `La contraseña debe tener al menos ${number(min)} caracteres`,
+    passwordLong: (max) => `La contraseña debe tener como máximo ${number(max)} caracteres`,
+    staffTaken: (email) => `${email} ya tiene una cuenta del personal`,
+
+    sessionsEnded: (count, email) =>
+      count === 1 ? `Se cerró 1 sesión de ${email}` : `Se cerraron ${count} sesiones de ${email}`,
+    passwordSent: (phone) => `Se envió una nueva contraseña por SMS al ${phone}`,
+    loginsEnded: (count, phone) =>
+      count === 1 ? `Se cerró 1 sesión del ${phone}` : `Se cerraron ${count} sesiones del ${phone}`,
+  },
 };
 
 export default es;

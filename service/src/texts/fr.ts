@@ -2,6 +2,10 @@ import type { Texts } from '../domain/texts.ts';
 
 const minutes = (n: number) => `${n} minute${n < 2 ? '' : 's'}`;
 
+/** A label or an item at the start of a sentence. */
+const up = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+const number = (n: number) => n.toLocaleString('fr-FR');
+
 /** Les textes du service en français. The SMS keep to the GSM alphabet, so each goes as one part. */
 const fr: Texts = {
   keyInvalid: 'Votre connexion n’est plus valable ou a expiré. Déconnectez-vous, puis reconnectez-vous.',
@@ -108,6 +112,136 @@ const fr: Texts = {
   eventRange:
     'Les jours demandés ne sont pas valables : from et to sont des dates écrites AAAA-MM-JJ, à un an d’écart au plus.',
   eventNotRegistered: 'Vous n’êtes pas inscrit à cet événement.',
+  // La console du personnel : ses réponses, vouvoyées, comme l’équipe les lit.
+  console: {
+    labels: {
+      title: 'le titre',
+      category: 'la catégorie',
+      date: 'la date',
+      picture: 'l’image',
+      body: 'le texte',
+      description: 'la description',
+      address: 'l’adresse',
+      email: 'l’adresse e-mail',
+      phoneNumbers: 'les numéros de téléphone',
+      firstDay: 'le premier jour',
+      lastDay: 'le dernier jour',
+      name: 'le nom',
+      speaker: 'l’intervenant',
+      series: 'la série',
+      coverPicture: 'l’image de couverture',
+      audioFile: 'le fichier audio',
+      place: 'le lieu',
+      mapLink: 'le lien vers le plan',
+      start: 'le début',
+      end: 'la fin',
+      repeatRule: 'la règle de répétition',
+      places: 'le nombre de places',
+      registrationClosed: 'la case «\u00a0Inscriptions closes\u00a0»',
+      closingTime: 'l’heure de clôture des inscriptions',
+      cancelled: 'la case «\u00a0Annulé\u00a0»',
+    },
+    items: {
+      news: 'cet article',
+      readings: 'cette lecture',
+      videos: 'cette publication vidéo',
+      pictures: 'cette photo',
+      ads: 'cette annonce',
+      products: 'ce produit',
+      audio: 'cet enregistrement',
+      events: 'cet événement',
+    },
+
+    notFromConsole: 'Cette demande ne vient pas de la page de la console',
+    signIn: 'Veuillez vous connecter',
+    roleRefused: 'Votre rôle ne vous permet pas de faire cela',
+    tooManySignIns: (n) =>
+      `Trop de connexions ont échoué. Veuillez patienter ${minutes(n)} avant de réessayer.`,
+    signInWrong: 'Adresse e-mail ou mot de passe incorrect',
+    busy: 'Le service est très occupé. Veuillez réessayer dans un instant.',
+    tooManyPasswords: 'Trop de mots de passe erronés. Veuillez réessayer plus tard.',
+    currentPasswordWrong: 'Le mot de passe actuel est incorrect',
+    nestedTooDeeply: 'La demande comporte trop de niveaux imbriqués',
+    databaseDown: 'La base de données ne répond pas. Veuillez réessayer dans un instant.',
+    internal: 'Une erreur s’est produite sur le service',
+    fileTooLarge: (mb) => `Le fichier dépasse ${mb}\u00a0Mo`,
+    picturesOnly: 'Seules les images PNG, JPEG et WebP peuvent être envoyées',
+    audioOnly: 'Seuls les fichiers audio MP3 et M4A (AAC) peuvent être envoyés',
+    requestInvalid: 'La demande n’est pas valable',
+    noSuchApiPage: 'Cette page de l’API de la console n’existe pas',
+    listInvalid: 'Les paramètres de la liste ne sont pas valables',
+
+    noSuchItem: 'Cet élément est introuvable',
+    noSuch: (item) => `${up(item)} est introuvable`,
+    noSuchMember: 'Ce membre est introuvable',
+    noSuchPetition: 'Cette intention de prière est introuvable',
+    noSuchEvent: 'Cet événement est introuvable',
+    noSuchVideo: 'Cette publication vidéo est introuvable',
+    noSuchPage: 'Cette page est introuvable',
+    noSuchFund: 'Ce fonds est introuvable',
+    noSuchStaff: 'Ce compte du personnel est introuvable',
+    noMemberNumber: (phone) => `Aucun membre n’a le numéro ${phone}`,
+    lastAdmin: 'Le dernier compte administrateur doit rester administrateur',
+
+    required: (field) => `${up(field)} est obligatoire`,
+    tooLong: (field, max) => `Pas plus de ${number(max)}\u00a0caractères pour ${field}`,
+    dayInvalid: (field) => `${up(field)} doit être une date au format AAAA-MM-JJ`,
+    timeInvalid: (field) => `${up(field)} doit être une date et une heure au format AAAA-MM-JJTHH:MM`,
+    countInvalid: (field, max) => `${up(field)} doit être un nombre entier, ${number(max)} au plus`,
+    flagInvalid: (field) => `${up(field)} vaut «\u00a01\u00a0» ou «\u00a00\u00a0»`,
+    linkInvalid: (field) => `${up(field)} doit être une adresse web commençant par https://`,
+    repeatInvalid: (field, why) => `Impossible d’utiliser ${field}\u00a0: ${why}`,
+    repeatOneLine: 'elle doit tenir sur une seule ligne',
+    repeatOwnStart: 'le début est celui de l’événement, pas celui de la règle',
+    repeatNoFrequency: 'FREQ manque',
+    repeatTooOften: 'un événement se répète au plus une fois par jour',
+    repeatUnreadable: 'elle est illisible',
+    endBeforeStart: 'La fin est placée avant le début',
+    firstDayAfterLast: 'Le premier jour est placé après le dernier jour',
+    firstDayInvalid: 'Le premier jour doit être une date au format AAAA-MM-JJ',
+    lastDayInvalid: 'Le dernier jour doit être une date au format AAAA-MM-JJ',
+    firstMonthInvalid: 'Le premier mois doit être écrit au format AAAA-MM',
+    lastMonthInvalid: 'Le dernier mois doit être écrit au format AAAA-MM',
+    firstMonthAfterLast: 'Le premier mois est placé après le dernier mois',
+    occurrenceInvalid: 'La séance est désignée par son début, au format AAAA-MM-JJTHH:MM',
+    formatInvalid: 'Le format est csv ou json',
+    controlCharacters: 'Veuillez retirer de votre texte les caractères de contrôle invisibles.',
+
+    pictureTooLarge: 'L’image dépasse 10\u00a0Mo',
+    notPicture: (formats, last) => `Ce fichier n’est pas une image ${formats} ou ${last}`,
+    pictureDamaged: 'Impossible de lire l’image\u00a0: le fichier est peut-être endommagé',
+    pictureNotUploaded: 'L’image n’est pas un fichier envoyé sur le service',
+    audioTooLarge: (mb) => `Le fichier audio dépasse ${mb}\u00a0Mo`,
+    notAudio: 'Ce fichier n’est pas un fichier audio MP3 ou M4A (AAC)',
+    audioNotUploaded: 'Le fichier audio n’est pas un fichier envoyé sur le service',
+
+    pageEmpty: 'La page est vide',
+    pageTooLong: (max) => `La page dépasse ${number(max)}\u00a0caractères`,
+    streamAddress: 'L’adresse du flux doit commencer par http:// ou https://',
+    readingsSourceEmpty: 'La source des lectures est vide',
+    readingsSourceTooLong: 'La source des lectures dépasse 200\u00a0caractères',
+
+    fundNeedsName: 'Le fonds doit avoir un nom',
+    fundNameTooLong: (max) => `Le nom compte au plus ${number(max)}\u00a0caractères`,
+    fundDescriptionTooLong: (max) => `La description compte au plus ${number(max)}\u00a0caractères`,
+
+    noYoutubeKey: 'Aucune clé d’API YouTube n’est réglée sur le service',
+    playlistInvalid: 'L’identifiant de la playlist n’est pas valable',
+    noPlaylistItems:
+      'Le fichier ne contient aucun élément de playlist (attendu\u00a0: {"items": [...]} ou une liste)',
+
+    emailInvalid: 'L’adresse e-mail n’est pas valable',
+    roleInvalid: 'Le rôle est admin, editor, prayer ou finance',
+    passwordShort: (min) => `Le mot de passe doit compter au moins ${number(min)}\u00a0caractères`,
+    passwordLong: (max) => `Le mot de passe doit compter au plus ${number(max)}\u00a0caractères`,
+    staffTaken: (email) => `${email} a déjà un compte du personnel`,
+
+    sessionsEnded: (count, email) =>
+      count > 1 ? `${count} sessions de ${email} fermées` : `${count} session de ${email} fermée`,
+    passwordSent: (phone) => `Un nouveau mot de passe a été envoyé par SMS au ${phone}`,
+    loginsEnded: (count, phone) =>
+      count > 1 ? `${count} connexions du ${phone} fermées` : `${count} connexion du ${phone} fermée`,
+  },
 };
 
 export default fr;

@@ -1,4 +1,5 @@
-import { DateField, Edit, List, TextField } from 'react-admin';
+import { Edit, List, TextField } from 'react-admin';
+import { DateField } from '../../dates';
 
 import { KindForm, Row, Thumb } from './fields';
 import { search } from './news';

@@ -1,4 +1,5 @@
-import { Create, DateField, Edit, List, TextField } from 'react-admin';
+import { Create, Edit, List, TextField } from 'react-admin';
+import { DateField } from '../../dates';
 
 import { KindForm, Row, today } from './fields';
 import { search } from './news';

@@ -25,6 +25,7 @@ import {
 
 import { API, call } from '../../api';
 import { currentStaff } from '../../authProvider';
+import { formatLocale } from '../../i18n';
 
 interface Gift {
   id: number;
@@ -57,7 +58,7 @@ type Filter = { month?: string; from?: string; to?: string; fundId?: number | st
 /** Amounts are kept in minor units (cents, kobo); shown in the currency's own format. */
 export function money(minor: number, currency: string, digits: number): string {
   if (!currency) return String(minor);
-  return new Intl.NumberFormat(undefined, {
+  return new Intl.NumberFormat(formatLocale(), {
     style: 'currency',
     currency: currency.toUpperCase(),
     currencyDisplay: 'narrowSymbol',

@@ -11,6 +11,7 @@ import { inTransaction, sqlOf, type Store } from '../../store/index.ts';
 import type { Sql } from '../../store/sql-store.ts';
 import { audit, StaffAccounts, staffMember, type StaffRow } from '../staff.ts';
 import { givingOffered } from '../../giving/settings.ts';
+import { said } from '../../domain/texts.ts';
 
 export interface ConsoleOptions {
   /** every write goes through the store (its own tables too), so caches are dropped as for the admin command line */
@@ -78,7 +79,7 @@ export function consoleApi(deps: ConsoleOptions): ConsoleApi {
     if (!value) return '';
     if (/^https?:\/\/\S+$/i.test(value)) return value;
     if (MEDIA_NAME_RE.test(value) && fs.existsSync(path.join(mediaDir, value))) return value;
-    throw new PublishError('The picture is not an uploaded file');
+    throw new PublishError(said('pictureNotUploaded'));
   };
   const record = (req: FastifyRequest, action: string, target = '', on: Sql = sql) =>
     audit(on, now(), req.staff ?? undefined, action, target);

@@ -1,13 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { said, type ConsoleText } from '../../domain/texts.ts';
 import type { Role } from '../staff.ts';
 
-/** An answer of the console API other than 200: its status and the message the console shows. */
+/** An answer of the console API other than 200: its status and the text the console shows, in its language. */
 export class ConsoleError extends Error {
   constructor(
     readonly status: number,
-    message: string,
+    readonly text: ConsoleText,
   ) {
-    super(message);
+    super(String(text));
   }
 }
 
@@ -24,8 +25,6 @@ export function str(body: unknown, name: string): string | undefined {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
 }
 
-const LIST_INVALID = 'The list parameters are not valid';
-
 /** A JSON query parameter that must have a given shape; anything else is the list's 400. */
 export function jsonParam<T>(raw: string | undefined, fallback: T, valid: (v: unknown) => v is T): T {
   if (!raw) return fallback;
@@ -33,9 +32,9 @@ export function jsonParam<T>(raw: string | undefined, fallback: T, valid: (v: un
   try {
     parsed = JSON.parse(raw);
   } catch {
-    throw new ConsoleError(400, LIST_INVALID);
+    throw new ConsoleError(400, said('listInvalid'));
   }
-  if (!valid(parsed)) throw new ConsoleError(400, LIST_INVALID);
+  if (!valid(parsed)) throw new ConsoleError(400, said('listInvalid'));
   return parsed;
 }
 
@@ -48,7 +47,7 @@ export const isFilter = (v: unknown): v is Record<string, unknown> =>
 
 export function idParam(req: FastifyRequest): number {
   const raw = (req.params as { id?: string }).id ?? '';
-  if (!/^[1-9][0-9]{0,15}$/.test(raw)) throw new ConsoleError(404, 'There is no such item');
+  if (!/^[1-9][0-9]{0,15}$/.test(raw)) throw new ConsoleError(404, said('noSuchItem'));
   return Number(raw);
 }
 

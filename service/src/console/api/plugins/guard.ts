@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Role, StaffRow } from '../../staff.ts';
+import { said } from '../../../domain/texts.ts';
 import { ConsoleError } from '../requests.ts';
 
 export const COOKIE = 'velunor_console';
@@ -66,16 +67,16 @@ async function guard(api: FastifyInstance): Promise<void> {
   api.decorateRequest('staffTokenHash', '');
   api.addHook('onRequest', async (req) => {
     if (req.method !== 'GET' && req.method !== 'HEAD' && !sameOrigin(req)) {
-      throw new ConsoleError(403, 'This request did not come from the console page');
+      throw new ConsoleError(403, said('notFromConsole'));
     }
     const config = req.routeOptions.config;
     if (config.open) return;
     const session = await api.consoleApi.staffAccounts.session(cookieOf(req));
-    if (!session) throw new ConsoleError(401, 'Please sign in');
+    if (!session) throw new ConsoleError(401, said('signIn'));
     req.staff = session.staff;
     req.staffTokenHash = session.tokenHash;
     if (config.roles && !config.roles.includes(session.staff.role)) {
-      throw new ConsoleError(403, 'Your role does not allow this');
+      throw new ConsoleError(403, said('roleRefused'));
     }
   });
 }

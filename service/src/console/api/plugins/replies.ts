@@ -4,6 +4,7 @@ import fp from 'fastify-plugin';
 import { PublishError } from '../../../domain/publish.ts';
 import { DatabaseUnavailable } from '../../../store/postgres.ts';
 import { StaffError } from '../../staff.ts';
+import { messageIn, said, sayIn, type ConsoleText } from '../../../domain/texts.ts';
 import { ConsoleError } from '../requests.ts';
 
 /** Uploaded pictures; the service's other bodies stay at its small limit. */
@@ -41,7 +42,7 @@ async function replies(api: FastifyInstance): Promise<void> {
   api.removeContentTypeParser('application/json');
   api.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (jsonDepth(body as string) > MAX_JSON_DEPTH)
-      return done(new ConsoleError(400, 'The request is nested too deeply'), undefined);
+      return done(new ConsoleError(400, said('nestedTooDeeply')), undefined);
     parseJson(req, body as string, done);
   });
   api.addHook('onRoute', (route) => {
@@ -63,16 +64,16 @@ async function replies(api: FastifyInstance): Promise<void> {
 
   api.setErrorHandler(
     (error: Error & { statusCode?: number; code?: string; validationContext?: string }, req, reply) => {
+      const say = (text: ConsoleText) => sayIn(req.texts, text);
       if (error.validationContext === 'params')
-        return reply.code(404).send({ message: 'There is no such item' });
-      if (error instanceof ConsoleError) return reply.code(error.status).send({ message: error.message });
+        return reply.code(404).send({ message: say(said('noSuchItem')) });
+      if (error instanceof ConsoleError)
+        return reply.code(error.status).send({ message: sayIn(req.texts, error.text) });
       if (error instanceof PublishError || error instanceof StaffError)
-        return reply.code(400).send({ message: error.message });
+        return reply.code(400).send({ message: messageIn(req.texts, error) });
       if (error instanceof DatabaseUnavailable) {
         req.log.warn({ reason: error.reason }, 'the database did not answer in time');
-        return reply
-          .code(503)
-          .send({ message: 'The database is not answering. Please try again in a moment.' });
+        return reply.code(503).send({ message: say(said('databaseDown')) });
       }
       const status = error.statusCode ?? 500;
       if (status >= 500) {
@@ -80,19 +81,19 @@ async function replies(api: FastifyInstance): Promise<void> {
           { err: { message: error.message, code: error.code, stack: error.stack } },
           'console request failed',
         );
-        return reply.code(500).send({ message: 'Something went wrong on the service' });
+        return reply.code(500).send({ message: say(said('internal')) });
       }
       const message =
         status === 413
-          ? `The file is larger than ${UPLOAD_LIMIT / 1024 / 1024} MB`
+          ? say(said('fileTooLarge', UPLOAD_LIMIT / 1024 / 1024))
           : status === 415
-            ? 'Only PNG, JPEG and WebP pictures can be uploaded'
-            : 'The request is not valid';
+            ? say(said('picturesOnly'))
+            : say(said('requestInvalid'));
       return reply.code(status).send({ message });
     },
   );
-  api.setNotFoundHandler((_req, reply) =>
-    reply.code(404).send({ message: 'There is no such page of the console API' }),
+  api.setNotFoundHandler((req, reply) =>
+    reply.code(404).send({ message: sayIn(req.texts, said('noSuchApiPage')) }),
   );
 }
 

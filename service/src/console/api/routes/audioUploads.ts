@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { storeAudio, tooLarge } from '../../../domain/audio.ts';
 import { audioSettings } from '../../../audio/settings.ts';
 import { ConsoleError, EDITING } from '../requests.ts';
+import { said } from '../../../domain/texts.ts';
 
 export async function audioUploadRoutes(api: FastifyInstance): Promise<void> {
   const { deps, record, options } = api.consoleApi;
@@ -16,8 +17,7 @@ export async function audioUploadRoutes(api: FastifyInstance): Promise<void> {
   api.addContentTypeParser(/^audio\//, asStream);
   api.post('/audio-uploads', { config: { roles: EDITING }, bodyLimit: maxBytes }, async (req) => {
     const body = req.body as Readable | undefined;
-    if (!body || typeof body.pipe !== 'function')
-      throw new ConsoleError(415, 'Only MP3 and M4A (AAC) audio files can be uploaded');
+    if (!body || typeof body.pipe !== 'function') throw new ConsoleError(415, said('audioOnly'));
     if (Number(req.headers['content-length'] ?? 0) > maxBytes) {
       body.resume();
       throw new ConsoleError(413, tooLarge(maxBytes));

@@ -12,6 +12,7 @@ import { PushData } from '../../../push/data.ts';
 import { containsPattern } from '../../data.ts';
 import { JSON_LIMIT } from '../plugins/replies.ts';
 import { type Body, ConsoleError, EDITING, idParam, listParams, sendList, str } from '../requests.ts';
+import { itemName, said } from '../../../domain/texts.ts';
 
 interface Resource {
   table: string;
@@ -93,7 +94,7 @@ export async function contentRoutes(api: FastifyInstance): Promise<void> {
 
     api.get(`/${kind}/:id`, { config }, async (req) => {
       const row = await one(idParam(req));
-      if (!row) throw new ConsoleError(404, `There is no such ${r.label}`);
+      if (!row) throw new ConsoleError(404, said('noSuch', itemName(kind)));
       return row;
     });
 
@@ -122,7 +123,7 @@ export async function contentRoutes(api: FastifyInstance): Promise<void> {
       const id = idParam(req);
       await change(req, `${kind} update`, `${r.label} ${id}`, async (on) => {
         if (!(await publisherOn(on).update(kind, id, r.fields(req.body))))
-          throw new ConsoleError(404, `There is no such ${r.label}`);
+          throw new ConsoleError(404, said('noSuch', itemName(kind)));
       });
       return one(id);
     });
@@ -131,7 +132,7 @@ export async function contentRoutes(api: FastifyInstance): Promise<void> {
       const id = idParam(req);
       await change(req, `${kind} remove`, `${r.label} ${id}`, async (on) => {
         if (!(await removeItem(on, deps.mediaDir, kind, id)))
-          throw new ConsoleError(404, `There is no such ${r.label}`);
+          throw new ConsoleError(404, said('noSuch', itemName(kind)));
       });
       return { id };
     });

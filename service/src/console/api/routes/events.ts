@@ -6,6 +6,7 @@ import { addDays, dayInZone, localDateTime } from '../../../domain/time.ts';
 import { EventData, type Registrant } from '../../../events/data.ts';
 import { daysInZone, occurrencesBetween } from '../../../events/occurrences.ts';
 import { ConsoleError, EDITING, idParam, type Query } from '../requests.ts';
+import { said } from '../../../domain/texts.ts';
 
 /** The console shows occurrences from this many days back to this many ahead. */
 const DAYS_BEFORE = 60;
@@ -46,7 +47,7 @@ export async function eventRoutes(api: FastifyInstance): Promise<void> {
 
   const eventOf = async (id: number) => {
     const event = await data.event(id);
-    if (!event) throw new ConsoleError(404, 'There is no such event');
+    if (!event) throw new ConsoleError(404, said('noSuchEvent'));
     return event;
   };
   const recordOf = (r: Registrant): RegistrationRecord => ({
@@ -60,7 +61,7 @@ export async function eventRoutes(api: FastifyInstance): Promise<void> {
   const occurrenceParam = (q: Query) => {
     const value = q.occurrence;
     if (value === undefined || value === '') return undefined;
-    if (!OCCURRENCE.test(value)) throw new PublishError('The occurrence is a start written YYYY-MM-DDTHH:MM');
+    if (!OCCURRENCE.test(value)) throw new PublishError(said('occurrenceInvalid'));
     return value;
   };
 
@@ -93,7 +94,7 @@ export async function eventRoutes(api: FastifyInstance): Promise<void> {
     const event = await eventOf(idParam(req));
     const q = req.query as Query;
     const format = q.format ?? 'csv';
-    if (format !== 'csv' && format !== 'json') throw new PublishError('The format is csv or json');
+    if (format !== 'csv' && format !== 'json') throw new PublishError(said('formatInvalid'));
     const occurrence = occurrenceParam(q);
     const list = (await data.registrants(event.id, occurrence)).map(recordOf);
     await record(

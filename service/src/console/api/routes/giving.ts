@@ -21,6 +21,7 @@ import {
   type Query,
   sendList,
 } from '../requests.ts';
+import { said } from '../../../domain/texts.ts';
 
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
 const NAME_MAX = 80;
@@ -39,14 +40,14 @@ function monthRange(req: FastifyRequest): { from?: string; to?: string } {
     const v = (typeof filter[name] === 'string' ? filter[name] : q[name]) as string | undefined;
     if (!v) return undefined;
     if (!MONTH.test(v))
-      throw new PublishError(`The ${name === 'from' ? 'first' : 'last'} month must be written YYYY-MM`);
+      throw new PublishError(said(name === 'from' ? 'firstMonthInvalid' : 'lastMonthInvalid'));
     return v;
   };
   // One month alone (the list's filter) is a range of one.
   const month = pick('month');
   const from = month ?? pick('from');
   const to = month ?? pick('to');
-  if (from && to && from > to) throw new PublishError('The first month comes after the last month');
+  if (from && to && from > to) throw new PublishError(said('firstMonthAfterLast'));
   return { from, to };
 }
 
@@ -56,7 +57,7 @@ function fundOf(req: FastifyRequest): number | undefined {
   const raw = filter.fundId ?? q.fund;
   if (raw === undefined || raw === '') return undefined;
   const text = String(raw);
-  if (!/^[1-9][0-9]{0,15}$/.test(text)) throw new PublishError('There is no such fund');
+  if (!/^[1-9][0-9]{0,15}$/.test(text)) throw new PublishError(said('noSuchFund'));
   return Number(text);
 }
 
@@ -110,17 +111,17 @@ export async function givingRoutes(api: FastifyInstance): Promise<void> {
     const b = (body ?? {}) as Body;
     const name = typeof b.name === 'string' ? b.name.trim() : '';
     const description = typeof b.description === 'string' ? b.description.trim() : '';
-    if (!name) throw new PublishError('The fund needs a name');
-    if (name.length > NAME_MAX) throw new PublishError(`The name has at most ${NAME_MAX} characters`);
+    if (!name) throw new PublishError(said('fundNeedsName'));
+    if (name.length > NAME_MAX) throw new PublishError(said('fundNameTooLong', NAME_MAX));
     if (description.length > DESCRIPTION_MAX)
-      throw new PublishError(`The description has at most ${DESCRIPTION_MAX} characters`);
+      throw new PublishError(said('fundDescriptionTooLong', DESCRIPTION_MAX));
     const invalid = controlCharacterError(name) ?? controlCharacterError(description, true);
-    if (invalid) throw new PublishError(invalid);
+    if (invalid) throw new PublishError(said('controlCharacters'));
     return { name, description, open: b.open === undefined ? true : b.open === true };
   };
   const fundById = async (id: number) => {
     const f = await data.fund(id);
-    if (!f) throw new ConsoleError(404, 'There is no such fund');
+    if (!f) throw new ConsoleError(404, said('noSuchFund'));
     return f;
   };
 

@@ -5,6 +5,7 @@ import { endMemberLogins, resetMemberPassword } from '../../../domain/members.ts
 import { SmsLog } from '../../../sms/log.ts';
 import { containsPattern } from '../../data.ts';
 import { ADMIN, ConsoleError, idParam, listParams, sendList } from '../requests.ts';
+import { said, sayIn } from '../../../domain/texts.ts';
 
 interface MemberListRow {
   id: number;
@@ -45,7 +46,7 @@ export async function memberRoutes(api: FastifyInstance): Promise<void> {
   const smsLog = new SmsLog(sql, now);
   const memberById = async (id: number) => {
     const m = (await sql.rows<MemberListRow>(`${memberSelect} WHERE m.id = ?`, [now(), id]))[0];
-    if (!m) throw new ConsoleError(404, 'There is no such member');
+    if (!m) throw new ConsoleError(404, said('noSuchMember'));
     return m;
   };
 
@@ -93,21 +94,20 @@ export async function memberRoutes(api: FastifyInstance): Promise<void> {
       deps.sms.send(to, text, 'reset'),
     );
     await record(req, 'member reset password', memberTarget(m));
-    return { message: `A new password was sent by SMS to ${m.phone_number}` };
+    return { message: sayIn(req.texts, said('passwordSent', m.phone_number)) };
   });
 
   api.post('/members/:id/logout', { config }, async (req) => {
     const m = await memberById(idParam(req));
     const ended = await endMemberLogins(deps.accounts, m.phone_number);
     await record(req, 'member end logins', memberTarget(m));
-    return { message: `${ended} login(s) of ${m.phone_number} ended` };
+    return { message: sayIn(req.texts, said('loginsEnded', ended, m.phone_number)) };
   });
 
   api.delete('/members/:id', { config }, async (req) => {
     const m = await memberById(idParam(req));
     await change(req, 'member delete', `#${m.id}`, async (on) => {
-      if (!(await deleteMemberRecord(on, Number(m.id))))
-        throw new ConsoleError(404, 'There is no such member');
+      if (!(await deleteMemberRecord(on, Number(m.id)))) throw new ConsoleError(404, said('noSuchMember'));
     });
     return { id: m.id };
   });

@@ -12,6 +12,7 @@ import {
 import { PRIVACY_TEMPLATE } from '../../../http/routes/privacy.ts';
 import { JSON_LIMIT } from '../plugins/replies.ts';
 import { ConsoleError, EDITING, sendList, str } from '../requests.ts';
+import { said } from '../../../domain/texts.ts';
 
 const PAGES = [
   { id: 'contacts', label: 'Contacts page' },
@@ -40,7 +41,7 @@ export async function pageRoutes(api: FastifyInstance): Promise<void> {
   });
   const nameParam = (params: unknown) => {
     const name = (params as { name: string }).name;
-    if (!Object.hasOwn(PAGE_SETTING, name)) throw new ConsoleError(404, 'There is no such page');
+    if (!Object.hasOwn(PAGE_SETTING, name)) throw new ConsoleError(404, said('noSuchPage'));
     return name;
   };
 

@@ -21,6 +21,7 @@ import {
   type Query,
   sendList,
 } from '../requests.ts';
+import { said } from '../../../domain/texts.ts';
 
 type ListedPetition = PetitionRow & { prayed_at: number | null };
 
@@ -31,15 +32,12 @@ function range(req: FastifyRequest) {
   const pick = (name: string) => {
     const v = (typeof filter[name] === 'string' ? filter[name] : q[name]) as string | undefined;
     if (!v) return undefined;
-    if (!isDay(v))
-      throw new PublishError(
-        `The ${name === 'from' ? 'first' : 'last'} day must be a date written YYYY-MM-DD`,
-      );
+    if (!isDay(v)) throw new PublishError(said(name === 'from' ? 'firstDayInvalid' : 'lastDayInvalid'));
     return v;
   };
   const from = pick('from');
   const to = pick('to');
-  if (from && to && from > to) throw new PublishError('The first day comes after the last day');
+  if (from && to && from > to) throw new PublishError(said('firstDayAfterLast'));
   return { from, to };
 }
 
@@ -52,7 +50,7 @@ export async function petitionRoutes(api: FastifyInstance): Promise<void> {
   });
   const petitionById = async (id: number) => {
     const found = await sql.rows<ListedPetition>('SELECT * FROM petitions WHERE id = ?', [id]);
-    if (!found[0]) throw new ConsoleError(404, 'There is no such petition');
+    if (!found[0]) throw new ConsoleError(404, said('noSuchPetition'));
     return petitionOf(found[0]);
   };
 
@@ -82,7 +80,7 @@ export async function petitionRoutes(api: FastifyInstance): Promise<void> {
   api.get('/petitions/export', { config }, async (req, reply) => {
     const { from, to } = range(req);
     const format = (req.query as Query).format ?? 'csv';
-    if (format !== 'csv' && format !== 'json') throw new PublishError('The format is csv or json');
+    if (format !== 'csv' && format !== 'json') throw new PublishError(said('formatInvalid'));
     const list = await petitionsBetween(store, options.timeZone, from, to);
     // The console's print view reads the same list: it is logged as what it is, not as a download.
     const print = format === 'json' && (req.query as Query).view === 'print';

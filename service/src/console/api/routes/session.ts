@@ -4,15 +4,14 @@ import { HashingBusy } from '../../../domain/passwords.ts';
 import { audit, StaffError, staffPasswordError } from '../../staff.ts';
 import { sessionCookie } from '../plugins/guard.ts';
 import { ConsoleError, str } from '../requests.ts';
-
-const BUSY = 'The service is busy. Please try again in a moment.';
+import { said } from '../../../domain/texts.ts';
 
 /** A hash that could not start for a full queue is the console's 503. */
 async function unlessBusy<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (err) {
-    if (err instanceof HashingBusy) throw new ConsoleError(503, BUSY);
+    if (err instanceof HashingBusy) throw new ConsoleError(503, said('busy'));
     throw err;
   }
 }
@@ -34,15 +33,12 @@ export async function sessionRoutes(api: FastifyInstance): Promise<void> {
     if (wait > 0) {
       req.log.warn('console sign-in rate limit reached');
       const minutes = Math.max(1, Math.ceil(wait / 60000));
-      throw new ConsoleError(
-        429,
-        `Too many failed sign-ins. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
-      );
+      throw new ConsoleError(429, said('tooManySignIns', minutes));
     }
     const signedIn = await unlessBusy(async () =>
       email && password ? await staffAccounts.signIn(email, password) : undefined,
     );
-    if (!signedIn) throw new ConsoleError(401, 'Wrong e-mail address or password');
+    if (!signedIn) throw new ConsoleError(401, said('signInWrong'));
     await limits.clear(byEmailAddress, `${email}/${req.ip}`);
     await limits.giveBack([
       [byAddress, req.ip],
@@ -83,10 +79,9 @@ export async function sessionRoutes(api: FastifyInstance): Promise<void> {
       [byAddress, req.ip],
       [byEmail, email],
     ]);
-    if (wait > 0) throw new ConsoleError(429, 'Too many wrong passwords. Please try again later.');
+    if (wait > 0) throw new ConsoleError(429, said('tooManyPasswords'));
     const verified = await unlessBusy(() => staffAccounts.verify(req.staff!.email, current));
-    if (!verified || verified.id !== req.staff!.id)
-      throw new ConsoleError(400, 'The current password is wrong');
+    if (!verified || verified.id !== req.staff!.id) throw new ConsoleError(400, said('currentPasswordWrong'));
     await limits.clear(byEmail, email);
     await limits.giveBack([[byAddress, req.ip]]);
     await staffAccounts.setPassword(req.staff!.id, password, (tx) =>

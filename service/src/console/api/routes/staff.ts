@@ -3,19 +3,19 @@ import type { FastifyInstance } from 'fastify';
 import type { Sql } from '../../../store/sql-store.ts';
 import { isRole, ROLE_TEXT, StaffError, staffMember } from '../../staff.ts';
 import { ADMIN, ConsoleError, idParam, sendList, str } from '../requests.ts';
+import { said, sayIn } from '../../../domain/texts.ts';
 
 export async function staffRoutes(api: FastifyInstance): Promise<void> {
   const { staffAccounts, record } = api.consoleApi;
   const config = { roles: ADMIN };
   const staffById = async (id: number) => {
     const found = await staffAccounts.find(id);
-    if (!found) throw new ConsoleError(404, 'There is no such staff account');
+    if (!found) throw new ConsoleError(404, said('noSuchStaff'));
     return found;
   };
   // Checked in the change's own transaction, after it: a change that leaves no admin is undone.
   const keepsAnAdmin = async (tx: Sql) => {
-    if ((await staffAccounts.adminCount(tx)) === 0)
-      throw new ConsoleError(400, 'The last admin account must stay an admin');
+    if ((await staffAccounts.adminCount(tx)) === 0) throw new ConsoleError(400, said('lastAdmin'));
   };
 
   api.get('/staff', { config }, async (_req, reply) => {
@@ -53,7 +53,7 @@ export async function staffRoutes(api: FastifyInstance): Promise<void> {
     const ended = await staffAccounts.endSessions(target.id, (tx) =>
       record(req, 'staff end sessions', target.email, tx),
     );
-    return { message: `${ended} session(s) of ${target.email} ended` };
+    return { message: sayIn(req.texts, said('sessionsEnded', ended, target.email)) };
   });
 
   api.delete('/staff/:id', { config }, async (req) => {

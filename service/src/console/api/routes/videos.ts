@@ -5,6 +5,7 @@ import { fetchPlaylistItems, itemsFromJson, YOUTUBE_API_BASE } from '../../../do
 import { containsPattern, VIDEO_TITLE } from '../../data.ts';
 import { UPLOAD_LIMIT } from '../plugins/replies.ts';
 import { ConsoleError, EDITING, idParam, listParams, sendList, str } from '../requests.ts';
+import { said } from '../../../domain/texts.ts';
 
 export async function videoRoutes(api: FastifyInstance): Promise<void> {
   const { sql, deps, change, count, publisherOn } = api.consoleApi;
@@ -27,7 +28,7 @@ export async function videoRoutes(api: FastifyInstance): Promise<void> {
 
   api.get('/videos/:id', { config }, async (req) => {
     const row = (await sql.rows(`${videoSelect} WHERE id = ?`, [idParam(req)]))[0];
-    if (!row) throw new ConsoleError(404, 'There is no such video post');
+    if (!row) throw new ConsoleError(404, said('noSuchVideo'));
     return row;
   });
 
@@ -35,7 +36,7 @@ export async function videoRoutes(api: FastifyInstance): Promise<void> {
     const id = idParam(req);
     await change(req, 'videos remove', `video post ${id}`, async (on) => {
       if (!(await removeItem(on, deps.mediaDir, 'videos', id)))
-        throw new ConsoleError(404, 'There is no such video post');
+        throw new ConsoleError(404, said('noSuchVideo'));
     });
     return { id };
   });
@@ -44,8 +45,9 @@ export async function videoRoutes(api: FastifyInstance): Promise<void> {
     let items: unknown[];
     try {
       items = itemsFromJson(JSON.stringify(req.body));
-    } catch (err) {
-      throw new PublishError((err as Error).message);
+    } catch {
+      // The body is JSON already: what fails here is a body without playlist items.
+      throw new PublishError(said('noPlaylistItems'));
     }
     const stored = await change(
       req,
@@ -57,9 +59,9 @@ export async function videoRoutes(api: FastifyInstance): Promise<void> {
   });
 
   api.post('/videos/fetch', { config }, async (req) => {
-    if (!deps.youtubeApiKey) throw new ConsoleError(400, 'No YouTube API key is set on the service');
+    if (!deps.youtubeApiKey) throw new ConsoleError(400, said('noYoutubeKey'));
     const playlist = (str(req.body, 'playlist') ?? '').trim();
-    if (!/^[A-Za-z0-9_-]{2,64}$/.test(playlist)) throw new PublishError('The playlist id is not valid');
+    if (!/^[A-Za-z0-9_-]{2,64}$/.test(playlist)) throw new PublishError(said('playlistInvalid'));
     const items = await fetchPlaylistItems(
       playlist,
       deps.youtubeApiKey,
