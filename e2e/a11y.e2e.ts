@@ -25,6 +25,7 @@ const SIGNUP = [
 ];
 const NEWS = ['Jesus is Lord!', 'Sponsored Ad', 'Daily Readings'];
 const GALLERY = ['Sponsored Ad', 'Aqua Lomira Products'];
+const GIVE_FORM = ['Fund', 'How often', 'Amount (USD)'];
 
 const DESIGN_CONTRAST: Record<string, string[]> = {
   Login: LOGIN,
@@ -56,6 +57,16 @@ const DESIGN_CONTRAST: Record<string, string[]> = {
   Product: ['Picture Gallery'],
   Events: [],
   Event: [],
+  Search: [],
+  'Search results': [],
+  'Search with no results': [],
+  Listen: [],
+  'Listen series': [],
+  'Listen item': [],
+  'Listen player': [],
+  Give: GIVE_FORM,
+  'Give form': GIVE_FORM,
+  'Give with errors': GIVE_FORM,
   Contacts: ['Terms of Use'],
   Terms: ['Contact Us'],
   Account: ['Logout'],

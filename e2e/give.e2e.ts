@@ -1,68 +1,12 @@
-import type { Page } from '@playwright/test';
-
 import { DEMO_MEMBER, demoUserRecord } from '../testkit/demo';
+import { DEMO_CHECKOUT_PAGE as CHECKOUT_PAGE, DEMO_GIVING_OPTIONS as OPTIONS } from '../testkit/demo/giving';
 import { decodeBasic } from '../testkit/fakeService';
 import { expect, test } from './support/fixtures';
+import { offerGiving } from './support/giving';
 import { DRAWER_LABELS, drawerEntry, openDrawer } from './support/screens';
 import { goToSection, idle } from './support/settle';
 
-const OPTIONS = 'api/v1/giving/options';
 const CHECKOUT = 'api/v1/giving/checkout';
-const HISTORY = 'api/v1/giving/history';
-const CHECKOUT_PAGE = 'https://checkout.stripe.com/c/pay/cs_test_a1';
-
-const OFFER = {
-  offered: true,
-  currency: 'usd',
-  fractionDigits: 2,
-  minAmount: 500,
-  maxAmount: 100_000,
-  presets: [1000, 2500, 5000],
-  funds: [
-    { id: 3, name: 'Building fund', description: 'The new parish hall' },
-    { id: 4, name: 'Missions', description: '' },
-  ],
-};
-
-function offerGiving(page: Page, fake: import('../testkit/fakeService').FakeService) {
-  fake.on('GET', OPTIONS, { status: 200, body: { msg: OFFER } });
-  fake.on('POST', CHECKOUT, { status: 200, body: { msg: { url: CHECKOUT_PAGE } } });
-  fake.on('GET', HISTORY, {
-    status: 200,
-    body: {
-      msg: {
-        gifts: [
-          {
-            id: 7,
-            fund: 'Missions',
-            amount: 2550,
-            refunded: 0,
-            currency: 'usd',
-            monthly: true,
-            paidAt: '2026-03-01T10:00:00.000Z',
-          },
-        ],
-        monthly: [
-          {
-            id: 9,
-            fund: 'Missions',
-            amount: 2550,
-            currency: 'usd',
-            startedAt: '2026-03-01T10:00:00.000Z',
-            active: true,
-          },
-        ],
-        manage: true,
-      },
-    },
-  });
-  // The payment provider's page, here and not on the network: the test stops where the app hands over.
-  return page
-    .context()
-    .route('https://checkout.stripe.com/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Checkout</title><h1>Pay</h1>' }),
-    );
-}
 
 test('without giving the drawer has no Give entry', async ({ app, page }) => {
   await app.open({ userInfo: JSON.stringify(demoUserRecord()) });

@@ -162,7 +162,7 @@ test('a member plays the talk in ranges, seeks, keeps it playing across sections
   await page.goto(serviceUrl);
   await app.login(DEMO_PHONE, DEMO_PASSWORD);
   await goToSection(page, 'Listen');
-  await expect(page.getByRole('button', { name: 'Advent' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Advent', exact: true })).toBeVisible();
   await page.getByRole('button', { name: TITLE }).click();
   await expect(page.getByRole('main').getByRole('heading', { name: TITLE })).toBeVisible();
   await expect(page.getByText('By Sr. Uche')).toBeVisible();

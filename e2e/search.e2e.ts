@@ -1,48 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { demoUserRecord } from '../testkit/demo';
-import { demoArticles } from '../testkit/demo/news';
-import { demoProducts } from '../testkit/demo/products';
+import { DEMO_SEARCH as SEARCH } from '../testkit/demo/search';
 import { expect, test, type App } from './support/fixtures';
 import { goToSection, settled } from './support/settle';
 
-const SEARCH = 'api/v1/search';
 const DETAILS = 'api/v1/info/news-details';
 const signedIn = { userInfo: JSON.stringify(demoUserRecord()) };
 const ARTICLE = 'Youth choir wins the diocesan carol competition';
 const OFFLINE_TEXT = 'You are offline: these results come from what is kept on this device.';
-
-/** The service's search over the demo's articles and products: every word the start of a title's word. */
-function scriptSearch(app: App) {
-  const articles = demoArticles(app.fake);
-  const products = demoProducts(app.fake) as { id: number | string; name: string }[];
-  const items = [
-    ...articles.map((a) => ({ kind: 'news', id: Number(a.id), title: a.title, screen: `news/${a.id}` })),
-    ...products.map((p) => ({
-      kind: 'products',
-      id: Number(p.id),
-      title: p.name,
-      screen: `products/${p.id}`,
-    })),
-  ];
-  app.fake.on('GET', SEARCH, (req) => {
-    const q = new URLSearchParams(req.query).get('q') ?? '';
-    const words = q.toLowerCase().match(/[a-z0-9]+/g) ?? [];
-    if (q.replace(/[^a-z0-9]/gi, '').length < 2)
-      return { status: 404, body: { err: 'Please, type at least two letters or digits to search.' } };
-    const hits = items
-      .filter((item) =>
-        words.every((w) =>
-          item.title
-            .toLowerCase()
-            .split(/[^a-z0-9]+/)
-            .some((t) => t.startsWith(w)),
-        ),
-      )
-      .map((item) => ({ ...item, snippet: `About <mark>${words[0]}</mark> &amp; more` }));
-    return { status: 200, body: { msg: hits } };
-  });
-}
 
 const searchBox = (page: Page) => page.getByLabel('Search everything published');
 const searchQueries = (app: App) =>
@@ -59,7 +25,6 @@ test('typing searches once the typing rests, the hits come by kind, and a hit op
   app,
   page,
 }) => {
-  scriptSearch(app);
   await openSearch(app, page);
   await expect(page.getByText('Type at least two letters to search.')).toBeVisible();
   await searchBox(page).pressSequentially('youth choir', { delay: 20 });
@@ -93,7 +58,6 @@ test('typing searches once the typing rests, the hits come by kind, and a hit op
 });
 
 test("the service's err shows as the other screens show theirs", async ({ app, page }) => {
-  scriptSearch(app);
   app.fake.on('GET', SEARCH, { status: 404, body: { err: 'The search is resting for a moment.' } });
   await openSearch(app, page);
   await searchBox(page).fill('easter');
@@ -104,7 +68,6 @@ test('with no network the lists kept on the device are searched, and an article 
   app,
   page,
 }) => {
-  scriptSearch(app);
   await app.open(signedIn);
   // The news list is kept on the device as it loads; the article is kept as it is read.
   await page.getByText(ARTICLE).click();

@@ -4,11 +4,14 @@ import { join } from 'node:path';
 import { scriptAccountForms } from './demo/accounts';
 import { scriptAdverts } from './demo/adverts';
 import { scriptEvents } from './demo/events';
+import { scriptGiving } from './demo/giving';
 import { scriptGalleryTabs } from './demo/galleryTabs';
+import { scriptListen } from './demo/listen';
 import { scriptMedia } from './demo/media';
 import { scriptNews } from './demo/news';
 import { scriptPetition } from './demo/petition';
 import { scriptReadings } from './demo/readings';
+import { scriptSearch } from './demo/search';
 import { scriptSite } from './demo/site';
 import { decodeBasic, type FakeService } from './fakeService';
 
@@ -69,7 +72,9 @@ export function scriptDemo(fake: FakeService) {
   scriptNews(fake);
   scriptReadings(fake);
   scriptMedia(fake);
+  scriptListen(fake);
   // The demo ministry takes no gifts: the Give section stays out of the drawer.
-  fake.on('GET', 'api/v1/giving/options', { status: 200, body: { msg: { offered: false } } });
+  scriptGiving(fake);
   scriptEvents(fake);
+  scriptSearch(fake);
 }

@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 
 import type { Catalogue } from '../../src/core/i18n/catalogue';
 import { DEMO_MEMBER, demoUserRecord } from '../../testkit/demo';
+import { offerGivingInPage } from './giving';
 import { goToSection, openMenu, settled as settle } from './settle';
 
 /** A way to one screen of the app, from a fresh page at the app's address. */
@@ -62,11 +63,14 @@ export type Words = {
   resetHeading: string;
   drawer: {
     home: string;
+    search: string;
     petition: string;
     media: string;
     youtube: string;
+    listen: string;
     gallery: string;
     events: string;
+    give: string;
     contact: string;
     account: string;
   };
@@ -95,6 +99,20 @@ export type Words = {
   logout: string;
   confirmLogout: string;
   addToCalendar: string;
+  searchLabel: string;
+  searchHint: string;
+  /** the headings of the kinds of hits a search for "youth" finds */
+  searchKinds: { news: string; videos: string; audio: string; events: string };
+  noResultsPrefix: string;
+  listenAll: string;
+  play: string;
+  pause: string;
+  openPlayer: string;
+  position: string;
+  monthly: string;
+  amountInDollars: string;
+  continueToPayment: string;
+  amountMissing: string;
 };
 
 /** English, written out here so that the walks also hold the app's English texts as they are. */
@@ -110,11 +128,14 @@ export const ENGLISH: Words = {
   resetHeading: 'Password Reset Form.',
   drawer: {
     home: 'Home',
+    search: 'Search',
     petition: 'Mobile Petition',
     media: 'Media (TV & Radio)',
     youtube: 'Youtube (Songs, Videos/Talks)',
+    listen: 'Listen',
     gallery: 'Picture Gallery',
     events: 'Events',
+    give: 'Give',
     contact: 'Contact & Terms',
     account: 'Account Details',
   },
@@ -143,6 +164,19 @@ export const ENGLISH: Words = {
   logout: 'Logout',
   confirmLogout: 'Confirm Logout',
   addToCalendar: 'Add to calendar',
+  searchLabel: 'Search everything published',
+  searchHint: 'Type at least two letters to search.',
+  searchKinds: { news: 'News', videos: 'Songs, videos and talks', audio: 'Listen', events: 'Events' },
+  noResultsPrefix: 'Nothing was found for “',
+  listenAll: 'All',
+  play: 'Play',
+  pause: 'Pause',
+  openPlayer: 'Open the player',
+  position: 'Position in the item',
+  monthly: 'Monthly',
+  amountInDollars: 'Amount (USD)',
+  continueToPayment: 'Continue to payment',
+  amountMissing: 'Please, enter the amount of your gift.',
 };
 
 /** The same words as a language's catalogue has them. */
@@ -160,11 +194,14 @@ export function wordsOf(c: Catalogue): Words {
     resetHeading: c.reset.heading,
     drawer: {
       home: c.drawer.Home,
+      search: c.drawer.Search,
       petition: c.drawer.Petition,
       media: c.drawer.MediaTabs,
       youtube: c.drawer.Youtube,
+      listen: c.drawer.Listen,
       gallery: c.drawer.PictureGalleryTabs,
       events: c.drawer.Events,
+      give: c.drawer.Give,
       contact: c.drawer.ContactTabs,
       account: c.drawer.Account,
     },
@@ -193,6 +230,24 @@ export function wordsOf(c: Catalogue): Words {
     logout: c.account.logout,
     confirmLogout: c.account.confirmLogoutTitle,
     addToCalendar: c.events.addToCalendar,
+    searchLabel: c.search.inputLabel,
+    searchHint: c.search.hint,
+    searchKinds: {
+      news: c.search.kinds.news,
+      videos: c.search.kinds.videos,
+      audio: c.search.kinds.audio,
+      events: c.search.kinds.events,
+    },
+    noResultsPrefix: before(c.search.noResults),
+    listenAll: c.listen.all,
+    play: c.listen.play,
+    pause: c.listen.pause,
+    openPlayer: c.listen.openPlayer,
+    position: c.listen.position,
+    monthly: c.give.monthly,
+    amountInDollars: c.give.amount.replace('{{currency}}', 'USD'),
+    continueToPayment: c.give.giveNoAmount,
+    amountMissing: c.give.amountMissing,
   };
 }
 
@@ -225,6 +280,42 @@ export function screenWalks(w: Words): ScreenWalk[] {
   async function videos(page: Page) {
     await section(page, w.drawer.youtube);
     await expect(page.getByRole('button', { name: starting(w.playPrefix) }).first()).toBeVisible();
+  }
+
+  const searchBox = (page: Page) => page.getByLabel(w.searchLabel);
+
+  async function search(page: Page) {
+    await section(page, w.drawer.search);
+    await expect(page.getByText(w.searchHint)).toBeVisible();
+  }
+
+  /** A series' name and the items the demo has, as published (the ministry's own words). */
+  const SERIES = 'Youth Talks';
+  const ITEM = 'Advent: Prepare the Way of the Lord';
+  const button = (page: Page, name: string) =>
+    page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  /** An item's row, named by its title and then the rest of what it shows. */
+  const row = (page: Page, title: string) =>
+    page.getByRole('button', { name: starting(`${title},`) }).filter({ visible: true });
+
+  async function listen(page: Page) {
+    await section(page, w.drawer.listen);
+    await expect(button(page, SERIES)).toBeVisible();
+    await expect(row(page, ITEM)).toBeVisible();
+  }
+
+  async function listenItem(page: Page) {
+    await listen(page);
+    await row(page, ITEM).click();
+    await expect(page.getByRole('main').getByRole('heading', { name: ITEM })).toBeVisible();
+    await expect(button(page, w.play)).toBeVisible();
+  }
+
+  async function give(page: Page) {
+    await offerGivingInPage(page);
+    await newsList(page);
+    await section(page, w.drawer.give);
+    await expect(page.getByRole('radio', { name: 'Building fund' })).toBeChecked();
   }
 
   async function readings(page: Page) {
@@ -446,6 +537,76 @@ export function screenWalks(w: Words): ScreenWalk[] {
         await section(page, w.drawer.events);
         await page.getByRole('button', { name: /^Youth Retreat: Called by Name\W/ }).click();
         await expect(page.getByRole('button', { name: w.addToCalendar })).toBeVisible();
+      },
+    },
+    { name: 'Search', signedIn: true, reach: search },
+    {
+      name: 'Search results',
+      signedIn: true,
+      reach: async (page) => {
+        await search(page);
+        await searchBox(page).fill('youth');
+        for (const kind of Object.values(w.searchKinds))
+          await expect(page.getByRole('heading', { name: kind, exact: true })).toBeVisible();
+        await expect(page.getByRole('link', { name: 'Youth Talk: Called by Name' })).toBeVisible();
+      },
+    },
+    {
+      name: 'Search with no results',
+      signedIn: true,
+      reach: async (page) => {
+        await search(page);
+        await searchBox(page).fill('zebra');
+        await expect(page.getByText(starting(w.noResultsPrefix))).toBeVisible();
+      },
+    },
+    { name: 'Listen', signedIn: true, reach: listen },
+    {
+      name: 'Listen series',
+      signedIn: true,
+      reach: async (page) => {
+        await listen(page);
+        await button(page, SERIES).click();
+        await expect(button(page, SERIES)).toHaveAttribute('aria-pressed', 'true');
+        await expect(row(page, ITEM)).toHaveCount(0);
+        await expect(row(page, 'Youth Talk: Called by Name')).toBeVisible();
+      },
+    },
+    { name: 'Listen item', signedIn: true, reach: listenItem },
+    {
+      name: 'Listen player',
+      signedIn: true,
+      reach: async (page) => {
+        await listenItem(page);
+        await button(page, w.play).click();
+        await button(page, w.openPlayer).click();
+        await expect(page.getByRole('slider', { name: w.position })).toBeVisible();
+        // Paused, so that the screen holds still while it is looked at.
+        await button(page, w.pause).first().click();
+        await expect(button(page, w.pause)).toHaveCount(0);
+        await settle(page);
+      },
+    },
+    { name: 'Give', signedIn: true, reach: give },
+    {
+      name: 'Give form',
+      signedIn: true,
+      reach: async (page) => {
+        await give(page);
+        await page.getByRole('radio', { name: 'Missions' }).click();
+        await page.getByRole('radio', { name: w.monthly }).click();
+        await page.getByLabel(w.amountInDollars).fill('25');
+        await expect(page.getByRole('radio', { name: w.monthly })).toBeChecked();
+        await expect(page.getByRole('radio', { name: 'Missions' })).toBeChecked();
+      },
+    },
+    {
+      name: 'Give with errors',
+      signedIn: true,
+      reach: async (page) => {
+        await give(page);
+        await page.getByRole('button', { name: w.continueToPayment }).click();
+        await expect(page.getByText(w.amountMissing).first()).toBeVisible();
       },
     },
     {

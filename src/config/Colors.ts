@@ -37,6 +37,8 @@ const ministry = {
   inputBorder: '#999',
   rule: '#999',
   hairline: '#ddd',
+  /** The player's position bar, a control: 3:1 at least on the page in the dark palettes. */
+  track: '#ddd',
   /** The news' red: categories, rules and the play icon. */
   accent: '#bb0000',
   noticeBackground: '#bb0000',
@@ -91,6 +93,7 @@ const highContrast: Palette = {
   inputBorder: '#595959',
   rule: '#595959',
   hairline: '#767676',
+  track: '#767676',
   danger: '#c00000',
   adHeader: '#444',
   adTitleShade: 'rgba(0,0,0,0.7)',
@@ -131,6 +134,7 @@ const dark: Palette = {
   inputBorder: '#8c8c8c',
   rule: '#8c8c8c',
   hairline: '#3a3a3a',
+  track: '#666',
   accent: '#ff6b6b',
   noticeBackground: '#bb0000',
   onNotice: '#ffffff',
@@ -189,6 +193,7 @@ const darkHighContrast: Palette = {
   inputBorder: '#b0b0b0',
   rule: '#b0b0b0',
   hairline: '#8c8c8c',
+  track: '#8c8c8c',
   accent: '#ff8a8a',
   danger: '#ff8a8a',
   destructive: '#ff8a8a',

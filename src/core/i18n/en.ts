@@ -38,6 +38,7 @@ export const en = {
     Petition: 'Mobile Petition',
     MediaTabs: 'Media (TV & Radio)',
     Youtube: 'Youtube (Songs, Videos/Talks)',
+    Listen: 'Listen',
     PictureGalleryTabs: 'Picture Gallery',
     Events: 'Events',
     Give: 'Give',

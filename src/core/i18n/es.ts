@@ -37,6 +37,7 @@ export const es: Catalogue = {
     Petition: 'Peticiones de oración',
     MediaTabs: 'Medios (TV y radio)',
     Youtube: 'YouTube (cantos y videos)',
+    Listen: 'Escuchar',
     PictureGalleryTabs: 'Galería de fotos',
     Events: 'Eventos',
     Give: 'Donar',

@@ -37,6 +37,7 @@ export const fr: Catalogue = {
     Petition: 'Intentions de prière',
     MediaTabs: 'Médias (télé et radio)',
     Youtube: 'YouTube (chants, vidéos)',
+    Listen: 'Écouter',
     PictureGalleryTabs: 'Galerie de photos',
     Events: 'Événements',
     Give: 'Donner',

@@ -127,6 +127,7 @@ const DARK_PAIRS: [keyof Palette, keyof Palette, number][] = [
   ['onStartButton', 'startButton', 4.5],
   ['fieldError', 'page', 4.5],
   ['inputBorder', 'page', 3],
+  ['track', 'page', 3],
 ];
 
 function luminance(hex: string): number {

@@ -140,8 +140,17 @@ const ListenRow = observer(function ListenRow({
   const styles = useStyles();
   const place = PlayerStore.placeOf(item.id);
   const time = place > 0 ? `${clock(place)} / ${clock(item.duration)}` : clock(item.duration);
+  const meta = [item.speaker, item.date, item.series].filter(Boolean).join(' · ');
+  const length = DownloadStore.isKept(item.id) ? `${time} · ${t('listen.offline')}` : time;
   return (
-    <Pressable role="button" aria-label={item.title} onPress={() => onOpen(item)} style={styles.row}>
+    <Pressable
+      role="button"
+      // Named by what it shows, in that order (a name that leaves out a visible text misleads
+      // speech input): the title, who spoke, when and in which series, the length.
+      aria-label={[item.title, meta, length].filter(Boolean).join(', ')}
+      onPress={() => onOpen(item)}
+      style={styles.row}
+    >
       {item.image ? (
         <Picture uri={item.image} fit="cover" style={styles.cover} />
       ) : (
@@ -151,12 +160,10 @@ const ListenRow = observer(function ListenRow({
         <Text style={styles.title} numberOfLines={2}>
           {item.title}
         </Text>
-        <Text style={styles.meta} numberOfLines={1}>
-          {[item.speaker, item.date, item.series].filter(Boolean).join(' · ')}
+        <Text style={styles.meta} numberOfLines={2}>
+          {meta}
         </Text>
-        <Text style={styles.meta}>
-          {DownloadStore.isKept(item.id) ? `${time} · ${t('listen.offline')}` : time}
-        </Text>
+        <Text style={styles.meta}>{length}</Text>
       </View>
     </Pressable>
   );
@@ -176,6 +183,8 @@ const useStyles = themedStyles((c) =>
       paddingVertical: 6,
       borderWidth: 1,
       borderColor: c.primary,
+      // The theme's green text needs the card's white under it to read on the grey page.
+      backgroundColor: c.card,
     },
     chipChosen: { backgroundColor: c.primary },
     chipText: { color: c.primary },

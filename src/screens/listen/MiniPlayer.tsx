@@ -23,7 +23,7 @@ export const MiniPlayer = observer(function MiniPlayer({ above = false }: { abov
     <View role="region" aria-label={t('listen.nowPlaying')} style={styles.bar}>
       <Pressable
         role="button"
-        aria-label={`${t('listen.openPlayer')}: ${item.title}`}
+        aria-label={`${t('listen.openPlayer')}: ${item.title}, ${clock(PlayerStore.position)}`}
         style={styles.info}
         onPress={() => navigation.navigate('Listen', { screen: 'ListenPlayer', initial: false })}
       >

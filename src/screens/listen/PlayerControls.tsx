@@ -89,7 +89,7 @@ const useStyles = themedStyles((c) =>
     track: {
       height: 24,
       justifyContent: 'center',
-      backgroundColor: c.hairline,
+      backgroundColor: c.track,
       borderRadius: 12,
       overflow: 'hidden',
     },

@@ -18,12 +18,20 @@ const HitRow = observer(function HitRow({
   onOpen: (hit: SearchHit) => void;
 }) {
   const styles = useStyles();
+  const parts = snippetParts(hit.snippet);
+  // Named by what it shows (a name that leaves out a visible text misleads speech input).
+  const snippet = parts.map((part) => part.text).join('');
   return (
-    <Pressable role="link" aria-label={hit.title} onPress={() => onOpen(hit)} style={styles.hit}>
+    <Pressable
+      role="link"
+      aria-label={[hit.title, snippet].filter(Boolean).join(', ')}
+      onPress={() => onOpen(hit)}
+      style={styles.hit}
+    >
       <Text style={styles.hitTitle}>{hit.title}</Text>
       {hit.snippet !== '' ? (
         <Text style={styles.snippet} numberOfLines={3}>
-          {snippetParts(hit.snippet).map((part, i) => (
+          {parts.map((part, i) => (
             <Text key={i} style={part.marked ? styles.marked : undefined}>
               {part.text}
             </Text>
@@ -145,7 +153,8 @@ const useStyles = themedStyles((c) =>
       marginVertical: 6,
       fontSize: 13,
       fontWeight: 'bold',
-      color: c.label,
+      // Small capitals on the grey page: the labels' grey would be too faint there.
+      color: c.textQuiet,
       textTransform: 'uppercase',
     },
     hit: {
