@@ -2,6 +2,7 @@ import type { AudioItem, AudioSeries } from '../../src/stores/audioItem';
 import { demoImage } from '../demo';
 import type { FakeService } from '../fakeService';
 import { demoMediaUrl } from './media';
+import { MONTHS } from './readings';
 
 /** The demo talk's length: five minutes of silence (see scripts/make-demo-media.sh). */
 const TALK_SECONDS = 300;
@@ -56,20 +57,6 @@ const TALKS: Talk[] = [
   },
 ];
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 /** "20 December 2026", as the service labels a day. */
 const dayLabel = (day: string) => {
   const d = new Date(`${day}T00:00:00Z`);
