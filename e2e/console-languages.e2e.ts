@@ -8,12 +8,13 @@ import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { SERVICE_DIR, startRealService, type RealService } from './support/realService';
+import { DEMO_PASSWORD, SERVICE_DIR, startRealService, type RealService } from './support/realService';
 import { axeFindings } from './support/screens';
 
 const ADMIN = { email: 'secretary@example.org', password: 'secretary-password-2026' };
 const PICTURE = join(SERVICE_DIR, 'assets', 'demo', 'news-03.png');
 const FRENCH_MEMBER = '08012340000';
+const DEMO_PHONE = '08000000001';
 
 let service: RealService;
 
@@ -39,6 +40,28 @@ test.beforeAll(async () => {
     '--body',
     '<p>Carols by candlelight.</p>',
   );
+  // A petition, so that the prayer team's list shows its rows and its toolbar (an empty list shows
+  // react-admin's empty page instead, once its first answer is in).
+  const basic = Buffer.from(`${DEMO_PHONE}:${DEMO_PASSWORD}`).toString('base64');
+  const login = await fetch(`${service.url}api/v1/account/login`, {
+    method: 'POST',
+    headers: { Authorization: `Basic ${basic}` },
+  });
+  const { authKey } = ((await login.json()) as { msg: { authKey: string } }).msg;
+  const petition = await fetch(`${service.url}api/v1/petition/send-petition`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Basic ${Buffer.from(`${DEMO_PHONE}:${authKey}`).toString('base64')}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams({
+      senderFullName: 'Amélie Durand',
+      title: 'Pour ma famille',
+      body: 'Priez pour la paix dans ma famille.',
+      phoneNumber: FRENCH_MEMBER,
+    }),
+  });
+  expect(petition.status).toBe(200);
   expect(await signup.json()).toEqual({
     msg: `Bienvenue, Amélie\u00a0! Votre mot de passe vous a été envoyé par SMS au ${FRENCH_MEMBER}. Connectez-vous avec votre numéro de téléphone et ce mot de passe.`,
   });
@@ -102,7 +125,7 @@ test('a French browser in dark gets the console in French and dark, axe-clean; t
     ['Annonces', 'Du'],
     ['Produits', 'Nom'],
     ['Pages, télé et radio', 'Contenu'],
-    ['Intentions de prière', 'Exporter en CSV'],
+    ['Intentions de prière', 'Pour ma famille'],
     ['Membres', 'Numéro de téléphone'],
     ['Comptes de l’équipe', 'Rôle'],
     ['Journal des actions', 'Quoi'],
