@@ -29,3 +29,8 @@ afterAll(() => {
   for (const id of left) realClearTimeout(id);
   left.clear();
 });
+
+// The screen tests wait for what a member would see (`findBy…`, `waitFor`): the first wait of a
+// file may include loading the signed-in side's modules, which on a machine busy with other work
+// takes longer than the library's one second. A wait still ends as soon as its condition holds.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
