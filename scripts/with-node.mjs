@@ -105,9 +105,13 @@ function ensureDeps(env) {
 }
 
 function run(command, args, env) {
-  const child = spawn(command, args, { stdio: 'inherit', env });
-  const forward = (signal) => child.kill(signal);
+  // Listening before the command starts: a signal that came between its start and the listeners
+  // would end this script by default and leave the command running on its own. (A signal is
+  // handled in a later turn of the event loop, when `child` is set.)
+  let child;
+  const forward = (signal) => child?.kill(signal);
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, forward);
+  child = spawn(command, args, { stdio: 'inherit', env });
   // A shell between npm and this script may end on a signal without passing it on (the scripts
   // exec this one so that there is none): the command then stops with its parent.
   const parent = process.ppid;

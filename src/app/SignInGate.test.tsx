@@ -2,12 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 
 import { MemoryStorage } from '../../testkit/memoryStorage';
-import { renderWithStores } from '../../testkit/renderWithStores';
+import { loadSignedInSideFirst, renderWithStores } from '../../testkit/renderWithStores';
 import { createOfflineCache } from '../core/cache';
 import { Api, type Transport } from '../core/request';
 import { hideSplash } from '../platform/splash';
 import { RootStore } from './RootStore';
 import { SignInGate } from './SignInGate';
+
+loadSignedInSideFirst();
 
 jest.mock('../platform/splash', () => ({ hideSplash: jest.fn(), holdSplash: jest.fn() }));
 

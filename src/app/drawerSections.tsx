@@ -1,20 +1,14 @@
-import { AccountStack } from '../screens/account/AccountStack';
-import { EventsStack } from '../screens/events/EventsStack';
-import { GalleryTabs } from '../screens/gallery/GalleryTabs';
-import { GiveStack } from '../screens/give/GiveStack';
-import { PetitionStack } from '../screens/petition/PetitionStack';
-import { ListenStack } from '../screens/listen/ListenStack';
+/* eslint-disable @typescript-eslint/no-require-imports -- each section's modules run when it is first opened */
 import { HomeTabs } from '../screens/readings/HomeTabs';
-import { SearchStack } from '../screens/search/SearchStack';
-import { ContactTabs } from '../screens/site/ContactTabs';
-import { MediaTabs } from '../screens/tv/MediaTabs';
-import { VideoStack } from '../screens/videos/VideoStack';
+import { loadedWhenOpened } from '../core/ui/loadedWhenOpened';
 import type { DrawerEntry } from '../navigation/MainDrawer';
 import type { DrawerParamList } from '../navigation/types';
 
 /**
  * The main drawer's sections, in order; the first is where the drawer starts. Kept here, above
- * both, so that the drawer (navigation) never imports the screens that import it.
+ * both, so that the drawer (navigation) never imports the screens that import it. The sections
+ * after the first are required when first opened: a member opening the app to the news does not
+ * wait for the others to be set up.
  */
 export const drawerSections = [
   {
@@ -27,49 +21,76 @@ export const drawerSections = [
     route: 'Search',
     label: 'Search',
     icon: { set: 'material', name: 'search' },
-    screen: SearchStack,
+    screen: loadedWhenOpened(
+      () =>
+        (require('../screens/search/SearchStack') as typeof import('../screens/search/SearchStack'))
+          .SearchStack,
+    ),
   },
   {
     route: 'Petition',
     label: 'Mobile Petition',
     icon: { set: 'material', name: 'mail-outline' },
-    screen: PetitionStack,
+    screen: loadedWhenOpened(
+      () =>
+        (require('../screens/petition/PetitionStack') as typeof import('../screens/petition/PetitionStack'))
+          .PetitionStack,
+    ),
   },
   {
     route: 'MediaTabs',
     label: 'Media (TV & Radio)',
     icon: { set: 'material', name: 'music-video' },
-    screen: MediaTabs,
+    screen: loadedWhenOpened(
+      () => (require('../screens/tv/MediaTabs') as typeof import('../screens/tv/MediaTabs')).MediaTabs,
+    ),
   },
   {
     route: 'Youtube',
     label: 'Youtube (Songs, Videos/Talks)',
     icon: { set: 'font-awesome', name: 'youtube-play' },
-    screen: VideoStack,
+    screen: loadedWhenOpened(
+      () =>
+        (require('../screens/videos/VideoStack') as typeof import('../screens/videos/VideoStack')).VideoStack,
+    ),
   },
   {
     route: 'Listen',
     label: 'Listen',
     icon: { set: 'material', name: 'headset' },
-    screen: ListenStack,
+    screen: loadedWhenOpened(
+      () =>
+        (require('../screens/listen/ListenStack') as typeof import('../screens/listen/ListenStack'))
+          .ListenStack,
+    ),
   },
   {
     route: 'PictureGalleryTabs',
     label: 'Picture Gallery',
     icon: { set: 'material', name: 'camera' },
-    screen: GalleryTabs,
+    screen: loadedWhenOpened(
+      () =>
+        (require('../screens/gallery/GalleryTabs') as typeof import('../screens/gallery/GalleryTabs'))
+          .GalleryTabs,
+    ),
   },
   {
     route: 'Events',
     label: 'Events',
     icon: { set: 'material', name: 'event' },
-    screen: EventsStack,
+    screen: loadedWhenOpened(
+      () =>
+        (require('../screens/events/EventsStack') as typeof import('../screens/events/EventsStack'))
+          .EventsStack,
+    ),
   },
   {
     route: 'Give',
     label: 'Give',
     icon: { set: 'material', name: 'volunteer-activism' },
-    screen: GiveStack,
+    screen: loadedWhenOpened(
+      () => (require('../screens/give/GiveStack') as typeof import('../screens/give/GiveStack')).GiveStack,
+    ),
     // Hidden until the service says it takes gifts; its addresses (the checkout's return) always lead to it.
     shownWhen: 'givingOffered',
   },
@@ -77,13 +98,20 @@ export const drawerSections = [
     route: 'ContactTabs',
     label: 'Contact & Terms',
     icon: { set: 'material', name: 'contact-phone' },
-    screen: ContactTabs,
+    screen: loadedWhenOpened(
+      () =>
+        (require('../screens/site/ContactTabs') as typeof import('../screens/site/ContactTabs')).ContactTabs,
+    ),
   },
   {
     route: 'Account',
     label: 'Account Details',
     icon: { set: 'font-awesome', name: 'user-o', color: 'danger' },
-    screen: AccountStack,
+    screen: loadedWhenOpened(
+      () =>
+        (require('../screens/account/AccountStack') as typeof import('../screens/account/AccountStack'))
+          .AccountStack,
+    ),
   },
 ] as const satisfies readonly DrawerEntry[];
 

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setupHarness } from '../../../testkit/storeHarness';
-import { renderWithStores } from '../../../testkit/renderWithStores';
+import { loadSignedInSideFirst, renderWithStores } from '../../../testkit/renderWithStores';
 import { RootStore } from '../../app/RootStore';
 import { SignInGate } from '../../app/SignInGate';
 import { showAlert } from '../../platform/alert';
+
+loadSignedInSideFirst();
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 const alertMock = jest.mocked(showAlert);

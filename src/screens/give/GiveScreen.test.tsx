@@ -1,10 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithStores } from '../../../testkit/renderWithStores';
+import { loadSignedInSideFirst, renderWithStores } from '../../../testkit/renderWithStores';
 import { setupHarness, until } from '../../../testkit/storeHarness';
 import { RootStore } from '../../app/RootStore';
 import { SignInGate } from '../../app/SignInGate';
 import type { CheckoutReturn } from '../../platform/browser';
+
+loadSignedInSideFirst();
 
 // The phone's browser session, as it comes back: to the app's thanks address, or closed.
 const mockShown: string[] = [];

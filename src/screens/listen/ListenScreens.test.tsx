@@ -3,9 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 
 import { setupHarness, until } from '../../../testkit/storeHarness';
-import { renderWithStores } from '../../../testkit/renderWithStores';
+import { loadSignedInSideFirst, renderWithStores } from '../../../testkit/renderWithStores';
 import { RootStore } from '../../app/RootStore';
 import { SignInGate } from '../../app/SignInGate';
+
+loadSignedInSideFirst();
 
 const harness = setupHarness();
 const record = { phoneNumber: '08012345678', authKey: 'k-1', fullName: 'Ada Obi' };
