@@ -2,7 +2,12 @@
  * The staff console's languages: every key of the English messages in every other language, none
  * empty, the same placeholders and plural forms, and no English left where a translation belongs.
  */
-import { browserLocale, MESSAGES } from '../console/src/i18n';
+import { browserLocale } from '../console/src/i18n';
+import { en } from '../console/src/i18n/en';
+import { es } from '../console/src/i18n/es';
+import { fr } from '../console/src/i18n/fr';
+
+const MESSAGES = { en, fr, es } as Record<string, unknown>;
 
 type Tree = { [key: string]: string | Tree };
 

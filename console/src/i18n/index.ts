@@ -1,36 +1,80 @@
 import polyglotI18nProvider from 'ra-i18n-polyglot';
+import type { I18nProvider } from 'react-admin';
 
 import { en, type ConsoleMessages } from './en';
-import { es } from './es';
-import { fr } from './fr';
 
 /** The console's languages, each named in itself for the language menu. */
-export const MESSAGES: Record<string, ConsoleMessages> = { en, fr, es };
 export const LOCALES = [
   { locale: 'en', name: 'English' },
   { locale: 'fr', name: 'Français' },
   { locale: 'es', name: 'Español' },
 ];
+const SPOKEN = LOCALES.map((l) => l.locale);
+
+/**
+ * Each language's texts: English in the first script, the others each a chunk of its own, loaded
+ * when the console opens in that language or it is chosen in the menu, so that the sign-in page
+ * sends no language it does not show.
+ */
+export const LOADERS: Record<string, () => Promise<ConsoleMessages>> = {
+  en: async () => en,
+  fr: () => import('./fr').then((m) => m.fr),
+  es: () => import('./es').then((m) => m.es),
+};
+const loaded: Record<string, ConsoleMessages> = { en };
 
 /** The first of the browser's languages the console speaks (`fr-CA` is French); English otherwise. */
 export function browserLocale(languages: readonly string[] = navigator.languages ?? [navigator.language]) {
   for (const tag of languages) {
     const language = tag.toLowerCase().split('-')[0]!;
-    if (language in MESSAGES) return language;
+    if (SPOKEN.includes(language)) return language;
   }
   return 'en';
 }
 
 /**
- * react-admin's translations: the browser's language at first, then the one chosen in the menu
- * (react-admin keeps the choice in the browser).
+ * The language the console opens in: the one chosen in its menu on an earlier visit (react-admin
+ * keeps it in the browser's storage, under its store's `locale`), else the browser's.
  */
-export const i18nProvider = polyglotI18nProvider(
-  (locale) => MESSAGES[locale] ?? en,
-  typeof navigator === 'undefined' ? 'en' : browserLocale(),
-  LOCALES,
-  { allowMissing: true },
-);
+function openingLocale(): string {
+  if (typeof navigator === 'undefined') return 'en';
+  try {
+    const kept: unknown = JSON.parse(localStorage.getItem('RaStore.locale') ?? 'null');
+    if (typeof kept === 'string' && SPOKEN.includes(kept)) return kept;
+  } catch {
+    // Storage that cannot be read leaves the browser's language.
+  }
+  return browserLocale();
+}
+
+const makeProvider = (first: string) =>
+  polyglotI18nProvider(
+    (locale) =>
+      loaded[locale] ?? (LOADERS[locale] ?? LOADERS.en!)().then((messages) => (loaded[locale] = messages)),
+    first,
+    LOCALES,
+    { allowMissing: true },
+  );
+
+/** react-admin's translations, made by `prepareLanguages` before the console is drawn. */
+export let i18nProvider: I18nProvider = makeProvider('en');
+
+/**
+ * Loads the texts of the language the console opens in, then makes the translations with it, so
+ * that the first page is drawn in it (not in English first). Texts that cannot be fetched leave
+ * the console in English.
+ */
+export async function prepareLanguages(): Promise<void> {
+  const first = openingLocale();
+  if (!loaded[first]) {
+    try {
+      loaded[first] = await LOADERS[first]!();
+    } catch {
+      return;
+    }
+  }
+  i18nProvider = makeProvider(first);
+}
 
 /** The language chosen in the console (its menu, else the browser's first it speaks): `en`, `fr` or `es`. */
 export const consoleLanguage = () => i18nProvider.getLocale();
