@@ -2,7 +2,7 @@
  * The staff console's languages: every key of the English messages in every other language, none
  * empty, the same placeholders and plural forms, and no English left where a translation belongs.
  */
-import { browserLocale } from '../console/src/i18n';
+import { browserLocale, LOADERS, LOCALES } from '../console/src/i18n';
 import { en } from '../console/src/i18n/en';
 import { es } from '../console/src/i18n/es';
 import { fr } from '../console/src/i18n/fr';
@@ -114,4 +114,9 @@ describe('the language the console opens in', () => {
   ])('%j → %s', (languages, locale) => {
     expect(browserLocale(languages)).toBe(locale);
   });
+});
+
+it('loads the texts of every language of the menu', async () => {
+  const loaded = await Promise.all(LOCALES.map(({ locale }) => LOADERS[locale]?.()));
+  expect(loaded).toEqual(LOCALES.map(({ locale }) => MESSAGES[locale]));
 });
