@@ -8,13 +8,18 @@ import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { DEMO_PASSWORD, SERVICE_DIR, startRealService, type RealService } from './support/realService';
+import {
+  DEMO_PHONE,
+  demoMemberKey,
+  SERVICE_DIR,
+  startRealService,
+  type RealService,
+} from './support/realService';
 import { axeFindings } from './support/screens';
 
 const ADMIN = { email: 'secretary@example.org', password: 'secretary-password-2026' };
 const PICTURE = join(SERVICE_DIR, 'assets', 'demo', 'news-03.png');
 const FRENCH_MEMBER = '08012340000';
-const DEMO_PHONE = '08000000001';
 
 let service: RealService;
 
@@ -42,12 +47,7 @@ test.beforeAll(async () => {
   );
   // A petition, so that the prayer team's list shows its rows and its toolbar (an empty list shows
   // react-admin's empty page instead, once its first answer is in).
-  const basic = Buffer.from(`${DEMO_PHONE}:${DEMO_PASSWORD}`).toString('base64');
-  const login = await fetch(`${service.url}api/v1/account/login`, {
-    method: 'POST',
-    headers: { Authorization: `Basic ${basic}` },
-  });
-  const { authKey } = ((await login.json()) as { msg: { authKey: string } }).msg;
+  const authKey = await demoMemberKey(service);
   const petition = await fetch(`${service.url}api/v1/petition/send-petition`, {
     method: 'POST',
     headers: {

@@ -7,10 +7,16 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, test, webBuildAddress } from './support/fixtures';
-import { DEMO_PASSWORD, SERVICE_DIR, startRealService, type RealService } from './support/realService';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  demoMemberKey,
+  SERVICE_DIR,
+  startRealService,
+  type RealService,
+} from './support/realService';
 
 const PICTURE = join(SERVICE_DIR, 'assets', 'demo', 'news-03.png');
-const DEMO_PHONE = '08000000001';
 const STAFF = {
   editor: { email: 'editor@example.org', password: 'editor-password-2026' },
   prayer: { email: 'prayer@example.org', password: 'prayer-password-2026' },
@@ -66,15 +72,6 @@ async function consolePage(browser: Browser) {
   return { context, page, errors };
 }
 
-async function memberKey(): Promise<string> {
-  const basic = Buffer.from(`${DEMO_PHONE}:${DEMO_PASSWORD}`).toString('base64');
-  const reply = await fetch(`${serviceUrl}api/v1/account/login`, {
-    method: 'POST',
-    headers: { Authorization: `Basic ${basic}` },
-  });
-  return ((await reply.json()) as { msg: { authKey: string } }).msg.authKey;
-}
-
 test('an editor publishes a news article with a picture; the member app shows it at the top', async ({
   app,
   page,
@@ -115,7 +112,7 @@ test('an editor publishes a news article with a picture; the member app shows it
   expect((await uploaded).status()).toBe(200);
   await expect(editor.page.getByText('Article published', { exact: true })).toBeVisible();
   await expect(editor.page.getByText('Advent retreat for families')).toBeVisible();
-  const key = await memberKey();
+  const key = await demoMemberKey(service);
   const latest = await fetch(`${serviceUrl}api/v1/info/latest-news`, {
     headers: { Authorization: `Basic ${Buffer.from(`${DEMO_PHONE}:${key}`).toString('base64')}` },
   });
@@ -138,7 +135,7 @@ test('an editor publishes a news article with a picture; the member app shows it
 test('the prayer team exports the petitions sent from the app and finds them exactly', async ({
   browser,
 }) => {
-  const key = await memberKey();
+  const key = await demoMemberKey(service);
   const sent = [
     {
       senderFullName: 'Ngozi Eze',
@@ -326,7 +323,7 @@ test('an editor adds a weekly event; a member registers; the occurrence lists th
   await expect(editor.page.getByRole('button', { name: /: 0 of 25 places taken$/ })).toHaveCount(4);
   const eventId = /#\/events\/(\d+)/.exec(editor.page.url())![1]!;
 
-  const key = await memberKey();
+  const key = await demoMemberKey(service);
   const registered = await fetch(`${serviceUrl}api/v1/events/register`, {
     method: 'POST',
     headers: {

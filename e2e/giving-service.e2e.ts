@@ -11,14 +11,19 @@ import type { Browser } from '@playwright/test';
 import { FakeStripe } from '../service/test/fakeStripe';
 import { expect, test, webBuildAddress } from './support/fixtures';
 import { goToSection } from './support/settle';
-import { DEMO_PASSWORD, SERVICE_DIR, startRealService, type RealService } from './support/realService';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  SERVICE_DIR,
+  startRealService,
+  type RealService,
+} from './support/realService';
 
 type StripeLibrary = new (key: string) => {
   webhooks: { generateTestHeaderString(opts: { payload: string; secret: string }): string };
 };
 const Stripe = createRequire(join(SERVICE_DIR, 'package.json'))('stripe') as StripeLibrary;
 
-const DEMO_PHONE = '08000000001';
 const WEBHOOK_SECRET = 'whsec_e2e_giving';
 const FINANCE = { email: 'treasurer@example.org', password: 'treasurer-password-2026' };
 

@@ -11,10 +11,9 @@ import { join, resolve } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test, webBuildAddress } from './support/fixtures';
-import { DEMO_PASSWORD, startRealService, type RealService } from './support/realService';
+import { DEMO_PASSWORD, DEMO_PHONE, startRealService, type RealService } from './support/realService';
 import { goToSection } from './support/settle';
 
-const DEMO_PHONE = '08000000001';
 const EDITOR = { email: 'editor@example.org', password: 'editor-password-2026' };
 const TITLE = 'Walking in the light';
 

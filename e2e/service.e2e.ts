@@ -3,11 +3,9 @@
  * read the news, send a petition, and find it in the admin export.
  */
 import { expect, test } from './support/fixtures';
-import { DEMO_PASSWORD, startRealService, type RealService } from './support/realService';
+import { DEMO_PASSWORD, DEMO_PHONE, startRealService, type RealService } from './support/realService';
 import { playedSeconds } from './support/media';
 import { goToSection } from './support/settle';
-
-const DEMO_PHONE = '08000000001';
 
 let service: RealService;
 let serviceUrl = '';

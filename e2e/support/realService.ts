@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export const SERVICE_DIR = resolve('service');
+/** the demo member's phone number, as the seed writes it */
+export const DEMO_PHONE = '08000000001';
 /** the demo member's password the service is started with */
 export const DEMO_PASSWORD = '24681357';
 const TSX = join(SERVICE_DIR, 'node_modules', '.bin', 'tsx');
@@ -72,4 +74,14 @@ export async function startRealService(
     await stop();
     throw err;
   }
+}
+
+/** Signs the demo member in on `service` and returns the key their requests carry. */
+export async function demoMemberKey(service: Pick<RealService, 'url'>): Promise<string> {
+  const basic = Buffer.from(`${DEMO_PHONE}:${DEMO_PASSWORD}`).toString('base64');
+  const reply = await fetch(`${service.url}api/v1/account/login`, {
+    method: 'POST',
+    headers: { Authorization: `Basic ${basic}` },
+  });
+  return ((await reply.json()) as { msg: { authKey: string } }).msg.authKey;
 }
